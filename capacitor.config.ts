@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.velm.app',
+  appName: 'VELM',
+  webDir: 'dist',
+};
+
+export default config;

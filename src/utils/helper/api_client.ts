@@ -1,0 +1,98 @@
+import { isJsonObject, type JsonObject } from '../../core/models/codec';
+import { serverAddresses, type ServerAddresses } from './config';
+import { redact, redactBody, redactUrl, trace } from './trace';
+
+/** Form fields in the order they are sent; booleans and numbers travel as their text. */
+export type FormFields = Record<string, string | number | boolean>;
+
+export interface RequestOptions {
+  /** The signed-in user's token, sent as the "auth_token" header. */
+  authToken?: string;
+}
+
+/** A call whose answer could not be read (no route, refused connection, a body that is not a JSON object). */
+export class ApiError extends Error {
+  override name = 'ApiError';
+}
+
+export type HttpFetch = (input: string, init: RequestInit) => Promise<Response>;
+
+function encodeForm(fields: FormFields): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+}
+
+/** Reads an answer body in the character set its content type names, UTF-8 when none is named. */
+export async function readAnswerText(response: Response): Promise<string> {
+  const bytes = await response.arrayBuffer();
+  const charset = /charset=["']?([^;"'\s]+)/i.exec(response.headers.get('content-type') ?? '')?.[1] ?? 'utf-8';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+/** Decodes an answer body as one JSON object; anything else is an ApiError. */
+export function parseAnswer(body: string): JsonObject {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new ApiError('answer is not JSON');
+  }
+  if (!isJsonObject(json)) throw new ApiError('answer is not a JSON object');
+  return json;
+}
+
+/** "status" is the text "true" on success; anything else, a JSON true included, is a failure. */
+export function succeeded(answer: JsonObject): boolean {
+  return answer.status === 'true';
+}
+
+/** The answer's "message" when it is a text, "" otherwise. */
+export function messageOf(answer: JsonObject): string {
+  return typeof answer.message === 'string' ? answer.message : '';
+}
+
+/** The one client of every form request to the REST base. */
+export class ApiClient {
+  static #singleton: ApiClient | undefined;
+  static get singleton(): ApiClient {
+    return (ApiClient.#singleton ??= new ApiClient(serverAddresses));
+  }
+
+  constructor(
+    readonly server: ServerAddresses,
+    readonly client: HttpFetch = (input, init) => fetch(input, init),
+  ) {}
+
+  /** POST a form-encoded body to a REST path ("/api/..."). */
+  post(path: string, fields: FormFields, options: RequestOptions = {}): Promise<JsonObject> {
+    trace('params: ', redact(fields));
+    return this.#send(`${this.server.restBase}${path}`, { method: 'POST', body: encodeForm(fields) }, options);
+  }
+
+  /** GET a REST path with the fields as query parameters. */
+  get(path: string, fields: FormFields, options: RequestOptions = {}): Promise<JsonObject> {
+    const query = encodeForm(fields);
+    const url = `${this.server.restBase}${path}${query === '' ? '' : `?${query}`}`;
+    trace('finalUri: ', redactUrl(url));
+    return this.#send(url, { method: 'GET' }, options);
+  }
+
+  async #send(url: string, init: RequestInit, options: RequestOptions): Promise<JsonObject> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    if (options.authToken) headers.auth_token = options.authToken;
+    let response: Response;
+    try {
+      response = await this.client(url, { ...init, headers });
+    } catch (e) {
+      throw new ApiError(`request failed: ${String(e)}`);
+    }
+    const body = await readAnswerText(response);
+    trace('response: ', redactBody(body));
+    return parseAnswer(body);
+  }
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../../src/platform/fakes';
+import { AppState, main, setupNotifications } from '../../src/startup';
+import { ApiClient } from '../../src/utils/helper/api_client';
+import { useStandIn } from '../support/standin';
+
+const server = useStandIn();
+
+describe('start-up', () => {
+  it('prepares the services in order before starting the app', async () => {
+    const platform = fakePlatform();
+    const order: string[] = [];
+    const started = vi.fn(() => order.push('app'));
+    await main(platform, started);
+    expect(platform.push.calls.slice(0, 2)).toEqual(['initializeApp VELM', 'setBackgroundMessageHandler']);
+    expect(platform.cardPayments.calls).toEqual(['setPublishableKey', 'applySettings']);
+    expect(platform.downloadManager.options).toEqual({ checkCertificates: true });
+    expect(started).toHaveBeenCalledOnce();
+  });
+
+  it('the background handler initialises the default app and sets up notifications once', async () => {
+    const platform = fakePlatform();
+    await main(platform, () => undefined);
+    await platform.push.deliver({ messageId: 'm1', data: {} }, 'background');
+    await setupNotifications(platform);
+    expect(platform.push.calls).toContain('initializeApp [DEFAULT]');
+    expect(platform.localNotifications.channels.map((c) => c.id)).toEqual(['high_importance_channel']);
+    expect(platform.push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
+  });
+});
+
+async function signInOnServer(email: string, password: string) {
+  const api = new ApiClient({ restBase: server.restBase, webBase: server.webBase, chatBase: server.chatBase });
+  return api.post('/api/user/signin', { email, password, lang_code: 'en' });
+}
+
+describe('the push token handler', () => {
+  it.each([
+    { name: 'first start, nobody signed in', stored: null, token: 'new', signedIn: false, registers: false },
+    { name: 'same token while signed in', stored: 'same', token: 'same', signedIn: true, registers: false },
+    { name: 'new token while signed in', stored: 'old', token: 'new', signedIn: true, registers: true },
+    { name: 'new token while signed out', stored: 'old', token: 'new', signedIn: false, registers: false },
+  ])('$name', async ({ stored, token, signedIn, registers }) => {
+    const platform = fakePlatform();
+    if (stored) await platform.keyValueStore.setString('deviceToken', stored);
+    if (signedIn) {
+      const answer = await signInOnServer('student@velm.test', 'student123');
+      const result = answer.result as Record<string, string>;
+      await platform.keyValueStore.setBool('isLogged', true);
+      await platform.keyValueStore.setString('userId', result.user_id);
+      await platform.protectedStore.write('authToken', result.auth_token);
+    }
+    platform.push.token = token;
+    server.standIn.log.length = 0;
+    const api = new ApiClient({ restBase: server.restBase, webBase: server.webBase, chatBase: server.chatBase });
+    const app = new AppState(platform, api);
+    await app.initState();
+    await vi.waitFor(async () => expect(await platform.keyValueStore.getString('deviceToken')).toBe(token));
+    await new Promise((r) => setTimeout(r, 50));
+    const registrations = server.standIn.log.filter((r) => r.path === '/api/user/registerdevice');
+    expect(registrations).toHaveLength(registers ? 1 : 0);
+    if (registers) {
+      expect(registrations[0].body).toBe(
+        'user_id=1&device_id=generic_x86&device_token=new&platform=android&build_type=release&device_os=14&device_model=Pixel+7&device_name=Google&lang_code=en',
+      );
+      expect(registrations[0].headers.auth_token).toBeTruthy();
+    }
+  });
+
+  it('waits for the stored user before deciding, so a quick token is still registered', async () => {
+    const platform = fakePlatform();
+    await platform.keyValueStore.setBool('isLogged', true);
+    await platform.keyValueStore.setString('userId', '1');
+    const app = new AppState(platform, new ApiClient({ restBase: server.restBase, webBase: '', chatBase: '' }));
+    // The token arrives before the provider has read the store.
+    const done = app.onToken('fresh');
+    expect(app.userProvider.isLogged).toBe(false);
+    await done;
+    await vi.waitFor(() =>
+      expect(server.standIn.log.some((r) => r.path === '/api/user/registerdevice')).toBe(true),
+    );
+  });
+
+  it('no token: nothing is stored', async () => {
+    const platform = fakePlatform();
+    platform.push.token = null;
+    const app = new AppState(platform, new ApiClient({ restBase: server.restBase, webBase: '', chatBase: '' }));
+    await app.initState();
+    expect(await platform.keyValueStore.getString('deviceToken')).toBeNull();
+    expect(platform.push.calls).toContain('requestPermission');
+  });
+});
