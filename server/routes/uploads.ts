@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+import { requireUser } from '../auth';
+import { jsonAnswer, RawAnswer, type Handler, type Router } from '../router';
+
+const UPLOAD_TYPES = ['profile', 'cvfile', 'course', 'lecture', 'chat'];
+const UPLOADS_PREFIX = '/uploads/';
+
+export function register(r: Router): void {
+  r.post('/api/imageupload', upload('image'));
+  r.post('/api/fileupload', upload('file'));
+  r.get(`${UPLOADS_PREFIX}*`, (req) => {
+    const file = req.state.uploads.get(req.path.slice(UPLOADS_PREFIX.length));
+    if (!file) return jsonAnswer(404, { status: 'false', message: 'Not found' });
+    return new RawAnswer(200, file.data, file.contentType);
+  });
+}
+
+function upload(filePart: string): Handler {
+  return (req) => {
+    // Uploads normally carry no token; one that is sent must belong to the named user.
+    if (req.headers['auth_token'] !== undefined && req.field('user_id') !== undefined) {
+      const auth = requireUser(req);
+      if (!auth.ok) return auth.answer;
+    }
+    const type = req.field('type') ?? '';
+    if (!UPLOAD_TYPES.includes(type)) return { status: 'false', message: 'Unknown upload type' };
+    const file = req.files.find((f) => f.fieldName === filePart);
+    if (!file) return { status: 'false', message: `No "${filePart}" file in the upload` };
+
+    const name = `${randomBytes(12).toString('hex')}${safeExtension(file.fileName)}`;
+    const stored = { contentType: file.contentType, data: file.data, uploadType: type, originalName: file.fileName };
+    req.state.uploads.set(name, stored);
+    const answer = {
+      status: 'true',
+      message: 'Uploaded successfully',
+      original_image: `${req.base}${UPLOADS_PREFIX}${name}`,
+      image_name: name,
+    };
+    if (type !== 'profile') return answer;
+    // No resizing here: the thumbnail is the same picture under a name of its own.
+    req.state.uploads.set(`thumb100_${name}`, stored);
+    return { ...answer, thumb100_image: `${req.base}${UPLOADS_PREFIX}thumb100_${name}` };
+  };
+}
+
+/** The client's extension when it is plain letters and digits, otherwise none. */
+function safeExtension(fileName: string): string {
+  const match = /\.([A-Za-z0-9]{1,8})$/.exec(fileName);
+  return match ? `.${match[1].toLowerCase()}` : '';
+}

@@ -1,0 +1,94 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createChatServer } from './chat_socket';
+import { controlRouter } from './control';
+import type { FailMode } from './failures';
+import { createBaseServer, type LoggedRequest } from './http_base';
+import { routerOf } from './router';
+import { restAreas, webAreas } from './routes';
+import { seedState, type ServerState } from './state';
+
+export type { FailMode } from './failures';
+export type { LoggedRequest } from './http_base';
+export type { ServerState } from './state';
+
+export interface StandInOptions {
+  host?: string;
+  /** 0 picks any free port. */
+  restPort?: number;
+  webPort?: number;
+  chatPort?: number;
+}
+
+export interface StandIn {
+  restBase: string;
+  webBase: string;
+  chatBase: string;
+  state: ServerState;
+  log: LoggedRequest[];
+  /** State back to the seed, log emptied; the state and log objects stay the same. */
+  reset(): void;
+  /** The next request to `path` on the REST or web base gets the bad answer of `mode`. */
+  failNext(path: string, mode: FailMode): void;
+  stop(): Promise<void>;
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const host = opts.host ?? '127.0.0.1';
+  const state = seedState();
+  const log: LoggedRequest[] = [];
+  const reset = () => {
+    Object.assign(state, seedState());
+    log.length = 0;
+  };
+  const failNext = (path: string, mode: FailMode) => {
+    state.failures.set(path, mode);
+  };
+  const bases = { rest: '', web: '' };
+
+  const rest = createBaseServer({
+    router: routerOf(restAreas),
+    state,
+    log,
+    base: () => bases.rest,
+    control: controlRouter({ reset, failNext, log }),
+  });
+  const web = createBaseServer({ router: routerOf(webAreas), state, log, base: () => bases.web });
+  const chat = createChatServer();
+
+  const started: Server[] = [];
+  const stopAll = async () => {
+    // Socket.IO first, so its clients are told goodbye before the connections are cut.
+    await Promise.all([chat.io.close().catch(() => undefined), ...started.map(close)]);
+  };
+  try {
+    bases.rest = await listen(rest, host, opts.restPort ?? 4000, started);
+    bases.web = await listen(web, host, opts.webPort ?? 4001, started);
+    const chatBase = await listen(chat.http, host, opts.chatPort ?? 3000, started);
+    return { restBase: bases.rest, webBase: bases.web, chatBase, state, log, reset, failNext, stop: stopAll };
+  } catch (err) {
+    await stopAll();
+    throw err;
+  }
+}
+
+async function listen(server: Server, host: string, port: number, started: Server[]): Promise<string> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  started.push(server);
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${shownHost}:${address.port}`;
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
