@@ -36,10 +36,10 @@ export const text: Kind<string | undefined> = {
   write: (v) => v ?? null,
 };
 
-/** A JSON string; null or a missing key gives "". */
+/** A JSON string; null or a missing key gives "". A record built without a value writes null. */
 export const textOrEmpty: Kind<string> = {
   read: (v, where) => (v == null ? '' : typeof v === 'string' ? v : fail(where, 'text')),
-  write: (v) => v,
+  write: (v) => v ?? null,
 };
 
 /** Any JSON value, kept as received; null or a missing key gives "". */
