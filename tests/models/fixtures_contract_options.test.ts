@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DecodeError, isJsonObject } from '../../src/core/models/codec';
 import { AddressModel, Result as AddressResult } from '../../src/core/models/address_model';
 import { ChatMessage, Result as MessageResult } from '../../src/core/models/chat_message';
 import { ChatModel, Result as ConversationResult } from '../../src/core/models/chat_model';
@@ -18,6 +17,7 @@ import { SubscriptionModel, Result as PlanResult } from '../../src/core/models/s
 import { chatFixtures, chatVariants } from '../../server/fixtures/chat';
 import { marketplaceFixtures, marketplaceVariants } from '../../server/fixtures/marketplace';
 import { optionsFixtures, optionsVariants } from '../../server/fixtures/options';
+import { around, readsOrRefuses, sent } from '../support/json_shapes';
 import type { Reader } from '../support/record_cases';
 
 /** The app's reader of each answer. */
@@ -59,8 +59,6 @@ const rowReaders: { [record: string]: Reader } = {
 const defaults = { ...optionsFixtures, ...marketplaceFixtures, ...chatFixtures };
 const variants = { ...optionsVariants, ...marketplaceVariants, ...chatVariants };
 
-/** The answer as it travels: encoded, with keys holding undefined left out, and decoded. */
-const sent = (answer: () => object): unknown => JSON.parse(JSON.stringify(answer()));
 
 describe('stand-in fixtures', () => {
   it.each(Object.entries(defaults))('%s decodes as a successful answer', (path, answer) => {
@@ -75,34 +73,6 @@ describe('stand-in fixtures', () => {
     expect(() => read(sent(answer))).not.toThrow();
   });
 });
-
-const anyJson = fc.jsonValue({ maxDepth: 2 });
-
-/** JSON values shaped like a sample: each key kept, dropped or replaced by any JSON value, at every depth. */
-function around(sample: unknown): fc.Arbitrary<unknown> {
-  let shaped: fc.Arbitrary<unknown>;
-  if (Array.isArray(sample)) {
-    shaped = fc.array(sample.length > 0 ? around(sample[0]) : anyJson, { maxLength: 3 });
-  } else if (isJsonObject(sample)) {
-    const keys = Object.fromEntries(Object.entries(sample).map(([k, v]) => [k, around(v)]));
-    shaped = fc.record(keys, { requiredKeys: [] });
-  } else {
-    shaped = fc.constant(sample);
-  }
-  return fc.oneof({ arbitrary: shaped, weight: 9 }, { arbitrary: anyJson, weight: 1 });
-}
-
-/** Reads; a failure must be a DecodeError, and a record read must read back from its own written form. */
-function readsOrRefuses(read: Reader, json: unknown): void {
-  let written;
-  try {
-    written = read(json).toJson();
-  } catch (e) {
-    expect(e).toBeInstanceOf(DecodeError);
-    return;
-  }
-  expect(read(written).toJson()).toEqual(written);
-}
 
 describe('readers on arbitrary JSON', () => {
   it.each(Object.entries(defaults))('%s: answers shaped like the fixture', (path, answer) => {
