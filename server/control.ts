@@ -1,6 +1,7 @@
 import { isFailMode, type FailMode } from './failures';
 import type { LoggedRequest } from './http_base';
 import { jsonAnswer, Router } from './router';
+import { pendingCode } from './routes/identity';
 
 export interface Controls {
   reset(): void;
@@ -24,6 +25,11 @@ export function controlRouter(controls: Controls): Router {
     }
     controls.failNext(path, mode);
     return { status: 'true' };
+  });
+  // The SMS code last sent to a number by the identity stand-in, as the handset would receive it.
+  r.get('/__test/sms', (req) => {
+    const code = pendingCode(req.state, req.field('phone') ?? '');
+    return code === undefined ? jsonAnswer(404, { status: 'false', message: 'No code pending' }) : { status: 'true', code };
   });
   return r;
 }

@@ -192,7 +192,7 @@ describe('token checks', () => {
   });
 
   it.each([
-    ['no token', () => ({}), { status: 'true', result: [] }],
+    ['no token', () => ({}), { status: 'false', message: 'Unauthorized access' }],
     ['its own token', (own: string) => ({ auth_token: own }), { status: 'true', result: [] }],
     ['a wrong token', () => ({ auth_token: 'stale' }), { status: 'false', message: 'Unauthorized access' }],
   ])('offline course list with %s', async (_name, headers, expected) => {
@@ -279,7 +279,9 @@ describe('fail modes', () => {
     await post('/__test/fail', { path: '/api/offlineCourses', mode: 'drop' });
     await expect(fetch(`${server.restBase}/api/offlineCourses?user_id=1`)).rejects.toThrow();
     expect(server.standIn.log.map((e) => e.path)).toEqual(['/api/offlineCourses']);
-    expect((await (await fetch(`${server.restBase}/api/offlineCourses?user_id=1`)).json()).status).toBe('true');
+    const { token } = await signIn('student');
+    const next = await fetch(`${server.restBase}/api/offlineCourses?user_id=1`, { headers: { auth_token: token } });
+    expect((await next.json()).status).toBe('true');
   });
 
   it('applies to the web base when armed in-process', async () => {

@@ -1,3 +1,4 @@
+import { seedCatalogue, type Catalogue } from './catalogue';
 import type { FailMode } from './failures';
 import { seedPasswords, seedSubscribers, seedUsers } from './seed';
 import type { UserRecord } from './user_record';
@@ -24,6 +25,14 @@ export interface StoredFile {
   originalName: string;
 }
 
+/** An SMS code of the identity stand-in, waiting to be confirmed. */
+export interface SmsVerification {
+  phone: string;
+  code: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 export interface ServerState {
   users: UserRecord[];
   /** user_id → password */
@@ -39,6 +48,10 @@ export interface ServerState {
   uploads: Map<string, StoredFile>;
   /** path → bad answer owed to the next request of that path */
   failures: Map<string, FailMode>;
+  /** courses, categories, reviews, enrolments and likes */
+  catalogue: Catalogue;
+  /** verification id → code sent by the identity stand-in; a new code for a number replaces the old */
+  smsVerifications: Map<string, SmsVerification>;
 }
 
 export function seedState(): ServerState {
@@ -51,6 +64,8 @@ export function seedState(): ServerState {
     presence: new Map(),
     uploads: new Map(),
     failures: new Map(),
+    catalogue: seedCatalogue(),
+    smsVerifications: new Map(),
   };
 }
 
