@@ -1,0 +1,36 @@
+import type { DarkThemePreference } from '../../utils/helper/app_preferences';
+import { trace } from '../../utils/helper/trace';
+import { ChangeNotifier } from './change_notifier';
+
+/** The dark-theme flag; true shows the dark theme. */
+export class DarkThemeProvider extends ChangeNotifier {
+  #darkTheme = false;
+  /** Settles when the load of the stored flag started at creation has completed. */
+  readonly ready: Promise<void>;
+  /** Bumped by every change, so a slower stored-flag load cannot undo it. */
+  #generation = 0;
+
+  constructor(readonly darkThemePreference: DarkThemePreference) {
+    super();
+    this.ready = this.fetchTheme().catch((e) => trace('fetchTheme: ', e));
+  }
+
+  get darkTheme(): boolean {
+    return this.#darkTheme;
+  }
+
+  set darkTheme(value: boolean) {
+    this.#generation++;
+    this.#darkTheme = value;
+    this.darkThemePreference.setDarkTheme(value).catch((e) => trace('setDarkTheme: ', e));
+    this.notifyListeners();
+  }
+
+  async fetchTheme(): Promise<void> {
+    const generation = this.#generation;
+    const dark = await this.darkThemePreference.getTheme();
+    if (generation !== this.#generation) return;
+    this.#darkTheme = dark;
+    this.notifyListeners();
+  }
+}

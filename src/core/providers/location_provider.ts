@@ -1,0 +1,24 @@
+import type { LocationPreference } from '../../utils/helper/app_preferences';
+import { trace } from '../../utils/helper/trace';
+import { ChangeNotifier } from './change_notifier';
+
+/** Reads the stored location values at creation and keeps none of them; no screen shows a location. */
+export class LocationProvider extends ChangeNotifier {
+  /** Settles when the read started at creation has completed. */
+  readonly ready: Promise<void>;
+
+  constructor(readonly locationPreference: LocationPreference) {
+    super();
+    this.ready = this.fetchLocation().catch((e) => trace('fetchLocation: ', e));
+  }
+
+  async fetchLocation(): Promise<void> {
+    const p = this.locationPreference;
+    await p.getLocationID();
+    await p.getLocation();
+    await p.getLattitude();
+    await p.getLongitude();
+    await p.getRecentLocation();
+    this.notifyListeners();
+  }
+}

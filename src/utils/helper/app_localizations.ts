@@ -1,0 +1,124 @@
+// UI texts by key, one language file per interface language.
+//
+// Keys are looked up in one of three forms, KEY always a single quoted literal inside the call:
+//   texts.translate(KEY)   the text, or undefined when the file lacks the key
+//   texts.t(KEY)           the text, or '' when the file lacks the key
+//   textKey(KEY)           marks a key held as data (a table of rows, a label passed on)
+// tests/texts/language_keys.test.ts finds the keys by these forms and checks both files hold them.
+import { createContext, createElement, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AppLanguage } from '../../core/providers/app_language';
+import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { isJsonObject } from '../../core/models/codec';
+import { trace } from './trace';
+
+/** Reads the language file of a language code as text. */
+export type LanguageFileLoader = (code: string) => Promise<string>;
+
+/** The languages that have a file; the app shell resolves any other locale to the first. */
+export const supportedLanguages: readonly string[] = ['en', 'fr'];
+
+export function resolveLanguage(code: string): string {
+  return supportedLanguages.includes(code) ? code : supportedLanguages[0];
+}
+
+/** The app's own asset "assets/language/<code>.json", relative to the app base. */
+export async function fetchLanguageFile(code: string): Promise<string> {
+  const answer = await fetch(`${import.meta.env.BASE_URL}assets/language/${encodeURIComponent(code)}.json`);
+  if (!answer.ok) throw new Error(`language file ${code}: ${answer.status}`);
+  return answer.text();
+}
+
+/** Marks a key kept as data so that the key check finds it; yields the key unchanged. */
+export function textKey(key: string): string {
+  return key;
+}
+
+/** The texts of one locale. */
+export class AppLocalizations {
+  readonly localizedStrings = new Map<string, string>();
+
+  constructor(
+    readonly locale: string,
+    private readonly loader: LanguageFileLoader = fetchLanguageFile,
+  ) {}
+
+  /** Fills the texts from the language file; fails when the file is missing or not a JSON object. */
+  async load(): Promise<boolean> {
+    const json: unknown = JSON.parse(await this.loader(this.locale));
+    if (!isJsonObject(json)) throw new Error(`language file ${this.locale}: not a JSON object`);
+    this.localizedStrings.clear();
+    for (const [key, value] of Object.entries(json)) {
+      this.localizedStrings.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+    return true;
+  }
+
+  translate(key: string): string | undefined {
+    return this.localizedStrings.get(key);
+  }
+
+  t(key: string): string {
+    return this.translate(key) ?? '';
+  }
+}
+
+/** Holds the texts of the current locale; a switch keeps the old texts until the new file is in. */
+export class LocalizationState extends ChangeNotifier {
+  current: AppLocalizations | null = null;
+  #generation = 0;
+
+  constructor(private readonly loader: LanguageFileLoader = fetchLanguageFile) {
+    super();
+  }
+
+  async show(locale: string): Promise<void> {
+    const generation = ++this.#generation; // a later switch wins over a slower load
+    const language = resolveLanguage(locale);
+    if (this.current?.locale === language) return;
+    const next = new AppLocalizations(language, this.loader);
+    try {
+      await next.load();
+    } catch (e) {
+      trace('language file: ', e);
+      if (this.current) return; // keep showing the texts we have rather than none
+    }
+    if (generation !== this.#generation) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
+
+const TextsContext = createContext<LocalizationState | null>(null);
+const noTexts = new AppLocalizations('en');
+const noState = new LocalizationState();
+
+/** Loads the language file of the locale of `language` on every change and renders children once loaded. */
+export function LocalizationProvider({
+  language,
+  loader,
+  children,
+}: {
+  language: AppLanguage;
+  loader?: LanguageFileLoader;
+  children?: ReactNode;
+}) {
+  const [state] = useState(() => new LocalizationState(loader));
+  const { appLocal } = useListen(language);
+  useEffect(() => {
+    void state.show(appLocal);
+  }, [state, appLocal]);
+  if (!useListen(state).current) return null;
+  return createElement(TextsContext.Provider, { value: state }, children);
+}
+
+/** The texts of the current locale; the component re-renders when the language switches. */
+export function useTexts(): AppLocalizations {
+  const state = useContext(TextsContext) ?? noState;
+  return useListen(state).current ?? noTexts;
+}
+
+/** For state classes: a getter that always yields the texts of the current locale. */
+export function useTextSource(): () => AppLocalizations {
+  const state = useContext(TextsContext);
+  return useCallback(() => state?.current ?? noTexts, [state]);
+}

@@ -1,0 +1,342 @@
+// The app's palette, its two themes and their text styles. Colours are CSS colours; an alpha
+// other than opaque is the last pair of the hex form (#ffffffe6 is white at alpha 0xE6).
+import type { CSSProperties } from 'react';
+import { DeviceType, getDeviceType } from './device_type';
+
+/** A style object that may also set CSS custom properties (Ionic's `--background` and the like). */
+export type CssVars = CSSProperties & { [name: `--${string}`]: string | number };
+
+export const textRoles = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+] as const;
+export type TextRole = (typeof textRoles)[number];
+
+export interface TextStyle {
+  readonly color: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+}
+export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
+
+export interface ColorScheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly background: string;
+  readonly onBackground: string;
+  readonly surface: string;
+  readonly onSurface: string;
+}
+
+export interface AppThemeData {
+  readonly dark: boolean;
+  readonly fontFamily: string;
+  readonly primaryColor: string;
+  readonly backgroundColor: string;
+  readonly appBarColor: string;
+  readonly statusBarColor: string;
+  readonly lightStatusBarIcons: boolean;
+  readonly textTheme: TextTheme;
+  readonly colorScheme?: ColorScheme;
+}
+
+/** "Konnect" where the device has it, else the bundled geometric sans of the same build. */
+export const fontFamily = "'Konnect', 'Outfit Variable', system-ui, sans-serif";
+
+const white = '#ffffff';
+
+const colors = {
+  primaryColor: '#c82228',
+  lightPrimaryColor: '#efeef6',
+  tabColor: '#b52e31',
+  bgColor: '#fafafa',
+  darkBgColor: '#121212',
+  headerText: '#232323',
+  primaryText: '#323232',
+  iconColor: '#323232',
+  subheadingText: '#5a5a5a',
+  secondaryText: '#878787',
+  darkPrimaryText: '#ffffffe6',
+  darkIconColor: '#ffffffe6',
+  darkSecondaryText: '#ffffffb3',
+  lineColor: '#dedede',
+  darkGrey: '#dedede',
+  darkLineColor: '#4f4f4f',
+  lightGrey: '#f0f0f0',
+  placeholder: '#f0f0f0',
+  darkPlaceholder: '#373737',
+  elevationColor: '#272727',
+  cancelColor: '#d6343c',
+  cancelLite: '#fcd2d5',
+  completeColor: '#1fb0df',
+  completeLite: '#e5f6fc',
+  chatInitiate: '#fadddd',
+  starColor: '#ffa534',
+  markerColor: '#8e64ec4d',
+  darkRed: '#f15858',
+  darkGreen: '#59c6a6',
+  primaryYellowColor: '#ffde02',
+  shimmerShape: '#d6d6d6',
+  darkShimmerShape: '#5d5d5d',
+  shimmerHighlight: '#e3e3e3',
+  darkShimmerHighlight: '#505050',
+} as const;
+
+/** Per role: colour, phone size, tablet size, weight. */
+type StyleRow = readonly [string, number, number, number];
+
+const lightRows: Record<TextRole, StyleRow> = {
+  displayLarge: [colors.headerText, 18, 19, 600],
+  displayMedium: [white, 19, 21, 500],
+  displaySmall: [colors.primaryText, 16, 18, 500],
+  headlineMedium: [colors.primaryText, 18, 20, 100],
+  headlineSmall: [colors.primaryColor, 15, 16, 500],
+  titleLarge: [colors.primaryText, 13, 15.5, 500],
+  titleMedium: [colors.subheadingText, 14, 16, 500],
+  titleSmall: [colors.subheadingText, 12, 14, 400],
+  bodyLarge: [colors.primaryText, 15, 16, 500],
+  bodyMedium: [colors.subheadingText, 15, 16, 500],
+  bodySmall: [colors.primaryText, 14, 15.5, 500],
+  labelLarge: [white, 14, 16, 500],
+};
+
+const darkRows: Record<TextRole, StyleRow> = {
+  displayLarge: [colors.darkPrimaryText, 17, 19, 500],
+  displayMedium: [colors.darkPrimaryText, 19, 21, 500],
+  displaySmall: [colors.darkPrimaryText, 16, 18, 500],
+  headlineMedium: [colors.darkPrimaryText, 18, 20, 100],
+  headlineSmall: [colors.primaryColor, 14, 16, 500],
+  titleLarge: [colors.primaryColor, 13, 15.5, 500],
+  titleMedium: [colors.darkPrimaryText, 14, 16, 700],
+  titleSmall: [colors.darkSecondaryText, 12, 14, 500],
+  bodyLarge: [colors.darkPrimaryText, 14, 16, 500],
+  bodyMedium: [colors.darkSecondaryText, 14, 16, 500],
+  bodySmall: [colors.darkPrimaryText, 13, 15.5, 500],
+  labelLarge: [white, 14, 16, 500],
+};
+
+/** The text styles of one theme at the sizes of one device type. */
+export function textThemeFor(dark: boolean, device: DeviceType): TextTheme {
+  const rows = dark ? darkRows : lightRows;
+  const style = ([color, phone, tablet, fontWeight]: StyleRow): TextStyle => ({
+    color,
+    fontSize: device === DeviceType.Tablet ? tablet : phone,
+    fontWeight,
+  });
+  return Object.fromEntries(textRoles.map((role) => [role, style(rows[role])])) as Record<TextRole, TextStyle>;
+}
+
+let device: DeviceType | undefined;
+/** The device type seen at the first use of the text styles; it stays for the life of the process. */
+function deviceAtFirstUse(): DeviceType {
+  device ??= getDeviceType();
+  return device;
+}
+
+let light: AppThemeData | undefined;
+let dark: AppThemeData | undefined;
+
+/** Padding on all sides; the label keeps the case and spacing it was given. */
+function buttonBase(padding: number): CssVars {
+  const p = `${padding}px`;
+  return {
+    '--padding-top': p,
+    '--padding-bottom': p,
+    '--padding-start': p,
+    '--padding-end': p,
+    height: 'auto',
+    margin: 0,
+    textTransform: 'none',
+    letterSpacing: 'normal',
+  };
+}
+
+/** The palette, both themes and the button styles; screens pick a light or dark colour by the theme flag. */
+export class ThemeManager {
+  static readonly primaryColor = colors.primaryColor;
+  static readonly lightPrimaryColor = colors.lightPrimaryColor;
+  static readonly tabColor = colors.tabColor;
+  static readonly bgColor = colors.bgColor;
+  static readonly darkBgColor = colors.darkBgColor;
+  static readonly headerText = colors.headerText;
+  static readonly primaryText = colors.primaryText;
+  static readonly iconColor = colors.iconColor;
+  static readonly subheadingText = colors.subheadingText;
+  static readonly secondaryText = colors.secondaryText;
+  static readonly darkPrimaryText = colors.darkPrimaryText;
+  static readonly darkIconColor = colors.darkIconColor;
+  static readonly darkSecondaryText = colors.darkSecondaryText;
+  static readonly lineColor = colors.lineColor;
+  static readonly darkGrey = colors.darkGrey;
+  static readonly darkLineColor = colors.darkLineColor;
+  static readonly lightGrey = colors.lightGrey;
+  static readonly placeholder = colors.placeholder;
+  static readonly darkPlaceholder = colors.darkPlaceholder;
+  static readonly elevationColor = colors.elevationColor;
+  static readonly cancelColor = colors.cancelColor;
+  static readonly cancelLite = colors.cancelLite;
+  static readonly completeColor = colors.completeColor;
+  static readonly completeLite = colors.completeLite;
+  static readonly chatInitiate = colors.chatInitiate;
+  static readonly starColor = colors.starColor;
+  static readonly markerColor = colors.markerColor;
+  static readonly darkRed = colors.darkRed;
+  static readonly darkGreen = colors.darkGreen;
+  static readonly primaryYellowColor = colors.primaryYellowColor;
+  static readonly shimmerShape = colors.shimmerShape;
+  static readonly darkShimmerShape = colors.darkShimmerShape;
+  static readonly shimmerHighlight = colors.shimmerHighlight;
+  static readonly darkShimmerHighlight = colors.darkShimmerHighlight;
+
+  static get txtTheme(): TextTheme {
+    return ThemeManager.lightTheme.textTheme;
+  }
+
+  static get darkTxtTheme(): TextTheme {
+    return ThemeManager.darkTheme.textTheme;
+  }
+
+  static get lightTheme(): AppThemeData {
+    light ??= {
+      dark: false,
+      fontFamily,
+      primaryColor: colors.primaryColor,
+      backgroundColor: colors.bgColor,
+      appBarColor: colors.primaryColor,
+      statusBarColor: colors.primaryColor,
+      lightStatusBarIcons: true,
+      textTheme: textThemeFor(false, deviceAtFirstUse()),
+      colorScheme: {
+        primary: colors.primaryColor,
+        onPrimary: colors.primaryColor,
+        secondary: colors.primaryColor,
+        onSecondary: colors.primaryColor,
+        error: colors.cancelColor,
+        onError: colors.cancelColor,
+        background: white,
+        onBackground: colors.bgColor,
+        surface: colors.primaryColor,
+        onSurface: white,
+      },
+    };
+    return light;
+  }
+
+  static get darkTheme(): AppThemeData {
+    dark ??= {
+      dark: true,
+      fontFamily,
+      primaryColor: colors.primaryColor,
+      backgroundColor: colors.darkBgColor,
+      appBarColor: colors.darkBgColor,
+      statusBarColor: colors.darkBgColor,
+      lightStatusBarIcons: true,
+      textTheme: textThemeFor(true, deviceAtFirstUse()),
+    };
+    return dark;
+  }
+
+  /** A filled main-action button (IonButton); the caller sets the label, usually in labelLarge. */
+  static primaryButtonStyle(radius: number, padding: number): CssVars {
+    return {
+      '--background': colors.primaryColor,
+      '--color': white,
+      '--box-shadow': 'none',
+      '--border-radius': `${radius}px`,
+      ...buttonBase(padding),
+    };
+  }
+
+  /** The quieter button beside a filled one in confirmations and choice sheets. */
+  static secondaryButtonStyle(): CssVars {
+    return ThemeManager.#outlined(white, colors.lightGrey, colors.primaryText);
+  }
+
+  static secondaryDarkButtonStyle(): CssVars {
+    return ThemeManager.#outlined(colors.darkPlaceholder, colors.darkPlaceholder, colors.darkPrimaryText);
+  }
+
+  static #outlined(fill: string, border: string, text: string): CssVars {
+    return {
+      '--background': fill,
+      '--color': text,
+      '--box-shadow': 'none',
+      '--border-radius': '13px',
+      '--border-width': '1px',
+      '--border-style': 'solid',
+      '--border-color': border,
+      ...buttonBase(10),
+    };
+  }
+}
+
+/** "#c82228" or "#ffffffe6" as "200, 34, 40"; Ionic's *-rgb variables take this form. */
+function rgbOf(hex: string): string {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
+}
+
+/** "titleLarge" as "title-large". */
+export function kebab(role: TextRole): string {
+  return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/**
+ * The CSS custom properties of a theme: Ionic's colours, so Ionic components follow it, and
+ * --velm-<role>-size / -weight / -color for the twelve text roles. Unset names take Ionic's defaults.
+ */
+export function themeVariables(theme: AppThemeData): Record<string, string> {
+  const text = theme.dark ? colors.darkPrimaryText : colors.primaryText;
+  const vars: Record<string, string> = {
+    '--ion-font-family': theme.fontFamily,
+    '--ion-color-primary': theme.primaryColor,
+    '--ion-color-primary-rgb': rgbOf(theme.primaryColor),
+    '--ion-color-primary-contrast': white,
+    '--ion-color-primary-contrast-rgb': rgbOf(white),
+    '--ion-color-primary-shade': '#b01e23',
+    '--ion-color-primary-tint': '#ce383e',
+    '--ion-background-color': theme.backgroundColor,
+    '--ion-background-color-rgb': rgbOf(theme.backgroundColor),
+    '--ion-text-color': text,
+    '--ion-text-color-rgb': rgbOf(text),
+    '--ion-toolbar-background': theme.appBarColor,
+    '--ion-toolbar-color': white,
+    '--ion-tab-bar-background': theme.dark ? colors.darkBgColor : white,
+    '--ion-tab-bar-color': theme.dark ? colors.darkPrimaryText : colors.primaryText,
+    '--ion-tab-bar-color-selected': colors.tabColor,
+    '--ion-border-color': theme.dark ? colors.darkLineColor : colors.lineColor,
+    '--ion-card-background': theme.dark ? colors.darkPlaceholder : white,
+  };
+  if (theme.colorScheme) vars['--ion-color-danger'] = theme.colorScheme.error;
+  for (const role of textRoles) {
+    const style = theme.textTheme[role];
+    vars[`--velm-${kebab(role)}-size`] = `${style.fontSize}px`;
+    vars[`--velm-${kebab(role)}-weight`] = String(style.fontWeight);
+    vars[`--velm-${kebab(role)}-color`] = style.color;
+  }
+  return vars;
+}
+
+/** Inline text of a role of the current theme (it follows a theme switch through the variables). */
+export function textStyle(role: TextRole): CSSProperties {
+  const name = kebab(role);
+  return {
+    fontFamily: 'var(--ion-font-family)',
+    fontSize: `var(--velm-${name}-size)`,
+    fontWeight: `var(--velm-${name}-weight)` as CSSProperties['fontWeight'],
+    color: `var(--velm-${name}-color)`,
+  };
+}

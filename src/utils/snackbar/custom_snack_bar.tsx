@@ -1,0 +1,99 @@
+import type { CSSProperties } from 'react';
+
+/** The three glyphs behind the text: errors, information, successes. */
+export type SnackBarIcon = 'errorOutline' | 'neutralFace' | 'verySatisfiedFace';
+
+/** Laid over the theme's bodyMedium (its font and weight). */
+export interface SnackBarTextStyle {
+  color: string;
+  fontSize: number;
+}
+
+export const snackBarColors = { error: '#ff5252', info: '#2196f3', success: '#00e676' } as const;
+
+const whiteText: SnackBarTextStyle = { color: '#ffffff', fontSize: 14 };
+
+/** One notice bar. */
+export class CustomSnackBar {
+  constructor(
+    readonly message: string,
+    readonly icon: SnackBarIcon,
+    readonly backgroundColor: string,
+    readonly textStyle: SnackBarTextStyle = whiteText,
+    readonly iconAngle = 32,
+    readonly height = 50,
+  ) {}
+
+  static error(message: string): CustomSnackBar {
+    return new CustomSnackBar(message, 'errorOutline', snackBarColors.error);
+  }
+
+  static info(message: string): CustomSnackBar {
+    return new CustomSnackBar(message, 'neutralFace', snackBarColors.info);
+  }
+
+  static success(message: string): CustomSnackBar {
+    return new CustomSnackBar(message, 'verySatisfiedFace', snackBarColors.success);
+  }
+}
+
+const barStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  borderRadius: 12,
+  boxShadow: '0 8px 30px 1px rgba(0, 0, 0, 0.26)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const messageStyle: CSSProperties = {
+  position: 'relative',
+  margin: '0 24px',
+  textAlign: 'center',
+  fontFamily: 'var(--ion-font-family, sans-serif)',
+  fontWeight: 500,
+  display: '-webkit-box',
+  WebkitLineClamp: 4,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
+
+/** The bar: full width, fixed height, the glyph faint and turned at the top left, the message centred. */
+export function CustomSnackBarView({ bar }: { bar: CustomSnackBar }) {
+  return (
+    <div style={{ ...barStyle, height: bar.height, background: bar.backgroundColor }}>
+      <div style={{ position: 'absolute', left: -8, top: -10, height: 95, display: 'flex', alignItems: 'center' }}>
+        <SnackBarGlyph icon={bar.icon} angle={bar.iconAngle} />
+      </div>
+      <div style={{ ...messageStyle, color: bar.textStyle.color, fontSize: bar.textStyle.fontSize }}>{bar.message}</div>
+    </div>
+  );
+}
+
+function SnackBarGlyph({ icon, angle }: { icon: SnackBarIcon; angle: number }) {
+  return (
+    <svg
+      width={80}
+      height={80}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ transform: `rotate(${angle}deg)`, color: 'rgba(0, 0, 0, 0.082)' }}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
+      <circle cx={12} cy={12} r={9.5} />
+      {icon === 'errorOutline' && <path d="M12 7v6M12 16.5v.5" />}
+      {icon === 'neutralFace' && <path d="M8.5 9.5v.5M15.5 9.5v.5M8.5 15h7" />}
+      {icon === 'verySatisfiedFace' && (
+        <>
+          <path d="M7.5 10q1.5-2 3 0M13.5 10q1.5-2 3 0" />
+          <path d="M7.5 13.5h9q-.5 4-4.5 4t-4.5-4z" fill="currentColor" strokeLinejoin="round" />
+        </>
+      )}
+    </svg>
+  );
+}

@@ -1,0 +1,42 @@
+import { CustomSnackBar, snackBarColors } from './custom_snack_bar';
+import { showTopSnackBar } from './top_snack_bar';
+
+/** The transient notices a screen can show; messages arrive translated or as the server sent them. */
+export interface Notices {
+  error(message: string): void;
+  info(message: string): void;
+  success(message: string): void;
+  /** The failed phone-number check: a taller bar with smaller text that rests 2 seconds. */
+  phoneVerificationError(message: string): void;
+}
+
+export type NoticeKind = keyof Notices;
+
+export const topSnackBarNotices: Notices = {
+  error: (message) => showTopSnackBar(CustomSnackBar.error(message)),
+  info: (message) => showTopSnackBar(CustomSnackBar.info(message)),
+  success: (message) => showTopSnackBar(CustomSnackBar.success(message)),
+  phoneVerificationError: (message) =>
+    showTopSnackBar(
+      new CustomSnackBar(message, 'errorOutline', snackBarColors.error, { color: '#ffffff', fontSize: 12.5 }, 32, 70),
+      { displayDuration: 2000 },
+    ),
+};
+
+/** Keeps every notice instead of showing it, for unit tests. */
+export class RecordingNotices implements Notices {
+  readonly shown: { kind: NoticeKind; message: string }[] = [];
+
+  error(message: string): void {
+    this.shown.push({ kind: 'error', message });
+  }
+  info(message: string): void {
+    this.shown.push({ kind: 'info', message });
+  }
+  success(message: string): void {
+    this.shown.push({ kind: 'success', message });
+  }
+  phoneVerificationError(message: string): void {
+    this.shown.push({ kind: 'phoneVerificationError', message });
+  }
+}

@@ -1,0 +1,36 @@
+import '@fontsource-variable/outfit';
+import '@ionic/react/css/palettes/dark.class.css';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
+import type { DarkThemeProvider } from '../../core/providers/dark_theme_provider';
+import { useListen } from '../../core/providers/change_notifier';
+import { ThemeManager, themeVariables, type AppThemeData } from '../../utils/helper/theme_manager';
+
+const DarkContext = createContext(false);
+
+/** Writes the theme's variables on the document root, so pages, overlays and the notice layer all follow. */
+function applyTheme(theme: AppThemeData): void {
+  const root = document.documentElement;
+  root.classList.toggle('ion-palette-dark', theme.dark);
+  root.style.colorScheme = theme.dark ? 'dark' : 'light';
+  for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
+  if (!theme.colorScheme) root.style.removeProperty('--ion-color-danger');
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = theme.statusBarColor;
+}
+
+/** Shows the light or the dark theme by the flag of `provider`; a switch applies at once. */
+export function AppTheme({ provider, children }: { provider: DarkThemeProvider; children?: ReactNode }) {
+  const { darkTheme } = useListen(provider);
+  useLayoutEffect(() => applyTheme(darkTheme ? ThemeManager.darkTheme : ThemeManager.lightTheme), [darkTheme]);
+  return <DarkContext.Provider value={darkTheme}>{children}</DarkContext.Provider>;
+}
+
+/** The dark-theme flag of the surrounding `AppTheme`; screens pick light or dark decorations by it. */
+export function useDarkTheme(): boolean {
+  return useContext(DarkContext);
+}
