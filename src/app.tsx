@@ -1,54 +1,138 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { UserModel } from './core/models/user_model';
+import { AppLanguage } from './core/providers/app_language';
+import { CategoryProvider } from './core/providers/category_provider';
 import { useListen } from './core/providers/change_notifier';
+import { DarkThemeProvider } from './core/providers/dark_theme_provider';
+import { LocationProvider } from './core/providers/location_provider';
 import { UserProvider } from './core/providers/user_provider';
 import type { Platform } from './platform';
+import { createShellServices, type ShellServices } from './platform/shell';
 import { registerTestHooks } from './platform/test_hooks';
 import { AppState } from './startup';
 import { ApiClient, succeeded } from './utils/helper/api_client';
+import { LocalizationProvider, useTextSource } from './utils/helper/app_localizations';
+import { DarkThemePreference, LanguagePreference, LocationPreference } from './utils/helper/app_preferences';
 import { UserPreference } from './utils/helper/user_preference';
+import { topSnackBarNotices } from './utils/snackbar/notices';
+import { TopSnackBarHost } from './utils/snackbar/top_snack_bar';
+import { Root } from './view/screens/root';
+import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
+import { AppTheme } from './view/shared/app_theme';
+import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
 
 declare module './platform/test_hooks' {
   interface VelmTestHooks {
     /** Signs in through the server as the sign-in sheet does, without the sheet. */
     signIn(email: string, password: string): Promise<boolean>;
+    /** Switches the theme as the settings switch does. */
+    setDarkTheme(dark: boolean): void;
+    /** Switches the interface language as the language sheet does. */
+    setLanguage(code: string): Promise<void>;
   }
 }
 
-/** The app object: its own state for the push token, and the shared state above every screen. */
-export function App({ platform }: { platform: Platform }) {
+/** The one delay of the app shell. */
+export class Init {
+  static readonly instance = new Init();
+
+  /** Completes 3 seconds after the call. */
+  initialize(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 3000));
+  }
+}
+
+/** The five shared state objects that every screen looks up. */
+interface SharedState {
+  user: UserProvider;
+  theme: DarkThemeProvider;
+  language: AppLanguage;
+  categories: CategoryProvider;
+  location: LocationProvider;
+}
+
+function createSharedState(platform: Platform): SharedState {
+  const store = platform.keyValueStore;
+  return {
+    user: new UserProvider(new UserPreference(store, platform.protectedStore)),
+    theme: new DarkThemeProvider(new DarkThemePreference(store)),
+    language: new AppLanguage(new LanguagePreference(store)),
+    categories: new CategoryProvider(),
+    location: new LocationProvider(new LocationPreference(store)),
+  };
+}
+
+/**
+ * The app object: its own state for the push token, and the app shell: portrait only, the shared
+ * state above every screen, the theme, locale and text direction, notices, then `Root`.
+ */
+export function App({ platform, shell }: { platform: Platform; shell?: ShellServices }) {
   const [appState] = useState(() => new AppState(platform));
-  const [userProvider] = useState(
-    () => new UserProvider(new UserPreference(platform.keyValueStore, platform.protectedStore)),
-  );
+  const [shared] = useState(() => createSharedState(platform));
+  const [services] = useState(() => shell ?? createShellServices());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     void appState.initState();
   }, [appState]);
   useEffect(() => {
-    registerTestHooks({
-      async signIn(email, password) {
-        const answer = await ApiClient.singleton.post('/api/user/signin', { email, password, lang_code: 'en' });
-        const model = UserModel.fromJson(answer);
-        if (!succeeded(answer) || !model.result) return false;
-        userProvider.loginUser(model);
-        return true;
-      },
-    });
-  }, [userProvider]);
-  const user = useListen(userProvider);
+    void services.orientation.lockPortrait();
+    // The screens are built at once; the delay only rebuilds the shell when it completes.
+    void Init.instance.initialize().then(rebuild);
+  }, [services]);
+  useEffect(() => registerShellHooks(shared), [shared]);
   return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>VELM</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p data-testid="signed-in-state">{user.isLogged ? `Signed in as ${user.userData?.fullName ?? ''}` : 'Not signed in'}</p>
-        </IonContent>
-      </IonPage>
-    </IonApp>
+    <LocalizationProvider language={shared.language}>
+      <AppTheme provider={shared.theme}>
+        <Shell platform={platform} shared={shared} services={services} />
+      </AppTheme>
+    </LocalizationProvider>
   );
+}
+
+function Shell({ platform, shared, services }: { platform: Platform; shared: SharedState; services: ShellServices }) {
+  const texts = useTextSource();
+  const [nav] = useState(() => new ShellNavigator());
+  const deps = useMemo<ScreenDeps>(
+    () => ({
+      ...shared,
+      platform,
+      api: ApiClient.singleton,
+      nav,
+      notices: topSnackBarNotices,
+      texts: { translate: (key) => texts().translate(key), t: (key) => texts().t(key) },
+    }),
+    [shared, platform, nav, texts],
+  );
+  const { appLocal, isRtl } = useListen(shared.language);
+  useLayoutEffect(() => {
+    document.documentElement.lang = appLocal;
+    document.documentElement.dir = isRtl ? 'rtl' : 'ltr';
+  }, [appLocal, isRtl]);
+  const [root] = useState(() => () => <Root services={services} />);
+  return (
+    <ScreenDepsProvider deps={deps}>
+      <IonApp>
+        <RootStack navigator={nav} root={root} />
+        <OverlayHost navigator={nav} />
+      </IonApp>
+      <TopSnackBarHost />
+    </ScreenDepsProvider>
+  );
+}
+
+function registerShellHooks(shared: SharedState): void {
+  registerTestHooks({
+    async signIn(email, password) {
+      const answer = await ApiClient.singleton.post('/api/user/signin', { email, password, lang_code: 'en' });
+      const model = UserModel.fromJson(answer);
+      if (!succeeded(answer) || !model.result) return false;
+      shared.user.loginUser(model);
+      return true;
+    },
+    setDarkTheme(dark) {
+      shared.theme.darkTheme = dark;
+    },
+    setLanguage: (code) => shared.language.changeLanguage(code),
+  });
 }

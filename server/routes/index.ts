@@ -6,13 +6,14 @@ import * as fixtures from './fixtures';
 import * as identity from './identity';
 import * as media from './media';
 import * as offlineCourses from './offline_courses';
+import * as profile from './profile';
 import * as review from './review';
 import * as socialLogin from './social_login';
 import * as uploads from './uploads';
 import * as user from './user';
 
 /** Areas served on the REST base. */
-export const restAreas: Area[] = [user, chat, offlineCourses, course, category, review, media, socialLogin, identity, fixtures];
+export const restAreas: Area[] = [user, profile, chat, offlineCourses, course, category, review, media, socialLogin, identity, fixtures];
 
 /** Areas served on the web base. */
 export const webAreas: Area[] = [uploads];

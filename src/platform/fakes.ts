@@ -4,11 +4,15 @@ import type { AppLifecycle, LifecycleState } from './app_lifecycle';
 import type { CardPayments } from './card_payments';
 import type { ConnectionKind, Connectivity } from './connectivity';
 import type { DeviceInfo, DeviceInfoSource } from './device_info';
+import type { DeviceLocale } from './device_locale';
 import type { DownloadManager } from './download_manager';
+import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 import type { Platform } from './index';
 import type { KeyValueStore } from './key_value_store';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications';
+import { PhoneAuthError, type PhoneAuth, type PhoneIdentity, type PhoneVerificationEvent } from './phone_auth';
 import type { ProtectedStore } from './protected_store';
+import type { ShareSheet } from './share_sheet';
 import { Listeners } from './listeners';
 import {
   DEFAULT_APP,
@@ -265,6 +269,87 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
+/** `outcome` is what the next sign-in yields: an account, null (cancelled) or an error to reject with. */
+export class FakeGoogleSignIn implements GoogleSignIn {
+  readonly calls: { serverClientId: string }[] = [];
+  outcome: GoogleAccount | null | Error = {
+    id: 'google-1',
+    displayName: 'Ana Lima',
+    email: 'ana@velm.test',
+    photoUrl: null,
+    idToken: 'google-id-token',
+  };
+
+  async signIn(options: { serverClientId: string }): Promise<GoogleAccount | null> {
+    this.calls.push({ ...options });
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome && { ...this.outcome };
+  }
+}
+
+/**
+ * Sends `nextCode` for every verification ("verification-1", "verification-2", ...); a new one for
+ * a number voids the earlier ones. `sendFailure` makes verifications fail with that message,
+ * `signInFailure` makes sign-ins reject with it; `idToken` is what the identity yields.
+ */
+export class FakePhoneAuth implements PhoneAuth {
+  readonly sent: string[] = [];
+  readonly signIns: { verificationId: string; code: string }[] = [];
+  nextCode = '123456';
+  sendFailure: string | null = null;
+  signInFailure: PhoneAuthError | null = null;
+  idToken: string | null = 'phone-id-token';
+  readonly #pending = new Map<string, { phone: string; code: string }>();
+  readonly #sms = new Listeners<string>();
+  #count = 0;
+
+  async verifyPhoneNumber(phone: string, report: (e: PhoneVerificationEvent) => void): Promise<void> {
+    this.sent.push(phone);
+    if (this.sendFailure !== null) return report({ kind: 'failed', message: this.sendFailure });
+    for (const [id, p] of this.#pending) if (p.phone === phone) this.#pending.delete(id);
+    const verificationId = `verification-${++this.#count}`;
+    this.#pending.set(verificationId, { phone, code: this.nextCode });
+    report({ kind: 'codeSent', verificationId });
+  }
+
+  async signInWithCode(verificationId: string, code: string): Promise<PhoneIdentity> {
+    this.signIns.push({ verificationId, code });
+    if (this.signInFailure) throw this.signInFailure;
+    const pending = this.#pending.get(verificationId);
+    if (!pending || pending.code !== code) throw new PhoneAuthError('invalid-verification-code', 'The SMS verification code is invalid.');
+    const idToken = this.idToken;
+    return { uid: `uid-${pending.phone}`, phoneNumber: pending.phone, idToken: async () => idToken };
+  }
+
+  onSmsCode(fn: (code: string) => void): () => void {
+    return this.#sms.add(fn);
+  }
+
+  /** An SMS with `code` arrives. */
+  receiveSms(code: string): void {
+    this.#sms.emit(code);
+  }
+}
+
+export class FakeDeviceLocale implements DeviceLocale {
+  constructor(public name = 'en_US') {}
+
+  localeName(): string {
+    return this.name;
+  }
+}
+
+/** Keeps what was shared; `failure` makes the next shares reject with it (a cancelled sheet). */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  failure: Error | null = null;
+
+  async shareText(text: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shared.push(text);
+  }
+}
+
 export interface Fakes {
   keyValueStore: MemoryKeyValueStore;
   protectedStore: MemoryProtectedStore;
@@ -275,6 +360,10 @@ export interface Fakes {
   cardPayments: FakeCardPayments;
   downloadManager: FakeDownloadManager;
   lifecycle: FakeAppLifecycle;
+  googleSignIn: FakeGoogleSignIn;
+  phoneAuth: FakePhoneAuth;
+  deviceLocale: FakeDeviceLocale;
+  shareSheet: FakeShareSheet;
 }
 
 /** A platform of fresh fakes, with `overrides` in place of any of them. */
@@ -291,6 +380,10 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     cardPayments: new FakeCardPayments(),
     downloadManager: new FakeDownloadManager(),
     lifecycle: new FakeAppLifecycle(),
+    googleSignIn: new FakeGoogleSignIn(),
+    phoneAuth: new FakePhoneAuth(),
+    deviceLocale: new FakeDeviceLocale(),
+    shareSheet: new FakeShareSheet(),
   };
   return { ...fakes, ...overrides } as Omit<Fakes, keyof O> & O;
 }

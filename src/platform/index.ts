@@ -2,22 +2,33 @@ import { capacitorAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { webCardPayments, type CardPayments } from './card_payments';
 import { capacitorConnectivity, type Connectivity } from './connectivity';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
+import { webDeviceLocale, type DeviceLocale } from './device_locale';
 import { webDownloadManager, type DownloadManager } from './download_manager';
+import { ionAccountChooser } from './google_account_chooser';
+import { webGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { capacitorKeyValueStore, type KeyValueStore } from './key_value_store';
 import { capacitorLocalNotifications, type LocalNotifications } from './local_notifications';
+import { webPhoneAuth, type PhoneAuth } from './phone_auth';
 import { webProtectedStore, type ProtectedStore } from './protected_store';
 import { webPushMessaging, type PushMessaging } from './push_messaging';
+import { capacitorShareSheet, type ShareSheet } from './share_sheet';
+import { serverAddresses } from '../utils/helper/config';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
 export type { CardPayments } from './card_payments';
 export type { ConnectionKind, Connectivity } from './connectivity';
 export type { DeviceInfo, DeviceInfoSource } from './device_info';
+export type { DeviceLocale } from './device_locale';
 export type { DownloadManager } from './download_manager';
+export type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 export type { KeyValueStore } from './key_value_store';
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications';
+export type { PhoneAuth, PhoneIdentity, PhoneVerificationEvent } from './phone_auth';
+export { PhoneAuthError } from './phone_auth';
 export type { ProtectedStore } from './protected_store';
 export type { PresentationOptions, PushMessage, PushMessaging, PushOptions } from './push_messaging';
 export { DEFAULT_APP } from './push_messaging';
+export type { ShareSheet } from './share_sheet';
 
 /** Every platform service the app uses; the rest of the app only sees these interfaces. */
 export interface Platform {
@@ -30,19 +41,30 @@ export interface Platform {
   cardPayments: CardPayments;
   downloadManager: DownloadManager;
   lifecycle: AppLifecycle;
+  googleSignIn: GoogleSignIn;
+  phoneAuth: PhoneAuth;
+  deviceLocale: DeviceLocale;
+  shareSheet: ShareSheet;
 }
 
 /** The services of the running app; create it once. */
 export function createWebPlatform(): Platform {
+  const localNotifications = capacitorLocalNotifications();
+  // The browser build signs in with the stand-in's identity service, on the REST base.
+  const identityBase = serverAddresses.restBase;
   return {
     keyValueStore: capacitorKeyValueStore(),
     protectedStore: webProtectedStore(),
     connectivity: capacitorConnectivity(),
     deviceInfo: capacitorDeviceInfo(),
     push: webPushMessaging(),
-    localNotifications: capacitorLocalNotifications(),
+    localNotifications,
     cardPayments: webCardPayments(),
     downloadManager: webDownloadManager(),
     lifecycle: capacitorAppLifecycle(),
+    googleSignIn: webGoogleSignIn(identityBase, ionAccountChooser),
+    phoneAuth: webPhoneAuth(identityBase, localNotifications),
+    deviceLocale: webDeviceLocale(),
+    shareSheet: capacitorShareSheet(),
   };
 }

@@ -37,6 +37,24 @@ describe('UserPreference', () => {
     expect(secrets.snapshot()).toEqual({ authToken: 'tok-1', stripeSecretkey: 'sk_live_secret' });
   });
 
+  it('marks the user signed in only after the token is stored', async () => {
+    const { store, secrets, preference } = memoryPreferences();
+    const order: string[] = [];
+    const write = secrets.write.bind(secrets);
+    secrets.write = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 5));
+      order.push(key);
+      return write(key, value);
+    };
+    const setBool = store.setBool.bind(store);
+    store.setBool = async (key, value) => {
+      order.push(key);
+      return setBool(key, value);
+    };
+    await preference.setUserRecords(signInAnswer());
+    expect(order).toEqual(['authToken', 'stripeSecretkey', 'isLogged']);
+  });
+
   it('refuses a record without a user before writing anything', async () => {
     const { store, preference } = memoryPreferences();
     await expect(preference.setUserRecords(UserModel.fromJson({ status: 'true' }))).rejects.toThrow();

@@ -59,7 +59,7 @@ describe('UserProvider', () => {
     provider.loginUser(signInAnswer());
     // Signing out at once: the sign-in's store writes must not land after the erase.
     await provider.logoutUser();
-    const ops = store.ops.slice(store.ops.lastIndexOf('set stripePublickey') + 1);
+    const ops = store.ops.slice(store.ops.lastIndexOf('set isLogged') + 1);
     expect(ops).toEqual(['get deviceToken', 'clear', 'set deviceToken']);
     expect(store.snapshot()).toEqual({ deviceToken: 'push-1' });
     expect(secrets.snapshot()).toEqual({});

@@ -80,8 +80,10 @@ export class UserPreference {
       stripeSecretkey: user.stripeSecretkey,
       stripePublickey: user.stripePublickey,
     };
-    await this.store.setBool('isLogged', true);
+    // The signed-in flag goes last, so a start that interrupts the writes never restores a user
+    // without a token.
     for (const [key, value] of Object.entries(values)) await this.#write(key, value);
+    await this.store.setBool('isLogged', true);
   }
 
   async getDeviceToken(): Promise<string> {

@@ -1,0 +1,160 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/seed';
+import { serverLog, useApp, visiblePage } from './support/browser';
+
+const app = useApp();
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
+const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
+const card = (page: Page) => visiblePage(page).getByTestId('account-card');
+const heading = (page: Page) => visiblePage(page).getByRole('heading').first().textContent();
+const profileRequests = async () => (await serverLog()).filter((r) => r.path === '/api/user/getprofile');
+
+/** Each row's own text, and whether a thin line follows it. */
+function rows(page: Page): Promise<{ text: string; line: boolean }[]> {
+  return card(page)
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.map((item) => ({
+        text: item.querySelector('button')?.textContent ?? '',
+        line: item.querySelector('[data-testid="account-line"]') !== null,
+      })),
+    );
+}
+
+const lined = (texts: string[]) => texts.map((text, i) => ({ text, line: i < texts.length - 1 }));
+
+const studentRows = ['Chats', 'Purchase history', 'Address', 'Downloaded Courses', 'Settings', 'Help', 'Invite friends'];
+const instructorRows = ['My listings', 'Dashboard', 'Promoted listings', ...studentRows];
+
+/** The app on the Account tab, with a demo account signed in through the test hook when given. */
+async function openAccount(account?: keyof typeof demoAccounts, init?: () => void): Promise<Page> {
+  const page = await app.open(init);
+  page.setDefaultTimeout(8000);
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  if (account) {
+    const { email, password } = demoAccounts[account];
+    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  }
+  await tab(page, 'Account').click();
+  await expect.poll(() => shownTab(page)).toBe('Account');
+  return page;
+}
+
+/** Opens a target, checks the page above the shell, and comes back by its back button. */
+async function opensAndReturns(page: Page, control: Locator, title: string, detail?: string): Promise<void> {
+  const before = await rows(page);
+  const name = await accountName(page);
+  await control.click();
+  await expect.poll(() => heading(page)).toBe(title);
+  if (detail) expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe(detail);
+  await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(false);
+  await visiblePage(page).locator('ion-back-button').click();
+  await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
+  expect(await shownTab(page)).toBe('Account');
+  expect(await accountName(page)).toBe(name);
+  expect(await rows(page)).toEqual(before);
+}
+
+describe('the account tab', () => {
+  it('offers a guest language, help, sign-in and sign-up, and sends nothing however often it is shown', async () => {
+    const page = await openAccount();
+    await expect.poll(() => accountName(page)).toBe('Guest');
+    expect(await rows(page)).toEqual(lined(['Language', 'Help']));
+    const view = visiblePage(page);
+    expect(await view.getByText('Sign in to follow your courses, your wishlist and your chats.').isVisible()).toBe(true);
+    expect(await view.getByRole('button', { name: 'Sign in', exact: true }).isVisible()).toBe(true);
+    expect(await view.getByText("Don't have an account?").isVisible()).toBe(true);
+    expect(await view.getByRole('button', { name: 'Edit profile' }).count()).toBe(0);
+    expect(await view.getByRole('button', { name: 'Sign out' }).count()).toBe(0);
+
+    await opensAndReturns(page, card(page).getByRole('button', { name: 'Language' }), 'LanguageScreen');
+    await opensAndReturns(page, card(page).getByRole('button', { name: 'Help' }), 'HelpScreen');
+    await opensAndReturns(page, view.getByRole('button', { name: 'Sign up' }), 'RegisterScreen');
+    for (const label of ['Explore', 'Account', 'Wishlist', 'Account']) await tab(page, label).click();
+    expect(await profileRequests()).toEqual([]);
+  });
+
+  it('turns into the member view when the user signs in through its sheet, with one profile request', async () => {
+    const page = await openAccount();
+    await visiblePage(page).getByTestId('account-login').click();
+    const sheet = visiblePage(page);
+    await sheet.getByTestId('login-email').locator('input').fill('student@velm.test');
+    await sheet.getByTestId('login-password').locator('input').fill('student123');
+    await sheet.getByRole('button', { name: 'Start now' }).click();
+
+    await expect.poll(() => accountName(page)).toBe('Élodie Martin');
+    expect(await shownTab(page)).toBe('Account');
+    expect(await rows(page)).toEqual(lined(studentRows));
+    expect(await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).isVisible()).toBe(true);
+    await expect.poll(async () => (await profileRequests()).length).toBe(1);
+    const [request] = await profileRequests();
+    expect(request.method).toBe('GET');
+    expect(request.query).toBe('user_id=1&lang_code=en');
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(request.headers.auth_token).toBeTruthy();
+  });
+
+  it('shows an instructor the instructor rows without the upgrade line, and follows theme and language', async () => {
+    const page = await openAccount('instructor');
+    await expect.poll(() => accountName(page)).toBe('Jérôme Lefèvre');
+    expect(await rows(page)).toEqual(lined(instructorRows));
+    expect(await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).count()).toBe(0);
+
+    const cardColour = () => card(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await cardColour()).toBe('rgb(255, 255, 255)');
+    await page.evaluate(() => window.__velm!.setDarkTheme!(true));
+    await expect.poll(cardColour).toBe('rgb(39, 39, 39)');
+
+    await page.evaluate(() => window.__velm!.setLanguage!('fr'));
+    await expect.poll(async () => (await rows(page))[0].text).toBe('Mes annonces');
+    expect((await rows(page)).map((r) => r.text)).toEqual([
+      'Mes annonces', 'Tableau de bord', 'Annonces mises en avant', 'Conversations', 'Historique des achats',
+      'Adresse', 'Downloaded Courses', 'Paramètres', 'Aide', 'Inviter des amis',
+    ]);
+  });
+
+  it("opens each of an instructor's targets above the shell, and back returns to the tab as it was", async () => {
+    const page = await openAccount('instructor');
+    await expect.poll(() => accountName(page)).toBe('Jérôme Lefèvre');
+    const row = (name: string) => card(page).getByRole('button', { name, exact: true });
+    const targets: [Locator, string, string?][] = [
+      [row('My listings'), 'MyListings'],
+      [row('Add'), 'AddProduct'],
+      [row('Dashboard'), 'InstructorDashboard'],
+      [row('Promoted listings'), 'FeaturedScreen'],
+      [row('Chats'), 'ChatScreen'],
+      [row('Purchase history'), 'MyOrderSales', 'mode: orders'],
+      [row('Address'), 'ShippingAddress'],
+      [row('Downloaded Courses'), 'DownloadScreen'],
+      [row('Settings'), 'SettingsScreen'],
+      [row('Help'), 'HelpScreen'],
+      [visiblePage(page).getByTestId('account-avatar'), 'EditProfile', 'becomeInstructor: false'],
+      [visiblePage(page).getByRole('button', { name: 'Edit profile' }), 'EditProfile', 'becomeInstructor: false'],
+      [visiblePage(page).getByRole('button', { name: 'Sign out' }), 'LogoutDialog'],
+    ];
+    for (const [control, title, detail] of targets) await opensAndReturns(page, control, title, detail);
+  });
+
+  it("opens a student's upgrade line, and shares the invitation without leaving the tab", async () => {
+    const page = await openAccount('student', () => {
+      const shared: string[] = [];
+      Object.defineProperty(window, 'sharedTexts', { value: shared });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: { text?: string }) => void shared.push(data.text ?? ''),
+      });
+    });
+    await expect.poll(() => accountName(page)).toBe('Élodie Martin');
+    const upgrade = visiblePage(page).getByRole('button', { name: 'Become an instructor' });
+    await opensAndReturns(page, upgrade, 'EditProfile', 'becomeInstructor: true');
+
+    await card(page).getByRole('button', { name: 'Invite friends' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
+      .toEqual(['Learn something new every day with VELM. Join me: ']);
+    expect(await shownTab(page)).toBe('Account');
+    expect(await page.getByRole('tablist').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,194 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { serverLog, useApp, visiblePage } from './support/browser';
+
+const app = useApp();
+
+/** Retries until it holds; a page load and its first requests may take a few seconds on CI. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 });
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const title = (page: Page) => visiblePage(page).locator('ion-title').textContent();
+const screenName = (page: Page) => visiblePage(page).getByTestId('screen-name').textContent();
+const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
+const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
+
+async function openShell(init?: () => void): Promise<Page> {
+  const page = await app.open(init);
+  await page.waitForFunction(() => typeof window.__velm?.back === 'function' && typeof window.__velm?.signIn === 'function');
+  return page;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => window.__velm!.back!());
+}
+
+describe('the tab shell', () => {
+  it('opens on Explore without waiting for the start-up delay', async () => {
+    const page = await openShell();
+    await poll(() => screenName(page)).toBe('HomeScreen');
+    expect(await page.evaluate(() => performance.now())).toBeLessThan(3000);
+    expect(await shownTab(page)).toBe('Explore');
+    expect(await notices(page)).toEqual([]);
+  });
+
+  it('keeps every tab as it was while another one is shown; a second tap returns a tab to its first screen', async () => {
+    const page = await openShell();
+    await visiblePage(page).getByLabel('Note').fill('explore note');
+    await visiblePage(page).getByRole('button', { name: 'Open in this tab' }).click();
+    await poll(() => title(page)).toBe('Explore: inner page');
+
+    await tab(page, 'Search').click();
+    await poll(() => screenName(page)).toBe('SearchScreen');
+    await visiblePage(page).getByLabel('Note').fill('search note');
+
+    await tab(page, 'Explore').click();
+    await poll(() => title(page)).toBe('Explore: inner page');
+    await tab(page, 'Explore').click();
+    await poll(() => screenName(page)).toBe('HomeScreen');
+    expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('explore note');
+
+    await visiblePage(page).getByRole('button', { name: 'Show Search' }).click();
+    await poll(() => shownTab(page)).toBe('Search');
+    expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('search note');
+  });
+
+  it('pushes a screen above the whole shell and hands back the value it closes with', async () => {
+    const page = await openShell();
+    const bar = page.getByTestId('tab-bar');
+    const openPage = () => visiblePage(page).getByRole('button', { name: 'Open a page' }).click();
+    const result = () => visiblePage(page).getByTestId('last-result').textContent();
+
+    await tab(page, 'Wishlist').click();
+    await openPage();
+    await poll(() => title(page)).toBe('Demo page');
+    await poll(() => bar.isVisible()).toBe(false);
+    await visiblePage(page).getByRole('button', { name: 'Close with reload' }).click();
+    await poll(result).toBe('Closed with "reload"');
+    expect(await bar.isVisible()).toBe(true);
+    expect(await shownTab(page)).toBe('Wishlist');
+
+    // Closed by the back action, or by the page's own back button: no value.
+    for (const close of [() => back(page), () => visiblePage(page).locator('ion-back-button').click()]) {
+      await openPage();
+      await poll(() => title(page)).toBe('Demo page');
+      await close();
+      await poll(result).toBe('Closed without a value');
+      await poll(() => bar.isVisible()).toBe(true);
+    }
+  });
+
+  it('goes back to Explore from another tab, and asks before closing the app from Explore', async () => {
+    const page = await openShell();
+    const exits: string[] = [];
+    page.on('console', (m) => {
+      if (m.text() === 'exit app') exits.push(m.text());
+    });
+    await tab(page, 'Wishlist').click();
+    await poll(() => screenName(page)).toBe('Favourites');
+    await back(page);
+    await poll(() => shownTab(page)).toBe('Explore');
+
+    await back(page);
+    const sheet = visiblePage(page);
+    await poll(() => sheet.getByText('Are you sure you want to exit?').isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: 'No' }).click();
+    await poll(() => screenName(page)).toBe('HomeScreen');
+    expect(exits).toEqual([]);
+
+    // Escape is the browser's back action; it opens the sheet, and a second one closes it unanswered.
+    await page.keyboard.press('Escape');
+    await poll(() => visiblePage(page).getByText('Are you sure you want to exit?').count()).toBe(1);
+    await back(page);
+    await poll(() => screenName(page)).toBe('HomeScreen');
+    expect(exits).toEqual([]);
+
+    await back(page);
+    await visiblePage(page).getByRole('button', { name: 'Yes' }).click();
+    await poll(() => exits).toEqual(['exit app']);
+  });
+
+  it('starts on Learnings with the connection notice when there is no connection, and warns again on a loss', async () => {
+    const page = await openShell(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    await poll(() => shownTab(page)).toBe('Learnings');
+    expect(await screenName(page)).toBe('LearningScreen');
+    await poll(() => notices(page)).toEqual(['No internet connection']);
+    await poll(() => notices(page)).toEqual([]);
+
+    await page.evaluate(() => window.__velm!.setConnection!('ethernet'));
+    await page.evaluate(() => window.__velm!.setConnection!('none'));
+    await poll(() => notices(page)).toEqual(['No internet connection']);
+  });
+
+  it('hides the bar while the on-screen keyboard is open', async () => {
+    const page = await openShell();
+    const bar = page.getByTestId('tab-bar');
+    await visiblePage(page).getByLabel('Note').focus();
+    await page.setViewportSize({ width: 390, height: 500 });
+    await poll(() => bar.boundingBox().then((b) => b?.height ?? 0)).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await poll(() => bar.boundingBox().then((b) => b?.height)).toBe(56);
+  });
+
+  it('switches theme and language at once, keeping where the user was', async () => {
+    const page = await openShell();
+    await tab(page, 'Wishlist').click();
+    const barColour = () => page.getByTestId('tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const pageColour = () =>
+      visiblePage(page).locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+    expect(await barColour()).toBe('rgb(255, 255, 255)');
+
+    await page.evaluate(() => window.__velm!.setDarkTheme!(true));
+    await poll(barColour).toBe('rgb(18, 18, 18)');
+    expect(await pageColour()).toContain('#121212');
+    await page.evaluate(() => window.__velm!.setLanguage!('fr'));
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fr', 'ltr']);
+    expect(await shownTab(page)).toBe('Wishlist');
+
+    await back(page);
+    await back(page);
+    await poll(() => visiblePage(page).getByText('Voulez-vous vraiment quitter ?').isVisible()).toBe(true);
+    expect(await visiblePage(page).locator('ion-button').allTextContents()).toEqual(['Oui', 'Non']);
+  });
+
+  it('reports a stored user online at start, and offline and online again around a stay in the background', async () => {
+    let page = await openShell();
+    expect(await page.evaluate(() => window.__velm!.signIn!('student@velm.test', 'student123'))).toBe(true);
+    await page.waitForTimeout(500); // the sign-in stores the user record in the background
+    await page.reload();
+    page = app.page;
+    await page.waitForFunction(() => typeof window.__velm?.setLifecycle === 'function');
+    const presence = async () =>
+      (await serverLog()).filter((r) => r.path === '/api/chat/onlineupdate').map((r) => r.body);
+    await poll(presence).toEqual(['user_id=1&type=online&lang_code=en']);
+
+    await page.evaluate(() => {
+      window.__velm!.setLifecycle!('inactive');
+      window.__velm!.setLifecycle!('paused');
+      window.__velm!.setLifecycle!('resumed');
+    });
+    await poll(presence)
+      .toEqual(['user_id=1&type=online&lang_code=en', 'user_id=1&type=offline&lang_code=en', 'user_id=1&type=online&lang_code=en']);
+    const [first] = (await serverLog()).filter((r) => r.path === '/api/chat/onlineupdate');
+    expect(first.headers.auth_token).toBeTruthy();
+  });
+
+  it.each([false, true])('looks right on every tab (dark theme: %s)', async (dark) => {
+    const page = await openShell();
+    if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
+    mkdirSync('test-results', { recursive: true });
+    for (const label of ['Explore', 'Search', 'Learnings', 'Wishlist', 'Account']) {
+      await tab(page, label).click();
+      await poll(() => shownTab(page)).toBe(label);
+      await page.screenshot({ path: `test-results/shell-${label.toLowerCase()}-${dark ? 'dark' : 'light'}.png` });
+    }
+    await tab(page, 'Explore').click();
+    await back(page);
+    await poll(() => visiblePage(page).getByText('Are you sure you want to exit?').isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `test-results/shell-exit-${dark ? 'dark' : 'light'}.png` });
+  });
+});

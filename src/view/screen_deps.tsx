@@ -1,0 +1,45 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppLanguage } from '../core/providers/app_language';
+import type { CategoryProvider } from '../core/providers/category_provider';
+import type { DarkThemeProvider } from '../core/providers/dark_theme_provider';
+import type { LocationProvider } from '../core/providers/location_provider';
+import type { UserProvider } from '../core/providers/user_provider';
+import type { Platform } from '../platform';
+import type { ApiClient } from '../utils/helper/api_client';
+import type { Notices } from '../utils/snackbar/notices';
+import type { Navigator } from './shared/navigation';
+
+/** The texts of the current locale, for state classes; screens read them with `useTexts()`. */
+export interface ScreenTexts {
+  /** The text of a key, undefined when the language file lacks it. */
+  translate(key: string): string | undefined;
+  /** The text of a key, '' when the language file lacks it. */
+  t(key: string): string;
+}
+
+/** What every screen state class is given: the server, the shared state, the platform, navigation and notices. */
+export interface ScreenDeps {
+  platform: Platform;
+  api: ApiClient;
+  user: UserProvider;
+  language: AppLanguage;
+  theme: DarkThemeProvider;
+  categories: CategoryProvider;
+  location: LocationProvider;
+  nav: Navigator;
+  notices: Notices;
+  texts: ScreenTexts;
+}
+
+const ScreenDepsContext = createContext<ScreenDeps | null>(null);
+
+export function ScreenDepsProvider({ deps, children }: { deps: ScreenDeps; children?: ReactNode }) {
+  return <ScreenDepsContext.Provider value={deps}>{children}</ScreenDepsContext.Provider>;
+}
+
+/** The bundle of the running app; only screens below the app shell may ask. */
+export function useScreenDeps(): ScreenDeps {
+  const deps = useContext(ScreenDepsContext);
+  if (!deps) throw new Error('useScreenDeps outside the app shell');
+  return deps;
+}

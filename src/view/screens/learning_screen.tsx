@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
+
+/** The Learnings tab. */
+export function LearningScreen() {
+  return <PlaceholderScreen title="Learnings" name="LearningScreen" />;
+}

@@ -1,0 +1,176 @@
+import { Fragment, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import type { LifecycleState } from '../../platform/app_lifecycle';
+import type { ConnectionKind } from '../../platform/connectivity';
+import type { ShellServices } from '../../platform/shell';
+import { PresenceTimer, type PresenceType } from '../../utils/helper/presence_timer';
+import { onlineUpdate } from '../../utils/helper/server_calls';
+import { trace } from '../../utils/helper/trace';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { shellTabs, type TabController } from '../shared/navigation';
+import { TabBar } from '../widgets/tab_bar';
+import { ExitDialog } from './exit_dialog';
+import { Favourites } from './favourites';
+import { HomeScreen } from './home_screen';
+import { LearningScreen } from './learning_screen';
+import { ProfileScreen } from './profile_screen';
+import { SearchScreen } from './search_screen';
+import './root.css';
+
+const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
+
+export type RootServices = Pick<ShellServices, 'keyboard' | 'systemBack'>;
+
+/** The shell around the tabs: start tab, connection notices, presence reports and the back action. */
+export class RootState extends ChangeNotifier {
+  readonly controller: TabController;
+  readonly onlineTimer: PresenceTimer;
+  /** The bar is hidden while the on-screen keyboard is open. */
+  keyboardOpen = false;
+  #subscriptions: (() => void)[] = [];
+  #shown = false;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    private readonly services: RootServices,
+  ) {
+    super();
+    this.controller = deps.nav.tabs;
+    this.onlineTimer = new PresenceTimer((type) => this.onlineUpdate(type));
+  }
+
+  /** Starts the shell's listeners and timer; hands back the disposal. */
+  initState(): () => void {
+    const { lifecycle, connectivity } = this.deps.platform;
+    this.#shown = true;
+    this.#subscriptions.push(lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
+    void this.initConnectivity();
+    this.#subscriptions.push(
+      connectivity.onChange((kind) => this.updateConnectionStatus(kind)),
+      this.services.keyboard.onChange((open) => {
+        this.keyboardOpen = open;
+        this.notifyListeners();
+      }),
+      this.services.systemBack.onBack(() => void this.backAction()),
+    );
+    this.onlineTimer.start();
+    return () => this.dispose();
+  }
+
+  dispose(): void {
+    this.#shown = false;
+    for (const unsubscribe of this.#subscriptions.splice(0)) unsubscribe();
+    this.onlineTimer.stop();
+  }
+
+  async initConnectivity(): Promise<void> {
+    let kind: ConnectionKind;
+    try {
+      kind = await this.deps.platform.connectivity.current();
+    } catch (e) {
+      trace('connectivity: ', e);
+      return;
+    }
+    if (kind === 'none') this.controller.select(learningsTab);
+    if (this.#shown) this.updateConnectionStatus(kind);
+  }
+
+  /** Only the absence of any connection is worth a notice; Ethernet or a VPN is a connection. */
+  updateConnectionStatus(kind: ConnectionKind): void {
+    if (kind === 'none') this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
+  }
+
+  /** Sends the presence report on the next turn; nothing goes out while nobody is signed in. */
+  onlineUpdate(type: PresenceType): void {
+    const { api, user } = this.deps;
+    setTimeout(() => {
+      // The stored user may still be loading at start; its first report must not be lost.
+      void user.ready.then(() => onlineUpdate(api, user, type));
+    }, 0);
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    this.onlineTimer.onLifecycle(state);
+  }
+
+  /** A tap on the bar: another tab shows it, the shown tab returns to its first screen. */
+  tapTab(index: number): void {
+    if (index === this.controller.index) this.controller.popToRoot(index);
+    else this.controller.select(index);
+  }
+
+  /** Runs after a tab has become the shown one and its screen is built. */
+  onTabShown(index: number): void {
+    if (index === searchTab) this.deps.user.refreshSearch();
+  }
+
+  /** Closes what lies above the shell first; never closes the shell itself without asking. */
+  async backAction(): Promise<void> {
+    if (await this.deps.nav.closeTop()) return;
+    if (this.controller.pop()) return;
+    if (this.controller.index !== exploreTab) return this.controller.select(exploreTab);
+    const exit = await this.deps.nav.sheet<boolean>((close) => <ExitDialog close={close} />);
+    if (exit === true) this.services.systemBack.exitApp();
+  }
+}
+
+/** Moves the input focus away, which closes the on-screen keyboard. */
+function dropFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+const controls = 'a, button, input, label, select, textarea, [contenteditable], ion-button, ion-input, ion-searchbar, ion-textarea';
+
+/** A tap that no control takes drops the focus. */
+function dropFocusOnBareTap(event: MouseEvent): void {
+  const target = event.target;
+  if (target instanceof Element && !target.closest(controls)) dropFocus();
+}
+
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  // Hidden tabs stay mounted; ion-page-hidden takes them out of view and out of the visible page.
+  return <div className={shown ? 'ion-page' : 'ion-page ion-page-hidden'}>{children}</div>;
+}
+
+/** The app's home screen: five tabs, each with a stack of its own, over the bottom bar. */
+export function Root({ services }: { services: RootServices }) {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new RootState(deps, services));
+  const { keyboardOpen } = useListen(state);
+  const tabs = useListen(state.controller);
+  useEffect(() => state.initState(), [state]);
+  useEffect(() => {
+    dropFocus();
+    state.onTabShown(tabs.index);
+  }, [state, tabs.index]);
+
+  const firstScreens = [
+    <HomeScreen tabController={state.controller} />,
+    <SearchScreen />,
+    <LearningScreen />,
+    <Favourites />,
+    <ProfileScreen />,
+  ];
+  return (
+    <div className="velm-root" onClick={dropFocusOnBareTap}>
+      <div className="velm-tab-stacks">
+        {firstScreens.map((first, tab) => {
+          const above = tabs.entries(tab);
+          const onTop = (depth: number) => tab === tabs.index && depth === above.length;
+          return (
+            <Fragment key={tab}>
+              <TabPage shown={onTop(0)}>{first}</TabPage>
+              {above.map((entry, i) => (
+                <TabPage key={entry.key} shown={onTop(i + 1)}>
+                  {entry.render(entry.close)}
+                </TabPage>
+              ))}
+            </Fragment>
+          );
+        })}
+      </div>
+      <TabBar index={tabs.index} hidden={keyboardOpen} onTap={(index) => state.tapTab(index)} />
+    </div>
+  );
+}

@@ -1,0 +1,244 @@
+// Navigation of every screen: the root stack above the tab shell, sheets and dialogs, and the
+// tab controller. A screen never pops itself by name: it is handed a `close` function and calls
+// it with the value its opener receives. Screens render an IonHeader and IonContent (no IonPage):
+// the stack, the tab or the modal supplies the page around them.
+import { IonModal, IonNav } from '@ionic/react';
+import { useCallback, useState, type ReactNode } from 'react';
+import './navigation.css';
+import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { trace } from '../../utils/helper/trace';
+import { slideTransition } from './slide_transition';
+import { TabController, type ScreenBuilder } from './tab_controller';
+
+export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
+
+export interface SheetOptions {
+  /** Heights the sheet snaps to, as fractions of the screen; without them it fits its content. */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+}
+
+export interface Navigator {
+  /**
+   * Pushes a screen on the app's root stack, above the whole tab shell, with a sideways
+   * transition; the tab bar is hidden until it closes and the tab then shows as it was.
+   * Resolves with the value the screen closes with, undefined when the back action closed it.
+   */
+  push<T>(render: ScreenBuilder<T>): Promise<T | undefined>;
+  /** Opens a modal bottom sheet; resolves with its close value, undefined when dismissed. */
+  sheet<T>(render: ScreenBuilder<T>, options?: SheetOptions): Promise<T | undefined>;
+  /** Opens a modal dialog in the middle of the screen; resolves like a sheet. */
+  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined>;
+  /** The shell's tab controller: the shown tab (`select`) and each tab's own stack (`popToRoot`). */
+  readonly tabs: TabController;
+  /** Closes the topmost sheet, dialog or pushed screen, as the back action does; false when none is open. */
+  closeTop(): Promise<boolean>;
+}
+
+/** The five tabs of the shell, in bar order. */
+const tabCount = 5;
+
+interface Overlay {
+  readonly key: number;
+  readonly kind: 'sheet' | 'dialog';
+  readonly render: ScreenBuilder<never>;
+  readonly options: SheetOptions;
+  readonly settle: (value: unknown) => void;
+  value?: unknown;
+  closing: boolean;
+  presented: boolean;
+  modal: HTMLIonModalElement | null;
+}
+
+/** The open sheets and dialogs, bottom first. */
+class Overlays extends ChangeNotifier {
+  entries: readonly Overlay[] = [];
+  #nextKey = 0;
+
+  open<T>(kind: Overlay['kind'], render: ScreenBuilder<T>, options: SheetOptions): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: Overlay = {
+        key: this.#nextKey++,
+        kind,
+        render: render as ScreenBuilder<never>,
+        options,
+        settle: (value) => resolve(value as T | undefined),
+        closing: false,
+        presented: false,
+        modal: null,
+      };
+      this.entries = [...this.entries, entry];
+      this.notifyListeners();
+    });
+  }
+
+  close(entry: Overlay, value: unknown): void {
+    if (entry.closing) return;
+    entry.closing = true;
+    entry.value = value;
+    // A modal still sliding in cannot be dismissed yet; didPresent finishes the job.
+    if (entry.presented) void entry.modal?.dismiss();
+  }
+
+  didPresent(entry: Overlay): void {
+    entry.presented = true;
+    if (entry.closing) void entry.modal?.dismiss();
+  }
+
+  didDismiss(entry: Overlay): void {
+    entry.closing = true;
+    entry.settle(entry.value);
+    // Ionic unmounts the modal's content in this same turn; removing the modal too would race it.
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.notifyListeners();
+    }, 0);
+  }
+
+  closeTop(): boolean {
+    const top = lastOpen(this.entries);
+    if (top) this.close(top, undefined);
+    return top !== undefined;
+  }
+}
+
+interface Pushed {
+  readonly settle: (value: unknown) => void;
+  value?: unknown;
+  closing: boolean;
+}
+
+/** The navigator of the running app: ion-nav for the root stack, ion-modal for sheets and dialogs. */
+export class ShellNavigator implements Navigator {
+  readonly tabs = new TabController(tabCount);
+  readonly overlays = new Overlays();
+  #nav: HTMLIonNavElement | null = null;
+  /** The screens above the shell, bottom first; the shell itself is the nav's view 0. */
+  #pushed: Pushed[] = [];
+  /** Stack changes run one after another, so the view indexes stay right. */
+  #queue: Promise<unknown> = Promise.resolve();
+
+  attach(nav: HTMLIonNavElement | null): void {
+    this.#nav = nav;
+  }
+
+  push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    const nav = this.#nav;
+    if (!nav) {
+      trace('push: the root stack is not ready');
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve) => {
+      const entry: Pushed = { settle: (value) => resolve(value as T | undefined), closing: false };
+      const close = (value?: T) => {
+        if (entry.closing) return;
+        entry.value = value;
+        void this.#remove(entry);
+      };
+      this.#run(async () => {
+        this.#pushed.push(entry);
+        await nav.push(() => <ScreenHost render={render} close={close} />);
+      });
+    });
+  }
+
+  sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.overlays.open('sheet', render, options);
+  }
+
+  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    return this.overlays.open('dialog', render, {});
+  }
+
+  async closeTop(): Promise<boolean> {
+    if (this.overlays.closeTop()) return true;
+    const top = lastOpen(this.#pushed);
+    if (!top) return false;
+    await this.#remove(top);
+    return true;
+  }
+
+  #remove(entry: Pushed): Promise<void> {
+    entry.closing = true;
+    return this.#run(async () => {
+      const at = this.#pushed.indexOf(entry);
+      if (at < 0 || !this.#nav) return;
+      await (at === this.#pushed.length - 1 ? this.#nav.pop() : this.#nav.removeIndex(at + 1));
+      this.#settle(entry);
+    });
+  }
+
+  /** Settles the screens that left the stack by other ways (an IonBackButton pops ion-nav itself). */
+  reconcile(): void {
+    this.#run(async () => {
+      const length = (await this.#nav?.getLength()) ?? 1;
+      for (const entry of this.#pushed.slice(Math.max(0, length - 1))) this.#settle(entry);
+    });
+  }
+
+  #settle(entry: Pushed): void {
+    const at = this.#pushed.indexOf(entry);
+    if (at < 0) return;
+    this.#pushed.splice(at, 1);
+    entry.settle(entry.value);
+  }
+
+  #run(step: () => Promise<void>): Promise<void> {
+    const next = this.#queue.then(step).catch((e) => trace('navigation: ', e));
+    this.#queue = next;
+    return next;
+  }
+}
+
+/** The topmost entry that is not already closing. */
+function lastOpen<E extends { closing: boolean }>(entries: readonly E[]): E | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (!entries[i].closing) return entries[i];
+  return undefined;
+}
+
+function ScreenHost<T>({ render, close }: { render: ScreenBuilder<T>; close: (value?: T) => void }) {
+  return <>{render(close)}</>;
+}
+
+/** The root stack, with `root` as its first view for the life of the app. */
+export function RootStack({ navigator, root }: { navigator: ShellNavigator; root: () => ReactNode }) {
+  // ion-nav starts over from a new root whenever the prop changes, so the first one is kept.
+  const [first] = useState(() => root);
+  const attach = useCallback((nav: HTMLIonNavElement | null) => navigator.attach(nav), [navigator]);
+  return (
+    <IonNav
+      ref={attach}
+      root={first}
+      animation={slideTransition}
+      onIonNavDidChange={() => navigator.reconcile()}
+    />
+  );
+}
+
+/** Renders the open sheets and dialogs. */
+export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
+  const overlays = useListen(navigator.overlays);
+  return overlays.entries.map((entry) => {
+    const close = (value?: unknown) => overlays.close(entry, value);
+    const fits = entry.kind === 'sheet' && !entry.options.breakpoints;
+    const sheet = entry.kind === 'sheet';
+    return (
+      <IonModal
+        key={entry.key}
+        isOpen
+        ref={(modal: HTMLIonModalElement | null) => {
+          entry.modal = modal;
+        }}
+        className={fits ? 'velm-sheet velm-sheet-fit' : sheet ? 'velm-sheet' : 'velm-dialog'}
+        breakpoints={sheet ? (entry.options.breakpoints ?? [0, 1]) : undefined}
+        initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? 1) : undefined}
+        // Sheets draw their own grab handle.
+        handle={false}
+        onDidPresent={() => overlays.didPresent(entry)}
+        onDidDismiss={() => overlays.didDismiss(entry)}
+      >
+        {entry.render(close)}
+      </IonModal>
+    );
+  });
+}

@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { AppLanguage } from '../../src/core/providers/app_language';
+import { CategoryProvider } from '../../src/core/providers/category_provider';
+import { DarkThemeProvider } from '../../src/core/providers/dark_theme_provider';
+import { LocationProvider } from '../../src/core/providers/location_provider';
+import { UserProvider } from '../../src/core/providers/user_provider';
+import { fakePlatform, type Fakes } from '../../src/platform/fakes';
+import { ApiClient } from '../../src/utils/helper/api_client';
+import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../src/utils/helper/app_preferences';
+import type { ServerAddresses } from '../../src/utils/helper/config';
+import { UserPreference } from '../../src/utils/helper/user_preference';
+import { RecordingNotices } from '../../src/utils/snackbar/notices';
+import type { ScreenDeps, ScreenTexts } from '../../src/view/screen_deps';
+import { TabController, type Navigator, type ScreenBuilder, type SheetOptions } from '../../src/view/shared/navigation';
+
+/** A screen, sheet or dialog opened through a RecordingNavigator. */
+export interface Opened {
+  readonly kind: 'push' | 'sheet' | 'dialog';
+  readonly render: ScreenBuilder<never>;
+  readonly options?: SheetOptions;
+  /** Closes it as the screen would, with the value its opener receives. */
+  close(value?: unknown): void;
+}
+
+/** Keeps what was opened instead of showing it: `history` in order, `open` what is still open, bottom first. */
+export class RecordingNavigator implements Navigator {
+  readonly tabs = new TabController(5);
+  readonly history: Opened[] = [];
+  readonly open: Opened[] = [];
+
+  push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    return this.#open('push', render);
+  }
+
+  sheet<T>(render: ScreenBuilder<T>, options?: SheetOptions): Promise<T | undefined> {
+    return this.#open('sheet', render, options);
+  }
+
+  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    return this.#open('dialog', render);
+  }
+
+  async closeTop(): Promise<boolean> {
+    const top = this.open.at(-1);
+    top?.close();
+    return top !== undefined;
+  }
+
+  #open<T>(kind: Opened['kind'], render: ScreenBuilder<T>, options?: SheetOptions): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: Opened = {
+        kind,
+        render: render as ScreenBuilder<never>,
+        options,
+        close: (value) => {
+          const at = this.open.indexOf(entry);
+          if (at < 0) return;
+          this.open.splice(at, 1);
+          resolve(value as T | undefined);
+        },
+      };
+      this.history.push(entry);
+      this.open.push(entry);
+    });
+  }
+}
+
+const enFile = fileURLToPath(new URL('../../public/assets/language/en.json', import.meta.url));
+
+/** The English texts as the app ships them. */
+export function englishTexts(): ScreenTexts {
+  const json: Record<string, unknown> = JSON.parse(readFileSync(enFile, 'utf8'));
+  const translate = (key: string) => {
+    const value = json[key];
+    return value === undefined ? undefined : typeof value === 'string' ? value : JSON.stringify(value);
+  };
+  return { translate, t: (key) => translate(key) ?? '' };
+}
+
+/** No server in this test: every request fails as an unreachable server does. */
+const noServer = new ApiClient({ restBase: 'http://no-server', webBase: 'http://no-server', chatBase: 'http://no-server' }, () =>
+  Promise.reject(new Error('this test has no server')),
+);
+
+export type FakeScreenDeps = ScreenDeps & { platform: Fakes; notices: RecordingNotices; nav: RecordingNavigator };
+
+export interface FakeScreenDepsOptions extends Partial<Omit<ScreenDeps, 'platform' | 'notices' | 'nav'>> {
+  /** The stand-in server that the real ApiClient talks to (a `useStandIn()` handle will do). */
+  server?: ServerAddresses;
+  platform?: Fakes;
+  notices?: RecordingNotices;
+  nav?: RecordingNavigator;
+}
+
+/**
+ * The bundle a state class gets, for Vitest: the real ApiClient (against `server`, or failing
+ * every request without one), fake platform services, the real shared providers over the fake
+ * store (made after the store, so seed it first), recording notices and navigation, English texts.
+ */
+export function fakeScreenDeps(options: FakeScreenDepsOptions = {}): FakeScreenDeps {
+  const { server, ...overrides } = options;
+  const platform: Fakes = overrides.platform ?? fakePlatform<Record<never, never>>();
+  const store = platform.keyValueStore;
+  return {
+    platform,
+    api: overrides.api ?? (server ? new ApiClient(server) : noServer),
+    user: overrides.user ?? new UserProvider(new UserPreference(store, platform.protectedStore)),
+    language: overrides.language ?? new AppLanguage(new LanguagePreference(store)),
+    theme: overrides.theme ?? new DarkThemeProvider(new DarkThemePreference(store)),
+    categories: overrides.categories ?? new CategoryProvider(),
+    location: overrides.location ?? new LocationProvider(new LocationPreference(store)),
+    nav: overrides.nav ?? new RecordingNavigator(),
+    notices: overrides.notices ?? new RecordingNotices(),
+    texts: overrides.texts ?? englishTexts(),
+  };
+}
