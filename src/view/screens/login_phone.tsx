@@ -1,0 +1,211 @@
+import { useEffect, useState } from 'react';
+import { Country } from '../../core/models/country';
+import { UserModel } from '../../core/models/user_model';
+import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { countryCodes } from '../../utils/helper/country_codes';
+import { trace } from '../../utils/helper/trace';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { AccountSheet } from '../widgets/account_sheet';
+import { CodeStep, NumberStep } from '../widgets/phone_steps';
+import { ComingSoon } from './coming_soon';
+import { CountrySelect } from './country_select';
+import { completeSignIn } from './sign_in_completion';
+
+export type PhoneSheetMode = 'signin' | 'signup';
+
+/** What the sheet closes with in sign-up mode: the number and the ID token that proves it. */
+export interface ProvenPhone {
+  phone: string;
+  idToken: string;
+}
+
+/** Opens the phone check for sign-up; resolves with the proven number, or nothing when abandoned. */
+export function provePhoneNumber(deps: Pick<ScreenDeps, 'nav'>): Promise<ProvenPhone | undefined> {
+  return deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signup" close={close} />);
+}
+
+/** When the device's locale names no country of the table. */
+const fallbackCountry = 'US';
+
+/** The phone-code sheet: number, SMS code, then sign-in (or the proven number for sign-up). */
+export class LoginPhoneState extends ChangeNotifier {
+  loading = false;
+  codeStep = false;
+  fullNumber = '';
+  code = '';
+  verificationId = '';
+  number = '';
+  readonly countries: readonly Country[] = countryCodes.map((entry) => Country.from(entry));
+  curCountry: Country;
+  #closed = false;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    readonly mode: PhoneSheetMode,
+    private readonly close: (proof?: ProvenPhone) => void,
+  ) {
+    super();
+    const country = this.getCountryCode();
+    this.curCountry =
+      this.countries.find((c) => c.iso2Cc === country) ?? this.countries.find((c) => c.iso2Cc === fallbackCountry)!;
+  }
+
+  /** The country part of the device's locale name ("en_GB" gives "GB"). */
+  getCountryCode(): string {
+    return this.deps.platform.deviceLocale.localeName().split('_')[1] ?? '';
+  }
+
+  /** Codes from incoming SMS fill the code field while it shows; hands back the unsubscribe. */
+  listenForSms(): () => void {
+    return this.deps.platform.phoneAuth.onSmsCode((code) => {
+      if (this.codeStep) this.setCode(code);
+    });
+  }
+
+  dispose(): void {
+    this.#closed = true;
+  }
+
+  async chooseCountry(): Promise<void> {
+    const row = await this.deps.nav.dialog<Country>((close) => <CountrySelect nameOnly={false} close={close} />);
+    if (!row || this.#closed) return;
+    this.curCountry = row;
+    this.notifyListeners();
+  }
+
+  setNumber(text: string): void {
+    this.number = text;
+    this.notifyListeners();
+  }
+
+  setCode(code: string): void {
+    this.code = code;
+    this.notifyListeners();
+  }
+
+  /** "continue": the code step shows at once; the SMS goes out meanwhile. */
+  continue(): void {
+    if (this.number === '') {
+      this.deps.notices.error(this.deps.texts.t('enter_phone_number'));
+      return;
+    }
+    this.fullNumber = `+${this.curCountry.e164Cc}${this.number}`;
+    void this.verifyPhoneNumber();
+    this.codeStep = true;
+    this.notifyListeners();
+  }
+
+  editNumber(): void {
+    this.codeStep = false;
+    this.notifyListeners();
+  }
+
+  /** Asks for a code for the full number; "resend" asks again. */
+  async verifyPhoneNumber(): Promise<void> {
+    const number = this.fullNumber;
+    const { notices } = this.deps;
+    try {
+      await this.deps.platform.phoneAuth.verifyPhoneNumber(number, (event) => {
+        // A report for a number the user has since changed is of no use any more.
+        if (this.#closed || number !== this.fullNumber) return;
+        if (event.kind === 'codeSent') {
+          this.verificationId = event.verificationId;
+          notices.info('OTP code sent to this phone number');
+        } else if (event.kind === 'failed') {
+          notices.phoneVerificationError(event.message);
+        }
+      });
+    } catch (e) {
+      trace('verifyPhoneNumber: ', e);
+    }
+  }
+
+  /** "confirm": checks the code, then signs in, or hands the proven number back in sign-up mode. */
+  async confirm(): Promise<void> {
+    if (this.loading) return;
+    const { notices, texts } = this.deps;
+    if (this.code.length !== 6) {
+      notices.error('Enter OTP');
+      return;
+    }
+    this.#setLoading(true);
+    let identity: PhoneIdentity;
+    try {
+      identity = await this.deps.platform.phoneAuth.signInWithCode(this.verificationId, this.code);
+    } catch (e) {
+      if (this.#closed) return;
+      const offline = e instanceof PhoneAuthError && e.code === 'network-request-failed';
+      notices.error(offline ? texts.t('no_internet_connection') : 'Incorrect OTP');
+      this.#setLoading(false);
+      return;
+    }
+    const idToken = await identity.idToken().catch((e: unknown) => {
+      trace('idToken: ', e);
+      return null;
+    });
+    if (this.#closed) return;
+    if (!idToken) {
+      this.#setLoading(false);
+      return;
+    }
+    if (this.mode === 'signup') {
+      notices.info('OTP Verified');
+      this.#leave({ phone: this.fullNumber, idToken });
+      return;
+    }
+    await this.sendLogin(idToken);
+  }
+
+  async sendLogin(idToken: string): Promise<void> {
+    try {
+      const answer = await this.deps.api.post('/api/user/phonelogin', {
+        phone: this.fullNumber,
+        lang_code: 'en',
+        id_token: idToken,
+      });
+      if (this.#closed) return;
+      if (UserModel.fromJson(answer).status === 'true') {
+        completeSignIn(this.deps, answer, 'welcome_back', () => this.#leave());
+      } else {
+        // No account for this number: sign-up takes this sheet's place.
+        this.#leave();
+        void this.deps.nav.push(() => <ComingSoon title="RegisterScreen" />);
+      }
+    } catch (e) {
+      trace('phonelogin: ', e);
+    } finally {
+      this.#setLoading(false);
+    }
+  }
+
+  #leave(proof?: ProvenPhone): void {
+    this.#closed = true;
+    this.close(proof);
+  }
+
+  #setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+}
+
+export function LoginPhone({ mode, close }: { mode: PhoneSheetMode; close: (proof?: ProvenPhone) => void }) {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new LoginPhoneState(deps, mode, close));
+  const s = useListen(state);
+  const texts = useTexts();
+  useEffect(() => {
+    const stop = state.listenForSms();
+    return () => {
+      stop();
+      state.dispose();
+    };
+  }, [state]);
+  return (
+    <AccountSheet label={texts.t('login_with_phone')} onClose={() => close()}>
+      {s.codeStep ? <CodeStep state={state} /> : <NumberStep state={state} />}
+    </AccountSheet>
+  );
+}

@@ -1,0 +1,272 @@
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import type { JsonObject } from '../../core/models/codec';
+import { UserModel } from '../../core/models/user_model';
+import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { config } from '../../utils/helper/config';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { trace } from '../../utils/helper/trace';
+import { Validators } from '../../utils/validator/validators';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { useDarkTheme } from '../shared/app_theme';
+import { InputDecorE } from '../shared/decorations';
+import { AccountSheet } from '../widgets/account_sheet';
+import { SvgIcon } from '../widgets/svg_icon';
+import { ComingSoon } from './coming_soon';
+import { LoginPhone } from './login_phone';
+import { completeSignIn } from './sign_in_completion';
+
+/** Opens the sign-in sheet; resolves when it has closed. */
+export async function openSignIn(deps: Pick<ScreenDeps, 'nav'>): Promise<void> {
+  await deps.nav.sheet<void>((close) => <LoginScreen close={close} />);
+}
+
+/** The sign-in sheet's state: e-mail and password, or a Google account. */
+export class LoginScreenState extends ChangeNotifier {
+  loading = false;
+  googleLoading = false;
+  /** The fields as the form saved them, as typed. */
+  email = '';
+  password = '';
+  emailError = '';
+  passwordError = '';
+  /** Once the sheet is gone, answers that still arrive are dropped. */
+  #closed = false;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  dispose(): void {
+    this.#closed = true;
+  }
+
+  /** "start_now": validate, check the connection, send. */
+  async startNow(email: string, password: string): Promise<void> {
+    if (this.loading) return;
+    const { texts } = this.deps;
+    this.emailError = Validators.validateEmail(email, texts);
+    this.passwordError = Validators.validatePassword(password, texts);
+    this.notifyListeners();
+    if (this.emailError || this.passwordError) return;
+    this.email = email;
+    this.password = password;
+    // Busy from here, so a second press during the connection check is ignored too.
+    this.#setLoading(true);
+    if (!(await ConnectionUtil.check(this.deps.platform.connectivity))) {
+      this.deps.notices.error(texts.t('no_internet_connection'));
+      this.#setLoading(false);
+      return;
+    }
+    await this.sendLogin();
+  }
+
+  async sendLogin(): Promise<void> {
+    try {
+      const answer = await this.deps.api.post('/api/user/signin', {
+        email: this.email,
+        password: this.password,
+        lang_code: 'en',
+      });
+      this.#handleAnswer(answer);
+    } catch (e) {
+      trace('signin: ', e);
+    } finally {
+      this.#setLoading(false);
+    }
+  }
+
+  /** The Google button. */
+  async googleButton(): Promise<void> {
+    if (this.googleLoading) return;
+    this.#setGoogleLoading(true);
+    if (!(await ConnectionUtil.check(this.deps.platform.connectivity))) {
+      this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
+      this.#setGoogleLoading(false);
+      return;
+    }
+    await this.signInWithGoogle();
+  }
+
+  /** Lets the user choose an account; a cancelled or failed choice, or one without a name or ID token, ends quietly. */
+  async signInWithGoogle(): Promise<void> {
+    let account = null;
+    try {
+      account = await this.deps.platform.googleSignIn.signIn({ serverClientId: config.googleClientId });
+    } catch (e) {
+      trace('google sign-in: ', e);
+    }
+    if (this.#closed) return;
+    if (!account?.displayName || !account.idToken) {
+      this.#setGoogleLoading(false);
+      return;
+    }
+    await this.socialLogin(account.email, account.displayName, account.id, account.idToken);
+  }
+
+  async socialLogin(email: string, displayName: string, googleId: string, idToken: string): Promise<void> {
+    try {
+      const answer = await this.deps.api.post('/api/user/sociallogin', {
+        full_name: displayName,
+        email,
+        fb_id: googleId,
+        lang_code: 'en',
+        id_token: idToken,
+      });
+      this.#handleAnswer(answer);
+    } catch (e) {
+      trace('sociallogin: ', e);
+    } finally {
+      // Only the Google flag: an e-mail sign-in still under way keeps its own.
+      this.#setGoogleLoading(false);
+    }
+  }
+
+  /** "forgot_password?": this sheet gives way to password recovery. */
+  openForgotPassword(): void {
+    this.#leave();
+    void this.deps.nav.push(() => <ComingSoon title="ForgotPassword" />);
+  }
+
+  /** The phone button: this sheet gives way to the phone-code sign-in. */
+  openPhone(): void {
+    this.#leave();
+    void this.deps.nav.sheet((close) => <LoginPhone mode="signin" close={close} />);
+  }
+
+  /** "dont_have_an_account": this sheet gives way to sign-up. */
+  openSignUp(): void {
+    this.#leave();
+    void this.deps.nav.push(() => <ComingSoon title="RegisterScreen" />);
+  }
+
+  #handleAnswer(answer: JsonObject): void {
+    if (this.#closed) return;
+    const model = UserModel.fromJson(answer);
+    if (model.status === 'true') completeSignIn(this.deps, answer, 'welcome_back', () => this.#leave());
+    else if (model.message) this.deps.notices.error(model.message);
+  }
+
+  #leave(): void {
+    this.#closed = true;
+    this.close();
+  }
+
+  #setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  #setGoogleLoading(value: boolean): void {
+    this.googleLoading = value;
+    this.notifyListeners();
+  }
+}
+
+export function LoginScreen({ close }: { close: () => void }) {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new LoginScreenState(deps, close));
+  const s = useListen(state);
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  useEffect(() => () => state.dispose(), [state]);
+  const emailField = InputDecorE.editBoxBorderGrey('assets/svg/email.svg', texts.t('email'), dark);
+  const passwordField = InputDecorE.editBoxBorderGrey('assets/svg/lock.svg', texts.t('password'), dark);
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void state.startNow(email, password);
+  };
+  const link = { ...textStyle('bodyMedium'), color: ThemeManager.primaryColor, background: 'none', border: 'none', padding: 0 };
+  return (
+    <AccountSheet label={texts.t('login')} onClose={close}>
+      <h2 style={{ ...textStyle('headlineSmall'), margin: 0 }}>{texts.t('login')}</h2>
+      <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 20px' }}>{texts.t('login_des')}</p>
+      <form onSubmit={submit} noValidate>
+        <IonInput
+          data-testid="login-email"
+          type="email"
+          inputmode="email"
+          fill="outline"
+          aria-label={texts.t('email')}
+          placeholder={emailField.placeholder}
+          style={emailField.style}
+          value={email}
+          disabled={s.loading}
+          onIonInput={(e) => setEmail(e.detail.value ?? '')}
+        >
+          {emailField.adornment}
+        </IonInput>
+        <FieldError message={s.emailError} />
+        <IonInput
+          data-testid="login-password"
+          type="password"
+          fill="outline"
+          aria-label={texts.t('password')}
+          placeholder={passwordField.placeholder}
+          style={{ ...passwordField.style, marginTop: 15 }}
+          value={password}
+          disabled={s.loading}
+          onIonInput={(e) => setPassword(e.detail.value ?? '')}
+        >
+          {passwordField.adornment}
+        </IonInput>
+        <FieldError message={s.passwordError} />
+        <IonButton type="submit" expand="block" style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 20 }}>
+          {s.loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('start_now')}
+        </IonButton>
+      </form>
+      <p style={{ textAlign: 'center', margin: '15px 0' }}>
+        <button type="button" style={link} onClick={() => state.openForgotPassword()}>
+          {texts.t('forgot_password?')}
+        </button>
+      </p>
+      <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('connect_with_your_social_account')}</p>
+      <div style={{ display: 'flex', gap: 20, margin: '15px 0' }}>
+        <SocialButton label="Google" onTap={() => void state.googleButton()}>
+          {s.googleLoading ? (
+            <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor, width: 20, height: 20 }} />
+          ) : (
+            <SvgIcon src="assets/svg/google_logo.svg" size={22} color="#ffffff" />
+          )}
+        </SocialButton>
+        <SocialButton label={texts.t('phone_number')} onTap={() => state.openPhone()}>
+          <SvgIcon src="assets/svg/phone.svg" size={22} color="#ffffff" />
+        </SocialButton>
+      </div>
+      <p style={{ textAlign: 'center', margin: 0 }}>
+        <button type="button" style={link} onClick={() => state.openSignUp()}>
+          {texts.t('dont_have_an_account')}
+        </button>
+      </p>
+    </AccountSheet>
+  );
+}
+
+export function FieldError({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <p role="alert" style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px' }}>
+      {message}
+    </p>
+  );
+}
+
+function SocialButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ flex: 1, height: 45, background: '#000000', border: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,116 @@
+// The two steps of the phone-code sheet: the number with its country, then the SMS code.
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { CountrySelectState } from '../screens/country_select';
+import type { LoginPhoneState } from '../screens/login_phone';
+import { SvgIcon } from './svg_icon';
+
+const numberFieldStyle: CssVars = { '--padding-start': '10px' };
+
+export function NumberStep({ state }: { state: LoginPhoneState }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const { curCountry, number, mode } = state;
+  return (
+    <>
+      <h2 style={{ ...textStyle('headlineSmall'), margin: 0 }}>
+        {mode === 'signup' ? texts.t('enter_phone') : texts.t('login_with_phone')}
+      </h2>
+      <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 20px' }}>{texts.t('verification_code_same_number')}</p>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          borderRadius: 15,
+          background: dark ? ThemeManager.darkPlaceholder : ThemeManager.placeholder,
+          padding: '0 10px',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="phone-country"
+          onClick={() => void state.chooseCountry()}
+          style={{ ...textStyle('bodyLarge'), background: 'none', border: 'none', padding: '0 8px', whiteSpace: 'nowrap' }}
+        >
+          {CountrySelectState.countryCodeToEmoji(curCountry.iso2Cc)} +{curCountry.e164Cc}
+        </button>
+        <div style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+        <IonInput
+          data-testid="phone-number"
+          type="tel"
+          inputmode="tel"
+          maxlength={12}
+          aria-label={texts.t('phone_number')}
+          placeholder={texts.t('phone_number')}
+          value={number}
+          style={numberFieldStyle}
+          onIonInput={(e) => state.setNumber(e.detail.value ?? '')}
+        />
+      </div>
+      <IonButton expand="block" style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 20 }} onClick={() => state.continue()}>
+        {texts.t('continue')}
+      </IonButton>
+    </>
+  );
+}
+
+export function CodeStep({ state }: { state: LoginPhoneState }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const input = useRef<HTMLInputElement>(null);
+  const { code, fullNumber, loading } = state;
+  useEffect(() => {
+    if (code.length === 6) input.current?.blur(); // the keyboard closes; nothing is submitted
+  }, [code]);
+  const box = dark ? ThemeManager.darkLineColor : ThemeManager.darkGrey;
+  return (
+    <>
+      <h2 style={{ ...textStyle('headlineSmall'), margin: 0, textAlign: 'center' }}>{texts.t('otp_verification')}</h2>
+      <p style={{ ...textStyle('bodyLarge'), textAlign: 'center', margin: '10px 0 20px' }}>
+        <span data-testid="phone-full-number">{fullNumber}</span>
+        <button type="button" aria-label={texts.t('edit')} onClick={() => state.editNumber()} style={{ background: 'none', border: 'none', marginLeft: 6 }}>
+          <SvgIcon src="assets/svg/edit.svg" size={14} color={ThemeManager.primaryColor} />
+        </button>
+      </p>
+      <label style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 8 }}>
+        {Array.from({ length: 6 }, (_, i) => (
+          <span
+            key={i}
+            aria-hidden="true"
+            style={{ ...textStyle('titleLarge'), width: 40, height: 48, border: `1px solid ${box}`, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {code[i] ?? ''}
+          </span>
+        ))}
+        <input
+          ref={input}
+          data-testid="phone-code"
+          aria-label={texts.t('otp_verification')}
+          inputMode="numeric"
+          enterKeyHint="done"
+          autoComplete="one-time-code"
+          maxLength={6}
+          value={code}
+          onChange={(e) => state.setCode(e.target.value)}
+          style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%' }}
+        />
+      </label>
+      <IonButton expand="block" style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 25 }} onClick={() => void state.confirm()}>
+        {loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('confirm')}
+      </IonButton>
+      <p style={{ ...textStyle('bodyMedium'), textAlign: 'center', marginTop: 15 }}>
+        {texts.t('didnt_receive_otp')}{' '}
+        <button
+          type="button"
+          onClick={() => void state.verifyPhoneNumber()}
+          style={{ ...textStyle('bodyMedium'), color: ThemeManager.primaryColor, background: 'none', border: 'none', padding: 0 }}
+        >
+          {texts.t('resend')}
+        </button>
+      </p>
+    </>
+  );
+}
