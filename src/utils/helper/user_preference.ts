@@ -30,6 +30,9 @@ const userKeys: readonly (readonly [storeKey: string, recordKey: string])[] = [
   ['downloadCourses', 'download_courses'],
 ];
 
+/** What a sign-in stores: every user key but the two it leaves alone. */
+const signInKeys = userKeys.filter(([storeKey]) => storeKey !== 'subscribed' && storeKey !== 'downloadCourses');
+
 export type UserRecords = Record<string, string | null>;
 
 /** The signed-in user, the device token and the stored course lists. */
@@ -60,29 +63,11 @@ export class UserPreference {
   async setUserRecords(model: UserModel): Promise<void> {
     const user = model.result;
     if (!user) throw new Error('sign-in record without a user');
-    const values: Record<string, string> = {
-      userId: user.userId,
-      authToken: user.authToken,
-      fullName: user.fullName,
-      email: user.email,
-      phone: user.phone,
-      userImage: user.userImage,
-      fbId: user.fbId,
-      googleId: user.googleId,
-      fbVerification: user.fbVerification,
-      mailVerification: user.mailVerification,
-      ratings: textForm(user.ratings),
-      reviews: textForm(user.reviews),
-      userJoin: user.userJoin,
-      userType: user.userType,
-      emailNotification: user.emailNotification,
-      pushNotification: user.pushNotification,
-      stripeSecretkey: user.stripeSecretkey,
-      stripePublickey: user.stripePublickey,
-    };
+    const record = user.toJson();
     // The signed-in flag goes last, so a start that interrupts the writes never restores a user
     // without a token.
-    for (const [key, value] of Object.entries(values)) await this.#write(key, value);
+    // "any" values (ratings, reviews) are stored as their text.
+    for (const [storeKey, recordKey] of signInKeys) await this.#write(storeKey, textForm(record[recordKey]));
     await this.store.setBool('isLogged', true);
   }
 

@@ -1,10 +1,11 @@
 // Stand-in content of the tab screens until the real ones arrive: the screen's name and the
 // ways out of a tab (a screen pushed above the shell, one pushed inside the tab).
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
 import type { CssVars } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { BackHeader } from './back_header';
 
 const padded: CssVars = { '--padding-start': '16px', '--padding-end': '16px', '--padding-top': '16px' };
 
@@ -30,14 +31,7 @@ export class PlaceholderState extends ChangeNotifier {
 function DemoPage({ close }: { close: (value?: string) => void }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle>Demo page</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Demo page" />
       <IonContent style={padded}>
         <p>This page lies above the tabs.</p>
         <IonButton onClick={() => close('reload')}>Close with reload</IonButton>
