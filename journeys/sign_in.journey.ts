@@ -106,4 +106,15 @@ describe('signing in from the account tab', () => {
     await expect.poll(() => notices(page)).toContain('Welcome back, Élodie Martin');
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
   });
+
+  it('makes room for the on-screen keyboard by hiding the social row and the sign-up link', async () => {
+    const page = await openSignInSheet();
+    const google = visiblePage(page).getByRole('button', { name: 'Google' });
+    await expect.poll(() => google.isVisible()).toBe(true);
+    await visiblePage(page).getByTestId('login-email').locator('input').focus();
+    await page.setViewportSize({ width: 390, height: 500 });
+    await expect.poll(() => google.isVisible()).toBe(false);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => google.isVisible()).toBe(true);
+  });
 });

@@ -17,6 +17,7 @@ import { DarkThemePreference, LanguagePreference, LocationPreference } from './u
 import { UserPreference } from './utils/helper/user_preference';
 import { topSnackBarNotices } from './utils/snackbar/notices';
 import { TopSnackBarHost } from './utils/snackbar/top_snack_bar';
+import { KeyboardOpenProvider } from './view/shared/keyboard_open';
 import { Root } from './view/screens/root';
 import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
 import { AppTheme } from './view/shared/app_theme';
@@ -112,10 +113,12 @@ function Shell({ platform, shared, services }: { platform: Platform; shared: Sha
   const [root] = useState(() => () => <Root services={services} />);
   return (
     <ScreenDepsProvider deps={deps}>
-      <IonApp>
-        <RootStack navigator={nav} root={root} />
-        <OverlayHost navigator={nav} />
-      </IonApp>
+      <KeyboardOpenProvider keyboard={services.keyboard}>
+        <IonApp>
+          <RootStack navigator={nav} root={root} />
+          <OverlayHost navigator={nav} />
+        </IonApp>
+      </KeyboardOpenProvider>
       <TopSnackBarHost />
     </ScreenDepsProvider>
   );

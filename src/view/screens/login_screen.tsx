@@ -17,6 +17,7 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { ComingSoon } from './coming_soon';
 import { LoginPhone } from './login_phone';
 import { completeSignIn } from './sign_in_completion';
+import { useKeyboardOpen } from '../shared/keyboard_open';
 
 /** Opens the sign-in sheet; resolves when it has closed. */
 export async function openSignIn(deps: Pick<ScreenDeps, 'nav'>): Promise<void> {
@@ -173,6 +174,8 @@ export function LoginScreen({ close }: { close: () => void }) {
   const [state] = useState(() => new LoginScreenState(deps, close));
   const s = useListen(state);
   const texts = useTexts();
+  // The social row, its heading and the sign-up link make room for the keyboard.
+  const keyboardOpen = useKeyboardOpen();
   const dark = useDarkTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -227,24 +230,28 @@ export function LoginScreen({ close }: { close: () => void }) {
           {texts.t('forgot_password?')}
         </button>
       </p>
-      <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('connect_with_your_social_account')}</p>
-      <div style={{ display: 'flex', gap: 20, margin: '15px 0' }}>
-        <SocialButton label="Google" onTap={() => void state.googleButton()}>
-          {s.googleLoading ? (
-            <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor, width: 20, height: 20 }} />
-          ) : (
-            <SvgIcon src="assets/svg/google_logo.svg" size={22} color="#ffffff" />
-          )}
-        </SocialButton>
-        <SocialButton label={texts.t('phone_number')} onTap={() => state.openPhone()}>
-          <SvgIcon src="assets/svg/phone.svg" size={22} color="#ffffff" />
-        </SocialButton>
-      </div>
-      <p style={{ textAlign: 'center', margin: 0 }}>
-        <button type="button" style={link} onClick={() => state.openSignUp()}>
-          {texts.t('dont_have_an_account')}
-        </button>
-      </p>
+      {!keyboardOpen && (
+        <>
+          <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('connect_with_your_social_account')}</p>
+          <div style={{ display: 'flex', gap: 20, margin: '15px 0' }}>
+            <SocialButton label="Google" onTap={() => void state.googleButton()}>
+              {s.googleLoading ? (
+                <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor, width: 20, height: 20 }} />
+              ) : (
+                <SvgIcon src="assets/svg/google_logo.svg" size={22} color="#ffffff" />
+              )}
+            </SocialButton>
+            <SocialButton label={texts.t('phone_number')} onTap={() => state.openPhone()}>
+              <SvgIcon src="assets/svg/phone.svg" size={22} color="#ffffff" />
+            </SocialButton>
+          </div>
+          <p style={{ textAlign: 'center', margin: 0 }}>
+            <button type="button" style={link} onClick={() => state.openSignUp()}>
+              {texts.t('dont_have_an_account')}
+            </button>
+          </p>
+        </>
+      )}
     </AccountSheet>
   );
 }
