@@ -157,7 +157,8 @@ describe('the tab shell', () => {
   it('reports a stored user online at start, and offline and online again around a stay in the background', async () => {
     let page = await openShell();
     expect(await page.evaluate(() => window.__velm!.signIn!('student@velm.test', 'student123'))).toBe(true);
-    await page.waitForTimeout(500); // the sign-in stores the user record in the background
+    // The sign-in stores the user record in the background; the signed-in flag is written last.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.isLogged') === 'true');
     await page.reload();
     page = app.page;
     await page.waitForFunction(() => typeof window.__velm?.setLifecycle === 'function');

@@ -9,6 +9,7 @@ it('restores a signed-in user after a reload and registers a changed push token'
   expect(await page.evaluate(() => window.__velm!.signIn!('student@velm.test', 'student123'))).toBe(true);
   await expect.poll(() => page.getByTestId('signed-in-state').textContent()).toContain('Élodie');
 
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.isLogged') === 'true');
   // A new push token arrives with the next start while the user is signed in.
   await page.evaluate(() => localStorage.setItem('velm.push.token', 'rotated-token'));
   await page.reload();
