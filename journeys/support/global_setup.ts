@@ -12,7 +12,7 @@ declare module 'vitest' {
 
 /** Builds the app against the journey ports, then serves it beside a stand-in server. */
 export default async function setup(project: TestProject) {
-  const outDir = 'dist-journeys';
+  const outDir = process.env.JOURNEY_DIST ?? 'dist-journeys';
   // Vite takes VITE_* variables from the environment into the build settings.
   Object.assign(process.env, {
     VITE_SERVER_HOST: journeyHost,
