@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { requireUser } from '../auth';
+import { requireUser, UNAUTHORIZED } from '../auth';
 import { jsonAnswer, RawAnswer, type Handler, type Router } from '../router';
 
 const UPLOAD_TYPES = ['profile', 'cvfile', 'course', 'lecture', 'chat'];
@@ -17,10 +17,16 @@ export function register(r: Router): void {
 
 function upload(filePart: string): Handler {
   return (req) => {
-    // Uploads normally carry no token; one that is sent must belong to the named user.
-    if (req.headers['auth_token'] !== undefined && req.field('user_id') !== undefined) {
-      const auth = requireUser(req);
-      if (!auth.ok) return auth.answer;
+    // A signed-in user's upload carries the user's token: it must be one that was issued (and the
+    // named user's, when a "user_id" is sent). Uploads before sign-up carry none.
+    const token = req.headers['auth_token'];
+    if (token !== undefined) {
+      if (req.field('user_id') !== undefined) {
+        const auth = requireUser(req);
+        if (!auth.ok) return auth.answer;
+      } else if (!req.state.tokens.has(token)) {
+        return UNAUTHORIZED;
+      }
     }
     const type = req.field('type') ?? '';
     if (!UPLOAD_TYPES.includes(type)) return { status: 'false', message: 'Unknown upload type' };
