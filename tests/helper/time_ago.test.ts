@@ -3,7 +3,7 @@ const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Paris';
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { dateConvertion, dateEpohConvertion } from '../../src/utils/helper/date_helper';
+import { dateConvertion, dateEpohConvertion } from '../../src/utils/helper/date_convertion';
 import { TimeAgo } from '../../src/utils/helper/time_ago';
 
 afterAll(() => {

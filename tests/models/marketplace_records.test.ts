@@ -60,6 +60,7 @@ describe('item detail', () => {
     ['"shipping_price" null gives 0', read, answer(itemDetail({ shipping_price: null })), { written: answer(itemDetail({ shipping_price: 0 })) }],
     ['"shipping_price" as a text stays a text', read, answer(itemDetail({ shipping_price: '5' })), { fields: { result: { shippingPrice: '5' } } }],
     ['"item_price" keeps 12.5 as a number', read, answer(itemDetail({ item_price: 12.5 })), { fields: { result: { itemPrice: 12.5 } } }],
+    ['"item_price" keeps "12.5" as a text', read, answer(itemDetail({ item_price: '12.5' })), { fields: { result: { itemPrice: '12.5' } } }],
     ['an empty item writes nulls and a shipping price of 0', ItemDetailResult.fromJson, {}, { written: { ...nulls(itemDetail()), shipping_price: 0 } }],
     ['a new item has no shipping price', () => new ItemDetailResult(), null, { fields: { shippingPrice: undefined }, written: nulls(itemDetail()) }],
     ['a failure answer has no item', read, { status: 'false', message: 'Item not found' }, { fields: { result: undefined }, written: { status: 'false', message: 'Item not found' } }],

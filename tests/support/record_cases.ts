@@ -17,7 +17,11 @@ export function checkCase(read: Reader, json: unknown, expected: Outcome): void 
   }
   const record = read(json);
   if (expected.fields) expect(record).toMatchObject(expected.fields);
-  if (expected.written) expect(Object.entries(record.toJson())).toEqual(Object.entries(expected.written));
+  if (!expected.written) return;
+  const written = record.toJson();
+  expect(Object.entries(written)).toEqual(Object.entries(expected.written));
+  // toEqual ignores key order; the order of nested rows is part of the format too.
+  expect(JSON.stringify(written)).toBe(JSON.stringify(expected.written));
 }
 
 export interface ListAnswer {

@@ -4,7 +4,7 @@ const categoryFields = fields<Category>('Category', {
   categoryId: ['category_id', text],
   categoryName: ['category_name', text],
   categoryImage: ['category_image', text],
-  subCount: ['sub_count', integer()],
+  subCount: ['sub_count', integer],
 });
 
 /** A category tile; a category with sub-categories opens the sub-category sheet. */

@@ -62,15 +62,11 @@ export function anyOr(fallback: Json): Kind<Json | undefined> {
   };
 }
 
-/** A JSON integer; null or a missing key gives the default (no value when none is given). */
-export function integer(): Kind<number | undefined>;
-export function integer(fallback: number): Kind<number>;
-export function integer(fallback?: number): Kind<number | undefined> {
-  return {
-    read: (v, where) => (v == null ? fallback : Number.isInteger(v) ? (v as number) : fail(where, 'integer')),
-    write: (v) => v ?? null,
-  };
-}
+/** A JSON integer; null or a missing key leaves no value. */
+export const integer: Kind<number | undefined> = {
+  read: (v, where) => (v == null ? undefined : Number.isInteger(v) ? (v as number) : fail(where, 'integer')),
+  write: (v) => v ?? null,
+};
 
 /** A JSON object read by the record's reader; null leaves no value, and no value leaves the key out. */
 export function object<R extends Writable>(type: RecordType<R>): Kind<R | undefined> {

@@ -4,7 +4,7 @@ const popularCoursesFields = fields<PopularCourses>('PopularCourses', {
   courseId: ['course_id', text],
   courseName: ['course_name', text],
   courseImage: ['course_image', text],
-  totalEnroll: ['total_enroll', integer()],
+  totalEnroll: ['total_enroll', integer],
   publish: ['publish', text],
 });
 
@@ -26,12 +26,12 @@ export class PopularCourses {
 }
 
 const resultFields = fields<Result>('Result', {
-  activeCourses: ['active_courses', integer()],
-  inactiveCourses: ['inactive_courses', integer()],
-  totalCourses: ['total_courses', integer()],
-  enrolledCourses: ['enrolled_courses', integer()],
-  totalStudents: ['total_students', integer()],
-  totalEarnings: ['total_earnings', integer()],
+  activeCourses: ['active_courses', integer],
+  inactiveCourses: ['inactive_courses', integer],
+  totalCourses: ['total_courses', integer],
+  enrolledCourses: ['enrolled_courses', integer],
+  totalStudents: ['total_students', integer],
+  totalEarnings: ['total_earnings', integer],
   popularCourses: ['popular_courses', listOf(PopularCourses)],
 });
 

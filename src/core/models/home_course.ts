@@ -25,7 +25,7 @@ const homeCourseFields = fields<HomeCourse>('HomeCourse', {
   status: ['status', text],
   category: ['category', listOf(Category, null)],
 });
-const subValid = integer();
+const subValid = integer;
 
 /** The answer of the home feed's course rows. */
 export class HomeCourse {

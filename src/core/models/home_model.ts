@@ -24,7 +24,7 @@ export class Banners {
 
 const homeFields = fields<HomeModel>('HomeModel', {
   status: ['status', text],
-  subValid: ['sub_valid', integer()],
+  subValid: ['sub_valid', integer],
   category: ['category', listOf(Category)],
   banner: ['banner', listOf(Banners)],
   feature: ['feature', listOf(Course)],

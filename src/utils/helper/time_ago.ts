@@ -1,4 +1,4 @@
-import { fourDigits, readIsoDate, readPlainDate } from './date_helper';
+import { fourDigits, readIsoDate, readPlainDate } from './date_convertion';
 
 /** The texts of the current language by key, as the localisation gives them. */
 export interface Texts {
