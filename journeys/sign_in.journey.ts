@@ -60,6 +60,15 @@ describe('signing in from the account tab', () => {
     expect(offline?.headers.auth_token).toBeTruthy();
   });
 
+  it('by e-mail: blanks typed around the address are kept, so the check refuses it and nothing is sent', async () => {
+    const page = await openSignInSheet();
+    await visiblePage(page).getByTestId('login-email').locator('input').pressSequentially(' student@velm.test ');
+    await fill(page, 'login-password', 'student123');
+    await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
+    await expect.poll(() => visiblePage(page).getByRole('alert').allTextContents()).toEqual(['Enter a valid email address']);
+    expect((await serverLog()).filter((r) => r.path === '/api/user/signin')).toEqual([]);
+  });
+
   it('by Google account: the chosen demo account is signed in', async () => {
     const page = await openSignInSheet();
     await visiblePage(page).getByRole('button', { name: 'Google' }).click();
@@ -105,6 +114,20 @@ describe('signing in from the account tab', () => {
     await visiblePage(page).getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => notices(page)).toContain('Welcome back, Élodie Martin');
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
+  });
+
+  it('the country picker adds 20 rows at each arrival at the bottom of its list, none at the top', async () => {
+    const page = await openSignInSheet();
+    await visiblePage(page).getByRole('button', { name: 'Phone number' }).click();
+    await visiblePage(page).getByTestId('phone-country').click();
+    const list = visiblePage(page).getByTestId('country-list');
+    const rows = () => list.getByRole('listitem').count();
+    await expect.poll(rows).toBe(20);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(rows).toBe(40);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await list.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    expect(await rows()).toBe(40);
   });
 
   it('makes room for the on-screen keyboard by hiding the social row and the sign-up link', async () => {

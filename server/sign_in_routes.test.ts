@@ -83,6 +83,14 @@ describe('/api/user/sociallogin', () => {
     expect(answer).toEqual({ status: 'false', message: 'Invalid ID token' });
     expect(server.standIn.state.tokens.size).toBe(0);
   });
+
+  it('lets no token without an e-mail claim take over the user of the e-mail address sent beside it', async () => {
+    const token = await phoneToken('+33698765432');
+    const uid = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub as string;
+    const answer = await social({ email: elodie.email, fb_id: uid, id_token: token });
+    expect(answer.result?.user_id).not.toBe('1');
+    expect(server.standIn.state.users.find((u) => u.user_id === '1')?.google_id).not.toBe(uid);
+  });
 });
 
 describe('/api/user/phonelogin', () => {

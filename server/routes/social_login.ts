@@ -25,7 +25,8 @@ export function register(r: Router): void {
     const fbId = req.field('fb_id') ?? '';
     const claims = verifyIdToken(req.field('id_token'), [googleClientId, identityProject]);
     if (!claims || fbId === '' || claims.sub !== fbId) return INVALID_TOKEN;
-    const email = (claims.email ?? req.field('email') ?? '').toLowerCase();
+    // Only an address the token vouches for may pick an existing user.
+    const email = (claims.email ?? '').toLowerCase();
     let user =
       req.state.users.find((u) => u.google_id === fbId) ??
       (email === '' ? undefined : req.state.users.find((u) => u.email.toLowerCase() === email));

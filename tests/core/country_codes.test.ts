@@ -47,6 +47,30 @@ describe('country table', () => {
     expect(new Set(countryCodes.map((e) => e.e164_key)).size).toBe(248);
   });
 
+  it('keeps the order in which the picker shows its pages, unsorted where the names are not', () => {
+    const page = (n: number) => countryCodes.slice(n * 20, n * 20 + 20).map((e) => e.display_name);
+    expect([...Array(13).keys()].map((n) => [page(n)[0], page(n).at(-1)])).toEqual([
+      ['Afghanistan (AF) [+93]', 'Barbados (BB) [+1]'],
+      ['Belarus (BY) [+375]', 'Cape Verde (CV) [+238]'],
+      ['Caribbean Netherlands (BQ) [+599]', 'Czech Republic (CZ) [+420]'],
+      ['Denmark (DK) [+45]', 'Gabon (GA) [+241]'],
+      ['Gambia (GM) [+220]', 'Hungary (HU) [+36]'],
+      ['Iceland (IS) [+354]', 'Kuwait (KW) [+965]'],
+      ['Kyrgyzstan (KG) [+996]', 'Martinique (MQ) [+596]'],
+      ['Mauritania (MR) [+222]', 'Nicaragua (NI) [+505]'],
+      ['Niger (NE) [+227]', 'Qatar (QA) [+974]'],
+      ['Réunion (RE) [+262]', 'Singapore (SG) [+65]'],
+      ['Sint Maarten (SX) [+1]', 'Tajikistan (TJ) [+992]'],
+      ['Tanzania (TZ) [+255]', 'Vanuatu (VU) [+678]'],
+      ['Vatican City (VA) [+379]', 'Zimbabwe (ZW) [+263]'],
+    ]);
+    const names = countryCodes.map((e) => e.name);
+    const between = (from: string, to: string) => names.slice(names.indexOf(from) + 1, names.indexOf(to));
+    expect(between('Afghanistan', 'Albania')).toEqual(['Åland Islands']);
+    expect(between('Comoros', 'Cook Islands')).toEqual(['Democratic Republic Congo', 'Republic of Congo']);
+    expect(between('Saint Helena', 'Samoa')).toEqual(['St. Kitts', 'St. Lucia', 'Saint Martin', 'Saint Pierre and Miquelon', 'St. Vincent']);
+  });
+
   it('has Kosovo three times, with the calling codes 383, 381 and 386', () => {
     expect(countryCodes.slice(116, 119).map((e) => [e.display_name, e.e164_key, e.level, e.example])).toEqual([
       ['Kosovo (XK) [+383]', '383-XK-0', 2, ''],
@@ -64,6 +88,10 @@ describe('country table', () => {
 
   it('gives levels 2 and 3 only to rows that share a level-1 calling code, Kosovo 383 aside', () => {
     expect(countBy(countryCodes.map((e) => e.level))).toEqual(new Map([[1, 207], [3, 7], [2, 34]]));
+    expect(countryCodes.filter((e) => e.level === 2).map((e) => e.iso2_cc)).toEqual([
+      'AS', 'AI', 'AG', 'BS', 'BB', 'BM', 'VG', 'CA', 'KY', 'DM', 'DO', 'GD', 'GU', 'GG', 'IM', 'JM', 'JE',
+      'KZ', 'XK', 'XK', 'XK', 'YT', 'MS', 'MP', 'PR', 'BL', 'KN', 'LC', 'MF', 'VC', 'SX', 'TT', 'TC', 'VI',
+    ]);
     expect(countryCodes.filter((e) => e.level === 3).map((e) => e.iso2_cc)).toEqual(['AX', 'CX', 'CC', 'HM', 'GS', 'SJ', 'EH']);
     const levelOne = new Set(countryCodes.filter((e) => e.level === 1).map((e) => e.e164_cc));
     const orphans = countryCodes.filter((e) => e.level > 1 && !levelOne.has(e.e164_cc)).map((e) => e.e164_key);

@@ -10,7 +10,8 @@ import { BoxDecorE } from '../shared/decorations';
 import { SvgIcon } from '../widgets/svg_icon';
 
 const pageSize = 20;
-const searchFieldStyle: CssVars = { '--padding-start': '10px', height: 45 };
+// The shadowed box is the field's frame; no focus underline below it.
+const searchFieldStyle: CssVars = { '--padding-start': '10px', '--highlight-height': '0px', height: 45 };
 
 /**
  * The picker's rows: the table's first pages while nothing is searched, every match while a

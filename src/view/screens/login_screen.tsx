@@ -194,7 +194,8 @@ export function LoginScreen({ close }: { close: () => void }) {
       <form onSubmit={submit} noValidate>
         <IonInput
           data-testid="login-email"
-          type="email"
+          // Not type "email": the browser would strip blanks that the validator must see.
+          type="text"
           inputmode="email"
           fill="outline"
           aria-label={texts.t('email')}
