@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
 import { serverLog, useApp, visiblePage } from './support/browser';
 
@@ -10,6 +10,11 @@ const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"
 const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
 const card = (page: Page) => visiblePage(page).getByTestId('account-card');
 const heading = (page: Page) => visiblePage(page).getByRole('heading').first().textContent();
+/** The picture the avatar frame shows: the one image of it that is not hidden. */
+const avatarPicture = (page: Page) =>
+  visiblePage(page)
+    .getByTestId('account-avatar')
+    .evaluate((el) => [...el.querySelectorAll('img')].filter((img) => getComputedStyle(img).display !== 'none').map((img) => img.src));
 const profileRequests = async () => (await serverLog()).filter((r) => r.path === '/api/user/getprofile');
 
 /** Each row's own text, and whether a thin line follows it. */
@@ -136,6 +141,20 @@ describe('the account tab', () => {
       [visiblePage(page).getByRole('button', { name: 'Sign out' }), 'LogoutDialog'],
     ];
     for (const [control, title, detail] of targets) await opensAndReturns(page, control, title, detail);
+  });
+
+  it.each([
+    ['the picture it can load', '/media/avatar.svg', /\/media\/avatar\.svg$/],
+    ['the default picture when its picture cannot be loaded', '/media/missing.png', /\/assets\/images\/user_default\.png$/],
+  ])("shows as the user's avatar %s", async (_what, image, shown) => {
+    const page = await openAccount('student');
+    // A restart brings back the stored record, and with it the stored picture address.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.isLogged') === 'true');
+    await page.evaluate((address) => localStorage.setItem('CapacitorStorage.userImage', address), `${inject('restBase')}${image}`);
+    await page.reload();
+    await tab(page, 'Account').click();
+    await expect.poll(() => accountName(page)).toBe('Élodie Martin');
+    await expect.poll(() => avatarPicture(page)).toEqual([expect.stringMatching(shown)]);
   });
 
   it("opens a student's upgrade line, and shares the invitation without leaving the tab", async () => {

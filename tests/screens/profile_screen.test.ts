@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../server/seed';
 import { UserModel } from '../../src/core/models/user_model';
+import { setTraceSink } from '../../src/utils/helper/trace';
 import { rowText, ProfileScreenState, type AccountRowId } from '../../src/view/screens/profile_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../support/screen_deps';
 import { useStandIn } from '../support/standin';
@@ -67,13 +68,14 @@ describe('what the account tab shows', () => {
 });
 
 describe('the profile request', () => {
-  /** Signs the student in at the stand-in, so the provider holds a real token. */
-  async function signInStudent(deps: FakeScreenDeps): Promise<void> {
-    const { email, password } = demoAccounts.student;
+  /** Signs a demo user in at the stand-in, so the provider holds a real token. */
+  async function signIn(deps: FakeScreenDeps, account: keyof typeof demoAccounts = 'student'): Promise<void> {
+    const { email, password } = demoAccounts[account];
     deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
   }
 
   const profileRequests = () => server.standIn.log.filter((r) => r.path === '/api/user/getprofile');
+  afterEach(() => setTraceSink(() => undefined));
 
   it('goes out once, at the first build that finds a user, as a GET with the user id and token', async () => {
     const deps = fakeScreenDeps({ server: server.standIn });
@@ -82,7 +84,7 @@ describe('the profile request', () => {
     state.build();
     expect(profileRequests()).toEqual([]);
 
-    await signInStudent(deps);
+    await signIn(deps);
     state.build();
     state.build();
     await vi.waitFor(() => expect(profileRequests()).toHaveLength(1));
@@ -101,13 +103,27 @@ describe('the profile request', () => {
 
   it.each(['drop', 'html500', 'status-bool'] as const)('ends quietly when the answer is bad (%s)', async (mode) => {
     const { deps, state } = await tabFor(undefined, fakeScreenDeps({ server: server.standIn }));
-    await signInStudent(deps);
+    await signIn(deps);
     server.standIn.failNext('/api/user/getprofile', mode);
     await expect(state.getProfile()).resolves.toBeUndefined();
     expect(profileRequests()).toHaveLength(1);
     expect(deps.notices.shown).toEqual([]);
     expect(deps.nav.history).toEqual([]);
     expect(deps.user.userData?.fullName).toBe('Élodie Martin');
+  });
+
+  it("traces the instructor's own record without the token or the payout keys", async () => {
+    const { deps, state } = await tabFor(undefined, fakeScreenDeps({ server: server.standIn }));
+    await signIn(deps, 'instructor');
+    const lines: string[] = [];
+    setTraceSink((line) => lines.push(line));
+    await state.getProfile();
+    const trace = lines.join('\n');
+    expect(trace).toContain(`"email":"${demoAccounts.instructor.email}"`);
+    expect(trace).toContain('"stripe_secretkey":"[hidden]"');
+    for (const secret of [deps.user.authToken ?? 'no token', 'sk_test_velm_demo_instructor', 'pk_test_velm_demo_instructor']) {
+      expect(trace).not.toContain(secret);
+    }
   });
 
   it('ends quietly when the server cannot be reached', async () => {
