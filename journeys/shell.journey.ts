@@ -123,6 +123,40 @@ describe('the tab shell', () => {
     await poll(() => notices(page)).toEqual(['No internet connection']);
   });
 
+  it('draws a notice above an open sheet and keeps it as the sheet closes', async () => {
+    const page = await openShell();
+    await back(page);
+    const sheet = visiblePage(page);
+    await poll(() => sheet.getByText('Are you sure you want to exit?').isVisible()).toBe(true);
+    await page.evaluate(() => window.__velm!.setConnection!('none'));
+    const bar = page.getByTestId('top-snack-bar');
+    // The notice is the topmost thing at its own centre, over the sheet's backdrop.
+    const onTop = () =>
+      bar.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+    await poll(onTop).toBe(true);
+    await sheet.getByRole('button', { name: 'No' }).click();
+    await poll(() => page.locator('ion-modal').count()).toBe(0);
+    expect(await notices(page)).toEqual(['No internet connection']);
+    expect(await onTop()).toBe(true);
+  });
+
+  it('keeps a long notice at its fixed height with its first words in view', async () => {
+    const page = await openShell();
+    const message = `First words. ${'The server sent a long message that goes on and on. '.repeat(6)}`;
+    await page.evaluate((m) => window.__velm!.showNotice!('error', m), message);
+    // Both measured at once: the bar is still sliding in.
+    const { barTop, barHeight, textTop } = await page.getByTestId('top-snack-bar').evaluate((el, m) => {
+      const text = [...el.querySelectorAll('div')].find((d) => d.textContent === m && d.childElementCount === 0);
+      const bar = el.getBoundingClientRect();
+      return { barTop: bar.top, barHeight: bar.height, textTop: text?.getBoundingClientRect().top ?? Number.NaN };
+    }, message);
+    expect(barHeight).toBe(50);
+    expect(textTop).toBeGreaterThanOrEqual(barTop);
+  });
+
   it('hides the bar while the on-screen keyboard is open', async () => {
     const page = await openShell();
     const bar = page.getByTestId('tab-bar');
@@ -141,7 +175,25 @@ describe('the tab shell', () => {
       visiblePage(page).locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
     expect(await barColour()).toBe('rgb(255, 255, 255)');
 
-    await page.evaluate(() => window.__velm!.setDarkTheme!(true));
+    // The switch fades from the old look to the new one over 200 ms.
+    const fades = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          window.__velm!.setDarkTheme!(true);
+          const seen = new Set<number>();
+          let frames = 0;
+          const look = () => {
+            for (const animation of document.getAnimations()) {
+              const effect = animation.effect as KeyframeEffect | null;
+              if (effect?.pseudoElement?.startsWith('::view-transition')) seen.add(Number(effect.getTiming().duration));
+            }
+            if (++frames < 10) requestAnimationFrame(look);
+            else resolve([...seen]);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(fades).toEqual([200]);
     await poll(barColour).toBe('rgb(18, 18, 18)');
     expect(await pageColour()).toContain('#121212');
     await page.evaluate(() => window.__velm!.setLanguage!('fr'));
@@ -184,6 +236,8 @@ describe('the tab shell', () => {
     for (const label of ['Explore', 'Search', 'Learnings', 'Wishlist', 'Account']) {
       await tab(page, label).click();
       await poll(() => shownTab(page)).toBe(label);
+      // App bars are flat in both themes.
+      expect(await visiblePage(page).locator('ion-header').evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
       await page.screenshot({ path: `test-results/shell-${label.toLowerCase()}-${dark ? 'dark' : 'light'}.png` });
     }
     await tab(page, 'Explore').click();

@@ -31,6 +31,8 @@ declare module './platform/test_hooks' {
     setDarkTheme(dark: boolean): void;
     /** Switches the interface language as the language sheet does. */
     setLanguage(code: string): Promise<void>;
+    /** Shows a notice as a screen does. */
+    showNotice(kind: 'error' | 'info' | 'success', message: string): void;
   }
 }
 
@@ -137,5 +139,6 @@ function registerShellHooks(shared: SharedState): void {
       shared.theme.darkTheme = dark;
     },
     setLanguage: (code) => shared.language.changeLanguage(code),
+    showNotice: (kind, message) => topSnackBarNotices[kind](message),
   });
 }

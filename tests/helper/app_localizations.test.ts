@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations, LocalizationState } from '../../src/utils/helper/app_localizations';
+import { AppLocalizations, AppLocalizationsDelegate } from '../../src/utils/helper/app_localizations';
 import { fixedLanguageFiles } from '../support/language_files';
 
 const files = {
@@ -47,9 +47,9 @@ describe('AppLocalizations', () => {
   });
 });
 
-describe('LocalizationState', () => {
+describe('AppLocalizationsDelegate', () => {
   it('loads the file of the locale and, on a switch, keeps the old texts until the new file is in', async () => {
-    const state = new LocalizationState(fixedLanguageFiles(files));
+    const state = new AppLocalizationsDelegate(fixedLanguageFiles(files));
     let notified = 0;
     state.subscribe(() => notified++);
     await state.show('en');
@@ -62,7 +62,7 @@ describe('LocalizationState', () => {
 
   it('showing the locale already shown loads nothing', async () => {
     const loader = fixedLanguageFiles(files);
-    const state = new LocalizationState(loader);
+    const state = new AppLocalizationsDelegate(loader);
     await state.show('en');
     await state.show('en');
     expect(loader.asked).toEqual(['en']);
@@ -74,7 +74,7 @@ describe('LocalizationState', () => {
       if (code === 'fr') await new Promise<void>((resolve) => (releaseFr = resolve));
       return files[code as 'en' | 'fr'];
     };
-    const state = new LocalizationState(loader);
+    const state = new AppLocalizationsDelegate(loader);
     await state.show('en');
     const toFrench = state.show('fr');
     await state.show('en');
@@ -85,7 +85,7 @@ describe('LocalizationState', () => {
 
   it('a locale without a language file shows English', async () => {
     const loader = fixedLanguageFiles(files);
-    const state = new LocalizationState(loader);
+    const state = new AppLocalizationsDelegate(loader);
     await state.show('ar');
     expect([state.current?.locale, loader.asked]).toEqual(['en', ['en']]);
   });
@@ -94,7 +94,7 @@ describe('LocalizationState', () => {
     ['keeps the texts it has', { en: files.en }, 'Yes'],
     ['shows empty texts when it has none yet', {}, undefined],
   ])('when a language file cannot be loaded it %s', async (_name, available, yes) => {
-    const state = new LocalizationState(fixedLanguageFiles(available));
+    const state = new AppLocalizationsDelegate(fixedLanguageFiles(available));
     await state.show('en');
     await state.show('fr');
     expect(state.current).not.toBeNull();

@@ -63,7 +63,7 @@ export class AppLocalizations {
 }
 
 /** Holds the texts of the current locale; a switch keeps the old texts until the new file is in. */
-export class LocalizationState extends ChangeNotifier {
+export class AppLocalizationsDelegate extends ChangeNotifier {
   current: AppLocalizations | null = null;
   #generation = 0;
 
@@ -88,9 +88,9 @@ export class LocalizationState extends ChangeNotifier {
   }
 }
 
-const TextsContext = createContext<LocalizationState | null>(null);
+const TextsContext = createContext<AppLocalizationsDelegate | null>(null);
 const noTexts = new AppLocalizations('en');
-const noState = new LocalizationState();
+const noState = new AppLocalizationsDelegate();
 
 /** Loads the language file of the locale of `language` on every change and renders children once loaded. */
 export function LocalizationProvider({
@@ -102,7 +102,7 @@ export function LocalizationProvider({
   loader?: LanguageFileLoader;
   children?: ReactNode;
 }) {
-  const [state] = useState(() => new LocalizationState(loader));
+  const [state] = useState(() => new AppLocalizationsDelegate(loader));
   const { appLocal } = useListen(language);
   useEffect(() => {
     void state.show(appLocal);

@@ -50,6 +50,8 @@ const barStyle: CSSProperties = {
 const messageStyle: CSSProperties = {
   position: 'relative',
   margin: '0 24px',
+  // A message taller than the bar keeps its first lines in view; the bar cuts off the rest.
+  maxHeight: '100%',
   textAlign: 'center',
   fontFamily: 'var(--ion-font-family, sans-serif)',
   fontWeight: 500,

@@ -27,6 +27,8 @@ export class RootState extends ChangeNotifier {
   readonly onlineTimer: PresenceTimer;
   /** The bar is hidden while the on-screen keyboard is open. */
   keyboardOpen = false;
+  /** Ends the subscription to connectivity changes. */
+  connectivitySubscription?: () => void;
   #subscriptions: (() => void)[] = [];
   #shown = false;
 
@@ -45,8 +47,8 @@ export class RootState extends ChangeNotifier {
     this.#shown = true;
     this.#subscriptions.push(lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
     void this.initConnectivity();
+    this.connectivitySubscription = connectivity.onChange((kind) => this.updateConnectionStatus(kind));
     this.#subscriptions.push(
-      connectivity.onChange((kind) => this.updateConnectionStatus(kind)),
       this.services.keyboard.onChange((open) => {
         this.keyboardOpen = open;
         this.notifyListeners();
@@ -60,6 +62,8 @@ export class RootState extends ChangeNotifier {
   dispose(): void {
     this.#shown = false;
     for (const unsubscribe of this.#subscriptions.splice(0)) unsubscribe();
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
     this.onlineTimer.stop();
   }
 
@@ -87,6 +91,11 @@ export class RootState extends ChangeNotifier {
       // The stored user may still be loading at start; its first report must not be lost.
       void user.ready.then(() => onlineUpdate(api, user, type));
     }, 0);
+  }
+
+  /** The first screen of each tab, in bar order. */
+  buildScreens(): ReactNode[] {
+    return [<HomeScreen tabController={this.controller} />, <SearchScreen />, <LearningScreen />, <Favourites />, <ProfileScreen />];
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -144,14 +153,7 @@ export function Root({ services }: { services: RootServices }) {
     dropFocus();
     state.onTabShown(tabs.index);
   }, [state, tabs.index]);
-
-  const firstScreens = [
-    <HomeScreen tabController={state.controller} />,
-    <SearchScreen />,
-    <LearningScreen />,
-    <Favourites />,
-    <ProfileScreen />,
-  ];
+  const firstScreens = state.buildScreens();
   return (
     <div className="velm-root" onClick={dropFocusOnBareTap}>
       <div className="velm-tab-stacks">

@@ -1,9 +1,10 @@
 import '@fontsource-variable/outfit';
 import '@ionic/react/css/palettes/dark.class.css';
-import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { DarkThemeProvider } from '../../core/providers/dark_theme_provider';
-import { useListen } from '../../core/providers/change_notifier';
 import { ThemeManager, themeVariables, type AppThemeData } from '../../utils/helper/theme_manager';
+import './app_theme.css';
 
 const DarkContext = createContext(false);
 
@@ -23,9 +24,25 @@ function applyTheme(theme: AppThemeData): void {
   meta.content = theme.statusBarColor;
 }
 
-/** Shows the light or the dark theme by the flag of `provider`; a switch applies at once. */
+/**
+ * Shows the light or the dark theme by the flag of `provider`. A switch applies at once and fades
+ * from the old look to the new one (app_theme.css); where the web view cannot, it just applies.
+ */
 export function AppTheme({ provider, children }: { provider: DarkThemeProvider; children?: ReactNode }) {
-  const { darkTheme } = useListen(provider);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let shown = provider.darkTheme;
+      return provider.subscribe(() => {
+        if (provider.darkTheme === shown) return;
+        shown = provider.darkTheme;
+        if (typeof document.startViewTransition !== 'function') return onChange();
+        // The old look is captured first; the new one is rendered in full inside the callback.
+        document.startViewTransition(() => flushSync(onChange));
+      });
+    },
+    [provider],
+  );
+  const darkTheme = useSyncExternalStore(subscribe, () => provider.darkTheme);
   useLayoutEffect(() => applyTheme(darkTheme ? ThemeManager.darkTheme : ThemeManager.lightTheme), [darkTheme]);
   return <DarkContext.Provider value={darkTheme}>{children}</DarkContext.Provider>;
 }

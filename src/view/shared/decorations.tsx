@@ -96,6 +96,8 @@ function field(border: string, radius: number, padX: number, padY: number, sameO
     '--placeholder-color': 'var(--velm-body-medium-color)',
     '--placeholder-opacity': '1',
     fontSize: 'var(--velm-body-large-size)',
+    // bodyLarge and bodyMedium share their weight, so the hint keeps bodyMedium's too.
+    fontWeight: 'var(--velm-body-large-weight)' as CssVars['fontWeight'],
   };
 }
 

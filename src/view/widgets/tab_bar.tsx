@@ -3,7 +3,7 @@ import { SvgIcon } from './svg_icon';
 import './tab_bar.css';
 
 /** The bar's items in order; the labels are fixed English texts. */
-export const tabItems = [
+export const navBarsItems = [
   { label: 'Explore', icon: 'assets/svg/home.svg', size: 17 },
   { label: 'Search', icon: 'assets/svg/search.svg', size: 17 },
   { label: 'Learnings', icon: 'assets/svg/play.svg', size: 16 },
@@ -16,7 +16,7 @@ export function TabBar({ index, hidden, onTap }: { index: number; hidden: boolea
   const label = { ...textStyle('titleLarge'), color: 'inherit' };
   return (
     <nav className={hidden ? 'velm-tab-bar velm-tab-bar-hidden' : 'velm-tab-bar'} role="tablist" aria-hidden={hidden} data-testid="tab-bar">
-      {tabItems.map((item, i) => (
+      {navBarsItems.map((item, i) => (
         <button
           key={item.label}
           type="button"
