@@ -174,6 +174,8 @@ describe('the tab shell', () => {
     const pageColour = () =>
       visiblePage(page).locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
     expect(await barColour()).toBe('rgb(255, 255, 255)');
+    const statusBarColour = () => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+    expect((await statusBarColour())?.toLowerCase()).toBe('#c82228');
 
     // The switch fades from the old look to the new one over 200 ms.
     const fades = await page.evaluate(
@@ -196,6 +198,7 @@ describe('the tab shell', () => {
     expect(fades).toEqual([200]);
     await poll(barColour).toBe('rgb(18, 18, 18)');
     expect(await pageColour()).toContain('#121212');
+    expect((await statusBarColour())?.toLowerCase()).toBe('#121212');
     await page.evaluate(() => window.__velm!.setLanguage!('fr'));
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fr', 'ltr']);
     expect(await shownTab(page)).toBe('Wishlist');

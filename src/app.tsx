@@ -86,7 +86,7 @@ export function App({ platform, shell }: { platform: Platform; shell?: ShellServ
   useEffect(() => registerShellHooks(shared), [shared]);
   return (
     <LocalizationProvider language={shared.language}>
-      <AppTheme provider={shared.theme}>
+      <AppTheme provider={shared.theme} statusBar={services.statusBar}>
         <Shell platform={platform} shared={shared} services={services} />
       </AppTheme>
     </LocalizationProvider>

@@ -1,14 +1,17 @@
 import { visualViewportKeyboard, type KeyboardVisibility } from './keyboard';
 import { deviceOrientation, type Orientation } from './orientation';
+import { deviceStatusBar, type StatusBarLook } from './status_bar';
 import { capacitorSystemBack, type SystemBack } from './system_back';
 
 export type { KeyboardVisibility } from './keyboard';
 export type { Orientation } from './orientation';
+export type { StatusBarLook } from './status_bar';
 export type { SystemBack } from './system_back';
 
 /** The platform services that only the app shell uses. */
 export interface ShellServices {
   orientation: Orientation;
+  statusBar: StatusBarLook;
   keyboard: KeyboardVisibility;
   systemBack: SystemBack;
 }
@@ -17,6 +20,7 @@ export interface ShellServices {
 export function createShellServices(): ShellServices {
   return {
     orientation: deviceOrientation(),
+    statusBar: deviceStatusBar(),
     keyboard: visualViewportKeyboard(),
     systemBack: capacitorSystemBack(),
   };

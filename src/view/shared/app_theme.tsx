@@ -3,6 +3,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import { createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { DarkThemeProvider } from '../../core/providers/dark_theme_provider';
+import type { StatusBarLook } from '../../platform/status_bar';
 import { ThemeManager, themeVariables, type AppThemeData } from '../../utils/helper/theme_manager';
 import './app_theme.css';
 
@@ -15,20 +16,21 @@ function applyTheme(theme: AppThemeData): void {
   root.style.colorScheme = theme.dark ? 'dark' : 'light';
   for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
   if (!theme.colorScheme) root.style.removeProperty('--ion-color-danger');
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.append(meta);
-  }
-  meta.content = theme.statusBarColor;
 }
 
 /**
  * Shows the light or the dark theme by the flag of `provider`. A switch applies at once and fades
  * from the old look to the new one (app_theme.css); where the web view cannot, it just applies.
  */
-export function AppTheme({ provider, children }: { provider: DarkThemeProvider; children?: ReactNode }) {
+export function AppTheme({
+  provider,
+  statusBar,
+  children,
+}: {
+  provider: DarkThemeProvider;
+  statusBar: StatusBarLook;
+  children?: ReactNode;
+}) {
   const subscribe = useCallback(
     (onChange: () => void) => {
       let shown = provider.darkTheme;
@@ -43,7 +45,11 @@ export function AppTheme({ provider, children }: { provider: DarkThemeProvider; 
     [provider],
   );
   const darkTheme = useSyncExternalStore(subscribe, () => provider.darkTheme);
-  useLayoutEffect(() => applyTheme(darkTheme ? ThemeManager.darkTheme : ThemeManager.lightTheme), [darkTheme]);
+  useLayoutEffect(() => {
+    const theme = darkTheme ? ThemeManager.darkTheme : ThemeManager.lightTheme;
+    applyTheme(theme);
+    void statusBar.set(theme.statusBarColor, theme.lightStatusBarIcons);
+  }, [darkTheme, statusBar]);
   return <DarkContext.Provider value={darkTheme}>{children}</DarkContext.Provider>;
 }
 
