@@ -14,6 +14,7 @@ import { CircleAvatar } from '../widgets/circle_avatar';
 import { SvgIcon } from '../widgets/svg_icon';
 import { ComingSoon } from './coming_soon';
 import { openSignIn } from './login_screen';
+import { dropFocus } from '../shared/focus';
 
 export type AccountRowId =
   | 'language'
@@ -210,8 +211,7 @@ export class ProfileScreenState {
 /** A tap handler that first moves the input focus away, which closes the on-screen keyboard. */
 function afterFocusDrop(action: () => void): () => void {
   return () => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    dropFocus();
     action();
   };
 }

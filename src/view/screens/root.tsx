@@ -16,6 +16,7 @@ import { LearningScreen } from './learning_screen';
 import { ProfileScreen } from './profile_screen';
 import { SearchScreen } from './search_screen';
 import './root.css';
+import { dropFocus } from '../shared/focus';
 
 const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
 
@@ -121,12 +122,6 @@ export class RootState extends ChangeNotifier {
     const exit = await this.deps.nav.sheet<boolean>((close) => <ExitDialog close={close} />);
     if (exit === true) this.services.systemBack.exitApp();
   }
-}
-
-/** Moves the input focus away, which closes the on-screen keyboard. */
-function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 const controls = 'a, button, input, label, select, textarea, [contenteditable], ion-button, ion-input, ion-searchbar, ion-textarea';
