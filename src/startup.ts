@@ -68,17 +68,18 @@ export class AppState {
   /** Runs once, when the app object is first inserted. */
   initState(): Promise<void> {
     this.userProvider.fetchUser().catch((e) => trace('fetchUser: ', e));
-    return this.registerNotification();
+    // Without a push backend the app still runs; the failure only reaches the trace.
+    return this.registerNotification().catch((e) => trace('registerNotification: ', e));
   }
 
   async registerNotification(): Promise<void> {
     const push = this.platform.push;
     await push.initializeApp(null);
     this.messaging = push;
-    push.getToken().then(
-      (token) => this.onToken(token),
-      (e) => trace('getToken: ', e),
-    );
+    push
+      .getToken()
+      .then((token) => this.onToken(token))
+      .catch((e) => trace('push token: ', e));
     const granted = await push.requestPermission({ alert: true, badge: true, sound: true });
     trace(granted ? 'User granted permission' : 'User declined or has not accepted permission');
   }

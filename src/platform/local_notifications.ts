@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
+import { trace } from '../utils/helper/trace';
 
 /** An Android notification channel. */
 export interface NotificationChannel {
@@ -46,7 +47,7 @@ export function capacitorLocalNotifications(): LocalNotifications {
           notifications: [{ id, title, body, channelId, extra: payload === undefined ? undefined : { payload } }],
         });
       } catch (e) {
-        console.trace('local notification not shown:', e);
+        trace('local notification not shown: ', e);
       }
     },
   };

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../../server/seed';
+import { UserModel } from '../../src/core/models/user_model';
+import type { UserProvider } from '../../src/core/providers/user_provider';
 import { ApiClient, ApiError, messageOf, succeeded } from '../../src/utils/helper/api_client';
 import { ConnectionUtil } from '../../src/utils/helper/connection_util';
-import { FakeConnectivity } from '../../src/platform/fakes';
+import { onlineUpdate, registerDevice } from '../../src/utils/helper/server_calls';
+import { FakeConnectivity, FakeDeviceInfo } from '../../src/platform/fakes';
 import type { ConnectionKind } from '../../src/platform/connectivity';
 import { useStandIn } from '../support/standin';
+import { loadedProvider, memoryPreferences } from '../support/users';
 
 const server = useStandIn();
 const api = () => new ApiClient({ restBase: server.restBase, webBase: server.webBase, chatBase: server.chatBase });
@@ -76,5 +81,47 @@ describe('ConnectionUtil.check', () => {
     ['wifi', true], ['mobile', true], ['ethernet', false], ['vpn', false], ['bluetooth', false], ['other', false], ['none', false],
   ])('%s → %s', async (kind, expected) => {
     expect(await ConnectionUtil.check(new FakeConnectivity(kind))).toBe(expected);
+  });
+});
+
+describe('device registration and presence', () => {
+  async function provider(signedIn: boolean) {
+    const user = await loadedProvider(memoryPreferences().preference);
+    if (signedIn) {
+      const { email, password } = demoAccounts.student;
+      user.loginUser(UserModel.fromJson(await api().post('/api/user/signin', { email, password, lang_code: 'en' })));
+    }
+    server.standIn.log.length = 0;
+    return user;
+  }
+
+  it.each([
+    {
+      name: 'registration of a device whose token was never stored',
+      send: (user: UserProvider) => registerDevice({ api: api(), deviceInfo: new FakeDeviceInfo() }, user),
+      path: '/api/user/registerdevice',
+      body: 'user_id=1&device_id=generic_x86&device_token=&platform=android&build_type=release&device_os=14&device_model=Pixel+7&device_name=Google&lang_code=en',
+    },
+    {
+      name: 'presence report',
+      send: (user: UserProvider) => onlineUpdate(api(), user, 'offline'),
+      path: '/api/chat/onlineupdate',
+      body: 'user_id=1&type=offline&lang_code=en',
+    },
+  ])('$name: the fields in order, with the user\'s token; nothing while signed out', async ({ send, path, body }) => {
+    await send(await provider(false));
+    expect(server.standIn.log).toEqual([]);
+
+    const user = await provider(true);
+    await send(user);
+    expect(server.standIn.log).toEqual([expect.objectContaining({ method: 'POST', path, body })]);
+    expect(lastRequest().headers.auth_token).toBe(user.authToken);
+    expect(lastRequest().headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('a presence report that fails is ignored', async () => {
+    const user = await provider(true);
+    server.standIn.failNext('/api/chat/onlineupdate', 'drop');
+    await expect(onlineUpdate(api(), user, 'online')).resolves.toBeUndefined();
   });
 });

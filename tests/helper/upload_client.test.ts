@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, succeeded } from '../../src/utils/helper/api_client';
+import { ApiClient, messageOf, succeeded } from '../../src/utils/helper/api_client';
 import { uploadFile } from '../../src/utils/helper/upload_client';
 import { useStandIn } from '../support/standin';
 
@@ -32,6 +32,18 @@ describe('uploads', () => {
     const answer = await uploadFile(server, { kind: 'file', type: 'cvfile', file: new Blob(['cv']), fileName: 'cv.pdf', authToken });
     expect(succeeded(answer)).toBe(ok);
     expect(answer).not.toHaveProperty('thumb100_image');
+  });
+
+  it.each([
+    ['names no charset: UTF-8', 'application/json', new TextEncoder().encode('{"status":"true","message":"Créé"}')],
+    ['names Latin-1', 'application/json; charset=ISO-8859-1', new Uint8Array([...'{"status":"true","message":"Créé"}'].map((c) => c.charCodeAt(0)))],
+  ])('reads an answer that %s', async (_name, contentType, body) => {
+    const answer = await uploadFile(
+      { webBase: 'http://web' },
+      { kind: 'image', type: 'chat', file: picture(), fileName: 'a.png' },
+      async () => new Response(body, { headers: { 'content-type': contentType } }),
+    );
+    expect(messageOf(answer)).toBe('Créé');
   });
 
   it('an HTML error page takes the exception path', async () => {

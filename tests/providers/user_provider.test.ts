@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserProvider } from '../../src/core/providers/user_provider';
 import { DarkThemePreference, LanguagePreference } from '../../src/utils/helper/app_preferences';
+import { setTraceSink } from '../../src/utils/helper/trace';
 import { loadedProvider, memoryPreferences, signInAnswer } from '../support/users';
 
 function counting(provider: UserProvider) {
@@ -40,7 +41,11 @@ describe('UserProvider', () => {
   it('fires both refresh slots with 3 on sign-in and sign-out, and copes with unset slots', async () => {
     const { preference } = memoryPreferences();
     const provider = await loadedProvider(preference);
+    const lines: string[] = [];
+    setTraceSink((line) => lines.push(line));
     provider.loginUser(signInAnswer());
+    setTraceSink(() => undefined);
+    expect(lines).toEqual(['callback null', 'learnCallback null']);
     const favourites = vi.fn();
     const learning = vi.fn();
     provider.favouritesRefreshCallback = favourites;
@@ -57,8 +62,10 @@ describe('UserProvider', () => {
     await new DarkThemePreference(store).setDarkTheme(true);
     await new LanguagePreference(store).setLanguage('fr');
     provider.loginUser(signInAnswer());
+    const seen = counting(provider);
     // Signing out at once: the sign-in's store writes must not land after the erase.
     await provider.logoutUser();
+    expect(seen.count).toBe(1);
     const ops = store.ops.slice(store.ops.lastIndexOf('set isLogged') + 1);
     expect(ops).toEqual(['get deviceToken', 'clear', 'set deviceToken']);
     expect(store.snapshot()).toEqual({ deviceToken: 'push-1' });
@@ -94,6 +101,27 @@ describe('UserProvider', () => {
     expect(seen.count).toBe(0);
     expect(store.snapshot()).toEqual({});
     expect(secrets.snapshot()).toEqual({});
+  });
+
+  it.each([
+    ['changeFullName', (p: UserProvider) => p.changeFullName('Ana L.'), { fullName: 'Ana L.' }],
+    ['changeUserType', (p: UserProvider) => p.changeUserType(), { userType: 'instructor' }],
+    ['changeUserImage', (p: UserProvider) => p.changeUserImage('new.png'), { userImage: 'new.png' }],
+    ['updateSubscription', (p: UserProvider) => p.updateSubscription('1'), { subscribed: '1' }],
+    ['setDownloadCourse', (p: UserProvider) => p.setDownloadCourse('[{"course_id":"9"}]'), { downloadCourses: '[{"course_id":"9"}]' }],
+    ['updateStripeKey', (p: UserProvider) => p.updateStripeKey('pk_new', 'sk_new'), { stripePublickey: 'pk_new', stripeSecretkey: 'sk_new' }],
+  ])('%s while signed in notifies once and the next start finds the change', async (_name, operation, change) => {
+    const { store, preference } = memoryPreferences();
+    const provider = await loadedProvider(preference);
+    provider.loginUser(signInAnswer());
+    await vi.waitFor(async () => expect(await preference.isUserLogged()).toBe(true));
+    const seen = counting(provider);
+    operation(provider);
+    expect(seen.count).toBe(1);
+    expect(provider.userData).toMatchObject(change);
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await loadedProvider(preference)).userData).toMatchObject(change);
+    expect(JSON.stringify(store.snapshot())).not.toContain('sk_new');
   });
 
   it('keeps the chat status in memory only, and refreshSearch fires its slot with 9', async () => {
