@@ -19,6 +19,22 @@ export default tseslint.config(
     },
   },
   {
+    // Plugins and Ionic's core sit behind the interfaces of src/platform/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capawesome-team/*', '@capgo/*'], message: 'Use the interface in src/platform/.' },
+            { group: ['@ionic/core', '@ionic/core/*'], message: 'Use @ionic/react, or an interface in src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'journeys/**/*.mjs', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
   },

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { demoAccounts } from '../server/seed';
-import { serverLog, useApp, visiblePage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/state/seed';
+import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 
 const app = useApp();
 
@@ -150,7 +150,7 @@ describe('the account tab', () => {
     const page = await openAccount('student');
     // A restart brings back the stored record, and with it the stored picture address.
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.isLogged') === 'true');
-    await page.evaluate((address) => localStorage.setItem('CapacitorStorage.userImage', address), `${inject('restBase')}${image}`);
+    await page.evaluate((address) => localStorage.setItem('CapacitorStorage.userImage', address), `${restBase()}${image}`);
     await page.reload();
     await tab(page, 'Account').click();
     await expect.poll(() => accountName(page)).toBe('Élodie Martin');

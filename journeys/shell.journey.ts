@@ -17,6 +17,9 @@ const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContent
 async function openShell(init?: () => void): Promise<Page> {
   const page = await app.open(init);
   await page.waitForFunction(() => typeof window.__velm?.back === 'function' && typeof window.__velm?.signIn === 'function');
+  // The shell takes the back action once it is drawn; the root stack draws it a moment after the app.
+  await tab(page, 'Explore').waitFor();
+  await page.evaluate(() => new Promise(requestAnimationFrame));
   return page;
 }
 

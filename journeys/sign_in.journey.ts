@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { serverLog, useApp, visiblePage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 
 const app = useApp();
 
@@ -31,7 +31,7 @@ async function pathsAfterSignIn(): Promise<string[]> {
 }
 
 async function smsCode(phone: string): Promise<string> {
-  const answer = await fetch(`${inject('restBase')}/__test/sms?phone=${encodeURIComponent(phone)}`);
+  const answer = await fetch(`${restBase()}/__test/sms?phone=${encodeURIComponent(phone)}`);
   return ((await answer.json()) as { code: string }).code;
 }
 

@@ -1,4 +1,4 @@
-// npm test: install, type-check, lint, unit tests, browser journeys.
+// npm test: install, type-check, lint, format check, unit tests, browser journeys.
 import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
 
@@ -6,6 +6,7 @@ ensureDeps();
 const steps = [
   ['type check', 'npx tsc --noEmit -p tsconfig.json'],
   ['lint', 'npx eslint . --max-warnings 0'],
+  ['format', 'npx prettier --check .'],
   ['unit tests', 'npx vitest run'],
   ['browser journeys', 'npx vitest run -c vitest.journeys.config.ts'],
 ];

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { io as connectSocket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../tests/support/standin';
-import { demoAccounts } from './seed';
+import { demoAccounts } from './state/seed';
 import { startStandIn } from './standin';
 
 // useStandIn registers Vitest hooks; it is no React hook.

@@ -1,16 +1,16 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createChatServer } from './chat_socket';
-import { controlRouter } from './control';
-import type { FailMode } from './failures';
-import { createBaseServer, type LoggedRequest } from './http_base';
-import { routerOf } from './router';
+import { createChatServer } from './realtime/chat_socket';
+import { controlRouter } from './test_controls/control';
+import type { FailMode } from './test_controls/failures';
+import { createBaseServer, type LoggedRequest } from './http/http_base';
+import { routerOf } from './http/router';
 import { restAreas, webAreas } from './routes';
-import { seedState, type ServerState } from './state';
+import { seedState, type ServerState } from './state/state';
 
-export type { FailMode } from './failures';
-export type { LoggedRequest } from './http_base';
-export type { ServerState } from './state';
+export type { FailMode } from './test_controls/failures';
+export type { LoggedRequest } from './http/http_base';
+export type { ServerState } from './state/state';
 
 export interface StandInOptions {
   host?: string;

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react
 import { UserModel } from './core/models/user_model';
 import { AppLanguage } from './core/providers/app_language';
 import { CategoryProvider } from './core/providers/category_provider';
-import { useListen } from './core/providers/change_notifier';
+import { useListen } from './base/change_notifier';
 import { DarkThemeProvider } from './core/providers/dark_theme_provider';
 import { LocationProvider } from './core/providers/location_provider';
 import { UserProvider } from './core/providers/user_provider';

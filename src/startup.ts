@@ -3,9 +3,9 @@ import type { Platform } from './platform';
 import type { PushMessage, PushMessaging } from './platform/push_messaging';
 import type { NotificationChannel, LocalNotifications } from './platform/local_notifications';
 import { ApiClient } from './utils/helper/api_client';
-import { config } from './utils/helper/config';
+import { config } from './base/config';
 import { registerDevice } from './utils/helper/server_calls';
-import { trace } from './utils/helper/trace';
+import { trace } from './base/trace';
 import { UserPreference } from './utils/helper/user_preference';
 
 /** The channel through which push messages that arrive in the foreground are shown. */

@@ -1,4 +1,4 @@
-import { setTraceSink } from '../src/utils/helper/trace';
+import { setTraceSink } from '../src/base/trace';
 
 // Keep test output readable; tests that check the trace install their own sink.
 setTraceSink(() => undefined);

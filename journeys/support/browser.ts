@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { startStandIn, type LoggedRequest, type StandIn } from '../../server/standin';
+import { journeyHost } from './global_setup';
 
 /** The Chromium named by CHROMIUM_PATH, or the first one on PATH. */
 export function findChromium(): string {
@@ -19,22 +21,34 @@ export function findChromium(): string {
 
 export const phoneViewport = { width: 390, height: 844 };
 
+export type { LoggedRequest } from '../../server/standin';
+
+/** The stand-in server of this journey file (each file runs in a worker of its own). */
+let standIn: StandIn | undefined;
+
+function running(): StandIn {
+  if (!standIn) throw new Error('the stand-in runs only inside the tests and hooks of a file that calls useApp()');
+  return standIn;
+}
+
+/** The REST base of this file's stand-in, for the "/__test/" controls and fixture addresses. */
+export function restBase(): string {
+  return running().restBase;
+}
+
+/** The web base (uploads, pages, media) of this file's stand-in. */
+export function webBase(): string {
+  return running().webBase;
+}
+
 /** Resets the stand-in server's state and request log. */
 export async function resetServer(): Promise<void> {
-  await fetch(`${inject('restBase')}/__test/reset`, { method: 'POST' });
+  running().reset();
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-  query: string;
-}
-
+/** A copy of the requests the stand-in received since the last reset, in arrival order. */
 export async function serverLog(): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${inject('restBase')}/__test/log`);
-  return (await answer.json()) as LoggedRequest[];
+  return structuredClone(running().log);
 }
 
 /**
@@ -53,6 +67,7 @@ export function useApp() {
     },
   };
   beforeAll(async () => {
+    standIn = await startStandIn({ host: journeyHost, restPort: 0, webPort: 0, chatPort: 0 });
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -61,13 +76,18 @@ export function useApp() {
   beforeEach(async () => {
     await resetServer();
     context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const { restBase, webBase, chatBase } = running();
+    // Read by the journey build's settings before anything else runs.
+    await context.addInitScript((server) => Object.assign(window, { __velmServer: server }), { restBase, webBase, chatBase });
     session.page = await context.newPage();
   });
   afterEach(async () => {
     await context.close();
   });
   afterAll(async () => {
-    await browser.close();
+    await browser?.close();
+    await standIn?.stop();
+    standIn = undefined;
   });
   return session;
 }

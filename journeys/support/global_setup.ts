@@ -1,45 +1,32 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startStandIn } from '../../server/standin';
-import { journeyHost, journeyPorts } from './ports';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    restBase: string;
   }
 }
 
-/** Builds the app against the journey ports, then serves it beside a stand-in server. */
+export const journeyHost = '127.0.0.1';
+
+/**
+ * Builds the app once, with the test hooks, and serves it on a free port. Every journey file
+ * starts a stand-in server of its own and tells the page where it is, so files run side by side.
+ */
 export default async function setup(project: TestProject) {
   const outDir = process.env.JOURNEY_DIST ?? 'dist-journeys';
   // Vite takes VITE_* variables from the environment into the build settings.
-  Object.assign(process.env, {
-    VITE_SERVER_HOST: journeyHost,
-    VITE_SERVER_SCHEME: 'http',
-    VITE_REST_PORT: String(journeyPorts.rest),
-    VITE_WEB_PORT: String(journeyPorts.web),
-    VITE_CHAT_PORT: String(journeyPorts.chat),
-  });
-  await build({
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const standIn = await startStandIn({
-    host: journeyHost,
-    restPort: journeyPorts.rest,
-    webPort: journeyPorts.web,
-    chatPort: journeyPorts.chat,
-  });
+  Object.assign(process.env, { VITE_SERVER_HOST: journeyHost, VITE_SERVER_SCHEME: 'http', VITE_TEST_HOOKS: 'true' });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: journeyHost, port: journeyPorts.app, strictPort: true },
+    preview: { host: journeyHost, port: Number(process.env.JOURNEY_APP_PORT ?? 0), strictPort: true },
   });
-  project.provide('appUrl', `http://${journeyHost}:${journeyPorts.app}/`);
-  project.provide('restBase', standIn.restBase);
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('the app server has no port');
+  project.provide('appUrl', `http://${journeyHost}:${address.port}/`);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await standIn.stop();
   };
 }

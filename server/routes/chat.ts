@@ -1,5 +1,5 @@
-import { requireUser } from '../auth';
-import type { Router } from '../router';
+import { requireUser } from './auth';
+import type { Router } from '../http/router';
 
 export function register(r: Router): void {
   r.post('/api/chat/onlineupdate', (req) => {

@@ -1,11 +1,11 @@
-import { requireUser } from '../auth';
-import type { CourseEntry } from '../catalogue';
-import { courseCard, courseDetail, courseRating, findCourse, learningsOf, listedCategory, type Context } from '../catalogue_answers';
-import type { JsonObject } from '../json';
-import { pageOf } from '../paging';
-import type { Router, StandInRequest } from '../router';
+import { requireUser } from './auth';
+import type { CourseEntry } from '../state/catalogue';
+import { courseCard, courseDetail, courseRating, findCourse, learningsOf, listedCategory, type Context } from './catalogue_answers';
+import type { JsonObject } from '../http/json';
+import { pageOf } from './paging';
+import type { Router, StandInRequest } from '../http/router';
 import { itemAnswers } from './fixtures';
-import { viewerOf } from '../viewer';
+import { viewerOf } from './viewer';
 
 const NOT_FOUND = { status: 'false', message: 'Course not found' };
 

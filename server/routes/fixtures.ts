@@ -1,8 +1,8 @@
 import { chatFixtures } from '../fixtures/chat';
 import { marketplaceFixtures } from '../fixtures/marketplace';
 import { optionsFixtures } from '../fixtures/options';
-import type { Handler, Router } from '../router';
-import { viewerOf } from '../viewer';
+import type { Handler, Router } from '../http/router';
+import { viewerOf } from './viewer';
 
 /** Fixed answers for the calls whose screens do not have live stand-in data yet. */
 const served = { ...optionsFixtures, ...marketplaceFixtures, ...chatFixtures };

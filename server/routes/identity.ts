@@ -3,9 +3,9 @@
 // holds) bound to a Google account id or a phone number; the course server's sign-in routes
 // accept a user only with such a token.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { JsonObject } from '../json';
-import type { Router } from '../router';
-import type { ServerState } from '../state';
+import type { JsonObject } from '../http/json';
+import type { Router } from '../http/router';
+import type { ServerState } from '../state/state';
 
 /** Settings of the stand-in, not of the app. */
 const secret = process.env.STANDIN_IDENTITY_SECRET || randomBytes(32).toString('hex');

@@ -1,4 +1,4 @@
-import type { Area } from '../router';
+import type { Area } from '../http/router';
 import * as category from './category';
 import * as chat from './chat';
 import * as course from './course';

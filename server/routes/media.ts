@@ -1,4 +1,4 @@
-import { JSON_TYPE, RawAnswer, type Router } from '../router';
+import { JSON_TYPE, RawAnswer, type Router } from '../http/router';
 
 const MEDIA_PREFIX = '/media/';
 const colours = ['#c82228', '#1fb0df', '#59c6a6', '#ffa534', '#6c5ce7', '#323232'];

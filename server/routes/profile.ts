@@ -1,7 +1,7 @@
-import { requireUser } from '../auth';
-import type { Router } from '../router';
-import { findUser } from '../state';
-import type { UserRecord } from '../user_record';
+import { requireUser } from './auth';
+import type { Router } from '../http/router';
+import { findUser } from '../state/state';
+import type { UserRecord } from '../state/user_record';
 
 /** What anybody may see of a user: the public instructor page reads these. */
 export function publicProfile(user: UserRecord) {

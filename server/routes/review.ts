@@ -1,6 +1,6 @@
-import { reviewRecord } from '../catalogue_answers';
-import { pageOf } from '../paging';
-import type { Router } from '../router';
+import { reviewRecord } from './catalogue_answers';
+import { pageOf } from './paging';
+import type { Router } from '../http/router';
 
 export function register(r: Router): void {
   // The reviews of every course that "user_id" teaches, newest first.

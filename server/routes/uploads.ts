@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { requireUser, UNAUTHORIZED } from '../auth';
-import { jsonAnswer, RawAnswer, type Handler, type Router } from '../router';
+import { requireUser, UNAUTHORIZED } from './auth';
+import { jsonAnswer, RawAnswer, type Handler, type Router } from '../http/router';
 
 const UPLOAD_TYPES = ['profile', 'cvfile', 'course', 'lecture', 'chat'];
 const UPLOADS_PREFIX = '/uploads/';

@@ -1,6 +1,6 @@
-import { issueToken, requireUser } from '../auth';
-import type { Router } from '../router';
-import type { DeviceRegistration } from '../state';
+import { issueToken, requireUser } from './auth';
+import type { Router } from '../http/router';
+import type { DeviceRegistration } from '../state/state';
 
 export function register(r: Router): void {
   r.post('/api/user/signin', (req) => {

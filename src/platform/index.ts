@@ -12,7 +12,7 @@ import { webPhoneAuth, type PhoneAuth } from './phone_auth';
 import { webProtectedStore, type ProtectedStore } from './protected_store';
 import { webPushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorShareSheet, type ShareSheet } from './share_sheet';
-import { serverAddresses } from '../utils/helper/config';
+import { serverAddresses } from '../base/config';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
 export type { CardPayments } from './card_payments';

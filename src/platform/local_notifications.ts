@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
-import { trace } from '../utils/helper/trace';
+import { trace } from '../base/trace';
 
 /** An Android notification channel. */
 export interface NotificationChannel {

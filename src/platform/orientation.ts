@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { trace } from '../utils/helper/trace';
+import { trace } from '../base/trace';
 
 /** The screen orientations the app allows. */
 export interface Orientation {

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { trace } from '../utils/helper/trace';
+import { trace } from '../base/trace';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
 

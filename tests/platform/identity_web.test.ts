@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocalNotifications } from '../../src/platform/fakes';
+import { FakeLocalNotifications } from '../support/fakes';
 import { webGoogleSignIn } from '../../src/platform/google_sign_in';
 import { PhoneAuthError, webPhoneAuth, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
 import { useStandIn } from '../support/standin';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../src/platform/fakes';
+import { MemoryKeyValueStore } from '../support/fakes';
 import {
   capacitorKeyValueStore,
   type KeyValueStore,

@@ -5,12 +5,12 @@ import { CategoryProvider } from '../../src/core/providers/category_provider';
 import { DarkThemeProvider } from '../../src/core/providers/dark_theme_provider';
 import { LocationProvider } from '../../src/core/providers/location_provider';
 import { UserProvider } from '../../src/core/providers/user_provider';
-import { fakePlatform, type Fakes } from '../../src/platform/fakes';
+import { fakePlatform, type Fakes } from './fakes';
 import { ApiClient } from '../../src/utils/helper/api_client';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../src/utils/helper/app_preferences';
-import type { ServerAddresses } from '../../src/utils/helper/config';
+import type { ServerAddresses } from '../../src/base/config';
 import { UserPreference } from '../../src/utils/helper/user_preference';
-import { RecordingNotices } from '../../src/utils/snackbar/notices';
+import { RecordingNotices } from './recording_notices';
 import type { ScreenDeps, ScreenTexts } from '../../src/view/screen_deps';
 import { TabController, type Navigator, type ScreenBuilder, type SheetOptions } from '../../src/view/shared/navigation';
 

@@ -1,4 +1,4 @@
-import { trace } from '../../utils/helper/trace';
+import { trace } from '../../base/trace';
 import { anyValue, DecodeError, fields, listOf, text, textOrEmpty, type Json, type JsonObject } from './codec';
 
 const reviewFields = fields<CourseReviewList>('CourseReviewList', {

@@ -1,7 +1,7 @@
 import { LanguageModel } from '../models/language_model';
 import type { LanguagePreference } from '../../utils/helper/app_preferences';
-import { trace } from '../../utils/helper/trace';
-import { ChangeNotifier } from './change_notifier';
+import { trace } from '../../base/trace';
+import { ChangeNotifier } from '../../base/change_notifier';
 
 /** The interface languages, in the order the language sheet lists them. */
 export const langList: readonly LanguageModel[] = [

@@ -1,6 +1,6 @@
 import type { DarkThemePreference } from '../../utils/helper/app_preferences';
-import { trace } from '../../utils/helper/trace';
-import { ChangeNotifier } from './change_notifier';
+import { trace } from '../../base/trace';
+import { ChangeNotifier } from '../../base/change_notifier';
 
 /** The dark-theme flag; true shows the dark theme. */
 export class DarkThemeProvider extends ChangeNotifier {

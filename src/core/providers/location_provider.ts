@@ -1,6 +1,6 @@
 import type { LocationPreference } from '../../utils/helper/app_preferences';
-import { trace } from '../../utils/helper/trace';
-import { ChangeNotifier } from './change_notifier';
+import { trace } from '../../base/trace';
+import { ChangeNotifier } from '../../base/change_notifier';
 
 /** Reads the stored location values at creation and keeps none of them; no screen shows a location. */
 export class LocationProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import type { UserModel } from '../models/user_model';
 import type { UserPreference } from '../../utils/helper/user_preference';
-import { trace } from '../../utils/helper/trace';
-import { ChangeNotifier } from './change_notifier';
+import { trace } from '../../base/trace';
+import { ChangeNotifier } from '../../base/change_notifier';
 
 /** The signed-in user's record; every field is an optional text. */
 export interface UserData {

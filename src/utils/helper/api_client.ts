@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
-import { serverAddresses, type ServerAddresses } from './config';
-import { redact, redactBody, redactUrl, trace } from './trace';
+import { serverAddresses, type ServerAddresses } from '../../base/config';
+import { redact, redactBody, redactUrl, trace } from '../../base/trace';
 
 /** Form fields in the order they are sent; booleans and numbers travel as their text. */
 export type FormFields = Record<string, string | number | boolean>;

@@ -7,9 +7,9 @@
 // tests/texts/language_keys.test.ts finds the keys by these forms and checks both files hold them.
 import { createContext, createElement, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { AppLanguage } from '../../core/providers/app_language';
-import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { isJsonObject } from '../../core/models/codec';
-import { trace } from './trace';
+import { trace } from '../../base/trace';
 
 /** Reads the language file of a language code as text. */
 export type LanguageFileLoader = (code: string) => Promise<string>;

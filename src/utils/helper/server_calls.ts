@@ -1,7 +1,7 @@
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { DeviceInfoSource } from '../../platform/device_info';
 import type { ApiClient } from './api_client';
-import { trace } from './trace';
+import { trace } from '../../base/trace';
 
 export interface DeviceRegistrationDeps {
   api: ApiClient;

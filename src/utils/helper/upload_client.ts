@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/models/codec';
 import { ApiError, parseAnswer, readAnswerText, type HttpFetch } from './api_client';
-import type { ServerAddresses } from './config';
-import { redactBody, trace } from './trace';
+import type { ServerAddresses } from '../../base/config';
+import { redactBody, trace } from '../../base/trace';
 
 /** What an upload is for; the server files it accordingly. */
 export type UploadType = 'profile' | 'cvfile' | 'course' | 'lecture' | 'chat';

@@ -1,5 +1,5 @@
 // The clocks of the top snackbar, apart from the views so that tests can run them on fake timers.
-import { ChangeNotifier } from '../../core/providers/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import type { CustomSnackBar } from './custom_snack_bar';
 
 export const slideInDuration = 1000;

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useListen } from '../../core/providers/change_notifier';
+import { useListen } from '../../base/change_notifier';
 import { pressDuration, TapBounceContainerState } from './snack_bar_state';
 
 /** Shrinks a little while pressed; lifting the finger or ending a swipe springs back, then runs `onTap`. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useListen } from '../../core/providers/change_notifier';
+import { useListen } from '../../base/change_notifier';
 import { CustomSnackBarView, type CustomSnackBar } from './custom_snack_bar';
 import {
   defaultDisplayDuration,

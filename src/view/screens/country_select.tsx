@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { useState, type UIEvent } from 'react';
 import { Country } from '../../core/models/country';
-import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countryCodes } from '../../utils/helper/country_codes';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
-import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countryCodes } from '../../utils/helper/country_codes';
-import { trace } from '../../utils/helper/trace';
+import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CodeStep, NumberStep } from '../widgets/phone_steps';

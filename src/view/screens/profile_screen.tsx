@@ -3,10 +3,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useListen } from '../../core/providers/change_notifier';
+import { useListen } from '../../base/change_notifier';
 import { textKey, useTexts, type AppLocalizations } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
-import { trace } from '../../utils/helper/trace';
+import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { AccountCard, AccountRow, RowButton } from '../widgets/account_rows';

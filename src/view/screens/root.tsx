@@ -1,11 +1,11 @@
 import { Fragment, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { ShellServices } from '../../platform/shell';
 import { PresenceTimer, type PresenceType } from '../../utils/helper/presence_timer';
 import { onlineUpdate } from '../../utils/helper/server_calls';
-import { trace } from '../../utils/helper/trace';
+import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
 import { TabBar } from '../widgets/tab_bar';

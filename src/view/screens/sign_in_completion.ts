@@ -8,7 +8,7 @@ import { setRefreshHomePending } from '../../core/providers/home_refresh';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { ApiClient } from '../../utils/helper/api_client';
 import { onlineUpdate, registerDevice } from '../../utils/helper/server_calls';
-import { trace } from '../../utils/helper/trace';
+import { trace } from '../../base/trace';
 import type { ScreenDeps } from '../screen_deps';
 
 export type BackgroundDeps = Pick<ScreenDeps, 'api' | 'user' | 'platform'>;

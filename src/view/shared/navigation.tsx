@@ -5,8 +5,8 @@
 import { IonModal, IonNav } from '@ionic/react';
 import { useCallback, useState, type ReactNode } from 'react';
 import './navigation.css';
-import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
-import { trace } from '../../utils/helper/trace';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
 import { slideTransition } from './slide_transition';
 import { TabController, type ScreenBuilder } from './tab_controller';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/providers/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 
 /** Builds a screen, sheet or dialog; it closes itself through `close`, and its opener receives the value. */
 export type ScreenBuilder<T> = (close: (value?: T) => void) => ReactNode;

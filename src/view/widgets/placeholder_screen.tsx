@@ -2,7 +2,7 @@
 // ways out of a tab (a screen pushed above the shell, one pushed inside the tab).
 import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { ChangeNotifier, useListen } from '../../core/providers/change_notifier';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import type { CssVars } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { BackHeader } from './back_header';

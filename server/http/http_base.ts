@@ -1,0 +1,132 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { isMultipart, parseForm, parseMultipart, readBody, type ParsedBody } from './body';
+import { failureAnswer } from '../test_controls/failures';
+import { jsonAnswer, RawAnswer, type Answer, type Router, type StandInRequest } from './router';
+import type { ServerState } from '../state/state';
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The raw body as UTF-8 text; "" for GET. */
+  body: string;
+  /** The raw query text without "?". */
+  query: string;
+};
+
+export interface BaseOptions {
+  router: Router;
+  state: ServerState;
+  log: LoggedRequest[];
+  /** The base URL, known once the server listens. */
+  base: () => string;
+  /** Routes for the "/__test/" paths, which are neither logged nor subject to fail modes. */
+  control?: Router;
+}
+
+const CONTROL_PREFIX = '/__test/';
+const NOT_FOUND = { status: 'false', message: 'Not found' };
+
+export function createBaseServer(opts: BaseOptions): Server {
+  return createServer((req, res) => {
+    handle(req, res, opts).catch((err: unknown) => {
+      if (req.socket.destroyed) return; // the client or stop() cut the connection
+      console.error('stand-in: request failed', err);
+      if (!res.headersSent) send(req, res, jsonAnswer(500, { status: 'false', message: 'Server error' }));
+      else res.destroy();
+    });
+  });
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptions): Promise<void> {
+  const method = req.method ?? 'GET';
+  const [path, query = ''] = splitOnce(req.url ?? '/', '?');
+  // Preflights are browser machinery: always answered, never logged or failed.
+  if (method === 'OPTIONS') {
+    res.writeHead(204, corsHeaders(req)).end();
+    return;
+  }
+  const isControl = opts.control !== undefined && path.startsWith(CONTROL_PREFIX);
+  const entry: LoggedRequest = { method, path, headers: flatHeaders(req), body: '', query };
+  if (!isControl) opts.log.push(entry);
+
+  const data = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
+  entry.body = data.toString('utf8');
+
+  const failMode = isControl ? undefined : opts.state.failures.get(path);
+  if (failMode) {
+    opts.state.failures.delete(path);
+    const failure = failureAnswer(failMode);
+    if (failure === 'drop') req.socket.destroy();
+    else send(req, res, failure);
+    return;
+  }
+
+  const handler = (isControl ? opts.control : opts.router)?.find(method, path);
+  if (!handler) {
+    send(req, res, jsonAnswer(404, NOT_FOUND));
+    return;
+  }
+  let parsed: ParsedBody;
+  try {
+    parsed = method === 'GET' ? { fields: parseForm(query), files: [] } : await parseBody(req, data);
+  } catch {
+    send(req, res, jsonAnswer(400, { status: 'false', message: 'Malformed request' }));
+    return;
+  }
+  const request: StandInRequest = {
+    method,
+    path,
+    headers: entry.headers,
+    fields: parsed.fields,
+    field: (name) => parsed.fields.find(([key]) => key === name)?.[1],
+    files: parsed.files,
+    state: opts.state,
+    base: opts.base(),
+  };
+  send(req, res, await handler(request));
+}
+
+/** Form-encoded and multipart bodies; a JSON object body gives its entries as fields. */
+async function parseBody(req: IncomingMessage, data: Buffer): Promise<ParsedBody> {
+  if (isMultipart(req.headers)) return parseMultipart(req.headers, data);
+  const text = data.toString('utf8');
+  if ((req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+    const object: unknown = JSON.parse(text);
+    if (typeof object !== 'object' || object === null || Array.isArray(object)) throw new Error('not a JSON object');
+    return { fields: Object.entries(object).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]), files: [] };
+  }
+  return { fields: parseForm(text), files: [] };
+}
+
+function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+  const raw = answer instanceof RawAnswer ? answer : jsonAnswer(200, answer);
+  res.writeHead(raw.httpStatus, {
+    ...corsHeaders(req),
+    'Content-Type': raw.contentType,
+    'Content-Length': Buffer.byteLength(raw.body),
+  });
+  res.end(raw.body);
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type, auth_token',
+    Vary: 'Origin',
+  };
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function splitOnce(text: string, separator: string): [string, string?] {
+  const at = text.indexOf(separator);
+  return at < 0 ? [text] : [text.slice(0, at), text.slice(at + 1)];
+}

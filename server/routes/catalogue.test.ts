@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../tests/support/standin';
+import { demoAccounts } from '../state/seed';
+
+// useStandIn registers Vitest hooks; it is no React hook.
+const server = useStandIn();
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+type Account = keyof typeof demoAccounts;
+type Fields = Record<string, string>;
+
+async function get(path: string, fields: Fields = {}, headers: Fields = {}) {
+  const res = await fetch(`${server.restBase}${path}?${new URLSearchParams({ lang_code: 'en', ...fields })}`, {
+    headers: { ...FORM, ...headers },
+  });
+  return res.json();
+}
+
+async function post(path: string, fields: Fields, headers: Fields = {}) {
+  const body = new URLSearchParams({ lang_code: 'en', ...fields }).toString();
+  return (await fetch(`${server.restBase}${path}`, { method: 'POST', headers: { ...FORM, ...headers }, body })).json();
+}
+
+async function signIn(account: Account): Promise<{ user_id: string; auth_token: string }> {
+  const { email, password } = demoAccounts[account];
+  const answer = await post('/api/user/signin', { email, password });
+  return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
+}
+
+const courseIds = (answer: { course?: { course_id: string }[]; courses?: { course_id: string }[] }) =>
+  (answer.course ?? answer.courses)?.map((c) => c.course_id);
+
+describe('catalogue calls for a user', () => {
+  it.each([
+    ['the wishlist', () => get('/api/course/likedcourses', { user_id: '1' })],
+    ['the learnings', () => post('/api/course/mylearnings', { user_id: '1' })],
+    ['a course page with a stale token', () => get('/api/course/coursedetails', { course_id: '101', user_id: '1' }, { auth_token: 'stale' })],
+  ])('refuses %s without a token of the user', async (_name, call) => {
+    expect(await call()).toEqual({ status: 'false', message: 'Unauthorized access' });
+  });
+
+  it('gives the wishlist and the learnings to the holder of the token', async () => {
+    const { user_id, auth_token } = await signIn('student');
+    expect(courseIds(await get('/api/course/likedcourses', { user_id }, { auth_token }))).toEqual(['102', '104']);
+    const learnings = await post('/api/course/mylearnings', { user_id, offset: '0', limit: '20' }, { auth_token });
+    expect(learnings.course.map((c: { learning_id: string }) => c.learning_id)).toEqual(['501', '502']);
+  });
+
+  it.each([
+    ['an enrolled course', '101', '1', { enroll_already: 'true', liked: 'false' }],
+    ['a liked course', '102', '1', { enroll_already: 'false', liked: 'true' }],
+    ['a guest', '101', '', { enroll_already: 'false', liked: 'false', reported: 'false' }],
+  ])('shows the course page as the viewer relates to it: %s', async (_name, course_id, user_id, expected) => {
+    const answer = await get('/api/course/coursedetails', { course_id, user_id });
+    expect(answer.result).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a guest', {}, undefined],
+    ['a student', { user_id: '1' }, 0],
+    ['a subscriber', { user_id: '3' }, 1],
+  ])('tells %s about the subscription in the home feed', async (_name, fields, subValid) => {
+    expect((await get('/api/course/gethomedata', fields)).sub_valid).toEqual(subValid);
+  });
+});
+
+describe('course search', () => {
+  it.each([
+    ['no filter', {}, ['101', '102', '103', '104']],
+    ['a title word, any case', { search_query: 'typescript' }, ['101']],
+    ['a category', { cat_id: '1' }, ['101', '102']],
+    ['a sub-category', { cat_id: '1', subcat_id: '12' }, ['102']],
+    ['a super-category', { supercat_id: '112' }, ['101']],
+    ['featured only', { featured_only: 'true' }, ['101', '103']],
+    ['a language', { language_id: '2' }, ['102', '103', '104']],
+    ['a minimum rating', { ratings: '4' }, ['101', '102']],
+    ['a duration range', { duration: '1to2' }, ['103']],
+    ['the longest duration range', { duration: '4to10000000' }, ['101', '102']],
+    ['empty filters', { cat_id: '', level_id: '', price_min: '', price_max: '' }, ['101', '102', '103', '104']],
+    ['a page', { offset: '1', limit: '2' }, ['102', '103']],
+    ['a malformed page', { offset: '-1', limit: 'x' }, ['101', '102', '103', '104']],
+  ])('%s', async (_name, fields, expected) => {
+    expect(courseIds(await get('/api/course/getcourses', fields))).toEqual(expected);
+  });
+});
+
+describe('instructor courses', () => {
+  it('lists an inactive course to its instructor only', async () => {
+    const { user_id, auth_token } = await signIn('instructor');
+    const own = await get('/api/course/instructorcourses', { user_id, instructor_id: user_id }, { auth_token });
+    const seen = await get('/api/course/instructorcourses', { user_id: '', instructor_id: user_id });
+    expect(courseIds(own)).toContain('105');
+    expect(courseIds(seen)).not.toContain('105');
+  });
+});
+
+describe('catalogue state', () => {
+  it('goes back to the seed on reset', async () => {
+    server.standIn.state.catalogue.courses.length = 0;
+    server.standIn.reset();
+    expect(courseIds(await get('/api/course/getcourses'))).toHaveLength(4);
+  });
+});
+
+describe('media', () => {
+  it('serves course pictures and nothing else', async () => {
+    const picture = await fetch(`${server.restBase}/media/courses/101.svg`);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toMatch(/^<svg /);
+    expect((await fetch(`${server.restBase}/media/lectures/1011.mp4`)).status).toBe(404);
+  });
+});

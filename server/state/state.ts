@@ -1,0 +1,74 @@
+import { seedCatalogue, type Catalogue } from './catalogue';
+import type { FailMode } from '../test_controls/failures';
+import { seedPasswords, seedSubscribers, seedUsers } from './seed';
+import type { UserRecord } from './user_record';
+
+export interface DeviceRegistration {
+  user_id: string;
+  device_id: string;
+  device_token: string;
+  platform: string;
+  build_type: string;
+  device_os: string;
+  device_model: string;
+  device_name: string;
+}
+
+export type Presence = 'online' | 'offline';
+
+export interface StoredFile {
+  contentType: string;
+  data: Buffer;
+  /** The upload's "type" field: "profile", "cvfile", "course", "lecture" or "chat". */
+  uploadType: string;
+  /** The client's file name, kept for inspection only; never used as a path. */
+  originalName: string;
+}
+
+/** An SMS code of the identity stand-in, waiting to be confirmed. */
+export interface SmsVerification {
+  phone: string;
+  code: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+export interface ServerState {
+  users: UserRecord[];
+  /** user_id → password */
+  passwords: Map<string, string>;
+  /** user_ids holding an active subscription */
+  subscribers: Set<string>;
+  /** auth token → user_id; every issued token stays valid until reset */
+  tokens: Map<string, string>;
+  devices: DeviceRegistration[];
+  /** user_id → last reported presence */
+  presence: Map<string, Presence>;
+  /** generated file name → file, served under "/uploads/" on the web base */
+  uploads: Map<string, StoredFile>;
+  /** path → bad answer owed to the next request of that path */
+  failures: Map<string, FailMode>;
+  /** courses, categories, reviews, enrolments and likes */
+  catalogue: Catalogue;
+  /** verification id → code sent by the identity stand-in; a new code for a number replaces the old */
+  smsVerifications: Map<string, SmsVerification>;
+}
+
+export function seedState(): ServerState {
+  return {
+    users: seedUsers(),
+    passwords: seedPasswords(),
+    subscribers: seedSubscribers(),
+    tokens: new Map(),
+    devices: [],
+    presence: new Map(),
+    uploads: new Map(),
+    failures: new Map(),
+    catalogue: seedCatalogue(),
+    smsVerifications: new Map(),
+  };
+}
+
+export function findUser(state: ServerState, userId: string | undefined): UserRecord | undefined {
+  return state.users.find((u) => u.user_id === userId);
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient, messageOf, succeeded } from '../../../src/utils/helper/api_client';
+import { uploadFile } from '../../../src/utils/helper/upload_client';
+import { useStandIn } from '../../support/standin';
+
+const server = useStandIn();
+const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+
+async function tokenOf(email: string, password: string): Promise<string> {
+  const api = new ApiClient({ restBase: server.restBase, webBase: server.webBase, chatBase: server.chatBase });
+  const answer = await api.post('/api/user/signin', { email, password, lang_code: 'en' });
+  return (answer.result as { auth_token: string }).auth_token;
+}
+
+describe('uploads', () => {
+  it('sends a signed-in user\'s profile picture with the token and reads the addresses back', async () => {
+    const authToken = await tokenOf('student@velm.test', 'student123');
+    const answer = await uploadFile(server, { kind: 'image', type: 'profile', file: picture(), fileName: 'me.png', authToken });
+    expect(succeeded(answer)).toBe(true);
+    expect(answer).toHaveProperty('thumb100_image');
+    const request = server.standIn.log.find((r) => r.path === '/api/imageupload');
+    expect(request?.headers.auth_token).toBe(authToken);
+    expect(request?.body.indexOf('name="lang_code"')).toBeLessThan(request?.body.indexOf('name="type"') ?? -1);
+    const stored = await fetch(String(answer.original_image));
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it.each([
+    ['a document before sign-up, without a token', undefined, true],
+    ['a forged token', 'forged', false],
+  ])('%s', async (_name, authToken, ok) => {
+    const answer = await uploadFile(server, { kind: 'file', type: 'cvfile', file: new Blob(['cv']), fileName: 'cv.pdf', authToken });
+    expect(succeeded(answer)).toBe(ok);
+    expect(answer).not.toHaveProperty('thumb100_image');
+  });
+
+  it.each([
+    ['names no charset: UTF-8', 'application/json', new TextEncoder().encode('{"status":"true","message":"Créé"}')],
+    ['names Latin-1', 'application/json; charset=ISO-8859-1', new Uint8Array([...'{"status":"true","message":"Créé"}'].map((c) => c.charCodeAt(0)))],
+  ])('reads an answer that %s', async (_name, contentType, body) => {
+    const answer = await uploadFile(
+      { webBase: 'http://web' },
+      { kind: 'image', type: 'chat', file: picture(), fileName: 'a.png' },
+      async () => new Response(body, { headers: { 'content-type': contentType } }),
+    );
+    expect(messageOf(answer)).toBe('Créé');
+  });
+
+  it('an HTML error page takes the exception path', async () => {
+    server.standIn.failNext('/api/fileupload', 'html500');
+    await expect(uploadFile(server, { kind: 'file', type: 'lecture', file: new Blob(['x']), fileName: 'l.mp4' })).rejects.toThrow();
+  });
+});
