@@ -27,7 +27,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capawesome-team/*', '@capgo/*'], message: 'Use the interface in src/platform/.' },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capawesome-team/*', '@capgo/*'],
+              message: 'Use the interface in src/platform/.',
+            },
             { group: ['@ionic/core', '@ionic/core/*'], message: 'Use @ionic/react, or an interface in src/platform/.' },
           ],
         },

@@ -14,7 +14,9 @@ const heading = (page: Page) => visiblePage(page).getByRole('heading').first().t
 const avatarPicture = (page: Page) =>
   visiblePage(page)
     .getByTestId('account-avatar')
-    .evaluate((el) => [...el.querySelectorAll('img')].filter((img) => getComputedStyle(img).display !== 'none').map((img) => img.src));
+    .evaluate((el) =>
+      [...el.querySelectorAll('img')].filter((img) => getComputedStyle(img).display !== 'none').map((img) => img.src),
+    );
 const profileRequests = async () => (await serverLog()).filter((r) => r.path === '/api/user/getprofile');
 
 /** Each row's own text, and whether a thin line follows it. */
@@ -116,8 +118,16 @@ describe('the account tab', () => {
     await page.evaluate(() => window.__velm!.setLanguage!('fr'));
     await expect.poll(async () => (await rows(page))[0].text).toBe('Mes annonces');
     expect((await rows(page)).map((r) => r.text)).toEqual([
-      'Mes annonces', 'Tableau de bord', 'Annonces mises en avant', 'Conversations', 'Historique des achats',
-      'Adresse', 'Downloaded Courses', 'Paramètres', 'Aide', 'Inviter des amis',
+      'Mes annonces',
+      'Tableau de bord',
+      'Annonces mises en avant',
+      'Conversations',
+      'Historique des achats',
+      'Adresse',
+      'Downloaded Courses',
+      'Paramètres',
+      'Aide',
+      'Inviter des amis',
     ]);
   });
 

@@ -175,9 +175,12 @@ describe('the tab shell', () => {
     await tab(page, 'Wishlist').click();
     const barColour = () => page.getByTestId('tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
     const pageColour = () =>
-      visiblePage(page).locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
+      visiblePage(page)
+        .locator('ion-content')
+        .evaluate((el) => getComputedStyle(el).getPropertyValue('--background'));
     expect(await barColour()).toBe('rgb(255, 255, 255)');
-    const statusBarColour = () => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+    const statusBarColour = () =>
+      page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
     expect((await statusBarColour())?.toLowerCase()).toBe('#c82228');
 
     // The switch fades from the old look to the new one over 200 ms.
@@ -220,8 +223,7 @@ describe('the tab shell', () => {
     await page.reload();
     page = app.page;
     await page.waitForFunction(() => typeof window.__velm?.setLifecycle === 'function');
-    const presence = async () =>
-      (await serverLog()).filter((r) => r.path === '/api/chat/onlineupdate').map((r) => r.body);
+    const presence = async () => (await serverLog()).filter((r) => r.path === '/api/chat/onlineupdate').map((r) => r.body);
     await poll(presence).toEqual(['user_id=1&type=online&lang_code=en']);
 
     await page.evaluate(() => {
@@ -229,8 +231,11 @@ describe('the tab shell', () => {
       window.__velm!.setLifecycle!('paused');
       window.__velm!.setLifecycle!('resumed');
     });
-    await poll(presence)
-      .toEqual(['user_id=1&type=online&lang_code=en', 'user_id=1&type=offline&lang_code=en', 'user_id=1&type=online&lang_code=en']);
+    await poll(presence).toEqual([
+      'user_id=1&type=online&lang_code=en',
+      'user_id=1&type=offline&lang_code=en',
+      'user_id=1&type=online&lang_code=en',
+    ]);
     const [first] = (await serverLog()).filter((r) => r.path === '/api/chat/onlineupdate');
     expect(first.headers.auth_token).toBeTruthy();
   });
@@ -243,7 +248,11 @@ describe('the tab shell', () => {
       await tab(page, label).click();
       await poll(() => shownTab(page)).toBe(label);
       // App bars are flat in both themes.
-      expect(await visiblePage(page).locator('ion-header').evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
+      expect(
+        await visiblePage(page)
+          .locator('ion-header')
+          .evaluate((el) => getComputedStyle(el).boxShadow),
+      ).toBe('none');
       await page.screenshot({ path: `test-results/shell-${label.toLowerCase()}-${dark ? 'dark' : 'light'}.png` });
     }
     await tab(page, 'Explore').click();

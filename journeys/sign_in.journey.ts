@@ -88,11 +88,9 @@ describe('signing in from the account tab', () => {
     await visiblePage(page).getByTestId('phone-country').click();
     const picker = visiblePage(page).getByTestId('country-select');
     await picker.locator('input').fill('fr');
-    await expect.poll(() => picker.getByRole('listitem').allTextContents()).toEqual([
-      '🇫🇷France (FR) [+33]',
-      '🇬🇫French Guiana (GF) [+594]',
-      '🇵🇫French Polynesia (PF) [+689]',
-    ]);
+    await expect
+      .poll(() => picker.getByRole('listitem').allTextContents())
+      .toEqual(['🇫🇷France (FR) [+33]', '🇬🇫French Guiana (GF) [+594]', '🇵🇫French Polynesia (PF) [+689]']);
     await picker.getByRole('button', { name: /France/ }).click();
     await expect.poll(() => visiblePage(page).getByTestId('phone-country').textContent()).toBe('🇫🇷 +33');
 

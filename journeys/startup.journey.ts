@@ -17,7 +17,11 @@ it('restores a signed-in user after a reload and registers a changed push token'
 
   await expect
     .poll(async () => (await serverLog()).filter((r) => r.path === '/api/user/registerdevice').map((r) => r.body))
-    .toEqual([expect.stringMatching(/^user_id=1&device_id=[^&]+&device_token=rotated-token&platform=android&build_type=release&device_os=[^&]*&device_model=[^&]*&device_name=[^&]*&lang_code=en$/)]);
+    .toEqual([
+      expect.stringMatching(
+        /^user_id=1&device_id=[^&]+&device_token=rotated-token&platform=android&build_type=release&device_os=[^&]*&device_model=[^&]*&device_name=[^&]*&lang_code=en$/,
+      ),
+    ]);
   const registration = (await serverLog()).find((r) => r.path === '/api/user/registerdevice');
   expect(registration?.headers.auth_token).toBeTruthy();
 });

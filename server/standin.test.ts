@@ -12,10 +12,33 @@ const FORM = 'application/x-www-form-urlencoded';
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
 const USER_KEYS = [
-  'user_id', 'auth_token', 'full_name', 'email', 'phone', 'user_image', 'fb_id', 'google_id',
-  'fb_verification', 'mail_verification', 'ratings', 'reviews', 'user_join', 'user_type', 'role',
-  'about_me', 'website_url', 'twitter_url', 'linkedin_url', 'email_notification', 'push_notification',
-  'stripe_secretkey', 'stripe_publickey', 'students', 'total_courses', 'country', 'cvfile',
+  'user_id',
+  'auth_token',
+  'full_name',
+  'email',
+  'phone',
+  'user_image',
+  'fb_id',
+  'google_id',
+  'fb_verification',
+  'mail_verification',
+  'ratings',
+  'reviews',
+  'user_join',
+  'user_type',
+  'role',
+  'about_me',
+  'website_url',
+  'twitter_url',
+  'linkedin_url',
+  'email_notification',
+  'push_notification',
+  'stripe_secretkey',
+  'stripe_publickey',
+  'students',
+  'total_courses',
+  'country',
+  'cvfile',
 ];
 
 const COUNT_KEYS = ['ratings', 'reviews', 'students', 'total_courses'];
@@ -80,7 +103,10 @@ describe('answer conventions', () => {
   });
 
   it.each([
-    ['a successful sign-in', () => post('/api/user/signin', { email: demoAccounts.student.email, password: demoAccounts.student.password })],
+    [
+      'a successful sign-in',
+      () => post('/api/user/signin', { email: demoAccounts.student.email, password: demoAccounts.student.password }),
+    ],
     ['a refused sign-in', () => post('/api/user/signin', { email: 'nobody@velm.test', password: 'x' })],
     ['an unauthorized call', () => post('/api/chat/onlineupdate', { user_id: '1', type: 'online' })],
     ['an unknown path', () => post('/api/no/such/call', {})],
@@ -100,18 +126,21 @@ describe('answer conventions', () => {
 });
 
 describe('sign-in', () => {
-  it.each(Object.keys(demoAccounts) as Account[])('signs in the %s with a full user record and a fresh token', async (account) => {
-    const { email, password, userId } = demoAccounts[account];
-    const answer = await postJson('/api/user/signin', { email, password, lang_code: 'en' });
-    expect(answer).toMatchObject({ status: 'true', message: 'Login successfully' });
-    expect(Object.keys(answer.result)).toEqual(USER_KEYS);
-    expect(answer.result).toMatchObject({ user_id: userId, email });
-    expect(answer.result.auth_token).toMatch(/^\S{16,}$/);
-    // The app reads the record strictly: everything is text except the four counts.
-    for (const key of USER_KEYS) {
-      expect(typeof answer.result[key], key).toBe(COUNT_KEYS.includes(key) ? 'number' : 'string');
-    }
-  });
+  it.each(Object.keys(demoAccounts) as Account[])(
+    'signs in the %s with a full user record and a fresh token',
+    async (account) => {
+      const { email, password, userId } = demoAccounts[account];
+      const answer = await postJson('/api/user/signin', { email, password, lang_code: 'en' });
+      expect(answer).toMatchObject({ status: 'true', message: 'Login successfully' });
+      expect(Object.keys(answer.result)).toEqual(USER_KEYS);
+      expect(answer.result).toMatchObject({ user_id: userId, email });
+      expect(answer.result.auth_token).toMatch(/^\S{16,}$/);
+      // The app reads the record strictly: everything is text except the four counts.
+      for (const key of USER_KEYS) {
+        expect(typeof answer.result[key], key).toBe(COUNT_KEYS.includes(key) ? 'number' : 'string');
+      }
+    },
+  );
 
   it('gives the instructor payout keys and numeric ratings and the student a normal account', async () => {
     const answers = await Promise.all(
@@ -161,10 +190,14 @@ describe('token checks', () => {
     expect(server.standIn.state.devices.length).toBe(status === 'true' ? 1 : 0);
   });
 
-  it("refuses a token issued to another user", async () => {
+  it('refuses a token issued to another user', async () => {
     const student = await signIn('student');
     const instructor = await signIn('instructor');
-    const answer = await postJson('/api/chat/onlineupdate', { user_id: instructor.userId, type: 'online' }, { auth_token: student.token });
+    const answer = await postJson(
+      '/api/chat/onlineupdate',
+      { user_id: instructor.userId, type: 'online' },
+      { auth_token: student.token },
+    );
     expect(answer).toEqual({ status: 'false', message: 'Unauthorized access' });
   });
 
@@ -182,7 +215,8 @@ describe('token checks', () => {
 
   it('records presence reports and refuses an unknown presence type', async () => {
     const { userId, token } = await signIn('subscriber');
-    const report = (type: string) => postJson('/api/chat/onlineupdate', { user_id: userId, type, lang_code: 'en' }, { auth_token: token });
+    const report = (type: string) =>
+      postJson('/api/chat/onlineupdate', { user_id: userId, type, lang_code: 'en' }, { auth_token: token });
     expect((await report('online')).status).toBe('true');
     expect(server.standIn.state.presence.get(userId)).toBe('online');
     expect((await report('offline')).status).toBe('true');
@@ -197,7 +231,9 @@ describe('token checks', () => {
     ['a wrong token', () => ({ auth_token: 'stale' }), { status: 'false', message: 'Unauthorized access' }],
   ])('offline course list with %s', async (_name, headers, expected) => {
     const { userId, token } = await signIn('student');
-    const res = await fetch(`${server.restBase}/api/offlineCourses?user_id=${userId}`, { headers: { 'Content-Type': FORM, ...headers(token) } });
+    const res = await fetch(`${server.restBase}/api/offlineCourses?user_id=${userId}`, {
+      headers: { 'Content-Type': FORM, ...headers(token) },
+    });
     expect(await res.json()).toEqual(expected);
   });
 });
@@ -286,7 +322,10 @@ describe('fail modes', () => {
 
   it('applies to the web base when armed in-process', async () => {
     server.standIn.failNext('/api/imageupload', 'true500');
-    const res = await upload('/api/imageupload', [['lang_code', 'en'], ['type', 'chat']]);
+    const res = await upload('/api/imageupload', [
+      ['lang_code', 'en'],
+      ['type', 'chat'],
+    ]);
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ status: 'true', message: 'ok' });
   });
@@ -327,7 +366,13 @@ describe('uploads', () => {
 
   it('stores a document from the file part without a thumbnail', async () => {
     const pdf = new Blob(['%PDF-1.4 Curriculum vitæ'], { type: 'application/pdf' });
-    const answer = await (await upload('/api/fileupload', [['lang_code', 'en'], ['type', 'cvfile'], ['file', pdf, 'cv.pdf']])).json();
+    const answer = await (
+      await upload('/api/fileupload', [
+        ['lang_code', 'en'],
+        ['type', 'cvfile'],
+        ['file', pdf, 'cv.pdf'],
+      ])
+    ).json();
     expect(answer.status).toBe('true');
     expect(answer).not.toHaveProperty('thumb100_image');
     const file = await fetch(answer.original_image);
@@ -340,7 +385,10 @@ describe('uploads', () => {
     ['an unknown type', '/api/fileupload', 'avatar', 'file'],
     ['no type', '/api/fileupload', undefined, 'file'],
   ])('refuses %s', async (_name, path, type, part) => {
-    const parts: [string, string | Blob, string?][] = [['lang_code', 'en'], [part, new Blob([png]), 'a.png']];
+    const parts: [string, string | Blob, string?][] = [
+      ['lang_code', 'en'],
+      [part, new Blob([png]), 'a.png'],
+    ];
     if (type) parts.push(['type', type]);
     const answer = await (await upload(path, parts)).json();
     expect(answer.status).toBe('false');
@@ -355,7 +403,12 @@ describe('uploads', () => {
     const { userId, token } = await signIn('instructor');
     const res = await upload(
       '/api/imageupload',
-      [['user_id', userId], ['lang_code', 'en'], ['type', 'course'], ['image', new Blob([png], { type: 'image/png' }), 'c.png']],
+      [
+        ['user_id', userId],
+        ['lang_code', 'en'],
+        ['type', 'course'],
+        ['image', new Blob([png], { type: 'image/png' }), 'c.png'],
+      ],
       { auth_token: which === 'own' ? token : 'wrong' },
     );
     expect((await res.json()).status).toBe(status);

@@ -47,8 +47,15 @@ describe('start-up', () => {
     const started = vi.fn(() => order.push('app'));
     await main(platform, started);
     expect(order).toEqual([
-      'push backend started', 'push backend done', 'background handler', 'publishable key',
-      'card settings started', 'card settings done', 'download manager started', 'download manager done', 'app',
+      'push backend started',
+      'push backend done',
+      'background handler',
+      'publishable key',
+      'card settings started',
+      'card settings done',
+      'download manager started',
+      'download manager done',
+      'app',
     ]);
     expect(platform.push.calls.slice(0, 2)).toEqual(['initializeApp VELM', 'setBackgroundMessageHandler']);
     expect(platform.push.apps[0]).toEqual({ name: 'VELM', options: config.pushOptions });
@@ -119,9 +126,7 @@ describe('the push token handler', () => {
     const done = app.onToken('fresh');
     expect(app.userProvider.isLogged).toBe(false);
     await done;
-    await vi.waitFor(() =>
-      expect(server.standIn.log.some((r) => r.path === '/api/user/registerdevice')).toBe(true),
-    );
+    await vi.waitFor(() => expect(server.standIn.log.some((r) => r.path === '/api/user/registerdevice')).toBe(true));
   });
 
   it.each([

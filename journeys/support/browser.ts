@@ -70,7 +70,14 @@ export function useApp() {
     standIn = await startStandIn({ host: journeyHost, restPort: 0, webPort: 0, chatPort: 0 });
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
   beforeEach(async () => {

@@ -61,8 +61,7 @@ export class Router {
 
   find(method: string, path: string): Handler | undefined {
     return (
-      this.exact.get(`${method} ${path}`) ??
-      this.prefixes.find((p) => p.method === method && path.startsWith(p.prefix))?.handler
+      this.exact.get(`${method} ${path}`) ?? this.prefixes.find((p) => p.method === method && path.startsWith(p.prefix))?.handler
     );
   }
 

@@ -34,7 +34,10 @@ describe('catalogue calls for a user', () => {
   it.each([
     ['the wishlist', () => get('/api/course/likedcourses', { user_id: '1' })],
     ['the learnings', () => post('/api/course/mylearnings', { user_id: '1' })],
-    ['a course page with a stale token', () => get('/api/course/coursedetails', { course_id: '101', user_id: '1' }, { auth_token: 'stale' })],
+    [
+      'a course page with a stale token',
+      () => get('/api/course/coursedetails', { course_id: '101', user_id: '1' }, { auth_token: 'stale' }),
+    ],
   ])('refuses %s without a token of the user', async (_name, call) => {
     expect(await call()).toEqual({ status: 'false', message: 'Unauthorized access' });
   });

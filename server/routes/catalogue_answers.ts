@@ -96,9 +96,7 @@ export function courseDetail(ctx: Context, course: CourseEntry, viewerId: string
   );
   const instructorCourseIds = instructorCourses.map((c) => c.course_id);
   const instructorReviews = reviewsOf(ctx, instructorCourseIds);
-  const students = new Set(
-    catalogue.enrolments.filter((e) => instructorCourseIds.includes(e.course_id)).map((e) => e.user_id),
-  );
+  const students = new Set(catalogue.enrolments.filter((e) => instructorCourseIds.includes(e.course_id)).map((e) => e.user_id));
   const reviews = reviewsOf(ctx, [course.course_id]);
   const names = categoryPath(ctx, course);
   return {

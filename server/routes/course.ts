@@ -1,6 +1,14 @@
 import { requireUser } from './auth';
 import type { CourseEntry } from '../state/catalogue';
-import { courseCard, courseDetail, courseRating, findCourse, learningsOf, listedCategory, type Context } from './catalogue_answers';
+import {
+  courseCard,
+  courseDetail,
+  courseRating,
+  findCourse,
+  learningsOf,
+  listedCategory,
+  type Context,
+} from './catalogue_answers';
 import type { JsonObject } from '../http/json';
 import { pageOf } from './paging';
 import type { Router, StandInRequest } from '../http/router';
@@ -69,7 +77,13 @@ export function register(r: Router): void {
     category: req.state.catalogue.categories.flatMap((category) => {
       const courses = listed(req).filter((c) => c.category_id === category.category_id);
       if (courses.length === 0) return [];
-      return [{ category_id: category.category_id, category_name: category.category_name, courses: courses.map((c) => courseCard(req, c)) }];
+      return [
+        {
+          category_id: category.category_id,
+          category_name: category.category_name,
+          courses: courses.map((c) => courseCard(req, c)),
+        },
+      ];
     }),
   }));
 
@@ -110,6 +124,12 @@ export function register(r: Router): void {
   r.post('/api/course/mylearnings', (req) => {
     const auth = requireUser(req);
     if (!auth.ok) return auth.answer;
-    return { status: 'true', course: pageOf(req, learningsOf(req, (e) => e.user_id === auth.user.user_id)) };
+    return {
+      status: 'true',
+      course: pageOf(
+        req,
+        learningsOf(req, (e) => e.user_id === auth.user.user_id),
+      ),
+    };
   });
 }

@@ -26,7 +26,7 @@ describe('fixed answers', () => {
     expect(search).toHaveProperty('course');
   });
 
-  it('refuses a token that is not the user\'s', async () => {
+  it("refuses a token that is not the user's", async () => {
     const answer = await fetch(`${server.restBase}/api/help?user_id=1`, { headers: { auth_token: 'forged' } });
     expect((await answer.json()).status).toBe('false');
   });

@@ -13,7 +13,19 @@ import * as uploads from './uploads';
 import * as user from './user';
 
 /** Areas served on the REST base. */
-export const restAreas: Area[] = [user, profile, chat, offlineCourses, course, category, review, media, socialLogin, identity, fixtures];
+export const restAreas: Area[] = [
+  user,
+  profile,
+  chat,
+  offlineCourses,
+  course,
+  category,
+  review,
+  media,
+  socialLogin,
+  identity,
+  fixtures,
+];
 
 /** Areas served on the web base. */
 export const webAreas: Area[] = [uploads];

@@ -14,7 +14,8 @@ function picture(path: string): string {
 export function register(r: Router): void {
   // Course, category and banner images; videos and documents are not served here.
   r.get(`${MEDIA_PREFIX}*`, (req) => {
-    if (!req.path.endsWith('.svg')) return new RawAnswer(404, JSON.stringify({ status: 'false', message: 'Not found' }), JSON_TYPE);
+    if (!req.path.endsWith('.svg'))
+      return new RawAnswer(404, JSON.stringify({ status: 'false', message: 'Not found' }), JSON_TYPE);
     return new RawAnswer(200, picture(req.path), 'image/svg+xml');
   });
 }

@@ -8,8 +8,20 @@ export function publicProfile(user: UserRecord) {
   const { user_id, full_name, user_image, ratings, reviews, user_join, user_type } = user;
   const { role, about_me, website_url, twitter_url, linkedin_url, students, total_courses } = user;
   return {
-    user_id, full_name, user_image, ratings, reviews, user_join, user_type,
-    role, about_me, website_url, twitter_url, linkedin_url, students, total_courses,
+    user_id,
+    full_name,
+    user_image,
+    ratings,
+    reviews,
+    user_join,
+    user_type,
+    role,
+    about_me,
+    website_url,
+    twitter_url,
+    linkedin_url,
+    students,
+    total_courses,
   };
 }
 

@@ -59,7 +59,12 @@ describe('phone codes of the identity stand-in', () => {
 
 describe('/api/user/sociallogin', () => {
   it('links a Google account to the user of its e-mail address and signs that user in', async () => {
-    const answer = await social({ full_name: 'Élodie', email: elodie.email, fb_id: elodie.id, id_token: await googleToken(elodie.id) });
+    const answer = await social({
+      full_name: 'Élodie',
+      email: elodie.email,
+      fb_id: elodie.id,
+      id_token: await googleToken(elodie.id),
+    });
     expect(answer).toMatchObject({ status: 'true', result: { user_id: '1', full_name: 'Élodie Martin', google_id: elodie.id } });
     expect(answer.result.auth_token).toMatch(/^[0-9a-f]{48}$/);
   });
@@ -95,7 +100,11 @@ describe('/api/user/sociallogin', () => {
 
 describe('/api/user/phonelogin', () => {
   it('signs in the user of the proven number', async () => {
-    const answer = await post('/api/user/phonelogin', { phone: '+33612345678', lang_code: 'en', id_token: await phoneToken('+33612345678') });
+    const answer = await post('/api/user/phonelogin', {
+      phone: '+33612345678',
+      lang_code: 'en',
+      id_token: await phoneToken('+33612345678'),
+    });
     expect(answer).toMatchObject({ status: 'true', result: { user_id: '1', phone: '+33612345678' } });
   });
 
@@ -120,7 +129,11 @@ describe('/api/user/phonelogin', () => {
   });
 
   it('answers "false" for a proven number that no user has', async () => {
-    const answer = await post('/api/user/phonelogin', { phone: '+4915123456789', lang_code: 'en', id_token: await phoneToken('+4915123456789') });
+    const answer = await post('/api/user/phonelogin', {
+      phone: '+4915123456789',
+      lang_code: 'en',
+      id_token: await phoneToken('+4915123456789'),
+    });
     expect(answer).toEqual({ status: 'false', message: 'No account is registered with this phone number' });
   });
 });

@@ -253,8 +253,22 @@ export function seedCatalogue(): Catalogue {
     ],
     reviews: [
       { review_id: '901', course_id: '101', user_id: '1', rating: 4, review: 'Très clair, merci !', date: '2024-03-02 09:15:00' },
-      { review_id: '902', course_id: '101', user_id: '3', rating: 5, review: 'Exactly what I needed.', date: '2024-06-11 18:40:00' },
-      { review_id: '903', course_id: '102', user_id: '3', rating: 4.5, review: 'Super bien expliqué.', date: '2024-07-01 12:00:00' },
+      {
+        review_id: '902',
+        course_id: '101',
+        user_id: '3',
+        rating: 5,
+        review: 'Exactly what I needed.',
+        date: '2024-06-11 18:40:00',
+      },
+      {
+        review_id: '903',
+        course_id: '102',
+        user_id: '3',
+        rating: 4.5,
+        review: 'Super bien expliqué.',
+        date: '2024-07-01 12:00:00',
+      },
     ],
     enrolments: [
       {

@@ -11,7 +11,11 @@ export function isFailMode(value: unknown): value is FailMode {
 export function failureAnswer(mode: FailMode): RawAnswer | 'drop' {
   switch (mode) {
     case 'html500':
-      return new RawAnswer(500, '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>', 'text/html; charset=utf-8');
+      return new RawAnswer(
+        500,
+        '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>',
+        'text/html; charset=utf-8',
+      );
     case 'status-bool':
       return jsonAnswer(200, { status: true });
     case 'drop':

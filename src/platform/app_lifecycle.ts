@@ -69,9 +69,7 @@ export function capacitorAppLifecycle(): AppLifecycle {
   if (Capacitor.isNativePlatform()) {
     void App.addListener('appStateChange', ({ isActive }) => feed.page(isActive ? 'visible' : 'hidden'));
   } else if (typeof window !== 'undefined') {
-    document.addEventListener('visibilitychange', () =>
-      feed.page(document.visibilityState === 'hidden' ? 'hidden' : 'visible'),
-    );
+    document.addEventListener('visibilitychange', () => feed.page(document.visibilityState === 'hidden' ? 'hidden' : 'visible'));
     window.addEventListener('blur', () => feed.page('blur'));
     window.addEventListener('focus', () => feed.page('focus'));
   }

@@ -35,7 +35,14 @@ export function webGoogleSignIn(identityBase: string, choose: AccountChooser): G
       const accounts = (Array.isArray(listed.accounts) ? listed.accounts : []).flatMap((a: unknown) => {
         if (typeof a !== 'object' || a === null) return [];
         const row = a as Record<string, unknown>;
-        return [{ id: textOf(row, 'id'), displayName: textOf(row, 'display_name'), email: textOf(row, 'email'), photo: textOf(row, 'photo_url') }];
+        return [
+          {
+            id: textOf(row, 'id'),
+            displayName: textOf(row, 'display_name'),
+            email: textOf(row, 'email'),
+            photo: textOf(row, 'photo_url'),
+          },
+        ];
       });
       const chosenId = await choose(accounts);
       const chosen = accounts.find((a) => a.id === chosenId);

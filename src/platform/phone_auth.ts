@@ -78,7 +78,8 @@ export function webPhoneAuth(identityBase: string, notifications: LocalNotificat
       try {
         answer = await identityCall(identityBase, '/identity/phone/verify', { verification_id: verificationId, code });
       } catch (e) {
-        if (e instanceof IdentityNetworkError) throw new PhoneAuthError('network-request-failed', 'A network error has occurred.');
+        if (e instanceof IdentityNetworkError)
+          throw new PhoneAuthError('network-request-failed', 'A network error has occurred.');
         throw new PhoneAuthError('unknown', 'The sign-in failed.');
       }
       if (answer.status !== 'true') {

@@ -5,8 +5,20 @@ afterEach(() => setTraceSink(() => undefined));
 
 describe('trace redaction', () => {
   it.each([
-    'password', 'confirm_password', 'old_password', 'auth_token', 'id_token', 'device_token', 'stripe_secretkey',
-    'stripe_publickey', 'authToken', 'idToken', 'deviceToken', 'stripeSecretkey', 'stripePublickey', 'token',
+    'password',
+    'confirm_password',
+    'old_password',
+    'auth_token',
+    'id_token',
+    'device_token',
+    'stripe_secretkey',
+    'stripe_publickey',
+    'authToken',
+    'idToken',
+    'deviceToken',
+    'stripeSecretkey',
+    'stripePublickey',
+    'token',
   ])('hides %s', (key) => {
     expect(redact({ [key]: 'secret', email: 'a@b.c' })).toEqual({ [key]: '[hidden]', email: 'a@b.c' });
   });

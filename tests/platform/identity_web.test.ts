@@ -10,11 +10,20 @@ const unreachable = 'http://127.0.0.1:9';
 
 describe('webGoogleSignIn', () => {
   it('yields the chosen account with an ID token that the course server accepts', async () => {
-    const google = webGoogleSignIn(server.restBase, async (accounts) => accounts.find((a) => a.displayName === 'Noah Dubois')!.id);
+    const google = webGoogleSignIn(
+      server.restBase,
+      async (accounts) => accounts.find((a) => a.displayName === 'Noah Dubois')!.id,
+    );
     const account = await google.signIn({ serverClientId: 'standin-google-client-id' });
     expect(account).toMatchObject({ displayName: 'Noah Dubois', email: 'noah.dubois@velm.test', photoUrl: null });
 
-    const form = { full_name: account!.displayName!, email: account!.email, fb_id: account!.id, lang_code: 'en', id_token: account!.idToken! };
+    const form = {
+      full_name: account!.displayName!,
+      email: account!.email,
+      fb_id: account!.id,
+      lang_code: 'en',
+      id_token: account!.idToken!,
+    };
     const answer = await fetch(`${server.restBase}/api/user/sociallogin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../support/fakes';
-import {
-  capacitorKeyValueStore,
-  type KeyValueStore,
-  type PreferencesBackend,
-} from '../../src/platform/key_value_store';
+import { capacitorKeyValueStore, type KeyValueStore, type PreferencesBackend } from '../../src/platform/key_value_store';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -122,9 +122,7 @@ export class FakeDeviceInfo implements DeviceInfoSource {
   /** When set, `info` rejects with it. */
   failure: Error | null = null;
 
-  constructor(
-    public value: DeviceInfo = { device: 'generic_x86', model: 'Pixel 7', manufacturer: 'Google', release: '14' },
-  ) {}
+  constructor(public value: DeviceInfo = { device: 'generic_x86', model: 'Pixel 7', manufacturer: 'Google', release: '14' }) {}
 
   async info(): Promise<DeviceInfo> {
     if (this.failure) throw this.failure;
@@ -316,7 +314,8 @@ export class FakePhoneAuth implements PhoneAuth {
     this.signIns.push({ verificationId, code });
     if (this.signInFailure) throw this.signInFailure;
     const pending = this.#pending.get(verificationId);
-    if (!pending || pending.code !== code) throw new PhoneAuthError('invalid-verification-code', 'The SMS verification code is invalid.');
+    if (!pending || pending.code !== code)
+      throw new PhoneAuthError('invalid-verification-code', 'The SMS verification code is invalid.');
     const idToken = this.idToken;
     return { uid: `uid-${pending.phone}`, phoneNumber: pending.phone, idToken: async () => idToken };
   }
@@ -367,9 +366,7 @@ export interface Fakes {
 }
 
 /** A platform of fresh fakes, with `overrides` in place of any of them. */
-export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(
-  overrides?: O,
-): Omit<Fakes, keyof O> & O {
+export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<Fakes, keyof O> & O {
   const fakes: Fakes & Platform = {
     keyValueStore: new MemoryKeyValueStore(),
     protectedStore: new MemoryProtectedStore(),

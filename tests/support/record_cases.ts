@@ -49,7 +49,12 @@ export function listAnswerCases(a: ListAnswer): RecordCase[] {
   });
   const noList = { fields: { [a.field]: a.missing }, written: written(a.missing) };
   return [
-    [`${a.name}: a full answer round-trips`, a.read, { status: 'true', [a.key]: [a.row], ...a.rest }, { fields: { [a.field]: [expect.any(a.rowType)] }, written: written([a.row]) }],
+    [
+      `${a.name}: a full answer round-trips`,
+      a.read,
+      { status: 'true', [a.key]: [a.row], ...a.rest },
+      { fields: { [a.field]: [expect.any(a.rowType)] }, written: written([a.row]) },
+    ],
     [`${a.name}: no "${a.key}"`, a.read, { status: 'true' }, noList],
     [`${a.name}: "${a.key}" null`, a.read, { status: 'true', [a.key]: null }, noList],
     [`${a.name}: "${a.key}" empty`, a.read, { status: 'true', [a.key]: [] }, { fields: { [a.field]: [] }, written: written([]) }],

@@ -16,8 +16,12 @@ function readUtc(text: string, form: RegExp): Date | undefined {
   date.setUTCHours(hour, minute, second, 0);
   // Out-of-range fields (Feb 30, 24:00) roll over; such a text is not a date.
   const exact =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day &&
-    date.getUTCHours() === hour && date.getUTCMinutes() === minute && date.getUTCSeconds() === second;
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    date.getUTCHours() === hour &&
+    date.getUTCMinutes() === minute &&
+    date.getUTCSeconds() === second;
   return exact ? date : undefined;
 }
 

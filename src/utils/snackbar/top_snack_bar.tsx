@@ -49,14 +49,11 @@ export function TopSnackBar({ entry }: { entry: SnackBarEntry }) {
     const hidden = `translateY(${-(el.offsetTop + el.offsetHeight + 40)}px)`;
     const from = getComputedStyle(el).transform;
     for (const running of el.getAnimations()) running.cancel();
-    el.animate(
-      slidingOut ? [{ transform: from }, { transform: hidden }] : [{ transform: hidden }, { transform: 'none' }],
-      {
-        duration: slidingOut ? slideOutDuration : slideInDuration,
-        easing: slidingOut ? quickStartEaseOutReversed : slideInEasing,
-        fill: 'forwards',
-      },
-    );
+    el.animate(slidingOut ? [{ transform: from }, { transform: hidden }] : [{ transform: hidden }, { transform: 'none' }], {
+      duration: slidingOut ? slideOutDuration : slideInDuration,
+      easing: slidingOut ? quickStartEaseOutReversed : slideInEasing,
+      fill: 'forwards',
+    });
   }, [slidingOut]);
 
   return (

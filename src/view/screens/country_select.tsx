@@ -69,7 +69,14 @@ export function CountrySelect({ nameOnly, close }: { nameOnly: boolean; close: (
       data-testid="country-select"
       style={{ display: 'flex', flexDirection: 'column', height: 'calc(100vh - 160px)', borderRadius: 20, overflow: 'hidden' }}
     >
-      <div style={{ ...(dark ? BoxDecorE.litedarkBoxShadowGrey() : BoxDecorE.boxShadowGrey()), height: 45, margin: 15, display: 'flex' }}>
+      <div
+        style={{
+          ...(dark ? BoxDecorE.litedarkBoxShadowGrey() : BoxDecorE.boxShadowGrey()),
+          height: 45,
+          margin: 15,
+          display: 'flex',
+        }}
+      >
         <IonInput
           aria-label={texts.t('search_country')}
           placeholder={texts.t('search_country')}

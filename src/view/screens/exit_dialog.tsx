@@ -16,9 +16,7 @@ export function ExitDialog({ close }: { close: (exit?: boolean) => void }) {
   return (
     <div className="velm-exit-dialog" style={{ ...panel, padding: '0 20px 25px' }}>
       <PopHandle />
-      <p style={{ ...textStyle('bodyLarge'), textAlign: 'center', margin: '10px 0 25px' }}>
-        {texts.t('are_you_sure_to_exit?')}
-      </p>
+      <p style={{ ...textStyle('bodyLarge'), textAlign: 'center', margin: '10px 0 25px' }}>{texts.t('are_you_sure_to_exit?')}</p>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 20 }}>
         <IonButton style={{ ...yes, ...button }} onClick={() => close(true)}>
           <span style={{ ...textStyle('bodyLarge'), color: 'inherit' }}>{texts.t('yes')}</span>

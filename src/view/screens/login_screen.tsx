@@ -272,7 +272,16 @@ function SocialButton({ label, onTap, children }: { label: string; onTap: () => 
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ flex: 1, height: 45, background: '#000000', border: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        height: 45,
+        background: '#000000',
+        border: 'none',
+        borderRadius: 10,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {children}
     </button>

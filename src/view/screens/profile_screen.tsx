@@ -123,7 +123,11 @@ export class ProfileScreenState {
     const { api, user } = this.deps;
     try {
       // Made for the signed-in user, so it carries the token like every other such request.
-      await api.get('/api/user/getprofile', { user_id: user.userData?.userId ?? '', lang_code: 'en' }, { authToken: user.authToken });
+      await api.get(
+        '/api/user/getprofile',
+        { user_id: user.userData?.userId ?? '', lang_code: 'en' },
+        { authToken: user.authToken },
+      );
     } catch (e) {
       trace('getprofile: ', e);
     }
@@ -219,7 +223,13 @@ function afterFocusDrop(action: () => void): () => void {
 const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 const page: CSSProperties = { padding: '10px 15px 20px', boxSizing: 'border-box' };
 /** Centred over the whole bar, whichever icons stand at its end. */
-const centredTitle: CSSProperties = { position: 'absolute', inset: 0, padding: '0 90px', textAlign: 'center', pointerEvents: 'none' };
+const centredTitle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: '0 90px',
+  textAlign: 'center',
+  pointerEvents: 'none',
+};
 
 export function ProfileScreen() {
   const deps = useScreenDeps();
@@ -263,7 +273,15 @@ export function ProfileScreen() {
               type="button"
               data-testid="account-avatar"
               onClick={() => state.openEditProfile(false)}
-              style={{ ...bare, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, width: '100%', marginTop: 10 }}
+              style={{
+                ...bare,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 10,
+                width: '100%',
+                marginTop: 10,
+              }}
             >
               <CircleAvatar src={userData?.userImage ?? ''} />
               <span data-testid="signed-in-state" style={textStyle('displayLarge')}>
@@ -274,7 +292,14 @@ export function ProfileScreen() {
               <button
                 type="button"
                 onClick={() => state.openEditProfile(true)}
-                style={{ ...bare, ...textStyle('titleMedium'), display: 'flex', alignItems: 'center', gap: 6, margin: '12px auto 0' }}
+                style={{
+                  ...bare,
+                  ...textStyle('titleMedium'),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  margin: '12px auto 0',
+                }}
               >
                 <IonIcon icon={personOutline} aria-hidden="true" />
                 {texts.t('become_an_instructor')}

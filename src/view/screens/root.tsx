@@ -96,7 +96,13 @@ export class RootState extends ChangeNotifier {
 
   /** The first screen of each tab, in bar order. */
   buildScreens(): ReactNode[] {
-    return [<HomeScreen tabController={this.controller} />, <SearchScreen />, <LearningScreen />, <Favourites />, <ProfileScreen />];
+    return [
+      <HomeScreen tabController={this.controller} />,
+      <SearchScreen />,
+      <LearningScreen />,
+      <Favourites />,
+      <ProfileScreen />,
+    ];
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -124,7 +130,8 @@ export class RootState extends ChangeNotifier {
   }
 }
 
-const controls = 'a, button, input, label, select, textarea, [contenteditable], ion-button, ion-input, ion-searchbar, ion-textarea';
+const controls =
+  'a, button, input, label, select, textarea, [contenteditable], ion-button, ion-input, ion-searchbar, ion-textarea';
 
 /** A tap that no control takes drops the focus. */
 function dropFocusOnBareTap(event: MouseEvent): void {

@@ -205,14 +205,7 @@ export function RootStack({ navigator, root }: { navigator: ShellNavigator; root
   // ion-nav starts over from a new root whenever the prop changes, so the first one is kept.
   const [first] = useState(() => root);
   const attach = useCallback((nav: HTMLIonNavElement | null) => navigator.attach(nav), [navigator]);
-  return (
-    <IonNav
-      ref={attach}
-      root={first}
-      animation={slideTransition}
-      onIonNavDidChange={() => navigator.reconcile()}
-    />
-  );
+  return <IonNav ref={attach} root={first} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()} />;
 }
 
 /** Renders the open sheets and dialogs. */

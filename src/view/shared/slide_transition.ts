@@ -23,7 +23,11 @@ export function slideTransition(_baseEl: unknown, opts: NavTransition): Animatio
     .fromTo('transform', back ? aside : out, still);
   const all = createAnimation().duration(300).easing('cubic-bezier(0.36, 0.66, 0.04, 1)').addAnimation(entering);
   if (opts.leavingEl) {
-    all.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('transform', still, back ? out : aside));
+    all.addAnimation(
+      createAnimation()
+        .addElement(opts.leavingEl)
+        .fromTo('transform', still, back ? out : aside),
+    );
   }
   return all;
 }

@@ -45,7 +45,11 @@ export function AccountRow({
   return (
     <div role="listitem">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <button type="button" onClick={onTap} style={{ ...bare, flex: 1, display: 'flex', alignItems: 'center', gap: 15, padding: '12px 0' }}>
+        <button
+          type="button"
+          onClick={onTap}
+          style={{ ...bare, flex: 1, display: 'flex', alignItems: 'center', gap: 15, padding: '12px 0' }}
+        >
           <span style={badge}>
             <SvgIcon src={icon} size={16} color={ThemeManager.primaryColor} />
           </span>

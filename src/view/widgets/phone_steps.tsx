@@ -37,7 +37,14 @@ export function NumberStep({ state }: { state: LoginPhoneState }) {
         >
           {CountrySelectState.countryCodeToEmoji(curCountry.iso2Cc)} +{curCountry.e164Cc}
         </button>
-        <div style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+        <div
+          style={{
+            width: 1,
+            alignSelf: 'stretch',
+            margin: '10px 0',
+            background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
+          }}
+        />
         <IonInput
           data-testid="phone-number"
           type="tel"
@@ -50,7 +57,11 @@ export function NumberStep({ state }: { state: LoginPhoneState }) {
           onIonInput={(e) => state.setNumber(e.detail.value ?? '')}
         />
       </div>
-      <IonButton expand="block" style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 20 }} onClick={() => state.continue()}>
+      <IonButton
+        expand="block"
+        style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 20 }}
+        onClick={() => state.continue()}
+      >
         {texts.t('continue')}
       </IonButton>
     </>
@@ -71,7 +82,12 @@ export function CodeStep({ state }: { state: LoginPhoneState }) {
       <h2 style={{ ...textStyle('headlineSmall'), margin: 0, textAlign: 'center' }}>{texts.t('otp_verification')}</h2>
       <p style={{ ...textStyle('bodyLarge'), textAlign: 'center', margin: '10px 0 20px' }}>
         <span data-testid="phone-full-number">{fullNumber}</span>
-        <button type="button" aria-label={texts.t('edit')} onClick={() => state.editNumber()} style={{ background: 'none', border: 'none', marginLeft: 6 }}>
+        <button
+          type="button"
+          aria-label={texts.t('edit')}
+          onClick={() => state.editNumber()}
+          style={{ background: 'none', border: 'none', marginLeft: 6 }}
+        >
           <SvgIcon src="assets/svg/edit.svg" size={14} color={ThemeManager.primaryColor} />
         </button>
       </p>
@@ -80,7 +96,16 @@ export function CodeStep({ state }: { state: LoginPhoneState }) {
           <span
             key={i}
             aria-hidden="true"
-            style={{ ...textStyle('titleLarge'), width: 40, height: 48, border: `1px solid ${box}`, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              ...textStyle('titleLarge'),
+              width: 40,
+              height: 48,
+              border: `1px solid ${box}`,
+              borderRadius: 10,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             {code[i] ?? ''}
           </span>
@@ -98,7 +123,11 @@ export function CodeStep({ state }: { state: LoginPhoneState }) {
           style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%' }}
         />
       </label>
-      <IonButton expand="block" style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 25 }} onClick={() => void state.confirm()}>
+      <IonButton
+        expand="block"
+        style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 25 }}
+        onClick={() => void state.confirm()}
+      >
         {loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('confirm')}
       </IonButton>
       <p style={{ ...textStyle('bodyMedium'), textAlign: 'center', marginTop: 15 }}>

@@ -15,7 +15,12 @@ export const navBarsItems = [
 export function TabBar({ index, hidden, onTap }: { index: number; hidden: boolean; onTap: (index: number) => void }) {
   const label = { ...textStyle('titleLarge'), color: 'inherit' };
   return (
-    <nav className={hidden ? 'velm-tab-bar velm-tab-bar-hidden' : 'velm-tab-bar'} role="tablist" aria-hidden={hidden} data-testid="tab-bar">
+    <nav
+      className={hidden ? 'velm-tab-bar velm-tab-bar-hidden' : 'velm-tab-bar'}
+      role="tablist"
+      aria-hidden={hidden}
+      data-testid="tab-bar"
+    >
       {navBarsItems.map((item, i) => (
         <button
           key={item.label}

@@ -9,8 +9,16 @@ const read = CourseDetailModel.fromJson;
 
 function review(overrides: Record<string, unknown> = {}) {
   return {
-    review_id: '901', rating: '4.0', review: 'Très clair, merci !', course_id: '101', course_name: 'Modern TypeScript',
-    course_image: 'https://i/101.svg', user_id: '1', user_name: 'Élodie Martin', user_image: '', date: '2024-03-02 09:15:00',
+    review_id: '901',
+    rating: '4.0',
+    review: 'Très clair, merci !',
+    course_id: '101',
+    course_name: 'Modern TypeScript',
+    course_image: 'https://i/101.svg',
+    user_id: '1',
+    user_name: 'Élodie Martin',
+    user_image: '',
+    date: '2024-03-02 09:15:00',
     ...overrides,
   };
 }
@@ -30,11 +38,21 @@ describe('course page answer', () => {
   });
 
   it.each<RecordCase>([
-    ['numbers under "any" keys stay numbers', read, page({ course_price: 49.99, ratings: 4.5, instructor_students: '2' }), {
-      fields: { result: { coursePrice: 49.99, ratings: 4.5, instructorStudents: '2' } },
-    }],
+    [
+      'numbers under "any" keys stay numbers',
+      read,
+      page({ course_price: 49.99, ratings: 4.5, instructor_students: '2' }),
+      {
+        fields: { result: { coursePrice: 49.99, ratings: 4.5, instructorStudents: '2' } },
+      },
+    ],
     ['an empty "reviews" is an empty list', read, page({ reviews: [] }), { fields: { result: { reviews: [] } } }],
-    ['a failure without a course', read, { status: 'false', message: 'Course not found' }, { fields: { result: undefined }, written: { status: 'false' } }],
+    [
+      'a failure without a course',
+      read,
+      { status: 'false', message: 'Course not found' },
+      { fields: { result: undefined }, written: { status: 'false' } },
+    ],
     ['a boolean "enroll_already" fails', read, page({ enroll_already: true }), fails],
     ['a number as "instructor_id" fails', read, page({ instructor_id: 2 }), fails],
     ['an object as "lectures" fails', read, page({ lectures: { lecture_id: '1' } }), fails],
@@ -50,17 +68,38 @@ describe('course page answer', () => {
   });
 
   it('writes a placeholder lecture as six nulls', () => {
-    expect(new Lectures().toJson()).toEqual({ lecture_id: null, title: null, video_url: null, document: null, desc: null, duration: null });
+    expect(new Lectures().toJson()).toEqual({
+      lecture_id: null,
+      title: null,
+      video_url: null,
+      document: null,
+      desc: null,
+      duration: null,
+    });
   });
 });
 
 describe('reviews answer', () => {
   it.each<RecordCase>([
-    ...listAnswerCases({ name: 'reviews', read: reviews.ReviewsModel.fromJson, key: 'result', field: 'result', rowType: reviews.Result, row: review(), textKey: 'user_name', missing: undefined }),
-    ['a review keeps its course under the same keys', reviews.Result.fromJson, review(), {
-      fields: { courseId: '101', courseName: 'Modern TypeScript', courseImage: 'https://i/101.svg' },
-      written: review(),
-    }],
+    ...listAnswerCases({
+      name: 'reviews',
+      read: reviews.ReviewsModel.fromJson,
+      key: 'result',
+      field: 'result',
+      rowType: reviews.Result,
+      row: review(),
+      textKey: 'user_name',
+      missing: undefined,
+    }),
+    [
+      'a review keeps its course under the same keys',
+      reviews.Result.fromJson,
+      review(),
+      {
+        fields: { courseId: '101', courseName: 'Modern TypeScript', courseImage: 'https://i/101.svg' },
+        written: review(),
+      },
+    ],
     ['a numeric rating stays a number', reviews.Result.fromJson, review({ rating: 4 }), { fields: { rating: 4 } }],
     ['a number as "date" fails', reviews.Result.fromJson, review({ date: 1709370900 }), fails],
   ])('%s', (_name, reader, json, expected) => checkCase(reader, json, expected));

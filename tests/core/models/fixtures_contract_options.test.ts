@@ -59,7 +59,6 @@ const rowReaders: { [record: string]: Reader } = {
 const defaults = { ...optionsFixtures, ...marketplaceFixtures, ...chatFixtures };
 const variants = { ...optionsVariants, ...marketplaceVariants, ...chatVariants };
 
-
 describe('stand-in fixtures', () => {
   it.each(Object.entries(defaults))('%s decodes as a successful answer', (path, answer) => {
     const read = answerReaders[path];

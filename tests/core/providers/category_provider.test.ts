@@ -20,8 +20,22 @@ const group = (p: CategoryProvider, which: 'selection' | 'filter' | 'edit') =>
   which === 'selection'
     ? [p.categoryId, p.categoryName, p.subCategoryId, p.subCategoryName, p.superCategoryId, p.superCategoryName]
     : which === 'filter'
-      ? [p.filterCategoryId, p.filterCategoryName, p.filterSubCategoryId, p.filterSubCategoryName, p.filterSuperCategoryId, p.filterSuperCategoryName]
-      : [p.editCategoryId, p.editCategoryName, p.editSubCategoryId, p.editSubCategoryName, p.editSuperCategoryId, p.editSuperCategoryName];
+      ? [
+          p.filterCategoryId,
+          p.filterCategoryName,
+          p.filterSubCategoryId,
+          p.filterSubCategoryName,
+          p.filterSuperCategoryId,
+          p.filterSuperCategoryName,
+        ]
+      : [
+          p.editCategoryId,
+          p.editCategoryName,
+          p.editSubCategoryId,
+          p.editSubCategoryName,
+          p.editSuperCategoryId,
+          p.editSuperCategoryName,
+        ];
 
 describe('CategoryProvider operations', () => {
   it.each<[string, (p: CategoryProvider) => void, number, number[], (p: CategoryProvider) => unknown, unknown]>([
@@ -34,7 +48,14 @@ describe('CategoryProvider operations', () => {
     ['clearFilterCategoryValues', (p) => p.clearFilterCategoryValues(), 1, [], (p) => group(p, 'filter'), Array(6).fill('')],
     ['filterCallback', (p) => p.filterCallback(), 1, [7], () => null, null],
     ['setCategoryAry', (p) => p.setCategoryAry([category('1'), category('2')]), 1, [], (p) => p.categoryAry.length, 2],
-    ['setConditionAry', (p) => p.setConditionAry([new FilterModel('1', 'Beginner')]), 1, [], (p) => p.conditionAry[0].value, 'Beginner'],
+    [
+      'setConditionAry',
+      (p) => p.setConditionAry([new FilterModel('1', 'Beginner')]),
+      1,
+      [],
+      (p) => p.conditionAry[0].value,
+      'Beginner',
+    ],
     ['setLanguageAry', (p) => p.setLanguageAry([new FilterModel('fr', 'French')]), 1, [], (p) => p.languageAry[0].id, 'fr'],
   ])('%s: notifies %i time(s), calls back %j', (_name, run, notified, callbacks, read, value) => {
     const { provider, seen } = watched();
@@ -57,7 +78,9 @@ describe('CategoryProvider operations', () => {
     expect(read(provider)).toEqual(Array(6).fill(''));
     expect(seen.notified - before.notified).toBe(1);
     expect(seen.callbacks.length).toBe(before.callbacks);
-    const others = [group(provider, 'selection'), group(provider, 'edit'), group(provider, 'filter')].filter((g) => g.some((v) => v !== ''));
+    const others = [group(provider, 'selection'), group(provider, 'edit'), group(provider, 'filter')].filter((g) =>
+      g.some((v) => v !== ''),
+    );
     expect(others).toEqual([[...six], [...six]]);
   });
 
@@ -82,7 +105,7 @@ describe('CategoryProvider operations', () => {
     expect([...provider.filterAry.keys()]).toEqual(['sort']);
   });
 
-  it('does not share the given list: a later change of the caller\'s list stays outside', () => {
+  it("does not share the given list: a later change of the caller's list stays outside", () => {
     const { provider } = watched();
     const given = [new FilterModel('1', 'Beginner')];
     provider.setConditionAry(given);
@@ -100,7 +123,12 @@ describe('CategoryProvider operations', () => {
     provider.setCategoryAry([category('1'), category('2')]);
     provider.setConditionAry([new FilterModel('1', 'a'), new FilterModel('2', 'b')]);
     provider.setLanguageAry([new FilterModel('1', 'a'), new FilterModel('2', 'b')]);
-    provider.setFilterAry(new Map([['level', new FilterModel('1', 'a')], ['rating', new FilterModel('2', 'b')]]));
+    provider.setFilterAry(
+      new Map([
+        ['level', new FilterModel('1', 'a')],
+        ['rating', new FilterModel('2', 'b')],
+      ]),
+    );
     replaceWithOwn(provider);
     expect(read(provider)).toEqual(['1', '2']);
   });

@@ -108,8 +108,16 @@ describe('UserProvider', () => {
     ['changeUserType', (p: UserProvider) => p.changeUserType(), { userType: 'instructor' }],
     ['changeUserImage', (p: UserProvider) => p.changeUserImage('new.png'), { userImage: 'new.png' }],
     ['updateSubscription', (p: UserProvider) => p.updateSubscription('1'), { subscribed: '1' }],
-    ['setDownloadCourse', (p: UserProvider) => p.setDownloadCourse('[{"course_id":"9"}]'), { downloadCourses: '[{"course_id":"9"}]' }],
-    ['updateStripeKey', (p: UserProvider) => p.updateStripeKey('pk_new', 'sk_new'), { stripePublickey: 'pk_new', stripeSecretkey: 'sk_new' }],
+    [
+      'setDownloadCourse',
+      (p: UserProvider) => p.setDownloadCourse('[{"course_id":"9"}]'),
+      { downloadCourses: '[{"course_id":"9"}]' },
+    ],
+    [
+      'updateStripeKey',
+      (p: UserProvider) => p.updateStripeKey('pk_new', 'sk_new'),
+      { stripePublickey: 'pk_new', stripeSecretkey: 'sk_new' },
+    ],
   ])('%s while signed in notifies once and the next start finds the change', async (_name, operation, change) => {
     const { store, preference } = memoryPreferences();
     const provider = await loadedProvider(preference);

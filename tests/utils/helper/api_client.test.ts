@@ -18,18 +18,28 @@ describe('the common request form', () => {
   it.each([
     {
       name: 'POST for a signed-in user',
-      send: (c: ApiClient) => c.post('/api/chat/onlineupdate', { user_id: '1', type: 'online', lang_code: 'en' }, { authToken: 'tok' }),
-      method: 'POST', body: 'user_id=1&type=online&lang_code=en', query: '', token: 'tok',
+      send: (c: ApiClient) =>
+        c.post('/api/chat/onlineupdate', { user_id: '1', type: 'online', lang_code: 'en' }, { authToken: 'tok' }),
+      method: 'POST',
+      body: 'user_id=1&type=online&lang_code=en',
+      query: '',
+      token: 'tok',
     },
     {
       name: 'POST before a user exists',
       send: (c: ApiClient) => c.post('/api/user/signin', { email: 'a+b@x.test', password: 'p w', lang_code: 'en' }),
-      method: 'POST', body: 'email=a%2Bb%40x.test&password=p+w&lang_code=en', query: '', token: undefined,
+      method: 'POST',
+      body: 'email=a%2Bb%40x.test&password=p+w&lang_code=en',
+      query: '',
+      token: undefined,
     },
     {
       name: 'GET with its fields as the query, booleans and numbers as text',
       send: (c: ApiClient) => c.get('/api/offlineCourses', { user_id: 1, flag: true }, { authToken: 'tok' }),
-      method: 'GET', body: '', query: 'user_id=1&flag=true', token: 'tok',
+      method: 'GET',
+      body: '',
+      query: 'user_id=1&flag=true',
+      token: 'tok',
     },
   ])('$name', async ({ send, method, body, query, token }) => {
     await send(api()).catch(() => undefined);
@@ -58,7 +68,10 @@ describe('answer handling', () => {
 
   it('reads an answer that names no charset as UTF-8', async () => {
     const body = new TextEncoder().encode('{"status":"true","message":"Élodie"}');
-    const unnamed = new ApiClient(api().server, async () => new Response(body, { headers: { 'content-type': 'application/json' } }));
+    const unnamed = new ApiClient(
+      api().server,
+      async () => new Response(body, { headers: { 'content-type': 'application/json' } }),
+    );
     expect(messageOf(await unnamed.post('/api/x', {}))).toBe('Élodie');
   });
 
@@ -78,7 +91,13 @@ describe('answer handling', () => {
 
 describe('ConnectionUtil.check', () => {
   it.each<[ConnectionKind, boolean]>([
-    ['wifi', true], ['mobile', true], ['ethernet', false], ['vpn', false], ['bluetooth', false], ['other', false], ['none', false],
+    ['wifi', true],
+    ['mobile', true],
+    ['ethernet', false],
+    ['vpn', false],
+    ['bluetooth', false],
+    ['other', false],
+    ['none', false],
   ])('%s → %s', async (kind, expected) => {
     expect(await ConnectionUtil.check(new FakeConnectivity(kind))).toBe(expected);
   });
@@ -108,7 +127,7 @@ describe('device registration and presence', () => {
       path: '/api/chat/onlineupdate',
       body: 'user_id=1&type=offline&lang_code=en',
     },
-  ])('$name: the fields in order, with the user\'s token; nothing while signed out', async ({ send, path, body }) => {
+  ])("$name: the fields in order, with the user's token; nothing while signed out", async ({ send, path, body }) => {
     await send(await provider(false));
     expect(server.standIn.log).toEqual([]);
 

@@ -3,8 +3,17 @@ import { Country } from '../../../src/core/models/country';
 import { countryCodes } from '../../../src/utils/helper/country_codes';
 
 const KEYS = [
-  'e164_cc', 'iso2_cc', 'e164_sc', 'geographic', 'level', 'name', 'example', 'display_name',
-  'full_example_with_plus_sign', 'display_name_no_e164_cc', 'e164_key',
+  'e164_cc',
+  'iso2_cc',
+  'e164_sc',
+  'geographic',
+  'level',
+  'name',
+  'example',
+  'display_name',
+  'full_example_with_plus_sign',
+  'display_name_no_e164_cc',
+  'e164_key',
 ];
 
 const countBy = <T>(values: T[]) => values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<T, number>());
@@ -34,12 +43,31 @@ describe('country table', () => {
   });
 
   it('has the stated shares of calling codes, codes and names', () => {
-    expect(countBy(countryCodes.map((e) => e.e164_cc.length))).toEqual(new Map([[2, 50], [3, 171], [1, 27]]));
+    expect(countBy(countryCodes.map((e) => e.e164_cc.length))).toEqual(
+      new Map([
+        [2, 50],
+        [3, 171],
+        [1, 27],
+      ]),
+    );
     const codes = countBy(countryCodes.map((e) => e.e164_cc));
     expect(codes.size).toBe(207);
     const shared = Object.fromEntries([...codes].filter(([, n]) => n > 1));
     expect(shared).toEqual({
-      1: 25, 44: 4, 61: 3, 590: 3, 358: 2, 599: 2, 500: 2, 672: 2, 7: 2, 381: 2, 386: 2, 262: 2, 212: 2, 47: 2,
+      1: 25,
+      44: 4,
+      61: 3,
+      590: 3,
+      358: 2,
+      599: 2,
+      500: 2,
+      672: 2,
+      7: 2,
+      381: 2,
+      386: 2,
+      262: 2,
+      212: 2,
+      47: 2,
     });
     expect(new Set(countryCodes.map((e) => e.iso2_cc)).size).toBe(246);
     expect(new Set(countryCodes.map((e) => e.name)).size).toBe(246);
@@ -68,7 +96,13 @@ describe('country table', () => {
     const between = (from: string, to: string) => names.slice(names.indexOf(from) + 1, names.indexOf(to));
     expect(between('Afghanistan', 'Albania')).toEqual(['Åland Islands']);
     expect(between('Comoros', 'Cook Islands')).toEqual(['Democratic Republic Congo', 'Republic of Congo']);
-    expect(between('Saint Helena', 'Samoa')).toEqual(['St. Kitts', 'St. Lucia', 'Saint Martin', 'Saint Pierre and Miquelon', 'St. Vincent']);
+    expect(between('Saint Helena', 'Samoa')).toEqual([
+      'St. Kitts',
+      'St. Lucia',
+      'Saint Martin',
+      'Saint Pierre and Miquelon',
+      'St. Vincent',
+    ]);
   });
 
   it('has Kosovo three times, with the calling codes 383, 381 and 386', () => {
@@ -82,21 +116,71 @@ describe('country table', () => {
 
   it('leaves the example empty in exactly the nine listed rows', () => {
     expect(countryCodes.filter((e) => e.example === '').map((e) => e.iso2_cc)).toEqual([
-      'AC', 'HM', 'XK', 'XK', 'XK', 'SH', 'GS', 'VA', 'EH',
+      'AC',
+      'HM',
+      'XK',
+      'XK',
+      'XK',
+      'SH',
+      'GS',
+      'VA',
+      'EH',
     ]);
   });
 
   it('gives levels 2 and 3 only to rows that share a level-1 calling code, Kosovo 383 aside', () => {
-    expect(countBy(countryCodes.map((e) => e.level))).toEqual(new Map([[1, 207], [3, 7], [2, 34]]));
+    expect(countBy(countryCodes.map((e) => e.level))).toEqual(
+      new Map([
+        [1, 207],
+        [3, 7],
+        [2, 34],
+      ]),
+    );
     expect(countryCodes.filter((e) => e.level === 2).map((e) => e.iso2_cc)).toEqual([
-      'AS', 'AI', 'AG', 'BS', 'BB', 'BM', 'VG', 'CA', 'KY', 'DM', 'DO', 'GD', 'GU', 'GG', 'IM', 'JM', 'JE',
-      'KZ', 'XK', 'XK', 'XK', 'YT', 'MS', 'MP', 'PR', 'BL', 'KN', 'LC', 'MF', 'VC', 'SX', 'TT', 'TC', 'VI',
+      'AS',
+      'AI',
+      'AG',
+      'BS',
+      'BB',
+      'BM',
+      'VG',
+      'CA',
+      'KY',
+      'DM',
+      'DO',
+      'GD',
+      'GU',
+      'GG',
+      'IM',
+      'JM',
+      'JE',
+      'KZ',
+      'XK',
+      'XK',
+      'XK',
+      'YT',
+      'MS',
+      'MP',
+      'PR',
+      'BL',
+      'KN',
+      'LC',
+      'MF',
+      'VC',
+      'SX',
+      'TT',
+      'TC',
+      'VI',
     ]);
     expect(countryCodes.filter((e) => e.level === 3).map((e) => e.iso2_cc)).toEqual(['AX', 'CX', 'CC', 'HM', 'GS', 'SJ', 'EH']);
     const levelOne = new Set(countryCodes.filter((e) => e.level === 1).map((e) => e.e164_cc));
     const orphans = countryCodes.filter((e) => e.level > 1 && !levelOne.has(e.e164_cc)).map((e) => e.e164_key);
     expect(orphans).toEqual(['383-XK-0']);
-    for (const [code, iso] of [['1', 'US'], ['44', 'GB'], ['61', 'AU']]) {
+    for (const [code, iso] of [
+      ['1', 'US'],
+      ['44', 'GB'],
+      ['61', 'AU'],
+    ]) {
       expect(countryCodes.filter((e) => e.level === 1 && e.e164_cc === code).map((e) => e.iso2_cc)).toEqual([iso]);
     }
   });
@@ -166,7 +250,12 @@ describe('Country', () => {
     ['+44', []],
     [' uni', []],
   ])('startsWith(%j) matches %j', (query, isos) => {
-    expect(rows.filter((r) => r.startsWith(query)).map((r) => r.iso2Cc).sort()).toEqual([...isos].sort());
+    expect(
+      rows
+        .filter((r) => r.startsWith(query))
+        .map((r) => r.iso2Cc)
+        .sort(),
+    ).toEqual([...isos].sort());
   });
 
   it('matches every row with an empty query, and "a" reaches Åland through its code', () => {

@@ -34,7 +34,8 @@ async function startShell({ signedIn = true, store = new MemoryKeyValueStore() }
   });
   const root = new RootState(fakeScreenDeps({ platform, api }), new FakeShellServices());
   const dispose = root.initState();
-  const presence = () => sent.filter((r) => r.path === '/api/chat/onlineupdate').map((r) => new URLSearchParams(r.body).get('type'));
+  const presence = () =>
+    sent.filter((r) => r.path === '/api/chat/onlineupdate').map((r) => new URLSearchParams(r.body).get('type'));
   return { root, platform, sent, presence, dispose };
 }
 
@@ -66,17 +67,42 @@ describe('presence reports of the shell', () => {
   });
 
   it.each<{ name: string; steps: Step[]; reports: string[]; running: boolean }>([
-    { name: 'every two minutes while in use', steps: ['two minutes', 'two minutes'], reports: ['online', 'online', 'online'], running: true },
-    { name: 'to the background: offline once, nothing at paused, no ticks', steps: ['inactive', 'paused', 'two minutes'], reports: ['online', 'offline'], running: false },
+    {
+      name: 'every two minutes while in use',
+      steps: ['two minutes', 'two minutes'],
+      reports: ['online', 'online', 'online'],
+      running: true,
+    },
+    {
+      name: 'to the background: offline once, nothing at paused, no ticks',
+      steps: ['inactive', 'paused', 'two minutes'],
+      reports: ['online', 'offline'],
+      running: false,
+    },
     {
       name: 'back from the background: online, and the timer runs again',
       steps: ['inactive', 'paused', 'resumed', 'two minutes'],
       reports: ['online', 'offline', 'online', 'online'],
       running: true,
     },
-    { name: 'a system dialog over the app (inactive, then resumed)', steps: ['inactive', 'resumed'], reports: ['online', 'offline', 'online'], running: true },
-    { name: 'inactive twice sends offline once', steps: ['inactive', 'inactive'], reports: ['online', 'offline'], running: false },
-    { name: 'a resume while the timer runs keeps one timer', steps: ['resumed', 'two minutes'], reports: ['online', 'online', 'online'], running: true },
+    {
+      name: 'a system dialog over the app (inactive, then resumed)',
+      steps: ['inactive', 'resumed'],
+      reports: ['online', 'offline', 'online'],
+      running: true,
+    },
+    {
+      name: 'inactive twice sends offline once',
+      steps: ['inactive', 'inactive'],
+      reports: ['online', 'offline'],
+      running: false,
+    },
+    {
+      name: 'a resume while the timer runs keeps one timer',
+      steps: ['resumed', 'two minutes'],
+      reports: ['online', 'online', 'online'],
+      running: true,
+    },
     { name: 'hidden and detached change nothing', steps: ['hidden', 'detached'], reports: ['online'], running: true },
   ])('$name', async ({ steps, reports, running }) => {
     const { root, platform, presence } = await startShell();

@@ -79,7 +79,12 @@ describe('TimeAgo.lastSeenTime', () => {
     ['two days back', '2023-05-03T19:05:00.000Z', local('2023-05-05T12:00'), '5/3/2023, 9:05 PM'],
     ['a year back', '2022-12-24 09:15:00', local('2023-05-05T12:00'), '12/24/2022, 10:15 AM'],
     // After the 23-hour day of the switch to summer time, 24 hours back is two calendar days back.
-    ['the day of the switch to summer time, seen after midnight', '2023-03-26 08:00:00', local('2023-03-27T00:30'), '3/26/2023, 10:00 AM'],
+    [
+      'the day of the switch to summer time, seen after midnight',
+      '2023-03-26 08:00:00',
+      local('2023-03-27T00:30'),
+      '3/26/2023, 10:00 AM',
+    ],
   ])('%s', (_name, text, now, expected) => {
     expect(TimeAgo.lastSeenTime(text, now)).toBe(expected);
   });
@@ -89,7 +94,7 @@ describe('date conversion', () => {
   it.each([
     ['late evening UTC is the next day in Paris', dateConvertion, '2023-05-01T22:30:00.000Z', 'May 02, 2023'],
     ['a day below 10 gets two digits', dateConvertion, '2023-01-05T10:00:00.000Z', 'Jan 05, 2023'],
-    ['New Year\'s Eve in UTC is New Year in Paris', dateConvertion, '2023-12-31T23:30:00.000Z', 'Jan 01, 2024'],
+    ["New Year's Eve in UTC is New Year in Paris", dateConvertion, '2023-12-31T23:30:00.000Z', 'Jan 01, 2024'],
     ['the plain form, read as UTC', dateEpohConvertion, '2023-05-01 22:30:00', 'May 02, 2023'],
     ['a leap day', dateEpohConvertion, '2024-02-29 12:00:00', 'Feb 29, 2024'],
     ['a year below 100 stays as written', dateEpohConvertion, '0050-06-15 12:00:00', 'Jun 15, 0050'],

@@ -13,7 +13,7 @@ async function tokenOf(email: string, password: string): Promise<string> {
 }
 
 describe('uploads', () => {
-  it('sends a signed-in user\'s profile picture with the token and reads the addresses back', async () => {
+  it("sends a signed-in user's profile picture with the token and reads the addresses back", async () => {
     const authToken = await tokenOf('student@velm.test', 'student123');
     const answer = await uploadFile(server, { kind: 'image', type: 'profile', file: picture(), fileName: 'me.png', authToken });
     expect(succeeded(answer)).toBe(true);
@@ -29,14 +29,24 @@ describe('uploads', () => {
     ['a document before sign-up, without a token', undefined, true],
     ['a forged token', 'forged', false],
   ])('%s', async (_name, authToken, ok) => {
-    const answer = await uploadFile(server, { kind: 'file', type: 'cvfile', file: new Blob(['cv']), fileName: 'cv.pdf', authToken });
+    const answer = await uploadFile(server, {
+      kind: 'file',
+      type: 'cvfile',
+      file: new Blob(['cv']),
+      fileName: 'cv.pdf',
+      authToken,
+    });
     expect(succeeded(answer)).toBe(ok);
     expect(answer).not.toHaveProperty('thumb100_image');
   });
 
   it.each([
     ['names no charset: UTF-8', 'application/json', new TextEncoder().encode('{"status":"true","message":"Créé"}')],
-    ['names Latin-1', 'application/json; charset=ISO-8859-1', new Uint8Array([...'{"status":"true","message":"Créé"}'].map((c) => c.charCodeAt(0)))],
+    [
+      'names Latin-1',
+      'application/json; charset=ISO-8859-1',
+      new Uint8Array([...'{"status":"true","message":"Créé"}'].map((c) => c.charCodeAt(0))),
+    ],
   ])('reads an answer that %s', async (_name, contentType, body) => {
     const answer = await uploadFile(
       { webBase: 'http://web' },
@@ -48,6 +58,8 @@ describe('uploads', () => {
 
   it('an HTML error page takes the exception path', async () => {
     server.standIn.failNext('/api/fileupload', 'html500');
-    await expect(uploadFile(server, { kind: 'file', type: 'lecture', file: new Blob(['x']), fileName: 'l.mp4' })).rejects.toThrow();
+    await expect(
+      uploadFile(server, { kind: 'file', type: 'lecture', file: new Blob(['x']), fileName: 'l.mp4' }),
+    ).rejects.toThrow();
   });
 });

@@ -28,7 +28,14 @@ describe('UserPreference', () => {
     await preference.setUserRecords(signInAnswer());
     const records = await preference.getUserRecords();
     expect(Object.keys(records)).toHaveLength(20);
-    expect(records).toMatchObject({ user_id: '1', ratings: '4', reviews: '12', fb_id: '', subscribed: null, download_courses: null });
+    expect(records).toMatchObject({
+      user_id: '1',
+      ratings: '4',
+      reviews: '12',
+      fb_id: '',
+      subscribed: null,
+      download_courses: null,
+    });
     expect(records.stripe_secretkey).toBe('sk_live_secret');
     expect(records.auth_token).toBe('tok-1');
     const plain = JSON.stringify(store.snapshot());

@@ -19,8 +19,14 @@ describe('CountrySelectState paging', () => {
     expect(shown(s)).toHaveLength(240);
     s.loadMore();
     expect(shown(s).slice(240)).toEqual([
-      'Vatican City (VA) [+379]', 'Venezuela (VE) [+58]', 'Vietnam (VN) [+84]', 'Wallis and Futuna (WF) [+681]',
-      'Western Sahara (EH) [+212]', 'Yemen (YE) [+967]', 'Zambia (ZM) [+260]', 'Zimbabwe (ZW) [+263]',
+      'Vatican City (VA) [+379]',
+      'Venezuela (VE) [+58]',
+      'Vietnam (VN) [+84]',
+      'Wallis and Futuna (WF) [+681]',
+      'Western Sahara (EH) [+212]',
+      'Yemen (YE) [+967]',
+      'Zambia (ZM) [+260]',
+      'Zimbabwe (ZW) [+263]',
     ]);
     s.loadMore();
     expect(keys(s)).toEqual(tableKeys(s));

@@ -75,7 +75,11 @@ describe('the number step', () => {
 
   it.each([
     ['the code was sent', null, { kind: 'info', message: 'OTP code sent to this phone number' }],
-    ['the verification failed', 'The format of the phone number provided is incorrect.', { kind: 'phoneVerificationError', message: 'The format of the phone number provided is incorrect.' }],
+    [
+      'the verification failed',
+      'The format of the phone number provided is incorrect.',
+      { kind: 'phoneVerificationError', message: 'The format of the phone number provided is incorrect.' },
+    ],
   ])('tells the user when %s', async (_name, failure, notice) => {
     const { deps, state } = await openSheet();
     deps.platform.phoneAuth.sendFailure = failure;
@@ -97,10 +101,14 @@ describe('confirming the code', () => {
   it.each([
     ['a wrong code', async () => '654321', 'Incorrect OTP'],
     ['the code of an earlier request', async (s: LoginPhoneState) => (await s.verifyPhoneNumber(), '123456'), 'Incorrect OTP'],
-    ['a check that finds no connection', async (_s: LoginPhoneState, auth: FakePhoneAuth) => {
-      auth.signInFailure = new PhoneAuthError('network-request-failed', 'A network error has occurred.');
-      return '123456';
-    }, 'No internet connection'],
+    [
+      'a check that finds no connection',
+      async (_s: LoginPhoneState, auth: FakePhoneAuth) => {
+        auth.signInFailure = new PhoneAuthError('network-request-failed', 'A network error has occurred.');
+        return '123456';
+      },
+      'No internet connection',
+    ],
   ])('rejects %s and lets the user try again', async (_name, prepare, message) => {
     const { deps, state } = await atCodeStep('612345678');
     deps.platform.phoneAuth.nextCode = '111111';
@@ -193,6 +201,11 @@ describe('the code field', () => {
     const { state } = await atCodeStep('612345678');
     state.setCode('12');
     state.editNumber();
-    expect([state.codeStep, state.number, state.code, state.verificationId]).toEqual([false, '612345678', '12', 'verification-1']);
+    expect([state.codeStep, state.number, state.code, state.verificationId]).toEqual([
+      false,
+      '612345678',
+      '12',
+      'verification-1',
+    ]);
   });
 });

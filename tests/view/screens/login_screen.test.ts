@@ -26,21 +26,27 @@ describe('e-mail sign-in', () => {
     ['an invalid e-mail', ' student@velm.test', password, 'Enter a valid email address', ''],
     ['a short password', email, 'abc', '', 'The password should have at least 6 characters'],
     ['nothing at all', '', '', 'Enter a valid email address', 'Enter a valid password'],
-  ])('shows the messages for %s and sends nothing, even offline', async (_name, typedEmail, typedPassword, emailError, passwordError) => {
-    const { deps, state } = await openSheet();
-    deps.platform.connectivity.kind = 'none';
-    await state.startNow(typedEmail, typedPassword);
-    expect([state.emailError, state.passwordError]).toEqual([emailError, passwordError]);
-    expect([deps.notices.shown, server.standIn.log, state.loading]).toEqual([[], [], false]);
-  });
+  ])(
+    'shows the messages for %s and sends nothing, even offline',
+    async (_name, typedEmail, typedPassword, emailError, passwordError) => {
+      const { deps, state } = await openSheet();
+      deps.platform.connectivity.kind = 'none';
+      await state.startNow(typedEmail, typedPassword);
+      expect([state.emailError, state.passwordError]).toEqual([emailError, passwordError]);
+      expect([deps.notices.shown, server.standIn.log, state.loading]).toEqual([[], [], false]);
+    },
+  );
 
-  it.each(['none', 'ethernet'] as const)('tells a user on a "%s" connection there is no internet, and sends nothing', async (kind) => {
-    const { deps, state } = await openSheet();
-    deps.platform.connectivity.kind = kind;
-    await state.startNow(email, password);
-    expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'No internet connection' }]);
-    expect([server.standIn.log, state.loading]).toEqual([[], false]);
-  });
+  it.each(['none', 'ethernet'] as const)(
+    'tells a user on a "%s" connection there is no internet, and sends nothing',
+    async (kind) => {
+      const { deps, state } = await openSheet();
+      deps.platform.connectivity.kind = kind;
+      await state.startNow(email, password);
+      expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'No internet connection' }]);
+      expect([server.standIn.log, state.loading]).toEqual([[], false]);
+    },
+  );
 
   it("shows the server's message for a wrong password and stays open with the fields as typed", async () => {
     const { deps, close, state } = await openSheet();
@@ -100,7 +106,13 @@ describe('Google sign-in', () => {
     await state.googleButton();
     expect(deps.platform.googleSignIn.calls).toEqual([{ serverClientId: config.googleClientId }]);
     const [request] = requests('/api/user/sociallogin');
-    expect([...new URLSearchParams(request.body).entries()].map(([k]) => k)).toEqual(['full_name', 'email', 'fb_id', 'lang_code', 'id_token']);
+    expect([...new URLSearchParams(request.body).entries()].map(([k]) => k)).toEqual([
+      'full_name',
+      'email',
+      'fb_id',
+      'lang_code',
+      'id_token',
+    ]);
     expect([deps.user.userData?.fullName, close.mock.calls.length, state.googleLoading]).toEqual(['Noah Dubois', 1, false]);
     expect(deps.notices.shown).toEqual([{ kind: 'success', message: 'Welcome back, Noah Dubois' }]);
   });

@@ -32,8 +32,16 @@ describe('what the account tab shows', () => {
     ['a guest', undefined, { appBarActions: false, upgrade: false, rows: ['language', 'help'], linesAfter: ['language'] }],
     ['a student', 'normal', { appBarActions: true, upgrade: true, rows: studentRows, linesAfter: allButLast(studentRows) }],
     ['a user of empty type', '', { appBarActions: true, upgrade: true, rows: studentRows, linesAfter: allButLast(studentRows) }],
-    ['a user of another type', 'Instructor', { appBarActions: true, upgrade: true, rows: studentRows, linesAfter: allButLast(studentRows) }],
-    ['an instructor', 'instructor', { appBarActions: true, upgrade: false, rows: instructorRows, linesAfter: allButLast(instructorRows) }],
+    [
+      'a user of another type',
+      'Instructor',
+      { appBarActions: true, upgrade: true, rows: studentRows, linesAfter: allButLast(studentRows) },
+    ],
+    [
+      'an instructor',
+      'instructor',
+      { appBarActions: true, upgrade: false, rows: instructorRows, linesAfter: allButLast(instructorRows) },
+    ],
   ])('to %s', async (_who, userType, expected) => {
     const { state } = await tabFor(userType);
     expect(shown(state)).toEqual(expected);
@@ -51,8 +59,16 @@ describe('what the account tab shows', () => {
     const { state } = await tabFor('instructor');
     const texts = { t: (key: string) => `fr:${key}` };
     expect(state.rows.map((r) => rowText(r, texts))).toEqual([
-      'fr:my_listings', 'fr:dashboard', 'fr:featured_ads', 'fr:chats', 'fr:purchase_history', 'fr:address',
-      'Downloaded Courses', 'fr:settings', 'fr:help', 'fr:invite_friends',
+      'fr:my_listings',
+      'fr:dashboard',
+      'fr:featured_ads',
+      'fr:chats',
+      'fr:purchase_history',
+      'fr:address',
+      'Downloaded Courses',
+      'fr:settings',
+      'fr:help',
+      'fr:invite_friends',
     ]);
   });
 

@@ -62,8 +62,20 @@ describe('the start tab and the connection notice', () => {
 
 describe('the system back action', () => {
   it.each<{ name: string; arrange: (s: ReturnType<typeof startShell>) => void; tab: number; depth: number; exitSheet: boolean }>([
-    { name: 'on Explore at its first screen opens the exit sheet', arrange: () => undefined, tab: explore, depth: 0, exitSheet: true },
-    { name: 'on Wishlist at its first screen shows Explore', arrange: ({ tabs }) => tabs.select(wishlist), tab: explore, depth: 0, exitSheet: false },
+    {
+      name: 'on Explore at its first screen opens the exit sheet',
+      arrange: () => undefined,
+      tab: explore,
+      depth: 0,
+      exitSheet: true,
+    },
+    {
+      name: 'on Wishlist at its first screen shows Explore',
+      arrange: ({ tabs }) => tabs.select(wishlist),
+      tab: explore,
+      depth: 0,
+      exitSheet: false,
+    },
     {
       name: 'on Search with a screen in its own stack goes back one screen',
       arrange: ({ tabs }) => {

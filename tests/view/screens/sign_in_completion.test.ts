@@ -122,7 +122,11 @@ describe('the background steps', () => {
   it.each([
     ['the registration is cut off', () => server.standIn.failNext('/api/user/registerdevice', 'drop'), '[]'],
     ['the registration is refused', () => server.standIn.failNext('/api/user/registerdevice', 'status-bool'), '[]'],
-    ['the device information is unavailable', (d: FakeScreenDeps) => (d.platform.deviceInfo.failure = new Error('no info')), '[]'],
+    [
+      'the device information is unavailable',
+      (d: FakeScreenDeps) => (d.platform.deviceInfo.failure = new Error('no info')),
+      '[]',
+    ],
     ['the offline list is an error page', () => server.standIn.failNext('/api/offlineCourses', 'html500'), 'before'],
     ['the offline list has no "result"', () => server.standIn.failNext('/api/offlineCourses', 'status-bool'), 'before'],
   ])('still run the other steps when %s', async (_name, spoil, stored) => {

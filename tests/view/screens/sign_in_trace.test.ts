@@ -27,30 +27,45 @@ async function traced(run: (deps: FakeScreenDeps) => Promise<string[]>) {
 
 describe('the trace of a sign-in', () => {
   it.each([
-    ['by e-mail', async (deps: FakeScreenDeps) => {
-      const { email, password } = demoAccounts.instructor;
-      await new LoginScreenState(deps, vi.fn()).startNow(email, password);
-      return [password];
-    }],
-    ['by Google account', async (deps: FakeScreenDeps) => {
-      const [elodie] = googleAccounts;
-      const idToken = signIdToken({ aud: googleClientId, sub: elodie.id, email: elodie.email });
-      deps.platform.googleSignIn.outcome = { id: elodie.id, displayName: elodie.display_name, email: elodie.email, photoUrl: null, idToken };
-      await new LoginScreenState(deps, vi.fn()).googleButton();
-      return [idToken];
-    }],
-    ['by phone code', async (deps: FakeScreenDeps) => {
-      deps.platform.deviceLocale.name = 'fr_FR';
-      const state = new LoginPhoneState(deps, 'signin', vi.fn());
-      state.setNumber('698765432');
-      state.continue();
-      await vi.waitFor(() => expect(state.verificationId).not.toBe(''));
-      const idToken = signIdToken({ aud: identityProject, sub: 'uid', phone_number: '+33698765432' });
-      deps.platform.phoneAuth.idToken = idToken;
-      state.setCode('123456');
-      await state.confirm();
-      return [idToken];
-    }],
+    [
+      'by e-mail',
+      async (deps: FakeScreenDeps) => {
+        const { email, password } = demoAccounts.instructor;
+        await new LoginScreenState(deps, vi.fn()).startNow(email, password);
+        return [password];
+      },
+    ],
+    [
+      'by Google account',
+      async (deps: FakeScreenDeps) => {
+        const [elodie] = googleAccounts;
+        const idToken = signIdToken({ aud: googleClientId, sub: elodie.id, email: elodie.email });
+        deps.platform.googleSignIn.outcome = {
+          id: elodie.id,
+          displayName: elodie.display_name,
+          email: elodie.email,
+          photoUrl: null,
+          idToken,
+        };
+        await new LoginScreenState(deps, vi.fn()).googleButton();
+        return [idToken];
+      },
+    ],
+    [
+      'by phone code',
+      async (deps: FakeScreenDeps) => {
+        deps.platform.deviceLocale.name = 'fr_FR';
+        const state = new LoginPhoneState(deps, 'signin', vi.fn());
+        state.setNumber('698765432');
+        state.continue();
+        await vi.waitFor(() => expect(state.verificationId).not.toBe(''));
+        const idToken = signIdToken({ aud: identityProject, sub: 'uid', phone_number: '+33698765432' });
+        deps.platform.phoneAuth.idToken = idToken;
+        state.setCode('123456');
+        await state.confirm();
+        return [idToken];
+      },
+    ],
   ])('%s shows no password, ID token, auth token or payout key', async (_name, run) => {
     const { trace, secrets } = await traced(run);
     expect(trace).toContain('params: ');
