@@ -4,15 +4,30 @@ import { DecodeError, type Writable } from '../../src/core/models/codec';
 /** A JSON object as a test writes it (fixtures may hold undefined for a left-out key). */
 export type Answer = { [key: string]: unknown };
 
-/** The expected outcome of reading: a failure, or fields of the record and/or its written form (in key order). */
+/**
+ * The expected outcome of reading: a failure (any, or one with the given message), or fields of the
+ * record and/or its written form (in key order).
+ */
 export const fails = 'fails';
-export type Outcome = typeof fails | { fields?: object; written?: Answer };
+export const failsWith = (message: string) => ({ error: message });
+export type Outcome = typeof fails | { error: string } | { fields?: object; written?: Answer };
 export type Reader = (json: unknown) => Writable;
 export type RecordCase = [name: string, read: Reader, json: unknown, expected: Outcome];
 
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('read without failing');
+}
+
 export function checkCase(read: Reader, json: unknown, expected: Outcome): void {
-  if (expected === fails) {
-    expect(() => read(json)).toThrow(DecodeError);
+  if (expected === fails || 'error' in expected) {
+    const error = thrownBy(() => read(json));
+    expect(error).toBeInstanceOf(DecodeError);
+    if (expected !== fails) expect((error as DecodeError).message).toBe(expected.error);
     return;
   }
   const record = read(json);
@@ -25,6 +40,7 @@ export function checkCase(read: Reader, json: unknown, expected: Outcome): void 
 }
 
 export interface ListAnswer {
+  /** The record's class name, which starts the path of every decode failure. */
   name: string;
   read: Reader;
   /** The list's key and field. */
@@ -58,10 +74,25 @@ export function listAnswerCases(a: ListAnswer): RecordCase[] {
     [`${a.name}: no "${a.key}"`, a.read, { status: 'true' }, noList],
     [`${a.name}: "${a.key}" null`, a.read, { status: 'true', [a.key]: null }, noList],
     [`${a.name}: "${a.key}" empty`, a.read, { status: 'true', [a.key]: [] }, { fields: { [a.field]: [] }, written: written([]) }],
-    [`${a.name}: "${a.key}" an object`, a.read, { status: 'true', [a.key]: a.row }, fails],
-    [`${a.name}: a text among the rows`, a.read, { status: 'true', [a.key]: [a.row, 'x'] }, fails],
-    [`${a.name}: "status" a boolean`, a.read, { status: true, [a.key]: [] }, fails],
-    [`${a.name}: a number under "${a.textKey}"`, a.read, { status: 'true', [a.key]: [{ ...a.row, [a.textKey]: 5 }] }, fails],
-    [`${a.name}: a list as the answer`, a.read, [], fails],
+    [
+      `${a.name}: "${a.key}" an object`,
+      a.read,
+      { status: 'true', [a.key]: a.row },
+      failsWith(`${a.name}.${a.key}: expected list`),
+    ],
+    [
+      `${a.name}: a text among the rows`,
+      a.read,
+      { status: 'true', [a.key]: [a.row, 'x'] },
+      failsWith(`${a.name}.${a.key}[1]: expected object`),
+    ],
+    [`${a.name}: "status" a boolean`, a.read, { status: true, [a.key]: [] }, failsWith(`${a.name}.status: expected text`)],
+    [
+      `${a.name}: a number under "${a.textKey}"`,
+      a.read,
+      { status: 'true', [a.key]: [a.row, { ...a.row, [a.textKey]: 5 }] },
+      failsWith(`${a.name}.${a.key}[1].${a.textKey}: expected text`),
+    ],
+    [`${a.name}: a list as the answer`, a.read, [], failsWith(`${a.name}: expected object`)],
   ];
 }

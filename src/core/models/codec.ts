@@ -4,13 +4,46 @@
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+/**
+ * A value of the wrong JSON type, named by its path from the outermost record read
+ * ("CourseDetailModel.result.lectures[2].title: expected text"): many nested records share a
+ * class name, so only the full path tells which one failed.
+ */
 export class DecodeError extends Error {
   override name = 'DecodeError';
+  constructor(
+    readonly expected: string,
+    readonly record = '',
+    readonly steps = '',
+  ) {
+    super(`${record}${steps}: expected ${expected}`);
+  }
+  /** The same fault as the reader one level up names it: `record` is that reader, `step` leads from it to here. */
+  within(record: string, step: string): DecodeError {
+    return new DecodeError(this.expected, record, step + this.steps);
+  }
 }
 
-/** How one JSON value is read into a field and written back. `write` returning undefined leaves the key out. */
+/** Reads with `read`, naming a decode fault from `record` through `step`. */
+function readAt<T>(record: string, step: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    throw e instanceof DecodeError ? e.within(record, step) : e;
+  }
+}
+
+/** Reads one key of a record's JSON outside its field table, naming a fault as the table would. */
+export function readKey<T>(recordName: string, json: JsonObject, key: string, kind: Kind<T>): T {
+  return readAt(recordName, `.${key}`, () => kind.read(json[key]));
+}
+
+/**
+ * How one JSON value is read into a field and written back. `read` throws a DecodeError for a wrong
+ * type (the field table adds where); `write` returning undefined leaves the key out.
+ */
 export interface Kind<T> {
-  read(value: unknown, where: string): T;
+  read(value: unknown): T;
   write(value: T): Json | undefined;
 }
 
@@ -26,19 +59,19 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fail(where: string, expected: string): never {
-  throw new DecodeError(`${where}: expected ${expected}`);
+function fail(expected: string): never {
+  throw new DecodeError(expected);
 }
 
 /** A JSON string or null; null or a missing key leaves no value. */
 export const text: Kind<string | undefined> = {
-  read: (v, where) => (v == null ? undefined : typeof v === 'string' ? v : fail(where, 'text')),
+  read: (v) => (v == null ? undefined : typeof v === 'string' ? v : fail('text')),
   write: (v) => v ?? null,
 };
 
 /** A JSON string; null or a missing key gives "". A record built without a value writes null. */
 export const textOrEmpty: Kind<string> = {
-  read: (v, where) => (v == null ? '' : typeof v === 'string' ? v : fail(where, 'text')),
+  read: (v) => (v == null ? '' : typeof v === 'string' ? v : fail('text')),
   write: (v) => v ?? null,
 };
 
@@ -64,14 +97,14 @@ export function anyOr(fallback: Json): Kind<Json | undefined> {
 
 /** A JSON integer; null or a missing key leaves no value. */
 export const integer: Kind<number | undefined> = {
-  read: (v, where) => (v == null ? undefined : Number.isInteger(v) ? (v as number) : fail(where, 'integer')),
+  read: (v) => (v == null ? undefined : Number.isInteger(v) ? (v as number) : fail('integer')),
   write: (v) => v ?? null,
 };
 
 /** A JSON object read by the record's reader; null leaves no value, and no value leaves the key out. */
 export function object<R extends Writable>(type: RecordType<R>): Kind<R | undefined> {
   return {
-    read: (v, where) => (v == null ? undefined : isJsonObject(v) ? type.fromJson(v) : fail(where, 'object')),
+    read: (v) => (v == null ? undefined : isJsonObject(v) ? type.fromJson(v) : fail('object')),
     write: (v) => v?.toJson(),
   };
 }
@@ -81,19 +114,20 @@ export function listOf<R extends Writable>(type: RecordType<R>): Kind<R[]>;
 export function listOf<R extends Writable>(type: RecordType<R>, fallback: null): Kind<R[] | undefined>;
 export function listOf<R extends Writable>(type: RecordType<R>, fallback: [] | null = []): Kind<R[] | undefined> {
   return {
-    read: (v, where) => {
+    read: (v) => {
       if (v == null) return fallback === null ? undefined : [];
-      if (!Array.isArray(v)) fail(where, 'list');
-      return v.map((item, i) => {
-        if (!isJsonObject(item)) fail(`${where}[${i}]`, 'object');
-        return type.fromJson(item);
-      });
+      if (!Array.isArray(v)) fail('list');
+      return v.map((item, i) => readAt('', `[${i}]`, () => (isJsonObject(item) ? type.fromJson(item) : fail('object'))));
     },
     write: (v) => v?.map((r) => r.toJson()),
   };
 }
 
-type FieldTable<T> = { [F in keyof T]?: readonly [key: string, kind: Kind<T[F]>] };
+/** The names of a record's data fields: every own property that is not a method. */
+export type DataFields<T> = { [F in keyof T]-?: T[F] extends (...args: never[]) => unknown ? never : F }[keyof T];
+
+/** One row per data field, so a field added to the class without a row does not compile. */
+export type FieldTable<T> = { [F in DataFields<T>]-?: readonly [key: string, kind: Kind<T[F]>] };
 
 export interface Codec<T> {
   read(json: unknown, into: T): T;
@@ -101,15 +135,21 @@ export interface Codec<T> {
   readonly keys: readonly string[];
 }
 
-/** Builds the reader and writer of a record from its field table (in key order). */
-export function fields<T extends object>(recordName: string, table: FieldTable<T>): Codec<T> {
+/**
+ * Builds the reader and writer of a record from its field table (in key order). The record type is
+ * named, never inferred from the table, so the table is checked against the class.
+ */
+export function fields<T extends object = never>(
+  recordName: string,
+  table: [T] extends [never] ? never : FieldTable<NoInfer<T>>,
+): Codec<T> {
   const entries = Object.entries(table) as [keyof T & string, readonly [string, Kind<unknown>]][];
   return {
     keys: entries.map(([, [key]]) => key),
     read(json, into) {
-      if (!isJsonObject(json)) fail(recordName, 'object');
+      if (!isJsonObject(json)) throw new DecodeError('object', recordName);
       for (const [field, [key, kind]] of entries) {
-        (into as Record<string, unknown>)[field] = kind.read(json[key], `${recordName}.${key}`);
+        (into as Record<string, unknown>)[field] = readKey(recordName, json, key, kind);
       }
       return into;
     },

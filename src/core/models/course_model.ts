@@ -1,4 +1,4 @@
-import { anyValue, fields, isJsonObject, listOf, text, type Json, type JsonObject } from './codec';
+import { anyValue, fields, isJsonObject, listOf, readKey, text, type Json, type JsonObject } from './codec';
 
 const courseFields = fields<Course>('Course', {
   courseId: ['course_id', text],
@@ -48,7 +48,7 @@ export class CourseModel {
   static fromJson(json: unknown): CourseModel {
     const model = courseModelFields.read(json, new CourseModel());
     // Some lists come under "courses"; when both keys are sent the later one wins, never a merge.
-    if (isJsonObject(json)) model.course = courses.read(json.courses, 'CourseModel.courses') ?? model.course;
+    if (isJsonObject(json)) model.course = readKey('CourseModel', json, 'courses', courses) ?? model.course;
     return model;
   }
   toJson(): JsonObject {

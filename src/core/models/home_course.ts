@@ -1,4 +1,4 @@
-import { fields, integer, isJsonObject, listOf, text, type JsonObject } from './codec';
+import { fields, integer, isJsonObject, listOf, readKey, text, type JsonObject } from './codec';
 import { Course } from './course_model';
 
 const categoryFields = fields<Category>('Category', {
@@ -35,7 +35,7 @@ export class HomeCourse {
   static fromJson(json: unknown): HomeCourse {
     const model = homeCourseFields.read(json, new HomeCourse());
     // Not held (the home data answer is the one that counts), but a wrong type still fails the answer.
-    if (isJsonObject(json)) subValid.read(json.sub_valid, 'HomeCourse.sub_valid');
+    if (isJsonObject(json)) readKey('HomeCourse', json, 'sub_valid', subValid);
     return model;
   }
   toJson(): JsonObject {

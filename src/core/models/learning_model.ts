@@ -124,7 +124,7 @@ export function decodeStoredCourses(stored: string | null | undefined): Course[]
   if (!stored) return [];
   try {
     const json: unknown = JSON.parse(stored);
-    if (!Array.isArray(json)) throw new DecodeError('stored courses: expected list');
+    if (!Array.isArray(json)) throw new DecodeError('list', 'stored courses');
     return json.map((item) => Course.fromJson(item));
   } catch (e) {
     trace('stored courses unreadable: ', e);

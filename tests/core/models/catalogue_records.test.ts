@@ -36,7 +36,7 @@ const ids = (model: CourseModel) => model.course?.map((c) => c.courseId);
 describe('course lists', () => {
   it.each<RecordCase>([
     ...listAnswerCases({
-      name: 'course list',
+      name: 'CourseModel',
       read: readCourses,
       key: 'course',
       field: 'course',
@@ -148,7 +148,7 @@ describe('home course rows', () => {
 describe('categories', () => {
   it.each<RecordCase>([
     ...listAnswerCases({
-      name: 'category list',
+      name: 'ParentCategory',
       read: ParentCategory.fromJson,
       key: 'result',
       field: 'result',

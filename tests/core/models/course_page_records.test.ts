@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as courseDetail from '../../../src/core/models/course_detail_model';
 import * as reviews from '../../../src/core/models/reviews_model';
 import { catalogueFixtures } from '../../../server/fixtures/catalogue';
-import { checkCase, fails, listAnswerCases, type RecordCase } from '../../support/record_cases';
+import { checkCase, failsWith, listAnswerCases, type RecordCase } from '../../support/record_cases';
 
 const { CourseDetailModel, Lectures } = courseDetail;
 const read = CourseDetailModel.fromJson;
@@ -53,12 +53,39 @@ describe('course page answer', () => {
       { status: 'false', message: 'Course not found' },
       { fields: { result: undefined }, written: { status: 'false' } },
     ],
-    ['a boolean "enroll_already" fails', read, page({ enroll_already: true }), fails],
-    ['a number as "instructor_id" fails', read, page({ instructor_id: 2 }), fails],
-    ['an object as "lectures" fails', read, page({ lectures: { lecture_id: '1' } }), fails],
-    ['a number as a review text fails', read, page({ reviews: [review({ review: 5 })] }), fails],
-    ['a list as "result" fails', read, { status: 'true', result: [] }, fails],
-    ['a boolean "status" fails', read, { ...page(), status: true }, fails],
+    [
+      'a boolean "enroll_already" fails',
+      read,
+      page({ enroll_already: true }),
+      failsWith('CourseDetailModel.result.enroll_already: expected text'),
+    ],
+    [
+      'a number as "instructor_id" fails',
+      read,
+      page({ instructor_id: 2 }),
+      failsWith('CourseDetailModel.result.instructor_id: expected text'),
+    ],
+    [
+      'an object as "lectures" fails',
+      read,
+      page({ lectures: { lecture_id: '1' } }),
+      failsWith('CourseDetailModel.result.lectures: expected list'),
+    ],
+    [
+      "a number as the third lecture's title fails",
+      read,
+      page({ lectures: [{}, {}, { title: 3 }] }),
+      failsWith('CourseDetailModel.result.lectures[2].title: expected text'),
+    ],
+    [
+      'a number as a review text fails',
+      read,
+      page({ reviews: [review({ review: 5 })] }),
+      failsWith('CourseDetailModel.result.reviews[0].review: expected text'),
+    ],
+    ['a list as "result" fails', read, { status: 'true', result: [] }, failsWith('CourseDetailModel.result: expected object')],
+    ['a boolean "status" fails', read, { ...page(), status: true }, failsWith('CourseDetailModel.status: expected text')],
+    ['a lecture read on its own names itself', Lectures.fromJson, { title: 3 }, failsWith('Lectures.title: expected text')],
   ])('%s', (_name, reader, json, expected) => checkCase(reader, json, expected));
 
   it.each(['lectures', 'reviews'])('a course without "%s" holds no list and leaves the key out', (key) => {
@@ -82,7 +109,7 @@ describe('course page answer', () => {
 describe('reviews answer', () => {
   it.each<RecordCase>([
     ...listAnswerCases({
-      name: 'reviews',
+      name: 'ReviewsModel',
       read: reviews.ReviewsModel.fromJson,
       key: 'result',
       field: 'result',
@@ -101,6 +128,6 @@ describe('reviews answer', () => {
       },
     ],
     ['a numeric rating stays a number', reviews.Result.fromJson, review({ rating: 4 }), { fields: { rating: 4 } }],
-    ['a number as "date" fails', reviews.Result.fromJson, review({ date: 1709370900 }), fails],
+    ['a number as "date" fails', reviews.Result.fromJson, review({ date: 1709370900 }), failsWith('Result.date: expected text')],
   ])('%s', (_name, reader, json, expected) => checkCase(reader, json, expected));
 });

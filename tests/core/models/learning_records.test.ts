@@ -61,7 +61,7 @@ const offline = LearningModel.fromOfflineJson;
 describe('learnings answer', () => {
   it.each<RecordCase>([
     ...listAnswerCases({
-      name: 'learnings',
+      name: 'LearningModel',
       read: LearningModel.fromJson,
       key: 'course',
       field: 'course',
