@@ -1,10 +1,11 @@
 // UI texts by key, one language file per interface language.
 //
-// Keys are looked up in one of three forms, KEY always a single quoted literal inside the call:
+// Keys are looked up in one of three forms:
 //   texts.translate(KEY)   the text, or undefined when the file lacks the key
 //   texts.t(KEY)           the text, or '' when the file lacks the key
-//   textKey(KEY)           marks a key held as data (a table of rows, a label passed on)
-// tests/texts/language_keys.test.ts finds the keys by these forms and checks both files hold them.
+//   textKey('key')         a key held as data (a table of rows, a key passed to a helper), typed TextKey
+// KEY is a quoted key, a union of quoted keys or a TextKey; tests/language_keys.test.ts finds every
+// key by these types, refuses a key of any other type, and checks both language files hold them.
 import { createContext, createElement, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { AppLanguage } from '../../core/providers/app_language';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
@@ -28,9 +29,13 @@ export async function fetchLanguageFile(code: string): Promise<string> {
   return answer.text();
 }
 
-/** Marks a key kept as data so that the key check finds it; yields the key unchanged. */
-export function textKey(key: string): string {
-  return key;
+declare const textKeyBrand: unique symbol;
+/** A text key held as data; only `textKey` makes one, so the key check has seen every such key. */
+export type TextKey = string & { readonly [textKeyBrand]: true };
+
+/** Marks a quoted key kept as data so that the key check finds it; yields the key unchanged. */
+export function textKey(key: string): TextKey {
+  return key as TextKey;
 }
 
 /** The texts of one locale. */

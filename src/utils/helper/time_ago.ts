@@ -1,3 +1,4 @@
+import { textKey, type TextKey } from './app_localizations';
 import { fourDigits, readIsoDate, readPlainDate } from './date_convertion';
 
 /** The texts of the current language by key, as the localisation gives them. */
@@ -25,22 +26,22 @@ export class TimeAgo {
     const date = readIsoDate(dateText);
     if (!date) return '';
     const t = (key: string) => texts.translate(key) ?? '';
-    const counted = (n: number, one: string, many: string) => `${n} ${t(n === 1 ? one : many)}`;
+    const counted = (n: number, one: TextKey, many: TextKey) => `${n} ${t(n === 1 ? one : many)}`;
 
     // A date in the future (clock skew) counts as just now.
     const seconds = Math.trunc((now.getTime() - date.getTime()) / 1000);
     if (seconds < 60) return t('just_now');
     const minutes = Math.trunc(seconds / 60);
-    if (minutes < 60) return counted(minutes, 'minute_ago', 'minutes_ago');
+    if (minutes < 60) return counted(minutes, textKey('minute_ago'), textKey('minutes_ago'));
     const hours = Math.trunc(minutes / 60);
-    if (hours < 24) return counted(hours, 'hour_ago', 'hours_ago');
+    if (hours < 24) return counted(hours, textKey('hour_ago'), textKey('hours_ago'));
     const days = Math.trunc(hours / 24);
-    if (days <= 5) return counted(days, 'day_ago', 'days_ago');
+    if (days <= 5) return counted(days, textKey('day_ago'), textKey('days_ago'));
     const weeks = Math.ceil(days / 7);
-    if (weeks <= 3) return counted(weeks, 'week_ago', 'weeks_ago');
+    if (weeks <= 3) return counted(weeks, textKey('week_ago'), textKey('weeks_ago'));
     // Months run up to 29 before years take over.
     const months = Math.ceil(days / 30);
-    if (months < 30) return counted(months, 'month_ago', 'months_ago');
+    if (months < 30) return counted(months, textKey('month_ago'), textKey('months_ago'));
     return `${Math.floor(days / 365)} ${t('years_ago')}`;
   }
 

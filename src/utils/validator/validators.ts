@@ -1,6 +1,6 @@
 // Form field validators: "" for an acceptable value, the translated message otherwise.
 // Lengths count UTF-16 code units; "trimmed" rules drop white space at both ends first.
-import { textKey } from '../helper/app_localizations';
+import { textKey, type TextKey } from '../helper/app_localizations';
 
 /** The text look-up the validators need. */
 export interface MessageTexts {
@@ -11,11 +11,11 @@ const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 /** A failing value must never read as valid, so a key missing from the language file shows as itself. */
-function message(texts: MessageTexts, key: string): string {
+function message(texts: MessageTexts, key: TextKey): string {
   return texts.translate(key) || key;
 }
 
-function longerThanTwo(value: string, texts: MessageTexts, key: string): string {
+function longerThanTwo(value: string, texts: MessageTexts, key: TextKey): string {
   return value.trim().length > 2 ? '' : message(texts, key);
 }
 

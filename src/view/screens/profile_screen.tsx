@@ -4,7 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useListen } from '../../base/change_notifier';
-import { textKey, useTexts, type AppLocalizations } from '../../utils/helper/app_localizations';
+import { textKey, useTexts, type AppLocalizations, type TextKey } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
@@ -32,7 +32,7 @@ export type AccountRowId =
 interface RowSpec {
   readonly id: AccountRowId;
   /** A text key, or the fixed English text of a row that does not follow the language. */
-  readonly text: { key: string } | { fixed: string };
+  readonly text: { key: TextKey } | { fixed: string };
   readonly icon: string;
   readonly instructorOnly?: boolean;
 }
