@@ -1,7 +1,7 @@
 // The fixed table of countries with their ISO 3166-1 alpha-2 codes and E.164 calling codes.
 // Rows are written as [calling code, ISO2 code, level, name, example number] and expanded once,
 // when this module is first loaded, into entries of 11 keys (see `CountryEntry`).
-import type { CountryEntry } from '../../core/models/country';
+import { Country, type CountryEntry } from '../../core/models/country';
 
 type Row = readonly [e164Cc: string, iso2Cc: string, level: 1 | 2 | 3, name: string, example: string];
 
@@ -276,3 +276,6 @@ function entry([e164Cc, iso2Cc, level, name, example]: Row): CountryEntry {
 
 /** The 248 entries in table order; read-only. */
 export const countryCodes: readonly Readonly<CountryEntry>[] = Object.freeze(rows.map((row) => Object.freeze(entry(row))));
+
+/** The table as `Country` rows, in table order: the one list of countries that every screen reads. */
+export const countries: readonly Country[] = Object.freeze(countryCodes.map((entry) => Country.from(entry)));

@@ -1,9 +1,9 @@
 import { IonInput } from '@ionic/react';
 import { useState, type UIEvent } from 'react';
-import { Country } from '../../core/models/country';
+import type { Country } from '../../core/models/country';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { countryCodes } from '../../utils/helper/country_codes';
+import { countries } from '../../utils/helper/country_codes';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
@@ -22,7 +22,7 @@ export class CountrySelectState extends ChangeNotifier {
   /** Where the last loaded page begins in the table. */
   pagePosition = 0;
   searchText = '';
-  readonly countryList: readonly Country[] = countryCodes.map((entry) => Country.from(entry));
+  readonly countryList: readonly Country[] = countries;
   filteredList: readonly Country[] = this.countryList.slice(0, pageSize);
 
   /** The flag of a two-letter code: each letter as its regional indicator symbol. */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Country } from '../../core/models/country';
+import type { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { countryCodes } from '../../utils/helper/country_codes';
+import { countries } from '../../utils/helper/country_codes';
 import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
@@ -37,7 +37,6 @@ export class LoginPhoneState extends ChangeNotifier {
   code = '';
   verificationId = '';
   number = '';
-  readonly countries: readonly Country[] = countryCodes.map((entry) => Country.from(entry));
   curCountry: Country;
   #closed = false;
 
@@ -48,8 +47,7 @@ export class LoginPhoneState extends ChangeNotifier {
   ) {
     super();
     const country = this.getCountryCode();
-    this.curCountry =
-      this.countries.find((c) => c.iso2Cc === country) ?? this.countries.find((c) => c.iso2Cc === fallbackCountry)!;
+    this.curCountry = countries.find((c) => c.iso2Cc === country) ?? countries.find((c) => c.iso2Cc === fallbackCountry)!;
   }
 
   /** The country part of the device's locale name ("en_GB" gives "GB"). */

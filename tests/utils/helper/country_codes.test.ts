@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Country } from '../../../src/core/models/country';
-import { countryCodes } from '../../../src/utils/helper/country_codes';
+import { countries, countryCodes } from '../../../src/utils/helper/country_codes';
 
 const KEYS = [
   'e164_cc',
@@ -17,7 +17,7 @@ const KEYS = [
 ];
 
 const countBy = <T>(values: T[]) => values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<T, number>());
-const rows = countryCodes.map((e) => Country.from(e));
+const rows = countries;
 const byIso = (iso: string) => rows.filter((r) => r.iso2Cc === iso);
 
 describe('country table', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { identityProject, signIdToken } from '../../../server/routes/identity';
 import type { FakePhoneAuth } from '../../support/fakes';
 import { PhoneAuthError } from '../../../src/platform/phone_auth';
+import { countries } from '../../../src/utils/helper/country_codes';
 import { LoginPhoneState, type PhoneSheetMode } from '../../../src/view/screens/login_phone';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
@@ -46,7 +47,7 @@ describe('the first country', () => {
   it('becomes the row chosen in the picker, and stays when the picker is dismissed', async () => {
     const { deps, state } = await openSheet();
     const choosing = state.chooseCountry();
-    const kosovo381 = state.countries.find((c) => c.e164Key === '381-XK-0');
+    const kosovo381 = countries.find((c) => c.e164Key === '381-XK-0');
     deps.nav.open[0].close(kosovo381);
     await choosing;
     expect(state.curCountry.e164Key).toBe('381-XK-0');
