@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serverLog, useApp, visiblePage } from './support/browser';
+import { expectLooksLikeReference } from './support/references';
 
 const app = useApp();
 
@@ -240,10 +240,10 @@ describe('the tab shell', () => {
     expect(first.headers.auth_token).toBeTruthy();
   });
 
-  it.each([false, true])('looks right on every tab (dark theme: %s)', async (dark) => {
+  it.each([false, true])('looks as its reference pictures on every tab and the exit sheet (dark theme: %s)', async (dark) => {
     const page = await openShell();
+    const theme = dark ? 'dark' : 'light';
     if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
-    mkdirSync('test-results', { recursive: true });
     for (const label of ['Explore', 'Search', 'Learnings', 'Wishlist', 'Account']) {
       await tab(page, label).click();
       await poll(() => shownTab(page)).toBe(label);
@@ -253,12 +253,11 @@ describe('the tab shell', () => {
           .locator('ion-header')
           .evaluate((el) => getComputedStyle(el).boxShadow),
       ).toBe('none');
-      await page.screenshot({ path: `test-results/shell-${label.toLowerCase()}-${dark ? 'dark' : 'light'}.png` });
+      await expectLooksLikeReference(page, `shell-${label.toLowerCase()}-${theme}`);
     }
     await tab(page, 'Explore').click();
     await back(page);
     await poll(() => visiblePage(page).getByText('Are you sure you want to exit?').isVisible()).toBe(true);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `test-results/shell-exit-${dark ? 'dark' : 'light'}.png` });
+    await expectLooksLikeReference(page, `shell-exit-${theme}`);
   });
 });

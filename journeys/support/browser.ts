@@ -72,6 +72,9 @@ export function useApp() {
       executablePath: findChromium(),
       args: [
         '--disable-gpu',
+        // Unhinted text and one colour profile: Chromium builds then draw the reference pictures alike.
+        '--font-render-hinting=none',
+        '--force-color-profile=srgb',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',
