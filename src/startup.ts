@@ -84,7 +84,10 @@ export class AppState {
     trace(granted ? 'User granted permission' : 'User declined or has not accepted permission');
   }
 
-  /** Stores a token that arrived and registers the device again when it changed while signed in. */
+  /**
+   * Stores a token that arrived and registers the device again when it changed while signed in;
+   * done once the registration has been answered or was not needed.
+   */
   async onToken(token: string | null): Promise<void> {
     if (!token) return;
     trace('token: received');
@@ -92,7 +95,7 @@ export class AppState {
     await this.userPreference.setDeviceToken(token);
     // The stored user may still be loading; without waiting, a new token would never be registered.
     await this.userProvider.ready;
-    if (token !== stored && this.userProvider.isLogged) void this.registerDevice();
+    if (token !== stored && this.userProvider.isLogged) await this.registerDevice();
   }
 
   async registerDevice(): Promise<void> {

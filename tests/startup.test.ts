@@ -84,6 +84,17 @@ async function signInOnServer(email: string, password: string) {
   return api.post('/api/user/signin', { email, password, lang_code: 'en' });
 }
 
+describe('the notification registration', () => {
+  it('initialises the default app from the platform configuration, then asks for the token and the permission', async () => {
+    const platform = fakePlatform();
+    const app = new AppState(platform, new ApiClient({ restBase: server.restBase, webBase: '', chatBase: '' }));
+    await app.initState();
+    expect(platform.push.apps).toEqual([{ name: '[DEFAULT]', options: null }]);
+    expect(platform.push.calls).toEqual(['initializeApp [DEFAULT]', 'getToken', 'requestPermission']);
+    expect(app.messaging).toBe(platform.push);
+  });
+});
+
 describe('the push token handler', () => {
   it.each([
     { name: 'first start, nobody signed in', stored: null, token: 'new', signedIn: false, registers: false },
@@ -100,13 +111,11 @@ describe('the push token handler', () => {
       await platform.keyValueStore.setString('userId', result.user_id);
       await platform.protectedStore.write('authToken', result.auth_token);
     }
-    platform.push.token = token;
     server.standIn.log.length = 0;
     const api = new ApiClient({ restBase: server.restBase, webBase: server.webBase, chatBase: server.chatBase });
-    const app = new AppState(platform, api);
-    await app.initState();
-    await vi.waitFor(async () => expect(await platform.keyValueStore.getString('deviceToken')).toBe(token));
-    await new Promise((r) => setTimeout(r, 50));
+    // The handler is done once a registration it sends has been answered: the log then holds it.
+    await new AppState(platform, api).onToken(token);
+    expect(await platform.keyValueStore.getString('deviceToken')).toBe(token);
     const registrations = server.standIn.log.filter((r) => r.path === '/api/user/registerdevice');
     expect(registrations).toHaveLength(registers ? 1 : 0);
     if (registers) {
@@ -126,7 +135,7 @@ describe('the push token handler', () => {
     const done = app.onToken('fresh');
     expect(app.userProvider.isLogged).toBe(false);
     await done;
-    await vi.waitFor(() => expect(server.standIn.log.some((r) => r.path === '/api/user/registerdevice')).toBe(true));
+    expect(server.standIn.log.filter((r) => r.path === '/api/user/registerdevice')).toHaveLength(1);
   });
 
   it.each([

@@ -1,12 +1,20 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/standin';
+import { startStandIn, type LoggedRequest, type StandIn } from '../../server/standin';
 
 export interface StandInHandle {
   readonly standIn: StandIn;
   readonly restBase: string;
   readonly webBase: string;
   readonly chatBase: string;
+  /**
+   * The requests logged before a marker request sent now. Waiting for the marker's answer is the
+   * positive signal that whatever the code sent before it has reached the log: "nothing was sent"
+   * is then read from this list rather than after a pause.
+   */
+  logBeforeMarker(): Promise<LoggedRequest[]>;
 }
+
+const markerPath = '/api/__marker';
 
 /**
  * A stand-in server for the current test file: started on free ports before the file's tests,
@@ -28,7 +36,16 @@ export function useStandIn(): StandInHandle {
     if (!current) throw new Error('the stand-in runs only inside tests and hooks of the file that uses it');
     return current;
   };
+  let markers = 0;
   return {
+    async logBeforeMarker() {
+      const standIn = running();
+      const query = `n=${++markers}`;
+      await (await fetch(`${standIn.restBase}${markerPath}?${query}`)).text();
+      const at = standIn.log.findIndex((r) => r.path === markerPath && r.query === query);
+      if (at < 0) throw new Error('the marker request was not logged');
+      return standIn.log.slice(0, at);
+    },
     get standIn() {
       return running();
     },

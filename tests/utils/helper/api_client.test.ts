@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setTraceSink } from '../../../src/base/trace';
 import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
 import type { UserProvider } from '../../../src/core/providers/user_provider';
@@ -47,6 +48,40 @@ describe('the common request form', () => {
     expect(request).toMatchObject({ method, body, query });
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(request.headers.auth_token).toBe(token);
+  });
+});
+
+describe('the trace of a call', () => {
+  afterEach(() => setTraceSink(() => undefined));
+  const { email, password, userId } = demoAccounts.instructor;
+  const signIn = (c: ApiClient) => c.post('/api/user/signin', { email, password, lang_code: 'en' });
+  let token = '';
+
+  it.each([
+    {
+      name: 'a POST shows its fields',
+      send: signIn,
+      line: () => `params: {"email":"${email}","password":"[hidden]","lang_code":"en"}`,
+    },
+    {
+      name: 'a GET shows its address',
+      send: (c: ApiClient) =>
+        c.get('/api/user/getprofile', { user_id: userId, device_token: 'query-secret', lang_code: 'en' }, { authToken: token }),
+      line: () => `finalUri: ${server.restBase}/api/user/getprofile?user_id=2&device_token=%5Bhidden%5D&lang_code=en`,
+    },
+  ])('$name, and no line holds a secret of the call or of its answer', async ({ send, line }) => {
+    token = UserModel.fromJson(await signIn(api())).result?.authToken ?? '';
+    const lines: string[] = [];
+    setTraceSink((l) => lines.push(l));
+    const answer = await send(api());
+    const record = UserModel.fromJson(answer).result;
+    // The instructor's own record carries the payout keys; a sign-in answer also a fresh token.
+    expect(record?.stripeSecretkey).toBe('sk_test_velm_demo_instructor');
+    const secrets = [password, 'query-secret', token, record?.authToken, record?.stripeSecretkey, record?.stripePublickey].filter(
+      (secret): secret is string => !!secret,
+    );
+    expect(lines).toContain(line());
+    expect(lines.filter((l) => secrets.some((secret) => l.includes(secret)))).toEqual([]);
   });
 });
 

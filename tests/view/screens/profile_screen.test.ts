@@ -113,8 +113,7 @@ describe('the profile request', () => {
     await deps.user.logoutUser();
     deps.user.loginUser(signInAnswer());
     state.build();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(profileRequests()).toHaveLength(1);
+    expect((await server.logBeforeMarker()).filter((r) => r.path === '/api/user/getprofile')).toHaveLength(1);
   });
 
   it.each(['drop', 'html500', 'status-bool'] as const)('ends quietly when the answer is bad (%s)', async (mode) => {
