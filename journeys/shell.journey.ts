@@ -57,6 +57,18 @@ describe('the tab shell', () => {
     expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('search note');
   });
 
+  it('asks the search to refresh on each change to the Search tab through the bar, not on a tap on the shown one', async () => {
+    const page = await openShell();
+    const refreshes = () => visiblePage(page).getByTestId('search-refreshes').textContent();
+    await tab(page, 'Search').click();
+    await poll(refreshes).toBe('Refreshed with 9');
+    await tab(page, 'Search').click();
+    await tab(page, 'Learnings').click();
+    await poll(() => shownTab(page)).toBe('Learnings');
+    await tab(page, 'Search').click();
+    await poll(refreshes).toBe('Refreshed with 9, 9');
+  });
+
   it('pushes a screen above the whole shell and hands back the value it closes with', async () => {
     const page = await openShell();
     const bar = page.getByTestId('tab-bar');
