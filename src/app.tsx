@@ -1,9 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { UserModel } from './core/models/user_model';
-import { AppLanguage } from './core/providers/app_language';
+import { AppLanguage, offeredLanguage } from './core/providers/app_language';
 import { CategoryProvider } from './core/providers/category_provider';
-import { useListen } from './base/change_notifier';
 import { DarkThemeProvider } from './core/providers/dark_theme_provider';
 import { LocationProvider } from './core/providers/location_provider';
 import { UserProvider } from './core/providers/user_provider';
@@ -12,7 +11,7 @@ import { createShellServices, type ShellServices } from './platform/shell';
 import { registerTestHooks } from './platform/test_hooks';
 import { AppState } from './startup';
 import { ApiClient, succeeded } from './utils/helper/api_client';
-import { LocalizationProvider, useTextSource } from './utils/helper/app_localizations';
+import { LocalizationProvider, useTexts, useTextSource } from './utils/helper/app_localizations';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from './utils/helper/app_preferences';
 import { UserPreference } from './utils/helper/user_preference';
 import { topSnackBarNotices } from './utils/snackbar/notices';
@@ -107,11 +106,12 @@ function Shell({ platform, shared, services }: { platform: Platform; shared: Sha
     }),
     [shared, platform, nav, texts],
   );
-  const { appLocal, isRtl } = useListen(shared.language);
+  // The document follows the texts on screen, which keep the last language whose file loaded.
+  const shown = offeredLanguage(useTexts().locale);
   useLayoutEffect(() => {
-    document.documentElement.lang = appLocal;
-    document.documentElement.dir = isRtl ? 'rtl' : 'ltr';
-  }, [appLocal, isRtl]);
+    document.documentElement.lang = shown.code;
+    document.documentElement.dir = shown.isRTL ? 'rtl' : 'ltr';
+  }, [shown]);
   const [root] = useState(() => () => <Root services={services} />);
   return (
     <ScreenDepsProvider deps={deps}>

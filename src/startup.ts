@@ -1,4 +1,4 @@
-import { UserProvider } from './core/providers/user_provider';
+import { dropBrokenSignIn, UserProvider } from './core/providers/user_provider';
 import type { Platform } from './platform';
 import type { PushMessage, PushMessaging } from './platform/push_messaging';
 import type { NotificationChannel, LocalNotifications } from './platform/local_notifications';
@@ -48,6 +48,9 @@ export async function main(platform: Platform, startApp: () => void): Promise<vo
   platform.cardPayments.setPublishableKey(config.stripePublishableKey);
   await platform.cardPayments.applySettings();
   await platform.downloadManager.initialize({ checkCertificates: true });
+  await dropBrokenSignIn(new UserPreference(platform.keyValueStore, platform.protectedStore)).catch((e) =>
+    trace('stored sign-in check: ', e),
+  );
   startApp();
 }
 

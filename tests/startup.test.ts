@@ -5,6 +5,10 @@ import { ApiClient } from '../src/utils/helper/api_client';
 import { config } from '../src/base/config';
 import { setTraceSink } from '../src/base/trace';
 import { useStandIn } from './support/standin';
+import { AppLanguage, langList } from '../src/core/providers/app_language';
+import { UserProvider } from '../src/core/providers/user_provider';
+import { LanguagePreference } from '../src/utils/helper/app_preferences';
+import { UserPreference } from '../src/utils/helper/user_preference';
 
 const server = useStandIn();
 
@@ -130,6 +134,7 @@ describe('the push token handler', () => {
     const platform = fakePlatform();
     await platform.keyValueStore.setBool('isLogged', true);
     await platform.keyValueStore.setString('userId', '1');
+    await platform.protectedStore.write('authToken', 'stored-token');
     const app = new AppState(platform, new ApiClient({ restBase: server.restBase, webBase: '', chatBase: '' }));
     // The token arrives before the provider has read the store.
     const done = app.onToken('fresh');
@@ -158,6 +163,7 @@ describe('the push token handler', () => {
     const platform = fakePlatform();
     await platform.keyValueStore.setBool('isLogged', true);
     await platform.keyValueStore.setString('userId', '1');
+    await platform.protectedStore.write('authToken', 'stored-token');
     platform.deviceInfo.failure = new Error('no device information');
     const lines = traceLines();
     const app = new AppState(platform, new ApiClient({ restBase: server.restBase, webBase: '', chatBase: '' }));
@@ -193,5 +199,83 @@ describe('a push backend that fails at start', () => {
     platform.push.requestPermission = () => Promise.reject(new Error('no backend'));
     const app = new AppState(platform, new ApiClient({ restBase: server.restBase, webBase: '', chatBase: '' }));
     await expect(app.initState()).resolves.toBeUndefined();
+  });
+});
+
+describe('a start over a broken stored sign-in or language', () => {
+  type Seed = { values?: Record<string, unknown>; secrets?: Record<string, string> };
+  /** Values as a store of another build could hand them back: not always texts. */
+  function seeded({ values = {}, secrets = {} }: Seed) {
+    const platform = fakePlatform();
+    const raw: Record<string, unknown> = { deviceToken: 'push-1', ...values };
+    const store = platform.keyValueStore;
+    store.getString = async (key) => (key in raw ? (raw[key] as string) : null);
+    store.getBool = async (key) => (raw[key] === true || raw[key] === 'true' ? true : key in raw ? false : null);
+    store.remove = async (key) => void delete raw[key];
+    for (const [key, value] of Object.entries(secrets)) void platform.protectedStore.write(key, value);
+    return { platform, raw };
+  }
+
+  /** Runs the start-up, then loads the shared state as the app shell does. */
+  async function start(seed: Seed) {
+    const { platform, raw } = seeded(seed);
+    const lines = traceLines();
+    await main(platform, () => undefined);
+    const user = new UserProvider(new UserPreference(platform.keyValueStore, platform.protectedStore));
+    const language = new AppLanguage(new LanguagePreference(platform.keyValueStore));
+    await Promise.all([user.ready, language.ready]);
+    return { platform, raw, lines, user, language };
+  }
+
+  const brokenLine = 'stored sign-in without a user id or token: starting as a guest';
+
+  it.each<[string, Seed, number]>([
+    ['the signed-in flag without a token', { values: { isLogged: true, userId: '1', fullName: 'Ana' } }, 1],
+    ['a token without a user id', { values: { isLogged: true, fullName: 'Ana' }, secrets: { authToken: 'tok-1' } }, 1],
+    [
+      'a record of wrong types',
+      { values: { isLogged: true, userId: 17, fullName: ['Ana'] }, secrets: { authToken: 'tok-1' } },
+      1,
+    ],
+    ['a language the app does not offer', { values: { language_code: 'de' } }, 0],
+    ['a right-to-left flag without a language', { values: { is_rtl: 'true' } }, 0],
+    ['a right-to-left flag with English', { values: { language_code: 'en', is_rtl: 'true' } }, 0],
+  ])('%s starts as a guest in an offered language, keeping the device token', async (_name, seed, traced) => {
+    const { platform, raw, lines, user, language } = await start(seed);
+    expect([user.isLogged, user.userData, user.authToken]).toEqual([false, null, undefined]);
+    expect(langList.map((l) => l.code)).toContain(language.appLocal);
+    expect([language.appLocal, language.isRtl]).toEqual(['en', false]);
+    expect(await new UserPreference(platform.keyValueStore, platform.protectedStore).getDeviceToken()).toBe('push-1');
+    expect(lines.filter((line) => line === brokenLine)).toHaveLength(traced);
+    if (traced) {
+      expect(Object.keys(raw)).toEqual(['deviceToken']);
+      expect(platform.protectedStore.snapshot()).toEqual({});
+    }
+  });
+
+  it('keeps a whole stored sign-in, and reads its texts that are not texts as empty', async () => {
+    const { lines, user, raw } = await start({
+      values: { isLogged: true, userId: '1', fullName: 42, email: 'ana@velm.test', THEMESTATUS: 'true' },
+      secrets: { authToken: 'tok-1' },
+    });
+    expect(user.userData).toMatchObject({ userId: '1', authToken: 'tok-1', fullName: '', email: 'ana@velm.test' });
+    expect(lines).not.toContain(brokenLine);
+    expect(raw.THEMESTATUS).toBe('true');
+  });
+
+  it('keeps the theme and the language when it erases a broken sign-in', async () => {
+    const { raw, language } = await start({ values: { isLogged: true, language_code: 'fr', THEMESTATUS: 'true' } });
+    expect(raw).toEqual({ deviceToken: 'push-1', language_code: 'fr', THEMESTATUS: 'true' });
+    expect(language.appLocal).toBe('fr');
+  });
+
+  it('takes a token that cannot be read back as missing', async () => {
+    const { platform } = seeded({ values: { isLogged: true, userId: '1' } });
+    platform.protectedStore.read = () => Promise.reject(new Error('OperationError'));
+    await main(platform, () => undefined);
+    const user = new UserProvider(new UserPreference(platform.keyValueStore, platform.protectedStore));
+    await user.ready;
+    expect(user.isLogged).toBe(false);
+    expect(await platform.keyValueStore.getBool('isLogged')).toBeNull();
   });
 });

@@ -6,16 +6,9 @@ import type { LocationProvider } from '../core/providers/location_provider';
 import type { UserProvider } from '../core/providers/user_provider';
 import type { Platform } from '../platform';
 import type { ApiClient } from '../utils/helper/api_client';
+import type { Texts } from '../utils/helper/app_localizations';
 import type { Notices } from '../utils/snackbar/notices';
 import type { Navigator } from './shared/navigation';
-
-/** The texts of the current locale, for state classes; screens read them with `useTexts()`. */
-export interface ScreenTexts {
-  /** The text of a key, undefined when the language file lacks it. */
-  translate(key: string): string | undefined;
-  /** The text of a key, '' when the language file lacks it. */
-  t(key: string): string;
-}
 
 /** What every screen state class is given: the server, the shared state, the platform, navigation and notices. */
 export interface ScreenDeps {
@@ -28,7 +21,8 @@ export interface ScreenDeps {
   location: LocationProvider;
   nav: Navigator;
   notices: Notices;
-  texts: ScreenTexts;
+  /** The texts of the current locale, for state classes; screens read them with `useTexts()`. */
+  texts: Texts;
 }
 
 const ScreenDepsContext = createContext<ScreenDeps | null>(null);

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { AppLanguage } from '../../src/core/providers/app_language';
 import { CategoryProvider } from '../../src/core/providers/category_provider';
 import { DarkThemeProvider } from '../../src/core/providers/dark_theme_provider';
@@ -11,7 +9,8 @@ import { DarkThemePreference, LanguagePreference, LocationPreference } from '../
 import type { ServerAddresses } from '../../src/base/config';
 import { UserPreference } from '../../src/utils/helper/user_preference';
 import { RecordingNotices } from './recording_notices';
-import type { ScreenDeps, ScreenTexts } from '../../src/view/screen_deps';
+import { englishTexts } from './texts';
+import type { ScreenDeps } from '../../src/view/screen_deps';
 import { TabController, type Navigator, type ScreenBuilder, type SheetOptions } from '../../src/view/shared/navigation';
 
 /** A screen, sheet or dialog opened through a RecordingNavigator. */
@@ -64,18 +63,6 @@ export class RecordingNavigator implements Navigator {
       this.open.push(entry);
     });
   }
-}
-
-const enFile = fileURLToPath(new URL('../../public/assets/language/en.json', import.meta.url));
-
-/** The English texts as the app ships them. */
-export function englishTexts(): ScreenTexts {
-  const json: Record<string, unknown> = JSON.parse(readFileSync(enFile, 'utf8'));
-  const translate = (key: string) => {
-    const value = json[key];
-    return value === undefined ? undefined : typeof value === 'string' ? value : JSON.stringify(value);
-  };
-  return { translate, t: (key) => translate(key) ?? '' };
 }
 
 /** No server in this test: every request fails as an unreachable server does. */

@@ -1,6 +1,11 @@
-import type { DarkThemePreference } from '../../utils/helper/app_preferences';
 import { trace } from '../../base/trace';
 import { ChangeNotifier } from '../../base/change_notifier';
+
+/** Where the theme flag is kept between runs. */
+export interface ThemeStore {
+  getTheme(): Promise<boolean>;
+  setDarkTheme(dark: boolean): Promise<void>;
+}
 
 /** The dark-theme flag; true shows the dark theme. */
 export class DarkThemeProvider extends ChangeNotifier {
@@ -10,7 +15,7 @@ export class DarkThemeProvider extends ChangeNotifier {
   /** Bumped by every change, so a slower stored-flag load cannot undo it. */
   #generation = 0;
 
-  constructor(readonly darkThemePreference: DarkThemePreference) {
+  constructor(readonly darkThemePreference: ThemeStore) {
     super();
     this.ready = this.fetchTheme().catch((e) => trace('fetchTheme: ', e));
   }

@@ -1,13 +1,21 @@
-import type { LocationPreference } from '../../utils/helper/app_preferences';
 import { trace } from '../../base/trace';
 import { ChangeNotifier } from '../../base/change_notifier';
+
+/** Where the location values are kept. */
+export interface LocationStore {
+  getLocationID(): Promise<string>;
+  getLocation(): Promise<string>;
+  getLattitude(): Promise<string>;
+  getLongitude(): Promise<string>;
+  getRecentLocation(): Promise<string>;
+}
 
 /** Reads the stored location values at creation and keeps none of them; no screen shows a location. */
 export class LocationProvider extends ChangeNotifier {
   /** Settles when the read started at creation has completed. */
   readonly ready: Promise<void>;
 
-  constructor(readonly locationPreference: LocationPreference) {
+  constructor(readonly locationPreference: LocationStore) {
     super();
     this.ready = this.fetchLocation().catch((e) => trace('fetchLocation: ', e));
   }

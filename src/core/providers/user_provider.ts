@@ -1,23 +1,50 @@
 import type { UserModel } from '../models/user_model';
-import type { UserPreference } from '../../utils/helper/user_preference';
 import { trace } from '../../base/trace';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { hasSession, userDataOfRecord, userDataOfStored, type UserData, type UserRecords } from './user_data';
 
-/** The signed-in user's record; every field is an optional text. */
-export interface UserData {
-  userId?: string;
-  authToken?: string;
-  fullName?: string;
-  email?: string;
-  phone?: string;
-  userImage?: string;
-  userType?: string;
-  emailNotification?: string;
-  pushNotification?: string;
-  stripeSecretkey?: string;
-  stripePublickey?: string;
-  subscribed?: string;
-  downloadCourses?: string;
+export type { UserData } from './user_data';
+
+/** Where the signed-in user, the device token and the stored course lists are kept between runs. */
+export interface UserStore {
+  isUserLogged(): Promise<boolean>;
+  getUserRecords(): Promise<UserRecords>;
+  /** Stores the record of a sign-in, the signed-in flag last. */
+  setUserRecords(model: UserModel): Promise<void>;
+  getDeviceToken(): Promise<string>;
+  setDeviceToken(token: string): Promise<void>;
+  /** Erases every stored value of the app. */
+  clearUserRecords(): Promise<void>;
+  /** Erases the signed-in flag and the user's values, and nothing else. */
+  clearSignIn(): Promise<void>;
+  getOfflineCourse(): Promise<string>;
+  setOfflineCourse(json: string): Promise<void>;
+  setFullName(name: string): Promise<void>;
+  setUserImage(image: string): Promise<void>;
+  setSubscribed(flag: string): Promise<void>;
+  setDownloadCourse(json: string): Promise<void>;
+  setUserType(): Promise<void>;
+  setStripeKeys(publicKey: string, secretKey: string): Promise<void>;
+}
+
+/** Erases the store but for the device token, which the next sign-in registers again. */
+async function eraseKeepingDeviceToken(store: UserStore): Promise<void> {
+  const deviceToken = await store.getDeviceToken();
+  await store.clearUserRecords();
+  await store.setDeviceToken(deviceToken);
+}
+
+/**
+ * Run once at start, before any UserProvider loads: a stored sign-in without a user id and a
+ * token (an interrupted write, a store from another build) would send user calls without a
+ * token, so its values are erased and the app starts as a guest. The device token, the theme
+ * and the language stay.
+ */
+export async function dropBrokenSignIn(store: UserStore): Promise<void> {
+  if (!(await store.isUserLogged())) return;
+  if (hasSession(userDataOfStored(await store.getUserRecords()))) return;
+  trace('stored sign-in without a user id or token: starting as a guest');
+  await store.clearSignIn();
 }
 
 export type RefreshCallback = (value: number) => void;
@@ -38,38 +65,20 @@ export class UserProvider extends ChangeNotifier {
   /** The store writes of the last sign-in; sign-out waits for them so none lands after the erase. */
   #pendingRecords: Promise<void> = Promise.resolve();
 
-  constructor(readonly userPreference: UserPreference) {
+  constructor(readonly userPreference: UserStore) {
     super();
     this.ready = this.fetchUser().catch((e) => trace('fetchUser: ', e));
   }
 
+  /** A stored record without a user id and a token restores nobody. */
   async fetchUser(): Promise<void> {
     const generation = this.#generation;
     const logged = await this.userPreference.isUserLogged();
     const records = logged ? await this.userPreference.getUserRecords() : null;
     if (generation !== this.#generation) return;
-    if (records) {
-      const value = (key: string) => records[key] ?? undefined;
-      this.userData = {
-        userId: value('user_id'),
-        authToken: value('auth_token'),
-        fullName: value('full_name'),
-        email: value('email'),
-        phone: value('phone'),
-        userImage: value('user_image'),
-        userType: value('user_type'),
-        emailNotification: value('email_notification'),
-        pushNotification: value('push_notification'),
-        stripeSecretkey: value('stripe_secretkey'),
-        stripePublickey: value('stripe_publickey'),
-        subscribed: value('subscribed'),
-        downloadCourses: value('download_courses'),
-      };
-      this.isLogged = true;
-    } else {
-      this.userData = null;
-      this.isLogged = false;
-    }
+    const stored = records && userDataOfStored(records);
+    this.userData = stored && hasSession(stored) ? stored : null;
+    this.isLogged = this.userData !== null;
     this.notifyListeners();
   }
 
@@ -79,21 +88,7 @@ export class UserProvider extends ChangeNotifier {
     if (!user) throw new Error('sign-in answer without a user');
     this.#generation++;
     this.isLogged = true;
-    this.userData = {
-      userId: user.userId,
-      authToken: user.authToken,
-      fullName: user.fullName,
-      email: user.email,
-      phone: user.phone,
-      userImage: user.userImage,
-      userType: user.userType,
-      emailNotification: user.emailNotification,
-      pushNotification: user.pushNotification,
-      stripeSecretkey: user.stripeSecretkey,
-      stripePublickey: user.stripePublickey,
-      subscribed: '',
-      downloadCourses: '',
-    };
+    this.userData = userDataOfRecord(user);
     this.#pendingRecords = this.userPreference.setUserRecords(model).catch((e) => trace('setUserRecords: ', e));
     this.notifyListeners();
     this.#fireRefreshSlots();
@@ -103,11 +98,9 @@ export class UserProvider extends ChangeNotifier {
   async logoutUser(): Promise<void> {
     this.#generation++;
     await this.#pendingRecords;
-    const deviceToken = await this.userPreference.getDeviceToken();
     this.userData = null;
     this.isLogged = false;
-    await this.userPreference.clearUserRecords();
-    await this.userPreference.setDeviceToken(deviceToken);
+    await eraseKeepingDeviceToken(this.userPreference);
     this.notifyListeners();
     this.#fireRefreshSlots();
   }

@@ -7,20 +7,13 @@
 // KEY is a quoted key, a union of quoted keys or a TextKey; tests/language_keys.test.ts finds every
 // key by these types, refuses a key of any other type, and checks both language files hold them.
 import { createContext, createElement, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { AppLanguage } from '../../core/providers/app_language';
+import { offeredLanguage, type AppLanguage } from '../../core/providers/app_language';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { isJsonObject } from '../../core/models/codec';
 import { trace } from '../../base/trace';
 
 /** Reads the language file of a language code as text. */
 export type LanguageFileLoader = (code: string) => Promise<string>;
-
-/** The languages that have a file; the app shell resolves any other locale to the first. */
-export const supportedLanguages: readonly string[] = ['en', 'fr'];
-
-export function resolveLanguage(code: string): string {
-  return supportedLanguages.includes(code) ? code : supportedLanguages[0];
-}
 
 /** The app's own asset "assets/language/<code>.json", relative to the app base. */
 export async function fetchLanguageFile(code: string): Promise<string> {
@@ -38,8 +31,16 @@ export function textKey(key: string): TextKey {
   return key as TextKey;
 }
 
+/** The texts of the current language by key: what screens, state classes, validators and helpers look up. */
+export interface Texts {
+  /** The text of a key, undefined when the language file lacks it. */
+  translate(key: string): string | undefined;
+  /** The text of a key, '' when the language file lacks it. */
+  t(key: string): string;
+}
+
 /** The texts of one locale. */
-export class AppLocalizations {
+export class AppLocalizations implements Texts {
   readonly localizedStrings = new Map<string, string>();
 
   constructor(
@@ -78,7 +79,8 @@ export class AppLocalizationsDelegate extends ChangeNotifier {
 
   async show(locale: string): Promise<void> {
     const generation = ++this.#generation; // a later switch wins over a slower load
-    const language = resolveLanguage(locale);
+    // Every language the app offers has a file; any other locale shows the first one's texts.
+    const language = offeredLanguage(locale).code;
     if (this.current?.locale === language) return;
     const next = new AppLocalizations(language, this.loader);
     try {

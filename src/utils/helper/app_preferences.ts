@@ -1,7 +1,10 @@
+import type { LanguageStore } from '../../core/providers/app_language';
+import type { ThemeStore } from '../../core/providers/dark_theme_provider';
+import type { LocationStore } from '../../core/providers/location_provider';
 import type { KeyValueStore } from '../../platform/key_value_store';
 
 /** The interface language. */
-export class LanguagePreference {
+export class LanguagePreference implements LanguageStore {
   constructor(private readonly store: KeyValueStore) {}
   async getLanguage(): Promise<string> {
     return (await this.store.getString('language_code')) ?? 'en';
@@ -16,7 +19,7 @@ export class LanguagePreference {
 }
 
 /** The theme: true for dark. */
-export class DarkThemePreference {
+export class DarkThemePreference implements ThemeStore {
   constructor(private readonly store: KeyValueStore) {}
   async getTheme(): Promise<boolean> {
     return (await this.store.getBool('THEMESTATUS')) ?? false;
@@ -27,7 +30,7 @@ export class DarkThemePreference {
 }
 
 /** Five location values; nothing in the app writes them. */
-export class LocationPreference {
+export class LocationPreference implements LocationStore {
   constructor(private readonly store: KeyValueStore) {}
   async #get(key: string, fallback: string): Promise<string> {
     return (await this.store.getString(key)) ?? fallback;

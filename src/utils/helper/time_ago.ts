@@ -1,10 +1,5 @@
-import { textKey, type TextKey } from './app_localizations';
+import { textKey, type TextKey, type Texts } from './app_localizations';
 import { fourDigits, readIsoDate, readPlainDate } from './date_convertion';
-
-/** The texts of the current language by key, as the localisation gives them. */
-export interface Texts {
-  translate(key: string): string | undefined;
-}
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -25,12 +20,11 @@ export class TimeAgo {
   static timeAgoSinceDate(dateText: string, texts: Texts, now: Date = new Date()): string {
     const date = readIsoDate(dateText);
     if (!date) return '';
-    const t = (key: string) => texts.translate(key) ?? '';
-    const counted = (n: number, one: TextKey, many: TextKey) => `${n} ${t(n === 1 ? one : many)}`;
+    const counted = (n: number, one: TextKey, many: TextKey) => `${n} ${texts.t(n === 1 ? one : many)}`;
 
     // A date in the future (clock skew) counts as just now.
     const seconds = Math.trunc((now.getTime() - date.getTime()) / 1000);
-    if (seconds < 60) return t('just_now');
+    if (seconds < 60) return texts.t('just_now');
     const minutes = Math.trunc(seconds / 60);
     if (minutes < 60) return counted(minutes, textKey('minute_ago'), textKey('minutes_ago'));
     const hours = Math.trunc(minutes / 60);
@@ -42,7 +36,7 @@ export class TimeAgo {
     // Months run up to 29 before years take over.
     const months = Math.ceil(days / 30);
     if (months < 30) return counted(months, textKey('month_ago'), textKey('months_ago'));
-    return `${Math.floor(days / 365)} ${t('years_ago')}`;
+    return `${Math.floor(days / 365)} ${texts.t('years_ago')}`;
   }
 
   /**

@@ -1,59 +1,40 @@
-import { textForm } from '../../core/models/codec';
 import type { UserModel } from '../../core/models/user_model';
+import {
+  readUserRecords,
+  secretUserKeys,
+  signInValues,
+  storedUserValues,
+  type UserRecords,
+} from '../../core/providers/user_data';
+import type { UserStore } from '../../core/providers/user_provider';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { ProtectedStore } from '../../platform/protected_store';
-
-/** Kept in the protected key store, never in the plain preferences. */
-const protectedKeys = new Set(['authToken', 'stripeSecretkey']);
-
-/** Store keys of the user record and the names getUserRecords yields them under, in order. */
-const userKeys: readonly (readonly [storeKey: string, recordKey: string])[] = [
-  ['userId', 'user_id'],
-  ['authToken', 'auth_token'],
-  ['fullName', 'full_name'],
-  ['email', 'email'],
-  ['phone', 'phone'],
-  ['userImage', 'user_image'],
-  ['fbId', 'fb_id'],
-  ['googleId', 'google_id'],
-  ['fbVerification', 'fb_verification'],
-  ['mailVerification', 'mail_verification'],
-  ['ratings', 'ratings'],
-  ['reviews', 'reviews'],
-  ['userJoin', 'user_join'],
-  ['userType', 'user_type'],
-  ['emailNotification', 'email_notification'],
-  ['pushNotification', 'push_notification'],
-  ['stripeSecretkey', 'stripe_secretkey'],
-  ['stripePublickey', 'stripe_publickey'],
-  ['subscribed', 'subscribed'],
-  ['downloadCourses', 'download_courses'],
-];
-
-/** What a sign-in stores: every user key but the two it leaves alone. */
-const signInKeys = userKeys.filter(([storeKey]) => storeKey !== 'subscribed' && storeKey !== 'downloadCourses');
-
-export type UserRecords = Record<string, string | null>;
+import { trace } from '../../base/trace';
 
 /** The signed-in user, the device token and the stored course lists. */
-export class UserPreference {
+export class UserPreference implements UserStore {
   constructor(
     private readonly store: KeyValueStore,
     private readonly secrets: ProtectedStore,
   ) {}
 
-  #read(key: string): Promise<string | null> {
-    return protectedKeys.has(key) ? this.secrets.read(key) : this.store.getString(key);
+  /** A secret that cannot be read back (its key lost, its data altered) counts as absent. */
+  async #read(key: string): Promise<string | null> {
+    if (!secretUserKeys.has(key)) return this.store.getString(key);
+    try {
+      return await this.secrets.read(key);
+    } catch (e) {
+      trace(`unreadable ${key}: `, e);
+      return null;
+    }
   }
 
   #write(key: string, value: string): Promise<void> {
-    return protectedKeys.has(key) ? this.secrets.write(key, value) : this.store.setString(key, value);
+    return secretUserKeys.has(key) ? this.secrets.write(key, value) : this.store.setString(key, value);
   }
 
-  async getUserRecords(): Promise<UserRecords> {
-    const records: UserRecords = {};
-    for (const [storeKey, recordKey] of userKeys) records[recordKey] = await this.#read(storeKey);
-    return records;
+  getUserRecords(): Promise<UserRecords> {
+    return readUserRecords((key) => this.#read(key));
   }
 
   async isUserLogged(): Promise<boolean> {
@@ -63,11 +44,9 @@ export class UserPreference {
   async setUserRecords(model: UserModel): Promise<void> {
     const user = model.result;
     if (!user) throw new Error('sign-in record without a user');
-    const record = user.toJson();
     // The signed-in flag goes last, so a start that interrupts the writes never restores a user
     // without a token.
-    // "any" values (ratings, reviews) are stored as their text.
-    for (const [storeKey, recordKey] of signInKeys) await this.#write(storeKey, textForm(record[recordKey]));
+    for (const [key, value] of signInValues(user)) await this.#write(key, value);
     await this.store.setBool('isLogged', true);
   }
 
@@ -106,9 +85,17 @@ export class UserPreference {
     await this.secrets.write('stripeSecretkey', secretKey);
   }
 
+  async clearSignIn(): Promise<void> {
+    await this.store.remove('isLogged');
+    for (const { key } of storedUserValues) {
+      await (secretUserKeys.has(key) ? this.secrets.erase(key) : this.store.remove(key));
+    }
+    await this.store.remove('offlineCourses');
+  }
+
   /** Erases every stored value of the app, the protected ones included. */
   async clearUserRecords(): Promise<void> {
     await this.store.clear();
-    for (const key of protectedKeys) await this.secrets.erase(key);
+    for (const key of secretUserKeys) await this.secrets.erase(key);
   }
 }

@@ -1,25 +1,20 @@
 // Form field validators: "" for an acceptable value, the translated message otherwise.
 // Lengths count UTF-16 code units; "trimmed" rules drop white space at both ends first.
-import { textKey, type TextKey } from '../helper/app_localizations';
-
-/** The text look-up the validators need. */
-export interface MessageTexts {
-  translate(key: string): string | null | undefined;
-}
+import { textKey, type TextKey, type Texts } from '../helper/app_localizations';
 
 const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 /** A failing value must never read as valid, so a key missing from the language file shows as itself. */
-function message(texts: MessageTexts, key: TextKey): string {
+function message(texts: Texts, key: TextKey): string {
   return texts.translate(key) || key;
 }
 
-function longerThanTwo(value: string, texts: MessageTexts, key: TextKey): string {
+function longerThanTwo(value: string, texts: Texts, key: TextKey): string {
   return value.trim().length > 2 ? '' : message(texts, key);
 }
 
-function passwordLength(value: string, texts: MessageTexts): string {
+function passwordLength(value: string, texts: Texts): string {
   if (value.length === 0) return message(texts, textKey('enter_a_valid_password'));
   if (value.length < 6) return message(texts, textKey('password_should_be_atleast_characters'));
   return '';
@@ -27,32 +22,30 @@ function passwordLength(value: string, texts: MessageTexts): string {
 
 export const Validators = {
   /** `label` is the translated field name. */
-  validateField(value: string, texts: MessageTexts, label: string): string {
+  validateField(value: string, texts: Texts, label: string): string {
     return value.trim().length > 0 ? '' : `${label} ${message(texts, textKey('should_not_empty'))}`;
   },
 
   /** Not trimmed: two blanks and a letter pass. */
-  validateName(value: string, texts: MessageTexts): string {
+  validateName(value: string, texts: Texts): string {
     return value.length > 2 ? '' : message(texts, textKey('name_should_be_atleast_characters'));
   },
 
-  validateTitle: (value: string, texts: MessageTexts) =>
-    longerThanTwo(value, texts, textKey('title_should_be_atleast_characters')),
-  validateDescription: (value: string, texts: MessageTexts) =>
+  validateTitle: (value: string, texts: Texts) => longerThanTwo(value, texts, textKey('title_should_be_atleast_characters')),
+  validateDescription: (value: string, texts: Texts) =>
     longerThanTwo(value, texts, textKey('description_should_be_atleast_characters')),
-  validateMessage: (value: string, texts: MessageTexts) =>
-    longerThanTwo(value, texts, textKey('message_should_be_atleast_characters')),
-  validateKey: (value: string, texts: MessageTexts) => longerThanTwo(value, texts, textKey('enter_valid_key')),
+  validateMessage: (value: string, texts: Texts) => longerThanTwo(value, texts, textKey('message_should_be_atleast_characters')),
+  validateKey: (value: string, texts: Texts) => longerThanTwo(value, texts, textKey('enter_valid_key')),
 
   /** The whole text must match; nothing is trimmed. */
-  validateEmail(value: string, texts: MessageTexts): string {
+  validateEmail(value: string, texts: Texts): string {
     return emailPattern.test(value) ? '' : message(texts, textKey('enter_a_valid_email_address'));
   },
 
   validatePassword: passwordLength,
 
   /** The length rules come before the comparison. */
-  validateConfirmPassword(value: string, texts: MessageTexts, password: string): string {
+  validateConfirmPassword(value: string, texts: Texts, password: string): string {
     return passwordLength(value, texts) || (value === password ? '' : message(texts, textKey('password_does_not_match')));
   },
 };

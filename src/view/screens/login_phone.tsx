@@ -1,24 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries } from '../../utils/helper/country_codes';
 import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
-import { CodeStep, NumberStep } from '../widgets/phone_steps';
+import { CodeStep, NumberStep, type CodeStepModel, type NumberStepModel } from '../widgets/phone_steps';
+import { SheetState, useSheetState } from '../shared/sheet_state';
 import { ComingSoon } from './coming_soon';
-import { CountrySelect } from './country_select';
+import { CountrySelect, CountrySelectState } from './country_select';
 import { completeSignIn } from './sign_in_completion';
 
-export type PhoneSheetMode = 'signin' | 'signup';
+export type PhoneSheetMode = NumberStepModel['mode'];
 
 /** What the sheet closes with in sign-up mode: the number and the ID token that proves it. */
 export interface ProvenPhone {
   phone: string;
   idToken: string;
+}
+
+/** Opens the phone-code sign-in; resolves when it has closed. */
+export async function openPhoneSignIn(deps: Pick<ScreenDeps, 'nav'>): Promise<void> {
+  await deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signin" close={close} />);
 }
 
 /** Opens the phone check for sign-up; resolves with the proven number, or nothing when abandoned. */
@@ -30,24 +35,32 @@ export function provePhoneNumber(deps: Pick<ScreenDeps, 'nav'>): Promise<ProvenP
 const fallbackCountry = 'US';
 
 /** The phone-code sheet: number, SMS code, then sign-in (or the proven number for sign-up). */
-export class LoginPhoneState extends ChangeNotifier {
-  loading = false;
+export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberStepModel, CodeStepModel {
   codeStep = false;
   fullNumber = '';
   code = '';
   verificationId = '';
   number = '';
   curCountry: Country;
-  #closed = false;
 
   constructor(
     private readonly deps: ScreenDeps,
     readonly mode: PhoneSheetMode,
-    private readonly close: (proof?: ProvenPhone) => void,
+    close: (proof?: ProvenPhone) => void,
   ) {
-    super();
+    super(close);
     const country = this.getCountryCode();
     this.curCountry = countries.find((c) => c.iso2Cc === country) ?? countries.find((c) => c.iso2Cc === fallbackCountry)!;
+  }
+
+  /** The code check and the sign-in after it are under way. */
+  get loading(): boolean {
+    return this.busy('confirm');
+  }
+
+  /** The flag of the chosen country. */
+  get countryFlag(): string {
+    return CountrySelectState.countryCodeToEmoji(this.curCountry.iso2Cc);
   }
 
   /** The country part of the device's locale name ("en_GB" gives "GB"). */
@@ -62,29 +75,29 @@ export class LoginPhoneState extends ChangeNotifier {
     });
   }
 
-  dispose(): void {
-    this.#closed = true;
-  }
-
   async chooseCountry(): Promise<void> {
+    if (this.closing) return;
     const row = await this.deps.nav.dialog<Country>((close) => <CountrySelect nameOnly={false} close={close} />);
-    if (!row || this.#closed) return;
+    if (!row || this.closing) return;
     this.curCountry = row;
     this.notifyListeners();
   }
 
   setNumber(text: string): void {
+    if (this.closing) return;
     this.number = text;
     this.notifyListeners();
   }
 
   setCode(code: string): void {
+    if (this.closing) return;
     this.code = code;
     this.notifyListeners();
   }
 
   /** "continue": the code step shows at once; the SMS goes out meanwhile. */
   continue(): void {
+    if (this.closing) return;
     if (this.number === '') {
       this.deps.notices.error(this.deps.texts.t('enter_phone_number'));
       return;
@@ -96,18 +109,20 @@ export class LoginPhoneState extends ChangeNotifier {
   }
 
   editNumber(): void {
+    if (this.closing) return;
     this.codeStep = false;
     this.notifyListeners();
   }
 
   /** Asks for a code for the full number; "resend" asks again. */
   async verifyPhoneNumber(): Promise<void> {
+    if (this.closing) return;
     const number = this.fullNumber;
     const { notices } = this.deps;
     try {
       await this.deps.platform.phoneAuth.verifyPhoneNumber(number, (event) => {
         // A report for a number the user has since changed is of no use any more.
-        if (this.#closed || number !== this.fullNumber) return;
+        if (this.closing || number !== this.fullNumber) return;
         if (event.kind === 'codeSent') {
           this.verificationId = event.verificationId;
           notices.info('OTP code sent to this phone number');
@@ -122,38 +137,21 @@ export class LoginPhoneState extends ChangeNotifier {
 
   /** "confirm": checks the code, then signs in, or hands the proven number back in sign-up mode. */
   async confirm(): Promise<void> {
-    if (this.loading) return;
-    const { notices, texts } = this.deps;
+    if (this.closing || this.loading) return;
     if (this.code.length !== 6) {
-      notices.error('Enter OTP');
+      this.deps.notices.error('Enter OTP');
       return;
     }
-    this.#setLoading(true);
-    let identity: PhoneIdentity;
-    try {
-      identity = await this.deps.platform.phoneAuth.signInWithCode(this.verificationId, this.code);
-    } catch (e) {
-      if (this.#closed) return;
-      const offline = e instanceof PhoneAuthError && e.code === 'network-request-failed';
-      notices.error(offline ? texts.t('no_internet_connection') : 'Incorrect OTP');
-      this.#setLoading(false);
-      return;
-    }
-    const idToken = await identity.idToken().catch((e: unknown) => {
-      trace('idToken: ', e);
-      return null;
+    await this.whileBusy('confirm', async () => {
+      const idToken = await this.#provenIdToken();
+      if (this.closing || !idToken) return;
+      if (this.mode === 'signup') {
+        this.deps.notices.info('OTP Verified');
+        this.close({ phone: this.fullNumber, idToken });
+        return;
+      }
+      await this.sendLogin(idToken);
     });
-    if (this.#closed) return;
-    if (!idToken) {
-      this.#setLoading(false);
-      return;
-    }
-    if (this.mode === 'signup') {
-      notices.info('OTP Verified');
-      this.#leave({ phone: this.fullNumber, idToken });
-      return;
-    }
-    await this.sendLogin(idToken);
   }
 
   async sendLogin(idToken: string): Promise<void> {
@@ -163,47 +161,46 @@ export class LoginPhoneState extends ChangeNotifier {
         lang_code: 'en',
         id_token: idToken,
       });
-      if (this.#closed) return;
+      if (this.closing) return;
       if (UserModel.fromJson(answer).status === 'true') {
-        completeSignIn(this.deps, answer, 'welcome_back', () => this.#leave());
+        completeSignIn(this.deps, answer, 'welcome_back', () => this.close());
       } else {
         // No account for this number: sign-up takes this sheet's place.
-        this.#leave();
+        this.close();
         void this.deps.nav.push(() => <ComingSoon title="RegisterScreen" />);
       }
     } catch (e) {
       trace('phonelogin: ', e);
-    } finally {
-      this.#setLoading(false);
     }
   }
 
-  #leave(proof?: ProvenPhone): void {
-    this.#closed = true;
-    this.close(proof);
-  }
-
-  #setLoading(value: boolean): void {
-    this.loading = value;
-    this.notifyListeners();
+  /** The ID token of the number proven by the code; null (with the notice) when the check fails. */
+  async #provenIdToken(): Promise<string | null> {
+    const { notices, texts } = this.deps;
+    let identity: PhoneIdentity;
+    try {
+      identity = await this.deps.platform.phoneAuth.signInWithCode(this.verificationId, this.code);
+    } catch (e) {
+      if (this.closing) return null;
+      const offline = e instanceof PhoneAuthError && e.code === 'network-request-failed';
+      notices.error(offline ? texts.t('no_internet_connection') : 'Incorrect OTP');
+      return null;
+    }
+    return identity.idToken().catch((e: unknown) => {
+      trace('idToken: ', e);
+      return null;
+    });
   }
 }
 
 export function LoginPhone({ mode, close }: { mode: PhoneSheetMode; close: (proof?: ProvenPhone) => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new LoginPhoneState(deps, mode, close));
-  const s = useListen(state);
+  const state = useSheetState(() => new LoginPhoneState(deps, mode, close));
   const texts = useTexts();
-  useEffect(() => {
-    const stop = state.listenForSms();
-    return () => {
-      stop();
-      state.dispose();
-    };
-  }, [state]);
+  useEffect(() => state.listenForSms(), [state]);
   return (
-    <AccountSheet label={texts.t('login_with_phone')} onClose={() => close()}>
-      {s.codeStep ? <CodeStep state={state} /> : <NumberStep state={state} />}
+    <AccountSheet label={texts.t('login_with_phone')} onClose={() => state.close()}>
+      {state.codeStep ? <CodeStep step={state} /> : <NumberStep step={state} />}
     </AccountSheet>
   );
 }

@@ -1,8 +1,7 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/models/codec';
 import { UserModel } from '../../core/models/user_model';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { config } from '../../base/config';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
@@ -11,11 +10,12 @@ import { trace } from '../../base/trace';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { InputDecorE } from '../shared/decorations';
+import { BoxDecorE, InputDecorE } from '../shared/decorations';
+import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { SvgIcon } from '../widgets/svg_icon';
 import { ComingSoon } from './coming_soon';
-import { LoginPhone } from './login_phone';
+import { openPhoneSignIn } from './login_phone';
 import { completeSignIn } from './sign_in_completion';
 import { useKeyboardOpen } from '../shared/keyboard_open';
 
@@ -25,31 +25,33 @@ export async function openSignIn(deps: Pick<ScreenDeps, 'nav'>): Promise<void> {
 }
 
 /** The sign-in sheet's state: e-mail and password, or a Google account. */
-export class LoginScreenState extends ChangeNotifier {
-  loading = false;
-  googleLoading = false;
+export class LoginScreenState extends SheetState {
   /** The fields as the form saved them, as typed. */
   email = '';
   password = '';
   emailError = '';
   passwordError = '';
-  /** Once the sheet is gone, answers that still arrive are dropped. */
-  #closed = false;
 
   constructor(
     private readonly deps: ScreenDeps,
-    private readonly close: () => void,
+    close: () => void,
   ) {
-    super();
+    super(close);
   }
 
-  dispose(): void {
-    this.#closed = true;
+  /** The e-mail sign-in is under way. */
+  get loading(): boolean {
+    return this.busy('email');
+  }
+
+  /** The Google sign-in is under way. */
+  get googleLoading(): boolean {
+    return this.busy('google');
   }
 
   /** "start_now": validate, check the connection, send. */
   async startNow(email: string, password: string): Promise<void> {
-    if (this.loading) return;
+    if (this.closing || this.loading) return;
     const { texts } = this.deps;
     this.emailError = Validators.validateEmail(email, texts);
     this.passwordError = Validators.validatePassword(password, texts);
@@ -58,13 +60,9 @@ export class LoginScreenState extends ChangeNotifier {
     this.email = email;
     this.password = password;
     // Busy from here, so a second press during the connection check is ignored too.
-    this.#setLoading(true);
-    if (!(await ConnectionUtil.check(this.deps.platform.connectivity))) {
-      this.deps.notices.error(texts.t('no_internet_connection'));
-      this.#setLoading(false);
-      return;
-    }
-    await this.sendLogin();
+    await this.whileBusy('email', async () => {
+      if (await this.#online()) await this.sendLogin();
+    });
   }
 
   async sendLogin(): Promise<void> {
@@ -77,21 +75,14 @@ export class LoginScreenState extends ChangeNotifier {
       this.#handleAnswer(answer);
     } catch (e) {
       trace('signin: ', e);
-    } finally {
-      this.#setLoading(false);
     }
   }
 
-  /** The Google button. */
+  /** The Google button. Only its own flag: an e-mail sign-in still under way keeps its own. */
   async googleButton(): Promise<void> {
-    if (this.googleLoading) return;
-    this.#setGoogleLoading(true);
-    if (!(await ConnectionUtil.check(this.deps.platform.connectivity))) {
-      this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
-      this.#setGoogleLoading(false);
-      return;
-    }
-    await this.signInWithGoogle();
+    await this.whileBusy('google', async () => {
+      if (await this.#online()) await this.signInWithGoogle();
+    });
   }
 
   /** Lets the user choose an account; a cancelled or failed choice, or one without a name or ID token, ends quietly. */
@@ -102,11 +93,7 @@ export class LoginScreenState extends ChangeNotifier {
     } catch (e) {
       trace('google sign-in: ', e);
     }
-    if (this.#closed) return;
-    if (!account?.displayName || !account.idToken) {
-      this.#setGoogleLoading(false);
-      return;
-    }
+    if (this.closing || !account?.displayName || !account.idToken) return;
     await this.socialLogin(account.email, account.displayName, account.id, account.idToken);
   }
 
@@ -122,64 +109,53 @@ export class LoginScreenState extends ChangeNotifier {
       this.#handleAnswer(answer);
     } catch (e) {
       trace('sociallogin: ', e);
-    } finally {
-      // Only the Google flag: an e-mail sign-in still under way keeps its own.
-      this.#setGoogleLoading(false);
     }
   }
 
   /** "forgot_password?": this sheet gives way to password recovery. */
   openForgotPassword(): void {
-    this.#leave();
-    void this.deps.nav.push(() => <ComingSoon title="ForgotPassword" />);
+    this.#giveWayTo(() => void this.deps.nav.push(() => <ComingSoon title="ForgotPassword" />));
   }
 
   /** The phone button: this sheet gives way to the phone-code sign-in. */
   openPhone(): void {
-    this.#leave();
-    void this.deps.nav.sheet((close) => <LoginPhone mode="signin" close={close} />);
+    this.#giveWayTo(() => void openPhoneSignIn(this.deps));
   }
 
   /** "dont_have_an_account": this sheet gives way to sign-up. */
   openSignUp(): void {
-    this.#leave();
-    void this.deps.nav.push(() => <ComingSoon title="RegisterScreen" />);
+    this.#giveWayTo(() => void this.deps.nav.push(() => <ComingSoon title="RegisterScreen" />));
+  }
+
+  async #online(): Promise<boolean> {
+    const online = await ConnectionUtil.check(this.deps.platform.connectivity);
+    if (!online && !this.closing) this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
+    return online;
   }
 
   #handleAnswer(answer: JsonObject): void {
-    if (this.#closed) return;
+    if (this.closing) return;
     const model = UserModel.fromJson(answer);
-    if (model.status === 'true') completeSignIn(this.deps, answer, 'welcome_back', () => this.#leave());
+    if (model.status === 'true') completeSignIn(this.deps, answer, 'welcome_back', () => this.close());
     else if (model.message) this.deps.notices.error(model.message);
   }
 
-  #leave(): void {
-    this.#closed = true;
+  #giveWayTo(open: () => void): void {
+    if (this.closing) return;
     this.close();
-  }
-
-  #setLoading(value: boolean): void {
-    this.loading = value;
-    this.notifyListeners();
-  }
-
-  #setGoogleLoading(value: boolean): void {
-    this.googleLoading = value;
-    this.notifyListeners();
+    open();
   }
 }
 
 export function LoginScreen({ close }: { close: () => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new LoginScreenState(deps, close));
-  const s = useListen(state);
+  const state = useSheetState(() => new LoginScreenState(deps, close));
   const texts = useTexts();
   // The social row, its heading and the sign-up link make room for the keyboard.
   const keyboardOpen = useKeyboardOpen();
   const dark = useDarkTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  useEffect(() => () => state.dispose(), [state]);
   const emailField = InputDecorE.editBoxBorderGrey('assets/svg/email.svg', texts.t('email'), dark);
   const passwordField = InputDecorE.editBoxBorderGrey('assets/svg/lock.svg', texts.t('password'), dark);
   const submit = (e: FormEvent) => {
@@ -188,8 +164,8 @@ export function LoginScreen({ close }: { close: () => void }) {
   };
   const link = { ...textStyle('bodyMedium'), color: ThemeManager.primaryColor, background: 'none', border: 'none', padding: 0 };
   return (
-    <AccountSheet label={texts.t('login')} onClose={close}>
-      <h2 style={{ ...textStyle('headlineSmall'), margin: 0 }}>{texts.t('login')}</h2>
+    <AccountSheet label={texts.t('login')} onClose={() => state.close()}>
+      <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>{texts.t('login')}</h2>
       <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 20px' }}>{texts.t('login_des')}</p>
       <form onSubmit={submit} noValidate>
         <IonInput
@@ -202,12 +178,12 @@ export function LoginScreen({ close }: { close: () => void }) {
           placeholder={emailField.placeholder}
           style={emailField.style}
           value={email}
-          disabled={s.loading}
+          disabled={state.loading}
           onIonInput={(e) => setEmail(e.detail.value ?? '')}
         >
           {emailField.adornment}
         </IonInput>
-        <FieldError message={s.emailError} />
+        <FieldError message={state.emailError} />
         <IonInput
           data-testid="login-password"
           type="password"
@@ -216,14 +192,14 @@ export function LoginScreen({ close }: { close: () => void }) {
           placeholder={passwordField.placeholder}
           style={{ ...passwordField.style, marginTop: 15 }}
           value={password}
-          disabled={s.loading}
+          disabled={state.loading}
           onIonInput={(e) => setPassword(e.detail.value ?? '')}
         >
           {passwordField.adornment}
         </IonInput>
-        <FieldError message={s.passwordError} />
+        <FieldError message={state.passwordError} />
         <IonButton type="submit" expand="block" style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 20 }}>
-          {s.loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('start_now')}
+          {state.loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('start_now')}
         </IonButton>
       </form>
       <p style={{ textAlign: 'center', margin: '15px 0' }}>
@@ -236,14 +212,14 @@ export function LoginScreen({ close }: { close: () => void }) {
           <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('connect_with_your_social_account')}</p>
           <div style={{ display: 'flex', gap: 20, margin: '15px 0' }}>
             <SocialButton label="Google" onTap={() => void state.googleButton()}>
-              {s.googleLoading ? (
+              {state.googleLoading ? (
                 <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor, width: 20, height: 20 }} />
               ) : (
-                <SvgIcon src="assets/svg/google_logo.svg" size={22} color="#ffffff" />
+                <SvgIcon src="assets/svg/google_logo.svg" size={22} />
               )}
             </SocialButton>
             <SocialButton label={texts.t('phone_number')} onTap={() => state.openPhone()}>
-              <SvgIcon src="assets/svg/phone.svg" size={22} color="#ffffff" />
+              <SvgIcon src="assets/svg/phone.svg" size={22} />
             </SocialButton>
           </div>
           <p style={{ textAlign: 'center', margin: 0 }}>
@@ -273,11 +249,9 @@ function SocialButton({ label, onTap, children }: { label: string; onTap: () => 
       aria-label={label}
       onClick={onTap}
       style={{
+        ...BoxDecorE.boxBlack(),
         flex: 1,
         height: 45,
-        background: '#000000',
-        border: 'none',
-        borderRadius: 10,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -3,10 +3,11 @@
 // it with the value its opener receives. Screens render an IonHeader and IonContent (no IonPage):
 // the stack, the tab or the modal supplies the page around them.
 import { IonModal, IonNav } from '@ionic/react';
-import { useCallback, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import './navigation.css';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
+import { Listeners } from '../../platform/listeners';
 import { slideTransition } from './slide_transition';
 import { TabController, type ScreenBuilder } from './tab_controller';
 
@@ -48,6 +49,20 @@ interface Overlay {
   closing: boolean;
   presented: boolean;
   modal: HTMLIonModalElement | null;
+  /** Told once, when the entry starts to close, whatever closes it. */
+  readonly closingStarted: Listeners<void>;
+  readonly onClosing: OnClosing;
+}
+
+/** Subscribes to the start of the closing of the sheet or dialog around a component. */
+export type OnClosing = (fn: () => void) => () => void;
+
+// Outside a sheet or dialog nothing ever closes.
+const ClosingContext = createContext<OnClosing>(() => () => undefined);
+
+/** The start of the closing of the surrounding sheet or dialog: its own close, the back action, a swipe or a tap beside it. */
+export function useOnClosing(): OnClosing {
+  return useContext(ClosingContext);
 }
 
 /** The open sheets and dialogs, bottom first. */
@@ -66,6 +81,8 @@ class Overlays extends ChangeNotifier {
         closing: false,
         presented: false,
         modal: null,
+        closingStarted: new Listeners<void>(),
+        onClosing: (fn) => entry.closingStarted.add(() => fn()),
       };
       this.entries = [...this.entries, entry];
       this.notifyListeners();
@@ -74,10 +91,21 @@ class Overlays extends ChangeNotifier {
 
   close(entry: Overlay, value: unknown): void {
     if (entry.closing) return;
-    entry.closing = true;
     entry.value = value;
+    this.#startClosing(entry);
     // A modal still sliding in cannot be dismissed yet; didPresent finishes the job.
     if (entry.presented) void entry.modal?.dismiss();
+  }
+
+  /** Ionic dismisses by itself on a swipe down, a tap on the backdrop or the Escape key. */
+  willDismiss(entry: Overlay): void {
+    this.#startClosing(entry);
+  }
+
+  #startClosing(entry: Overlay): void {
+    if (entry.closing) return;
+    entry.closing = true;
+    entry.closingStarted.emit();
   }
 
   didPresent(entry: Overlay): void {
@@ -86,7 +114,7 @@ class Overlays extends ChangeNotifier {
   }
 
   didDismiss(entry: Overlay): void {
-    entry.closing = true;
+    this.#startClosing(entry);
     entry.settle(entry.value);
     // Ionic unmounts the modal's content in this same turn; removing the modal too would race it.
     setTimeout(() => {
@@ -96,10 +124,34 @@ class Overlays extends ChangeNotifier {
   }
 
   closeTop(): boolean {
+    const foreign = foreignTopOverlay(this.entries);
+    if (foreign) {
+      void foreign.dismiss(undefined, 'backdrop');
+      return true;
+    }
     const top = lastOpen(this.entries);
     if (top) this.close(top, undefined);
     return top !== undefined;
   }
+}
+
+/** What Ionic's overlays offer that the back action uses. */
+type IonicOverlay = HTMLElement & { overlayIndex?: number; dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+const ionicOverlays = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * The topmost shown Ionic overlay when it is none of these entries (an action sheet or alert
+ * that a platform service opened itself, such as the account chooser): it is the top layer, so
+ * the back action closes it and leaves the sheet under it open.
+ */
+function foreignTopOverlay(entries: readonly Overlay[]): IonicOverlay | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const shown = [...document.querySelectorAll<IonicOverlay>(ionicOverlays)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
+  const top = shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0)).at(-1);
+  return top && !entries.some((entry) => entry.modal === top) ? top : undefined;
 }
 
 interface Pushed {
@@ -228,9 +280,10 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
         // Sheets draw their own grab handle.
         handle={false}
         onDidPresent={() => overlays.didPresent(entry)}
+        onWillDismiss={() => overlays.willDismiss(entry)}
         onDidDismiss={() => overlays.didDismiss(entry)}
       >
-        {entry.render(close)}
+        <ClosingContext.Provider value={entry.onClosing}>{entry.render(close)}</ClosingContext.Provider>
       </IonModal>
     );
   });

@@ -1,41 +1,64 @@
 // The two steps of the phone-code sheet: the number with its country, then the SMS code.
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import type { Country } from '../../core/models/country';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
-import { CountrySelectState } from '../screens/country_select';
-import type { LoginPhoneState } from '../screens/login_phone';
+import { BoxDecorE } from '../shared/decorations';
 import { SvgIcon } from './svg_icon';
+
+/** What the number step shows and does. */
+export interface NumberStepModel {
+  readonly mode: 'signin' | 'signup';
+  readonly curCountry: Country;
+  /** The flag of `curCountry`. */
+  readonly countryFlag: string;
+  readonly number: string;
+  chooseCountry(): Promise<void>;
+  setNumber(text: string): void;
+  continue(): void;
+}
+
+/** What the code step shows and does. */
+export interface CodeStepModel {
+  readonly code: string;
+  readonly fullNumber: string;
+  readonly loading: boolean;
+  setCode(code: string): void;
+  editNumber(): void;
+  confirm(): Promise<void>;
+  verifyPhoneNumber(): Promise<void>;
+}
 
 const numberFieldStyle: CssVars = { '--padding-start': '10px' };
 
-export function NumberStep({ state }: { state: LoginPhoneState }) {
+export function NumberStep({ step }: { step: NumberStepModel }) {
   const texts = useTexts();
   const dark = useDarkTheme();
-  const { curCountry, number, mode } = state;
+  const { curCountry, countryFlag, number, mode } = step;
   return (
     <>
-      <h2 style={{ ...textStyle('headlineSmall'), margin: 0 }}>
+      <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>
         {mode === 'signup' ? texts.t('enter_phone') : texts.t('login_with_phone')}
       </h2>
       <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 20px' }}>{texts.t('verification_code_same_number')}</p>
       <div
+        data-testid="phone-number-box"
         style={{
+          ...(dark ? BoxDecorE.darkBoxRoundedGrey(15) : BoxDecorE.boxRoundedGrey(15)),
           display: 'flex',
           alignItems: 'center',
-          borderRadius: 15,
-          background: dark ? ThemeManager.darkPlaceholder : ThemeManager.placeholder,
           padding: '0 10px',
         }}
       >
         <button
           type="button"
           data-testid="phone-country"
-          onClick={() => void state.chooseCountry()}
+          onClick={() => void step.chooseCountry()}
           style={{ ...textStyle('bodyLarge'), background: 'none', border: 'none', padding: '0 8px', whiteSpace: 'nowrap' }}
         >
-          {CountrySelectState.countryCodeToEmoji(curCountry.iso2Cc)} +{curCountry.e164Cc}
+          {countryFlag} +{curCountry.e164Cc}
         </button>
         <div
           style={{
@@ -54,13 +77,13 @@ export function NumberStep({ state }: { state: LoginPhoneState }) {
           placeholder={texts.t('phone_number')}
           value={number}
           style={numberFieldStyle}
-          onIonInput={(e) => state.setNumber(e.detail.value ?? '')}
+          onIonInput={(e) => step.setNumber(e.detail.value ?? '')}
         />
       </div>
       <IonButton
         expand="block"
         style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 20 }}
-        onClick={() => state.continue()}
+        onClick={() => step.continue()}
       >
         {texts.t('continue')}
       </IonButton>
@@ -68,24 +91,24 @@ export function NumberStep({ state }: { state: LoginPhoneState }) {
   );
 }
 
-export function CodeStep({ state }: { state: LoginPhoneState }) {
+export function CodeStep({ step }: { step: CodeStepModel }) {
   const texts = useTexts();
   const dark = useDarkTheme();
   const input = useRef<HTMLInputElement>(null);
-  const { code, fullNumber, loading } = state;
+  const { code, fullNumber, loading } = step;
   useEffect(() => {
     if (code.length === 6) input.current?.blur(); // the keyboard closes; nothing is submitted
   }, [code]);
   const box = dark ? ThemeManager.darkLineColor : ThemeManager.darkGrey;
   return (
     <>
-      <h2 style={{ ...textStyle('headlineSmall'), margin: 0, textAlign: 'center' }}>{texts.t('otp_verification')}</h2>
+      <h2 style={{ ...textStyle('headlineMedium'), margin: 0, textAlign: 'center' }}>{texts.t('otp_verification')}</h2>
       <p style={{ ...textStyle('bodyLarge'), textAlign: 'center', margin: '10px 0 20px' }}>
         <span data-testid="phone-full-number">{fullNumber}</span>
         <button
           type="button"
           aria-label={texts.t('edit')}
-          onClick={() => state.editNumber()}
+          onClick={() => step.editNumber()}
           style={{ background: 'none', border: 'none', marginLeft: 6 }}
         >
           <SvgIcon src="assets/svg/edit.svg" size={14} color={ThemeManager.primaryColor} />
@@ -119,14 +142,14 @@ export function CodeStep({ state }: { state: LoginPhoneState }) {
           autoComplete="one-time-code"
           maxLength={6}
           value={code}
-          onChange={(e) => state.setCode(e.target.value)}
+          onChange={(e) => step.setCode(e.target.value)}
           style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%' }}
         />
       </label>
       <IonButton
         expand="block"
         style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 25 }}
-        onClick={() => void state.confirm()}
+        onClick={() => void step.confirm()}
       >
         {loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('confirm')}
       </IonButton>
@@ -134,7 +157,7 @@ export function CodeStep({ state }: { state: LoginPhoneState }) {
         {texts.t('didnt_receive_otp')}{' '}
         <button
           type="button"
-          onClick={() => void state.verifyPhoneNumber()}
+          onClick={() => void step.verifyPhoneNumber()}
           style={{ ...textStyle('bodyMedium'), color: ThemeManager.primaryColor, background: 'none', border: 'none', padding: 0 }}
         >
           {texts.t('resend')}

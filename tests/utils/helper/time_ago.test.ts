@@ -5,6 +5,7 @@ process.env.TZ = 'Europe/Paris';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { dateConvertion, dateEpohConvertion } from '../../../src/utils/helper/date_convertion';
 import { TimeAgo } from '../../../src/utils/helper/time_ago';
+import { textsFrom } from '../../support/texts';
 
 afterAll(() => {
   if (previousZone === undefined) delete process.env.TZ;
@@ -12,7 +13,7 @@ afterAll(() => {
 });
 
 // Keys stand for their texts, so results read as "2 minutes_ago".
-const texts = { translate: (key: string) => key };
+const texts = textsFrom((key) => key);
 const minute = 60;
 const hour = 60 * minute;
 const day = 24 * hour;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Validators, type MessageTexts } from '../../../src/utils/validator/validators';
+import { Validators } from '../../../src/utils/validator/validators';
+import { textsFrom } from '../../support/texts';
 
 // Messages come back as "<key>!" so a test sees which key was chosen.
-const texts: MessageTexts = { translate: (key) => `${key}!` };
-const noTexts: MessageTexts = { translate: () => undefined };
+const texts = textsFrom((key) => `${key}!`);
+const noTexts = textsFrom(() => undefined);
 
 const label = (n: number) => 'a'.repeat(n);
 

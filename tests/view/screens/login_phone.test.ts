@@ -172,13 +172,58 @@ describe('confirming the code', () => {
     expect(phoneLogins()).toHaveLength(1);
   });
 
-  it('drops a sign-in that completes after the sheet was closed', async () => {
+  it.each([
+    ['the close button', (state: LoginPhoneState) => state.close()],
+    ['the back action or a swipe', (state: LoginPhoneState) => state.dispose()],
+  ])('drops a sign-in that completes after %s closed the sheet', async (_how, closeSheet) => {
     const { deps, state } = await atCodeStep('612345678');
     state.setCode('123456');
     const confirming = state.confirm();
-    state.dispose();
+    closeSheet(state);
     await confirming;
-    expect([deps.user.isLogged, phoneLogins()]).toEqual([false, []]);
+    expect([deps.user.isLogged, phoneLogins(), deps.nav.history]).toEqual([false, [], []]);
+  });
+
+  it('drops the answer of a sign-in already sent when the close button is pressed', async () => {
+    const { deps, state } = await atCodeStep('612345678');
+    state.setCode('123456');
+    const sending = state.sendLogin(deps.platform.phoneAuth.idToken ?? '');
+    state.close();
+    await sending;
+    expect(phoneLogins()).toHaveLength(1);
+    expect([deps.user.isLogged, deps.notices.shown.map((n) => n.kind)]).toEqual([false, ['info']]);
+  });
+});
+
+describe('a phone sheet that has signed in or is closing', () => {
+  const presses: [string, (state: LoginPhoneState) => Promise<void> | void][] = [
+    ['"confirm"', (state) => state.confirm()],
+    ['"resend"', (state) => state.verifyPhoneNumber()],
+    ['"continue"', (state) => state.continue()],
+    ['the country button', (state) => state.chooseCountry()],
+    ['the edit icon', (state) => state.editNumber()],
+  ];
+
+  it.each(presses)('ignores %s after the sign-in succeeded', async (_control, press) => {
+    const { deps, close, state } = await atCodeStep('612345678');
+    state.setCode('123456');
+    await state.confirm();
+    expect(close).toHaveBeenCalledOnce();
+    await press(state);
+    expect([phoneLogins().length, deps.platform.phoneAuth.signIns.length, deps.platform.phoneAuth.sent.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect([deps.nav.history, state.codeStep, close.mock.calls.length]).toEqual([[], true, 1]);
+  });
+
+  it('checks the code once for a press that lands as the sign-in completes', async () => {
+    const { deps, state } = await atCodeStep('612345678');
+    state.setCode('123456');
+    const again: Promise<void>[] = [];
+    deps.notices.success = () => void again.push(state.confirm());
+    await state.confirm();
+    await Promise.all(again);
+    expect([again.length, deps.platform.phoneAuth.signIns.length, phoneLogins().length]).toEqual([1, 1, 1]);
   });
 });
 

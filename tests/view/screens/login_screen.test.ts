@@ -72,13 +72,17 @@ describe('e-mail sign-in', () => {
     expect(requests('/api/user/signin')).toHaveLength(1);
   });
 
-  it('drops an answer that arrives after the sheet was closed', async () => {
-    const { deps, state } = await openSheet();
+  it.each([
+    ['the close button', (state: LoginScreenState) => state.close()],
+    ['the back action or a swipe', (state: LoginScreenState) => state.dispose()],
+  ])('drops an answer that arrives after %s closed the sheet', async (_how, closeSheet) => {
+    const { deps, close, state } = await openSheet();
     const pressed = state.startNow(email, password);
-    state.dispose();
+    closeSheet(state);
     await pressed;
     expect(requests('/api/user/signin')).toHaveLength(1);
-    expect([deps.user.isLogged, deps.notices.shown]).toEqual([false, []]);
+    expect([deps.user.isLogged, deps.notices.shown, deps.nav.history]).toEqual([false, [], []]);
+    expect(close.mock.calls.length).toBeLessThanOrEqual(1);
   });
 
   it('ends the loading without a notice when the answer is no JSON', async () => {
@@ -146,6 +150,47 @@ describe('Google sign-in', () => {
     deps.platform.googleSignIn.outcome = null;
     await Promise.all([state.googleButton(), state.googleButton()]);
     expect(deps.platform.googleSignIn.calls).toHaveLength(1);
+  });
+});
+
+describe('a sheet that has signed in or is closing', () => {
+  const presses: [string, (state: LoginScreenState) => Promise<void> | void][] = [
+    ['"start_now"', (state) => state.startNow(email, password)],
+    ['the Google button', (state) => state.googleButton()],
+    ['the phone button', (state) => state.openPhone()],
+    ['"forgot_password?"', (state) => state.openForgotPassword()],
+    ['"dont_have_an_account"', (state) => state.openSignUp()],
+  ];
+
+  it.each(presses)('ignores %s after the sign-in succeeded', async (_control, press) => {
+    const { deps, close, state } = await openSheet();
+    await state.startNow(email, password);
+    expect(close).toHaveBeenCalledOnce();
+    await press(state);
+    expect([requests('/api/user/signin').length, requests('/api/user/sociallogin').length]).toEqual([1, 0]);
+    expect([deps.nav.history, deps.platform.googleSignIn.calls, close.mock.calls.length]).toEqual([[], [], 1]);
+  });
+
+  it.each(presses)('ignores %s while the sheet closes', async (_control, press) => {
+    const { deps, close, state } = await openSheet();
+    state.close();
+    await press(state);
+    expect([server.standIn.log, deps.nav.history, deps.platform.googleSignIn.calls]).toEqual([[], [], []]);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('sends one sign-in for a second press that lands as the answer is handled', async () => {
+    const { deps, state } = await openSheet();
+    const again: Promise<void>[] = [];
+    // The moment the greeting shows, the sheet is closing: the press comes right then.
+    deps.notices.success = (message) => {
+      deps.notices.shown.push({ kind: 'success', message });
+      again.push(state.startNow(email, password));
+    };
+    await state.startNow(email, password);
+    await Promise.all(again);
+    expect(again).toHaveLength(1);
+    expect(requests('/api/user/signin')).toHaveLength(1);
   });
 });
 
