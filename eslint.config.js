@@ -2,6 +2,47 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Plugins and Ionic's core sit behind the interfaces of src/platform/.
+const pluginImports = [
+  {
+    group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capawesome-team/*', '@capgo/*'],
+    message: 'Use the interface in src/platform/.',
+  },
+  { group: ['@ionic/core', '@ionic/core/*'], message: 'Use @ionic/react, or an interface in src/platform/.' },
+];
+
+/** Imports of the named top folders of src/, at any depth of relative path. */
+const layer = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|')})/`, message });
+
+/**
+ * The layers of src/, each importing only those below it: base (build settings, trace, change
+ * notifier) imports nothing of the app; core (records, shared state) only base; platform only
+ * base; utils no view; a widget or a shared view part never a screen.
+ */
+function layerRules() {
+  const restrict = (files, patterns, ignores = []) => ({
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  // A later block replaces the rule of an earlier one for its files, so each names the plugins again.
+  const outsidePlatform = (files, patterns) => restrict(files, [...patterns, ...pluginImports]);
+  return [
+    outsidePlatform(['src/**/*.{ts,tsx}'], []),
+    restrict(['src/platform/**/*.{ts,tsx}'], [layer(['core', 'utils', 'view'], 'platform imports only base.')]),
+    outsidePlatform(['src/base/**/*.{ts,tsx}'], [{ group: ['../*'], message: 'src/base imports nothing of the app.' }]),
+    outsidePlatform(
+      ['src/core/**/*.{ts,tsx}'],
+      [layer(['utils', 'view', 'platform'], 'core imports only base; declare the interface it needs here.')],
+    ),
+    outsidePlatform(['src/utils/**/*.{ts,tsx}'], [layer(['view'], 'utils never imports a view.')]),
+    outsidePlatform(
+      ['src/view/widgets/**/*.{ts,tsx}', 'src/view/shared/**/*.{ts,tsx}'],
+      [layer(['screens'], 'A widget or shared view part never imports a screen.')],
+    ),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results'] },
   js.configs.recommended,
@@ -18,25 +59,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  {
-    // Plugins and Ionic's core sit behind the interfaces of src/platform/.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capawesome-team/*', '@capgo/*'],
-              message: 'Use the interface in src/platform/.',
-            },
-            { group: ['@ionic/core', '@ionic/core/*'], message: 'Use @ionic/react, or an interface in src/platform/.' },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
   {
     files: ['scripts/**/*.mjs', 'journeys/**/*.mjs', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
