@@ -61,6 +61,18 @@ export default tseslint.config(
   },
   ...layerRules(),
   {
+    // One palette: a colour written anywhere else would miss a theme switch or a later change.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/helper/theme_manager.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]', message: 'Take the colour from ThemeManager.' },
+        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]', message: 'Take the colour from ThemeManager.' },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'journeys/**/*.mjs', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
   },

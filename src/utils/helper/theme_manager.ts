@@ -57,9 +57,14 @@ export interface AppThemeData {
 /** "Konnect" where the device has it, else the bundled geometric sans of the same build. */
 export const fontFamily = "'Konnect', 'Outfit Variable', system-ui, sans-serif";
 
-const white = '#ffffff';
-
 const colors = {
+  white: '#ffffff',
+  black: '#000000',
+  /** The material palette's standard grey (grey 500), under the faint shadows of cards. */
+  shadowGrey: '#9e9e9e',
+  /** The toolkit's default divider colours, for the grab handle of sheets. */
+  dividerColor: '#0000001f',
+  darkDividerColor: '#ffffff1f',
   primaryColor: '#c82228',
   lightPrimaryColor: '#efeef6',
   tabColor: '#b52e31',
@@ -94,7 +99,15 @@ const colors = {
   darkShimmerShape: '#5d5d5d',
   shimmerHighlight: '#e3e3e3',
   darkShimmerHighlight: '#505050',
+  /** The three kinds of notice bar, and their shadow and faint glyph. */
+  noticeError: '#ff5252',
+  noticeInfo: '#2196f3',
+  noticeSuccess: '#00e676',
+  noticeShadow: '#00000042',
+  noticeGlyph: '#00000015',
 } as const;
+
+const white = colors.white;
 
 /** Per role: colour, phone size, tablet size, weight. */
 type StyleRow = readonly [string, number, number, number];
@@ -167,6 +180,16 @@ function buttonBase(padding: number): CssVars {
 
 /** The palette, both themes and the button styles; screens pick a light or dark colour by the theme flag. */
 export class ThemeManager {
+  static readonly white = colors.white;
+  static readonly black = colors.black;
+  static readonly shadowGrey = colors.shadowGrey;
+  static readonly dividerColor = colors.dividerColor;
+  static readonly darkDividerColor = colors.darkDividerColor;
+  static readonly noticeError = colors.noticeError;
+  static readonly noticeInfo = colors.noticeInfo;
+  static readonly noticeSuccess = colors.noticeSuccess;
+  static readonly noticeShadow = colors.noticeShadow;
+  static readonly noticeGlyph = colors.noticeGlyph;
   static readonly primaryColor = colors.primaryColor;
   static readonly lightPrimaryColor = colors.lightPrimaryColor;
   static readonly tabColor = colors.tabColor;
@@ -284,9 +307,14 @@ export class ThemeManager {
   }
 }
 
-/** "#c82228" or "#ffffffe6" as "200, 34, 40"; Ionic's *-rgb variables take this form. */
-function rgbOf(hex: string): string {
+/** The red, green and blue of "#c82228" or "#ffffffe6" as "200, 34, 40"; Ionic's *-rgb variables take this form. */
+export function rgbOf(hex: string): string {
   return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
+}
+
+/** A palette colour at another opacity: "#373737" at 0.1 as "rgba(55, 55, 55, 0.1)". */
+export function withOpacity(hex: string, opacity: number): string {
+  return `rgba(${rgbOf(hex)}, ${opacity})`;
 }
 
 /** "titleLarge" as "title-large". */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { ThemeManager } from '../helper/theme_manager';
 
 /** The three glyphs behind the text: errors, information, successes. */
 export type SnackBarIcon = 'errorOutline' | 'neutralFace' | 'verySatisfiedFace';
@@ -9,9 +10,7 @@ export interface SnackBarTextStyle {
   fontSize: number;
 }
 
-export const snackBarColors = { error: '#ff5252', info: '#2196f3', success: '#00e676' } as const;
-
-const whiteText: SnackBarTextStyle = { color: '#ffffff', fontSize: 14 };
+export const whiteText: SnackBarTextStyle = { color: ThemeManager.white, fontSize: 14 };
 
 /** One notice bar. */
 export class CustomSnackBar {
@@ -25,15 +24,15 @@ export class CustomSnackBar {
   ) {}
 
   static error(message: string): CustomSnackBar {
-    return new CustomSnackBar(message, 'errorOutline', snackBarColors.error);
+    return new CustomSnackBar(message, 'errorOutline', ThemeManager.noticeError);
   }
 
   static info(message: string): CustomSnackBar {
-    return new CustomSnackBar(message, 'neutralFace', snackBarColors.info);
+    return new CustomSnackBar(message, 'neutralFace', ThemeManager.noticeInfo);
   }
 
   static success(message: string): CustomSnackBar {
-    return new CustomSnackBar(message, 'verySatisfiedFace', snackBarColors.success);
+    return new CustomSnackBar(message, 'verySatisfiedFace', ThemeManager.noticeSuccess);
   }
 }
 
@@ -41,7 +40,7 @@ const barStyle: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
   borderRadius: 12,
-  boxShadow: '0 8px 30px 1px rgba(0, 0, 0, 0.26)',
+  boxShadow: `0 8px 30px 1px ${ThemeManager.noticeShadow}`,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -81,7 +80,7 @@ function SnackBarGlyph({ icon, angle }: { icon: SnackBarIcon; angle: number }) {
       height={80}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      style={{ transform: `rotate(${angle}deg)`, color: 'rgba(0, 0, 0, 0.082)' }}
+      style={{ transform: `rotate(${angle}deg)`, color: ThemeManager.noticeGlyph }}
       fill="none"
       stroke="currentColor"
       strokeWidth={2}

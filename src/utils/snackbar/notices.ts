@@ -1,4 +1,5 @@
-import { CustomSnackBar, snackBarColors } from './custom_snack_bar';
+import { ThemeManager } from '../helper/theme_manager';
+import { CustomSnackBar, whiteText } from './custom_snack_bar';
 import { showTopSnackBar } from './top_snack_bar';
 
 /** The transient notices a screen can show; messages arrive translated or as the server sent them. */
@@ -18,7 +19,7 @@ export const topSnackBarNotices: Notices = {
   success: (message) => showTopSnackBar(CustomSnackBar.success(message)),
   phoneVerificationError: (message) =>
     showTopSnackBar(
-      new CustomSnackBar(message, 'errorOutline', snackBarColors.error, { color: '#ffffff', fontSize: 12.5 }, 32, 70),
+      new CustomSnackBar(message, 'errorOutline', ThemeManager.noticeError, { ...whiteText, fontSize: 12.5 }, 32, 70),
       { displayDuration: 2000 },
     ),
 };

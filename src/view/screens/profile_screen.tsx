@@ -238,7 +238,7 @@ export function ProfileScreen() {
   const texts = useTexts();
   const dark = useDarkTheme();
   useEffect(() => state.build());
-  const iconColor = dark ? ThemeManager.darkIconColor : '#ffffff';
+  const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.white;
   const rows = state.rows.map((row) => (
     <AccountRow
       key={row.id}

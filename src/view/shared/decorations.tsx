@@ -1,17 +1,11 @@
 // Shared box and text field decorations, each in a light and a dark variant; a screen picks the
 // variant by the dark-theme flag.
 import type { CSSProperties, ReactNode } from 'react';
-import { ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { ThemeManager, withOpacity, type CssVars } from '../../utils/helper/theme_manager';
 import { SvgIcon } from '../widgets/svg_icon';
 
-const grey500 = '#9e9e9e';
-const white = '#ffffff';
-
-/** "#373737" at 10 % as "rgba(55, 55, 55, 0.1)". */
-function tenPercent(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, 0.1)`;
-}
+const { shadowGrey: grey500, white, black } = ThemeManager;
+const tenPercent = (hex: string) => withOpacity(hex, 0.1);
 
 /** Two faint shadows, below and to the right. */
 const thinShadow = (hex: string) => `0 1px 1px 1px ${tenPercent(hex)}, 1px 0 1px 1px ${tenPercent(hex)}`;
@@ -67,7 +61,7 @@ export const BoxDecorE = {
     border: outline(ThemeManager.darkBgColor),
     borderRadius: topRounded(25),
   }),
-  boxBlack: (): CSSProperties => ({ background: white, border: outline('#000000'), borderRadius: 10 }),
+  boxBlack: (): CSSProperties => ({ background: white, border: outline(black), borderRadius: 10 }),
 };
 
 /**

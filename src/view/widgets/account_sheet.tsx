@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './account_sheet.css';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SvgIcon } from './svg_icon';
@@ -10,7 +11,7 @@ export function AccountSheet({ label, onClose, children }: { label: string; onCl
   return (
     <div className="velm-account-sheet" data-testid="account-sheet" aria-label={label}>
       <div className="velm-account-sheet-close">
-        <button type="button" aria-label="close" onClick={onClose}>
+        <button type="button" aria-label="close" onClick={onClose} style={{ background: ThemeManager.white }}>
           <SvgIcon src="assets/svg/close.svg" size={14} />
         </button>
       </div>

@@ -1,3 +1,4 @@
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 
 /** The grab handle at the top of a sheet. */
@@ -12,7 +13,7 @@ export function PopHandle() {
           height: 4,
           margin: '10px auto',
           borderRadius: 2,
-          background: dark ? '#ffffff1f' : '#0000001f', // the toolkit's default divider colours
+          background: dark ? ThemeManager.darkDividerColor : ThemeManager.dividerColor,
         }}
       />
     </div>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomSnackBar, snackBarColors } from '../../../src/utils/snackbar/custom_snack_bar';
+import { CustomSnackBar } from '../../../src/utils/snackbar/custom_snack_bar';
 import { topSnackBarNotices } from '../../../src/utils/snackbar/notices';
 import { RecordingNotices } from '../../support/recording_notices';
 import { TapBounceContainerState, TopSnackBarLayer, topSnackBarLayer } from '../../../src/utils/snackbar/snack_bar_state';
@@ -90,9 +90,9 @@ describe('the notice kinds', () => {
   });
 
   it.each([
-    ['error', snackBarColors.error, 'errorOutline'],
-    ['info', snackBarColors.info, 'neutralFace'],
-    ['success', snackBarColors.success, 'verySatisfiedFace'],
+    ['error', '#ff5252', 'errorOutline'],
+    ['info', '#2196f3', 'neutralFace'],
+    ['success', '#00e676', 'verySatisfiedFace'],
   ] as const)('%s: colour %s, icon %s, 50 high, white 14, turned 32', (kind, color, icon) => {
     topSnackBarNotices[kind]('message');
     const { bar } = topSnackBarLayer.entries.at(-1)!;
@@ -103,7 +103,7 @@ describe('the notice kinds', () => {
   it('the phone-check failure is a red bar 70 high with 12.5 text that rests 2 seconds', () => {
     topSnackBarNotices.phoneVerificationError('Invalid number');
     const { bar, state } = topSnackBarLayer.entries.at(-1)!;
-    expect(bar).toMatchObject({ backgroundColor: snackBarColors.error, height: 70, textStyle: { fontSize: 12.5 } });
+    expect(bar).toMatchObject({ backgroundColor: '#ff5252', height: 70, textStyle: { fontSize: 12.5 } });
     vi.advanceTimersByTime(1000 + 1999);
     expect(state.phase).toBe('resting');
     vi.advanceTimersByTime(1);
