@@ -163,11 +163,11 @@ describe('the tab shell', () => {
     const message = `First words. ${'The server sent a long message that goes on and on. '.repeat(6)}`;
     await page.evaluate((m) => window.__velm!.showNotice!('error', m), message);
     // Both measured at once: the bar is still sliding in.
-    const { barTop, barHeight, textTop } = await page.getByTestId('top-snack-bar').evaluate((el, m) => {
-      const text = [...el.querySelectorAll('div')].find((d) => d.textContent === m && d.childElementCount === 0);
+    const { barTop, barHeight, textTop } = await page.getByTestId('top-snack-bar').evaluate((el) => {
+      const text = el.querySelector('[data-testid="notice-message"]');
       const bar = el.getBoundingClientRect();
       return { barTop: bar.top, barHeight: bar.height, textTop: text?.getBoundingClientRect().top ?? Number.NaN };
-    }, message);
+    });
     expect(barHeight).toBe(50);
     expect(textTop).toBeGreaterThanOrEqual(barTop);
   });

@@ -358,7 +358,12 @@ export function themeVariables(theme: AppThemeData): Record<string, string> {
   return vars;
 }
 
-/** Inline text of a role of the current theme (it follows a theme switch through the variables). */
+/**
+ * Inline text of a role of the current theme (it follows a theme switch through the variables).
+ * A word too long for its box (an e-mail address kept as a name) breaks inside it rather than
+ * running past its edges; a line that must stay one line adds `oneLine`, a box of a few lines
+ * `clampLines`.
+ */
 export function textStyle(role: TextRole): CSSProperties {
   const name = kebab(role);
   return {
@@ -366,5 +371,14 @@ export function textStyle(role: TextRole): CSSProperties {
     fontSize: `var(--velm-${name}-size)`,
     fontWeight: `var(--velm-${name}-weight)` as CSSProperties['fontWeight'],
     color: `var(--velm-${name}-color)`,
+    overflowWrap: 'anywhere',
   };
+}
+
+/** One line that ends in an ellipsis when the text is longer than its box. */
+export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
+
+/** At most `lines` lines, the last one ending in an ellipsis when the text is longer. */
+export function clampLines(lines: number): CSSProperties {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', minWidth: 0 };
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { ThemeManager } from '../helper/theme_manager';
+import { forClampedBox } from '../helper/clamped_text';
+import { clampLines, ThemeManager } from '../helper/theme_manager';
 
 /** The three glyphs behind the text: errors, information, successes. */
 export type SnackBarIcon = 'errorOutline' | 'neutralFace' | 'verySatisfiedFace';
@@ -46,29 +47,44 @@ const barStyle: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** The message's line height, in multiples of its size. */
+const lineSpacing = 1.2;
+
+/** The whole lines of the message that the bar's height holds, at most four. */
+export function messageLines(bar: Pick<CustomSnackBar, 'height' | 'textStyle'>): number {
+  return Math.max(1, Math.min(4, Math.floor(bar.height / (bar.textStyle.fontSize * lineSpacing))));
+}
+
 const messageStyle: CSSProperties = {
   position: 'relative',
   margin: '0 24px',
-  // A message taller than the bar keeps its first lines in view; the bar cuts off the rest.
-  maxHeight: '100%',
   textAlign: 'center',
   fontFamily: 'var(--ion-font-family, sans-serif)',
   fontWeight: 500,
-  display: '-webkit-box',
-  WebkitLineClamp: 4,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  lineHeight: lineSpacing,
   overflowWrap: 'anywhere',
 };
 
-/** The bar: full width, fixed height, the glyph faint and turned at the top left, the message centred. */
+/**
+ * The bar: full width, fixed height, the glyph faint and turned at the top left, the message
+ * centred. A long message keeps the whole lines that fit and ends in an ellipsis; it is cut
+ * short first, so that even a huge one costs no time to lay out.
+ */
 export function CustomSnackBarView({ bar }: { bar: CustomSnackBar }) {
+  const text = {
+    ...messageStyle,
+    ...clampLines(messageLines(bar)),
+    color: bar.textStyle.color,
+    fontSize: bar.textStyle.fontSize,
+  };
   return (
     <div style={{ ...barStyle, height: bar.height, background: bar.backgroundColor }}>
       <div style={{ position: 'absolute', left: -8, top: -10, height: 95, display: 'flex', alignItems: 'center' }}>
         <SnackBarGlyph icon={bar.icon} angle={bar.iconAngle} />
       </div>
-      <div style={{ ...messageStyle, color: bar.textStyle.color, fontSize: bar.textStyle.fontSize }}>{bar.message}</div>
+      <div data-testid="notice-message" style={text}>
+        {forClampedBox(bar.message)}
+      </div>
     </div>
   );
 }

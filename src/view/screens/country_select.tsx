@@ -4,7 +4,7 @@ import type { Country } from '../../core/models/country';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries } from '../../utils/helper/country_codes';
-import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { oneLine, textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -130,9 +130,7 @@ function CountryRow({ country, label, dark, onTap }: { country: Country; label: 
         <span aria-hidden="true" style={{ fontSize: 25, minWidth: 50 }}>
           {CountrySelectState.countryCodeToEmoji(country.iso2Cc)}
         </span>
-        <span style={{ ...textStyle('bodyLarge'), flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {label}
-        </span>
+        <span style={{ ...textStyle('bodyLarge'), ...oneLine, flex: 1 }}>{label}</span>
       </button>
       <div style={{ height: 1, margin: '0 15px', background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
     </div>

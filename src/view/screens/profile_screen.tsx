@@ -4,8 +4,9 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { personOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useListen } from '../../base/change_notifier';
-import { textKey, useTexts, type AppLocalizations, type TextKey } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
+import { forClampedBox } from '../../utils/helper/clamped_text';
+import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
@@ -29,61 +30,137 @@ export type AccountRowId =
   | 'settings'
   | 'inviteFriends';
 
-interface RowSpec {
+/**
+ * What a control of the tab opens: the sign-in sheet, the share sheet with the invitation, or a
+ * screen above the shell (a placeholder naming it, with what it is opened with, until it is built).
+ */
+export type AccountTarget = 'signIn' | 'shareInvitation' | { readonly screen: string; readonly detail?: string };
+
+/** Who looks at the tab; an instructor is a user of the exact type "instructor". */
+export type Viewer = 'guest' | 'student' | 'instructor';
+
+export interface AccountRowSpec {
   readonly id: AccountRowId;
   /** A text key, or the fixed English text of a row that does not follow the language. */
   readonly text: { key: TextKey } | { fixed: string };
   readonly icon: string;
-  readonly instructorOnly?: boolean;
+  readonly shownTo: readonly Viewer[];
+  readonly target: AccountTarget;
+  /** A small button at the row's end, with a target of its own. */
+  readonly button?: { readonly key: TextKey; readonly target: AccountTarget };
 }
 
+const everyone: readonly Viewer[] = ['guest', 'student', 'instructor'];
+const members: readonly Viewer[] = ['student', 'instructor'];
+const instructors: readonly Viewer[] = ['instructor'];
+
+/** Every row of the tab's card, in the order shown; each viewer sees the rows shown to them. */
+export const accountRows: readonly AccountRowSpec[] = [
+  {
+    id: 'language',
+    text: { key: textKey('language') },
+    icon: 'assets/svg/language.svg',
+    shownTo: ['guest'],
+    target: { screen: 'LanguageScreen' },
+  },
+  {
+    id: 'myListings',
+    text: { key: textKey('my_listings') },
+    icon: 'assets/svg/listing.svg',
+    shownTo: instructors,
+    target: { screen: 'MyListings' },
+    button: { key: textKey('add'), target: { screen: 'AddProduct' } },
+  },
+  {
+    id: 'dashboard',
+    text: { key: textKey('dashboard') },
+    icon: 'assets/svg/dashboard.svg',
+    shownTo: instructors,
+    target: { screen: 'InstructorDashboard' },
+  },
+  {
+    id: 'featuredAds',
+    text: { key: textKey('featured_ads') },
+    icon: 'assets/svg/featured_ad.svg',
+    shownTo: instructors,
+    target: { screen: 'FeaturedScreen' },
+  },
+  {
+    id: 'chats',
+    text: { key: textKey('chats') },
+    icon: 'assets/svg/chat.svg',
+    shownTo: members,
+    target: { screen: 'ChatScreen' },
+  },
+  {
+    id: 'purchaseHistory',
+    text: { key: textKey('purchase_history') },
+    icon: 'assets/svg/orders.svg',
+    shownTo: members,
+    target: { screen: 'MyOrderSales', detail: 'mode: orders' },
+  },
+  {
+    id: 'address',
+    text: { key: textKey('address') },
+    icon: 'assets/svg/listing.svg',
+    shownTo: members,
+    target: { screen: 'ShippingAddress' },
+  },
+  {
+    id: 'downloads',
+    text: { fixed: 'Downloaded Courses' },
+    icon: 'assets/svg/download.svg',
+    shownTo: members,
+    target: { screen: 'DownloadScreen' },
+  },
+  {
+    id: 'settings',
+    text: { key: textKey('settings') },
+    icon: 'assets/svg/settings.svg',
+    shownTo: members,
+    target: { screen: 'SettingsScreen' },
+  },
+  {
+    id: 'help',
+    text: { key: textKey('help') },
+    icon: 'assets/svg/help.svg',
+    shownTo: everyone,
+    target: { screen: 'HelpScreen' },
+  },
+  {
+    id: 'inviteFriends',
+    text: { key: textKey('invite_friends') },
+    icon: 'assets/svg/invite.svg',
+    shownTo: members,
+    target: 'shareInvitation',
+  },
+];
+
+/** The targets of the tab's other controls. */
+export const accountTargets = {
+  signIn: 'signIn',
+  signUp: { screen: 'RegisterScreen' },
+  editProfile: { screen: 'EditProfile', detail: 'becomeInstructor: false' },
+  becomeInstructor: { screen: 'EditProfile', detail: 'becomeInstructor: true' },
+  logout: { screen: 'LogoutDialog' },
+} as const satisfies Record<string, AccountTarget>;
+
 /** A row as shown, with the thin line under it (every row but the last has one). */
-export interface ShownRow extends RowSpec {
+export interface ShownRow extends AccountRowSpec {
   readonly lineAfter: boolean;
 }
 
-const guestRows: readonly RowSpec[] = [
-  { id: 'language', text: { key: textKey('language') }, icon: 'assets/svg/language.svg' },
-  { id: 'help', text: { key: textKey('help') }, icon: 'assets/svg/help.svg' },
-];
-
-const memberRows: readonly RowSpec[] = [
-  { id: 'myListings', text: { key: textKey('my_listings') }, icon: 'assets/svg/listing.svg', instructorOnly: true },
-  { id: 'dashboard', text: { key: textKey('dashboard') }, icon: 'assets/svg/dashboard.svg', instructorOnly: true },
-  { id: 'featuredAds', text: { key: textKey('featured_ads') }, icon: 'assets/svg/featured_ad.svg', instructorOnly: true },
-  { id: 'chats', text: { key: textKey('chats') }, icon: 'assets/svg/chat.svg' },
-  { id: 'purchaseHistory', text: { key: textKey('purchase_history') }, icon: 'assets/svg/orders.svg' },
-  { id: 'address', text: { key: textKey('address') }, icon: 'assets/svg/listing.svg' },
-  { id: 'downloads', text: { fixed: 'Downloaded Courses' }, icon: 'assets/svg/download.svg' },
-  { id: 'settings', text: { key: textKey('settings') }, icon: 'assets/svg/settings.svg' },
-  { id: 'help', text: { key: textKey('help') }, icon: 'assets/svg/help.svg' },
-  { id: 'inviteFriends', text: { key: textKey('invite_friends') }, icon: 'assets/svg/invite.svg' },
-];
-
-export function rowText(row: RowSpec, texts: Pick<AppLocalizations, 't'>): string {
+export function rowText(row: AccountRowSpec, texts: Texts): string {
   return 'key' in row.text ? texts.t(row.text.key) : row.text.fixed;
 }
 
 /**
- * What the tab shows for the signed-in state, and one opener per target. The tab never uses what
- * a screen closes with: changes to the account come back through UserProvider.
+ * What the tab shows for the signed-in state, and what its controls open. The tab never uses
+ * what a screen closes with: changes to the account come back through UserProvider.
  */
 export class ProfileScreenState {
   /** Until the profile request has been started. */
   firstBuild = true;
-  readonly #rowActions: Record<AccountRowId, () => void> = {
-    language: () => this.openLanguage(),
-    help: () => this.openHelp(),
-    myListings: () => this.openMyListings(),
-    dashboard: () => this.openDashboard(),
-    featuredAds: () => this.openFeaturedAds(),
-    chats: () => this.openChats(),
-    purchaseHistory: () => this.openPurchaseHistory(),
-    address: () => this.openAddresses(),
-    downloads: () => this.openDownloads(),
-    settings: () => this.openSettings(),
-    inviteFriends: () => void this.inviteFriends(),
-  };
 
   constructor(private readonly deps: ScreenDeps) {}
 
@@ -92,8 +169,9 @@ export class ProfileScreenState {
   }
 
   /** Only the exact type "instructor" counts; "normal", an empty or a missing type do not. */
-  get isInstructor(): boolean {
-    return this.isLogged && this.deps.user.userData?.userType === 'instructor';
+  get viewer(): Viewer {
+    if (!this.isLogged) return 'guest';
+    return this.deps.user.userData?.userType === 'instructor' ? 'instructor' : 'student';
   }
 
   /** The edit and sign-out icons of the app bar. */
@@ -103,11 +181,12 @@ export class ProfileScreenState {
 
   /** The "become_an_instructor" line. */
   get showsUpgrade(): boolean {
-    return this.isLogged && !this.isInstructor;
+    return this.viewer === 'student';
   }
 
   get rows(): ShownRow[] {
-    const shown = this.isLogged ? memberRows.filter((r) => !r.instructorOnly || this.isInstructor) : guestRows;
+    const viewer = this.viewer;
+    const shown = accountRows.filter((row) => row.shownTo.includes(viewer));
     return shown.map((row, i) => ({ ...row, lineAfter: i < shown.length - 1 }));
   }
 
@@ -133,69 +212,11 @@ export class ProfileScreenState {
     }
   }
 
-  openRow(id: AccountRowId): void {
-    this.#rowActions[id]();
-  }
-
-  openSignIn(): void {
-    void openSignIn(this.deps);
-  }
-
-  openSignUp(): void {
-    this.#comingSoon('RegisterScreen');
-  }
-
-  openLanguage(): void {
-    this.#comingSoon('LanguageScreen');
-  }
-
-  openHelp(): void {
-    this.#comingSoon('HelpScreen');
-  }
-
-  openEditProfile(becomeInstructor: boolean): void {
-    this.#comingSoon('EditProfile', `becomeInstructor: ${becomeInstructor}`);
-  }
-
-  openLogout(): void {
-    this.#comingSoon('LogoutDialog');
-  }
-
-  openMyListings(): void {
-    this.#comingSoon('MyListings');
-  }
-
-  /** The course editor for a new course. */
-  openAddCourse(): void {
-    this.#comingSoon('AddProduct');
-  }
-
-  openDashboard(): void {
-    this.#comingSoon('InstructorDashboard');
-  }
-
-  openFeaturedAds(): void {
-    this.#comingSoon('FeaturedScreen');
-  }
-
-  openChats(): void {
-    this.#comingSoon('ChatScreen');
-  }
-
-  openPurchaseHistory(): void {
-    this.#comingSoon('MyOrderSales', 'mode: orders');
-  }
-
-  openAddresses(): void {
-    this.#comingSoon('ShippingAddress');
-  }
-
-  openDownloads(): void {
-    this.#comingSoon('DownloadScreen');
-  }
-
-  openSettings(): void {
-    this.#comingSoon('SettingsScreen');
+  /** The one way the tab opens anything. */
+  open(target: AccountTarget): void {
+    if (target === 'signIn') void openSignIn(this.deps);
+    else if (target === 'shareInvitation') void this.inviteFriends();
+    else void this.deps.nav.push(() => <ComingSoon title={target.screen} detail={target.detail} />);
   }
 
   /** The translated invitation and one blank, as the share sheet's only content. */
@@ -205,10 +226,6 @@ export class ProfileScreenState {
     } catch (e) {
       trace('share: ', e); // cancelled, or nothing on this device can share
     }
-  }
-
-  #comingSoon(title: string, detail?: string): void {
-    void this.deps.nav.push(() => <ComingSoon title={title} detail={detail} />);
   }
 }
 
@@ -239,14 +256,14 @@ export function ProfileScreen() {
   const dark = useDarkTheme();
   useEffect(() => state.build());
   const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.white;
-  const rows = state.rows.map((row) => (
+  const rows = state.rows.map(({ button, ...row }) => (
     <AccountRow
       key={row.id}
       icon={row.icon}
       text={rowText(row, texts)}
       lineAfter={row.lineAfter}
-      onTap={() => state.openRow(row.id)}
-      trailing={row.id === 'myListings' && <RowButton text={texts.t('add')} onTap={() => state.openAddCourse()} />}
+      onTap={() => state.open(row.target)}
+      trailing={button && <RowButton text={texts.t(button.key)} onTap={() => state.open(button.target)} />}
     />
   ));
   return (
@@ -256,10 +273,13 @@ export function ProfileScreen() {
           <IonTitle style={centredTitle}>{texts.t('account')}</IonTitle>
           {state.showsAppBarActions && (
             <IonButtons slot="end">
-              <IonButton aria-label={texts.t('edit_profile')} onClick={afterFocusDrop(() => state.openEditProfile(false))}>
+              <IonButton
+                aria-label={texts.t('edit_profile')}
+                onClick={afterFocusDrop(() => state.open(accountTargets.editProfile))}
+              >
                 <SvgIcon src="assets/svg/edit.svg" size={18} color={iconColor} />
               </IonButton>
-              <IonButton aria-label={texts.t('logout')} onClick={afterFocusDrop(() => state.openLogout())}>
+              <IonButton aria-label={texts.t('logout')} onClick={afterFocusDrop(() => state.open(accountTargets.logout))}>
                 <SvgIcon src="assets/svg/logout.svg" size={18} color={iconColor} />
               </IonButton>
             </IonButtons>
@@ -272,7 +292,7 @@ export function ProfileScreen() {
             <button
               type="button"
               data-testid="account-avatar"
-              onClick={() => state.openEditProfile(false)}
+              onClick={() => state.open(accountTargets.editProfile)}
               style={{
                 ...bare,
                 display: 'flex',
@@ -284,14 +304,14 @@ export function ProfileScreen() {
               }}
             >
               <CircleAvatar src={userData?.userImage ?? ''} />
-              <span data-testid="signed-in-state" style={textStyle('displayLarge')}>
-                {userData?.fullName ?? ''}
+              <span data-testid="signed-in-state" style={{ ...textStyle('displayLarge'), ...clampLines(2), maxWidth: '100%' }}>
+                {forClampedBox(userData?.fullName ?? '')}
               </span>
             </button>
             {state.showsUpgrade && (
               <button
                 type="button"
-                onClick={() => state.openEditProfile(true)}
+                onClick={() => state.open(accountTargets.becomeInstructor)}
                 style={{
                   ...bare,
                   ...textStyle('titleMedium'),
@@ -322,7 +342,7 @@ export function ProfileScreen() {
                 expand="block"
                 data-testid="account-login"
                 style={ThemeManager.primaryButtonStyle(15, 15)}
-                onClick={() => state.openSignIn()}
+                onClick={() => state.open(accountTargets.signIn)}
               >
                 {texts.t('login')}
               </IonButton>
@@ -330,7 +350,7 @@ export function ProfileScreen() {
                 {texts.t('dont_have_an_account?')}
                 <button
                   type="button"
-                  onClick={() => state.openSignUp()}
+                  onClick={() => state.open(accountTargets.signUp)}
                   style={{ ...bare, ...textStyle('bodyMedium'), color: ThemeManager.primaryColor }}
                 >
                   {texts.t('signup')}

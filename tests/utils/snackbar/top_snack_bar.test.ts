@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomSnackBar } from '../../../src/utils/snackbar/custom_snack_bar';
+import { CustomSnackBar, messageLines } from '../../../src/utils/snackbar/custom_snack_bar';
 import { topSnackBarNotices } from '../../../src/utils/snackbar/notices';
 import { RecordingNotices } from '../../support/recording_notices';
 import { TapBounceContainerState, TopSnackBarLayer, topSnackBarLayer } from '../../../src/utils/snackbar/snack_bar_state';
@@ -80,6 +80,20 @@ describe('a notice on the top layer', () => {
     layer.show(CustomSnackBar.error('second'));
     vi.advanceTimersByTime(2550);
     expect(layer.entries.map((e) => e.bar.message)).toEqual(['second']);
+  });
+});
+
+describe('a long message', () => {
+  it.each([
+    ['a notice bar', CustomSnackBar.error('message'), 2],
+    [
+      'the taller bar of the phone-check failure',
+      new CustomSnackBar('message', 'errorOutline', '#ff5252', { color: '#ffffff', fontSize: 12.5 }, 32, 70),
+      4,
+    ],
+    ['a bar far taller than four lines', new CustomSnackBar('message', 'neutralFace', '#2196f3', undefined, 32, 200), 4],
+  ])('in %s keeps the whole lines that fit, %i', (_name, bar, lines) => {
+    expect(messageLines(bar)).toBe(lines);
   });
 });
 

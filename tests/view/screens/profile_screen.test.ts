@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
 import { setTraceSink } from '../../../src/base/trace';
-import { rowText, ProfileScreenState, type AccountRowId } from '../../../src/view/screens/profile_screen';
+import type { ReactElement } from 'react';
+import {
+  accountRows,
+  accountTargets,
+  rowText,
+  ProfileScreenState,
+  type AccountRowId,
+  type AccountTarget,
+} from '../../../src/view/screens/profile_screen';
+import { LoginScreen } from '../../../src/view/screens/login_screen';
+import { textsFrom } from '../../support/texts';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 import { signInAnswer } from '../../support/users';
@@ -57,7 +67,7 @@ describe('what the account tab shows', () => {
 
   it('names every row in the interface language except "Downloaded Courses"', async () => {
     const { state } = await tabFor('instructor');
-    const texts = { t: (key: string) => `fr:${key}` };
+    const texts = textsFrom((key) => `fr:${key}`);
     expect(state.rows.map((r) => rowText(r, texts))).toEqual([
       'fr:my_listings',
       'fr:dashboard',
@@ -79,6 +89,63 @@ describe('what the account tab shows', () => {
     deps.platform.shareSheet.failure = new Error('Share canceled');
     await expect(state.inviteFriends()).resolves.toBeUndefined();
     expect(deps.notices.shown).toEqual([]);
+    expect(deps.nav.history).toEqual([]);
+  });
+});
+
+describe('what each control opens', () => {
+  /** The kind and the props of what the last tap opened. */
+  function lastOpened(deps: FakeScreenDeps) {
+    const opened = deps.nav.history.at(-1);
+    const element = opened?.render(() => undefined) as ReactElement<{ title?: string; detail?: string }> | undefined;
+    return opened && { kind: opened.kind, title: element?.props.title, detail: element?.props.detail };
+  }
+
+  const row = (id: AccountRowId) => accountRows.find((r) => r.id === id)!;
+  const listings = row('myListings');
+
+  it.each<[string, AccountTarget, { kind: string; title?: string; detail?: string }]>([
+    ['the language row', row('language').target, { kind: 'push', title: 'LanguageScreen' }],
+    ['the help row', row('help').target, { kind: 'push', title: 'HelpScreen' }],
+    ['the listings row', listings.target, { kind: 'push', title: 'MyListings' }],
+    ['the "add" button of the listings row', listings.button!.target, { kind: 'push', title: 'AddProduct' }],
+    ['the dashboard row', row('dashboard').target, { kind: 'push', title: 'InstructorDashboard' }],
+    ['the promoted listings row', row('featuredAds').target, { kind: 'push', title: 'FeaturedScreen' }],
+    ['the chats row', row('chats').target, { kind: 'push', title: 'ChatScreen' }],
+    ['the purchase history row', row('purchaseHistory').target, { kind: 'push', title: 'MyOrderSales', detail: 'mode: orders' }],
+    ['the address row', row('address').target, { kind: 'push', title: 'ShippingAddress' }],
+    ['the downloads row', row('downloads').target, { kind: 'push', title: 'DownloadScreen' }],
+    ['the settings row', row('settings').target, { kind: 'push', title: 'SettingsScreen' }],
+    [
+      'the edit icon and the avatar',
+      accountTargets.editProfile,
+      { kind: 'push', title: 'EditProfile', detail: 'becomeInstructor: false' },
+    ],
+    [
+      'the upgrade line',
+      accountTargets.becomeInstructor,
+      { kind: 'push', title: 'EditProfile', detail: 'becomeInstructor: true' },
+    ],
+    ['the sign-out icon', accountTargets.logout, { kind: 'push', title: 'LogoutDialog' }],
+    ['the sign-up link', accountTargets.signUp, { kind: 'push', title: 'RegisterScreen' }],
+  ])('%s', async (_control, target, expected) => {
+    const { deps, state } = await tabFor('instructor');
+    state.open(target);
+    expect(lastOpened(deps)).toEqual(expected);
+    expect(deps.nav.history).toHaveLength(1);
+  });
+
+  it('the sign-in button opens the sign-in sheet', async () => {
+    const { deps, state } = await tabFor();
+    state.open(accountTargets.signIn);
+    const [opened] = deps.nav.history;
+    expect([opened.kind, (opened.render(() => undefined) as ReactElement).type]).toEqual(['sheet', LoginScreen]);
+  });
+
+  it('the invitation row opens nothing above the tab but the share sheet', async () => {
+    const { deps, state } = await tabFor('normal');
+    state.open(row('inviteFriends').target);
+    await vi.waitFor(() => expect(deps.platform.shareSheet.shared).toHaveLength(1));
     expect(deps.nav.history).toEqual([]);
   });
 });
