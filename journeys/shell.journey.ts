@@ -218,7 +218,8 @@ describe('the tab shell', () => {
     expect(await pageColour()).toContain('#121212');
     expect((await statusBarColour())?.toLowerCase()).toBe('#121212');
     await page.evaluate(() => window.__velm!.setLanguage!('fr'));
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fr', 'ltr']);
+    // The document names the language once its texts show.
+    await poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fr', 'ltr']);
     expect(await shownTab(page)).toBe('Wishlist');
 
     await back(page);

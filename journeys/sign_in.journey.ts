@@ -139,3 +139,149 @@ describe('signing in from the account tab', () => {
     await expect.poll(() => google.isVisible()).toBe(true);
   });
 });
+
+describe('a sign-in sheet that is closing', () => {
+  const signIns = async () => (await serverLog()).filter((r) => r.path === '/api/user/signin');
+  const sheetShown = (page: Page) => page.getByTestId('account-sheet').isVisible();
+
+  /** Holds the sign-in request to `path` in the browser until `release` is called. */
+  async function holdSignIn(page: Page, path = '/api/user/signin') {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    await page.route(`**${path}`, async (route) => {
+      arrived();
+      await held;
+      await route.continue();
+    });
+    return { sent, release };
+  }
+
+  it('drops an answer that arrives after the close button was pressed: the user stays a guest', async () => {
+    const page = await openSignInSheet();
+    const { sent, release } = await holdSignIn(page);
+    await fill(page, 'login-email', 'student@velm.test');
+    await fill(page, 'login-password', 'student123');
+    await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
+    await sent;
+    await visiblePage(page).getByRole('button', { name: 'close' }).click();
+    // The app traces every answer as it takes it in; that line is the sign that this one arrived.
+    const answered = page.waitForEvent(
+      'console',
+      (m) => m.text().startsWith('response: ') && m.text().includes('Login successfully'),
+    );
+    release();
+    await answered;
+    await expect.poll(() => sheetShown(page)).toBe(false);
+    expect(await notices(page)).toEqual([]);
+    expect(await accountUser(page)).toBe('Guest');
+    expect((await serverLog()).map((r) => r.path)).toEqual(['/api/user/signin']);
+  });
+
+  it('by phone code: drops an answer that arrives after the close button was pressed', async () => {
+    const page = await openSignInSheet();
+    await visiblePage(page).getByRole('button', { name: 'Phone number' }).click();
+    await visiblePage(page).getByTestId('phone-country').click();
+    await visiblePage(page).getByTestId('country-select').locator('input').fill('france');
+    await visiblePage(page)
+      .getByRole('button', { name: /France/ })
+      .click();
+    await fill(page, 'phone-number', '612345678');
+    await visiblePage(page).getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => notices(page)).toContain('OTP code sent to this phone number');
+    const { sent, release } = await holdSignIn(page, '/api/user/phonelogin');
+    await visiblePage(page)
+      .getByTestId('phone-code')
+      .fill(await smsCode('+33612345678'));
+    await visiblePage(page).getByRole('button', { name: 'Confirm' }).click();
+    await sent;
+    await visiblePage(page).getByRole('button', { name: 'close' }).click();
+    const answered = page.waitForEvent(
+      'console',
+      (m) => m.text().startsWith('response: ') && m.text().includes('"status":"true"'),
+    );
+    release();
+    await answered;
+    await expect.poll(() => sheetShown(page)).toBe(false);
+    expect(await notices(page)).not.toContain('Welcome back, Élodie Martin');
+    expect(await accountUser(page)).toBe('Guest');
+    expect((await serverLog()).filter((r) => r.path.startsWith('/api/') && r.path !== '/api/user/phonelogin')).toEqual([]);
+  });
+
+  it('sends one sign-in for a second press that lands while the sheet closes after its greeting', async () => {
+    const page = await openSignInSheet();
+    await fill(page, 'login-email', 'student@velm.test');
+    await fill(page, 'login-password', 'student123');
+    // Once the greeting shows and the button has its text back, the sheet is sliding out: the
+    // form is sent again right then (Enter in a field sends it too, whatever the slide).
+    await page.evaluate(() => {
+      const form = document.querySelector('[data-testid="account-sheet"] form') as HTMLFormElement;
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="top-snack-bar"]') || form.querySelector('ion-spinner')) return;
+        observer.disconnect();
+        form.requestSubmit();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
+    await expect.poll(() => notices(page)).toContain('Welcome back, Élodie Martin');
+    // The registration follows every sign-in that counted; by then a second one would be in the log.
+    await expect.poll(async () => (await serverLog()).filter((r) => r.path === '/api/user/registerdevice')).toHaveLength(1);
+    expect(await signIns()).toHaveLength(1);
+    await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
+  });
+
+  it('closes only the account chooser on Escape, and the sheet on a second Escape', async () => {
+    const page = await openSignInSheet();
+    await visiblePage(page).getByRole('button', { name: 'Google' }).click();
+    const chooser = page.getByRole('button', { name: /Noah Dubois/ });
+    await expect.poll(() => chooser.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => chooser.isVisible()).toBe(false);
+    expect(await sheetShown(page)).toBe(true);
+    await expect.poll(() => visiblePage(page).getByRole('button', { name: 'Google' }).isEnabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheetShown(page)).toBe(false);
+    expect(await accountUser(page)).toBe('Guest');
+  });
+});
+
+describe('the sign-in sheets as drawn', () => {
+  /** The computed look of an element: fill, outline and corners. */
+  const look = (locator: ReturnType<Page['getByTestId']>) =>
+    locator.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        fill: s.backgroundColor,
+        border: `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}`,
+        radius: s.borderTopLeftRadius,
+      };
+    });
+  const title = (page: Page) =>
+    visiblePage(page)
+      .getByRole('heading')
+      .first()
+      .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight]);
+  const whiteBoxBlackLine = { fill: 'rgb(255, 255, 255)', border: '1px solid rgb(0, 0, 0)', radius: '10px' };
+
+  it.each([
+    [false, 'rgb(222, 222, 222)'],
+    [true, 'rgb(79, 79, 79)'],
+  ])('dark theme %s: white buttons with a black outline, a grey outlined number box, thin titles', async (dark, numberLine) => {
+    const page = await openSignInSheet();
+    await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
+    const view = visiblePage(page);
+    expect(await look(view.getByRole('button', { name: 'Google' }))).toEqual(whiteBoxBlackLine);
+    expect(await look(view.getByRole('button', { name: 'Phone number' }))).toEqual(whiteBoxBlackLine);
+    expect(await title(page)).toEqual(['18px', '100']);
+
+    await view.getByRole('button', { name: 'Phone number' }).click();
+    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Sign in with phone' }).isVisible()).toBe(true);
+    expect(await look(visiblePage(page).getByTestId('phone-number-box'))).toEqual({
+      fill: 'rgba(0, 0, 0, 0)',
+      border: `1px solid ${numberLine}`,
+      radius: '15px',
+    });
+    expect(await title(page)).toEqual(['18px', '100']);
+  });
+});

@@ -215,16 +215,6 @@ describe('a phone sheet that has signed in or is closing', () => {
     ]);
     expect([deps.nav.history, state.codeStep, close.mock.calls.length]).toEqual([[], true, 1]);
   });
-
-  it('checks the code once for a press that lands as the sign-in completes', async () => {
-    const { deps, state } = await atCodeStep('612345678');
-    state.setCode('123456');
-    const again: Promise<void>[] = [];
-    deps.notices.success = () => void again.push(state.confirm());
-    await state.confirm();
-    await Promise.all(again);
-    expect([again.length, deps.platform.phoneAuth.signIns.length, phoneLogins().length]).toEqual([1, 1, 1]);
-  });
 });
 
 describe('the code field', () => {

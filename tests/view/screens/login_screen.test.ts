@@ -178,20 +178,6 @@ describe('a sheet that has signed in or is closing', () => {
     expect([server.standIn.log, deps.nav.history, deps.platform.googleSignIn.calls]).toEqual([[], [], []]);
     expect(close).toHaveBeenCalledOnce();
   });
-
-  it('sends one sign-in for a second press that lands as the answer is handled', async () => {
-    const { deps, state } = await openSheet();
-    const again: Promise<void>[] = [];
-    // The moment the greeting shows, the sheet is closing: the press comes right then.
-    deps.notices.success = (message) => {
-      deps.notices.shown.push({ kind: 'success', message });
-      again.push(state.startNow(email, password));
-    };
-    await state.startNow(email, password);
-    await Promise.all(again);
-    expect(again).toHaveLength(1);
-    expect(requests('/api/user/signin')).toHaveLength(1);
-  });
 });
 
 describe('the links', () => {
