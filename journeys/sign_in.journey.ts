@@ -158,14 +158,17 @@ describe('a sign-in sheet that is closing', () => {
     return { sent, release };
   }
 
-  it('drops an answer that arrives after the close button was pressed: the user stays a guest', async () => {
+  it.each([
+    ['the close button was pressed', (page: Page) => visiblePage(page).getByRole('button', { name: 'close' }).click()],
+    ['the back action closed the sheet', (page: Page) => page.evaluate(() => window.__velm!.back!())],
+  ])('drops an answer that arrives after %s: the user stays a guest', async (_how, closeSheet) => {
     const page = await openSignInSheet();
     const { sent, release } = await holdSignIn(page);
     await fill(page, 'login-email', 'student@velm.test');
     await fill(page, 'login-password', 'student123');
     await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
     await sent;
-    await visiblePage(page).getByRole('button', { name: 'close' }).click();
+    await closeSheet(page);
     // The app traces every answer as it takes it in; that line is the sign that this one arrived.
     const answered = page.waitForEvent(
       'console',
