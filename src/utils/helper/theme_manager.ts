@@ -308,7 +308,7 @@ export class ThemeManager {
 }
 
 /** The red, green and blue of "#c82228" or "#ffffffe6" as "200, 34, 40"; Ionic's *-rgb variables take this form. */
-export function rgbOf(hex: string): string {
+function rgbOf(hex: string): string {
   return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
 }
 
