@@ -4,11 +4,11 @@ import { ensureDeps } from './ensure_deps.mjs';
 
 ensureDeps();
 const steps = [
-  ['type check', 'npx tsc --noEmit -p tsconfig.json'],
-  ['lint', 'npx eslint . --max-warnings 0'],
-  ['format', 'npx prettier --check .'],
-  ['unit tests', 'npx vitest run'],
-  ['browser journeys', 'npx vitest run -c vitest.journeys.config.ts'],
+  ['type check', 'npm run --silent typecheck'],
+  ['lint', 'npm run --silent lint'],
+  ['format', 'npm run --silent format:check'],
+  ['unit tests', 'npm run --silent unit'],
+  ['browser journeys', 'npm run --silent journeys'],
 ];
 for (const [name, command] of steps) {
   console.log(`\n== ${name}: ${command}`);

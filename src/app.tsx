@@ -10,6 +10,7 @@ import type { Platform } from './platform';
 import { createShellServices, type ShellServices } from './platform/shell';
 import { registerTestHooks } from './platform/test_hooks';
 import { AppState } from './startup';
+import { testHooksBuild } from './base/config';
 import { ApiClient, succeeded } from './utils/helper/api_client';
 import { LocalizationProvider, useTexts, useTextSource } from './utils/helper/app_localizations';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from './utils/helper/app_preferences';
@@ -82,7 +83,9 @@ export function App({ platform, shell }: { platform: Platform; shell?: ShellServ
     // The screens are built at once; the delay only rebuilds the shell when it completes.
     void Init.instance.initialize().then(rebuild);
   }, [services]);
-  useEffect(() => registerShellHooks(shared), [shared]);
+  useEffect(() => {
+    if (testHooksBuild) registerShellHooks(shared);
+  }, [shared]);
   return (
     <LocalizationProvider language={shared.language}>
       <AppTheme provider={shared.theme} statusBar={services.statusBar}>

@@ -4,14 +4,22 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
 import { App } from './app';
 import { createWebPlatform } from './platform';
+import { startOfflineShell } from './platform/offline_shell';
 import { main } from './startup';
 
 setupIonicReact({ mode: 'md' });
 
-const platform = createWebPlatform();
-void main(platform, () => {
-  const container = document.getElementById('root');
-  if (container) createRoot(container).render(<App platform={platform} />);
+void startOfflineShell().then((start) => {
+  if (!start) return;
+  const platform = createWebPlatform();
+  void main(platform, () => {
+    const container = document.getElementById('root');
+    if (container) createRoot(container).render(<App platform={platform} />);
+  });
 });

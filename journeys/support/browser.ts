@@ -5,8 +5,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { startStandIn, type LoggedRequest, type StandIn } from '../../server/standin';
 import { journeyHost } from './global_setup';
 
-/** The Chromium named by CHROMIUM_PATH, or the first one on PATH. */
-export function findChromium(): string {
+/**
+ * The Chromium named by CHROMIUM_PATH, else the first one on PATH, else the headless Chromium that
+ * the @sparticuz/chromium package ships (unpacked into the temp folder on first use), so the
+ * journeys run on a machine that has nothing but Node.
+ */
+export async function findChromium(): Promise<string> {
   const named = process.env.CHROMIUM_PATH;
   if (named && existsSync(named)) return named;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -16,8 +20,26 @@ export function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
 }
+
+/**
+ * Our own launch flags, whichever Chromium runs. The packaged Chromium's defaults are not taken:
+ * "--single-process" breaks a second browser context, and "--disable-web-security" with
+ * "--allow-running-insecure-content" would hide the CORS faults that the journeys must see.
+ */
+export const chromiumFlags = [
+  '--disable-gpu',
+  // Unhinted text and one colour profile: Chromium builds then draw the reference pictures alike.
+  '--font-render-hinting=none',
+  '--force-color-profile=srgb',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export const phoneViewport = { width: 390, height: 844 };
 
@@ -68,20 +90,7 @@ export function useApp() {
   };
   beforeAll(async () => {
     standIn = await startStandIn({ host: journeyHost, restPort: 0, webPort: 0, chatPort: 0 });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        // Unhinted text and one colour profile: Chromium builds then draw the reference pictures alike.
-        '--font-render-hinting=none',
-        '--force-color-profile=srgb',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumFlags });
   });
   beforeEach(async () => {
     await resetServer();

@@ -1,5 +1,7 @@
-// The debug trace: plain console output. Every value passes through `redact`, so passwords,
-// tokens and payout keys never reach it, whether they sit in request fields or in answers.
+// The debug trace: plain console output in development and test builds, nothing at all in a
+// production build (answers hold names, e-mails, phone numbers and addresses). Every value passes
+// through `redact`, so passwords, tokens and payout keys never reach it, in fields or in answers.
+import { testHooksBuild } from './config';
 
 const hidden = '[hidden]';
 const secretKeys = new Set([
@@ -57,6 +59,7 @@ export function setTraceSink(next: TraceSink): void {
 }
 
 export function trace(label: string, value?: unknown): void {
+  if (!testHooksBuild) return;
   if (value === undefined) return sink(label);
   const shown = typeof value === 'string' ? value : value instanceof Error ? String(value) : JSON.stringify(redact(value));
   sink(`${label}${shown}`);

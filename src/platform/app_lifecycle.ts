@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
+import { testHooksBuild } from '../base/config';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -73,6 +74,6 @@ export function capacitorAppLifecycle(): AppLifecycle {
     window.addEventListener('blur', () => feed.page('blur'));
     window.addEventListener('focus', () => feed.page('focus'));
   }
-  registerTestHooks({ setLifecycle: (state) => feed.set(state) });
+  if (testHooksBuild) registerTestHooks({ setLifecycle: (state) => feed.set(state) });
   return { onChange: (fn) => feed.onChange(fn) };
 }

@@ -1,6 +1,7 @@
 import { Network, type ConnectionType } from '@capacitor/network';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
+import { testHooksBuild } from '../base/config';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -36,18 +37,19 @@ export function capacitorConnectivity(): Connectivity {
 
   const real = async () => connectionKind((await Network.getStatus()).connectionType);
 
-  registerTestHooks({
-    setConnection(kind) {
-      forced = kind;
-      listeners.emit(kind);
-    },
-    clearConnection() {
-      forced = null;
-      void real().then((kind) => {
-        if (forced === null) listeners.emit(kind);
-      });
-    },
-  });
+  if (testHooksBuild)
+    registerTestHooks({
+      setConnection(kind) {
+        forced = kind;
+        listeners.emit(kind);
+      },
+      clearConnection() {
+        forced = null;
+        void real().then((kind) => {
+          if (forced === null) listeners.emit(kind);
+        });
+      },
+    });
 
   return {
     current: async () => forced ?? real(),

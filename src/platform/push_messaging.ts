@@ -1,5 +1,6 @@
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
+import { testHooksBuild } from '../base/config';
 
 /** The push backend's options of one app. */
 export interface PushOptions {
@@ -69,17 +70,18 @@ export function webPushMessaging(): WebPushMessaging {
   let background: ((m: PushMessage) => Promise<void>) | null = null;
   let initial: PushMessage | null = null;
 
-  registerTestHooks({
-    setPushToken(token) {
-      localStorage.setItem(PUSH_TOKEN_STORAGE_KEY, token);
-    },
-    async deliverPush(message, how) {
-      if (how === 'foreground') foreground.emit(message);
-      else if (how === 'background') await background?.(message);
-      else if (opened.size > 0) opened.emit(message);
-      else initial = message;
-    },
-  });
+  if (testHooksBuild)
+    registerTestHooks({
+      setPushToken(token) {
+        localStorage.setItem(PUSH_TOKEN_STORAGE_KEY, token);
+      },
+      async deliverPush(message, how) {
+        if (how === 'foreground') foreground.emit(message);
+        else if (how === 'background') await background?.(message);
+        else if (opened.size > 0) opened.emit(message);
+        else initial = message;
+      },
+    });
 
   return {
     apps,

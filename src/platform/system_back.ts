@@ -4,6 +4,7 @@ import type { BackButtonEvent } from '@ionic/core/components';
 import { trace } from '../base/trace';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
+import { testHooksBuild } from '../base/config';
 
 declare module './test_hooks' {
   interface VelmTestHooks {
@@ -39,7 +40,7 @@ export function capacitorSystemBack(): SystemBack {
       if (ev.key === 'Escape') listeners.emit();
     });
   }
-  registerTestHooks({ back: () => listeners.emit() });
+  if (testHooksBuild) registerTestHooks({ back: () => listeners.emit() });
   return {
     onBack: (fn) => listeners.add(fn),
     exitApp() {

@@ -26,7 +26,10 @@ declare global {
   }
 }
 
-/** Adds `hooks` to `window.__velm`; outside a browser it does nothing. */
+/**
+ * Adds `hooks` to `window.__velm`; outside a browser it does nothing. Every caller gates the call
+ * on `testHooksBuild`, so that the hooks, a password sign-in among them, drop out of `npm run build`.
+ */
 export function registerTestHooks(hooks: Partial<VelmTestHooks>): void {
   if (typeof window === 'undefined') return;
   window.__velm = Object.assign(window.__velm ?? {}, hooks);
