@@ -17,6 +17,33 @@ export class ApiError extends Error {
 
 export type HttpFetch = (input: string, init: RequestInit) => Promise<Response>;
 
+/** A form request that has no whole answer after this long fails like a dropped connection. */
+export const formRequestLimit = 30_000;
+
+/**
+ * Runs `work` with a signal that aborts once `ms` pass without a call of `touch` (without any, a
+ * fixed limit). The result then rejects with an ApiError even if `work` ignores the signal, so no
+ * caller waits for ever on a server that never answers.
+ */
+export function withTimeLimit<T>(ms: number, work: (signal: AbortSignal, touch: () => void) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise<T>((resolve, reject) => {
+    const expire = () => {
+      controller.abort();
+      reject(new ApiError(`no answer within ${ms / 1000} s`));
+    };
+    const touch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(expire, ms);
+    };
+    touch();
+    work(controller.signal, touch)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
 function encodeForm(fields: FormFields): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 }
@@ -82,17 +109,18 @@ export class ApiClient {
     return this.#send(url, { method: 'GET' }, options);
   }
 
-  async #send(url: string, init: RequestInit, options: RequestOptions): Promise<JsonObject> {
+  #send(url: string, init: RequestInit, options: RequestOptions): Promise<JsonObject> {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
     if (options.authToken) headers.auth_token = options.authToken;
-    let response: Response;
-    try {
-      response = await this.client(url, { ...init, headers });
-    } catch (e) {
-      throw new ApiError(`request failed: ${String(e)}`);
-    }
-    const body = await readAnswerText(response);
-    trace('response: ', redactBody(body));
-    return parseAnswer(body);
+    return withTimeLimit(formRequestLimit, async (signal) => {
+      let body: string;
+      try {
+        body = await readAnswerText(await this.client(url, { ...init, headers, signal }));
+      } catch (e) {
+        throw new ApiError(`request failed: ${String(e)}`);
+      }
+      trace('response: ', redactBody(body));
+      return parseAnswer(body);
+    });
   }
 }

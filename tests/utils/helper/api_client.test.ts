@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTraceSink } from '../../../src/base/trace';
 import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
 import type { UserProvider } from '../../../src/core/providers/user_provider';
-import { ApiClient, ApiError, messageOf, succeeded } from '../../../src/utils/helper/api_client';
+import { ApiClient, ApiError, messageOf, succeeded, type HttpFetch } from '../../../src/utils/helper/api_client';
 import { ConnectionUtil } from '../../../src/utils/helper/connection_util';
 import { onlineUpdate, registerDevice } from '../../../src/utils/helper/server_calls';
 import { FakeConnectivity, FakeDeviceInfo } from '../../support/fakes';
@@ -121,6 +121,40 @@ describe('answer handling', () => {
   it('a refused connection takes the exception path', async () => {
     const closed = new ApiClient({ restBase: 'http://127.0.0.1:9', webBase: '', chatBase: '' });
     await expect(closed.post('/api/x', {})).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('the time limit of a form request', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const signals: AbortSignal[] = [];
+  const silent: HttpFetch = (_url, init) => {
+    signals.push(init.signal!);
+    return new Promise(() => undefined);
+  };
+  const headersOnly: HttpFetch = async () => new Response(new ReadableStream({ start: () => undefined }));
+
+  it.each([
+    ['a server that never answers', silent],
+    ['an answer whose body never ends', headersOnly],
+  ])('%s fails after 30 s like a dropped connection', async (_name, client) => {
+    vi.useFakeTimers();
+    const outcome = new ApiClient(api().server, client).post('/api/user/signin', {}).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(ApiError);
+    // The request itself is given up, not only the wait for it.
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+  });
+
+  it('an answer that comes just inside the limit is read', async () => {
+    vi.useFakeTimers();
+    const late: HttpFetch = () => new Promise((resolve) => setTimeout(() => resolve(new Response('{"status":"true"}')), 29_000));
+    const answer = new ApiClient(api().server, late).get('/api/help', {});
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(succeeded(await answer)).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ApiClient, messageOf, succeeded } from '../../../src/utils/helper/api_client';
-import { uploadFile } from '../../../src/utils/helper/upload_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, ApiError, messageOf, succeeded } from '../../../src/utils/helper/api_client';
+import { uploadFile, type UploadSender } from '../../../src/utils/helper/upload_client';
 import { useStandIn } from '../../support/standin';
 
 const server = useStandIn();
@@ -61,5 +61,47 @@ describe('uploads', () => {
     await expect(
       uploadFile(server, { kind: 'file', type: 'lecture', file: new Blob(['x']), fileName: 'l.mp4' }),
     ).rejects.toThrow();
+  });
+});
+
+describe('the stall limit of an upload', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const lecture = { kind: 'file', type: 'lecture', file: new Blob(['x']), fileName: 'l.mp4' } as const;
+  /** Moves bytes every `every` ms, `times` times, then answers. */
+  const moving =
+    (every: number, times: number): UploadSender =>
+    (_url, { onProgress }) =>
+      new Promise((resolve) => {
+        let left = times;
+        const tick = setInterval(() => {
+          onProgress();
+          if (--left > 0) return;
+          clearInterval(tick);
+          resolve(new Response('{"status":"true","image_name":"l.mp4"}'));
+        }, every);
+      });
+
+  it('a long upload whose bytes keep moving is not cut off', async () => {
+    vi.useFakeTimers();
+    const answer = uploadFile({ webBase: 'http://web' }, lecture, moving(20_000, 6));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(succeeded(await answer)).toBe(true);
+  });
+
+  it('fails like a dropped connection once no bytes have moved for 30 s', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const stalls: UploadSender = (_url, request) => {
+      signal = request.signal;
+      request.onProgress();
+      return new Promise(() => undefined);
+    };
+    const outcome = uploadFile({ webBase: 'http://web' }, lecture, stalls).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toBeInstanceOf(ApiError);
+    expect(signal?.aborted).toBe(true);
   });
 });
