@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
@@ -12,7 +13,13 @@ export interface Connectivity {
   onChange(fn: (kind: ConnectionKind) => void): () => void;
 }
 
-/** Capacitor's connection type as a connection kind (the browser only reports wifi or none). */
+/** Where the real state comes from: `watch` starts passing every change on (called once). */
+interface ConnectionSource {
+  current(): Promise<ConnectionKind>;
+  watch(fn: (kind: ConnectionKind) => void): void;
+}
+
+/** Capacitor's connection type as a connection kind. */
 export function connectionKind(type: ConnectionType): ConnectionKind {
   switch (type) {
     case 'wifi':
@@ -26,16 +33,41 @@ export function connectionKind(type: ConnectionType): ConnectionKind {
   }
 }
 
+/** A phone: Capacitor Network, with the platform's own kinds. */
+function phoneSource(): ConnectionSource {
+  return {
+    current: async () => connectionKind((await Network.getStatus()).connectionType),
+    watch(fn) {
+      void Network.addListener('networkStatusChange', ({ connectionType }) => fn(connectionKind(connectionType)));
+    },
+  };
+}
+
 /**
- * Connectivity over Capacitor Network. The `setConnection` hook overrides the real state
- * until `clearConnection`; real changes are not passed on while it does.
+ * A browser: `navigator.onLine` and the online and offline events. A browser cannot tell a phone's
+ * kinds apart (most do not even say), so a connected browser counts as Wi-Fi.
  */
-export function capacitorConnectivity(): Connectivity {
+export function browserSource(): ConnectionSource {
+  const kind = (): ConnectionKind => (navigator.onLine ? 'wifi' : 'none');
+  return {
+    current: async () => kind(),
+    watch(fn) {
+      window.addEventListener('online', () => fn(kind()));
+      window.addEventListener('offline', () => fn(kind()));
+    },
+  };
+}
+
+/**
+ * The device's connectivity. The `setConnection` hook overrides the real state until
+ * `clearConnection`; real changes are not passed on while it does.
+ */
+export function deviceConnectivity(
+  source: ConnectionSource = Capacitor.isNativePlatform() ? phoneSource() : browserSource(),
+): Connectivity {
   const listeners = new Listeners<ConnectionKind>();
   let forced: ConnectionKind | null = null;
   let watching = false;
-
-  const real = async () => connectionKind((await Network.getStatus()).connectionType);
 
   if (testHooksBuild)
     registerTestHooks({
@@ -45,19 +77,19 @@ export function capacitorConnectivity(): Connectivity {
       },
       clearConnection() {
         forced = null;
-        void real().then((kind) => {
+        void source.current().then((kind) => {
           if (forced === null) listeners.emit(kind);
         });
       },
     });
 
   return {
-    current: async () => forced ?? real(),
+    current: async () => forced ?? source.current(),
     onChange(fn) {
       if (!watching) {
         watching = true;
-        void Network.addListener('networkStatusChange', ({ connectionType }) => {
-          if (forced === null) listeners.emit(connectionKind(connectionType));
+        source.watch((kind) => {
+          if (forced === null) listeners.emit(kind);
         });
       }
       return listeners.add(fn);

@@ -1,6 +1,6 @@
 import { capacitorAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { webCardPayments, type CardPayments } from './card_payments';
-import { capacitorConnectivity, type Connectivity } from './connectivity';
+import { deviceConnectivity, type Connectivity } from './connectivity';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import { webDeviceLocale, type DeviceLocale } from './device_locale';
 import { webDownloadManager, type DownloadManager } from './download_manager';
@@ -55,7 +55,7 @@ export function createWebPlatform(): Platform {
   return {
     keyValueStore: capacitorKeyValueStore(),
     protectedStore: webProtectedStore(),
-    connectivity: capacitorConnectivity(),
+    connectivity: deviceConnectivity(),
     deviceInfo: capacitorDeviceInfo(),
     push: webPushMessaging(),
     localNotifications,

@@ -21,32 +21,66 @@ export interface SystemBack {
   exitApp(): void;
 }
 
+/** Marks the history entry that the browser's Back button leaves, so the app can take it. */
+const guardState = { velmBack: true };
+
+const ionicOverlays = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
+
+type BackHandler = (processNextHandler: () => void) => unknown;
+
 /**
- * On a phone, Android's back button: Capacitor hands it to Ionic, whose open overlays take it first
- * and whose lowest-priority handler is ours. In a browser, the Escape key and the `back` hook
- * (the browser's own history back is left alone); there, open sheets are the caller's to close.
+ * Offers the back action to the handlers that Ionic's components and ours register, and runs the
+ * one of highest priority (the latest of equals), as Ionic does with Android's button.
+ */
+function playBackAction(): void {
+  let top: { priority: number; handler: BackHandler } | undefined;
+  const register = (priority: number, handler: BackHandler) => {
+    if (!top || priority >= top.priority) top = { priority, handler };
+  };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  void top?.handler(() => undefined);
+}
+
+/**
+ * The back action goes through Ionic's back-button handlers everywhere: open overlays take it
+ * first, and the lowest-priority handler is ours. On a phone, Capacitor hands Android's back button
+ * to Ionic. In a browser, the Back button plays it: the app keeps a history entry of its own on top,
+ * and a step back from it becomes the back action with the entry put back, so the app never leaves
+ * its page unasked. Escape plays it too, unless an overlay is open, which Ionic closes by itself.
  */
 export function capacitorSystemBack(): SystemBack {
   const listeners = new Listeners<void>();
   const native = Capacitor.isNativePlatform();
-  if (native) {
-    // With a listener of its own, Capacitor passes the button to the page instead of closing the app.
-    void App.addListener('backButton', () => undefined);
+  if (typeof document !== 'undefined') {
     document.addEventListener('ionBackButton', (ev) => {
       (ev as BackButtonEvent).detail.register(0, () => listeners.emit());
     });
-  } else if (typeof document !== 'undefined') {
+  }
+  if (native) {
+    // With a listener of its own, Capacitor passes the button to the page instead of closing the app.
+    void App.addListener('backButton', () => undefined);
+  } else if (typeof window !== 'undefined') {
+    // A reload keeps the history entry, so the guard is there already.
+    if ((history.state as typeof guardState | null)?.velmBack !== true) history.pushState(guardState, '');
+    window.addEventListener('popstate', () => {
+      history.pushState(guardState, '');
+      playBackAction();
+    });
     document.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Escape') listeners.emit();
+      if (ev.key !== 'Escape') return;
+      const overlayOpen = [...document.querySelectorAll(ionicOverlays)].some((el) => !el.classList.contains('overlay-hidden'));
+      if (!overlayOpen) playBackAction();
     });
   }
-  if (testHooksBuild) registerTestHooks({ back: () => listeners.emit() });
+  if (testHooksBuild) registerTestHooks({ back: playBackAction });
   return {
     onBack: (fn) => listeners.add(fn),
     exitApp() {
       trace('exit app');
-      if (native) void App.exitApp();
-      else window.close();
+      if (native) return void App.exitApp();
+      // A page may only close a window that a script opened; otherwise leave the app's two entries.
+      window.close();
+      history.go(-2);
     },
   };
 }

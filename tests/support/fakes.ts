@@ -12,7 +12,7 @@ import type { KeyValueStore } from '../../src/platform/key_value_store';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from '../../src/platform/local_notifications';
 import { PhoneAuthError, type PhoneAuth, type PhoneIdentity, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
 import type { ProtectedStore } from '../../src/platform/protected_store';
-import type { ShareSheet } from '../../src/platform/share_sheet';
+import type { ShareOutcome, ShareSheet } from '../../src/platform/share_sheet';
 import { Listeners } from '../../src/platform/listeners';
 import {
   DEFAULT_APP,
@@ -338,14 +338,24 @@ export class FakeDeviceLocale implements DeviceLocale {
   }
 }
 
-/** Keeps what was shared; `failure` makes the next shares reject with it (a cancelled sheet). */
+/**
+ * Keeps what was shared; `failure` makes the next shares reject with it (a cancelled sheet), and
+ * `canShare` false stands for a browser without Web Share, which copies to the clipboard.
+ */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
+  readonly copied: string[] = [];
   failure: Error | null = null;
+  canShare = true;
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     if (this.failure) throw this.failure;
+    if (!this.canShare) {
+      this.copied.push(text);
+      return 'copied';
+    }
     this.shared.push(text);
+    return 'shared';
   }
 }
 

@@ -222,7 +222,8 @@ export class ProfileScreenState {
   /** The translated invitation and one blank, as the share sheet's only content. */
   async inviteFriends(): Promise<void> {
     try {
-      await this.deps.platform.shareSheet.shareText(`${this.deps.texts.t('invite_msg')} `);
+      const outcome = await this.deps.platform.shareSheet.shareText(`${this.deps.texts.t('invite_msg')} `);
+      if (outcome === 'copied') this.deps.notices.info(this.deps.texts.t('invite_copied'));
     } catch (e) {
       trace('share: ', e); // cancelled, or nothing on this device can share
     }

@@ -91,6 +91,14 @@ describe('what the account tab shows', () => {
     expect(deps.notices.shown).toEqual([]);
     expect(deps.nav.history).toEqual([]);
   });
+
+  it('copies the invitation where the browser has no Web Share, and says so', async () => {
+    const { deps, state } = await tabFor('normal');
+    deps.platform.shareSheet.canShare = false;
+    await state.inviteFriends();
+    expect(deps.platform.shareSheet.copied).toEqual(['Learn something new every day with VELM. Join me: ']);
+    expect(deps.notices.shown).toEqual([{ kind: 'info', message: 'The invitation is copied: paste it wherever you like.' }]);
+  });
 });
 
 describe('what each control opens', () => {
