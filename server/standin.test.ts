@@ -87,19 +87,31 @@ function upload(path: string, parts: [string, string | Blob, string?][], headers
 }
 
 describe('answer conventions', () => {
-  it('answers a CORS preflight for any origin', async () => {
-    const res = await fetch(`${server.restBase}/api/user/registerdevice`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,auth_token',
-      },
-    });
-    expect(res.status).toBeLessThan(300);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-    expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, auth_token');
+  it.each([
+    ['the app', 'http://127.0.0.1:5173', 204, 'http://127.0.0.1:5173'],
+    ['another site', 'https://elsewhere.example', 403, null],
+  ])('answers a CORS preflight from %s', async (_name, origin, status, allowed) => {
+    const own = await startStandIn({ restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: ['http://127.0.0.1:5173'] });
+    try {
+      const res = await fetch(`${own.restBase}/api/user/registerdevice`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,auth_token',
+        },
+      });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+      const answer = await fetch(`${own.restBase}/api/course/gethomecourses`, { headers: { Origin: origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+      if (allowed) {
+        expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
+        expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, auth_token');
+      }
+    } finally {
+      await own.stop();
+    }
   });
 
   it.each([
@@ -111,10 +123,9 @@ describe('answer conventions', () => {
     ['an unauthorized call', () => post('/api/chat/onlineupdate', { user_id: '1', type: 'online' })],
     ['an unknown path', () => post('/api/no/such/call', {})],
     ['a GET call', () => fetch(`${server.restBase}/api/offlineCourses?user_id=1`, { headers: { 'Content-Type': FORM } })],
-  ])('%s is JSON in UTF-8 with "status" as text and CORS headers', async (_name, send) => {
+  ])('%s is JSON in UTF-8 with "status" as text', async (_name, send) => {
     const res = await send();
     expect(res.headers.get('content-type')).toBe(JSON_UTF8);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(['true', 'false']).toContain((await res.json()).status);
   });
 
@@ -416,6 +427,21 @@ describe('uploads', () => {
 });
 
 describe('chat channel and shutdown', () => {
+  it.each([
+    ['the app', 'http://127.0.0.1:5173', true],
+    ['another site', 'https://elsewhere.example', false],
+  ])('takes a chat connection from %s: %s', async (_name, origin, accepted) => {
+    const own = await startStandIn({ restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: ['http://127.0.0.1:5173'] });
+    const socket = connectSocket(own.chatBase, { transports: ['websocket'], reconnection: false, extraHeaders: { origin } });
+    const connected = await new Promise<boolean>((resolve) => {
+      socket.once('connect', () => resolve(true));
+      socket.once('connect_error', () => resolve(false));
+    });
+    socket.close();
+    await own.stop();
+    expect(connected).toBe(accepted);
+  });
+
   it('accepts Socket.IO connections, and stop() ends them and frees the ports promptly', async () => {
     const own = await startStandIn({ restPort: 0, webPort: 0, chatPort: 0 });
     const socket = connectSocket(own.chatBase, { transports: ['websocket'], reconnection: false });

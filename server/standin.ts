@@ -18,6 +18,8 @@ export interface StandInOptions {
   restPort?: number;
   webPort?: number;
   chatPort?: number;
+  /** Browser origins that may call the stand-in: the app's own (npm start's, a dev server's, a journey build's). */
+  allowedOrigins?: readonly string[];
 }
 
 export interface StandIn {
@@ -45,16 +47,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     state.failures.set(path, mode);
   };
   const bases = { rest: '', web: '' };
+  const allowedOrigins = opts.allowedOrigins ?? [];
+  const shared = { state, log, webBase: () => bases.web, allowedOrigins };
 
   const rest = createBaseServer({
+    ...shared,
     router: routerOf(restAreas),
-    state,
-    log,
     base: () => bases.rest,
     control: controlRouter({ reset, failNext, log }),
   });
-  const web = createBaseServer({ router: routerOf(webAreas), state, log, base: () => bases.web });
-  const chat = createChatServer();
+  const web = createBaseServer({ ...shared, router: routerOf(webAreas), base: () => bases.web });
+  const chat = createChatServer(allowedOrigins);
 
   const started: Server[] = [];
   const stopAll = async () => {

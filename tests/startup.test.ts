@@ -124,7 +124,7 @@ describe('the push token handler', () => {
     expect(registrations).toHaveLength(registers ? 1 : 0);
     if (registers) {
       expect(registrations[0].body).toBe(
-        'user_id=1&device_id=generic_x86&device_token=new&platform=android&build_type=release&device_os=14&device_model=Pixel+7&device_name=Google&lang_code=en',
+        'user_id=1&device_id=Pixel+7&device_token=new&platform=android&build_type=release&device_os=14&device_model=Pixel+7&device_name=Google&lang_code=en',
       );
       expect(registrations[0].headers.auth_token).toBeTruthy();
     }

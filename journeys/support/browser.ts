@@ -89,7 +89,8 @@ export function useApp() {
     },
   };
   beforeAll(async () => {
-    standIn = await startStandIn({ host: journeyHost, restPort: 0, webPort: 0, chatPort: 0 });
+    const appOrigin = new URL(inject('appUrl')).origin;
+    standIn = await startStandIn({ host: journeyHost, restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: [appOrigin] });
     browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumFlags });
   });
   beforeEach(async () => {

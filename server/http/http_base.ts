@@ -20,6 +20,10 @@ export interface BaseOptions {
   log: LoggedRequest[];
   /** The base URL, known once the server listens. */
   base: () => string;
+  /** The web base, where uploads, item images and other files are served. */
+  webBase: () => string;
+  /** Browser origins that may call (the app's own); any other origin gets no CORS headers. */
+  allowedOrigins: readonly string[];
   /** Routes for the "/__test/" paths, which are neither logged nor subject to fail modes. */
   control?: Router;
 }
@@ -32,7 +36,7 @@ export function createBaseServer(opts: BaseOptions): Server {
     handle(req, res, opts).catch((err: unknown) => {
       if (req.socket.destroyed) return; // the client or stop() cut the connection
       console.error('stand-in: request failed', err);
-      if (!res.headersSent) send(req, res, jsonAnswer(500, { status: 'false', message: 'Server error' }));
+      if (!res.headersSent) send(req, res, opts, jsonAnswer(500, { status: 'false', message: 'Server error' }));
       else res.destroy();
     });
   });
@@ -41,9 +45,10 @@ export function createBaseServer(opts: BaseOptions): Server {
 async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptions): Promise<void> {
   const method = req.method ?? 'GET';
   const [path, query = ''] = splitOnce(req.url ?? '/', '?');
-  // Preflights are browser machinery: always answered, never logged or failed.
+  // Preflights are browser machinery: answered for the app's origins, never logged or failed.
   if (method === 'OPTIONS') {
-    res.writeHead(204, corsHeaders(req)).end();
+    const cors = corsHeaders(req, opts.allowedOrigins);
+    res.writeHead(cors ? 204 : 403, cors ?? {}).end();
     return;
   }
   const isControl = opts.control !== undefined && path.startsWith(CONTROL_PREFIX);
@@ -58,20 +63,20 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
     opts.state.failures.delete(path);
     const failure = failureAnswer(failMode);
     if (failure === 'drop') req.socket.destroy();
-    else send(req, res, failure);
+    else send(req, res, opts, failure);
     return;
   }
 
   const handler = (isControl ? opts.control : opts.router)?.find(method, path);
   if (!handler) {
-    send(req, res, jsonAnswer(404, NOT_FOUND));
+    send(req, res, opts, jsonAnswer(404, NOT_FOUND));
     return;
   }
   let parsed: ParsedBody;
   try {
     parsed = method === 'GET' ? { fields: parseForm(query), files: [] } : await parseBody(req, data);
   } catch {
-    send(req, res, jsonAnswer(400, { status: 'false', message: 'Malformed request' }));
+    send(req, res, opts, jsonAnswer(400, { status: 'false', message: 'Malformed request' }));
     return;
   }
   const request: StandInRequest = {
@@ -83,8 +88,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
     files: parsed.files,
     state: opts.state,
     base: opts.base(),
+    webBase: opts.webBase(),
   };
-  send(req, res, await handler(request));
+  send(req, res, opts, await handler(request));
 }
 
 /** Form-encoded and multipart bodies; a JSON object body gives its entries as fields. */
@@ -99,19 +105,22 @@ async function parseBody(req: IncomingMessage, data: Buffer): Promise<ParsedBody
   return { fields: parseForm(text), files: [] };
 }
 
-function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+function send(req: IncomingMessage, res: ServerResponse, opts: BaseOptions, answer: Answer): void {
   const raw = answer instanceof RawAnswer ? answer : jsonAnswer(200, answer);
   res.writeHead(raw.httpStatus, {
-    ...corsHeaders(req),
+    ...corsHeaders(req, opts.allowedOrigins),
     'Content-Type': raw.contentType,
     'Content-Length': Buffer.byteLength(raw.body),
   });
   res.end(raw.body);
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
+/** CORS headers for a request from one of the allowed origins; none for others or without an origin. */
+function corsHeaders(req: IncomingMessage, allowed: readonly string[]): Record<string, string> | undefined {
+  const origin = req.headers.origin;
+  if (origin === undefined || !allowed.includes(origin)) return undefined;
   return {
-    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type, auth_token',
     Vary: 'Origin',

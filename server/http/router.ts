@@ -24,6 +24,8 @@ export interface StandInRequest {
   state: ServerState;
   /** The base URL that received the request, e.g. "http://127.0.0.1:4001". */
   base: string;
+  /** The web base, where uploads, item images and other files are served. */
+  webBase: string;
 }
 
 /** An answer sent as is, for the cases a JSON object cannot express. */
@@ -63,6 +65,11 @@ export class Router {
     return (
       this.exact.get(`${method} ${path}`) ?? this.prefixes.find((p) => p.method === method && path.startsWith(p.prefix))?.handler
     );
+  }
+
+  /** Every route as "METHOD path", prefixes with their "*". */
+  routes(): string[] {
+    return [...this.exact.keys(), ...this.prefixes.map((p) => `${p.method} ${p.prefix}*`)];
   }
 
   private add(method: string, path: string, handler: Handler): void {

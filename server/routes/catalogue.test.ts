@@ -49,21 +49,27 @@ describe('catalogue calls for a user', () => {
     expect(learnings.course.map((c: { learning_id: string }) => c.learning_id)).toEqual(['501', '502']);
   });
 
-  it.each([
-    ['an enrolled course', '101', '1', { enroll_already: 'true', liked: 'false' }],
-    ['a liked course', '102', '1', { enroll_already: 'false', liked: 'true' }],
-    ['a guest', '101', '', { enroll_already: 'false', liked: 'false', reported: 'false' }],
-  ])('shows the course page as the viewer relates to it: %s', async (_name, course_id, user_id, expected) => {
-    const answer = await get('/api/course/coursedetails', { course_id, user_id });
+  it.each<[string, string, Account | undefined, object]>([
+    ['an enrolled course', '101', 'student', { enroll_already: 'true', liked: 'false' }],
+    ['a liked course', '102', 'student', { enroll_already: 'false', liked: 'true' }],
+    ['a guest', '101', undefined, { enroll_already: 'false', liked: 'false', reported: 'false' }],
+  ])('shows the course page as the viewer relates to it: %s', async (_name, course_id, account, expected) => {
+    const viewer = account ? await signIn(account) : { user_id: '', auth_token: undefined };
+    const headers: Fields = viewer.auth_token ? { auth_token: viewer.auth_token } : {};
+    const answer = await get('/api/course/coursedetails', { course_id, user_id: viewer.user_id }, headers);
     expect(answer.result).toMatchObject(expected);
   });
 
-  it.each([
-    ['a guest', {}, undefined],
-    ['a student', { user_id: '1' }, 0],
-    ['a subscriber', { user_id: '3' }, 1],
-  ])('tells %s about the subscription in the home feed', async (_name, fields, subValid) => {
-    expect((await get('/api/course/gethomedata', fields)).sub_valid).toEqual(subValid);
+  it.each<[string, Account | undefined, number | undefined]>([
+    ['a guest', undefined, undefined],
+    ['a student', 'student', 0],
+    ['a subscriber', 'subscriber', 1],
+  ])('tells %s about the subscription in the home feed', async (_name, account, subValid) => {
+    const viewer = account ? await signIn(account) : undefined;
+    const answer = viewer
+      ? await get('/api/course/gethomedata', { user_id: viewer.user_id }, { auth_token: viewer.auth_token })
+      : await get('/api/course/gethomedata');
+    expect(answer.sub_valid).toEqual(subValid);
   });
 });
 
@@ -106,10 +112,17 @@ describe('catalogue state', () => {
 });
 
 describe('media', () => {
-  it('serves course pictures and nothing else', async () => {
-    const picture = await fetch(`${server.restBase}/media/courses/101.svg`);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await picture.text()).toMatch(/^<svg /);
-    expect((await fetch(`${server.restBase}/media/lectures/1011.mp4`)).status).toBe(404);
+  it.each([
+    ['/media/courses/101.svg', 'image/svg+xml', /^<svg /],
+    ['/media/lectures/1011.mp4', 'video/mp4', /^\0\0\0.ftyp/],
+    ['/media/documents/1012.pdf', 'application/pdf', /^%PDF-1\.4\n[\s\S]*%%EOF\n$/],
+  ])('serves %s', async (path, type, content) => {
+    const res = await fetch(`${server.restBase}${path}`);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(Buffer.from(await res.arrayBuffer()).toString('latin1')).toMatch(content);
+  });
+
+  it('serves nothing else', async () => {
+    expect((await fetch(`${server.restBase}/media/notes.txt`)).status).toBe(404);
   });
 });

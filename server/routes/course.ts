@@ -89,7 +89,7 @@ export function register(r: Router): void {
 
   r.get('/api/course/getcourses', (req) =>
     req.field('seller_id') !== undefined
-      ? itemAnswers.listings()
+      ? itemAnswers.listings(req.webBase)
       : { status: 'true', course: pageOf(req, searchCourses(req), 18).map((c) => courseCard(req, c)) },
   );
 
@@ -115,7 +115,7 @@ export function register(r: Router): void {
   r.get('/api/course/coursedetails', (req) => {
     const viewer = viewerOf(req);
     if (!viewer.ok) return viewer.answer;
-    if (req.field('item_id') !== undefined) return itemAnswers.detail();
+    if (req.field('item_id') !== undefined) return itemAnswers.detail(req.webBase);
     const course = findCourse(req, req.field('course_id'));
     if (!course) return NOT_FOUND;
     return { status: 'true', result: courseDetail(req, course, viewer.user?.user_id) };

@@ -3,22 +3,53 @@ import { useStandIn } from '../../tests/support/standin';
 import { chatFixtures } from '../fixtures/chat';
 import { marketplaceFixtures } from '../fixtures/marketplace';
 import { optionsFixtures } from '../fixtures/options';
+import { demoAccounts } from '../state/seed';
+import { ownDataPaths } from './fixtures';
 
 const server = useStandIn();
 
-async function ask(path: string, fields: Record<string, string>) {
-  const answer = await fetch(`${server.restBase}${path}?${new URLSearchParams(fields)}`);
+async function ask(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const answer = await fetch(`${server.restBase}${path}?${new URLSearchParams(fields)}`, { headers });
   return answer.json();
 }
 
+async function instructorToken(): Promise<string> {
+  const { email, password } = demoAccounts.instructor;
+  const answer = await fetch(`${server.restBase}/api/user/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password, lang_code: 'en' }),
+  });
+  return (await answer.json()).result.auth_token;
+}
+
+const itemForm: Record<string, Record<string, string>> = {
+  '/api/course/coursedetails': { item_id: '1' },
+  '/api/course/getcourses': { seller_id: '2' },
+};
+
 describe('fixed answers', () => {
   it.each(Object.keys({ ...optionsFixtures, ...chatFixtures, ...marketplaceFixtures }))('%s is served', async (path) => {
-    const itemForm: Record<string, Record<string, string>> = {
-      '/api/course/coursedetails': { item_id: '1' },
-      '/api/course/getcourses': { seller_id: '2' },
-    };
-    const fields = itemForm[path] ?? {};
-    expect((await ask(path, { ...fields, lang_code: 'en' })).status).toBe('true');
+    const fields = { ...itemForm[path], lang_code: 'en' };
+    const answer = ownDataPaths.has(path)
+      ? await ask(path, { ...fields, user_id: demoAccounts.instructor.userId }, { auth_token: await instructorToken() })
+      : await ask(path, fields);
+    expect(answer.status).toBe('true');
+  });
+
+  it('names every file on the addresses that this stand-in serves', async () => {
+    const token = await instructorToken();
+    const addresses = new Set<string>();
+    for (const path of Object.keys({ ...chatFixtures, ...marketplaceFixtures })) {
+      const answer = await ask(path, { ...itemForm[path], user_id: demoAccounts.instructor.userId }, { auth_token: token });
+      for (const match of JSON.stringify(answer).matchAll(/"(https?:\/\/[^"]+\.(?:jpg|png))"/g)) addresses.add(match[1]);
+    }
+    expect(addresses.size).toBeGreaterThan(5);
+    for (const address of addresses) {
+      expect(address.startsWith(server.webBase)).toBe(true);
+      const res = await fetch(address);
+      expect([address, res.status, res.headers.get('content-type')]).toEqual([address, 200, 'image/svg+xml']);
+    }
   });
 
   it('the course form of the shared paths still answers courses', async () => {

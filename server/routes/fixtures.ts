@@ -1,7 +1,10 @@
 import { chatFixtures } from '../fixtures/chat';
+import { fixtureWebBase } from '../fixtures/files';
 import { marketplaceFixtures } from '../fixtures/marketplace';
 import { optionsFixtures } from '../fixtures/options';
+import type { Json, JsonObject } from '../http/json';
 import type { Handler, Router } from '../http/router';
+import { requireUser } from './auth';
 import { viewerOf } from './viewer';
 
 /** Fixed answers for the calls whose screens do not have live stand-in data yet. */
@@ -9,18 +12,41 @@ const served = { ...optionsFixtures, ...marketplaceFixtures, ...chatFixtures };
 
 /** The item form of two paths that the catalogue also answers ("item_id" or "seller_id" tells them apart). */
 export const itemAnswers = {
-  detail: marketplaceFixtures['/api/course/coursedetails'],
-  listings: marketplaceFixtures['/api/course/getcourses'],
+  detail: (webBase: string) => onWebBase(marketplaceFixtures['/api/course/coursedetails'](), webBase),
+  listings: (webBase: string) => onWebBase(marketplaceFixtures['/api/course/getcourses'](), webBase),
 };
 
 const catalogueOwned = new Set(['/api/course/coursedetails', '/api/course/getcourses']);
 
+/** Answers that hold the asking user's own data: only for that user's token. */
+export const ownDataPaths = new Set([
+  '/api/course/mypromotion',
+  '/api/course/mysubscription',
+  '/api/course/instructordashboard',
+  '/api/address/myaddress',
+  '/api/chat/getchats',
+  '/api/chat/getmessages',
+  '/api/log/getnotification',
+]);
+
+/** The fixtures name their files on the default web base; they are served on this stand-in's. */
+export function onWebBase<T extends Json | undefined>(value: T, webBase: string): T {
+  if (typeof value === 'string')
+    return (value.startsWith(fixtureWebBase) ? webBase + value.slice(fixtureWebBase.length) : value) as T;
+  if (Array.isArray(value)) return value.map((v) => onWebBase(v, webBase)) as T;
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, onWebBase(v, webBase)])) as T;
+  }
+  return value;
+}
+
 export function register(r: Router): void {
   for (const [path, answer] of Object.entries(served)) {
     if (catalogueOwned.has(path)) continue;
+    const own = ownDataPaths.has(path);
     const handler: Handler = (req) => {
-      const viewer = viewerOf(req);
-      return viewer.ok ? answer() : viewer.answer;
+      const check = own ? requireUser(req) : viewerOf(req);
+      return check.ok ? onWebBase<JsonObject>(answer(), req.webBase) : check.answer;
     };
     r.get(path, handler);
     r.post(path, handler);

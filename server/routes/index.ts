@@ -9,6 +9,7 @@ import * as offlineCourses from './offline_courses';
 import * as profile from './profile';
 import * as review from './review';
 import * as socialLogin from './social_login';
+import * as storage from './storage';
 import * as uploads from './uploads';
 import * as user from './user';
 
@@ -28,4 +29,4 @@ export const restAreas: Area[] = [
 ];
 
 /** Areas served on the web base. */
-export const webAreas: Area[] = [uploads];
+export const webAreas: Area[] = [uploads, storage];

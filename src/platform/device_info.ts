@@ -2,8 +2,6 @@ import { Device } from '@capacitor/device';
 
 /** The device facts sent with the device registration. */
 export interface DeviceInfo {
-  /** The device's name. */
-  device: string;
   model: string;
   manufacturer: string;
   /** The OS version text. */
@@ -18,13 +16,12 @@ const UNKNOWN = 'unknown';
 
 const orElse = (value: string | undefined, fallback: string) => (value ? value : fallback);
 
-/** Device information over Capacitor Device; a browser has no device name, so it is "web". */
+/** Device information over Capacitor Device. */
 export function capacitorDeviceInfo(): DeviceInfoSource {
   return {
     async info() {
       const d = await Device.getInfo();
       return {
-        device: orElse(d.name, 'web'),
         model: orElse(d.model, UNKNOWN),
         manufacturer: orElse(d.manufacturer, UNKNOWN),
         release: orElse(d.osVersion, UNKNOWN),

@@ -122,7 +122,7 @@ export class FakeDeviceInfo implements DeviceInfoSource {
   /** When set, `info` rejects with it. */
   failure: Error | null = null;
 
-  constructor(public value: DeviceInfo = { device: 'generic_x86', model: 'Pixel 7', manufacturer: 'Google', release: '14' }) {}
+  constructor(public value: DeviceInfo = { model: 'Pixel 7', manufacturer: 'Google', release: '14' }) {}
 
   async info(): Promise<DeviceInfo> {
     if (this.failure) throw this.failure;

@@ -18,7 +18,8 @@ export async function registerDevice(deps: DeviceRegistrationDeps, user: UserPro
     '/api/user/registerdevice',
     {
       user_id: data.userId ?? '',
-      device_id: info.device,
+      // The model, not the user-given device name, which is personal ("Élodie's Pixel").
+      device_id: info.model,
       device_token: deviceToken,
       platform: 'android',
       build_type: 'release',

@@ -188,7 +188,7 @@ describe('device registration and presence', () => {
       name: 'registration of a device whose token was never stored',
       send: (user: UserProvider) => registerDevice({ api: api(), deviceInfo: new FakeDeviceInfo() }, user),
       path: '/api/user/registerdevice',
-      body: 'user_id=1&device_id=generic_x86&device_token=&platform=android&build_type=release&device_os=14&device_model=Pixel+7&device_name=Google&lang_code=en',
+      body: 'user_id=1&device_id=Pixel+7&device_token=&platform=android&build_type=release&device_os=14&device_model=Pixel+7&device_name=Google&lang_code=en',
     },
     {
       name: 'presence report',

@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../../tests/support/standin';
+import type { JsonObject } from '../http/json';
+import { routerOf } from '../http/router';
+import { demoAccounts } from '../state/seed';
+import { restAreas, webAreas } from '.';
+
+// The token rule: an answer that holds a user's own data needs that user's token. A bare "user_id"
+// gets the guest answer or "false", as the real server answers; another user's token gets "false".
+
+const server = useStandIn();
+
+type Account = keyof typeof demoAccounts;
+type Answer = JsonObject & { result?: JsonObject };
+
+interface UserRoute {
+  method: 'GET' | 'POST';
+  path: string;
+  /** The user the call is made for. */
+  account: Account;
+  fields: Record<string, string>;
+  /** What a call without the user's token gets: a refusal, or the guest answer this predicate tells. */
+  guest: 'refused' | ((answer: Answer) => boolean);
+  /** Another user's token is refused, except where "user_id" names whose public page is read. */
+  othersSeeGuestAnswer?: true;
+  /** The user's own data is in the answer of a call with the user's token. */
+  own: (answer: Answer) => boolean;
+}
+
+const ids = (list: unknown) => (list as { course_id: string }[] | undefined)?.map((c) => c.course_id) ?? [];
+const succeeded = (answer: Answer) => answer.status === 'true';
+const { student, instructor, subscriber } = demoAccounts;
+
+const userRoutes: UserRoute[] = [
+  {
+    method: 'GET',
+    path: '/api/course/gethomedata',
+    account: 'subscriber',
+    fields: { user_id: subscriber.userId },
+    guest: (a) => succeeded(a) && !('sub_valid' in a),
+    own: (a) => a.sub_valid === 1,
+  },
+  {
+    method: 'GET',
+    path: '/api/course/coursedetails',
+    account: 'student',
+    fields: { course_id: '102', user_id: student.userId },
+    guest: (a) => a.result?.liked === 'false',
+    own: (a) => a.result?.liked === 'true',
+  },
+  {
+    method: 'GET',
+    path: '/api/course/instructorcourses',
+    account: 'instructor',
+    fields: { user_id: instructor.userId, instructor_id: instructor.userId },
+    guest: (a) => succeeded(a) && !ids(a.courses).includes('105'),
+    own: (a) => ids(a.courses).includes('105'),
+  },
+  {
+    method: 'GET',
+    path: '/api/user/getprofile',
+    account: 'student',
+    fields: { user_id: student.userId },
+    guest: (a) => a.result?.full_name === 'Élodie Martin' && !('email' in (a.result ?? {})),
+    othersSeeGuestAnswer: true,
+    own: (a) => a.result?.email === student.email,
+  },
+  {
+    method: 'GET',
+    path: '/api/course/likedcourses',
+    account: 'student',
+    fields: { user_id: student.userId },
+    guest: 'refused',
+    own: (a) => ids(a.course).length > 0,
+  },
+  {
+    method: 'POST',
+    path: '/api/course/mylearnings',
+    account: 'student',
+    fields: { user_id: student.userId },
+    guest: 'refused',
+    own: (a) => Array.isArray(a.course) && a.course.length > 0,
+  },
+  {
+    method: 'GET',
+    path: '/api/offlineCourses',
+    account: 'subscriber',
+    fields: { user_id: subscriber.userId },
+    guest: 'refused',
+    own: (a) => Array.isArray(a.result) && a.result.length > 0,
+  },
+  {
+    method: 'POST',
+    path: '/api/user/registerdevice',
+    account: 'student',
+    fields: { user_id: student.userId, device_id: 'Pixel 7', device_token: 't' },
+    guest: 'refused',
+    own: succeeded,
+  },
+  {
+    method: 'POST',
+    path: '/api/chat/onlineupdate',
+    account: 'student',
+    fields: { user_id: student.userId, type: 'online' },
+    guest: 'refused',
+    own: succeeded,
+  },
+  ...[
+    '/api/course/mypromotion',
+    '/api/course/mysubscription',
+    '/api/course/instructordashboard',
+    '/api/address/myaddress',
+    '/api/chat/getchats',
+    '/api/chat/getmessages',
+    '/api/log/getnotification',
+  ].map((path): UserRoute => ({
+    method: 'POST',
+    path,
+    account: 'instructor',
+    fields: { user_id: instructor.userId },
+    guest: 'refused',
+    own: succeeded,
+  })),
+];
+
+/** Routes whose answers hold nobody's own data; uploads before sign-up carry no token at all. */
+const publicRoutes = [
+  '/api/user/signin',
+  '/api/user/sociallogin',
+  '/api/user/phonelogin',
+  '/identity/google/accounts',
+  '/identity/google/token',
+  '/identity/phone/send',
+  '/identity/phone/verify',
+  '/api/course/gethomecourses',
+  '/api/course/getcourses',
+  '/api/category/getparentcategory',
+  '/api/category/getsubcategories',
+  '/api/review/getreviews',
+  '/api/course/courseproperties',
+  '/api/course/getpromotion',
+  '/api/course/subscriptionplans',
+  '/api/help',
+  '/api/imageupload',
+  '/api/fileupload',
+  '/uploads/*',
+  '/media/*',
+  '/storage/app/public/*',
+];
+
+async function tokenOf(account: Account): Promise<string> {
+  const { email, password } = demoAccounts[account];
+  const answer = await call('POST', '/api/user/signin', { email, password });
+  return (answer.result as { auth_token: string }).auth_token;
+}
+
+async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
+  const form = new URLSearchParams({ ...fields, lang_code: 'en' }).toString();
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  if (token !== undefined) headers.auth_token = token;
+  const res =
+    method === 'GET'
+      ? await fetch(`${server.restBase}${path}?${form}`, { headers })
+      : await fetch(`${server.restBase}${path}`, { method, headers, body: form });
+  return res.json();
+}
+
+const refusal = { status: 'false', message: 'Unauthorized access' };
+
+describe('the token rule', () => {
+  it.each(userRoutes)('$method $path', async ({ method, path, account, fields, guest, othersSeeGuestAnswer, own }) => {
+    const other: Account = account === 'student' ? 'subscriber' : 'student';
+    const [ownToken, otherToken] = [await tokenOf(account), await tokenOf(other)];
+    const expectGuest = (answer: Answer) => {
+      if (guest === 'refused') expect(answer).toEqual(refusal);
+      else expect(guest(answer)).toBe(true);
+    };
+
+    expectGuest(await call(method, path, fields));
+    const byOther = await call(method, path, fields, otherToken);
+    if (othersSeeGuestAnswer) expectGuest(byOther);
+    else expect(byOther).toEqual(refusal);
+    expect(own(await call(method, path, fields, ownToken))).toBe(true);
+  });
+
+  it('covers every route: each is a user route above or one that holds nobody’s own data', () => {
+    const paths = [...routerOf(restAreas).routes(), ...routerOf(webAreas).routes()].map((r) => r.split(' ')[1]);
+    const classified = new Set([...userRoutes.map((r) => r.path), ...publicRoutes]);
+    expect([...new Set(paths)].filter((p) => !classified.has(p))).toEqual([]);
+  });
+});
