@@ -155,7 +155,7 @@ describe('the account tab', () => {
 
   it.each([
     ['the picture it can load', '/media/avatar.svg', /\/media\/avatar\.svg$/],
-    ['the default picture when its picture cannot be loaded', '/media/missing.png', /\/assets\/images\/user_default\.png$/],
+    ['the default picture when its picture cannot be loaded', '/nothing/here.png', /\/assets\/images\/user_default\.png$/],
   ])("shows as the user's avatar %s", async (_what, image, shown) => {
     const page = await openAccount('student');
     // A restart brings back the stored record, and with it the stored picture address.

@@ -10,6 +10,20 @@ declare module 'vitest' {
 export const journeyHost = '127.0.0.1';
 
 /**
+ * Builds as `npm run build` does. Vitest sets NODE_ENV to "test", which would make Vite build a
+ * development bundle (no service worker among other things), so it is "production" for the build.
+ */
+export async function productionBuild(outDir: string): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+/**
  * Builds the app once, with the test hooks, and serves it on a free port. Every journey file
  * starts a stand-in server of its own and tells the page where it is, so files run side by side.
  */
@@ -17,7 +31,7 @@ export default async function setup(project: TestProject) {
   const outDir = process.env.JOURNEY_DIST ?? 'dist-journeys';
   // Vite takes VITE_* variables from the environment into the build settings.
   Object.assign(process.env, { VITE_SERVER_HOST: journeyHost, VITE_SERVER_SCHEME: 'http', VITE_TEST_HOOKS: 'true' });
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await productionBuild(outDir);
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },

@@ -1,0 +1,65 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, visiblePage } from './support/browser';
+
+const app = useApp();
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
+
+/** Waits until the service worker has kept the whole app: it is active once its precache is complete. */
+async function appKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/**
+ * Every icon and picture under `root`: the address of each image and each masked icon, with whether
+ * it drew. Masked icons leave no trace in the DOM, so each address is fetched again, now offline.
+ */
+function pictures(root: Locator): Promise<{ url: string; drawn: boolean }[]> {
+  return root.evaluate(async (el) => {
+    const images = [...el.querySelectorAll('img')].map((img) => ({ url: img.currentSrc, drawn: img.complete && img.naturalWidth > 0 }));
+    const masks = [...el.querySelectorAll<HTMLElement>('*')]
+      .map((node) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(node).maskImage)?.[1])
+      .filter((url): url is string => url !== undefined);
+    const fetched = await Promise.all(
+      masks.map(async (url) => ({ url, drawn: await fetch(url).then((r) => r.ok, () => false) })),
+    );
+    return [...images, ...fetched];
+  });
+}
+
+describe('without a network', () => {
+  it.each([false, true])('starts after one visit and draws every icon (dark theme: %s)', async (dark) => {
+    const page = await app.open();
+    await tab(page, 'Account').click();
+    await appKept(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => typeof window.__velm?.setDarkTheme === 'function');
+    if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
+    await expect.poll(() => notices(page)).toContain('No internet connection');
+    await tab(page, 'Account').click();
+    await expect.poll(() => visiblePage(page).getByTestId('signed-in-state').textContent()).toBe('Guest');
+
+    const shell = page.locator('.velm-root');
+    await expect.poll(async () => (await pictures(shell)).filter((p) => !p.drawn)).toEqual([]);
+    const names = (await pictures(shell)).map((p) => p.url.slice(p.url.lastIndexOf('/') + 1));
+    expect(names).toEqual(expect.arrayContaining(['home.svg', 'search.svg', 'play.svg', 'wishlist.svg', 'profile.svg']));
+    expect(names).toEqual(expect.arrayContaining(['language.svg', 'help.svg']));
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: `test-results/offline-account-${dark ? 'dark' : 'light'}.png` });
+
+    // The sign-in sheet: the social buttons and the close button.
+    await visiblePage(page).getByTestId('account-login').click();
+    const sheet = page.locator('ion-modal');
+    await expect.poll(() => sheet.getByRole('heading', { name: 'Sign in' }).isVisible()).toBe(true);
+    await expect.poll(async () => (await pictures(sheet)).filter((p) => !p.drawn)).toEqual([]);
+    const sheetNames = (await pictures(sheet)).map((p) => p.url.slice(p.url.lastIndexOf('/') + 1));
+    expect(sheetNames).toEqual(expect.arrayContaining(['close.svg', 'google_logo.svg', 'phone.svg']));
+  });
+});
