@@ -186,4 +186,17 @@ describe('the account tab', () => {
     expect(await shownTab(page)).toBe('Account');
     expect(await page.getByRole('tablist').isVisible()).toBe(true);
   });
+
+  it('copies the invitation where the browser has no Web Share, and says so', async () => {
+    const page = await openAccount('student', () => {
+      Object.defineProperty(navigator, 'share', { value: undefined });
+    });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await expect.poll(() => accountName(page)).toBe('Élodie Martin');
+    await card(page).getByRole('button', { name: 'Invite friends' }).click();
+    await expect
+      .poll(() => page.getByTestId('top-snack-bar').allTextContents())
+      .toContain('The invitation is copied: paste it wherever you like.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Learn something new every day with VELM. Join me: ');
+  });
 });

@@ -21,12 +21,21 @@ async function appKept(page: Page): Promise<void> {
  */
 function pictures(root: Locator): Promise<{ url: string; drawn: boolean }[]> {
   return root.evaluate(async (el) => {
-    const images = [...el.querySelectorAll('img')].map((img) => ({ url: img.currentSrc, drawn: img.complete && img.naturalWidth > 0 }));
+    const images = [...el.querySelectorAll('img')].map((img) => ({
+      url: img.currentSrc,
+      drawn: img.complete && img.naturalWidth > 0,
+    }));
     const masks = [...el.querySelectorAll<HTMLElement>('*')]
       .map((node) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(node).maskImage)?.[1])
       .filter((url): url is string => url !== undefined);
     const fetched = await Promise.all(
-      masks.map(async (url) => ({ url, drawn: await fetch(url).then((r) => r.ok, () => false) })),
+      masks.map(async (url) => ({
+        url,
+        drawn: await fetch(url).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      })),
     );
     return [...images, ...fetched];
   });

@@ -124,6 +124,26 @@ describe('the tab shell', () => {
     await poll(() => exits).toEqual(['exit app']);
   });
 
+  it("takes the browser's Back button as the back action, and never leaves the app's page for it", async () => {
+    const page = await openShell();
+    const address = page.url();
+    const sheetOpen = () => visiblePage(page).getByText('Are you sure you want to exit?').isVisible();
+
+    await tab(page, 'Wishlist').click();
+    await visiblePage(page).getByRole('button', { name: 'Open a page' }).click();
+    await poll(() => title(page)).toBe('Demo page');
+    await page.goBack();
+    await poll(() => visiblePage(page).getByTestId('last-result').textContent()).toBe('Closed without a value');
+    await page.goBack();
+    await poll(() => shownTab(page)).toBe('Explore');
+    await page.goBack();
+    await poll(sheetOpen).toBe(true);
+    await page.goBack();
+    await poll(() => page.locator('ion-modal').count()).toBe(0);
+    expect(page.url()).toBe(address);
+    expect(await screenName(page)).toBe('HomeScreen');
+  });
+
   it('starts on Learnings with the connection notice when there is no connection, and warns again on a loss', async () => {
     const page = await openShell(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });

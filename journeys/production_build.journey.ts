@@ -1,0 +1,98 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/state/seed';
+import { startStandIn, type StandIn } from '../server/standin';
+import { chromiumFlags, findChromium, phoneViewport, visiblePage } from './support/browser';
+import { journeyHost, productionBuild } from './support/global_setup';
+
+// What `npm run build` makes, without the journey build's settings: no test hooks, no trace.
+
+const outDir = 'dist-production-check';
+let standIn: StandIn;
+let app: PreviewServer;
+let appUrl: string;
+let browser: Browser;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, journeyHost, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+beforeAll(async () => {
+  const appPort = await freePort();
+  appUrl = `http://${journeyHost}:${appPort}/`;
+  standIn = await startStandIn({
+    host: journeyHost,
+    restPort: 0,
+    webPort: 0,
+    chatPort: 0,
+    allowedOrigins: [new URL(appUrl).origin],
+  });
+  const port = (base: string) => new URL(base).port;
+  Object.assign(process.env, {
+    VITE_TEST_HOOKS: '',
+    VITE_SERVER_HOST: journeyHost,
+    VITE_REST_PORT: port(standIn.restBase),
+    VITE_WEB_PORT: port(standIn.webBase),
+    VITE_CHAT_PORT: port(standIn.chatBase),
+  });
+  await productionBuild(outDir);
+  app = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: journeyHost, port: appPort, strictPort: true } });
+  browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumFlags });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await standIn?.stop();
+});
+
+const scripts = () =>
+  readdirSync(join(outDir, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(outDir, 'assets', name), 'utf8'));
+
+describe('the production build', () => {
+  it('holds none of the test hooks', () => {
+    const hookNames = ['__velm', 'setConnection', 'clearConnection', 'setPushToken', 'deliverPush', 'setLifecycle', 'showNotice'];
+    const bundle = scripts().join('\n');
+    expect(bundle.length).toBeGreaterThan(100_000);
+    expect(hookNames.filter((name) => bundle.includes(name))).toEqual([]);
+  });
+
+  it('prints nothing while it starts, signs a user in and sends its requests, and takes no server address from the page', async () => {
+    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await context.addInitScript(() =>
+      Object.assign(window, { __velmServer: { restBase: 'http://127.0.0.1:9', webBase: '', chatBase: '' } }),
+    );
+    const page = await context.newPage();
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`));
+    await page.goto(appUrl);
+
+    await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await visiblePage(page).getByTestId('account-login').click();
+    const sheet = visiblePage(page);
+    await sheet.getByTestId('login-email').locator('input').fill(demoAccounts.student.email);
+    await sheet.getByTestId('login-password').locator('input').fill(demoAccounts.student.password);
+    await sheet.getByRole('button', { name: 'Start now' }).click();
+    await expect.poll(() => visiblePage(page).getByTestId('signed-in-state').textContent()).toBe('Élodie Martin');
+    await expect
+      .poll(() => standIn.log.map((r) => r.path))
+      .toEqual(expect.arrayContaining(['/api/user/signin', '/api/user/registerdevice', '/api/user/getprofile']));
+
+    expect(await page.evaluate(() => '__velm' in window)).toBe(false);
+    expect(printed).toEqual([]);
+    await context.close();
+  });
+});
