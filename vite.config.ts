@@ -14,6 +14,9 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,woff2,json,svg,png,jpg,webp,ico}'],
+        // Only the files Vite names by their content skip the revision; the public folder's files
+        // (texts, icons, images under assets/) keep their names across builds and need one.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/,
         // The main script is well above Workbox's 2 MiB default; a file left out would break offline use.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

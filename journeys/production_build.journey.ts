@@ -70,6 +70,25 @@ describe('the production build', () => {
     expect(hookNames.filter((name) => bundle.includes(name))).toEqual([]);
   });
 
+  it("lists every file of the app in the worker's precache, each file that keeps its name across builds with a revision", () => {
+    const files = (dir: string): string[] =>
+      readdirSync(join(outDir, dir), { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+      );
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const manifest = new Map(
+      [...worker.matchAll(/\{"revision":("[^"]+"|null),"url":"([^"]+)"\}/g)].map(([, revision, url]) => [url, revision]),
+    );
+    const kept = files('').filter((file) => file !== 'sw.js' && !file.endsWith('.txt'));
+    expect(kept.filter((file) => !manifest.has(file))).toEqual([]);
+    const hashed = (file: string) => /^assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/.test(file);
+    expect(kept.filter((file) => !hashed(file) && manifest.get(file) === 'null')).toEqual([]);
+    expect(kept.filter((file) => file.startsWith('assets/language/'))).toEqual([
+      'assets/language/en.json',
+      'assets/language/fr.json',
+    ]);
+  });
+
   it('prints nothing while it starts, signs a user in and sends its requests, and takes no server address from the page', async () => {
     const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await context.addInitScript(() =>

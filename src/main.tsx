@@ -15,11 +15,9 @@ import { main } from './startup';
 
 setupIonicReact({ mode: 'md' });
 
-void startOfflineShell().then((start) => {
-  if (!start) return;
-  const platform = createWebPlatform();
-  void main(platform, () => {
-    const container = document.getElementById('root');
-    if (container) createRoot(container).render(<App platform={platform} />);
-  });
+const platform = createWebPlatform();
+void main(platform, () => {
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<App platform={platform} />);
 });
+startOfflineShell();

@@ -5,15 +5,10 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
-// The build writes the file list with a revision for each file; the worker of a new build drops
-// every entry that its own list no longer names once it takes over.
+// The build writes the file list with a revision for each file. A new build's worker waits until no
+// page of the app is open (the browser's default), then drops every entry its own list no longer names.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 // Every page address is the one-page app.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
-
-// A new build waits until the app asks it to take over, at a start, before anything is drawn.
-self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
-});

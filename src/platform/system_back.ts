@@ -77,10 +77,9 @@ export function capacitorSystemBack(): SystemBack {
     onBack: (fn) => listeners.add(fn),
     exitApp() {
       trace('exit app');
-      if (native) return void App.exitApp();
-      // A page may only close a window that a script opened; otherwise leave the app's two entries.
-      window.close();
-      history.go(-2);
+      // A browser closes only a window that a script opened; any other stays as it is.
+      if (native) void App.exitApp();
+      else window.close();
     },
   };
 }
