@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { chromiumFlags, findChromium, phoneViewport } from './support/browser';
+import { launchBrowser, phoneViewport } from './support/browser';
 import { journeyHost, productionBuild } from './support/global_setup';
 
 // A new build on the server: the installed app keeps running the old one whole, and the next start
@@ -46,7 +46,7 @@ beforeAll(async () => {
   server = staticServer();
   await new Promise<void>((resolve) => server.listen(0, journeyHost, resolve));
   appUrl = `http://${journeyHost}:${(server.address() as { port: number }).port}/`;
-  browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumFlags });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

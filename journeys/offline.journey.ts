@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { useApp, visiblePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { restBase, useApp, visiblePage } from './support/browser';
 
 const app = useApp();
 
@@ -43,12 +43,24 @@ function pictures(root: Locator): Promise<{ url: string; drawn: boolean }[]> {
 
 describe('without a network', () => {
   it.each([false, true])('starts after one visit and draws every icon (dark theme: %s)', async (dark) => {
-    const page = await app.open();
-    await tab(page, 'Account').click();
-    await appKept(page);
+    const visit = await app.open();
+    await tab(visit, 'Account').click();
+    await appKept(visit);
 
-    await page.context().setOffline(true);
-    await page.reload();
+    // A start in a page of its own: the headless Chromium shell forgets the offline state on a reload,
+    // and tells a new page nothing of it (it is offline all the same: every request fails).
+    const context = visit.context();
+    await context.setOffline(true);
+    await visit.close();
+    const page = await context.newPage();
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.goto(inject('appUrl'));
+    const serverAnswers = (address: string) =>
+      fetch(address).then(
+        () => 'answered',
+        () => 'failed',
+      );
+    expect(await page.evaluate(serverAnswers, `${restBase()}/api/help`)).toBe('failed');
     await page.waitForFunction(() => typeof window.__velm?.setDarkTheme === 'function');
     if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
     await expect.poll(() => notices(page)).toContain('No internet connection');

@@ -1,12 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { startStandIn, type StandIn } from '../server/standin';
-import { chromiumFlags, findChromium, phoneViewport, visiblePage } from './support/browser';
+import { launchBrowser, phoneViewport, visiblePage } from './support/browser';
 import { journeyHost, productionBuild } from './support/global_setup';
 
 // What `npm run build` makes, without the journey build's settings: no test hooks, no trace.
@@ -48,7 +48,7 @@ beforeAll(async () => {
   });
   await productionBuild(outDir);
   app = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: journeyHost, port: appPort, strictPort: true } });
-  browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumFlags });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

@@ -1,45 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { startStandIn, type LoggedRequest, type StandIn } from '../../server/standin';
+import { chromiumFlags } from './chromium';
 import { journeyHost } from './global_setup';
 
-/**
- * The Chromium named by CHROMIUM_PATH, else the first one on PATH, else the headless Chromium that
- * the @sparticuz/chromium package ships (unpacked into the temp folder on first use), so the
- * journeys run on a machine that has nothing but Node.
- */
-export async function findChromium(): Promise<string> {
-  const named = process.env.CHROMIUM_PATH;
-  if (named && existsSync(named)) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  const { default: packaged } = await import('@sparticuz/chromium');
-  return packaged.executablePath();
+/** A headless Chromium with the journeys' flags. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: chromiumFlags });
 }
-
-/**
- * Our own launch flags, whichever Chromium runs. The packaged Chromium's defaults are not taken:
- * "--single-process" breaks a second browser context, and "--disable-web-security" with
- * "--allow-running-insecure-content" would hide the CORS faults that the journeys must see.
- */
-export const chromiumFlags = [
-  '--disable-gpu',
-  // Unhinted text and one colour profile: Chromium builds then draw the reference pictures alike.
-  '--font-render-hinting=none',
-  '--force-color-profile=srgb',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export const phoneViewport = { width: 390, height: 844 };
 
@@ -91,7 +59,7 @@ export function useApp() {
   beforeAll(async () => {
     const appOrigin = new URL(inject('appUrl')).origin;
     standIn = await startStandIn({ host: journeyHost, restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: [appOrigin] });
-    browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumFlags });
+    browser = await launchBrowser();
   });
   beforeEach(async () => {
     await resetServer();

@@ -1,9 +1,12 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** Found once here, so that the workers never unpack the packaged Chromium side by side. */
+    chromiumPath: string;
   }
 }
 
@@ -40,6 +43,7 @@ export default async function setup(project: TestProject) {
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('the app server has no port');
   project.provide('appUrl', `http://${journeyHost}:${address.port}/`);
+  project.provide('chromiumPath', await findChromium());
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   };
