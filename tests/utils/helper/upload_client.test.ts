@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiError, messageOf, succeeded } from '../../../src/utils/helper/api_client';
-import { uploadFile, type UploadSender } from '../../../src/utils/helper/upload_client';
+import { uploadFile, xhrSender, type UploadSender } from '../../../src/utils/helper/upload_client';
 import { useStandIn } from '../../support/standin';
 
 const server = useStandIn();
@@ -103,5 +103,77 @@ describe('the stall limit of an upload', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await outcome).toBeInstanceOf(ApiError);
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe('the browser sender', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** The parts of XMLHttpRequest that the sender uses; `last` is the one it made. */
+  class FakeXhr {
+    static last: FakeXhr;
+    readonly upload: { onprogress: (() => void) | null } = { onprogress: null };
+    onprogress: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    responseType = '';
+    response: ArrayBuffer | null = null;
+    readonly headers: Record<string, string> = {};
+    sent: unknown;
+    aborted = false;
+    constructor() {
+      FakeXhr.last = this;
+    }
+    open(): void {}
+    setRequestHeader(name: string, value: string): void {
+      this.headers[name] = value;
+    }
+    send(body: unknown): void {
+      this.sent = body;
+    }
+    abort(): void {
+      this.aborted = true;
+      this.onabort?.();
+    }
+    getResponseHeader(name: string): string | null {
+      return name === 'content-type' ? 'application/json; charset=ISO-8859-1' : null;
+    }
+    answer(text: string): void {
+      this.response = new Uint8Array([...text].map((c) => c.charCodeAt(0))).buffer;
+      this.onload?.();
+    }
+  }
+
+  const upload = { kind: 'image', type: 'profile', file: new Blob(['p']), fileName: 'me.png', authToken: 'tok' } as const;
+
+  it('sends the token, keeps a slow upload alive while bytes go out, and reads the answer in its charset', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const answer = uploadFile({ webBase: 'http://web' }, upload, xhrSender);
+    const xhr = FakeXhr.last;
+    expect(xhr.headers).toEqual({ auth_token: 'tok' });
+    expect(xhr.sent).toBeInstanceOf(FormData);
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(25_000);
+      xhr.upload.onprogress?.();
+    }
+    xhr.answer('{"status":"true","message":"Créé"}');
+    expect(messageOf(await answer)).toBe('Créé');
+  });
+
+  it.each([
+    ['a failed connection', (xhr: FakeXhr) => xhr.onerror?.(), false],
+    ['no bytes for 30 s', () => vi.advanceTimersByTimeAsync(30_000), true],
+  ])('%s fails like a dropped connection', async (_name, fail, givenUp) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const outcome = uploadFile({ webBase: 'http://web' }, upload, xhrSender).catch((e: unknown) => e);
+    await fail(FakeXhr.last);
+    expect(await outcome).toBeInstanceOf(ApiError);
+    expect(FakeXhr.last.aborted).toBe(givenUp);
   });
 });
