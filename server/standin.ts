@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createChatServer } from './realtime/chat_socket';
 import { controlRouter } from './test_controls/control';
 import type { FailMode } from './test_controls/failures';
+import { scenarios } from './test_controls/scenarios';
 import { createBaseServer, type LoggedRequest } from './http/http_base';
 import { routerOf } from './http/router';
 import { restAreas, webAreas } from './routes';
@@ -32,6 +33,10 @@ export interface StandIn {
   reset(): void;
   /** The next request to `path` on the REST or web base gets the bad answer of `mode`. */
   failNext(path: string, mode: FailMode): void;
+  /** The next answer to `path` is held back by `ms` milliseconds. */
+  delayNext(path: string, ms: number): void;
+  /** Reshapes the state by a scenario of server/test_controls/scenarios.ts. */
+  scenario(name: keyof typeof scenarios): void;
   stop(): Promise<void>;
 }
 
@@ -46,6 +51,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const failNext = (path: string, mode: FailMode) => {
     state.failures.set(path, mode);
   };
+  const delayNext = (path: string, ms: number) => {
+    state.delays.set(path, ms);
+  };
+  const scenario = (name: keyof typeof scenarios) => scenarios[name](state);
   const bases = { rest: '', web: '' };
   const allowedOrigins = opts.allowedOrigins ?? [];
   const shared = { state, log, webBase: () => bases.web, allowedOrigins };
@@ -68,7 +77,18 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     bases.rest = await listen(rest, host, opts.restPort ?? 4000, started);
     bases.web = await listen(web, host, opts.webPort ?? 4001, started);
     const chatBase = await listen(chat.http, host, opts.chatPort ?? 3000, started);
-    return { restBase: bases.rest, webBase: bases.web, chatBase, state, log, reset, failNext, stop: stopAll };
+    return {
+      restBase: bases.rest,
+      webBase: bases.web,
+      chatBase,
+      state,
+      log,
+      reset,
+      failNext,
+      delayNext,
+      scenario,
+      stop: stopAll,
+    };
   } catch (err) {
     await stopAll();
     throw err;

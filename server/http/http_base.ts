@@ -58,6 +58,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
   const data = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
   entry.body = data.toString('utf8');
 
+  const delay = isControl ? undefined : opts.state.delays.get(path);
+  if (delay !== undefined) {
+    opts.state.delays.delete(path);
+    await new Promise((resolve) => setTimeout(resolve, delay));
+  }
+
   const failMode = isControl ? undefined : opts.state.failures.get(path);
   if (failMode) {
     opts.state.failures.delete(path);

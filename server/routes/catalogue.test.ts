@@ -71,6 +71,19 @@ describe('catalogue calls for a user', () => {
       : await get('/api/course/gethomedata');
     expect(answer.sub_valid).toEqual(subValid);
   });
+
+  it.each([
+    [
+      'the course page',
+      '/api/course/coursedetails',
+      { course_id: '102', user_id: '1' },
+      { liked: 'false', enroll_already: 'false' },
+    ],
+    ['the home feed', '/api/course/gethomedata', { user_id: '3' }, { sub_valid: undefined }],
+  ])('answers %s for a bare user id as for a guest: anyone can send one', async (_name, path, fields, expected) => {
+    const answer = await get(path, fields);
+    expect(path.endsWith('coursedetails') ? answer.result : answer).toMatchObject(expected);
+  });
 });
 
 describe('course search', () => {

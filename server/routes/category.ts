@@ -11,6 +11,7 @@ export function register(r: Router): void {
     const category = req.state.catalogue.categories.find((c) => c.category_id === req.field('category_id'));
     if (!category) return { status: 'false', message: 'Category not found' };
     const { category_id, category_name, category_image } = listedCategory(req, category);
-    return { status: 'true', category_id, category_name, category_image, subcat: subcatRecords(category) };
+    const answer = { status: 'true', category_id, category_name, category_image };
+    return category.sendsSubcat === false ? answer : { ...answer, subcat: subcatRecords(category) };
   });
 }

@@ -55,6 +55,8 @@ export function register(r: Router): void {
   r.get('/api/course/gethomedata', (req) => {
     const viewer = viewerOf(req);
     if (!viewer.ok) return viewer.answer;
+    const { homeStatus } = req.state.catalogue;
+    if (homeStatus !== 'true') return { status: homeStatus, message: 'No data found' };
     const answer: JsonObject = { status: 'true' };
     // A guest's feed carries no "sub_valid" at all.
     if (viewer.user) answer.sub_valid = req.state.subscribers.has(viewer.user.user_id) ? 1 : 0;

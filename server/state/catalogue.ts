@@ -12,6 +12,8 @@ export interface CategoryNode {
   image: string;
   /** Some categories come without "sub_count" in the category lists. */
   sendsSubCount: boolean;
+  /** False for a category whose sub-category answer leaves "subcat" out. */
+  sendsSubcat?: boolean;
   subcats: { id: string; name: string; supercats: Option[] }[];
 }
 
@@ -92,6 +94,8 @@ export interface UserCourse {
 }
 
 export interface Catalogue {
+  /** The "status" of the home data; anything but "true" is a failed answer. */
+  homeStatus: string;
   languages: Option[];
   levels: Option[];
   categories: CategoryNode[];
@@ -137,6 +141,7 @@ function lecture(id: string, title: string, duration: string, extra: Partial<Lec
 
 export function seedCatalogue(): Catalogue {
   return {
+    homeStatus: 'true',
     languages: [
       { id: '1', name: 'English' },
       { id: '2', name: 'Français' },

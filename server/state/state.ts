@@ -48,6 +48,8 @@ export interface ServerState {
   uploads: Map<string, StoredFile>;
   /** path → bad answer owed to the next request of that path */
   failures: Map<string, FailMode>;
+  /** path → milliseconds that the next answer of that path is held back */
+  delays: Map<string, number>;
   /** courses, categories, reviews, enrolments and likes */
   catalogue: Catalogue;
   /** verification id → code sent by the identity stand-in; a new code for a number replaces the old */
@@ -64,6 +66,7 @@ export function seedState(): ServerState {
     presence: new Map(),
     uploads: new Map(),
     failures: new Map(),
+    delays: new Map(),
     catalogue: seedCatalogue(),
     smsVerifications: new Map(),
   };

@@ -2,12 +2,18 @@ import { isFailMode, type FailMode } from './failures';
 import type { LoggedRequest } from '../http/http_base';
 import { jsonAnswer, Router } from '../http/router';
 import { pendingCode } from '../routes/identity';
+import { isScenario, scenarios } from './scenarios';
 
 export interface Controls {
   reset(): void;
   failNext(path: string, mode: FailMode): void;
   log: LoggedRequest[];
 }
+
+/** The longest a held answer waits, so that a test's typo cannot hang the stand-in. */
+const MAX_DELAY_MS = 60_000;
+
+const refused = (message: string) => jsonAnswer(400, { status: 'false', message });
 
 /** The "/__test/" calls with which tests drive the stand-in over HTTP. */
 export function controlRouter(controls: Controls): Router {
@@ -20,10 +26,25 @@ export function controlRouter(controls: Controls): Router {
   r.post('/__test/fail', (req) => {
     const path = req.field('path') ?? '';
     const mode = req.field('mode');
-    if (!path.startsWith('/') || !isFailMode(mode)) {
-      return jsonAnswer(400, { status: 'false', message: 'Expected a path and a known mode' });
-    }
+    if (!path.startsWith('/') || !isFailMode(mode)) return refused('Expected a path and a known mode');
     controls.failNext(path, mode);
+    return { status: 'true' };
+  });
+  // Reshapes the seed by one of the named scenarios.
+  r.post('/__test/scenario', (req) => {
+    const name = req.field('name');
+    if (!isScenario(name)) return refused('Expected a known scenario name');
+    scenarios[name](req.state);
+    return { status: 'true' };
+  });
+  // Holds the next answer of a path back by "ms" milliseconds.
+  r.post('/__test/delay', (req) => {
+    const path = req.field('path') ?? '';
+    const ms = Number(req.field('ms'));
+    if (!path.startsWith('/') || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+      return refused(`Expected a path and a whole number of milliseconds up to ${MAX_DELAY_MS}`);
+    }
+    req.state.delays.set(path, ms);
     return { status: 'true' };
   });
   // The SMS code last sent to a number by the identity stand-in, as the handset would receive it.

@@ -57,5 +57,10 @@ export const config = {
   makerLinks: {
     website: setting('VITE_MAKER_WEBSITE', 'https://velm.example/'),
     privacy: setting('VITE_MAKER_PRIVACY', 'https://velm.example/privacy'),
+    chat: setting('VITE_MAKER_CHAT', 'https://velm.example/chat'),
+    communityGroup: setting('VITE_MAKER_GROUP', 'https://velm.example/community'),
+    scholarshipForm: setting('VITE_MAKER_SCHOLARSHIP', 'https://velm.example/scholarship'),
+    mapLocation: setting('VITE_MAKER_LOCATION', 'geo:48.8566,2.3522?q=VELM'),
+    contactEmail: setting('VITE_MAKER_EMAIL', 'contact@velm.example'),
   },
 };

@@ -12,6 +12,7 @@ import { webPhoneAuth, type PhoneAuth } from './phone_auth';
 import { webProtectedStore, type ProtectedStore } from './protected_store';
 import { webPushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorShareSheet, type ShareSheet } from './share_sheet';
+import { deviceUrlOpener, type UrlOpener } from './url_opener';
 import { serverAddresses } from '../base/config';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
@@ -29,6 +30,7 @@ export type { ProtectedStore } from './protected_store';
 export type { PresentationOptions, PushMessage, PushMessaging, PushOptions } from './push_messaging';
 export { DEFAULT_APP } from './push_messaging';
 export type { ShareSheet } from './share_sheet';
+export type { UrlOpener } from './url_opener';
 
 /** Every platform service the app uses; the rest of the app only sees these interfaces. */
 export interface Platform {
@@ -45,6 +47,7 @@ export interface Platform {
   phoneAuth: PhoneAuth;
   deviceLocale: DeviceLocale;
   shareSheet: ShareSheet;
+  urlOpener: UrlOpener;
 }
 
 /** The services of the running app; create it once. */
@@ -66,5 +69,6 @@ export function createWebPlatform(): Platform {
     phoneAuth: webPhoneAuth(identityBase, localNotifications),
     deviceLocale: webDeviceLocale(),
     shareSheet: capacitorShareSheet(),
+    urlOpener: deviceUrlOpener(),
   };
 }

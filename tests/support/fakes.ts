@@ -13,6 +13,7 @@ import type { LocalNotification, LocalNotifications, NotificationChannel } from 
 import { PhoneAuthError, type PhoneAuth, type PhoneIdentity, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
 import type { ProtectedStore } from '../../src/platform/protected_store';
 import type { ShareOutcome, ShareSheet } from '../../src/platform/share_sheet';
+import { isOpenableUrl, type UrlOpener } from '../../src/platform/url_opener';
 import { Listeners } from '../../src/platform/listeners';
 import {
   DEFAULT_APP,
@@ -359,6 +360,23 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Keeps the addresses it was asked about and those it opened; `unopenable` are the ones no app takes. */
+export class FakeUrlOpener implements UrlOpener {
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+  readonly unopenable = new Set<string>();
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return isOpenableUrl(url) && !this.unopenable.has(url);
+  }
+
+  async open(url: string): Promise<void> {
+    if (!isOpenableUrl(url)) throw new Error('refused');
+    this.opened.push(url);
+  }
+}
+
 export interface Fakes {
   keyValueStore: MemoryKeyValueStore;
   protectedStore: MemoryProtectedStore;
@@ -373,6 +391,7 @@ export interface Fakes {
   phoneAuth: FakePhoneAuth;
   deviceLocale: FakeDeviceLocale;
   shareSheet: FakeShareSheet;
+  urlOpener: FakeUrlOpener;
 }
 
 /** A platform of fresh fakes, with `overrides` in place of any of them. */
@@ -391,6 +410,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     phoneAuth: new FakePhoneAuth(),
     deviceLocale: new FakeDeviceLocale(),
     shareSheet: new FakeShareSheet(),
+    urlOpener: new FakeUrlOpener(),
   };
   return { ...fakes, ...overrides } as Omit<Fakes, keyof O> & O;
 }

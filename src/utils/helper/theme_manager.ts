@@ -105,6 +105,8 @@ const colors = {
   noticeSuccess: '#00e676',
   noticeShadow: '#00000042',
   noticeGlyph: '#00000015',
+  /** The dots of a page indicator other than the current one. */
+  indicatorGrey: '#9e9e9e',
 } as const;
 
 const white = colors.white;
@@ -224,6 +226,7 @@ export class ThemeManager {
   static readonly darkShimmerShape = colors.darkShimmerShape;
   static readonly shimmerHighlight = colors.shimmerHighlight;
   static readonly darkShimmerHighlight = colors.darkShimmerHighlight;
+  static readonly indicatorGrey = colors.indicatorGrey;
 
   static get txtTheme(): TextTheme {
     return ThemeManager.lightTheme.textTheme;

@@ -1,20 +1,43 @@
 // Stands in for a screen that is not built yet: its name, and what it was opened with.
-import { IonContent } from '@ionic/react';
-import { textStyle } from '../../utils/helper/theme_manager';
+import { IonButton, IonContent } from '@ionic/react';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { BackHeader } from '../widgets/back_header';
+
+const onItsWay = 'This part of the app is on its way.';
 
 export function ComingSoon({ title, detail }: { title: string; detail?: string }) {
   return (
     <>
       <BackHeader title={title} />
       <IonContent className="ion-padding">
-        <p style={textStyle('bodyMedium')}>This part of the app is on its way.</p>
-        {detail && (
-          <p data-testid="coming-soon-detail" style={textStyle('bodySmall')}>
-            {detail}
-          </p>
-        )}
+        <p style={textStyle('bodyMedium')}>{onItsWay}</p>
+        <Detail detail={detail} />
       </IonContent>
     </>
+  );
+}
+
+/** The same for a dialog, which has no back button: a close button instead. */
+export function ComingSoonDialog({ title, detail, close }: { title: string; detail?: string; close: () => void }) {
+  const texts = useTexts();
+  return (
+    <div style={{ padding: '20px 20px 15px' }}>
+      <h1 style={{ ...textStyle('displayLarge'), margin: 0 }}>{title}</h1>
+      <p style={textStyle('bodyMedium')}>{onItsWay}</p>
+      <Detail detail={detail} />
+      <IonButton expand="block" style={ThemeManager.primaryButtonStyle(13, 10)} onClick={close}>
+        <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('close')}</span>
+      </IonButton>
+    </div>
+  );
+}
+
+function Detail({ detail }: { detail?: string }) {
+  if (!detail) return null;
+  return (
+    <p data-testid="coming-soon-detail" style={textStyle('bodySmall')}>
+      {detail}
+    </p>
   );
 }

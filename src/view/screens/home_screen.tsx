@@ -1,17 +1,139 @@
-import { IonButton } from '@ionic/react';
-import { shellTabs, type TabController } from '../shared/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// The Explore tab: greeting, banners with the maker's links, category tiles and course sections.
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useListen } from '../../base/change_notifier';
+import { Category as HomeSection } from '../../core/models/home_course';
+import { assetUrl } from '../../utils/helper/assets';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useScreenDeps } from '../screen_deps';
+import { dropFocus } from '../shared/focus';
+import type { TabController } from '../shared/navigation';
+import { CourseSection } from '../widgets/course_section';
+import { BannerBlock } from '../widgets/home_banners';
+import { CategoriesBlock } from '../widgets/home_categories';
+import { NetImage } from '../widgets/net_image';
+import { SvgIcon } from '../widgets/svg_icon';
+import { HomeScreenState } from './home_screen_state';
 
-/** The Explore tab; it shows the Search and Account tabs itself through the shell's tab controller. */
+export { HomeScreenState } from './home_screen_state';
+
+const placeholderPicture = { picture: assetUrl('assets/images/placeholder.png') };
+const defaultPicture = { picture: assetUrl('assets/images/user_default.png') };
+const noData = assetUrl('assets/images/no_data.png');
+const placeholderSections = [new HomeSection(), new HomeSection()];
+const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
+
 export function HomeScreen({ tabController }: { tabController: TabController }) {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new HomeScreenState(deps, tabController));
+  const s = useListen(state);
+  const { isLogged, userData } = useListen(deps.user);
+  useListen(deps.categories);
+  const texts = useTexts();
+  useEffect(() => state.initState(), [state]);
+  const name = isLogged ? (userData?.fullName ?? '') : texts.t('guest');
   return (
-    <PlaceholderScreen title="Explore" name="HomeScreen">
-      <IonButton fill="clear" onClick={() => tabController.select(shellTabs.search)}>
-        Show Search
-      </IonButton>
-      <IonButton fill="clear" onClick={() => tabController.select(shellTabs.account)}>
-        Show Account
-      </IonButton>
-    </PlaceholderScreen>
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px' }}>
+            <button type="button" aria-label={texts.t('account')} style={bare} onClick={() => state.showAccount()}>
+              <NetImage
+                src={isLogged ? userData?.userImage : undefined}
+                width={35}
+                height={35}
+                radius={12}
+                placeholder={placeholderPicture}
+                failure={defaultPicture}
+              />
+            </button>
+            <span
+              data-testid="home-greeting"
+              style={{
+                ...textStyle('displayMedium'),
+                flex: 1,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {`${texts.t('hi')}, ${name}`}
+            </span>
+            <button
+              type="button"
+              aria-label={texts.t('notification')}
+              style={{ ...bare, padding: 8 }}
+              onClick={() => {
+                dropFocus();
+                state.openNotifications();
+              }}
+            >
+              <SvgIcon src="assets/svg/notification.svg" size={18} color={ThemeManager.white} />
+            </button>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="home-feed">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {s.loadFailed ? <NoData text={texts.t('no_course_found')} /> : <Feed state={s} />}
+      </IonContent>
+    </>
+  );
+}
+
+function Feed({ state }: { state: HomeScreenState }) {
+  const { homeLoading, sectionsLoading, banners, categories, sections, empty } = state;
+  return (
+    <div style={{ paddingBottom: 20 }}>
+      {(homeLoading || banners.length > 0) && (
+        <BannerBlock loading={homeLoading} banners={banners} onLink={(link) => void state.openMakerLink(link)} />
+      )}
+      {(homeLoading || categories.length > 0) && (
+        <CategoriesBlock
+          loading={homeLoading}
+          categories={categories}
+          onViewAll={() => state.viewAllCategories()}
+          onTile={(category) => {
+            dropFocus();
+            void state.openCategory(category);
+          }}
+        />
+      )}
+      {(sectionsLoading ? placeholderSections : sections).map((section, i) => (
+        <CourseSection
+          key={sectionsLoading ? `placeholder-${i}` : `${section.categoryId}-${i}`}
+          section={section}
+          loading={sectionsLoading}
+          onViewAll={() => state.viewAllSection(section)}
+        />
+      ))}
+      {empty && (
+        <div style={{ height: 'calc((100vh - 200px) / 2)' }}>
+          <NoData text="No course found" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function NoData({ text }: { text: string }) {
+  return (
+    <div
+      data-testid="no-data"
+      style={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={noData} alt="" width={120} height={120} />
+      <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{text}</p>
+    </div>
   );
 }

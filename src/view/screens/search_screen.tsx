@@ -5,7 +5,8 @@ import { PlaceholderScreen } from '../widgets/placeholder_screen';
 
 /**
  * Until the real search arrives, the tab holds the user provider's search refresh slot and lists
- * what the shell sent through it, so the shell's part can be seen and checked.
+ * what the shell sent through it, and shows the category and sort that other tabs handed it, so
+ * their part can be seen and checked.
  */
 export class SearchScreenState extends ChangeNotifier {
   refreshes: readonly number[] = [];
@@ -25,6 +26,19 @@ export class SearchScreenState extends ChangeNotifier {
       user.searchRefreshCallback = undefined;
     };
   }
+
+  /** The category filter's names, deepest last, and the sort filter. */
+  get handedOver(): string {
+    const { categories } = this.deps;
+    return [
+      categories.filterCategoryName,
+      categories.filterSubCategoryName,
+      categories.filterSuperCategoryName,
+      categories.filterAry.get('sort')?.value,
+    ]
+      .filter(Boolean)
+      .join(' / ');
+  }
 }
 
 /** The Search tab. */
@@ -32,10 +46,12 @@ export function SearchScreen() {
   const deps = useScreenDeps();
   const [state] = useState(() => new SearchScreenState(deps));
   const { refreshes } = useListen(state);
+  useListen(deps.categories);
   useEffect(() => state.listen(), [state]);
   return (
     <PlaceholderScreen title="Search" name="SearchScreen">
       {refreshes.length > 0 && <p data-testid="search-refreshes">Refreshed with {refreshes.join(', ')}</p>}
+      <p data-testid="search-filter">{state.handedOver}</p>
     </PlaceholderScreen>
   );
 }

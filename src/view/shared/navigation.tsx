@@ -17,6 +17,8 @@ export interface SheetOptions {
   /** Heights the sheet snaps to, as fractions of the screen; without them it fits its content. */
   breakpoints?: number[];
   initialBreakpoint?: number;
+  /** The tallest a sheet that fits its content may grow, as a fraction of the screen; it scrolls beyond. */
+  maxHeight?: number;
 }
 
 export interface Navigator {
@@ -275,6 +277,7 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
           entry.modal = modal;
         }}
         className={fits ? 'velm-sheet velm-sheet-fit' : sheet ? 'velm-sheet' : 'velm-dialog'}
+        style={entry.options.maxHeight ? { '--velm-sheet-max-height': `${entry.options.maxHeight * 100}vh` } : undefined}
         breakpoints={sheet ? (entry.options.breakpoints ?? [0, 1]) : undefined}
         initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? 1) : undefined}
         // Sheets draw their own grab handle.

@@ -1,0 +1,247 @@
+// The Explore tab's state: its three load paths, the subscription sync and the hand-over of a
+// category or filter to the Search tab.
+import { ChangeNotifier } from '../../base/change_notifier';
+import { config } from '../../base/config';
+import { trace } from '../../base/trace';
+import { Category } from '../../core/models/category_model';
+import type { Course } from '../../core/models/course_model';
+import { FilterModel } from '../../core/models/filter_model';
+import { Category as HomeSection, HomeCourse } from '../../core/models/home_course';
+import { HomeModel, type Banners } from '../../core/models/home_model';
+import { consumeRefreshHomePending } from '../../core/providers/home_refresh';
+import type { UserProvider } from '../../core/providers/user_provider';
+import type { FormFields } from '../../utils/helper/api_client';
+import { openNotificationScreen, openSubCategory, openSubscriptionPlan } from '../openers';
+import type { ScreenDeps } from '../screen_deps';
+import { shellTabs, type TabController } from '../shared/navigation';
+import { openSignIn } from './login_screen';
+
+export const featuredSectionId = '00';
+
+/** The "Featured" section: the promoted courses of the home data, ahead of the catalogue's. */
+export function featuredSection(feature: Course[]): HomeSection {
+  return Object.assign(new HomeSection(), { categoryId: featuredSectionId, categoryName: 'Featured', courses: feature });
+}
+
+/** A tile that stands in for a category while the list loads. */
+const placeholderTile = (): Category => Category.fromJson({ category_id: '' });
+
+/** The first row holds categories 1 to 8, the second 9 to 23 and shows only from 9 on. */
+export function categoryRows(categories: readonly Category[], loading: boolean): [Category[], Category[] | null] {
+  if (loading) return [Array.from({ length: 4 }, placeholderTile), Array.from({ length: 3 }, placeholderTile)];
+  return [categories.slice(0, 8), categories.length >= 9 ? categories.slice(8, 23) : null];
+}
+
+export interface SubscriptionEffect {
+  /** The subscribed flag to store, or null to keep the stored one. */
+  flag: '1' | '0' | null;
+  /** Whether the plans dialog is shown. */
+  plans: boolean;
+}
+
+/** What the home data's "sub_valid" does to the user's subscribed flag. */
+export function subscriptionEffect(
+  user: Pick<UserProvider, 'isLogged' | 'userData'>,
+  subValid: number | undefined,
+  refresh: boolean,
+): SubscriptionEffect {
+  if (!user.isLogged) return { flag: '0', plans: false };
+  if (subValid === 1) return { flag: '1', plans: false };
+  if (subValid !== 0) return { flag: '0', plans: false };
+  // An instructor without a plan keeps the flag as it was stored.
+  if (user.userData?.userType === 'instructor') return { flag: null, plans: false };
+  return { flag: '0', plans: !refresh };
+}
+
+export type MakerLink = 'chat' | 'communityGroup' | 'scholarshipForm' | 'mapLocation' | 'contactEmail';
+
+export function makerLinkAddress(link: MakerLink): string {
+  const links = config.makerLinks;
+  return link === 'contactEmail' ? `mailto:${links.contactEmail}` : links[link];
+}
+
+export class HomeScreenState extends ChangeNotifier {
+  /** Cleared when the screen starts listening; reloads after a sign-in only happen from then on. */
+  firstBuild = true;
+  // The first build shows placeholders everywhere; they are set at creation, so that the very
+  // first frame already has them.
+  homeLoading = true;
+  sectionsLoading = true;
+  loadFailed = false;
+  empty = false;
+  sections: HomeSection[] = [];
+  categories: Category[] = [];
+  banners: Banners[] = [];
+  /** Bumped by every load, so the answers of a load that another one overtook are dropped whole. */
+  #generation = 0;
+  #unsubscribe?: () => void;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    readonly tabController: TabController,
+  ) {
+    super();
+  }
+
+  /** The first build: the first load, once the stored sign-in is in, so a member's feed is a member's. */
+  initState(): () => void {
+    const { user } = this.deps;
+    this.#unsubscribe?.();
+    this.#unsubscribe = user.subscribe(() => this.#userChanged());
+    if (this.firstBuild) {
+      this.firstBuild = false;
+      const started = this.#generation;
+      void user.ready.then(() => {
+        if (started === this.#generation) void this.getHome(user, false);
+      });
+    }
+    return () => this.dispose();
+  }
+
+  dispose(): void {
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+  }
+
+  /** The reload after a sign-in: the sign-in sets the pending flag, then changes the user. */
+  #userChanged(): void {
+    if (this.firstBuild || !consumeRefreshHomePending()) return;
+    this.loadFailed = false;
+    this.empty = false;
+    this.homeLoading = false;
+    this.sectionsLoading = false;
+    this.categories = [];
+    this.banners = [];
+    this.sections = [];
+    this.notifyListeners();
+    void this.getHome(this.deps.user, false);
+  }
+
+  /** Pull-to-refresh: the old content stays until the new answer is in; the spinner waits for the home data. */
+  async refresh(): Promise<void> {
+    this.loadFailed = false;
+    this.empty = false;
+    this.notifyListeners();
+    await this.getHome(this.deps.user, true);
+  }
+
+  /** Completes once the home data answer has been handled; the sections follow on their own. */
+  async getHome(user: UserProvider, refresh: boolean): Promise<void> {
+    const generation = ++this.#generation;
+    try {
+      const query: FormFields = { lang_code: 'en' };
+      if (user.isLogged) query.user_id = user.userData?.userId ?? '';
+      // The answer tells whether this user is subscribed, so a member's request proves who asks.
+      const answer = await this.deps.api.get('/api/course/gethomedata', query, { authToken: user.authToken });
+      if (generation !== this.#generation) return;
+      const model = HomeModel.fromJson(answer);
+      if (refresh) {
+        this.categories = [];
+        this.banners = [];
+      }
+      if (model.status !== 'true') return this.#homeFailed();
+      this.categories.push(...model.category);
+      this.banners.push(...model.banner);
+      void this.getHomeCourse(refresh, model.feature, generation);
+      this.#syncSubscription(user, model.subValid, refresh);
+      this.homeLoading = false;
+      this.notifyListeners();
+    } catch (e) {
+      if (generation !== this.#generation) return;
+      trace('gethomedata: ', e);
+      this.#homeFailed();
+    }
+  }
+
+  #homeFailed(): void {
+    this.loadFailed = true;
+    this.homeLoading = false;
+    this.notifyListeners();
+  }
+
+  async getHomeCourse(refresh: boolean, feature: Course[], generation = this.#generation): Promise<void> {
+    try {
+      const answer = await this.deps.api.get('/api/course/gethomecourses', { lang_code: 'en' });
+      if (generation !== this.#generation) return;
+      const model = HomeCourse.fromJson(answer);
+      if (refresh) this.sections = [];
+      if (model.status === 'true') {
+        if (feature.length > 0) this.sections.push(featuredSection(feature));
+        this.sections.push(...(model.category ?? []));
+      }
+    } catch (e) {
+      if (generation !== this.#generation) return;
+      // No readable answer: the sections stay as they were.
+      trace('gethomecourses: ', e);
+    }
+    this.sectionsLoading = false;
+    this.empty = this.sections.length === 0;
+    this.notifyListeners();
+  }
+
+  #syncSubscription(user: UserProvider, subValid: number | undefined, refresh: boolean): void {
+    const { flag, plans } = subscriptionEffect(user, subValid, refresh);
+    if (flag !== null) user.updateSubscription(flag);
+    if (plans) void openSubscriptionPlan(this.deps);
+  }
+
+  viewAllCategories(): void {
+    const { categories } = this.deps;
+    categories.clearFilterAry();
+    categories.clearFilterCategoryValues();
+    categories.filterCallback();
+    this.#showSearch();
+  }
+
+  /** A category with sub-categories asks for one first; an absent count counts as some. */
+  async openCategory(category: Category): Promise<void> {
+    const { categories } = this.deps;
+    categories.clearFilterAry();
+    categories.clearFilterCategoryValues();
+    if (category.subCount !== 0) {
+      const chosen = await openSubCategory(this.deps, category.categoryId ?? '', 'search');
+      if (chosen !== undefined) this.#showSearch();
+      return;
+    }
+    categories.setFilterCategoryValues(category.categoryId ?? '', category.categoryName ?? '', '', '', '', '');
+    this.#showSearch();
+  }
+
+  /** The Featured section asks the search for promoted courses; any other for its category. */
+  viewAllSection(section: HomeSection): void {
+    const { categories } = this.deps;
+    categories.clearFilterAry();
+    categories.clearFilterCategoryValues();
+    if (section.categoryId === featuredSectionId) {
+      categories.setFilterAry(new Map([['sort', new FilterModel('featured', 'Featured Only')]]));
+    } else {
+      categories.setFilterCategoryValues(section.categoryId ?? '', section.categoryName ?? '', '', '', '', '');
+    }
+    this.#showSearch();
+  }
+
+  showAccount(): void {
+    this.tabController.select(shellTabs.account);
+  }
+
+  /** The bell: a member's notifications, a guest's sign-in. */
+  openNotifications(): void {
+    if (this.deps.user.isLogged) void openNotificationScreen(this.deps);
+    else void openSignIn(this.deps);
+  }
+
+  /** Opens one of the maker's addresses outside the app, when the device has something that takes it. */
+  async openMakerLink(link: MakerLink): Promise<void> {
+    const { urlOpener } = this.deps.platform;
+    const address = makerLinkAddress(link);
+    try {
+      if (await urlOpener.canOpen(address)) await urlOpener.open(address);
+    } catch (e) {
+      trace('maker link: ', e);
+    }
+  }
+
+  #showSearch(): void {
+    this.tabController.select(shellTabs.search);
+  }
+}

@@ -1,0 +1,95 @@
+// The categories block of the home feed: its header and two rows of tiles that scroll sideways together.
+import type { CSSProperties, ReactNode } from 'react';
+import type { Category } from '../../core/models/category_model';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { categoryRows } from '../screens/home_screen_state';
+import { CategoryWidget } from './category_widget';
+import { ShimmerLoader } from './shimmer_loader';
+
+const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
+
+/** A block's title and its "view all" link; shimmer blocks in their place while loading. */
+export function SectionHeader({ loading, title, onViewAll }: { loading: boolean; title: string; onViewAll: () => void }) {
+  const texts = useTexts();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24, padding: '0 15px' }}>
+      {loading ? (
+        <>
+          <ShimmerLoader width={100} height={13} />
+          <ShimmerLoader width={50} height={10} />
+        </>
+      ) : (
+        <>
+          <h2
+            style={{
+              ...textStyle('displaySmall'),
+              margin: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </h2>
+          <button
+            type="button"
+            style={{ ...bare, ...textStyle('bodySmall'), color: ThemeManager.primaryColor, flex: 'none' }}
+            onClick={onViewAll}
+          >
+            {texts.t('view_all')}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function CategoriesBlock({
+  loading,
+  categories,
+  onViewAll,
+  onTile,
+}: {
+  loading: boolean;
+  categories: readonly Category[];
+  onViewAll: () => void;
+  onTile: (category: Category) => void;
+}) {
+  const texts = useTexts();
+  const [first, second] = categoryRows(categories, loading);
+  const row = (tiles: Category[], name: string): ReactNode => (
+    <div role="list" data-testid={name} style={{ display: 'flex', gap: 10 }}>
+      {tiles.map((category, i) => (
+        <div role="listitem" key={i} style={{ flex: 'none' }}>
+          {loading ? (
+            <CategoryWidget loading category={category} />
+          ) : (
+            <button type="button" style={bare} onClick={() => onTile(category)}>
+              <CategoryWidget loading={false} category={category} />
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+  return (
+    <section data-testid="categories-block" style={{ marginTop: 20 }}>
+      <SectionHeader loading={loading} title={texts.t('categories')} onViewAll={onViewAll} />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+          overflowX: 'auto',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          padding: '10px 15px',
+        }}
+      >
+        {row(first, 'category-row-1')}
+        {second && row(second, 'category-row-2')}
+      </div>
+    </section>
+  );
+}
