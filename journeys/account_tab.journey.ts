@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { dismissPlans } from './support/plans';
 
 const app = useApp();
 
@@ -91,6 +92,7 @@ describe('the account tab', () => {
     await sheet.getByTestId('login-email').locator('input').fill('student@velm.test');
     await sheet.getByTestId('login-password').locator('input').fill('student123');
     await sheet.getByRole('button', { name: 'Start now' }).click();
+    await dismissPlans(page);
 
     await expect.poll(() => accountName(page)).toBe('Élodie Martin');
     expect(await shownTab(page)).toBe('Account');
@@ -162,6 +164,8 @@ describe('the account tab', () => {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.isLogged') === 'true');
     await page.evaluate((address) => localStorage.setItem('CapacitorStorage.userImage', address), `${restBase()}${image}`);
     await page.reload();
+    // The feed of a stored student without a plan offers the plans at the start.
+    await dismissPlans(page);
     await tab(page, 'Account').click();
     await expect.poll(() => accountName(page)).toBe('Élodie Martin');
     await expect.poll(() => avatarPicture(page)).toEqual([expect.stringMatching(shown)]);

@@ -11,6 +11,7 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const title = (page: Page) => visiblePage(page).locator('ion-title').textContent();
 const screenName = (page: Page) => visiblePage(page).getByTestId('screen-name').textContent();
+const showsFeed = (page: Page) => visiblePage(page).getByTestId('home-feed').count();
 const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 
@@ -30,7 +31,7 @@ async function back(page: Page): Promise<void> {
 describe('the tab shell', () => {
   it('opens on Explore without waiting for the start-up delay', async () => {
     const page = await openShell();
-    await poll(() => screenName(page)).toBe('HomeScreen');
+    await poll(() => showsFeed(page)).toBe(1);
     expect(await page.evaluate(() => performance.now())).toBeLessThan(3000);
     expect(await shownTab(page)).toBe('Explore');
     expect(await notices(page)).toEqual([]);
@@ -38,21 +39,24 @@ describe('the tab shell', () => {
 
   it('keeps every tab as it was while another one is shown; a second tap returns a tab to its first screen', async () => {
     const page = await openShell();
-    await visiblePage(page).getByLabel('Note').fill('explore note');
+    await tab(page, 'Wishlist').click();
+    await visiblePage(page).getByLabel('Note').fill('wishlist note');
     await visiblePage(page).getByRole('button', { name: 'Open in this tab' }).click();
-    await poll(() => title(page)).toBe('Explore: inner page');
+    await poll(() => title(page)).toBe('Wishlist: inner page');
 
     await tab(page, 'Search').click();
     await poll(() => screenName(page)).toBe('SearchScreen');
     await visiblePage(page).getByLabel('Note').fill('search note');
 
-    await tab(page, 'Explore').click();
-    await poll(() => title(page)).toBe('Explore: inner page');
-    await tab(page, 'Explore').click();
-    await poll(() => screenName(page)).toBe('HomeScreen');
-    expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('explore note');
+    await tab(page, 'Wishlist').click();
+    await poll(() => title(page)).toBe('Wishlist: inner page');
+    await tab(page, 'Wishlist').click();
+    await poll(() => screenName(page)).toBe('Favourites');
+    expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('wishlist note');
 
-    await visiblePage(page).getByRole('button', { name: 'Show Search' }).click();
+    // Explore selects another tab itself: its categories link shows Search as it was left.
+    await tab(page, 'Explore').click();
+    await visiblePage(page).getByTestId('categories-block').getByRole('button', { name: 'View all' }).click();
     await poll(() => shownTab(page)).toBe('Search');
     expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('search note');
   });
@@ -109,14 +113,14 @@ describe('the tab shell', () => {
     const sheet = visiblePage(page);
     await poll(() => sheet.getByText('Are you sure you want to exit?').isVisible()).toBe(true);
     await sheet.getByRole('button', { name: 'No' }).click();
-    await poll(() => screenName(page)).toBe('HomeScreen');
+    await poll(() => showsFeed(page)).toBe(1);
     expect(exits).toEqual([]);
 
     // Escape is the browser's back action; it opens the sheet, and a second one closes it unanswered.
     await page.keyboard.press('Escape');
     await poll(() => visiblePage(page).getByText('Are you sure you want to exit?').count()).toBe(1);
     await back(page);
-    await poll(() => screenName(page)).toBe('HomeScreen');
+    await poll(() => showsFeed(page)).toBe(1);
     expect(exits).toEqual([]);
 
     await back(page);
@@ -195,6 +199,7 @@ describe('the tab shell', () => {
   it('hides the bar while the on-screen keyboard is open', async () => {
     const page = await openShell();
     const bar = page.getByTestId('tab-bar');
+    await tab(page, 'Wishlist').click();
     await visiblePage(page).getByLabel('Note').focus();
     await page.setViewportSize({ width: 390, height: 500 });
     await poll(() => bar.boundingBox().then((b) => b?.height ?? 0)).toBe(0);

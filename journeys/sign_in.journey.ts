@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { dismissPlans } from './support/plans';
 
 const app = useApp();
 
@@ -47,6 +48,8 @@ describe('signing in from the account tab', () => {
     await fill(page, 'login-password', 'student123');
     await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
     await expect.poll(() => notices(page)).toContain('Welcome back, Élodie Martin');
+    // The home feed reloads for the new user and offers a student the plans.
+    await dismissPlans(page);
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
 
     // After the registration come the offline list and the online report, sent together.
@@ -74,6 +77,8 @@ describe('signing in from the account tab', () => {
     await visiblePage(page).getByRole('button', { name: 'Google' }).click();
     await page.getByRole('button', { name: /Noah Dubois/ }).click();
     await expect.poll(() => notices(page)).toContain('Welcome back, Noah Dubois');
+    // The home feed reloads for the new user and offers a student the plans.
+    await dismissPlans(page);
     await expect.poll(() => accountUser(page)).toBe('Noah Dubois');
 
     const social = (await serverLog()).find((r) => r.path === '/api/user/sociallogin');
@@ -111,6 +116,8 @@ describe('signing in from the account tab', () => {
     await codeField.fill(code);
     await visiblePage(page).getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => notices(page)).toContain('Welcome back, Élodie Martin');
+    // The home feed reloads for the new user and offers a student the plans.
+    await dismissPlans(page);
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
   });
 

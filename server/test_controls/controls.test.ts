@@ -72,9 +72,12 @@ describe('scenarios', () => {
     expect(statuses).toEqual([404, 404, 404]);
   });
 
-  it.each([{}, { name: 'nothing-like-this' }, { name: 'toString' }])('refuses an unknown name (%o)', async (fields) => {
-    expect((await control('/__test/scenario', fields)).status).toBe(400);
-  });
+  it.each<Record<string, string>>([{}, { name: 'nothing-like-this' }, { name: 'toString' }])(
+    'refuses an unknown name (%o)',
+    async (fields) => {
+      expect((await control('/__test/scenario', fields)).status).toBe(400);
+    },
+  );
 });
 
 describe('delays', () => {
@@ -89,7 +92,7 @@ describe('delays', () => {
     expect(await timed()).toBeLessThan(290);
   });
 
-  it.each([
+  it.each<Record<string, string>>([
     { path: 'api/x', ms: '10' },
     { path: '/api/x', ms: '-1' },
     { path: '/api/x', ms: '1.5' },

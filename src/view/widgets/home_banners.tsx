@@ -30,7 +30,7 @@ export function BannerBlock({
 }) {
   const texts = useTexts();
   return (
-    <section data-testid="banner-block">
+    <section data-testid="banner-block" style={{ paddingTop: 10 }}>
       <div style={{ position: 'relative' }}>
         <BannerCarousel loading={loading} banners={banners} />
         <button

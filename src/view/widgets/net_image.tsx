@@ -90,6 +90,8 @@ function Picture({
         <img
           src={src}
           alt=""
+          // A drag on a picture scrolls or pulls the page; it never picks the picture up.
+          draggable={false}
           loading="lazy"
           decoding="async"
           // Read with CORS so that the image cache can see the answer's status and keep only good ones.
@@ -104,6 +106,6 @@ function Picture({
 }
 
 function Fill({ fill, fit }: { fill: NetImageFill; fit: 'cover' | 'contain' }) {
-  if ('picture' in fill) return <img src={fill.picture} alt="" style={{ ...filling, objectFit: fit }} />;
+  if ('picture' in fill) return <img src={fill.picture} alt="" draggable={false} style={{ ...filling, objectFit: fit }} />;
   return <div data-testid="net-image-fill" style={{ ...filling, background: fill.color }} />;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import type { JsonObject } from '../../../src/core/models/codec';
 import { Category } from '../../../src/core/models/category_model';
+import { FilterModel } from '../../../src/core/models/filter_model';
 import { UserModel } from '../../../src/core/models/user_model';
 import { consumeRefreshHomePending, setRefreshHomePending } from '../../../src/core/providers/home_refresh';
 import { setTraceSink } from '../../../src/base/trace';
@@ -283,7 +284,7 @@ describe('handing over to the Search tab', () => {
     ['without a count', 3],
   ])('a tile %s opens the sheet; a choice selects the search, a dismissal stays', async (_what, at) => {
     const { deps, state } = await feedWithSearchWatch();
-    deps.categories.filterAry.set('level', { id: '1', value: 'Beginner' } as never);
+    deps.categories.filterAry.set('level', new FilterModel('1', 'Beginner'));
     const dismissed = state.openCategory(state.categories[at]);
     expect(deps.categories.filterAry.size).toBe(0);
     expect(deps.nav.open.map((o) => [o.kind, o.options?.maxHeight])).toEqual([['sheet', 9 / 16]]);
@@ -310,7 +311,7 @@ describe('handing over to the Search tab', () => {
 
   it("another section's link hands over its category", async () => {
     const { deps, state, changes } = await feedWithSearchWatch();
-    deps.categories.setFilterAry(new Map([['level', { id: '1', value: 'Beginner' }]]));
+    deps.categories.setFilterAry(new Map([['level', new FilterModel('1', 'Beginner')]]));
     changes.length = 0;
     state.viewAllSection(state.sections[2]);
     expect(deps.categories.filterAry.size).toBe(0);

@@ -1,0 +1,221 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { dismissPlans, plansDialog } from './support/plans';
+
+const app = useApp();
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
+const feed = (page: Page) => page.getByTestId('home-feed');
+
+async function control(path: string, fields: Record<string, string>): Promise<void> {
+  const answer = await fetch(`${restBase()}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+  expect(answer.status).toBe(200);
+}
+
+/** Reshapes the stand-in's seed before the app asks for it. */
+const scenario = (...names: string[]) => Promise.all(names.map((name) => control('/__test/scenario', { name })));
+
+/** Opens the app on Explore and waits until its sections have arrived. */
+async function openFeed(): Promise<Page> {
+  const page = await app.open();
+  page.setDefaultTimeout(8000);
+  await expect.poll(() => feed(page).getByTestId('course-section').first().getByRole('heading').count()).toBe(1);
+  return page;
+}
+
+const tiles = (page: Page, row: 1 | 2) => feed(page).getByTestId(`category-row-${row}`).getByRole('button');
+const sectionTitles = (page: Page) => feed(page).getByTestId('course-section').getByRole('heading').allTextContents();
+const handedOver = (page: Page) => visiblePage(page).getByTestId('search-filter').textContent();
+const homeDataRequests = async () => (await serverLog()).filter((r) => r.path === '/api/course/gethomedata');
+
+/** Pulls the feed down from its top, as a finger would. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await feed(page).boundingBox();
+  if (!box) throw new Error('the feed is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
+  await page.mouse.up();
+}
+
+/** Signs in through the bell's sign-in sheet, as a guest on the feed would. */
+async function signInFromBell(page: Page, email: string, password: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+  const sheet = page.getByTestId('account-sheet');
+  await sheet.getByTestId('login-email').locator('input').fill(email);
+  await sheet.getByTestId('login-password').locator('input').fill(password);
+  await sheet.getByRole('button', { name: 'Start now' }).click();
+  await expect.poll(() => page.getByTestId('home-greeting').textContent()).not.toBe('Hi, Guest');
+}
+
+describe('the home feed', () => {
+  it('greets a guest with the banners, 8 and 15 of 30 category tiles and the Featured section first', async () => {
+    await scenario('categories-30');
+    const page = await openFeed();
+    expect(await page.getByTestId('home-greeting').textContent()).toBe('Hi, Guest');
+    expect(await feed(page).getByTestId('banner-page').count()).toBe(2);
+    expect(await feed(page).getByTestId('banner-dots').locator('span').count()).toBe(2);
+    await expect.poll(() => tiles(page, 1).count()).toBe(8);
+    expect(await tiles(page, 2).count()).toBe(15);
+    expect(await tiles(page, 1).first().textContent()).toBe('Développement');
+    expect(await tiles(page, 2).first().textContent()).toBe('Category 9');
+    expect(await sectionTitles(page)).toEqual(['Featured', 'Développement', 'Design', 'Business']);
+    expect(await feed(page).getByTestId('featured-tag').count()).toBeGreaterThan(0);
+
+    // Swiping the carousel moves the current dot.
+    const current = () =>
+      feed(page)
+        .locator('[data-testid="banner-dots"] span[data-current="true"]')
+        .evaluate((el) => {
+          return [...el.parentElement!.children].indexOf(el);
+        });
+    expect(await current()).toBe(0);
+    await feed(page)
+      .getByTestId('banner-carousel')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(current).toBe(1);
+  });
+
+  it.each([
+    ['1 banner', 'banners-1', 1, 0],
+    ['no banner', 'banners-0', 0, 0],
+  ])('with %s shows no dots', async (_what, name, pages) => {
+    await scenario(name);
+    const page = await openFeed();
+    expect(await feed(page).getByTestId('banner-page').count()).toBe(pages);
+    expect(await feed(page).getByTestId('banner-dots').count()).toBe(0);
+  });
+
+  it('hands the Featured filter and a tile without sub-categories to the Search tab', async () => {
+    const page = await openFeed();
+    const featured = feed(page).getByTestId('course-section').first();
+    await featured.getByRole('button', { name: 'View all' }).click();
+    await expect.poll(() => shownTab(page)).toBe('Search');
+    expect(await handedOver(page)).toBe('Featured Only');
+
+    await tab(page, 'Explore').click();
+    await tiles(page, 1).filter({ hasText: 'Design' }).click();
+    await expect.poll(() => shownTab(page)).toBe('Search');
+    expect(await handedOver(page)).toBe('Design');
+  });
+
+  it('opens the sheet of a tile with sub-categories: "View All" selects Search, closing it stays', async () => {
+    const page = await openFeed();
+    await tiles(page, 1).filter({ hasText: 'Développement' }).click();
+    const sheet = page.getByTestId('account-sheet');
+    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('Développement');
+    const rows = sheet.getByTestId('sub-category-list').locator(':scope > [role="listitem"] > button');
+    expect(await rows.allTextContents()).toEqual(['View All', 'Développement web', 'Mobile']);
+    await sheet.getByRole('button', { name: 'Développement web' }).click();
+    expect(await sheet.getByRole('button', { name: 'TypeScript' }).isVisible()).toBe(true);
+    const box = await page.locator('ion-modal .ion-page').boundingBox();
+    expect(box!.height).toBeLessThanOrEqual((844 * 9) / 16 + 1);
+
+    await sheet.getByRole('button', { name: 'close' }).click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    expect(await shownTab(page)).toBe('Explore');
+
+    await tiles(page, 1).filter({ hasText: 'Développement' }).click();
+    await page.getByTestId('account-sheet').getByRole('button', { name: 'View All' }).click();
+    await expect.poll(() => shownTab(page)).toBe('Search');
+    expect(await handedOver(page)).toBe('Développement / View All');
+  });
+
+  it('meets a student with the plans dialog after the sign-in, not after a pull', async () => {
+    const page = await openFeed();
+    await signInFromBell(page, 'student@velm.test', 'student123');
+    expect(await page.getByTestId('home-greeting').textContent()).toBe('Hi, Élodie Martin');
+    await dismissPlans(page);
+    const [, member] = await homeDataRequests();
+    expect(member.query).toBe('lang_code=en&user_id=1');
+    expect(member.headers.auth_token).toBeTruthy();
+
+    await pullDown(page);
+    await expect.poll(async () => (await homeDataRequests()).length).toBe(3);
+    await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+    await page.waitForTimeout(300);
+    expect(await plansDialog(page).count()).toBe(0);
+  });
+
+  it('never shows a subscriber the plans dialog', async () => {
+    const page = await openFeed();
+    await signInFromBell(page, 'subscriber@velm.test', 'subscriber123');
+    await expect.poll(async () => (await homeDataRequests()).length).toBe(2);
+    await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+    await page.waitForTimeout(300);
+    expect(await plansDialog(page).count()).toBe(0);
+  });
+
+  it('shows only the failure view when the home data fails, and a pull brings the feed back', async () => {
+    await scenario('home-false');
+    const page = await app.open();
+    await expect.poll(() => feed(page).getByTestId('no-data').textContent()).toBe('No course found');
+    expect(await feed(page).getByTestId('banner-block').count()).toBe(0);
+
+    await control('/__test/reset', {});
+    await pullDown(page);
+    await expect.poll(() => sectionTitles(page)).toEqual(['Featured', 'Développement', 'Design', 'Business']);
+    expect(await feed(page).getByTestId('no-data').count()).toBe(0);
+  });
+
+  it('shows "No course found" under the categories when there are no courses', async () => {
+    await scenario('categories-0', 'no-featured');
+    const page = await app.open();
+    await expect.poll(() => feed(page).getByTestId('no-data').textContent()).toBe('No course found');
+    expect(await feed(page).getByTestId('course-section').count()).toBe(0);
+  });
+
+  it("opens the maker's web links in a new tab", async () => {
+    const page = await openFeed();
+    await page
+      .context()
+      .route('https://velm.example/**', (route) => route.fulfill({ body: 'maker page', contentType: 'text/plain' }));
+    for (const [name, address] of [
+      ['Private Group', 'https://velm.example/community'],
+      ['Chat with us', 'https://velm.example/chat'],
+    ]) {
+      const opened = page.context().waitForEvent('page');
+      await feed(page).getByRole('button', { name }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(address);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await tab.close();
+    }
+  });
+
+  it('opens the course page of a card with its id', async () => {
+    const page = await openFeed();
+    await feed(page).getByTestId('course-card').filter({ hasText: 'Lancer son entreprise' }).click();
+    await expect.poll(() => visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe('courseId: 104');
+  });
+
+  it.each([false, true])('looks right with broken pictures among good ones (dark theme: %s)', async (dark) => {
+    await scenario('broken-images');
+    await control('/__test/delay', { path: '/api/course/gethomedata', ms: '1500' });
+    const page = await app.open();
+    await page.waitForFunction(() => typeof window.__velm?.setDarkTheme === 'function');
+    if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
+    mkdirSync('test-results', { recursive: true });
+    const theme = dark ? 'dark' : 'light';
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `test-results/home-loading-${theme}.png` });
+    await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `test-results/home-feed-${theme}.png` });
+    await feed(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `test-results/home-feed-bottom-${theme}.png` });
+
+    await feed(page).evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+    await tiles(page, 1).filter({ hasText: 'Développement' }).click();
+    await page.getByTestId('account-sheet').getByRole('button', { name: 'Développement web' }).click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `test-results/home-sub-category-${theme}.png` });
+  });
+});
