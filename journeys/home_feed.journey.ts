@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
+import { expectLooksLikeReference } from './support/references';
 
 const app = useApp();
 
@@ -195,27 +196,27 @@ describe('the home feed', () => {
     await expect.poll(() => visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe('courseId: 104');
   });
 
-  it.each([false, true])('looks right with broken pictures among good ones (dark theme: %s)', async (dark) => {
-    await scenario('broken-images');
-    await control('/__test/delay', { path: '/api/course/gethomedata', ms: '1500' });
-    const page = await app.open();
-    await page.waitForFunction(() => typeof window.__velm?.setDarkTheme === 'function');
-    if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
-    mkdirSync('test-results', { recursive: true });
-    const theme = dark ? 'dark' : 'light';
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: `test-results/home-loading-${theme}.png` });
-    await expect.poll(() => sectionTitles(page)).toHaveLength(4);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `test-results/home-feed-${theme}.png` });
-    await feed(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `test-results/home-feed-bottom-${theme}.png` });
+  it.each([false, true])(
+    'looks as its reference pictures with broken pictures among good ones and with the sheet open (dark theme: %s)',
+    async (dark) => {
+      await scenario('broken-images');
+      await control('/__test/delay', { path: '/api/course/gethomedata', ms: '1500' });
+      const page = await app.open();
+      await page.waitForFunction(() => typeof window.__velm?.setDarkTheme === 'function');
+      if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
+      mkdirSync('test-results', { recursive: true });
+      const theme = dark ? 'dark' : 'light';
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `test-results/home-loading-${theme}.png` });
+      await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+      await expectLooksLikeReference(page, `home-feed-${theme}`);
+      await feed(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+      await expectLooksLikeReference(page, `home-feed-bottom-${theme}`);
 
-    await feed(page).evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
-    await tiles(page, 1).filter({ hasText: 'Développement' }).click();
-    await page.getByTestId('account-sheet').getByRole('button', { name: 'Développement web' }).click();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `test-results/home-sub-category-${theme}.png` });
-  });
+      await feed(page).evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+      await tiles(page, 1).filter({ hasText: 'Développement' }).click();
+      await page.getByTestId('account-sheet').getByRole('button', { name: 'Développement web' }).click();
+      await expectLooksLikeReference(page, `home-sub-category-${theme}`);
+    },
+  );
 });

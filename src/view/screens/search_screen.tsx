@@ -51,7 +51,7 @@ export function SearchScreen() {
   return (
     <PlaceholderScreen title="Search" name="SearchScreen">
       {refreshes.length > 0 && <p data-testid="search-refreshes">Refreshed with {refreshes.join(', ')}</p>}
-      <p data-testid="search-filter">{state.handedOver}</p>
+      {state.handedOver && <p data-testid="search-filter">{state.handedOver}</p>}
     </PlaceholderScreen>
   );
 }
