@@ -31,8 +31,8 @@ export function openCourseDetail(deps: OpenerDeps, courseId: string): Promise<st
 }
 
 /** The signed-in user's notifications, above the tab shell. */
-export function openNotificationScreen(deps: OpenerDeps): Promise<void> {
-  return deps.nav.push<void>(() => <ComingSoon title="NotificationScreen" />).then(() => undefined);
+export function openNotificationScreen(deps: OpenerDeps): Promise<unknown> {
+  return deps.nav.push(() => <ComingSoon title="NotificationScreen" />);
 }
 
 /** The sub-category sheet of a category; true once a choice is stored in the mode's group. */

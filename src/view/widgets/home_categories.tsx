@@ -61,7 +61,8 @@ export function CategoriesBlock({
   const row = (tiles: Category[], name: string): ReactNode => (
     <div role="list" data-testid={name} style={{ display: 'flex', gap: 10 }}>
       {tiles.map((category, i) => (
-        <div role="listitem" key={i} style={{ flex: 'none' }}>
+        // A loaded tile is a new element, not a placeholder that grows: nothing beside it moves.
+        <div role="listitem" key={loading ? `placeholder-${i}` : `${category.categoryId}-${i}`} style={{ flex: 'none' }}>
           {loading ? (
             <CategoryWidget loading category={category} />
           ) : (
