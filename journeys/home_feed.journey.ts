@@ -209,6 +209,14 @@ describe('the home feed', () => {
       await page.waitForTimeout(700);
       await page.screenshot({ path: `test-results/home-loading-${theme}.png` });
       await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+      // The missing banner keeps its box, in the placeholder colour; the good one shows its picture.
+      const [missing, good] = await feed(page).getByTestId('banner-page').all();
+      await expect.poll(() => missing.getByTestId('net-image-fill').count()).toBe(1);
+      expect(await missing.locator('img').count()).toBe(0);
+      const size = async (el: typeof good) => (await el.getByTestId('net-image').boundingBox())?.height;
+      expect(await size(missing)).toBe(await size(good));
+      const attributes = (img: HTMLImageElement) => [img.loading, img.decoding, img.crossOrigin];
+      expect(await good.locator('img').evaluate(attributes)).toEqual(['lazy', 'async', 'anonymous']);
       await expectLooksLikeReference(page, `home-feed-${theme}`);
       await feed(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
       await expectLooksLikeReference(page, `home-feed-bottom-${theme}`);
