@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneViewport, useApp, visiblePage } from './support/browser';
+import { dismissPlans } from './support/plans';
 
 const app = useApp();
 
@@ -70,6 +71,7 @@ describe('outside texts too long for their box', () => {
 
     await expect.poll(() => message(page).textContent()).toBe(`Welcome back, ${name}`);
     expect(await insideScreen(message(page))).toBe(true);
+    await dismissPlans(page);
     const shownName = visiblePage(page).getByTestId('signed-in-state');
     await expect.poll(() => shownName.textContent()).toBe(name);
     expect(await insideScreen(shownName)).toBe(true);

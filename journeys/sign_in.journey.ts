@@ -150,6 +150,11 @@ describe('signing in from the account tab', () => {
 describe('a sign-in sheet that is closing', () => {
   const signIns = async () => (await serverLog()).filter((r) => r.path === '/api/user/signin');
   const sheetShown = (page: Page) => page.getByTestId('account-sheet').isVisible();
+  /** The REST calls from the first one to `path` on; the home feed's calls at the start come before. */
+  const apiCallsFrom = async (path: string) => {
+    const paths = (await serverLog()).map((r) => r.path).filter((p) => p.startsWith('/api/'));
+    return paths.slice(paths.indexOf(path));
+  };
 
   /** Holds the sign-in request to `path` in the browser until `release` is called. */
   async function holdSignIn(page: Page, path = '/api/user/signin') {
@@ -186,7 +191,7 @@ describe('a sign-in sheet that is closing', () => {
     await expect.poll(() => sheetShown(page)).toBe(false);
     expect(await notices(page)).toEqual([]);
     expect(await accountUser(page)).toBe('Guest');
-    expect((await serverLog()).map((r) => r.path)).toEqual(['/api/user/signin']);
+    expect(await apiCallsFrom('/api/user/signin')).toEqual(['/api/user/signin']);
   });
 
   it('by phone code: drops an answer that arrives after the close button was pressed', async () => {
@@ -216,7 +221,7 @@ describe('a sign-in sheet that is closing', () => {
     await expect.poll(() => sheetShown(page)).toBe(false);
     expect(await notices(page)).not.toContain('Welcome back, Élodie Martin');
     expect(await accountUser(page)).toBe('Guest');
-    expect((await serverLog()).filter((r) => r.path.startsWith('/api/') && r.path !== '/api/user/phonelogin')).toEqual([]);
+    expect(await apiCallsFrom('/api/user/phonelogin')).toEqual(['/api/user/phonelogin']);
   });
 
   it('sends one sign-in for a second press that lands while the sheet closes after its greeting', async () => {
@@ -238,6 +243,7 @@ describe('a sign-in sheet that is closing', () => {
     // The registration follows every sign-in that counted; by then a second one would be in the log.
     await expect.poll(async () => (await serverLog()).filter((r) => r.path === '/api/user/registerdevice')).toHaveLength(1);
     expect(await signIns()).toHaveLength(1);
+    await dismissPlans(page);
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
   });
 

@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { config } from '../../base/config';
 import { trace } from '../../base/trace';
-import { Category } from '../../core/models/category_model';
+import type { Category } from '../../core/models/category_model';
 import type { Course } from '../../core/models/course_model';
 import { FilterModel } from '../../core/models/filter_model';
 import { Category as HomeSection, HomeCourse } from '../../core/models/home_course';
@@ -14,6 +14,7 @@ import type { FormFields } from '../../utils/helper/api_client';
 import { openNotificationScreen, openSubCategory, openSubscriptionPlan } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
+import type { MakerLink } from '../widgets/home_banners';
 import { openSignIn } from './login_screen';
 
 export const featuredSectionId = '00';
@@ -21,15 +22,6 @@ export const featuredSectionId = '00';
 /** The "Featured" section: the promoted courses of the home data, ahead of the catalogue's. */
 export function featuredSection(feature: Course[]): HomeSection {
   return Object.assign(new HomeSection(), { categoryId: featuredSectionId, categoryName: 'Featured', courses: feature });
-}
-
-/** A tile that stands in for a category while the list loads. */
-const placeholderTile = (): Category => Category.fromJson({ category_id: '' });
-
-/** The first row holds categories 1 to 8, the second 9 to 23 and shows only from 9 on. */
-export function categoryRows(categories: readonly Category[], loading: boolean): [Category[], Category[] | null] {
-  if (loading) return [Array.from({ length: 4 }, placeholderTile), Array.from({ length: 3 }, placeholderTile)];
-  return [categories.slice(0, 8), categories.length >= 9 ? categories.slice(8, 23) : null];
 }
 
 export interface SubscriptionEffect {
@@ -52,8 +44,6 @@ export function subscriptionEffect(
   if (user.userData?.userType === 'instructor') return { flag: null, plans: false };
   return { flag: '0', plans: !refresh };
 }
-
-export type MakerLink = 'chat' | 'communityGroup' | 'scholarshipForm' | 'mapLocation' | 'contactEmail';
 
 export function makerLinkAddress(link: MakerLink): string {
   const links = config.makerLinks;

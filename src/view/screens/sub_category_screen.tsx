@@ -1,14 +1,14 @@
 // The sub-category sheet: the sub-categories of one category, and under each its super-categories.
 // A choice is written into the CategoryProvider group of the sheet's mode.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { SubCategory, type Subcat, type Supercat } from '../../core/models/sub_category';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import type { CategoryProvider } from '../../core/providers/category_provider';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { SubCatList } from '../widgets/sub_cat_list';
@@ -31,27 +31,23 @@ const groups: Record<SubCategoryMode, Group> = {
   search: (c) => ({ clear: () => c.clearFilterCategoryValues(), store: (...v) => c.setFilterCategoryValues(...v) }),
 };
 
-export class SubCategoryScreenState extends ChangeNotifier {
+/** Closes with true once a choice is stored; with no value when closed without one. */
+export class SubCategoryScreenState extends SheetState<boolean> {
   loading = true;
   title = '';
   readonly subcategories: Subcat[] = [];
   readonly mode: SubCategoryMode;
   /** The expandable rows that are open, by their sub-category. */
   readonly #open = new Set<Subcat>();
-  #closed = false;
 
   constructor(
     private readonly deps: ScreenDeps,
     readonly categoryId: string,
     mode: string,
-    private readonly close: (chosen?: boolean) => void,
+    close: (chosen?: boolean) => void,
   ) {
-    super();
+    super(close);
     this.mode = subCategoryMode(mode);
-  }
-
-  dispose(): void {
-    this.#closed = true;
   }
 
   async getCategory(): Promise<void> {
@@ -62,7 +58,7 @@ export class SubCategoryScreenState extends ChangeNotifier {
     }
     try {
       const answer = await api.get('/api/category/getsubcategories', { lang_code: 'en', category_id: this.categoryId });
-      if (this.#closed) return;
+      if (this.closing) return;
       const model = this.mode === 'search' ? SubCategory.viewAllFromJson(answer) : SubCategory.fromJson(answer);
       if (model.status === 'true') {
         this.title = model.categoryName ?? '';
@@ -90,8 +86,7 @@ export class SubCategoryScreenState extends ChangeNotifier {
    * turn: the opener's await resumes after the values are in.
    */
   choose(subcat: Subcat, supercat?: Supercat): void {
-    if (this.#closed) return;
-    this.#closed = true;
+    if (this.closing) return;
     const group = groups[this.mode](this.deps.categories);
     group.clear();
     this.close(true);
@@ -110,14 +105,12 @@ export function SubCategoryScreen({
 }) {
   const deps = useScreenDeps();
   const texts = useTexts();
-  const [state] = useState(() => new SubCategoryScreenState(deps, categoryId, mode, close));
-  const s = useListen(state);
+  const s = useSheetState(() => new SubCategoryScreenState(deps, categoryId, mode, close));
   useEffect(() => {
-    void state.getCategory();
-    return () => state.dispose();
-  }, [state]);
+    void s.getCategory();
+  }, [s]);
   return (
-    <AccountSheet label={s.title || texts.t('categories')} onClose={() => close()}>
+    <AccountSheet label={s.title || texts.t('categories')} onClose={() => s.close()}>
       <h2 style={{ ...textStyle('displayLarge'), margin: '0 0 10px' }}>{s.title}</h2>
       {s.subcategories.length > 0 ? (
         <div role="list" data-testid="sub-category-list">

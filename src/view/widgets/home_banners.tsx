@@ -6,9 +6,11 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Banners } from '../../core/models/home_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import type { MakerLink } from '../screens/home_screen_state';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
+
+/** The maker's addresses that the banner block opens. */
+export type MakerLink = 'chat' | 'communityGroup' | 'scholarshipForm' | 'mapLocation' | 'contactEmail';
 
 const links: { link: MakerLink; text: string; icon: string }[] = [
   { link: 'communityGroup', text: 'Private Group', icon: people },

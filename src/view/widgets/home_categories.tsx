@@ -1,11 +1,19 @@
 // The categories block of the home feed: its header and two rows of tiles that scroll sideways together.
 import type { CSSProperties, ReactNode } from 'react';
-import type { Category } from '../../core/models/category_model';
+import { Category } from '../../core/models/category_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
-import { categoryRows } from '../screens/home_screen_state';
 import { CategoryWidget } from './category_widget';
 import { ShimmerLoader } from './shimmer_loader';
+
+/** A tile that stands in for a category while the list loads. */
+const placeholderTile = (): Category => Category.fromJson({ category_id: '' });
+
+/** The first row holds categories 1 to 8, the second 9 to 23 and shows only from 9 on. */
+export function categoryRows(categories: readonly Category[], loading: boolean): [Category[], Category[] | null] {
+  if (loading) return [Array.from({ length: 4 }, placeholderTile), Array.from({ length: 3 }, placeholderTile)];
+  return [categories.slice(0, 8), categories.length >= 9 ? categories.slice(8, 23) : null];
+}
 
 const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 
