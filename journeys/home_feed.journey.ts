@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { resetServer, restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 
@@ -227,4 +227,52 @@ describe('the home feed', () => {
       await expectLooksLikeReference(page, `home-sub-category-${theme}`);
     },
   );
+});
+
+describe('the picture cache', () => {
+  /** Counts the layout shifts of every start in this context, from its first frame. */
+  function watchLayoutShifts(): void {
+    const shifts: number[] = [];
+    Object.defineProperty(window, 'layoutShifts', { value: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  }
+  const layoutShifts = (page: Page) => page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
+
+  /** The addresses of the server's pictures that the feed shows, loaded. */
+  const shownPictures = (page: Page) =>
+    feed(page).evaluate((el) =>
+      [...el.querySelectorAll('img')]
+        .filter((img) => img.crossOrigin === 'anonymous' && img.complete && img.naturalWidth > 0)
+        .map((img) => img.currentSrc)
+        .sort(),
+    );
+  const cachedPictures = (page: Page) =>
+    page.evaluate(async () => (await (await caches.open('velm-images')).keys()).map((r) => r.url).sort());
+
+  it('shows the pictures of the last start from the cache, asks again only for a missing one, and nothing moves', async () => {
+    await scenario('broken-images');
+    const page = await app.open(watchLayoutShifts);
+    await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+    await expect.poll(async () => (await shownPictures(page)).length).toBeGreaterThan(3);
+    const shown = [...new Set(await shownPictures(page))];
+
+    // The worker installs, takes the page and is handed the pictures that went past it.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+    await expect.poll(() => cachedPictures(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(shown));
+    expect((await cachedPictures(page)).some((url) => url.endsWith('/media/missing'))).toBe(false);
+
+    await resetServer();
+    await scenario('broken-images');
+    await page.reload();
+    await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+    await expect.poll(async () => [...new Set(await shownPictures(page))]).toEqual(shown);
+    const media = (await serverLog()).filter((r) => r.path.startsWith('/media/')).map((r) => r.path);
+    expect(media.length).toBeGreaterThan(0);
+    expect(new Set(media)).toEqual(new Set(['/media/missing']));
+    expect(await layoutShifts(page)).toEqual([]);
+  });
 });

@@ -72,17 +72,10 @@ describe('catalogue calls for a user', () => {
     expect(answer.sub_valid).toEqual(subValid);
   });
 
-  it.each([
-    [
-      'the course page',
-      '/api/course/coursedetails',
-      { course_id: '102', user_id: '1' },
-      { liked: 'false', enroll_already: 'false' },
-    ],
-    ['the home feed', '/api/course/gethomedata', { user_id: '3' }, { sub_valid: undefined }],
-  ])('answers %s for a bare user id as for a guest: anyone can send one', async (_name, path, fields, expected) => {
-    const answer = await get(path, fields);
-    expect(path.endsWith('coursedetails') ? answer.result : answer).toMatchObject(expected);
+  it('answers a bare user id as a guest, since anyone can send one', async () => {
+    const page = await get('/api/course/coursedetails', { course_id: '102', user_id: '1' });
+    expect(page.result).toMatchObject({ liked: 'false', enroll_already: 'false' });
+    expect(await get('/api/course/gethomedata', { user_id: '3' })).not.toHaveProperty('sub_valid');
   });
 });
 

@@ -6,8 +6,8 @@ import type { ServerState } from '../state/state';
 
 export type Scenario = (state: ServerState) => void;
 
-/** An image address that the media route answers with 404. */
-export const MISSING_IMAGE = '/media/missing.png';
+/** An image address that the media route answers with 404: it serves only files with a known extension. */
+export const MISSING_IMAGE = '/media/missing';
 
 /**
  * Categories after the seed's four, in turns: one without sub-categories ("sub_count" 0, "subcat"

@@ -1,4 +1,6 @@
 // Build settings, read from Vite env variables; the defaults point at the local stand-in server.
+import { serverHost } from './server_host';
+
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
@@ -6,7 +8,6 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-const serverHost = setting('VITE_SERVER_HOST', '127.0.0.1');
 const loopback = /^(127\.|localhost$|\[::1\]$)/.test(serverHost);
 const scheme = setting('VITE_SERVER_SCHEME', loopback ? 'http' : 'https');
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { trace } from '../base/trace';
+import { handLoadedImagesToWorker } from './image_cache';
 
 /**
  * Registers the service worker that keeps the built app for use without a network (browser builds
@@ -9,5 +10,6 @@ import { trace } from '../base/trace';
  */
 export function startOfflineShell(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  handLoadedImagesToWorker(navigator.serviceWorker);
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e) => trace('service worker: ', e));
 }
