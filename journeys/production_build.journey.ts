@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { startStandIn, type StandIn } from '../server/standin';
 import { launchBrowser, phoneViewport, visiblePage } from './support/browser';
+import { dismissPlans } from './support/plans';
 import { journeyHost, productionBuild } from './support/global_setup';
 
 // What `npm run build` makes, without the journey build's settings: no test hooks, no trace.
@@ -105,6 +106,7 @@ describe('the production build', () => {
     await sheet.getByTestId('login-email').locator('input').fill(demoAccounts.student.email);
     await sheet.getByTestId('login-password').locator('input').fill(demoAccounts.student.password);
     await sheet.getByRole('button', { name: 'Start now' }).click();
+    await dismissPlans(page);
     await expect.poll(() => visiblePage(page).getByTestId('signed-in-state').textContent()).toBe('Élodie Martin');
     await expect
       .poll(() => standIn.log.map((r) => r.path))

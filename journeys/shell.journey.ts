@@ -145,7 +145,7 @@ describe('the tab shell', () => {
     await page.goBack();
     await poll(() => page.locator('ion-modal').count()).toBe(0);
     expect(page.url()).toBe(address);
-    expect(await screenName(page)).toBe('HomeScreen');
+    expect(await showsFeed(page)).toBe(1);
   });
 
   it('starts on Learnings with the connection notice when there is no connection, and warns again on a loss', async () => {
