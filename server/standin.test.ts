@@ -297,6 +297,7 @@ describe('fail modes', () => {
     'status-bool': Buffer.from('{"status":true}'),
     latin1: Buffer.from('{"status":"true","message":"Créé"}', 'latin1'),
     true500: Buffer.from('{"status":"true","message":"ok"}'),
+    refused: Buffer.from('{"status":"false","message":"The server refused this request, try again later"}'),
   };
 
   it.each([
@@ -304,6 +305,7 @@ describe('fail modes', () => {
     ['status-bool', 200, /^application\/json; charset=utf-8$/],
     ['latin1', 200, /^application\/json; charset=ISO-8859-1$/],
     ['true500', 500, /^application\/json; charset=utf-8$/],
+    ['refused', 200, /^application\/json; charset=utf-8$/],
   ] as const)('%s spoils the next request only', async (mode, httpStatus, contentType) => {
     const armed = await fetch(`${server.restBase}/__test/fail`, {
       method: 'POST',

@@ -11,7 +11,9 @@ import type { ServerState } from '../state/state';
 const secret = process.env.STANDIN_IDENTITY_SECRET || randomBytes(32).toString('hex');
 /** The audience of Google ID tokens that the course server accepts: the app's server client id. */
 export const googleClientId = process.env.STANDIN_GOOGLE_CLIENT_ID || 'standin-google-client-id';
-/** The audience of phone-identity ID tokens: the identity project of the app. */
+/** The OAuth client of the app's platform configuration, for a Google sign-in that names no server client id. */
+export const googleDefaultClientId = process.env.STANDIN_GOOGLE_DEFAULT_CLIENT_ID || 'standin-google-default-client-id';
+/** The audience of Firebase ID tokens (phone or Google identities): the identity project of the app. */
 export const identityProject = process.env.STANDIN_IDENTITY_PROJECT || 'velm-standin';
 
 const issuer = 'https://identity.velm.test';
@@ -65,9 +67,9 @@ export function verifyIdToken(token: string | undefined, audiences: readonly str
 /** E.164: a plus sign and 8 to 15 digits. */
 const phonePattern = /^\+[1-9]\d{7,14}$/;
 
-/** The stable identity id of a phone number. */
-function phoneUid(phone: string): string {
-  return createHmac('sha256', secret).update(`phone:${phone}`).digest('hex').slice(0, 28);
+/** The stable Firebase user id of a phone number (`phone:+33...`) or a Google account (`google:108...`). */
+function identityUid(identity: string): string {
+  return createHmac('sha256', secret).update(identity).digest('hex').slice(0, 28);
 }
 
 /** The code last sent to `phone` that can still be confirmed. */
@@ -80,10 +82,27 @@ export function register(r: Router): void {
 
   r.post('/identity/google/token', (req) => {
     const account = googleAccounts.find((a) => a.id === req.field('account_id'));
-    const audience = req.field('client_id') ?? '';
+    const audience = req.field('client_id') ?? googleDefaultClientId;
     if (!account || audience === '') return { status: 'false', message: 'Unknown account' };
     const idToken = signIdToken({ aud: audience, sub: account.id, email: account.email, name: account.display_name });
-    return { status: 'true', id_token: idToken };
+    return { status: 'true', id_token: idToken, access_token: randomBytes(16).toString('hex') };
+  });
+
+  // Firebase's sign-in with a Google credential: a Google ID token issued for one of the
+  // project's clients becomes the Firebase user of that Google account.
+  r.post('/identity/firebase/google', (req): JsonObject => {
+    const google = verifyIdToken(req.field('id_token'), [googleClientId, googleDefaultClientId]);
+    if (!google)
+      return {
+        status: 'false',
+        code: 'invalid-credential',
+        message: 'The supplied auth credential is malformed or has expired.',
+      };
+    const uid = identityUid(`google:${google.sub}`);
+    const email = google.email ?? '';
+    const name = google.name ?? '';
+    const idToken = signIdToken({ aud: identityProject, sub: uid, email, name });
+    return { status: 'true', uid, email, display_name: name, id_token: idToken };
   });
 
   r.post('/identity/phone/send', (req) => {
@@ -107,7 +126,7 @@ export function register(r: Router): void {
       return { status: 'false', code: 'invalid-verification-code', message: 'The SMS verification code is invalid.' };
     }
     req.state.smsVerifications.delete(id);
-    const uid = phoneUid(pending.phone);
+    const uid = identityUid(`phone:${pending.phone}`);
     const idToken = signIdToken({ aud: identityProject, sub: uid, phone_number: pending.phone });
     return { status: 'true', uid, phone_number: pending.phone, id_token: idToken };
   });

@@ -1,4 +1,5 @@
 import type { Area } from '../http/router';
+import * as account from './account';
 import * as category from './category';
 import * as chat from './chat';
 import * as course from './course';
@@ -16,6 +17,7 @@ import * as user from './user';
 /** Areas served on the REST base. */
 export const restAreas: Area[] = [
   user,
+  account,
   profile,
   chat,
   offlineCourses,

@@ -3,7 +3,7 @@
 import { issueToken } from './auth';
 import type { JsonObject } from '../http/json';
 import type { Router } from '../http/router';
-import type { ServerState } from '../state/state';
+import { nextUserId, type ServerState } from '../state/state';
 import { userRecord, type UserRecord } from '../state/user_record';
 import { googleClientId, identityProject, verifyIdToken } from './identity';
 
@@ -12,10 +12,6 @@ const INVALID_TOKEN: JsonObject = { status: 'false', message: 'Invalid ID token'
 function signedIn(state: ServerState, user: UserRecord): JsonObject {
   const token = issueToken(state, user.user_id);
   return { status: 'true', message: 'Login successfully', short_code: 'success', result: { ...user, auth_token: token } };
-}
-
-function nextUserId(state: ServerState): string {
-  return String(Math.max(0, ...state.users.map((u) => Number(u.user_id) || 0)) + 1);
 }
 
 export function register(r: Router): void {

@@ -4,6 +4,8 @@ import { jsonAnswer, RawAnswer, type Handler, type Router } from '../http/router
 
 const UPLOAD_TYPES = ['profile', 'cvfile', 'course', 'lecture', 'chat'];
 const UPLOADS_PREFIX = '/uploads/';
+/** The largest CV accepted, in bytes (see server/README.md). */
+export const CV_SIZE_LIMIT = 5 * 1024 * 1024;
 
 export function register(r: Router): void {
   r.post('/api/imageupload', upload('image'));
@@ -32,7 +34,9 @@ function upload(filePart: string): Handler {
     if (!UPLOAD_TYPES.includes(type)) return { status: 'false', message: 'Unknown upload type' };
     const file = req.files.find((f) => f.fieldName === filePart);
     if (!file) return { status: 'false', message: `No "${filePart}" file in the upload` };
+    if (type === 'cvfile' && file.data.length > CV_SIZE_LIMIT) return { status: 'false', message: 'The CV may be 5 MB at most' };
 
+    // The stored name is made here; of the client's name only a plain extension is kept.
     const name = `${randomBytes(12).toString('hex')}${safeExtension(file.fileName)}`;
     const stored = { contentType: file.contentType, data: file.data, uploadType: type, originalName: file.fileName };
     req.state.uploads.set(name, stored);

@@ -75,3 +75,8 @@ export function seedState(): ServerState {
 export function findUser(state: ServerState, userId: string | undefined): UserRecord | undefined {
   return state.users.find((u) => u.user_id === userId);
 }
+
+/** An id that no user has had since the seed: one above the highest in use. */
+export function nextUserId(state: ServerState): string {
+  return String(Math.max(0, ...state.users.map((u) => Number(u.user_id) || 0)) + 1);
+}

@@ -1,6 +1,6 @@
 import { jsonAnswer, RawAnswer } from '../http/router';
 
-export const FAIL_MODES = ['html500', 'status-bool', 'drop', 'latin1', 'true500'] as const;
+export const FAIL_MODES = ['html500', 'status-bool', 'drop', 'latin1', 'true500', 'refused'] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
 export function isFailMode(value: unknown): value is FailMode {
@@ -28,5 +28,7 @@ export function failureAnswer(mode: FailMode): RawAnswer | 'drop' {
       );
     case 'true500':
       return jsonAnswer(500, { status: 'true', message: 'ok' });
+    case 'refused':
+      return jsonAnswer(200, { status: 'false', message: 'The server refused this request, try again later' });
   }
 }

@@ -7,8 +7,10 @@ export interface GoogleAccount {
   displayName: string | null;
   email: string;
   photoUrl: string | null;
-  /** Issued for the server client id asked for; null when none was issued. */
+  /** Issued for the server client id asked for, or for the platform's default client; null when none was issued. */
   idToken: string | null;
+  /** The OAuth access token of the sign-in; null when none was issued. */
+  accessToken: string | null;
 }
 
 /** An account as the account chooser lists it. */
@@ -23,8 +25,11 @@ export type AccountChooser = (accounts: GoogleAccountChoice[]) => Promise<string
 
 /** Google Sign-In. */
 export interface GoogleSignIn {
-  /** Interactive sign-in; null when the user cancelled. Rejects when the sign-in fails. */
-  signIn(options: { serverClientId: string }): Promise<GoogleAccount | null>;
+  /**
+   * Interactive sign-in; null when the user cancelled. Rejects when the sign-in fails. Without a
+   * server client id the ID token is issued for the platform configuration's default client.
+   */
+  signIn(options: { serverClientId?: string }): Promise<GoogleAccount | null>;
 }
 
 /** Google Sign-In against the identity stand-in at `identityBase`, with `choose` as the account chooser. */
@@ -49,7 +54,7 @@ export function webGoogleSignIn(identityBase: string, choose: AccountChooser): G
       if (!chosen) return null;
       const answer = await identityCall(identityBase, '/identity/google/token', {
         account_id: chosen.id,
-        client_id: serverClientId,
+        ...(serverClientId ? { client_id: serverClientId } : {}),
       });
       if (answer.status !== 'true') throw new Error(textOf(answer, 'message') || 'Google sign-in failed');
       return {
@@ -58,6 +63,7 @@ export function webGoogleSignIn(identityBase: string, choose: AccountChooser): G
         email: chosen.email,
         photoUrl: chosen.photo || null,
         idToken: textOf(answer, 'id_token') || null,
+        accessToken: textOf(answer, 'access_token') || null,
       };
     },
   };

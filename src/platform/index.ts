@@ -4,6 +4,8 @@ import { deviceConnectivity, type Connectivity } from './connectivity';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import { webDeviceLocale, type DeviceLocale } from './device_locale';
 import { webDownloadManager, type DownloadManager } from './download_manager';
+import { capacitorFilePicker, type FilePicker } from './file_picker';
+import { webFirebaseAuth, type FirebaseAuth } from './firebase_auth';
 import { ionAccountChooser } from './google_account_chooser';
 import { webGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { capacitorKeyValueStore, type KeyValueStore } from './key_value_store';
@@ -20,7 +22,10 @@ export type { CardPayments } from './card_payments';
 export type { ConnectionKind, Connectivity } from './connectivity';
 export type { DeviceInfo, DeviceInfoSource } from './device_info';
 export type { DeviceLocale } from './device_locale';
-export type { DownloadManager } from './download_manager';
+export type { DownloadManager, DownloadTask } from './download_manager';
+export type { FilePicker, PickedFile } from './file_picker';
+export type { FirebaseAuth, FirebaseUser, GoogleCredential } from './firebase_auth';
+export { FirebaseAuthError } from './firebase_auth';
 export type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 export type { KeyValueStore } from './key_value_store';
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications';
@@ -48,6 +53,8 @@ export interface Platform {
   deviceLocale: DeviceLocale;
   shareSheet: ShareSheet;
   urlOpener: UrlOpener;
+  filePicker: FilePicker;
+  firebaseAuth: FirebaseAuth;
 }
 
 /** The services of the running app; create it once. */
@@ -70,5 +77,7 @@ export function createWebPlatform(): Platform {
     deviceLocale: webDeviceLocale(),
     shareSheet: capacitorShareSheet(),
     urlOpener: deviceUrlOpener(),
+    filePicker: capacitorFilePicker(),
+    firebaseAuth: webFirebaseAuth(identityBase),
   };
 }

@@ -5,7 +5,9 @@ import type { CardPayments } from '../../src/platform/card_payments';
 import type { ConnectionKind, Connectivity } from '../../src/platform/connectivity';
 import type { DeviceInfo, DeviceInfoSource } from '../../src/platform/device_info';
 import type { DeviceLocale } from '../../src/platform/device_locale';
-import type { DownloadManager } from '../../src/platform/download_manager';
+import type { DownloadManager, DownloadTask } from '../../src/platform/download_manager';
+import type { FilePicker, PickedFile } from '../../src/platform/file_picker';
+import { FirebaseAuthError, type FirebaseAuth, type FirebaseUser, type GoogleCredential } from '../../src/platform/firebase_auth';
 import type { GoogleAccount, GoogleSignIn } from '../../src/platform/google_sign_in';
 import type { Platform } from '../../src/platform/index';
 import type { KeyValueStore } from '../../src/platform/key_value_store';
@@ -245,13 +247,41 @@ export class FakeCardPayments implements CardPayments {
   }
 }
 
+/**
+ * Records calls in order ("initialize", "loadTasks", "removeWithFile <id>"). `tasks` are the stored
+ * tasks, each with its file in `files`; `unreadable` makes the task list unreadable (null), and the
+ * ids in `failingRemovals` fail to be removed, as the manager logs and swallows such failures.
+ */
 export class FakeDownloadManager implements DownloadManager {
   readonly calls: string[] = [];
   options: { checkCertificates: boolean } | null = null;
+  tasks: DownloadTask[] = [];
+  /** task id → the downloaded file of that task */
+  readonly files = new Map<string, string>();
+  unreadable = false;
+  failingRemovals = new Set<string>();
 
   async initialize(opts: { checkCertificates: boolean }): Promise<void> {
     this.calls.push('initialize');
     this.options = { ...opts };
+  }
+
+  /** Stores a task with its downloaded file. */
+  addTask(taskId: string, file = `${taskId}.mp4`): void {
+    this.tasks.push({ taskId });
+    this.files.set(taskId, file);
+  }
+
+  async loadTasks(): Promise<DownloadTask[] | null> {
+    this.calls.push('loadTasks');
+    return this.unreadable ? null : this.tasks.map((t) => ({ ...t }));
+  }
+
+  async removeWithFile(taskId: string): Promise<void> {
+    this.calls.push(`removeWithFile ${taskId}`);
+    if (this.failingRemovals.has(taskId)) return;
+    this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
+    this.files.delete(taskId);
   }
 }
 
@@ -270,16 +300,17 @@ export class FakeAppLifecycle implements AppLifecycle {
 
 /** `outcome` is what the next sign-in yields: an account, null (cancelled) or an error to reject with. */
 export class FakeGoogleSignIn implements GoogleSignIn {
-  readonly calls: { serverClientId: string }[] = [];
+  readonly calls: { serverClientId?: string }[] = [];
   outcome: GoogleAccount | null | Error = {
     id: 'google-1',
     displayName: 'Ana Lima',
     email: 'ana@velm.test',
     photoUrl: null,
     idToken: 'google-id-token',
+    accessToken: 'google-access-token',
   };
 
-  async signIn(options: { serverClientId: string }): Promise<GoogleAccount | null> {
+  async signIn(options: { serverClientId?: string }): Promise<GoogleAccount | null> {
     this.calls.push({ ...options });
     if (this.outcome instanceof Error) throw this.outcome;
     return this.outcome && { ...this.outcome };
@@ -328,6 +359,57 @@ export class FakePhoneAuth implements PhoneAuth {
   /** An SMS with `code` arrives. */
   receiveSms(code: string): void {
     this.#sms.emit(code);
+  }
+}
+
+/**
+ * Records the credentials it is given; `outcome` is what the next sign-in yields: a user (its
+ * `idToken` the token it issues) or an error to reject with.
+ */
+export class FakeFirebaseAuth implements FirebaseAuth {
+  readonly credentials: GoogleCredential[] = [];
+  outcome: (Omit<FirebaseUser, 'idToken'> & { idToken: string | null }) | FirebaseAuthError = {
+    uid: 'firebase-uid-1',
+    email: 'ana@velm.test',
+    displayName: 'Ana Lima',
+    idToken: 'firebase-id-token',
+  };
+
+  async signInWithGoogleCredential(credential: GoogleCredential): Promise<FirebaseUser> {
+    this.credentials.push({ ...credential });
+    const outcome = this.outcome;
+    if (outcome instanceof FirebaseAuthError) throw outcome;
+    return { ...outcome, idToken: async () => outcome.idToken };
+  }
+}
+
+/** A picked file of the given content, as the picker yields it; `unreadable` makes its read fail. */
+export function pickedFile(name: string, content: string = 'CV', { unreadable = false } = {}): PickedFile {
+  const blob = new Blob([content]);
+  return {
+    name,
+    size: blob.size,
+    path: `/storage/emulated/0/Download/${name}`,
+    read: async () => {
+      if (unreadable) throw new Error(`cannot read ${name}`);
+      return blob;
+    },
+  };
+}
+
+/**
+ * Records every pick's options; `next` holds what the following picks yield, in order (a file,
+ * null for a cancelled pick, an error to reject with); once it is empty a pick yields null.
+ */
+export class FakeFilePicker implements FilePicker {
+  readonly picks: { extensions: readonly string[] }[] = [];
+  next: (PickedFile | null | Error)[] = [];
+
+  async pickFile(options: { extensions: readonly string[] }): Promise<PickedFile | null> {
+    this.picks.push({ extensions: [...options.extensions] });
+    const outcome = this.next.shift() ?? null;
+    if (outcome instanceof Error) throw outcome;
+    return outcome;
   }
 }
 
@@ -392,6 +474,8 @@ export interface Fakes {
   deviceLocale: FakeDeviceLocale;
   shareSheet: FakeShareSheet;
   urlOpener: FakeUrlOpener;
+  filePicker: FakeFilePicker;
+  firebaseAuth: FakeFirebaseAuth;
 }
 
 /** A platform of fresh fakes, with `overrides` in place of any of them. */
@@ -411,6 +495,8 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     deviceLocale: new FakeDeviceLocale(),
     shareSheet: new FakeShareSheet(),
     urlOpener: new FakeUrlOpener(),
+    filePicker: new FakeFilePicker(),
+    firebaseAuth: new FakeFirebaseAuth(),
   };
   return { ...fakes, ...overrides } as Omit<Fakes, keyof O> & O;
 }

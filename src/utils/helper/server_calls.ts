@@ -33,18 +33,50 @@ export async function registerDevice(deps: DeviceRegistrationDeps, user: UserPro
   trace('registerdevice: ', answer);
 }
 
+/** Who a request is made for: taken from the signed-in state when it is built, or at a press before that state ends. */
+export interface Session {
+  userId: string;
+  authToken: string;
+}
+
+/** The session of the signed-in user; null for a guest. */
+export function sessionOf(user: UserProvider): Session | null {
+  const data = user.userData;
+  if (!user.isLogged || !data) return null;
+  return { userId: data.userId ?? '', authToken: data.authToken ?? '' };
+}
+
 /** Reports the signed-in user "online" or "offline"; errors are ignored. */
 export async function onlineUpdate(api: ApiClient, user: UserProvider, type: 'online' | 'offline'): Promise<void> {
-  const data = user.userData;
-  if (!user.isLogged || !data) return;
+  const session = sessionOf(user);
+  if (session) await reportPresence(api, session, type);
+}
+
+/** Reports the user of `session` "online" or "offline"; errors are ignored. */
+export async function reportPresence(api: ApiClient, session: Session, type: 'online' | 'offline'): Promise<void> {
   try {
     const answer = await api.post(
       '/api/chat/onlineupdate',
-      { user_id: data.userId ?? '', type, lang_code: 'en' },
-      { authToken: data.authToken },
+      { user_id: session.userId, type, lang_code: 'en' },
+      { authToken: session.authToken },
     );
     trace('onlineupdate: ', answer);
   } catch (e) {
     trace('onlineupdate failed: ', e);
+  }
+}
+
+/** Asks the server to stop sending this device the push messages of the user of `session`; errors are ignored. */
+export async function removeDevice(deps: DeviceRegistrationDeps, session: Session, deviceToken: string): Promise<void> {
+  try {
+    const info = await deps.deviceInfo.info();
+    const answer = await deps.api.post(
+      '/api/user/removedevice',
+      { user_id: session.userId, device_id: info.device, device_token: deviceToken, lang_code: 'en' },
+      { authToken: session.authToken },
+    );
+    trace('removedevice: ', answer);
+  } catch (e) {
+    trace('removedevice failed: ', e);
   }
 }

@@ -5,11 +5,11 @@ import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries } from '../../utils/helper/country_codes';
 import { trace } from '../../base/trace';
+import { openRegister } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CodeStep, NumberStep, type CodeStepModel, type NumberStepModel } from '../widgets/phone_steps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
-import { ComingSoon } from './coming_soon';
 import { CountrySelect, CountrySelectState } from './country_select';
 import { completeSignIn } from './sign_in_completion';
 
@@ -167,7 +167,7 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
       } else {
         // No account for this number: sign-up takes this sheet's place.
         this.close();
-        void this.deps.nav.push(() => <ComingSoon title="RegisterScreen" />);
+        void openRegister(this.deps);
       }
     } catch (e) {
       trace('phonelogin: ', e);

@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { JsonObject } from '../../core/models/codec';
 import { UserModel } from '../../core/models/user_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -10,11 +10,12 @@ import { trace } from '../../base/trace';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { BoxDecorE, InputDecorE } from '../shared/decorations';
+import { InputDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
+import { FieldError, SocialButton } from '../widgets/form_parts';
 import { SvgIcon } from '../widgets/svg_icon';
-import { ComingSoon } from './coming_soon';
+import { openForgotPassword, openRegister } from '../account_openers';
 import { openPhoneSignIn } from './login_phone';
 import { completeSignIn } from './sign_in_completion';
 import { useKeyboardOpen } from '../shared/keyboard_open';
@@ -114,7 +115,7 @@ export class LoginScreenState extends SheetState {
 
   /** "forgot_password?": this sheet gives way to password recovery. */
   openForgotPassword(): void {
-    this.#giveWayTo(() => void this.deps.nav.push(() => <ComingSoon title="ForgotPassword" />));
+    this.#giveWayTo(() => void openForgotPassword(this.deps));
   }
 
   /** The phone button: this sheet gives way to the phone-code sign-in. */
@@ -124,7 +125,7 @@ export class LoginScreenState extends SheetState {
 
   /** "dont_have_an_account": this sheet gives way to sign-up. */
   openSignUp(): void {
-    this.#giveWayTo(() => void this.deps.nav.push(() => <ComingSoon title="RegisterScreen" />));
+    this.#giveWayTo(() => void openRegister(this.deps));
   }
 
   async #online(): Promise<boolean> {
@@ -230,34 +231,5 @@ export function LoginScreen({ close }: { close: () => void }) {
         </>
       )}
     </AccountSheet>
-  );
-}
-
-export function FieldError({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <p role="alert" style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px' }}>
-      {message}
-    </p>
-  );
-}
-
-function SocialButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...BoxDecorE.boxBlack(),
-        flex: 1,
-        height: 45,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </button>
   );
 }

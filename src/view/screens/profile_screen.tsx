@@ -15,6 +15,7 @@ import { CircleAvatar } from '../widgets/circle_avatar';
 import { SvgIcon } from '../widgets/svg_icon';
 import { ComingSoon } from './coming_soon';
 import { openSignIn } from './login_screen';
+import { openLogout, openRegister, openSettings } from '../account_openers';
 import { dropFocus } from '../shared/focus';
 
 export type AccountRowId =
@@ -30,11 +31,14 @@ export type AccountRowId =
   | 'settings'
   | 'inviteFriends';
 
+/** The sheets and screens of the tab's controls that are built, by their opener. */
+const openers = { signIn: openSignIn, signUp: openRegister, logout: openLogout, settings: openSettings };
+
 /**
- * What a control of the tab opens: the sign-in sheet, the share sheet with the invitation, or a
- * screen above the shell (a placeholder naming it, with what it is opened with, until it is built).
+ * What a control of the tab opens: a built sheet or screen, the share sheet with the invitation,
+ * or a screen above the shell (a placeholder naming it, with what it is opened with, until it is built).
  */
-export type AccountTarget = 'signIn' | 'shareInvitation' | { readonly screen: string; readonly detail?: string };
+export type AccountTarget = keyof typeof openers | 'shareInvitation' | { readonly screen: string; readonly detail?: string };
 
 /** Who looks at the tab; an instructor is a user of the exact type "instructor". */
 export type Viewer = 'guest' | 'student' | 'instructor';
@@ -118,7 +122,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('settings') },
     icon: 'assets/svg/settings.svg',
     shownTo: members,
-    target: { screen: 'SettingsScreen' },
+    target: 'settings',
   },
   {
     id: 'help',
@@ -139,10 +143,10 @@ export const accountRows: readonly AccountRowSpec[] = [
 /** The targets of the tab's other controls. */
 export const accountTargets = {
   signIn: 'signIn',
-  signUp: { screen: 'RegisterScreen' },
+  signUp: 'signUp',
   editProfile: { screen: 'EditProfile', detail: 'becomeInstructor: false' },
   becomeInstructor: { screen: 'EditProfile', detail: 'becomeInstructor: true' },
-  logout: { screen: 'LogoutDialog' },
+  logout: 'logout',
 } as const satisfies Record<string, AccountTarget>;
 
 /** A row as shown, with the thin line under it (every row but the last has one). */
@@ -214,8 +218,8 @@ export class ProfileScreenState {
 
   /** The one way the tab opens anything. */
   open(target: AccountTarget): void {
-    if (target === 'signIn') void openSignIn(this.deps);
-    else if (target === 'shareInvitation') void this.inviteFriends();
+    if (target === 'shareInvitation') void this.inviteFriends();
+    else if (typeof target === 'string') void openers[target](this.deps);
     else void this.deps.nav.push(() => <ComingSoon title={target.screen} detail={target.detail} />);
   }
 

@@ -143,7 +143,8 @@ describe('confirming the code', () => {
     expect(close).toHaveBeenCalledOnce();
     expect(deps.user.isLogged).toBe(false);
     const [next] = deps.nav.history;
-    expect((next.render(() => undefined) as ReactElement<{ title?: string }>).props.title).toBe('RegisterScreen');
+    expect(next.kind).toBe('sheet');
+    expect(((next.render(() => undefined) as ReactElement).type as { displayName?: string }).displayName).toBe('RegisterScreen');
     expect(deps.notices.shown.map((n) => n.kind)).toEqual(['info']);
   });
 

@@ -101,6 +101,7 @@ describe('Google sign-in', () => {
     email: noah.email,
     photoUrl: null,
     idToken: signIdToken({ aud: googleClientId, sub: noah.id, email: noah.email }),
+    accessToken: null,
     ...overrides,
   });
 
@@ -181,10 +182,11 @@ describe('a sheet that has signed in or is closing', () => {
 });
 
 describe('the links', () => {
+  const named = (name: string) => (el: ReactElement) => (el.type as { displayName?: string }).displayName === name;
   it.each([
     ['openPhone', 'sheet', (el: ReactElement<{ mode?: string }>) => el.props.mode === 'signin'],
-    ['openSignUp', 'push', (el: ReactElement<{ title?: string }>) => el.props.title === 'RegisterScreen'],
-    ['openForgotPassword', 'push', (el: ReactElement<{ title?: string }>) => el.props.title === 'ForgotPassword'],
+    ['openSignUp', 'sheet', named('RegisterScreen')],
+    ['openForgotPassword', 'sheet', named('ForgotPassword')],
   ] as const)('%s closes this sheet and opens the next one', async (link, kind, isNext) => {
     const { deps, close, state } = await openSheet();
     state[link]();

@@ -106,7 +106,9 @@ describe('what each control opens', () => {
   function lastOpened(deps: FakeScreenDeps) {
     const opened = deps.nav.history.at(-1);
     const element = opened?.render(() => undefined) as ReactElement<{ title?: string; detail?: string }> | undefined;
-    return opened && { kind: opened.kind, title: element?.props.title, detail: element?.props.detail };
+    // A placeholder names its screen; a built one goes by its own name.
+    const title = element?.props.title ?? (element?.type as { displayName?: string } | undefined)?.displayName;
+    return opened && { kind: opened.kind, title, detail: element?.props.detail };
   }
 
   const row = (id: AccountRowId) => accountRows.find((r) => r.id === id)!;
@@ -134,8 +136,8 @@ describe('what each control opens', () => {
       accountTargets.becomeInstructor,
       { kind: 'push', title: 'EditProfile', detail: 'becomeInstructor: true' },
     ],
-    ['the sign-out icon', accountTargets.logout, { kind: 'push', title: 'LogoutDialog' }],
-    ['the sign-up link', accountTargets.signUp, { kind: 'push', title: 'RegisterScreen' }],
+    ['the sign-out icon', accountTargets.logout, { kind: 'sheet', title: 'LogoutDialog' }],
+    ['the sign-up link', accountTargets.signUp, { kind: 'sheet', title: 'RegisterScreen' }],
   ])('%s', async (_control, target, expected) => {
     const { deps, state } = await tabFor('instructor');
     state.open(target);

@@ -46,6 +46,7 @@ describe('the trace of a sign-in', () => {
           email: elodie.email,
           photoUrl: null,
           idToken,
+          accessToken: null,
         };
         await new LoginScreenState(deps, vi.fn()).googleButton();
         return [idToken];

@@ -1,0 +1,45 @@
+// How screens open the account sheets: one opener each, every sheet a chunk of its own that is
+// fetched when it first opens.
+import type { ScreenDeps } from './screen_deps';
+import { lazyScreen } from './shared/lazy_screen';
+
+const RegisterScreen = lazyScreen('RegisterScreen', () => import('./screens/register_screen').then((m) => m.RegisterScreen));
+const LogoutDialog = lazyScreen('LogoutDialog', () => import('./screens/logout_dialog').then((m) => m.LogoutDialog));
+const DeleteAccount = lazyScreen('DeleteAccount', () => import('./screens/delete_account').then((m) => m.DeleteAccount));
+const ForgotPassword = lazyScreen('ForgotPassword', () => import('./screens/forgot_password').then((m) => m.ForgotPassword));
+const ChangePassword = lazyScreen('ChangePassword', () => import('./screens/change_password').then((m) => m.ChangePassword));
+const SettingsScreen = lazyScreen('SettingsScreen', () =>
+  import('./screens/settings_placeholder').then((m) => m.SettingsPlaceholder),
+);
+
+type OpenerDeps = Pick<ScreenDeps, 'nav'>;
+
+/** The sign-up sheet; resolves when it has closed. */
+export async function openRegister(deps: OpenerDeps): Promise<void> {
+  await deps.nav.sheet<void>((close) => <RegisterScreen close={close} />);
+}
+
+/** The sign-out question; resolves when it has closed. */
+export async function openLogout(deps: OpenerDeps): Promise<void> {
+  await deps.nav.sheet<void>((close) => <LogoutDialog close={close} />);
+}
+
+/** The account deletion question; resolves with "delete" once the account is deleted. */
+export function openDeleteAccount(deps: OpenerDeps): Promise<'delete' | undefined> {
+  return deps.nav.sheet<'delete'>((close) => <DeleteAccount close={close} />);
+}
+
+/** The password recovery sheet; resolves when it has closed. */
+export async function openForgotPassword(deps: OpenerDeps): Promise<void> {
+  await deps.nav.sheet<void>((close) => <ForgotPassword close={close} />);
+}
+
+/** The password change sheet; resolves when it has closed. */
+export async function openChangePassword(deps: OpenerDeps): Promise<void> {
+  await deps.nav.sheet<void>((close) => <ChangePassword close={close} />);
+}
+
+/** The settings screen, above the tab shell. */
+export async function openSettings(deps: OpenerDeps): Promise<void> {
+  await deps.nav.push<void>((close) => <SettingsScreen close={close} />);
+}

@@ -1,0 +1,81 @@
+import { trace } from '../../base/trace';
+import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { reportPresence, sessionOf, type Session } from '../../utils/helper/server_calls';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { SheetState, useSheetState } from '../shared/sheet_state';
+import { ConfirmSheet } from '../widgets/confirm_sheet';
+
+const deletionFailed = 'Something went to be wrong';
+
+/**
+ * The account deletion question. "yes" waits for the server: only a deletion it confirms ends the
+ * signed-in state; a refused or failed one says why and leaves the user signed in.
+ */
+export class DeleteAccountState extends SheetState<'delete'> {
+  constructor(
+    private readonly deps: ScreenDeps,
+    close: (value?: 'delete') => void,
+  ) {
+    super(close);
+  }
+
+  get loading(): boolean {
+    return this.busy('delete');
+  }
+
+  async yes(): Promise<void> {
+    await this.whileBusy('delete', async () => {
+      const { api, user, notices, texts } = this.deps;
+      const session = sessionOf(user);
+      if (!session) return;
+      if (!(await ConnectionUtil.check(this.deps.platform.connectivity))) {
+        if (!this.closing) notices.error(texts.t('no_internet_connection'));
+        return;
+      }
+      // Reported before the deletion, while the token still counts.
+      await this.onlineUpdate(session);
+      const refusal = await this.deleteAccount(session);
+      if (refusal === '') {
+        this.close('delete');
+        // Also when the sheet was closed meanwhile: the account is gone, so the signed-in state goes too.
+        if (sessionOf(user)?.userId === session.userId) await user.logoutUser();
+        return;
+      }
+      void reportPresence(api, session, 'online');
+      if (!this.closing) notices.error(refusal);
+    });
+  }
+
+  onlineUpdate(session: Session): Promise<void> {
+    return reportPresence(this.deps.api, session, 'offline');
+  }
+
+  /** "" once the server has deleted the account; otherwise the notice that says why not. */
+  async deleteAccount(session: Session): Promise<string> {
+    try {
+      const answer = await this.deps.api.post(
+        '/api/user/deleteaccount',
+        { user_id: session.userId, lang_code: 'en' },
+        { authToken: session.authToken },
+      );
+      return succeeded(answer) ? '' : messageOf(answer) || deletionFailed;
+    } catch (e) {
+      trace('deleteaccount: ', e);
+      return deletionFailed;
+    }
+  }
+}
+
+export function DeleteAccount({ close }: { close: (value?: 'delete') => void }) {
+  const deps = useScreenDeps();
+  const state = useSheetState(() => new DeleteAccountState(deps, close));
+  return (
+    <ConfirmSheet
+      question="Are you sure to delete account?"
+      busy={state.loading}
+      onYes={() => void state.yes()}
+      onNo={() => state.close()}
+    />
+  );
+}

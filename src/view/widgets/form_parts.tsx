@@ -1,0 +1,83 @@
+// The pieces of the account forms: decorated text fields with their message, fields that open a
+// picker instead of taking typing, and the social sign-in buttons.
+import { IonInput } from '@ionic/react';
+import type { ComponentProps, ReactNode } from 'react';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE, InputDecorE } from '../shared/decorations';
+
+/** A validator's message under its field; none for the empty text. */
+export function FieldError({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <p role="alert" style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px' }}>
+      {message}
+    </p>
+  );
+}
+
+type InputProps = Pick<
+  ComponentProps<typeof IonInput>,
+  'type' | 'inputmode' | 'autocapitalize' | 'maxlength' | 'counter' | 'disabled' | 'readonly' | 'onClick'
+>;
+
+export interface FormFieldProps extends InputProps {
+  testId: string;
+  /** The field's icon, "assets/svg/...". */
+  icon: string;
+  /** The hint, already translated. */
+  hint: string;
+  value: string;
+  onChange?: (text: string) => void;
+  /** The validator's message shown under the field since the last press of the form's button. */
+  error?: string;
+}
+
+/** A text field of the account forms (`InputDecorE.editBoxBorderGrey`), 15 below the one before it. */
+export function FormField({ testId, icon, hint, value, onChange, error = '', ...input }: FormFieldProps) {
+  const dark = useDarkTheme();
+  const decoration = InputDecorE.editBoxBorderGrey(icon, hint, dark);
+  return (
+    <div style={{ marginTop: 15 }}>
+      <IonInput
+        data-testid={testId}
+        fill="outline"
+        aria-label={hint}
+        placeholder={decoration.placeholder}
+        style={decoration.style}
+        value={value}
+        onIonInput={(e) => onChange?.(e.detail.value ?? '')}
+        {...input}
+      >
+        {decoration.adornment}
+      </IonInput>
+      <FieldError message={error} />
+    </div>
+  );
+}
+
+/** A field that shows a value chosen elsewhere; a tap opens the chooser, also while the form is busy. */
+export function TapField({ onTap, ...field }: Omit<FormFieldProps, 'onChange' | keyof InputProps> & { onTap: () => void }) {
+  return <FormField {...field} readonly onClick={onTap} />;
+}
+
+/** One of the two black-outlined social buttons, 45 high, that share a row 20 apart. */
+export function SocialButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        ...BoxDecorE.boxBlack(),
+        flex: 1,
+        height: 45,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
