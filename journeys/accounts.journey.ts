@@ -54,7 +54,9 @@ async function provePhone(page: Page, digits: string): Promise<string> {
   await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Enter your phone number' }).isVisible()).toBe(true);
   await visiblePage(page).getByTestId('phone-country').click();
   await visiblePage(page).getByTestId('country-select').locator('input').fill('united s');
-  await visiblePage(page).getByRole('button', { name: /United States/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /United States/ })
+    .click();
   await fill(page, 'phone-number', digits);
   await button(page, 'Continue').click();
   const phone = `+1${digits}`;
@@ -73,7 +75,9 @@ async function fillStudentForm(page: Page, name: string, email: string): Promise
   const phone = await provePhone(page, '5550100200');
   await visiblePage(page).getByTestId('register-country').click();
   await visiblePage(page).getByTestId('country-select').locator('input').fill('portugal');
-  await visiblePage(page).getByRole('button', { name: /Portugal/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /Portugal/ })
+    .click();
   await expect.poll(() => visiblePage(page).getByTestId('register-country').locator('input').inputValue()).toBe('Portugal');
   await fill(page, 'register-password', 'maya-secret');
   await fill(page, 'register-confirmation', 'maya-secret');
@@ -264,7 +268,9 @@ describe('password recovery', () => {
     expect(await visiblePage(page).getByTestId('login-email').count()).toBe(0);
     await fill(page, 'forgot-email', 'nobody@velm.test');
     await button(page, 'Reset').click();
-    await expect.poll(() => notices(page)).toContain('If an account uses this address, a link to reset its password is on its way');
+    await expect
+      .poll(() => notices(page))
+      .toContain('If an account uses this address, a link to reset its password is on its way');
     await expect.poll(() => sheetShown(page)).toBe(false);
     expect((await requests('/api/user/forgotpassword')).map((r) => r.body)).toEqual(['email=nobody%40velm.test&lang_code=en']);
   });

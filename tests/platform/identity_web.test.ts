@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLocalNotifications } from '../support/fakes';
+import { FirebaseAuthError, webFirebaseAuth } from '../../src/platform/firebase_auth';
 import { webGoogleSignIn } from '../../src/platform/google_sign_in';
 import { PhoneAuthError, webPhoneAuth, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
 import { useStandIn } from '../support/standin';
@@ -35,6 +36,49 @@ describe('webGoogleSignIn', () => {
   it('yields null when the chooser is left without a choice, and rejects when the service is out of reach', async () => {
     expect(await webGoogleSignIn(server.restBase, async () => null).signIn({ serverClientId: 'x' })).toBeNull();
     await expect(webGoogleSignIn(unreachable, async () => null).signIn({ serverClientId: 'x' })).rejects.toThrow();
+  });
+});
+
+describe('webFirebaseAuth with a Google credential', () => {
+  const noah = (accounts: { id: string; displayName: string }[]) => accounts.find((a) => a.displayName === 'Noah Dubois')!.id;
+
+  it("makes the Google account of the platform's default client a Firebase user whom the course server signs in", async () => {
+    const account = await webGoogleSignIn(server.restBase, async (accounts) => noah(accounts)).signIn({});
+    expect(account?.accessToken).toBeTruthy();
+    const user = await webFirebaseAuth(server.restBase).signInWithGoogleCredential({
+      idToken: account!.idToken,
+      accessToken: account!.accessToken,
+    });
+    expect(user).toMatchObject({ email: 'noah.dubois@velm.test', displayName: 'Noah Dubois' });
+    expect(user.uid).not.toBe(account!.id);
+
+    const form = {
+      full_name: 'Noah Dubois',
+      email: user.email!,
+      fb_id: user.uid,
+      lang_code: 'en',
+      id_token: (await user.idToken())!,
+    };
+    const answer = await fetch(`${server.restBase}/api/user/sociallogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+    expect(await answer.json()).toMatchObject({ status: 'true', result: { email: 'noah.dubois@velm.test' } });
+  });
+
+  it.each([
+    ['a Google token for a client of another project', () => server.restBase, 'other-client', 'invalid-credential'],
+    ['no service', () => unreachable, undefined, 'network-request-failed'],
+  ])('rejects %s', async (_name, base, clientId, code) => {
+    const account = await webGoogleSignIn(server.restBase, async (accounts) => noah(accounts)).signIn({
+      serverClientId: clientId,
+    });
+    const failure = await webFirebaseAuth(base())
+      .signInWithGoogleCredential({ idToken: account!.idToken, accessToken: account!.accessToken })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FirebaseAuthError);
+    expect((failure as FirebaseAuthError).code).toBe(code);
   });
 });
 
