@@ -66,6 +66,16 @@ async function opensAndReturns(page: Page, control: Locator, title: string, deta
   expect(await rows(page)).toEqual(before);
 }
 
+/** Opens a sheet over the tab, checks its heading or question, and closes it by its close button. */
+async function opensSheetAndCloses(page: Page, control: Locator, text: string): Promise<void> {
+  await control.click();
+  const sheet = page.getByTestId('account-sheet');
+  await expect.poll(() => sheet.getByText(text, { exact: true }).isVisible()).toBe(true);
+  await sheet.getByRole('button', { name: 'close', exact: true }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+  expect(await shownTab(page)).toBe('Account');
+}
+
 describe('the account tab', () => {
   it('offers a guest language, help, sign-in and sign-up, and sends nothing however often it is shown', async () => {
     const page = await openAccount();
@@ -80,7 +90,11 @@ describe('the account tab', () => {
 
     await opensAndReturns(page, card(page).getByRole('button', { name: 'Language' }), 'LanguageScreen');
     await opensAndReturns(page, card(page).getByRole('button', { name: 'Help' }), 'HelpScreen');
-    await opensAndReturns(page, view.getByRole('button', { name: 'Sign up' }), 'RegisterScreen');
+    await opensSheetAndCloses(
+      page,
+      view.getByRole('button', { name: 'Sign up' }),
+      'Create your account and start learning today.',
+    );
     for (const label of ['Explore', 'Account', 'Wishlist', 'Account']) await tab(page, label).click();
     expect(await profileRequests()).toEqual([]);
   });
@@ -150,9 +164,11 @@ describe('the account tab', () => {
       [row('Help'), 'HelpScreen'],
       [visiblePage(page).getByTestId('account-avatar'), 'EditProfile', 'becomeInstructor: false'],
       [visiblePage(page).getByRole('button', { name: 'Edit profile' }), 'EditProfile', 'becomeInstructor: false'],
-      [visiblePage(page).getByRole('button', { name: 'Sign out' }), 'LogoutDialog'],
     ];
     for (const [control, title, detail] of targets) await opensAndReturns(page, control, title, detail);
+    const signOut = visiblePage(page).getByRole('button', { name: 'Sign out' });
+    await opensSheetAndCloses(page, signOut, 'Are you sure you want to sign out?');
+    expect(await accountName(page)).toBe('Jérôme Lefèvre');
   });
 
   it.each([
