@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { dismissPlans } from './support/plans';
 
 const app = useApp();
 
@@ -39,13 +40,23 @@ async function failNext(path: string, mode: string): Promise<void> {
   await fetch(`${restBase()}/__test/fail`, { method: 'POST', body: new URLSearchParams({ path, mode }) });
 }
 
-/** Signs in through the account tab's sheet; `greeting` is the notice it expects. */
-async function signInBySheet(page: Page, email: string, password: string, greeting: string): Promise<void> {
+/** Signs the student in through the account tab's sheet, and closes the plans the home feed then offers. */
+async function signInBySheet(page: Page, password: string): Promise<void> {
   await visiblePage(page).getByTestId('account-login').click();
-  await fill(page, 'login-email', email);
+  await fill(page, 'login-email', demoAccounts.student.email);
   await fill(page, 'login-password', password);
   await button(page, 'Start now').click();
-  await expect.poll(() => notices(page)).toContain(greeting);
+  await expect.poll(() => notices(page)).toContain('Welcome back, Élodie Martin');
+  await dismissPlans(page);
+}
+
+/** Tries to sign the student in through the account tab's sheet, which refuses the password. */
+async function failSignInBySheet(page: Page, password: string): Promise<void> {
+  await visiblePage(page).getByTestId('account-login').click();
+  await fill(page, 'login-email', demoAccounts.student.email);
+  await fill(page, 'login-password', password);
+  await button(page, 'Start now').click();
+  await expect.poll(() => notices(page)).toContain('Invalid email or password');
 }
 
 /** Proves a US number through the phone sheet of the sign-up form, the code filled in from the SMS. */
@@ -95,6 +106,8 @@ describe('signing up', () => {
     await visiblePage(page).getByTestId('register-terms').click();
     await button(page, 'Join us').click();
     await expect.poll(() => notices(page)).toContain('Welcome, Maya Lopez');
+    // The home feed reloads for the new user and offers a student the plans.
+    await dismissPlans(page);
     await expect.poll(() => accountUser(page)).toBe('Maya Lopez');
     expect(await sheetShown(page)).toBe(false);
 
@@ -165,7 +178,7 @@ describe('signing up', () => {
 describe('signing out and deleting the account', () => {
   it('signs out, telling the server to forget the device, and signs back in', async () => {
     const page = await openAccount();
-    await signInBySheet(page, 'student@velm.test', 'student123', 'Welcome back, Élodie Martin');
+    await signInBySheet(page, 'student123');
     await expect.poll(async () => (await requests('/api/user/registerdevice')).length).toBe(1);
 
     await button(page, 'Sign out').click();
@@ -186,7 +199,7 @@ describe('signing out and deleting the account', () => {
       .toContain('offline');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceToken'))).toBe('journey-push-token');
 
-    await signInBySheet(page, 'student@velm.test', 'student123', 'Welcome back, Élodie Martin');
+    await signInBySheet(page, 'student123');
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
   });
 
@@ -219,9 +232,10 @@ describe('signing out and deleting the account', () => {
     await button(page, 'Sign out').click();
     await button(page, 'Yes').click();
     await expect.poll(() => accountUser(page)).toBe('Guest');
-    await signInBySheet(page, 'student@velm.test', 'student123', 'Invalid email or password');
-    await fill(page, 'login-password', 'fresh-pass-1');
-    await button(page, 'Start now').click();
+    await failSignInBySheet(page, 'student123');
+    await button(page, 'close').click();
+    await expect.poll(() => sheetShown(page)).toBe(false);
+    await signInBySheet(page, 'fresh-pass-1');
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
   });
 
@@ -232,13 +246,14 @@ describe('signing out and deleting the account', () => {
     await button(page, 'Yes').click();
     await expect.poll(() => accountUser(page)).toBe('Guest');
     await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
-    expect((await serverLog()).map((r) => r.path).filter((p) => p !== '/api/user/getprofile')).toEqual([
+    const accountCalls = (await serverLog()).map((r) => r.path).filter((p) => /^\/api\/(user|chat)\//.test(p));
+    expect(accountCalls.filter((p) => p !== '/api/user/getprofile')).toEqual([
       '/api/user/signin',
       '/api/chat/onlineupdate',
       '/api/user/deleteaccount',
     ]);
 
-    await signInBySheet(page, 'student@velm.test', 'student123', 'Invalid email or password');
+    await failSignInBySheet(page, 'student123');
     await button(page, 'close').click();
     await expect.poll(() => sheetShown(page)).toBe(false);
     expect(await accountUser(page)).toBe('Guest');

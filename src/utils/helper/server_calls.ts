@@ -72,7 +72,8 @@ export async function removeDevice(deps: DeviceRegistrationDeps, session: Sessio
     const info = await deps.deviceInfo.info();
     const answer = await deps.api.post(
       '/api/user/removedevice',
-      { user_id: session.userId, device_id: info.device, device_token: deviceToken, lang_code: 'en' },
+      // The same device id as the registration's.
+      { user_id: session.userId, device_id: info.model, device_token: deviceToken, lang_code: 'en' },
       { authToken: session.authToken },
     );
     trace('removedevice: ', answer);

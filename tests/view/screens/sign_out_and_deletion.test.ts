@@ -77,7 +77,7 @@ describe('sign-out', () => {
     const [removal] = requests('/api/user/removedevice');
     expect(Object.entries(formOf(removal.body))).toEqual([
       ['user_id', '1'],
-      ['device_id', 'generic_x86'],
+      ['device_id', 'Pixel 7'],
       ['device_token', 'push-token-1'],
       ['lang_code', 'en'],
     ]);
