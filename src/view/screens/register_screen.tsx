@@ -26,7 +26,7 @@ const userTypeValue: Record<UserType, string> = { Student: 'normal', Instructor:
 
 /** What the CV field shows while its upload runs. */
 export const cvUploading = 'Uploading..';
-export const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
+const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
 const uploadFailed = 'Something went to be wrong';
 
 /** The texts of the form's fields at the press of its button; the password is held by the state. */
@@ -100,7 +100,11 @@ export class RegisterScreenState extends SheetState {
   async provePhone(): Promise<void> {
     if (this.closing) return;
     const proof = await provePhoneNumber(this.deps);
-    if (proof) this.#change(() => ([this.phone, this.phoneIdToken] = [proof.phone, proof.idToken]));
+    if (!proof) return;
+    this.#change(() => {
+      this.phone = proof.phone;
+      this.phoneIdToken = proof.idToken;
+    });
   }
 
   async chooseCountry(): Promise<void> {
