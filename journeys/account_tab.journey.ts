@@ -59,7 +59,7 @@ async function opensAndReturns(page: Page, control: Locator, title: string, deta
   await expect.poll(() => heading(page)).toBe(title);
   if (detail) expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe(detail);
   await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(false);
-  await visiblePage(page).locator('ion-back-button').click();
+  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
   expect(await shownTab(page)).toBe('Account');
   expect(await accountName(page)).toBe(name);

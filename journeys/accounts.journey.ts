@@ -168,9 +168,17 @@ describe('signing up', () => {
     await button(page, 'Sign up').click();
     await fill(page, 'register-name', 'Maya Lopez');
     await button(page, 'Terms & conditions').click();
-    await expect.poll(() => page.getByRole('heading', { name: 'HelpDetail' }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect.poll(() => page.getByRole('heading', { name: 'HelpDetail' }).count()).toBe(0);
+    const terms = page.getByRole('heading', { name: 'HelpDetail' });
+    await expect.poll(() => terms.isVisible()).toBe(true);
+    // The page lies above the sheet: it takes the tap at its own centre.
+    expect(
+      await terms.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }),
+    ).toBe(true);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => terms.count()).toBe(0);
     expect(await visiblePage(page).getByTestId('register-name').locator('input').inputValue()).toBe('Maya Lopez');
   });
 });
@@ -228,7 +236,7 @@ describe('signing out and deleting the account', () => {
     const [change] = await requests('/api/user/changepassword');
     expect(Object.keys(formOf(change.body))).toEqual(['lang_code', 'user_id', 'old_password', 'new_password']);
 
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await button(page, 'Sign out').click();
     await button(page, 'Yes').click();
     await expect.poll(() => accountUser(page)).toBe('Guest');
@@ -268,7 +276,7 @@ describe('signing out and deleting the account', () => {
     await expect.poll(() => notices(page)).toContain('The server refused this request, try again later');
     expect(await sheetShown(page)).toBe(true);
     await button(page, 'No').click();
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogged'))).toBe('true');
   });

@@ -89,7 +89,7 @@ describe('the tab shell', () => {
     expect(await shownTab(page)).toBe('Wishlist');
 
     // Closed by the back action, or by the page's own back button: no value.
-    for (const close of [() => back(page), () => visiblePage(page).locator('ion-back-button').click()]) {
+    for (const close of [() => back(page), () => visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click()]) {
       await openPage();
       await poll(() => title(page)).toBe('Demo page');
       await close();

@@ -8,7 +8,7 @@ import './navigation.css';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { Listeners } from '../../platform/listeners';
-import { slideTransition } from './slide_transition';
+import { pageEnter, pageLeave, slideTransition } from './slide_transition';
 import { TabController, type ScreenBuilder } from './tab_controller';
 
 export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
@@ -43,7 +43,8 @@ const tabCount = 5;
 
 interface Overlay {
   readonly key: number;
-  readonly kind: 'sheet' | 'dialog';
+  /** A page is a screen pushed while a sheet or dialog is open: it must lie above them. */
+  readonly kind: 'sheet' | 'dialog' | 'page';
   readonly render: ScreenBuilder<never>;
   readonly options: SheetOptions;
   readonly settle: (value: unknown) => void;
@@ -65,6 +66,14 @@ const ClosingContext = createContext<OnClosing>(() => () => undefined);
 /** The start of the closing of the surrounding sheet or dialog: its own close, the back action, a swipe or a tap beside it. */
 export function useOnClosing(): OnClosing {
   return useContext(ClosingContext);
+}
+
+// Outside a pushed screen there is nothing to close.
+const CloseScreenContext = createContext<() => void>(() => undefined);
+
+/** Closes the pushed screen around a component without a value, as the back action does. */
+export function useCloseScreen(): () => void {
+  return useContext(CloseScreenContext);
 }
 
 /** The open sheets and dialogs, bottom first. */
@@ -125,6 +134,11 @@ class Overlays extends ChangeNotifier {
     }, 0);
   }
 
+  /** True while a sheet, dialog or page of these entries is open. */
+  get anyOpen(): boolean {
+    return lastOpen(this.entries) !== undefined;
+  }
+
   closeTop(): boolean {
     const foreign = foreignTopOverlay(this.entries);
     if (foreign) {
@@ -177,6 +191,9 @@ export class ShellNavigator implements Navigator {
   }
 
   push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    // The root stack lies under every modal, so a screen pushed from a sheet or dialog opens as a
+    // full-screen page above it; the back action closes it first and the sheet shows again.
+    if (this.overlays.anyOpen) return this.overlays.open('page', render, {});
     const nav = this.#nav;
     if (!nav) {
       trace('push: the root stack is not ready');
@@ -251,7 +268,7 @@ function lastOpen<E extends { closing: boolean }>(entries: readonly E[]): E | un
 }
 
 function ScreenHost<T>({ render, close }: { render: ScreenBuilder<T>; close: (value?: T) => void }) {
-  return <>{render(close)}</>;
+  return <CloseScreenContext.Provider value={() => close()}>{render(close)}</CloseScreenContext.Provider>;
 }
 
 /** The root stack, with `root` as its first view for the life of the app. */
@@ -269,6 +286,7 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
     const close = (value?: unknown) => overlays.close(entry, value);
     const fits = entry.kind === 'sheet' && !entry.options.breakpoints;
     const sheet = entry.kind === 'sheet';
+    const page = entry.kind === 'page';
     return (
       <IonModal
         key={entry.key}
@@ -276,7 +294,9 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
         ref={(modal: HTMLIonModalElement | null) => {
           entry.modal = modal;
         }}
-        className={fits ? 'velm-sheet velm-sheet-fit' : sheet ? 'velm-sheet' : 'velm-dialog'}
+        className={page ? 'velm-page' : fits ? 'velm-sheet velm-sheet-fit' : sheet ? 'velm-sheet' : 'velm-dialog'}
+        enterAnimation={page ? pageEnter : undefined}
+        leaveAnimation={page ? pageLeave : undefined}
         style={entry.options.maxHeight ? { '--velm-sheet-max-height': `${entry.options.maxHeight * 100}vh` } : undefined}
         breakpoints={sheet ? (entry.options.breakpoints ?? [0, 1]) : undefined}
         initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? 1) : undefined}
@@ -286,7 +306,9 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
         onWillDismiss={() => overlays.willDismiss(entry)}
         onDidDismiss={() => overlays.didDismiss(entry)}
       >
-        <ClosingContext.Provider value={entry.onClosing}>{entry.render(close)}</ClosingContext.Provider>
+        <ClosingContext.Provider value={entry.onClosing}>
+          <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
+        </ClosingContext.Provider>
       </IonModal>
     );
   });

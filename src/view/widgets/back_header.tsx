@@ -1,12 +1,31 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { ThemeManager } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { useCloseScreen } from '../shared/navigation';
+import { SvgIcon } from './svg_icon';
 
-/** The header of a pushed screen: a back button and the screen's title. */
+/** Arrow icons are drawn turned in a right-to-left layout. */
+export const rtlArrowTurn = 'rotate(135rad)';
+
+/** The header of a pushed screen: a back arrow that closes it without a value, and the screen's title. */
 export function BackHeader({ title }: { title: string }) {
+  const close = useCloseScreen();
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="#" />
+          <IonButton aria-label={texts.t('back')} onClick={close}>
+            <SvgIcon
+              src="assets/svg/back_arrow.svg"
+              size={20}
+              color={dark ? ThemeManager.darkIconColor : ThemeManager.white}
+              style={rtl ? { transform: rtlArrowTurn } : undefined}
+            />
+          </IonButton>
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>
           {title}

@@ -406,7 +406,7 @@ describe('the links', () => {
     state.openTerms();
     const shown = deps.nav.history[0].render(() => undefined) as ReactElement<{ title: string; detail: string }>;
     expect([deps.nav.history[0].kind, shown.props.title, shown.props.detail, close.mock.calls]).toEqual([
-      'dialog',
+      'push',
       'HelpDetail',
       'type: terms',
       [],
