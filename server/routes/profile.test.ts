@@ -104,3 +104,91 @@ describe('/api/user/getprofile', () => {
     expect(await getProfile('999')).toEqual({ status: 'false', message: 'User not found' });
   });
 });
+
+async function uploadAs(token: string | undefined, kind: 'image' | 'file', type: string, fileName: string): Promise<string> {
+  const form = new FormData();
+  form.append('lang_code', 'en');
+  form.append('type', type);
+  form.append(kind, new Blob(['%PDF-1.4'], { type: kind === 'image' ? 'image/png' : 'application/pdf' }), fileName);
+  const headers: Record<string, string> = token === undefined ? {} : { auth_token: token };
+  const path = kind === 'image' ? '/api/imageupload' : '/api/fileupload';
+  return (await (await fetch(`${server.webBase}${path}`, { method: 'POST', body: form, headers })).json()).image_name;
+}
+
+async function editProfile(token: string, fields: Record<string, string>, userId = '1') {
+  const res = await fetch(`${server.restBase}/api/user/editprofile`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', auth_token: token },
+    body: new URLSearchParams({ lang_code: 'en', user_id: userId, ...fields }).toString(),
+  });
+  return res.json();
+}
+
+const student = () => server.standIn.state.users.find((u) => u.user_id === '1');
+
+describe('/api/user/editprofile', () => {
+  it('updates the fields sent and leaves the others', async () => {
+    const token = await tokenOf('student');
+    const answer = await editProfile(token, { full_name: 'Élodie Martin-Roy', role: 'Étudiante', country: 'Canada' });
+    expect(answer).toEqual({ status: 'true', message: 'Profile updated successfully' });
+    expect(student()).toMatchObject({
+      full_name: 'Élodie Martin-Roy',
+      role: 'Étudiante',
+      country: 'Canada',
+      email: 'student@velm.test',
+    });
+  });
+
+  it("takes the user's own uploaded picture and answers its thumbnail in later profiles", async () => {
+    const token = await tokenOf('student');
+    const name = await uploadAs(token, 'image', 'profile', 'me.png');
+    expect(await editProfile(token, { user_image: name })).toMatchObject({ status: 'true' });
+    const profile = await getProfile('1', token);
+    expect(profile.result.user_image).toBe(`${server.webBase}/uploads/thumb100_${name}`);
+    expect((await fetch(profile.result.user_image)).status).toBe(200);
+  });
+
+  it.each([
+    ['a picture of another user', 'image', 'profile', 'instructor', { field: 'user_image' }],
+    ['a picture uploaded before sign-in', 'image', 'profile', undefined, { field: 'user_image' }],
+    ['a CV uploaded as a picture', 'image', 'profile', 'student', { field: 'cv_name' }],
+    ['a CV of another user', 'file', 'cvfile', 'instructor', { field: 'cv_name' }],
+  ] as const)('refuses %s and changes nothing', async (_name, kind, type, uploader, { field }) => {
+    const token = await tokenOf('student');
+    const name = await uploadAs(uploader && (await tokenOf(uploader)), kind, type, 'x.pdf');
+    const before = { ...student() };
+    const answer = await editProfile(token, { full_name: 'Changed Name', [field]: name });
+    expect(answer.status).toBe('false');
+    expect(student()).toEqual(before);
+  });
+
+  it.each([
+    ['without a LinkedIn address', { cv: true }, 'false'],
+    ['without a CV', { linkedin: 'https://www.linkedin.com/in/elodie' }, 'false'],
+    ['with both', { cv: true, linkedin: 'https://www.linkedin.com/in/elodie' }, 'true'],
+  ] as const)('makes a student an instructor only with a LinkedIn address and a CV: %s', async (_name, has, status) => {
+    const token = await tokenOf('student');
+    const cv = 'cv' in has ? await uploadAs(token, 'file', 'cvfile', 'cv.pdf') : '';
+    const linkedin = 'linkedin' in has ? has.linkedin : '';
+    const answer = await editProfile(token, { linkedin_url: linkedin, cv_name: cv, user_type: 'instructor' });
+    expect(answer.status).toBe(status);
+    expect(student()?.user_type).toBe(status === 'true' ? 'instructor' : 'normal');
+    if (status === 'true') expect((await getProfile('1', token)).result.cvfile).toBe(`${server.webBase}/uploads/${cv}`);
+  });
+
+  it("keeps the instructor's CV when the loaded address comes back with the save", async () => {
+    const token = await tokenOf('instructor');
+    const { cvfile } = (await getProfile('2', token)).result;
+    expect(cvfile).toBe(`${server.webBase}/storage/app/public/cv/jerome-lefevre-cv.pdf`);
+    expect((await fetch(cvfile)).headers.get('content-type')).toBe('application/pdf');
+    expect(await editProfile(token, { cv_name: cvfile, user_type: 'instructor' }, '2')).toMatchObject({ status: 'true' });
+    expect((await getProfile('2', token)).result.cvfile).toBe(cvfile);
+  });
+
+  it('refuses an empty name', async () => {
+    expect(await editProfile(await tokenOf('student'), { full_name: '   ' })).toEqual({
+      status: 'false',
+      message: 'Enter your name',
+    });
+  });
+});

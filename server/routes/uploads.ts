@@ -38,7 +38,8 @@ function upload(filePart: string): Handler {
 
     // The stored name is made here; of the client's name only a plain extension is kept.
     const name = `${randomBytes(12).toString('hex')}${safeExtension(file.fileName)}`;
-    const stored = { contentType: file.contentType, data: file.data, uploadType: type, originalName: file.fileName };
+    const ownerId = token === undefined ? undefined : req.state.tokens.get(token);
+    const stored = { contentType: file.contentType, data: file.data, uploadType: type, originalName: file.fileName, ownerId };
     req.state.uploads.set(name, stored);
     const answer = {
       status: 'true',
@@ -57,4 +58,9 @@ function upload(filePart: string): Handler {
 function safeExtension(fileName: string): string {
   const match = /\.([A-Za-z0-9]{1,8})$/.exec(fileName);
   return match ? `.${match[1].toLowerCase()}` : '';
+}
+
+/** Where a stored upload is served. */
+export function uploadAddress(webBase: string, name: string): string {
+  return `${webBase}${UPLOADS_PREFIX}${name}`;
 }

@@ -1,6 +1,7 @@
 import { issueToken, requireUser } from './auth';
 import type { Router } from '../http/router';
 import type { DeviceRegistration } from '../state/state';
+import { onWebBase } from './fixtures';
 
 export function register(r: Router): void {
   r.post('/api/user/signin', (req) => {
@@ -10,7 +11,12 @@ export function register(r: Router): void {
       return { status: 'false', message: 'Invalid email or password' };
     }
     const token = issueToken(req.state, user.user_id);
-    return { status: 'true', message: 'Login successfully', short_code: 'success', result: { ...user, auth_token: token } };
+    return {
+      status: 'true',
+      message: 'Login successfully',
+      short_code: 'success',
+      result: onWebBase({ ...user, auth_token: token }, req.webBase),
+    };
   });
 
   r.post('/api/user/registerdevice', (req) => {

@@ -99,6 +99,14 @@ const userRoutes: UserRoute[] = [
   },
   {
     method: 'POST',
+    path: '/api/user/editprofile',
+    account: 'student',
+    fields: { user_id: student.userId, role: 'Étudiante' },
+    guest: 'refused',
+    own: succeeded,
+  },
+  {
+    method: 'POST',
     path: '/api/chat/onlineupdate',
     account: 'student',
     fields: { user_id: student.userId, type: 'online' },

@@ -1,3 +1,4 @@
+import { fixtureWebBase } from '../fixtures/files';
 import { userRecord, type UserRecord } from './user_record';
 
 /** Demo sign-ins; the only place where the stand-in's passwords live. */
@@ -37,6 +38,7 @@ export function seedUsers(): UserRecord[] {
       students: 34,
       total_courses: 3,
       country: 'France',
+      cvfile: `${fixtureWebBase}/storage/app/public/cv/jerome-lefevre-cv.pdf`,
     }),
     userRecord({
       user_id: subscriber.userId,

@@ -23,6 +23,8 @@ export interface StoredFile {
   uploadType: string;
   /** The client's file name, kept for inspection only; never used as a path. */
   originalName: string;
+  /** Who uploaded it: the user of the upload's token; none for an upload before sign-up. */
+  ownerId?: string;
 }
 
 /** An SMS code of the identity stand-in, waiting to be confirmed. */

@@ -3,10 +3,12 @@ import { webCardPayments, type CardPayments } from './card_payments';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import { webDeviceLocale, type DeviceLocale } from './device_locale';
+import { capacitorDocumentStore, type DocumentStore } from './document_store';
 import { webDownloadManager, type DownloadManager } from './download_manager';
 import { capacitorFilePicker, type FilePicker } from './file_picker';
 import { webFirebaseAuth, type FirebaseAuth } from './firebase_auth';
 import { ionAccountChooser } from './google_account_chooser';
+import { capacitorImagePicker, type ImagePicker } from './image_picker';
 import { webGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { capacitorKeyValueStore, type KeyValueStore } from './key_value_store';
 import { capacitorLocalNotifications, type LocalNotifications } from './local_notifications';
@@ -22,11 +24,13 @@ export type { CardPayments } from './card_payments';
 export type { ConnectionKind, Connectivity } from './connectivity';
 export type { DeviceInfo, DeviceInfoSource } from './device_info';
 export type { DeviceLocale } from './device_locale';
+export type { DocumentStore } from './document_store';
 export type { DownloadManager, DownloadTask } from './download_manager';
 export type { FilePicker, PickedFile } from './file_picker';
 export type { FirebaseAuth, FirebaseUser, GoogleCredential } from './firebase_auth';
 export { FirebaseAuthError } from './firebase_auth';
 export type { GoogleAccount, GoogleSignIn } from './google_sign_in';
+export type { ImagePicker, ImageSource, PickedImage } from './image_picker';
 export type { KeyValueStore } from './key_value_store';
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications';
 export type { PhoneAuth, PhoneIdentity, PhoneVerificationEvent } from './phone_auth';
@@ -55,6 +59,8 @@ export interface Platform {
   urlOpener: UrlOpener;
   filePicker: FilePicker;
   firebaseAuth: FirebaseAuth;
+  imagePicker: ImagePicker;
+  documentStore: DocumentStore;
 }
 
 /** The services of the running app; create it once. */
@@ -79,5 +85,7 @@ export function createWebPlatform(): Platform {
     urlOpener: deviceUrlOpener(),
     filePicker: capacitorFilePicker(),
     firebaseAuth: webFirebaseAuth(identityBase),
+    imagePicker: capacitorImagePicker(),
+    documentStore: capacitorDocumentStore(),
   };
 }

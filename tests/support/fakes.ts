@@ -17,6 +17,7 @@ import type { ProtectedStore } from '../../src/platform/protected_store';
 import type { ShareOutcome, ShareSheet } from '../../src/platform/share_sheet';
 import { isOpenableUrl, type UrlOpener } from '../../src/platform/url_opener';
 import { Listeners } from '../../src/platform/listeners';
+import { FakeImagePicker, RecordingDocumentStore } from './media_fakes';
 import {
   DEFAULT_APP,
   type PresentationOptions,
@@ -476,6 +477,8 @@ export interface Fakes {
   urlOpener: FakeUrlOpener;
   filePicker: FakeFilePicker;
   firebaseAuth: FakeFirebaseAuth;
+  imagePicker: FakeImagePicker;
+  documentStore: RecordingDocumentStore;
 }
 
 /** A platform of fresh fakes, with `overrides` in place of any of them. */
@@ -497,6 +500,8 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     urlOpener: new FakeUrlOpener(),
     filePicker: new FakeFilePicker(),
     firebaseAuth: new FakeFirebaseAuth(),
+    imagePicker: new FakeImagePicker(),
+    documentStore: new RecordingDocumentStore(),
   };
   return { ...fakes, ...overrides } as Omit<Fakes, keyof O> & O;
 }

@@ -1,0 +1,269 @@
+// The profile editor as the user sees it: the header of the signed-in record, the form of the
+// loaded profile and the save button. Everything it does goes to the editor's state.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState, type ComponentProps, type CSSProperties, type FormEvent } from 'react';
+import type { UserData } from '../../core/providers/user_data';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { forClampedBox } from '../../utils/helper/clamped_text';
+import { useDarkTheme } from '../shared/app_theme';
+import { InputDecorE } from '../shared/decorations';
+import { CircleAvatar } from './circle_avatar';
+import { LottieLoader } from './lottie_loader';
+import { SvgIcon } from './svg_icon';
+
+/** The six typed fields. */
+export interface ProfileDraft {
+  name: string;
+  role: string;
+  aboutMe: string;
+  websiteUrl: string;
+  twitterUrl: string;
+  linkedinUrl: string;
+}
+
+/** What the editor shows and does. */
+export interface ProfileEditorModel extends Readonly<ProfileDraft> {
+  readonly saving: boolean;
+  readonly imageUploading: boolean;
+  readonly loading: boolean;
+  readonly loadFailed: boolean;
+  readonly country: string;
+  readonly cvStatus: string;
+  readonly cvHint: string;
+  readonly nameError: string;
+  readonly showsCvRow: boolean;
+  readonly showsPreview: boolean;
+  close(): void;
+  getProfile(): Promise<void>;
+  save(fields: ProfileDraft): Promise<void>;
+  changeAvatar(): Promise<void>;
+  chooseCountry(): Promise<void>;
+  pickCv(): Promise<void>;
+  preview(): Promise<void>;
+}
+
+const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
+const centredTitle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: '0 60px',
+  textAlign: 'center',
+  pointerEvents: 'none',
+};
+
+export function ProfileEditorView({ state, userData }: { state: ProfileEditorModel; userData: UserData | null }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => state.close()}>
+              <SvgIcon src="assets/svg/back_arrow.svg" size={20} color={dark ? ThemeManager.darkIconColor : ThemeManager.white} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1} style={centredTitle}>
+            {texts.t('edit_profile')}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+            <LottieLoader />
+          </div>
+        ) : (
+          <div data-testid="edit-profile" style={{ padding: '15px 20px 30px' }}>
+            <ProfileHeader state={state} userData={userData} />
+            {state.loadFailed ? <LoadFailed state={state} /> : <ProfileForm state={state} />}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function ProfileHeader({ state, userData }: { state: ProfileEditorModel; userData: UserData | null }) {
+  const texts = useTexts();
+  const phone = userData?.phone ?? '';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, marginBottom: 10 }}>
+      <button
+        type="button"
+        data-testid="edit-profile-avatar"
+        aria-label={texts.t('edit_profile')}
+        onClick={() => void state.changeAvatar()}
+        style={{ ...bare, position: 'relative', width: 80, height: 90 }}
+      >
+        <CircleAvatar src={userData?.userImage ?? ''} />
+        <span style={{ position: 'absolute', left: 30, bottom: 0, display: 'flex' }}>
+          <SvgIcon src="assets/svg/edit.svg" size={20} />
+        </span>
+        {state.imageUploading && (
+          <span style={{ position: 'absolute', top: 0, left: 0, width: 80, height: 80, display: 'flex' }}>
+            <IonSpinner
+              data-testid="avatar-uploading"
+              name="crescent"
+              style={{ margin: 'auto', color: ThemeManager.primaryColor, width: 24, height: 24 }}
+            />
+          </span>
+        )}
+      </button>
+      <span style={{ ...textStyle('displayLarge'), ...clampLines(2), maxWidth: '100%', textAlign: 'center' }}>
+        {forClampedBox(userData?.fullName ?? '')}
+      </span>
+      <span style={textStyle('bodyMedium')}>{userData?.email ?? ''}</span>
+      {phone !== '' && <span style={textStyle('bodyMedium')}>{phone}</span>}
+    </div>
+  );
+}
+
+function LoadFailed({ state }: { state: ProfileEditorModel }) {
+  const texts = useTexts();
+  return (
+    <div data-testid="profile-load-failed" style={{ textAlign: 'center', marginTop: 20 }}>
+      <p style={textStyle('bodyLarge')}>{texts.t('profile_not_loaded')}</p>
+      <IonButton style={ThemeManager.primaryButtonStyle(13, 10)} onClick={() => void state.getProfile()}>
+        <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('try_again')}</span>
+      </IonButton>
+      <SaveButton saving={false} disabled />
+    </div>
+  );
+}
+
+type InputProps = Pick<ComponentProps<typeof IonInput>, 'inputmode' | 'autocapitalize' | 'maxlength' | 'type'>;
+
+/** The six typed fields in order, with their rules; the addresses take a URL keyboard and no capitals. */
+const typedFields: { key: keyof ProfileDraft; hint: string; input: InputProps }[] = [
+  { key: 'name', hint: 'name', input: { maxlength: 30, autocapitalize: 'words' } },
+  { key: 'role', hint: 'role', input: { maxlength: 30, autocapitalize: 'words' } },
+  { key: 'aboutMe', hint: 'about_us', input: { maxlength: 1000, autocapitalize: 'sentences' } },
+  { key: 'websiteUrl', hint: 'website_url', input: { maxlength: 30, type: 'url', inputmode: 'url', autocapitalize: 'off' } },
+  { key: 'twitterUrl', hint: 'twitter_url', input: { maxlength: 30, type: 'url', inputmode: 'url', autocapitalize: 'off' } },
+  { key: 'linkedinUrl', hint: 'linkedin_url', input: { maxlength: 150, type: 'url', inputmode: 'url', autocapitalize: 'off' } },
+];
+
+function ProfileForm({ state }: { state: ProfileEditorModel }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  // Mounted once a load has filled the state; what the user types stays here until a save sends it.
+  const [draft, setDraft] = useState<ProfileDraft>(() => ({
+    name: state.name,
+    role: state.role,
+    aboutMe: state.aboutMe,
+    websiteUrl: state.websiteUrl,
+    twitterUrl: state.twitterUrl,
+    linkedinUrl: state.linkedinUrl,
+  }));
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void state.save(draft);
+  };
+  const spaced = { marginTop: 15 };
+  return (
+    <form onSubmit={submit} noValidate>
+      {typedFields.map(({ key, hint, input }) => {
+        const decoration = InputDecorE.editBoxBorderGreyOnly(texts.t(hint), dark);
+        const common = {
+          'data-testid': `profile-${key}`,
+          fill: 'outline' as const,
+          'aria-label': decoration.placeholder,
+          placeholder: decoration.placeholder,
+          style: decoration.style,
+          value: draft[key],
+          disabled: state.saving,
+          counter: true,
+        };
+        const change = (text: string | null | undefined) => setDraft((d) => ({ ...d, [key]: text ?? '' }));
+        return (
+          <div key={key} style={spaced}>
+            {key === 'aboutMe' ? (
+              <IonTextarea {...common} {...input} rows={4} onIonInput={(e) => change(e.detail.value)} />
+            ) : (
+              <IonInput {...common} {...input} onIonInput={(e) => change(e.detail.value)} />
+            )}
+            {key === 'name' && <FieldError message={state.nameError} />}
+          </div>
+        );
+      })}
+      <TapField testId="profile-country" hint="Country" value={state.country} onTap={() => void state.chooseCountry()} />
+      {state.showsCvRow && (
+        <div style={{ ...spaced, display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div style={{ flex: 1 }}>
+            <TapField testId="profile-cv" hint={state.cvHint} value={state.cvStatus} onTap={() => void state.pickCv()} />
+          </div>
+          {state.showsPreview && (
+            <IonButton
+              data-testid="profile-cv-preview"
+              style={{ ...ThemeManager.primaryButtonStyle(10, 10), marginTop: 15 }}
+              onClick={() => void state.preview()}
+            >
+              <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>Preview</span>
+            </IonButton>
+          )}
+        </div>
+      )}
+      <SaveButton saving={state.saving} />
+    </form>
+  );
+}
+
+/** A read-only field whose tap opens a chooser, also while the form saves. */
+function TapField({ testId, hint, value, onTap }: { testId: string; hint: string; value: string; onTap: () => void }) {
+  const dark = useDarkTheme();
+  const decoration = InputDecorE.editBoxBorderGreyOnly(hint, dark);
+  return (
+    <div style={{ marginTop: 15 }}>
+      <IonInput
+        data-testid={testId}
+        fill="outline"
+        readonly
+        aria-label={hint}
+        placeholder={decoration.placeholder}
+        style={{ ...decoration.style, cursor: 'pointer' }}
+        value={value}
+        onClick={onTap}
+      />
+    </div>
+  );
+}
+
+function SaveButton({ saving, disabled = false }: { saving: boolean; disabled?: boolean }) {
+  const texts = useTexts();
+  return (
+    <IonButton
+      type="submit"
+      expand="block"
+      data-testid="profile-save"
+      disabled={disabled}
+      style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 25 }}
+    >
+      {saving ? (
+        <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
+      ) : (
+        <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('save')}</span>
+      )}
+    </IonButton>
+  );
+}
+
+function FieldError({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <p role="alert" style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px' }}>
+      {message}
+    </p>
+  );
+}

@@ -1,0 +1,71 @@
+// Recording stand-ins of the image picker and the documents directory.
+import type { DocumentStore } from '../../src/platform/document_store';
+import type { ImagePicker, ImageSource, PickedImage } from '../../src/platform/image_picker';
+
+/** A picked picture of the given content, as the picker yields it. */
+export function pickedImage(name = 'image.jpg', content = 'JPEG'): PickedImage {
+  const data = new Blob([content], { type: 'image/jpeg' });
+  return { name, size: data.size, data, path: `/storage/emulated/0/DCIM/${name}` };
+}
+
+/**
+ * Records the source of every pick; `next` holds what the following picks yield, in order (a
+ * picture, null for a cancelled pick, an error to reject with); once it is empty a pick yields null.
+ */
+export class FakeImagePicker implements ImagePicker {
+  readonly picks: ImageSource[] = [];
+  next: (PickedImage | null | Error)[] = [];
+
+  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+    this.picks.push(source);
+    const outcome = this.next.shift() ?? null;
+    if (outcome instanceof Error) throw outcome;
+    return outcome;
+  }
+}
+
+/**
+ * The documents directory in memory. `calls` lists every operation in order ("download <url> ->
+ * <name>", "rename <from> -> <to>", "remove <name>", "open <name>"); `files` holds the content by
+ * name. `downloads` maps an address to its content, or to an error that the download fails with
+ * after writing part of the file; an address it does not know fails like an unreachable one.
+ */
+export class RecordingDocumentStore implements DocumentStore {
+  readonly calls: string[] = [];
+  readonly files = new Map<string, string>();
+  readonly downloads = new Map<string, string | Error>();
+  openFailure: Error | null = null;
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+
+  async download(url: string, name: string): Promise<void> {
+    this.calls.push(`download ${url} -> ${name}`);
+    const content = this.downloads.get(url);
+    if (typeof content === 'string') {
+      this.files.set(name, content);
+      return;
+    }
+    this.files.set(name, 'part of a file');
+    throw content ?? new Error(`cannot reach ${url}`);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    this.calls.push(`rename ${from} -> ${to}`);
+    const content = this.files.get(from);
+    if (content === undefined) throw new Error(`no file ${from}`);
+    this.files.delete(from);
+    this.files.set(to, content);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.calls.push(`remove ${name}`);
+    this.files.delete(name);
+  }
+
+  async open(name: string): Promise<void> {
+    this.calls.push(`open ${name}`);
+    if (this.openFailure) throw this.openFailure;
+  }
+}
