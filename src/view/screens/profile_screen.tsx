@@ -16,6 +16,7 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { ComingSoon } from './coming_soon';
 import { openSignIn } from './login_screen';
 import { openLogout, openRegister, openSettings } from '../account_openers';
+import { openBecomeInstructor, openEditProfile } from '../profile_openers';
 import { dropFocus } from '../shared/focus';
 
 export type AccountRowId =
@@ -32,7 +33,14 @@ export type AccountRowId =
   | 'inviteFriends';
 
 /** The sheets and screens of the tab's controls that are built, by their opener. */
-const openers = { signIn: openSignIn, signUp: openRegister, logout: openLogout, settings: openSettings };
+const openers = {
+  signIn: openSignIn,
+  signUp: openRegister,
+  logout: openLogout,
+  settings: openSettings,
+  editProfile: openEditProfile,
+  becomeInstructor: openBecomeInstructor,
+};
 
 /**
  * What a control of the tab opens: a built sheet or screen, the share sheet with the invitation,
@@ -144,8 +152,8 @@ export const accountRows: readonly AccountRowSpec[] = [
 export const accountTargets = {
   signIn: 'signIn',
   signUp: 'signUp',
-  editProfile: { screen: 'EditProfile', detail: 'becomeInstructor: false' },
-  becomeInstructor: { screen: 'EditProfile', detail: 'becomeInstructor: true' },
+  editProfile: 'editProfile',
+  becomeInstructor: 'becomeInstructor',
   logout: 'logout',
 } as const satisfies Record<string, AccountTarget>;
 

@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/state/seed';
+import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+
+const app = useApp();
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const editor = (page: Page) => visiblePage(page).getByTestId('edit-profile');
+const field = (page: Page, name: string) => visiblePage(page).getByTestId(`profile-${name}`).locator('input, textarea');
+const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
+const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
+const editRequests = async () => (await serverLog()).filter((r) => r.path === '/api/user/editprofile');
+
+/** The app on the Account tab with a demo account signed in. */
+async function openAccount(account: keyof typeof demoAccounts): Promise<Page> {
+  const page = await app.open();
+  page.setDefaultTimeout(8000);
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  const { email, password } = demoAccounts[account];
+  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await tab(page, 'Account').click();
+  await expect.poll(() => accountName(page)).not.toBe('Guest');
+  return page;
+}
+
+/** The editor in edit mode, from the app bar's edit icon, once its profile has loaded. */
+async function openEditor(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Edit profile' }).click();
+  await editor(page).waitFor();
+}
+
+async function typeInto(page: Page, name: string, text: string): Promise<void> {
+  await field(page, name).fill(text);
+}
+
+/** A small square picture of one colour, as a PNG file. */
+function picture(): Buffer {
+  const png = new PNG({ width: 8, height: 8 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([31, 176, 223, 255], i);
+  return PNG.sync.write(png);
+}
+
+describe('the profile editor', () => {
+  it('lets a student change name and role, which the account tab and the editor show after a reload', async () => {
+    const page = await openAccount('student');
+    await openEditor(page);
+    expect(await field(page, 'name').inputValue()).toBe('Élodie Martin');
+    await typeInto(page, 'name', 'Élodie Roy');
+    await typeInto(page, 'role', 'Étudiante en design');
+    await visiblePage(page).getByTestId('profile-save').click();
+
+    await expect.poll(() => notices(page)).toContain('Profile updated successfully');
+    await expect.poll(() => accountName(page)).toBe('Élodie Roy');
+    await page.reload();
+    await tab(page, 'Account').click();
+    await expect.poll(() => accountName(page)).toBe('Élodie Roy');
+    await openEditor(page);
+    expect(await field(page, 'role').inputValue()).toBe('Étudiante en design');
+  });
+
+  it('keeps a typed website address as typed, without a capital, and refuses more than 30 characters', async () => {
+    const page = await openAccount('student');
+    await openEditor(page);
+    await field(page, 'websiteUrl').pressSequentially('https://elodie.example/portfolio/2024');
+    expect(await field(page, 'websiteUrl').inputValue()).toBe('https://elodie.example/portfol');
+    expect(await field(page, 'websiteUrl').getAttribute('autocapitalize')).toBe('off');
+    expect(await field(page, 'websiteUrl').getAttribute('inputmode')).toBe('url');
+  });
+
+  it('changes the avatar from a picked picture, and the account tab shows it', async () => {
+    const page = await openAccount('student');
+    await openEditor(page);
+    await visiblePage(page).getByTestId('edit-profile-avatar').click();
+    await page.getByText('Pick an image from').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-gallery').click();
+    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: picture() });
+
+    await expect.poll(async () => (await editRequests()).map((r) => new URLSearchParams(r.body).has('user_image'))).toEqual([true]);
+    const avatar = (where: string) =>
+      visiblePage(page)
+        .getByTestId(where)
+        .locator('[role="img"] img')
+        .evaluateAll((imgs) => imgs.filter((img) => getComputedStyle(img).display !== 'none').map((img) => img.getAttribute('src')));
+    await expect.poll(() => avatar('edit-profile-avatar')).toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.png$/)]);
+    await visiblePage(page).getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => avatar('account-avatar')).toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.png$/)]);
+  });
+
+  it("opens an instructor's CV in a new tab, and the second time without downloading it again", async () => {
+    const page = await openAccount('instructor');
+    await openEditor(page);
+    const preview = visiblePage(page).getByTestId('profile-cv-preview');
+    for (const round of [1, 2]) {
+      const opened = page.context().waitForEvent('page');
+      await preview.click();
+      const tabPage = await opened;
+      await expect.poll(() => tabPage.url()).toMatch(/^blob:/);
+      const cvDownloads = (await serverLog()).filter((r) => r.path.endsWith('/jerome-lefevre-cv.pdf'));
+      expect(cvDownloads).toHaveLength(1);
+      await tabPage.close();
+      expect(round).toBeLessThan(3);
+    }
+  });
+
+  it('keeps the form from saving when the profile cannot be loaded, and loads it again on request', async () => {
+    const page = await openAccount('student');
+    await fetch(`${restBase()}/__test/fail`, {
+      method: 'POST',
+      body: new URLSearchParams({ path: '/api/user/getprofile', mode: 'html500' }),
+    });
+    await visiblePage(page).getByRole('button', { name: 'Edit profile' }).click();
+    await visiblePage(page).getByTestId('profile-load-failed').waitFor();
+    await expect.poll(() => notices(page)).toContain('Your profile could not be loaded.');
+    expect(await field(page, 'name').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByTestId('profile-save').getAttribute('aria-disabled')).toBe('true');
+    await visiblePage(page).getByTestId('profile-save').click({ force: true });
+    expect(await editRequests()).toEqual([]);
+
+    await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => field(page, 'name').inputValue()).toBe('Élodie Martin');
+    await visiblePage(page).getByTestId('profile-save').click();
+    await expect.poll(async () => (await editRequests()).length).toBe(1);
+  });
+});

@@ -1,0 +1,15 @@
+// How screens open the profile editor: above the tab shell, in edit or become-instructor mode.
+import type { ScreenDeps } from './screen_deps';
+import { EditProfile } from './screens/edit_profile';
+
+type OpenerDeps = Pick<ScreenDeps, 'nav'>;
+
+/** The profile editor in edit mode; resolves when it has closed. */
+export async function openEditProfile(deps: OpenerDeps): Promise<void> {
+  await deps.nav.push<void>((close) => <EditProfile becomeInstructor={false} close={close} />);
+}
+
+/** The profile editor in become-instructor mode; resolves when it has closed. */
+export async function openBecomeInstructor(deps: OpenerDeps): Promise<void> {
+  await deps.nav.push<void>((close) => <EditProfile becomeInstructor close={close} />);
+}
