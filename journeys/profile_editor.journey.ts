@@ -78,13 +78,19 @@ describe('the profile editor', () => {
     await page.getByTestId('choose-gallery').click();
     await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: picture() });
 
-    await expect.poll(async () => (await editRequests()).map((r) => new URLSearchParams(r.body).has('user_image'))).toEqual([true]);
+    await expect
+      .poll(async () => (await editRequests()).map((r) => new URLSearchParams(r.body).has('user_image')))
+      .toEqual([true]);
     const avatar = (where: string) =>
       visiblePage(page)
         .getByTestId(where)
         .locator('[role="img"] img')
-        .evaluateAll((imgs) => imgs.filter((img) => getComputedStyle(img).display !== 'none').map((img) => img.getAttribute('src')));
-    await expect.poll(() => avatar('edit-profile-avatar')).toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.png$/)]);
+        .evaluateAll((imgs) =>
+          imgs.filter((img) => getComputedStyle(img).display !== 'none').map((img) => img.getAttribute('src')),
+        );
+    await expect
+      .poll(() => avatar('edit-profile-avatar'))
+      .toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.png$/)]);
     await visiblePage(page).getByRole('button', { name: 'back' }).click();
     await expect.poll(() => avatar('account-avatar')).toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.png$/)]);
   });

@@ -53,7 +53,7 @@ export function ChooseImage({ close }: { close: (image?: PickedImage) => void })
   return (
     <div className="velm-choose-image" style={{ ...panel, padding: '0 20px 25px' }}>
       <PopHandle />
-      <h2 style={{ ...textStyle('titleLarge'), textAlign: 'center', margin: '5px 0 20px' }}>{texts.t('pick_image_from')}</h2>
+      <h2 style={{ ...textStyle('bodyLarge'), textAlign: 'center', margin: '5px 0 20px' }}>{texts.t('pick_image_from')}</h2>
       <div style={{ display: 'flex', gap: 20 }}>
         {sources.map(([source, label]) => (
           <IonButton key={source} data-testid={`choose-${source}`} style={button} onClick={() => void state.pick(source)}>

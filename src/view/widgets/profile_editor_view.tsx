@@ -97,6 +97,7 @@ export function ProfileEditorView({ state, userData }: { state: ProfileEditorMod
 
 function ProfileHeader({ state, userData }: { state: ProfileEditorModel; userData: UserData | null }) {
   const texts = useTexts();
+  const dark = useDarkTheme();
   const phone = userData?.phone ?? '';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, marginBottom: 10 }}>
@@ -105,11 +106,25 @@ function ProfileHeader({ state, userData }: { state: ProfileEditorModel; userDat
         data-testid="edit-profile-avatar"
         aria-label={texts.t('edit_profile')}
         onClick={() => void state.changeAvatar()}
-        style={{ ...bare, position: 'relative', width: 80, height: 90 }}
+        style={{ ...bare, position: 'relative', width: 80, height: 95 }}
       >
         <CircleAvatar src={userData?.userImage ?? ''} />
-        <span style={{ position: 'absolute', left: 30, bottom: 0, display: 'flex' }}>
-          <SvgIcon src="assets/svg/edit.svg" size={20} />
+        <span
+          style={{
+            position: 'absolute',
+            left: 25,
+            bottom: 0,
+            width: 30,
+            height: 30,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: dark ? ThemeManager.elevationColor : ThemeManager.white,
+            border: `1px solid ${ThemeManager.primaryColor}`,
+          }}
+        >
+          <SvgIcon src="assets/svg/edit.svg" size={20} color={ThemeManager.primaryColor} />
         </span>
         {state.imageUploading && (
           <span style={{ position: 'absolute', top: 0, left: 0, width: 80, height: 80, display: 'flex' }}>

@@ -115,7 +115,11 @@ describe('the save', () => {
     expect(sent.map(([key]) => key)).toEqual(editFields);
     expect(Object.fromEntries(sent)).toMatchObject({ user_id: '1', full_name: 'Élodie Roy', country: 'France', cv_name: '' });
     expect(requests('/api/user/editprofile')[0].headers.auth_token).toBe(deps.user.authToken);
-    expect([close.mock.calls.length, deps.user.userData?.fullName, deps.user.userData?.userType]).toEqual([1, 'Élodie Roy', 'normal']);
+    expect([close.mock.calls.length, deps.user.userData?.fullName, deps.user.userData?.userType]).toEqual([
+      1,
+      'Élodie Roy',
+      'normal',
+    ]);
     expect(deps.notices.shown).toEqual([{ kind: 'info', message: 'Profile updated successfully' }]);
     expect(state.saving).toBe(false);
   });
@@ -131,7 +135,13 @@ describe('the save', () => {
 
   it.each([
     ['a name of two characters', false, { name: 'Al' }, [], 'The name should have at least 3 characters'],
-    ['a LinkedIn address without the profile prefix', false, { linkedinUrl: 'https://linkedin.com/elodie' }, ['Enter a valid linkedIn Url'], ''],
+    [
+      'a LinkedIn address without the profile prefix',
+      false,
+      { linkedinUrl: 'https://linkedin.com/elodie' },
+      ['Enter a valid linkedIn Url'],
+      '',
+    ],
     [
       'an upgrade without a CV',
       true,
@@ -192,7 +202,13 @@ describe('the avatar', () => {
     const upload = requests('/api/imageupload')[0];
     expect(upload.headers.auth_token).toBe(deps.user.authToken);
     const name = storedNameOf('a.jpg');
-    expect(sentFields('/api/user/editprofile')).toEqual([[['lang_code', 'en'], ['user_id', '1'], ['user_image', name]]]);
+    expect(sentFields('/api/user/editprofile')).toEqual([
+      [
+        ['lang_code', 'en'],
+        ['user_id', '1'],
+        ['user_image', name],
+      ],
+    ]);
     expect(deps.user.userData?.userImage).toBe(`${server.webBase}/uploads/thumb100_${name}`);
   });
 
@@ -201,14 +217,24 @@ describe('the avatar', () => {
     await pick(deps, state, 2);
     expect(requests('/api/imageupload')).toHaveLength(2);
     const latest = storedNameOf('b.jpg');
-    expect(sentFields('/api/user/editprofile')).toEqual([[['lang_code', 'en'], ['user_id', '1'], ['user_image', latest]]]);
+    expect(sentFields('/api/user/editprofile')).toEqual([
+      [
+        ['lang_code', 'en'],
+        ['user_id', '1'],
+        ['user_image', latest],
+      ],
+    ]);
     expect(deps.user.userData?.userImage).toBe(`${server.webBase}/uploads/thumb100_${latest}`);
   });
 
   it.each([
     ['a refused upload', '/api/imageupload', [{ kind: 'error', message: 'The server refused this request, try again later' }]],
     ['a cut upload', '/api/imageupload', []],
-    ['a refused image update', '/api/user/editprofile', [{ kind: 'error', message: 'The server refused this request, try again later' }]],
+    [
+      'a refused image update',
+      '/api/user/editprofile',
+      [{ kind: 'error', message: 'The server refused this request, try again later' }],
+    ],
   ] as const)('after %s keeps the avatar', async (_name, path, notices) => {
     const { deps, state } = await openEditor('student');
     server.standIn.failNext(path, notices.length ? 'refused' : 'drop');
