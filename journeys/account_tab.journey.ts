@@ -162,8 +162,6 @@ describe('the account tab', () => {
       [row('Downloaded Courses'), 'DownloadScreen'],
       [row('Settings'), 'SettingsScreen'],
       [row('Help'), 'HelpScreen'],
-      [visiblePage(page).getByTestId('account-avatar'), 'EditProfile', 'becomeInstructor: false'],
-      [visiblePage(page).getByRole('button', { name: 'Edit profile' }), 'EditProfile', 'becomeInstructor: false'],
     ];
     for (const [control, title, detail] of targets) await opensAndReturns(page, control, title, detail);
     const signOut = visiblePage(page).getByRole('button', { name: 'Sign out' });
@@ -187,7 +185,7 @@ describe('the account tab', () => {
     await expect.poll(() => avatarPicture(page)).toEqual([expect.stringMatching(shown)]);
   });
 
-  it("opens a student's upgrade line, and shares the invitation without leaving the tab", async () => {
+  it("shares a student's invitation without leaving the tab", async () => {
     const page = await openAccount('student', () => {
       const shared: string[] = [];
       Object.defineProperty(window, 'sharedTexts', { value: shared });
@@ -196,9 +194,6 @@ describe('the account tab', () => {
       });
     });
     await expect.poll(() => accountName(page)).toBe('Élodie Martin');
-    const upgrade = visiblePage(page).getByRole('button', { name: 'Become an instructor' });
-    await opensAndReturns(page, upgrade, 'EditProfile', 'becomeInstructor: true');
-
     await card(page).getByRole('button', { name: 'Invite friends' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { dismissPlans } from './support/plans';
 
 const app = useApp();
 
@@ -43,6 +44,34 @@ function picture(): Buffer {
 }
 
 describe('the profile editor', () => {
+  it('opens from the avatar and the edit icon above the shell, and its back arrow returns to the tab as it was', async () => {
+    const page = await openAccount('student');
+    for (const control of [
+      visiblePage(page).getByTestId('account-avatar'),
+      visiblePage(page).getByRole('button', { name: 'Edit profile' }),
+    ]) {
+      await control.click();
+      await editor(page).waitFor();
+      await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(false);
+      expect(await visiblePage(page).getByTestId('profile-cv').count()).toBe(0);
+      await visiblePage(page).getByRole('button', { name: 'back' }).click();
+      await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
+      expect(await accountName(page)).toBe('Élodie Martin');
+    }
+    expect(await editRequests()).toEqual([]);
+  });
+
+  it("opens a student's upgrade line in become-instructor mode: the notice, and the CV row", async () => {
+    const page = await openAccount('student');
+    await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).click();
+    await expect.poll(() => notices(page)).toContain('Add LinkedIn and Upload CV in your profile');
+    await editor(page).waitFor();
+    expect(await field(page, 'cv').getAttribute('placeholder')).toBe('Upload CV');
+    await visiblePage(page).getByTestId('profile-save').click();
+    await expect.poll(async () => (await notices(page)).filter((n) => n.includes('Add LinkedIn')).length).toBeGreaterThan(0);
+    expect(await editRequests()).toEqual([]);
+  });
+
   it('lets a student change name and role, which the account tab and the editor show after a reload', async () => {
     const page = await openAccount('student');
     await openEditor(page);
@@ -54,6 +83,8 @@ describe('the profile editor', () => {
     await expect.poll(() => notices(page)).toContain('Profile updated successfully');
     await expect.poll(() => accountName(page)).toBe('Élodie Roy');
     await page.reload();
+    // The feed of a stored student without a plan offers the plans at the start.
+    await dismissPlans(page);
     await tab(page, 'Account').click();
     await expect.poll(() => accountName(page)).toBe('Élodie Roy');
     await openEditor(page);
@@ -84,10 +115,8 @@ describe('the profile editor', () => {
     const avatar = (where: string) =>
       visiblePage(page)
         .getByTestId(where)
-        .locator('[role="img"] img')
-        .evaluateAll((imgs) =>
-          imgs.filter((img) => getComputedStyle(img).display !== 'none').map((img) => img.getAttribute('src')),
-        );
+        .locator('[data-testid="net-image"] img')
+        .evaluateAll((imgs) => imgs.filter((img) => getComputedStyle(img).opacity === '1').map((img) => img.getAttribute('src')));
     await expect
       .poll(() => avatar('edit-profile-avatar'))
       .toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.png$/)]);

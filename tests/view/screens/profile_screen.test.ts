@@ -126,16 +126,6 @@ describe('what each control opens', () => {
     ['the address row', row('address').target, { kind: 'push', title: 'ShippingAddress' }],
     ['the downloads row', row('downloads').target, { kind: 'push', title: 'DownloadScreen' }],
     ['the settings row', row('settings').target, { kind: 'push', title: 'SettingsScreen' }],
-    [
-      'the edit icon and the avatar',
-      accountTargets.editProfile,
-      { kind: 'push', title: 'EditProfile', detail: 'becomeInstructor: false' },
-    ],
-    [
-      'the upgrade line',
-      accountTargets.becomeInstructor,
-      { kind: 'push', title: 'EditProfile', detail: 'becomeInstructor: true' },
-    ],
     ['the sign-out icon', accountTargets.logout, { kind: 'sheet', title: 'LogoutDialog' }],
     ['the sign-up link', accountTargets.signUp, { kind: 'sheet', title: 'RegisterScreen' }],
   ])('%s', async (_control, target, expected) => {
@@ -143,6 +133,17 @@ describe('what each control opens', () => {
     state.open(target);
     expect(lastOpened(deps)).toEqual(expected);
     expect(deps.nav.history).toHaveLength(1);
+  });
+
+  it.each([
+    ['the edit icon and the avatar open the profile editor', accountTargets.editProfile, false],
+    ['the upgrade line opens it in become-instructor mode', accountTargets.becomeInstructor, true],
+  ])('%s', async (_control, target, becomeInstructor) => {
+    const { deps, state } = await tabFor('normal');
+    state.open(target);
+    const [opened] = deps.nav.history;
+    const element = opened.render(() => undefined) as ReactElement<{ becomeInstructor: boolean }>;
+    expect([opened.kind, element.props.becomeInstructor]).toEqual(['push', becomeInstructor]);
   });
 
   it('the sign-in button opens the sign-in sheet', async () => {
