@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { useState, type ComponentProps, type CSSProperties, type FormEvent } from 'react';
 import type { UserData } from '../../core/providers/user_data';
-import { useTexts } from '../../utils/helper/app_localizations';
+import { textKey, useTexts, type TextKey } from '../../utils/helper/app_localizations';
 import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { forClampedBox } from '../../utils/helper/clamped_text';
 import { useDarkTheme } from '../shared/app_theme';
@@ -161,13 +161,25 @@ function LoadFailed({ state }: { state: ProfileEditorModel }) {
 type InputProps = Pick<ComponentProps<typeof IonInput>, 'inputmode' | 'autocapitalize' | 'maxlength' | 'type'>;
 
 /** The six typed fields in order, with their rules; the addresses take a URL keyboard and no capitals. */
-const typedFields: { key: keyof ProfileDraft; hint: string; input: InputProps }[] = [
-  { key: 'name', hint: 'name', input: { maxlength: 30, autocapitalize: 'words' } },
-  { key: 'role', hint: 'role', input: { maxlength: 30, autocapitalize: 'words' } },
-  { key: 'aboutMe', hint: 'about_us', input: { maxlength: 1000, autocapitalize: 'sentences' } },
-  { key: 'websiteUrl', hint: 'website_url', input: { maxlength: 30, type: 'url', inputmode: 'url', autocapitalize: 'off' } },
-  { key: 'twitterUrl', hint: 'twitter_url', input: { maxlength: 30, type: 'url', inputmode: 'url', autocapitalize: 'off' } },
-  { key: 'linkedinUrl', hint: 'linkedin_url', input: { maxlength: 150, type: 'url', inputmode: 'url', autocapitalize: 'off' } },
+const typedFields: { key: keyof ProfileDraft; hint: TextKey; input: InputProps }[] = [
+  { key: 'name', hint: textKey('name'), input: { maxlength: 30, autocapitalize: 'words' } },
+  { key: 'role', hint: textKey('role'), input: { maxlength: 30, autocapitalize: 'words' } },
+  { key: 'aboutMe', hint: textKey('about_us'), input: { maxlength: 1000, autocapitalize: 'sentences' } },
+  {
+    key: 'websiteUrl',
+    hint: textKey('website_url'),
+    input: { maxlength: 30, type: 'url', inputmode: 'url', autocapitalize: 'off' },
+  },
+  {
+    key: 'twitterUrl',
+    hint: textKey('twitter_url'),
+    input: { maxlength: 30, type: 'url', inputmode: 'url', autocapitalize: 'off' },
+  },
+  {
+    key: 'linkedinUrl',
+    hint: textKey('linkedin_url'),
+    input: { maxlength: 150, type: 'url', inputmode: 'url', autocapitalize: 'off' },
+  },
 ];
 
 function ProfileForm({ state }: { state: ProfileEditorModel }) {

@@ -20,6 +20,7 @@ describe('the local name of a document', () => {
   ])('%s', (_name, address, own) => {
     const name = documentName(address);
     expect(ownPart(name)).toBe(own);
+    // eslint-disable-next-line no-control-regex -- control characters are what must not remain
     expect(name).not.toMatch(/[/\\\u0000-\u001f]|\.\./);
   });
 
