@@ -36,6 +36,11 @@ async function typeInto(page: Page, name: string, text: string): Promise<void> {
   await field(page, name).fill(text);
 }
 
+/** The stand-in answers the next request of `path` with the fail mode `mode`. */
+async function failNext(path: string, mode: string): Promise<void> {
+  await fetch(`${restBase()}/__test/fail`, { method: 'POST', body: new URLSearchParams({ path, mode }) });
+}
+
 /** A small square picture of one colour, as a PNG file. */
 function picture(): Buffer {
   const png = new PNG({ width: 8, height: 8 });
@@ -140,12 +145,32 @@ describe('the profile editor', () => {
     }
   });
 
+  it('opens nothing when the CV download breaks off, and downloads it whole at the next press', async () => {
+    const page = await openAccount('instructor');
+    await openEditor(page);
+    const cvPath = '/storage/app/public/cv/jerome-lefevre-cv.pdf';
+    await failNext(cvPath, 'drop');
+    const tabs = () => page.context().pages().length;
+    await visiblePage(page).getByTestId('profile-cv-preview').click();
+    await expect.poll(async () => (await serverLog()).filter((r) => r.path === cvPath).length).toBe(1);
+    expect(await notices(page)).toEqual([]);
+    expect(tabs()).toBe(1);
+
+    const opened = page.context().waitForEvent('page');
+    await visiblePage(page).getByTestId('profile-cv-preview').click();
+    await expect.poll(async () => (await opened).url()).toMatch(/^blob:/);
+    expect((await serverLog()).filter((r) => r.path === cvPath)).toHaveLength(2);
+    const stored = await page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names;
+    });
+    expect(stored).toEqual([expect.stringMatching(/^[0-9a-f]{12}-jerome-lefevre-cv\.pdf$/)]);
+  });
+
   it('keeps the form from saving when the profile cannot be loaded, and loads it again on request', async () => {
     const page = await openAccount('student');
-    await fetch(`${restBase()}/__test/fail`, {
-      method: 'POST',
-      body: new URLSearchParams({ path: '/api/user/getprofile', mode: 'html500' }),
-    });
+    await failNext('/api/user/getprofile', 'html500');
     await visiblePage(page).getByRole('button', { name: 'Edit profile' }).click();
     await visiblePage(page).getByTestId('profile-load-failed').waitFor();
     await expect.poll(() => notices(page)).toContain('Your profile could not be loaded.');
