@@ -36,6 +36,14 @@ async function typeInto(page: Page, name: string, text: string): Promise<void> {
   await field(page, name).fill(text);
 }
 
+/** Picks `name` in the CV row and waits until the field reads "Uploaded". */
+async function uploadCv(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await visiblePage(page).getByTestId('profile-cv').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 CV') });
+  await expect.poll(() => field(page, 'cv').inputValue()).toBe('Uploaded');
+}
+
 /** The stand-in answers the next request of `path` with the fail mode `mode`. */
 async function failNext(path: string, mode: string): Promise<void> {
   await fetch(`${restBase()}/__test/fail`, { method: 'POST', body: new URLSearchParams({ path, mode }) });
@@ -143,6 +151,38 @@ describe('the profile editor', () => {
       await tabPage.close();
       expect(round).toBeLessThan(3);
     }
+  });
+
+  it('lets a student become an instructor with a LinkedIn address and a CV, and the account tab shows the instructor rows', async () => {
+    const page = await openAccount('student');
+    await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).click();
+    await editor(page).waitFor();
+    await typeInto(page, 'linkedinUrl', 'https://www.linkedin.com/in/elodie-martin');
+    await uploadCv(page, 'elodie-cv.pdf');
+    await visiblePage(page).getByTestId('profile-save').click();
+
+    await expect.poll(() => notices(page)).toContain('Profile updated successfully');
+    await expect
+      .poll(() => visiblePage(page).getByTestId('account-card').getByRole('button', { name: 'Dashboard' }).count())
+      .toBe(1);
+    expect(await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).count()).toBe(0);
+    const [save] = await editRequests();
+    expect([...new URLSearchParams(save.body).keys()].at(-1)).toBe('user_type');
+  });
+
+  it('lets an instructor upload a new CV, which the editor previews once saved', async () => {
+    const page = await openAccount('instructor');
+    await openEditor(page);
+    await uploadCv(page, 'new-cv.pdf');
+    await visiblePage(page).getByTestId('profile-save').click();
+    await expect.poll(() => notices(page)).toContain('Profile updated successfully');
+
+    await openEditor(page);
+    const opened = page.context().waitForEvent('page');
+    await visiblePage(page).getByTestId('profile-cv-preview').click();
+    await expect.poll(async () => (await opened).url()).toMatch(/^blob:/);
+    const downloads = (await serverLog()).filter((r) => r.method === 'GET' && r.path.startsWith('/uploads/'));
+    expect(downloads.map((r) => r.path)).toEqual([expect.stringMatching(/^\/uploads\/[0-9a-f]+\.pdf$/)]);
   });
 
   it('opens nothing when the CV download breaks off, and downloads it whole at the next press', async () => {

@@ -1,6 +1,9 @@
-// How screens open the profile editor: above the tab shell, in edit or become-instructor mode.
+// How screens open the profile editor: above the tab shell, in edit or become-instructor mode, as
+// a chunk of its own that is fetched when it first opens.
 import type { ScreenDeps } from './screen_deps';
-import { EditProfile } from './screens/edit_profile';
+import { lazyScreen } from './shared/lazy_screen';
+
+const EditProfile = lazyScreen('EditProfile', () => import('./screens/edit_profile').then((m) => m.EditProfile));
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 

@@ -7,6 +7,7 @@ import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
 import type { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
+import type { PickedFile } from '../../platform/file_picker';
 import type { PickedImage } from '../../platform/image_picker';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
@@ -21,6 +22,8 @@ import { CountrySelect } from './country_select';
 /** What the CV field shows while its upload runs, and after it succeeded. */
 export const cvUploading = 'Uploading..';
 export const cvUploaded = 'Uploaded';
+const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
+const uploadFailed = 'Something went to be wrong';
 const addLinkedinAndCv = 'Add LinkedIn and Upload CV in your profile';
 const invalidLinkedin = 'Enter a valid linkedIn Url';
 
@@ -263,8 +266,44 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
     return uploadFile(this.deps.api.server, { kind, type, file, fileName, authToken: this.deps.user.authToken });
   }
 
-  /** The CV row; built on the system file picker. */
-  async pickCv(): Promise<void> {}
+  /** The CV row: a picked file is uploaded at once, and the field reads "Uploading.." meanwhile. */
+  async pickCv(): Promise<void> {
+    if (this.#closed) return;
+    let file: PickedFile | null = null;
+    try {
+      file = await this.deps.platform.filePicker.pickFile({ extensions: cvExtensions });
+    } catch (e) {
+      trace('file picker: ', e);
+    }
+    if (!file || this.#closed) return;
+    const pick = ++this.#cvPicks;
+    this.#change(() => (this.cvStatus = cvUploading));
+    void this.asyncFileUpload(file, pick);
+  }
+
+  /**
+   * A refused upload empties the CV; one that fails keeps the CV the server knows. Either way
+   * the field stops reading "Uploading..", ready for another pick.
+   */
+  async asyncFileUpload(file: PickedFile, pick: number): Promise<void> {
+    let answer: JsonObject | null = null;
+    try {
+      answer = await this.#upload('file', 'cvfile', await file.read(), file.name);
+    } catch (e) {
+      trace('cv upload: ', e);
+    }
+    if (pick !== this.#cvPicks || this.#closed) return;
+    const storedName = answer && succeeded(answer) && typeof answer.image_name === 'string' ? answer.image_name : '';
+    if (storedName) {
+      this.#change(() => ([this.cvName, this.cvStatus] = [storedName, cvUploaded]));
+    } else if (answer && !succeeded(answer)) {
+      this.#change(() => ([this.cvName, this.cvStatus] = ['', '']));
+      this.deps.notices.error(messageOf(answer) || uploadFailed);
+    } else {
+      this.#change(() => (this.cvStatus = ''));
+      this.deps.notices.error(uploadFailed);
+    }
+  }
 
   /** "Preview": the CV opens in the system viewer; nothing is shown either way. */
   async preview(): Promise<void> {

@@ -19,6 +19,7 @@ import { forClampedBox } from '../../utils/helper/clamped_text';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { CircleAvatar } from './circle_avatar';
+import { FieldError } from './form_parts';
 import { LottieLoader } from './lottie_loader';
 import { SvgIcon } from './svg_icon';
 
@@ -283,14 +284,5 @@ function SaveButton({ saving, disabled = false }: { saving: boolean; disabled?: 
         <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('save')}</span>
       )}
     </IonButton>
-  );
-}
-
-function FieldError({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <p role="alert" style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px' }}>
-      {message}
-    </p>
   );
 }

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
 import { EditProfileState, previewable, type ProfileFields } from '../../../src/view/screens/edit_profile';
+import type { PickedFile } from '../../../src/platform/file_picker';
+import { pickedFile } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
@@ -252,6 +254,88 @@ describe('the avatar', () => {
       false,
       ['/api/user/signin', '/api/user/getprofile'],
     ]);
+  });
+});
+
+describe('the CV upload', () => {
+  /** A picked file whose content is read only once `release` is called. */
+  function heldFile(name: string): { file: PickedFile; release: () => void } {
+    let release = () => undefined as void;
+    const readable = new Promise<void>((resolve) => (release = resolve));
+    const file = pickedFile(name, `%PDF-1.4 ${name}`);
+    return { file: { ...file, read: async () => (await readable, file.read()) }, release };
+  }
+
+  const storedCv = (original: string) =>
+    [...server.standIn.state.uploads].find(([, f]) => f.originalName === original && f.uploadType === 'cvfile')?.[0];
+
+  it('uploads the picked CV with the token, and a save in become-instructor mode makes the student an instructor', async () => {
+    const { deps, close, state } = await openEditor('student', true);
+    deps.platform.filePicker.next = [pickedFile('cv.pdf', '%PDF-1.4')];
+    await state.pickCv();
+    expect(state.cvStatus).toBe('Uploading..');
+    await vi.waitFor(() => expect(state.cvStatus).toBe('Uploaded'));
+    expect(deps.platform.filePicker.picks).toEqual([{ extensions: ['pdf', 'doc', 'docs', 'docx'] }]);
+    expect(requests('/api/fileupload')[0].headers.auth_token).toBe(deps.user.authToken);
+    expect(state.cvName).toBe(storedCv('cv.pdf'));
+    // The name the upload answers is no address, so there is nothing to preview yet.
+    expect(state.showsPreview).toBe(false);
+
+    await state.save(typed(state, { linkedinUrl: 'https://www.linkedin.com/in/elodie' }));
+    expect(Object.fromEntries(sentFields('/api/user/editprofile')[0])).toMatchObject({
+      cv_name: state.cvName,
+      user_type: 'instructor',
+    });
+    expect([close.mock.calls.length, deps.user.userData?.userType]).toEqual([1, 'instructor']);
+  });
+
+  it.each([
+    ['refused', 'refused', ['', ''], 'The server refused this request, try again later'],
+    ['cut off', 'drop', ['loaded', ''], 'Something went to be wrong'],
+  ] as const)(
+    'when the upload is %s, shows the notice and stops reading "Uploading.."',
+    async (_name, mode, [cv, status], notice) => {
+      const { deps, state } = await openEditor('instructor');
+      const loaded = state.cvName;
+      server.standIn.failNext('/api/fileupload', mode);
+      deps.platform.filePicker.next = [pickedFile('cv.pdf')];
+      await state.pickCv();
+      await vi.waitFor(() => expect(state.cvStatus).not.toBe('Uploading..'));
+      expect([state.cvName, state.cvStatus]).toEqual([cv === 'loaded' ? loaded : cv, status]);
+      expect(deps.notices.shown).toEqual([{ kind: 'error', message: notice }]);
+    },
+  );
+
+  it('keeps the CV of the latest pick when an earlier upload answers last', async () => {
+    const { deps, state } = await openEditor('instructor');
+    const first = heldFile('first.pdf');
+    deps.platform.filePicker.next = [first.file, pickedFile('second.pdf')];
+    await state.pickCv();
+    await state.pickCv();
+    await vi.waitFor(() => expect(state.cvStatus).toBe('Uploaded'));
+    first.release();
+    await vi.waitFor(() => expect(requests('/api/fileupload')).toHaveLength(2));
+    await server.logBeforeMarker();
+    expect(state.cvName).toBe(storedCv('second.pdf'));
+  });
+
+  it('sends the previous CV with a save pressed while an upload runs, so the upgrade waits for it', async () => {
+    const { deps, state } = await openEditor('student', true);
+    const held = heldFile('cv.pdf');
+    deps.platform.filePicker.next = [held.file];
+    await state.pickCv();
+    deps.notices.shown.length = 0;
+    await state.save(typed(state, { linkedinUrl: 'https://www.linkedin.com/in/elodie' }));
+    expect(deps.notices.shown).toEqual([{ kind: 'info', message: 'Add LinkedIn and Upload CV in your profile' }]);
+    expect(requests('/api/user/editprofile')).toEqual([]);
+    held.release();
+    await vi.waitFor(() => expect(state.cvStatus).toBe('Uploaded'));
+  });
+
+  it('does nothing for a cancelled pick', async () => {
+    const { deps, state } = await openEditor('instructor');
+    await state.pickCv();
+    expect([state.cvStatus, deps.platform.filePicker.picks.length]).toEqual(['', 1]);
   });
 });
 
