@@ -228,7 +228,7 @@ function ProfileForm({ state }: { state: ProfileEditorModel }) {
       })}
       <TapField testId="profile-country" hint="Country" value={state.country} onTap={() => void state.chooseCountry()} />
       {state.showsCvRow && (
-        <div style={{ ...spaced, display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <div style={{ flex: 1 }}>
             <TapField testId="profile-cv" hint={state.cvHint} value={state.cvStatus} onTap={() => void state.pickCv()} />
           </div>
