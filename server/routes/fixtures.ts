@@ -16,7 +16,13 @@ export const itemAnswers = {
   listings: (webBase: string) => onWebBase(marketplaceFixtures['/api/course/getcourses'](), webBase),
 };
 
-const catalogueOwned = new Set(['/api/course/coursedetails', '/api/course/getcourses']);
+/** Paths that routes of their own answer; their fixture is only the default form of the answer. */
+const answeredElsewhere = new Set([
+  '/api/course/coursedetails',
+  '/api/course/getcourses',
+  '/api/help',
+  '/api/log/getnotification',
+]);
 
 /** Answers that hold the asking user's own data: only for that user's token. */
 export const ownDataPaths = new Set([
@@ -42,7 +48,7 @@ export function onWebBase<T extends Json | undefined>(value: T, webBase: string)
 
 export function register(r: Router): void {
   for (const [path, answer] of Object.entries(served)) {
-    if (catalogueOwned.has(path)) continue;
+    if (answeredElsewhere.has(path)) continue;
     const own = ownDataPaths.has(path);
     const handler: Handler = (req) => {
       const check = own ? requireUser(req) : viewerOf(req);

@@ -4,8 +4,10 @@ import * as category from './category';
 import * as chat from './chat';
 import * as course from './course';
 import * as fixtures from './fixtures';
+import * as help from './help';
 import * as identity from './identity';
 import * as media from './media';
+import * as notifications from './notifications';
 import * as offlineCourses from './offline_courses';
 import * as profile from './profile';
 import * as review from './review';
@@ -27,6 +29,8 @@ export const restAreas: Area[] = [
   media,
   socialLogin,
   identity,
+  help,
+  notifications,
   fixtures,
 ];
 

@@ -191,4 +191,30 @@ describe('/api/user/editprofile', () => {
       message: 'Enter your name',
     });
   });
+
+  const keys = { stripe_secretkey: ' sk_test_new ', stripe_publickey: 'pk_test_new' };
+
+  it('stores the payout keys as sent, for that user only', async () => {
+    const [own, instructor] = [await tokenOf('student'), await tokenOf('instructor')];
+    expect(await editProfile(own, keys)).toEqual({ status: 'true', message: 'Profile updated successfully' });
+    expect((await getProfile('1', own)).result).toMatchObject(keys);
+    expect((await getProfile('2', instructor)).result).toMatchObject({
+      stripe_secretkey: 'sk_test_velm_demo_instructor',
+      stripe_publickey: 'pk_test_velm_demo_instructor',
+    });
+  });
+
+  it("refuses another user's token and changes no payout key", async () => {
+    expect(await editProfile(await tokenOf('student'), keys, '2')).toEqual({ status: 'false', message: 'Unauthorized access' });
+    expect((await getProfile('2', await tokenOf('instructor'))).result.stripe_secretkey).toBe('sk_test_velm_demo_instructor');
+  });
+
+  it('leaves a payout key that the form does not send as it was', async () => {
+    const token = await tokenOf('instructor');
+    await editProfile(token, { stripe_publickey: 'pk_only' }, '2');
+    expect((await getProfile('2', token)).result).toMatchObject({
+      stripe_secretkey: 'sk_test_velm_demo_instructor',
+      stripe_publickey: 'pk_only',
+    });
+  });
 });

@@ -47,7 +47,17 @@ export function register(r: Router): void {
   });
 }
 
-const textFields = ['full_name', 'role', 'about_me', 'website_url', 'twitter_url', 'linkedin_url', 'country'] as const;
+const textFields = [
+  'full_name',
+  'role',
+  'about_me',
+  'website_url',
+  'twitter_url',
+  'linkedin_url',
+  'country',
+  'stripe_secretkey',
+  'stripe_publickey',
+] as const;
 
 /**
  * The fields a save changes, or why it is refused; nothing changes on a refusal. A picture or a

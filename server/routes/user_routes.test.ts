@@ -176,6 +176,7 @@ const publicRoutes = [
   '/api/course/getpromotion',
   '/api/course/subscriptionplans',
   '/api/help',
+  '/api/termsandconditions',
   '/api/imageupload',
   '/api/fileupload',
   '/uploads/*',

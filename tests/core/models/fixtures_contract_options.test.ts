@@ -14,6 +14,7 @@ import { NotificationModel, Result as NotificationResult } from '../../../src/co
 import { PromoteModel, Result as PackageResult } from '../../../src/core/models/promote_model';
 import { Currency, FileSettings, PropertyModel } from '../../../src/core/models/property_model';
 import { SubscriptionModel, Result as PlanResult } from '../../../src/core/models/subscription_model';
+import { TermsModel } from '../../../src/core/models/terms_model';
 import { chatFixtures, chatVariants } from '../../../server/fixtures/chat';
 import { marketplaceFixtures, marketplaceVariants } from '../../../server/fixtures/marketplace';
 import { optionsFixtures, optionsVariants } from '../../../server/fixtures/options';
@@ -35,6 +36,7 @@ const answerReaders: { [path: string]: Reader } = {
   '/api/chat/getmessages': ChatMessage.fromJson,
   '/api/log/getnotification': NotificationModel.fromJson,
   '/api/help': HelpModel.fromJson,
+  '/api/termsandconditions': TermsModel.fromJson,
 };
 
 const rowReaders: { [record: string]: Reader } = {
