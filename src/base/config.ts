@@ -55,6 +55,8 @@ export const config = {
   googleClientId: setting('VITE_GOOGLE_CLIENT_ID', 'standin-google-client-id'),
   linkedinUrlPrefix: setting('VITE_LINKEDIN_URL_PREFIX', 'https://www.linkedin.com/in/'),
   lectureDownloadAuth: setting('VITE_LECTURE_DOWNLOAD_AUTH', 'standin-download-auth'),
+  /** The payment provider's page on where its dashboard shows the API keys. */
+  payoutKeysHelp: setting('VITE_PAYOUT_KEYS_HELP', 'https://support.stripe.com/questions/locate-api-keys-in-the-dashboard'),
   makerLinks: {
     website: setting('VITE_MAKER_WEBSITE', 'https://velm.example/'),
     privacy: setting('VITE_MAKER_PRIVACY', 'https://velm.example/privacy'),

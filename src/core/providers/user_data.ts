@@ -39,7 +39,8 @@ export const storedUserValues = [
   { key: 'emailNotification', recordKey: 'email_notification', role: 'held' },
   { key: 'pushNotification', recordKey: 'push_notification', role: 'held' },
   { key: 'stripeSecretkey', recordKey: 'stripe_secretkey', role: 'held', secret: true },
-  { key: 'stripePublickey', recordKey: 'stripe_publickey', role: 'held' },
+  // The public key too: the payout keys never lie in the plain preferences.
+  { key: 'stripePublickey', recordKey: 'stripe_publickey', role: 'held', secret: true },
   { key: 'subscribed', recordKey: 'subscribed', role: 'own' },
   { key: 'downloadCourses', recordKey: 'download_courses', role: 'own' },
 ] as const satisfies readonly StoredUserValue[];

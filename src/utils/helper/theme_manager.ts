@@ -107,6 +107,9 @@ const colors = {
   noticeGlyph: '#00000015',
   /** The dots of a page indicator other than the current one. */
   indicatorGrey: '#9e9e9e',
+  /** The website and Twitter boxes of the public profile. */
+  websiteTeal: '#009688',
+  twitterBlue: '#2196f3',
 } as const;
 
 const white = colors.white;
@@ -227,6 +230,8 @@ export class ThemeManager {
   static readonly shimmerHighlight = colors.shimmerHighlight;
   static readonly darkShimmerHighlight = colors.darkShimmerHighlight;
   static readonly indicatorGrey = colors.indicatorGrey;
+  static readonly websiteTeal = colors.websiteTeal;
+  static readonly twitterBlue = colors.twitterBlue;
 
   static get txtTheme(): TextTheme {
     return ThemeManager.lightTheme.textTheme;

@@ -11,6 +11,9 @@ import type { KeyValueStore } from '../../platform/key_value_store';
 import type { ProtectedStore } from '../../platform/protected_store';
 import { trace } from '../../base/trace';
 
+/** Protected values that earlier builds kept in the plain store. */
+const formerlyPlain: ReadonlySet<string> = new Set(['stripePublickey']);
+
 /** The signed-in user, the device token and the stored course lists. */
 export class UserPreference implements UserStore {
   constructor(
@@ -18,19 +21,26 @@ export class UserPreference implements UserStore {
     private readonly secrets: ProtectedStore,
   ) {}
 
-  /** A secret that cannot be read back (its key lost, its data altered) counts as absent. */
+  /**
+   * A secret that cannot be read back (its key lost, its data altered) counts as absent. A public
+   * payout key that an earlier build left in the plain store is read from there until the next
+   * write moves it.
+   */
   async #read(key: string): Promise<string | null> {
     if (!secretUserKeys.has(key)) return this.store.getString(key);
     try {
-      return await this.secrets.read(key);
+      const value = await this.secrets.read(key);
+      return value === null && formerlyPlain.has(key) ? await this.store.getString(key) : value;
     } catch (e) {
       trace(`unreadable ${key}: `, e);
       return null;
     }
   }
 
-  #write(key: string, value: string): Promise<void> {
-    return secretUserKeys.has(key) ? this.secrets.write(key, value) : this.store.setString(key, value);
+  async #write(key: string, value: string): Promise<void> {
+    if (!secretUserKeys.has(key)) return this.store.setString(key, value);
+    await this.secrets.write(key, value);
+    if (formerlyPlain.has(key)) await this.store.remove(key);
   }
 
   getUserRecords(): Promise<UserRecords> {
@@ -81,8 +91,8 @@ export class UserPreference implements UserStore {
   }
 
   async setStripeKeys(publicKey: string, secretKey: string): Promise<void> {
-    await this.store.setString('stripePublickey', publicKey);
-    await this.secrets.write('stripeSecretkey', secretKey);
+    await this.#write('stripePublickey', publicKey);
+    await this.#write('stripeSecretkey', secretKey);
   }
 
   async clearSignIn(): Promise<void> {

@@ -15,7 +15,8 @@ import { CircleAvatar } from '../widgets/circle_avatar';
 import { SvgIcon } from '../widgets/svg_icon';
 import { ComingSoon } from './coming_soon';
 import { openSignIn } from './login_screen';
-import { openLogout, openRegister, openSettings } from '../account_openers';
+import { openLogout, openRegister } from '../account_openers';
+import { openHelp, openLanguage, openSettings } from '../openers';
 import { openBecomeInstructor, openEditProfile } from '../profile_openers';
 import { dropFocus } from '../shared/focus';
 
@@ -32,11 +33,13 @@ export type AccountRowId =
   | 'settings'
   | 'inviteFriends';
 
-/** The sheets and screens of the tab's controls that are built, by their opener. */
+/** The sheets and screens of the tab's controls that are built, by their opener; the tab uses none of their answers. */
 const openers = {
   signIn: openSignIn,
   signUp: openRegister,
   logout: openLogout,
+  language: openLanguage,
+  help: openHelp,
   settings: openSettings,
   editProfile: openEditProfile,
   becomeInstructor: openBecomeInstructor,
@@ -73,7 +76,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('language') },
     icon: 'assets/svg/language.svg',
     shownTo: ['guest'],
-    target: { screen: 'LanguageScreen' },
+    target: 'language',
   },
   {
     id: 'myListings',
@@ -137,7 +140,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('help') },
     icon: 'assets/svg/help.svg',
     shownTo: everyone,
-    target: { screen: 'HelpScreen' },
+    target: 'help',
   },
   {
     id: 'inviteFriends',

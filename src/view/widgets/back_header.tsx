@@ -9,7 +9,7 @@ import { SvgIcon } from './svg_icon';
 export const rtlArrowTurn = 'rotate(135rad)';
 
 /** The header of a pushed screen: a back arrow that closes it without a value, and the screen's title. */
-export function BackHeader({ title }: { title: string }) {
+export function BackHeader({ title, centred }: { title: string; centred?: boolean }) {
   const close = useCloseScreen();
   const texts = useTexts();
   const dark = useDarkTheme();
@@ -27,7 +27,7 @@ export function BackHeader({ title }: { title: string }) {
             />
           </IonButton>
         </IonButtons>
-        <IonTitle role="heading" aria-level={1}>
+        <IonTitle role="heading" aria-level={1} style={centred ? { textAlign: 'center', paddingInlineEnd: 56 } : undefined}>
           {title}
         </IonTitle>
       </IonToolbar>

@@ -41,7 +41,12 @@ describe('UserPreference', () => {
     const plain = JSON.stringify(store.snapshot());
     expect(plain).not.toContain('sk_live_secret');
     expect(plain).not.toContain('tok-1');
-    expect(secrets.snapshot()).toEqual({ authToken: 'tok-1', stripeSecretkey: 'sk_live_secret' });
+    expect(plain).not.toContain('pk_live_public');
+    expect(secrets.snapshot()).toEqual({
+      authToken: 'tok-1',
+      stripeSecretkey: 'sk_live_secret',
+      stripePublickey: 'pk_live_public',
+    });
   });
 
   it('marks the user signed in only after the token is stored', async () => {
@@ -59,7 +64,7 @@ describe('UserPreference', () => {
       return setBool(key, value);
     };
     await preference.setUserRecords(signInAnswer());
-    expect(order).toEqual(['authToken', 'stripeSecretkey', 'isLogged']);
+    expect(order).toEqual(['authToken', 'stripeSecretkey', 'stripePublickey', 'isLogged']);
   });
 
   it('refuses a record without a user before writing anything', async () => {
@@ -68,11 +73,21 @@ describe('UserPreference', () => {
     expect(store.snapshot()).toEqual({});
   });
 
-  it('keeps the payout secret out of the plain store when the keys change', async () => {
+  it('keeps both payout keys out of the plain store when they change', async () => {
     const { store, secrets, preference } = memoryPreferences();
     await preference.setStripeKeys('pk_new', 'sk_new');
-    expect(store.snapshot()).toEqual({ stripePublickey: 'pk_new' });
-    expect(secrets.snapshot()).toEqual({ stripeSecretkey: 'sk_new' });
+    expect(store.snapshot()).toEqual({});
+    expect(secrets.snapshot()).toEqual({ stripePublickey: 'pk_new', stripeSecretkey: 'sk_new' });
+  });
+
+  it('reads a public key that an earlier build left in the plain store, and moves it on the next change', async () => {
+    const { store, secrets, preference } = memoryPreferences();
+    await store.setString('stripePublickey', 'pk_old');
+    expect((await preference.getUserRecords()).stripe_publickey).toBe('pk_old');
+    await preference.setStripeKeys('pk_new', 'sk_new');
+    expect(store.snapshot()).toEqual({});
+    expect(secrets.snapshot()).toMatchObject({ stripePublickey: 'pk_new' });
+    expect((await preference.getUserRecords()).stripe_publickey).toBe('pk_new');
   });
 
   it('setUserType always stores instructor; setLanguage stores the code and left-to-right', async () => {

@@ -115,8 +115,6 @@ describe('what each control opens', () => {
   const listings = row('myListings');
 
   it.each<[string, AccountTarget, { kind: string; title?: string; detail?: string }]>([
-    ['the language row', row('language').target, { kind: 'push', title: 'LanguageScreen' }],
-    ['the help row', row('help').target, { kind: 'push', title: 'HelpScreen' }],
     ['the listings row', listings.target, { kind: 'push', title: 'MyListings' }],
     ['the "add" button of the listings row', listings.button!.target, { kind: 'push', title: 'AddProduct' }],
     ['the dashboard row', row('dashboard').target, { kind: 'push', title: 'InstructorDashboard' }],
@@ -126,6 +124,8 @@ describe('what each control opens', () => {
     ['the address row', row('address').target, { kind: 'push', title: 'ShippingAddress' }],
     ['the downloads row', row('downloads').target, { kind: 'push', title: 'DownloadScreen' }],
     ['the settings row', row('settings').target, { kind: 'push', title: 'SettingsScreen' }],
+    ['the language row', row('language').target, { kind: 'sheet', title: 'LanguageScreen' }],
+    ['the help row', row('help').target, { kind: 'push', title: 'HelpScreen' }],
     ['the sign-out icon', accountTargets.logout, { kind: 'sheet', title: 'LogoutDialog' }],
     ['the sign-up link', accountTargets.signUp, { kind: 'sheet', title: 'RegisterScreen' }],
   ])('%s', async (_control, target, expected) => {

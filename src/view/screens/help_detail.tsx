@@ -1,0 +1,89 @@
+// One help topic, or the terms and conditions loaded from the server.
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
+import { TermsModel } from '../../core/models/terms_model';
+import type { ScreenDeps } from '../screen_deps';
+import { useScreenDeps } from '../screen_deps';
+import { BackHeader } from '../widgets/back_header';
+import { HtmlView } from '../widgets/html_view';
+import { LottieLoader } from '../widgets/lottie_loader';
+
+/** "help" shows the given topic; "terms" loads the terms. */
+export type HelpDetailType = 'help' | 'terms';
+
+export class HelpDetailState extends ChangeNotifier {
+  loading: boolean;
+  title: string;
+  description: string;
+  #closed = false;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    readonly type: HelpDetailType,
+    title: string,
+    description: string,
+  ) {
+    super();
+    this.loading = type === 'terms';
+    this.title = title;
+    this.description = description;
+  }
+
+  /** Only a "true" answer changes the page; anything else leaves the loading animation. */
+  async getTerms(): Promise<void> {
+    try {
+      const answer = await this.deps.api.get('/api/termsandconditions', { lang_code: 'en' });
+      if (this.#closed) return;
+      const model = TermsModel.fromJson(answer);
+      if (model.status !== 'true') return;
+      this.loading = false;
+      this.title = model.title ?? '';
+      this.description = model.description ?? '';
+      this.notifyListeners();
+    } catch (e) {
+      trace('termsandconditions: ', e);
+    }
+  }
+
+  dispose(): void {
+    this.#closed = true;
+  }
+}
+
+export function HelpDetail({
+  type,
+  title,
+  description,
+  close,
+}: {
+  type: HelpDetailType;
+  title: string;
+  description: string;
+  close: () => void;
+}) {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new HelpDetailState(deps, type, title, description));
+  const s = useListen(state);
+  useEffect(() => {
+    if (state.type === 'terms') void state.getTerms();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <>
+      <BackHeader title={s.title} centred />
+      <IonContent>
+        {s.loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+            <LottieLoader />
+          </div>
+        ) : (
+          <div style={{ padding: 15 }}>
+            <HtmlView html={s.description} />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+// The language sheet: the app's languages, the current one marked; a tap switches the whole app
+// and closes the sheet with the language's name.
+import type { CSSProperties } from 'react';
+import { useListen } from '../../base/change_notifier';
+import type { LanguageModel } from '../../core/models/language_model';
+import { langList, offeredLanguage } from '../../core/providers/app_language';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
+import { SheetState, useSheetState } from '../shared/sheet_state';
+import { SvgIcon } from '../widgets/svg_icon';
+import '../widgets/account_sheet.css';
+
+/** Closes with the chosen language's name ("English", "French"), with no value when dismissed. */
+export class LanguageScreenState extends SheetState<string> {
+  constructor(
+    private readonly deps: ScreenDeps,
+    close: (name?: string) => void,
+  ) {
+    super(close);
+  }
+
+  readonly languages: readonly LanguageModel[] = langList;
+
+  isCurrent(language: LanguageModel): boolean {
+    return offeredLanguage(this.deps.language.appLocal).code === language.code;
+  }
+
+  /** The current language too is chosen and stored again. */
+  choose(language: LanguageModel): void {
+    if (this.closing) return;
+    void this.deps.language.changeLanguage(language.code);
+    this.close(language.name);
+  }
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', margin: 0 };
+
+export function LanguageScreen({ close }: { close: (name?: string) => void }) {
+  const deps = useScreenDeps();
+  const state = useSheetState(() => new LanguageScreenState(deps, close));
+  useListen(deps.language);
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const panel: CSSProperties = {
+    ...(dark ? BoxDecorE.darkBoxTopRounded(25) : BoxDecorE.boxTopRoundedWhite(25)),
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    padding: '25px 0 0',
+  };
+  const line = { height: 1, margin: '0 15px', background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
+  return (
+    <div
+      className="velm-account-sheet"
+      data-testid="language-sheet"
+      aria-label={texts.t('language')}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <div className="velm-account-sheet-close">
+        <button
+          type="button"
+          aria-label={texts.t('close')}
+          onClick={() => state.close()}
+          style={{ background: ThemeManager.white }}
+        >
+          <SvgIcon src="assets/svg/close.svg" size={14} />
+        </button>
+      </div>
+      <div style={panel}>
+        <h2 style={{ ...textStyle('headlineMedium'), ...oneLine, padding: '0 20px 10px' }}>{texts.t('language')}</h2>
+        <div role="list" style={{ flex: 1, overflowY: 'auto' }}>
+          {state.languages.map((language, i) => (
+            <div role="listitem" key={language.code}>
+              {i > 0 && <div data-testid="language-line" style={line} />}
+              <button
+                type="button"
+                aria-current={state.isCurrent(language) ? 'true' : undefined}
+                onClick={() => state.choose(language)}
+                style={{
+                  ...textStyle(state.isCurrent(language) ? 'headlineSmall' : 'bodyLarge'),
+                  ...oneLine,
+                  display: 'block',
+                  width: '100%',
+                  textAlign: 'start',
+                  background: 'none',
+                  border: 'none',
+                  padding: '15px 20px',
+                  cursor: 'pointer',
+                }}
+              >
+                {language.name}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

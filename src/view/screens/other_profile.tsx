@@ -1,0 +1,178 @@
+// An instructor's public page: picture, name, role, figures, links, description and courses.
+import { IonContent } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { textForm } from '../../core/models/codec';
+import { CourseModel, type Course } from '../../core/models/course_model';
+import { UserModel, type Result as Profile } from '../../core/models/user_model';
+import { trace } from '../../base/trace';
+import { useTexts, type Texts } from '../../utils/helper/app_localizations';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { textStyle } from '../../utils/helper/theme_manager';
+import { openWebLink } from '../../utils/helper/web_links';
+import { openCourseDetail } from '../openers';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { PageLoads, type StillCurrent } from '../shared/page_loads';
+import { BackHeader } from '../widgets/back_header';
+import { CourseItems } from '../widgets/course_items';
+import { EndOfList } from '../widgets/end_of_list';
+import { LottieLoader } from '../widgets/lottie_loader';
+import { ProfileHead, ProfileLinks } from '../widgets/profile_parts';
+
+const pageSize = 20;
+
+/**
+ * The ratings column: the average rating, then the number of reviews in brackets. The stand-in
+ * and the course page's instructor block agree that "ratings" is the average and "reviews" the
+ * count, so the average leads: "4.5 (12 Reviews)".
+ */
+export function ratingsLine(profile: Profile, texts: Texts): string {
+  return `${textForm(profile.ratings)} (${textForm(profile.reviews)} ${texts.t('reviews')})`;
+}
+
+export class OtherProfileState extends ChangeNotifier {
+  loading = true;
+  more = false;
+  offset = 0;
+  courses: Course[] = [];
+  profile: Profile | null = null;
+  readonly #loads = new PageLoads();
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    readonly instructorId: string,
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  /** The screen has closed: nothing that still arrives is shown. */
+  dispose(): void {
+    this.#loads.restart();
+  }
+
+  /**
+   * The profile, then the first course page. A refused load shows the server's message and a
+   * load without a readable answer a message of ours; either way the page closes rather than
+   * stay blank.
+   */
+  async getProfile(): Promise<void> {
+    await this.#loads.run(async (current) => {
+      const { api, notices, texts } = this.deps;
+      let model: UserModel;
+      try {
+        model = UserModel.fromJson(await api.get('/api/user/getprofile', { user_id: this.instructorId, lang_code: 'en' }));
+      } catch (e) {
+        if (!current()) return;
+        trace('getprofile: ', e);
+        notices.error(texts.t('profile_not_loaded'));
+        return this.close();
+      }
+      if (!current()) return;
+      if (model.status !== 'true' || !model.result) {
+        notices.error(model.message || texts.t('profile_not_loaded'));
+        return this.close();
+      }
+      this.profile = model.result;
+      await this.#coursePage(current);
+    });
+  }
+
+  /** The end of the course list came into view. */
+  getMoreCourses(): void {
+    if (!this.more || this.loading) return;
+    void this.#loads.run((current) => this.#coursePage(current));
+  }
+
+  async #coursePage(current: StillCurrent): Promise<void> {
+    const { api, user, platform, notices, texts } = this.deps;
+    if (!(await ConnectionUtil.check(platform.connectivity))) {
+      if (current()) notices.error(texts.t('no_internet_connection'));
+      return;
+    }
+    try {
+      const answer = await api.get('/api/course/instructorcourses', {
+        user_id: user.isLogged ? (user.userData?.userId ?? '') : '',
+        instructor_id: this.instructorId,
+        lang_code: 'en',
+        offset: String(this.offset),
+        limit: String(pageSize),
+      });
+      if (!current()) return;
+      const model = CourseModel.fromJson(answer);
+      if (model.status === 'true') {
+        const page = model.course ?? [];
+        this.courses.push(...page);
+        this.more = page.length === pageSize;
+        this.offset += pageSize;
+      } else {
+        this.more = false;
+      }
+    } catch (e) {
+      if (!current()) return;
+      trace('instructorcourses: ', e);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Web links only, and only when the device has something that opens them. */
+  async launchURL(link: string): Promise<void> {
+    if (!(await openWebLink(this.deps.platform.urlOpener, link))) trace(`Could not launch ${link}`);
+  }
+
+  openCourse(course: Course): void {
+    void openCourseDetail(this.deps, course.courseId ?? '');
+  }
+}
+
+const heading: CSSProperties = { ...textStyle('displayLarge'), margin: '20px 0 8px' };
+
+export function OtherProfile({ instructorId, close }: { instructorId: string; close: () => void }) {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new OtherProfileState(deps, instructorId, close));
+  const s = useListen(state);
+  const texts = useTexts();
+  useEffect(() => {
+    void state.getProfile();
+    return () => state.dispose();
+  }, [state]);
+  const profile = s.profile;
+  return (
+    <>
+      <BackHeader title={texts.t('instructor')} />
+      <IonContent>
+        {s.loading || !profile ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+            <LottieLoader />
+          </div>
+        ) : (
+          <div data-testid="other-profile" style={{ padding: 15 }}>
+            <ProfileHead profile={profile} ratings={ratingsLine(profile, texts)} />
+            <ProfileLinks profile={profile} onOpen={(link) => void state.launchURL(link)} />
+            {profile.aboutMe !== '' && (
+              <>
+                <h2 style={heading}>{texts.t('about_me')}</h2>
+                <p style={{ ...textStyle('bodyMedium'), margin: 0, whiteSpace: 'pre-line' }}>{profile.aboutMe}</p>
+              </>
+            )}
+            <h2 style={heading}>{`${texts.t('my_courses')} (${textForm(profile.totalCourses)})`}</h2>
+            <div role="list">
+              {s.courses.map((course, i) => (
+                <div
+                  role="listitem"
+                  key={`${i}-${course.courseId ?? ''}`}
+                  onClick={() => state.openCourse(course)}
+                  style={{ cursor: 'pointer' }}
+                >
+                  <CourseItems loading={false} course={course} />
+                </div>
+              ))}
+              {s.more && <EndOfList rows={s.courses.length} onReached={() => state.getMoreCourses()} />}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
