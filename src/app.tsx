@@ -21,6 +21,7 @@ import { KeyboardOpenProvider } from './view/shared/keyboard_open';
 import { Root } from './view/screens/root';
 import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
 import { AppTheme } from './view/shared/app_theme';
+import { openOtherProfile } from './view/openers';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
 
 declare module './platform/test_hooks' {
@@ -33,6 +34,8 @@ declare module './platform/test_hooks' {
     setLanguage(code: string): Promise<void>;
     /** Shows a notice as a screen does. */
     showNotice(kind: 'error' | 'info' | 'success', message: string): void;
+    /** Opens an instructor's public page as the course page does. */
+    openOtherProfile(instructorId: string): void;
   }
 }
 
@@ -115,6 +118,9 @@ function Shell({ platform, shared, services }: { platform: Platform; shared: Sha
     document.documentElement.lang = shown.code;
     document.documentElement.dir = shown.isRTL ? 'rtl' : 'ltr';
   }, [shown]);
+  useEffect(() => {
+    if (testHooksBuild) registerTestHooks({ openOtherProfile: (id) => void openOtherProfile({ nav }, id) });
+  }, [nav]);
   const [root] = useState(() => () => <Root services={services} />);
   return (
     <ScreenDepsProvider deps={deps}>

@@ -68,6 +68,13 @@ export const scenarios: Record<string, Scenario> = {
   'home-false': ({ catalogue }) => {
     catalogue.homeStatus = 'false';
   },
+  /** The instructor's public page links a web page and a script. */
+  'instructor-script-link': ({ users }) => {
+    const instructor = users.find((u) => u.user_id === '2');
+    if (!instructor) return;
+    instructor.website_url = 'http://velm.test/jerome';
+    instructor.twitter_url = 'javascript:document.title="link ran"';
+  },
   /** The first banner, category and course point at an image that is not there. */
   'broken-images': ({ catalogue }) => {
     const [banner] = catalogue.banners;

@@ -1,0 +1,260 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/state/seed';
+import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+
+const app = useApp();
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
+const card = (page: Page) => visiblePage(page).getByTestId('account-card');
+const settingsRow = (page: Page, name: string) => visiblePage(page).getByTestId('settings-rows').getByRole('button', { name });
+const languageName = (page: Page) => visiblePage(page).getByTestId('language-name').textContent();
+const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
+
+/** The app on the Account tab; the instructor and the subscriber are never offered the plans. */
+async function openAccount(account?: 'instructor' | 'subscriber'): Promise<Page> {
+  const page = await app.open();
+  page.setDefaultTimeout(8000);
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  if (account) {
+    const { email, password } = demoAccounts[account];
+    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  }
+  await tab(page, 'Account').click();
+  return page;
+}
+
+async function openSettings(account: 'instructor' | 'subscriber'): Promise<Page> {
+  const page = await openAccount(account);
+  await card(page).getByRole('button', { name: 'Settings' }).click();
+  await expect.poll(() => heading(page)).toBe('Settings');
+  return page;
+}
+
+/** Pictures of a screen in both themes, for looking at; they are not compared with anything. */
+async function snapshots(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true });
+  for (const dark of [false, true]) {
+    await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/screens/${name}-${dark ? 'dark' : 'light'}.png` });
+  }
+  await page.evaluate(() => window.__velm!.setDarkTheme!(false));
+}
+
+async function scenario(name: string): Promise<void> {
+  const answer = await fetch(`${restBase()}/__test/scenario`, { method: 'POST', body: new URLSearchParams({ name }) });
+  expect(answer.status).toBe(200);
+}
+
+describe('settings', () => {
+  it('switches the app to French from the language row and back, and the row names the language', async () => {
+    const page = await openSettings('instructor');
+    expect(await languageName(page)).toBe('English');
+    await snapshots(page, 'settings');
+    await settingsRow(page, 'Language').click();
+    const sheet = page.getByTestId('language-sheet');
+    await expect.poll(() => sheet.getByRole('button', { name: 'English' }).getAttribute('aria-current')).toBe('true');
+    await snapshots(page, 'language');
+    await sheet.getByRole('button', { name: 'French' }).click();
+    await expect.poll(() => heading(page)).toBe('Paramètres');
+    expect(await languageName(page)).toBe('French');
+    expect(await settingsRow(page, 'Thème sombre').count()).toBe(0);
+    expect(await visiblePage(page).getByText('Clés de paiement').isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language_code'))).toBe('fr');
+
+    await settingsRow(page, 'Langue').click();
+    await sheet.getByRole('button', { name: 'English' }).click();
+    await expect.poll(() => heading(page)).toBe('Settings');
+    expect(await languageName(page)).toBe('English');
+
+    // Closing the sheet without a choice changes nothing.
+    await settingsRow(page, 'Language').click();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await languageName(page)).toBe('English');
+    expect(await heading(page)).toBe('Settings');
+  });
+
+  it('turns the whole app dark with the switch, and light again', async () => {
+    const page = await openSettings('instructor');
+    const background = () =>
+      visiblePage(page)
+        .locator('ion-content')
+        .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('#background-content')!).backgroundColor);
+    const tabBar = () => page.getByRole('tablist').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background()).toBe('rgb(250, 250, 250)');
+    const toggle = visiblePage(page).getByTestId('dark-theme-switch');
+    await toggle.click();
+    await expect.poll(background).toBe('rgb(18, 18, 18)');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.THEMESTATUS'))).toBe('true');
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect.poll(() => card(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(39, 39, 39)');
+    expect(await tabBar()).toBe('rgb(18, 18, 18)');
+
+    await card(page).getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(true);
+    await toggle.click();
+    await expect.poll(background).toBe('rgb(250, 250, 250)');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.THEMESTATUS'))).toBe('false');
+  });
+
+  it('saves the payout keys with the profile edit and keeps neither in localStorage', async () => {
+    const page = await openSettings('subscriber');
+    await settingsRow(page, 'Payout keys').click();
+    const sheet = page.getByTestId('account-sheet');
+    const secret = sheet.getByTestId('payout-secret-key').locator('input');
+    await expect.poll(() => secret.getAttribute('type')).toBe('password');
+    await snapshots(page, 'payout');
+    await sheet.getByTestId('payout-public-key').locator('input').fill('pk');
+    await secret.fill('sk_test_subscriber_secret');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => sheet.getByRole('alert').allTextContents()).toEqual(['Enter a valid key']);
+    expect(await requests('/api/user/editprofile')).toEqual([]);
+
+    await sheet.getByRole('button', { name: 'Show the key' }).click();
+    expect(await secret.getAttribute('type')).toBe('text');
+    await sheet.getByTestId('payout-public-key').locator('input').fill('pk_test_subscriber_public');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => page.getByTestId('top-snack-bar').allTextContents()).toContain('Profile updated successfully');
+
+    const [request] = await requests('/api/user/editprofile');
+    expect(request.method).toBe('POST');
+    expect(request.query).toBe('');
+    expect(request.body).toBe(
+      'lang_code=en&user_id=3&stripe_secretkey=sk_test_subscriber_secret&stripe_publickey=pk_test_subscriber_public',
+    );
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('sk_test_subscriber_secret');
+    expect(stored).not.toContain('pk_test_subscriber_public');
+
+    // Opened again, the sheet starts with the keys the server accepted.
+    await settingsRow(page, 'Payout keys').click();
+    await expect
+      .poll(() => sheet.getByTestId('payout-public-key').locator('input').inputValue())
+      .toBe('pk_test_subscriber_public');
+    expect(await secret.inputValue()).toBe('sk_test_subscriber_secret');
+  });
+});
+
+describe('help', () => {
+  it('finds nothing, keeps the search to change it, and shows a topic whose script never runs', async () => {
+    const page = await openAccount();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await card(page).getByRole('button', { name: 'Help' }).click();
+    await expect.poll(() => heading(page)).toBe('Help');
+    const topics = visiblePage(page).getByRole('list').getByRole('button');
+    await expect.poll(() => topics.count()).toBe(4);
+    await snapshots(page, 'help');
+
+    const search = visiblePage(page).getByTestId('help-search').locator('input');
+    await search.fill('nothing like this');
+    await search.press('Enter');
+    await expect.poll(() => visiblePage(page).getByTestId('help-empty').textContent()).toBe('No help found');
+    expect(await search.isVisible()).toBe(true);
+    await search.fill('guides');
+    await search.press('Enter');
+    await expect.poll(() => topics.allTextContents()).toEqual(['Where to find the guides']);
+    const searches = (await requests('/api/help')).map((r) => new URLSearchParams(r.query).get('search_query'));
+    expect(searches).toEqual(['', 'nothing like this', 'guides']);
+
+    const titleBefore = await page.title();
+    await topics.first().click();
+    await expect.poll(() => heading(page)).toBe('Where to find the guides');
+    const body = visiblePage(page).getByTestId('html-view');
+    expect(await body.getByRole('heading', { name: 'Guides' }).isVisible()).toBe(true);
+    expect(await body.getByRole('listitem').allTextContents()).toEqual(['Courses', 'Payments']);
+    expect(await body.evaluate((el) => el.querySelectorAll('script, [onerror]').length)).toBe(0);
+    await snapshots(page, 'help-topic');
+
+    await body.getByText('Open the guide viewer').click();
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+    expect(await page.title()).toBe(titleBefore);
+    expect(await heading(page)).toBe('Where to find the guides');
+
+    await page.context().route('http://velm.test/**', (route) => route.fulfill({ body: 'guides', contentType: 'text/plain' }));
+    const opened = page.context().waitForEvent('page');
+    await body.getByRole('link', { name: 'the guides' }).click();
+    expect((await opened).url()).toBe('http://velm.test/guides');
+    expect(await heading(page)).toBe('Where to find the guides');
+  });
+});
+
+describe('notifications', () => {
+  it("opens from the feed's bell, pages to the end once, and routes a row to its course or conversation", async () => {
+    const page = await app.open();
+    page.setDefaultTimeout(8000);
+    await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+    const { email, password } = demoAccounts.instructor;
+    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+    await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+    await expect.poll(() => heading(page)).toBe('Notifications');
+    const rows = visiblePage(page).getByTestId('notification-row');
+    await expect.poll(() => rows.count()).toBe(20);
+    await snapshots(page, 'notifications');
+    await visiblePage(page).getByTestId('end-of-list').scrollIntoViewIfNeeded();
+    await expect.poll(() => rows.count()).toBe(27);
+    expect(await visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
+    const offsets = (await requests('/api/log/getnotification')).map((r) => new URLSearchParams(r.body).get('offset'));
+    expect(offsets).toEqual(['0', '20']);
+    expect(await rows.last().textContent()).toContain('VELM');
+
+    await rows.nth(1).click();
+    await expect.poll(() => heading(page)).toBe('CourseDetail');
+    expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe('courseId: 101');
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect.poll(() => heading(page)).toBe('Notifications');
+    await rows.nth(0).click();
+    await expect.poll(() => heading(page)).toBe('ChatDetail');
+    expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe(
+      'source: notification, chatId: 300, receiverId: 3',
+    );
+  });
+});
+
+describe("an instructor's public page", () => {
+  it('shows the figures and courses, opens a web link in a new tab and ignores a script link', async () => {
+    await scenario('instructor-script-link');
+    const page = await openAccount();
+    await page.evaluate(() => window.__velm!.openOtherProfile!('2'));
+    await expect.poll(() => heading(page)).toBe('Instructor');
+    const profile = visiblePage(page).getByTestId('other-profile');
+    await expect.poll(() => profile.getByRole('heading', { level: 1 }).textContent()).toBe('Jérôme Lefèvre');
+    expect(await profile.getByTestId('profile-ratings').textContent()).toBe('4.5 (12 Reviews)');
+    expect(await profile.getByTestId('profile-students').textContent()).toBe('34');
+    expect(await profile.getByRole('heading', { name: /My courses/ }).textContent()).toBe('My courses (3)');
+    await expect.poll(() => profile.getByTestId('course-row').count()).toBe(4);
+    await snapshots(page, 'other-profile');
+
+    const titleBefore = await page.title();
+    await profile.getByRole('button', { name: 'Twitter' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.title()).toBe(titleBefore);
+    expect(page.context().pages()).toHaveLength(1);
+
+    await page.context().route('http://velm.test/**', (route) => route.fulfill({ body: 'Jérôme', contentType: 'text/plain' }));
+    const opened = page.context().waitForEvent('page');
+    await profile.getByRole('button', { name: 'Website' }).click();
+    expect((await opened).url()).toBe('http://velm.test/jerome');
+    expect(await heading(page)).toBe('Instructor');
+
+    await profile.getByTestId('course-row').first().locator('span').first().click();
+    await expect.poll(() => heading(page)).toBe('CourseDetail');
+  });
+
+  it('shows the refusal and closes when the instructor is unknown', async () => {
+    const page = await openAccount();
+    await page.evaluate(() => window.__velm!.openOtherProfile!('999'));
+    await expect.poll(() => page.getByTestId('top-snack-bar').allTextContents()).toContain('User not found');
+    await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
+    expect(await page.getByTestId('other-profile').count()).toBe(0);
+  });
+});
