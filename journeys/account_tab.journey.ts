@@ -88,8 +88,12 @@ describe('the account tab', () => {
     expect(await view.getByRole('button', { name: 'Edit profile' }).count()).toBe(0);
     expect(await view.getByRole('button', { name: 'Sign out' }).count()).toBe(0);
 
-    await opensAndReturns(page, card(page).getByRole('button', { name: 'Language' }), 'LanguageScreen');
-    await opensAndReturns(page, card(page).getByRole('button', { name: 'Help' }), 'HelpScreen');
+    await card(page).getByRole('button', { name: 'Language' }).click();
+    const languages = page.getByTestId('language-sheet');
+    await expect.poll(() => languages.getByRole('button', { name: 'French' }).isVisible()).toBe(true);
+    await languages.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => languages.count()).toBe(0);
+    await opensAndReturns(page, card(page).getByRole('button', { name: 'Help' }), 'Help');
     await opensSheetAndCloses(
       page,
       view.getByRole('button', { name: 'Sign up' }),
@@ -160,8 +164,8 @@ describe('the account tab', () => {
       [row('Purchase history'), 'MyOrderSales', 'mode: orders'],
       [row('Address'), 'ShippingAddress'],
       [row('Downloaded Courses'), 'DownloadScreen'],
-      [row('Settings'), 'SettingsScreen'],
-      [row('Help'), 'HelpScreen'],
+      [row('Settings'), 'Settings'],
+      [row('Help'), 'Help'],
     ];
     for (const [control, title, detail] of targets) await opensAndReturns(page, control, title, detail);
     const signOut = visiblePage(page).getByRole('button', { name: 'Sign out' });

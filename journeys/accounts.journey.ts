@@ -168,8 +168,9 @@ describe('signing up', () => {
     await button(page, 'Sign up').click();
     await fill(page, 'register-name', 'Maya Lopez');
     await button(page, 'Terms & conditions').click();
-    const terms = page.getByRole('heading', { name: 'HelpDetail' });
+    const terms = page.getByRole('heading', { name: 'Terms and conditions' });
     await expect.poll(() => terms.isVisible()).toBe(true);
+    expect(await page.getByText('Keep your password to yourself', { exact: false }).isVisible()).toBe(true);
     // The page lies above the sheet: it takes the tap at its own centre.
     expect(
       await terms.evaluate((el) => {

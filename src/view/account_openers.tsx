@@ -8,9 +8,13 @@ const LogoutDialog = lazyScreen('LogoutDialog', () => import('./screens/logout_d
 const DeleteAccount = lazyScreen('DeleteAccount', () => import('./screens/delete_account').then((m) => m.DeleteAccount));
 const ForgotPassword = lazyScreen('ForgotPassword', () => import('./screens/forgot_password').then((m) => m.ForgotPassword));
 const ChangePassword = lazyScreen('ChangePassword', () => import('./screens/change_password').then((m) => m.ChangePassword));
-const SettingsScreen = lazyScreen('SettingsScreen', () =>
-  import('./screens/settings_placeholder').then((m) => m.SettingsPlaceholder),
+const SettingsScreen = lazyScreen('SettingsScreen', () => import('./screens/settings_screen').then((m) => m.SettingsScreen));
+const LanguageScreen = lazyScreen('LanguageScreen', () => import('./screens/language_screen').then((m) => m.LanguageScreen));
+const PayoutPreference = lazyScreen('PayoutPreference', () =>
+  import('./screens/payout_preference').then((m) => m.PayoutPreference),
 );
+const HelpScreen = lazyScreen('HelpScreen', () => import('./screens/help_screen').then((m) => m.HelpScreen));
+const HelpDetail = lazyScreen('HelpDetail', () => import('./screens/help_detail').then((m) => m.HelpDetail));
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
@@ -42,4 +46,32 @@ export async function openChangePassword(deps: OpenerDeps): Promise<void> {
 /** The settings screen, above the tab shell. */
 export async function openSettings(deps: OpenerDeps): Promise<void> {
   await deps.nav.push<void>((close) => <SettingsScreen close={close} />);
+}
+
+/** The language sheet; resolves with the chosen language's name, undefined when dismissed. */
+export function openLanguage(deps: OpenerDeps): Promise<string | undefined> {
+  return deps.nav.sheet<string>((close) => <LanguageScreen close={close} />, {
+    breakpoints: [0, 0.35, 0.5, 0.96],
+    initialBreakpoint: 0.5,
+  });
+}
+
+/** The payout keys sheet; resolves when it has closed. */
+export async function openPayoutPreference(deps: OpenerDeps): Promise<void> {
+  await deps.nav.sheet<void>((close) => <PayoutPreference close={close} />);
+}
+
+/** The help topics, above the tab shell. */
+export async function openHelp(deps: OpenerDeps): Promise<void> {
+  await deps.nav.push<void>(() => <HelpScreen />);
+}
+
+/** One help topic with its HTML body, above the tab shell. */
+export async function openHelpDetail(deps: OpenerDeps, title: string, description: string): Promise<void> {
+  await deps.nav.push<void>((close) => <HelpDetail type="help" title={title} description={description} close={close} />);
+}
+
+/** The terms and conditions, loaded from the server, above the tab shell and any sheet that links to them. */
+export async function openTerms(deps: OpenerDeps): Promise<void> {
+  await deps.nav.push<void>((close) => <HelpDetail type="terms" title="" description="" close={close} />);
 }

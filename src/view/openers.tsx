@@ -10,11 +10,6 @@ const CourseDetail = lazy(() => import('./screens/course_detail').then((m) => ({
 const SubCategoryScreen = lazy(() => import('./screens/sub_category_screen').then((m) => ({ default: m.SubCategoryScreen })));
 const NotificationScreen = lazy(() => import('./screens/notification_screen').then((m) => ({ default: m.NotificationScreen })));
 const OtherProfile = lazy(() => import('./screens/other_profile').then((m) => ({ default: m.OtherProfile })));
-const SettingsScreen = lazy(() => import('./screens/settings_screen').then((m) => ({ default: m.SettingsScreen })));
-const LanguageScreen = lazy(() => import('./screens/language_screen').then((m) => ({ default: m.LanguageScreen })));
-const PayoutPreference = lazy(() => import('./screens/payout_preference').then((m) => ({ default: m.PayoutPreference })));
-const HelpScreen = lazy(() => import('./screens/help_screen').then((m) => ({ default: m.HelpScreen })));
-const HelpDetail = lazy(() => import('./screens/help_detail').then((m) => ({ default: m.HelpDetail })));
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
@@ -52,45 +47,6 @@ export function openChatDetail(deps: OpenerDeps, chatId: string, receiverId: str
 /** An instructor's public page, above the tab shell; guests may open it too. */
 export function openOtherProfile(deps: OpenerDeps, instructorId: string): Promise<unknown> {
   return deps.nav.push((close) => whenLoaded(<OtherProfile instructorId={instructorId} close={close} />));
-}
-
-/** The signed-in user's settings, above the tab shell. */
-export function openSettings(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.push((close) => whenLoaded(<SettingsScreen close={close} />));
-}
-
-/** The language sheet; resolves with the chosen language's name, undefined when dismissed. */
-export function openLanguage(deps: OpenerDeps): Promise<string | undefined> {
-  return deps.nav.sheet<string>((close) => whenLoaded(<LanguageScreen close={close} />), {
-    breakpoints: [0, 0.35, 0.5, 0.96],
-    initialBreakpoint: 0.5,
-  });
-}
-
-/** The payout keys sheet; it closes with no value. */
-export function openPayoutPreference(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.sheet((close) => whenLoaded(<PayoutPreference close={close} />));
-}
-
-/** The help topics, above the tab shell. */
-export function openHelp(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.push(() => whenLoaded(<HelpScreen />));
-}
-
-/** One help topic with its HTML body, above the tab shell. */
-export function openHelpDetail(deps: OpenerDeps, type: 'help', title: string, description: string): Promise<unknown> {
-  return deps.nav.push((close) => whenLoaded(<HelpDetail type={type} title={title} description={description} close={close} />));
-}
-
-/**
- * The terms and conditions, loaded from the server. They open as a full-height sheet, so that
- * they lie above a sheet that links to them (a pushed page would lie beneath it).
- */
-export function openTerms(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.sheet((close) => whenLoaded(<HelpDetail type="terms" title="" description="" close={close} />), {
-    breakpoints: [0, 1],
-    initialBreakpoint: 1,
-  });
 }
 
 /** The sub-category sheet of a category; true once a choice is stored in the mode's group. */

@@ -7,7 +7,7 @@ import { HelpModel, type Result as HelpTopic } from '../../core/models/help_mode
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
-import { openHelpDetail } from '../openers';
+import { openHelpDetail } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
@@ -97,7 +97,7 @@ export class HelpScreenState extends ChangeNotifier {
   }
 
   openTopic(topic: HelpTopic): void {
-    void openHelpDetail(this.deps, 'help', topic.title ?? '', topic.description ?? '');
+    void openHelpDetail(this.deps, topic.title ?? '', topic.description ?? '');
   }
 }
 

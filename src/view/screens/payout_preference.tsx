@@ -17,7 +17,7 @@ import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
-import { FieldError } from './login_screen';
+import { FieldError } from '../widgets/form_parts';
 
 export class PayoutPreferenceState extends SheetState {
   /** What the fields start with: the stored keys, but only when a secret key is stored. */

@@ -15,8 +15,7 @@ import { CircleAvatar } from '../widgets/circle_avatar';
 import { SvgIcon } from '../widgets/svg_icon';
 import { ComingSoon } from './coming_soon';
 import { openSignIn } from './login_screen';
-import { openLogout, openRegister } from '../account_openers';
-import { openHelp, openLanguage, openSettings } from '../openers';
+import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '../account_openers';
 import { openBecomeInstructor, openEditProfile } from '../profile_openers';
 import { dropFocus } from '../shared/focus';
 

@@ -11,7 +11,7 @@ import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { RegisterForm } from '../widgets/register_form';
-import { ComingSoon } from './coming_soon';
+import { openTerms } from '../account_openers';
 import { CountrySelect } from './country_select';
 import { openPhoneSignIn, provePhoneNumber } from './login_phone';
 import { openSignIn } from './login_screen';
@@ -247,7 +247,7 @@ export class RegisterScreenState extends SheetState {
   /** "terms&conditions": the terms page is pushed above this sheet, which stays open with its entries beneath it. */
   openTerms(): void {
     if (this.closing) return;
-    void this.deps.nav.push(() => <ComingSoon title="HelpDetail" detail="type: terms" />);
+    void openTerms(this.deps);
   }
 
   /** The phone button: this sheet gives way to the phone-code sign-in. */

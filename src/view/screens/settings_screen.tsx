@@ -5,11 +5,10 @@ import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { langList } from '../../core/providers/app_language';
 import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
-import { openLanguage, openPayoutPreference } from '../openers';
+import { openChangePassword, openDeleteAccount, openLanguage, openPayoutPreference } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BackHeader } from '../widgets/back_header';
-import { ComingSoon } from './coming_soon';
 
 export type SettingsRowId = 'language' | 'payout' | 'password' | 'deleteAccount' | 'darkTheme';
 
@@ -30,14 +29,6 @@ export const settingsRows: readonly SettingsRowSpec[] = [
 
 export function settingsRowText(row: SettingsRowSpec, texts: Texts): string {
   return 'key' in row.text ? texts.t(row.text.key) : row.text.fixed;
-}
-
-/** The sheets of the account work that the settings open, with what the deletion closes with. */
-function openChangePassword(deps: ScreenDeps): Promise<unknown> {
-  return deps.nav.push(() => <ComingSoon title="ChangePassword" />);
-}
-function openDeleteAccount(deps: ScreenDeps): Promise<'delete' | undefined> {
-  return deps.nav.push<'delete'>(() => <ComingSoon title="DeleteAccount" />);
 }
 
 export class SettingsScreenState extends ChangeNotifier {

@@ -404,11 +404,11 @@ describe('the links', () => {
   it('the terms open above this sheet, which stays open', async () => {
     const { deps, close, state } = await openSheet();
     state.openTerms();
-    const shown = deps.nav.history[0].render(() => undefined) as ReactElement<{ title: string; detail: string }>;
-    expect([deps.nav.history[0].kind, shown.props.title, shown.props.detail, close.mock.calls]).toEqual([
+    const shown = deps.nav.history[0].render(() => undefined) as ReactElement<{ type: string }>;
+    expect([deps.nav.history[0].kind, nameOf(shown), shown.props.type, close.mock.calls]).toEqual([
       'push',
       'HelpDetail',
-      'type: terms',
+      'terms',
       [],
     ]);
   });
