@@ -19,6 +19,8 @@ async function openAccount(account?: keyof typeof demoAccounts): Promise<Page> {
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
   if (account) {
+    // Signed in before the feed's first load, a student would be offered the plans over the tab.
+    await expect.poll(async () => (await requests('/api/course/gethomedata')).length).toBeGreaterThan(0);
     const { email, password } = demoAccounts[account];
     expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
   }

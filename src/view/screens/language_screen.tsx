@@ -15,14 +15,14 @@ import '../widgets/account_sheet.css';
 
 /** Closes with the chosen language's name ("English", "French"), with no value when dismissed. */
 export class LanguageScreenState extends SheetState<string> {
+  readonly languages: readonly LanguageModel[] = langList;
+
   constructor(
     private readonly deps: ScreenDeps,
     close: (name?: string) => void,
   ) {
     super(close);
   }
-
-  readonly languages: readonly LanguageModel[] = langList;
 
   isCurrent(language: LanguageModel): boolean {
     return offeredLanguage(this.deps.language.appLocal).code === language.code;
