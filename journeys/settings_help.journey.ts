@@ -90,7 +90,7 @@ describe('settings', () => {
     await toggle.click();
     await expect.poll(background).toBe('rgb(18, 18, 18)');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.THEMESTATUS'))).toBe('true');
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => card(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(39, 39, 39)');
     expect(await tabBar()).toBe('rgb(18, 18, 18)');
 
@@ -210,7 +210,7 @@ describe('notifications', () => {
     await rows.nth(1).click();
     await expect.poll(() => heading(page)).toBe('CourseDetail');
     expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe('courseId: 101');
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => heading(page)).toBe('Notifications');
     await rows.nth(0).click();
     await expect.poll(() => heading(page)).toBe('ChatDetail');

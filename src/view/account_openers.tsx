@@ -68,10 +68,10 @@ export async function openHelp(deps: OpenerDeps): Promise<void> {
 
 /** One help topic with its HTML body, above the tab shell. */
 export async function openHelpDetail(deps: OpenerDeps, title: string, description: string): Promise<void> {
-  await deps.nav.push<void>((close) => <HelpDetail type="help" title={title} description={description} close={close} />);
+  await deps.nav.push<void>(() => <HelpDetail type="help" title={title} description={description} />);
 }
 
 /** The terms and conditions, loaded from the server, above the tab shell and any sheet that links to them. */
 export async function openTerms(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>((close) => <HelpDetail type="terms" title="" description="" close={close} />);
+  await deps.nav.push<void>(() => <HelpDetail type="terms" title="" description="" />);
 }

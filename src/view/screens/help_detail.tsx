@@ -51,17 +51,7 @@ export class HelpDetailState extends ChangeNotifier {
   }
 }
 
-export function HelpDetail({
-  type,
-  title,
-  description,
-  close,
-}: {
-  type: HelpDetailType;
-  title: string;
-  description: string;
-  close: () => void;
-}) {
+export function HelpDetail({ type, title, description }: { type: HelpDetailType; title: string; description: string }) {
   const deps = useScreenDeps();
   const [state] = useState(() => new HelpDetailState(deps, type, title, description));
   const s = useListen(state);
