@@ -65,12 +65,12 @@ export class OtherProfileState extends ChangeNotifier {
       } catch (e) {
         if (!current()) return;
         trace('getprofile: ', e);
-        notices.error(texts.t('profile_not_loaded'));
+        notices.error(texts.t('public_profile_not_loaded'));
         return this.close();
       }
       if (!current()) return;
       if (model.status !== 'true' || !model.result) {
-        notices.error(model.message || texts.t('profile_not_loaded'));
+        notices.error(model.message || texts.t('public_profile_not_loaded'));
         return this.close();
       }
       this.profile = model.result;
