@@ -81,19 +81,19 @@ describe('catalogue calls for a user', () => {
 
 describe('course search', () => {
   it.each([
-    ['no filter', {}, ['101', '102', '103', '104']],
+    ['no filter', {}, ['101', '102', '103', '104', '106']],
     ['a title word, any case', { search_query: 'typescript' }, ['101']],
     ['a category', { cat_id: '1' }, ['101', '102']],
     ['a sub-category', { cat_id: '1', subcat_id: '12' }, ['102']],
     ['a super-category', { supercat_id: '112' }, ['101']],
     ['featured only', { featured_only: 'true' }, ['101', '103']],
-    ['a language', { language_id: '2' }, ['102', '103', '104']],
+    ['a language', { language_id: '2' }, ['102', '103', '104', '106']],
     ['a minimum rating', { ratings: '4' }, ['101', '102']],
     ['a duration range', { duration: '1to2' }, ['103']],
     ['the longest duration range', { duration: '4to10000000' }, ['101', '102']],
-    ['empty filters', { cat_id: '', level_id: '', price_min: '', price_max: '' }, ['101', '102', '103', '104']],
+    ['empty filters', { cat_id: '', level_id: '', price_min: '', price_max: '' }, ['101', '102', '103', '104', '106']],
     ['a page', { offset: '1', limit: '2' }, ['102', '103']],
-    ['a malformed page', { offset: '-1', limit: 'x' }, ['101', '102', '103', '104']],
+    ['a malformed page', { offset: '-1', limit: 'x' }, ['101', '102', '103', '104', '106']],
   ])('%s', async (_name, fields, expected) => {
     expect(courseIds(await get('/api/course/getcourses', fields))).toEqual(expected);
   });
@@ -113,7 +113,7 @@ describe('catalogue state', () => {
   it('goes back to the seed on reset', async () => {
     server.standIn.state.catalogue.courses.length = 0;
     server.standIn.reset();
-    expect(courseIds(await get('/api/course/getcourses'))).toHaveLength(4);
+    expect(courseIds(await get('/api/course/getcourses'))).toHaveLength(5);
   });
 });
 

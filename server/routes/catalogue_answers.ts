@@ -22,8 +22,13 @@ function oneDecimal(value: number): number {
   return Math.round(value * 10) / 10;
 }
 
+/** The plain mean, unrounded (14/3 is 4.666666666666667); 0 for none. */
+function mean(ratings: number[]): number {
+  return ratings.length === 0 ? 0 : ratings.reduce((a, b) => a + b, 0) / ratings.length;
+}
+
 function average(ratings: number[]): number {
-  return ratings.length === 0 ? 0 : oneDecimal(ratings.reduce((a, b) => a + b, 0) / ratings.length);
+  return oneDecimal(mean(ratings));
 }
 
 function reviewsOf(ctx: Context, courseIds: string[]): ReviewEntry[] {
@@ -63,7 +68,7 @@ export function reviewRecord(ctx: Context, review: ReviewEntry): ReviewRecord {
   const user = findUser(ctx.state, review.user_id);
   return {
     review_id: review.review_id,
-    rating: review.rating.toFixed(1),
+    rating: review.rating_text ?? review.rating.toFixed(1),
     review: review.review,
     course_id: review.course_id,
     course_name: course?.course_title ?? '',
@@ -119,8 +124,8 @@ export function courseDetail(ctx: Context, course: CourseEntry, viewerId: string
     instructor_join: instructor?.user_join ?? '',
     instructor_role: instructor?.role ?? '',
     instructor_bio: instructor?.about_me ?? '',
-    instructor_ratings: average(instructorReviews.map((r) => r.rating)),
-    instructor_reviews: instructorReviews.length,
+    instructor_ratings: instructorReviews.length,
+    instructor_reviews: average(instructorReviews.map((r) => r.rating)),
     instructor_students: students.size,
     instructor_courses: instructorCourses.length,
     liked: has(catalogue.likes),
@@ -137,8 +142,8 @@ export function courseDetail(ctx: Context, course: CourseEntry, viewerId: string
     requirements: course.requirements,
     completion: course.completion,
     enroll_already: has(catalogue.enrolments),
-    ratings: courseRating(ctx, course.course_id),
-    review: reviews.length,
+    ratings: reviews.length,
+    review: mean(reviews.map((r) => r.rating)),
     lectures: course.lectures.map((l) => ({
       lecture_id: l.lecture_id,
       title: l.title,

@@ -43,7 +43,7 @@ export type SubcatRecord = { id: string; name: string; supercat: SupercatRecord[
 /** A review in the reviews list and on the course page. */
 export type ReviewRecord = {
   review_id: string;
-  /** One decimal, as a text. */
+  /** One decimal as a text, unless the review's server writes it otherwise. */
   rating: string;
   review: string;
   course_id: string;
@@ -87,7 +87,9 @@ export type CourseDetailRecord = {
   instructor_join: string;
   instructor_role: string;
   instructor_bio: string;
+  /** The number of reviews of the instructor's courses. */
   instructor_ratings: number;
+  /** Their average rating, to one decimal. */
   instructor_reviews: number;
   instructor_students: number;
   instructor_courses: number;
@@ -105,7 +107,9 @@ export type CourseDetailRecord = {
   requirements: string;
   completion: string;
   enroll_already: 'true' | 'false';
+  /** The number of reviews. */
   ratings: number;
+  /** The average rating, unrounded. */
   review: number;
   lectures: DetailLectureRecord[];
   reviews: ReviewRecord[];

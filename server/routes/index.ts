@@ -3,6 +3,7 @@ import * as account from './account';
 import * as category from './category';
 import * as chat from './chat';
 import * as course from './course';
+import * as courseActions from './course_actions';
 import * as fixtures from './fixtures';
 import * as help from './help';
 import * as identity from './identity';
@@ -24,6 +25,7 @@ export const restAreas: Area[] = [
   chat,
   offlineCourses,
   course,
+  courseActions,
   category,
   review,
   media,

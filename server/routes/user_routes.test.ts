@@ -123,6 +123,14 @@ const userRoutes: UserRoute[] = [
   },
   {
     method: 'POST',
+    path: '/api/payment/buynowpayment',
+    account: 'subscriber',
+    fields: { user_id: subscriber.userId, course_id: '104' },
+    guest: 'refused',
+    own: succeeded,
+  },
+  {
+    method: 'POST',
     path: '/api/user/changepassword',
     account: 'student',
     fields: { user_id: student.userId, old_password: student.password, new_password: 'fresh-pass' },
@@ -137,6 +145,25 @@ const userRoutes: UserRoute[] = [
     guest: 'refused',
     own: succeeded,
   },
+  {
+    method: 'POST',
+    path: '/api/chat/createchat',
+    account: 'student',
+    fields: { user_id: student.userId, course_id: '101' },
+    guest: 'refused',
+    own: (a) => typeof a.result?.chat_id === 'string',
+  },
+  ...[
+    ['/api/course/courselike', 'like'],
+    ['/api/course/coursereport', 'report'],
+  ].map(([path, type]): UserRoute => ({
+    method: 'POST',
+    path,
+    account: 'student',
+    fields: { user_id: student.userId, course_id: '101', type },
+    guest: 'refused',
+    own: succeeded,
+  })),
   ...[
     '/api/course/mypromotion',
     '/api/course/mysubscription',

@@ -66,6 +66,8 @@ export interface ReviewEntry {
   course_id: string;
   user_id: string;
   rating: number;
+  /** The "rating" text when the server writes this one otherwise than to one decimal ("3", "0"). */
+  rating_text?: string;
   review: string;
   /** UTC, "yyyy-MM-dd HH:mm:ss". */
   date: string;
@@ -93,6 +95,14 @@ export interface UserCourse {
   course_id: string;
 }
 
+/** A conversation between a student and the instructor about one course. */
+export interface CourseChat {
+  chat_id: string;
+  course_id: string;
+  student_id: string;
+  instructor_id: string;
+}
+
 export interface Catalogue {
   /** The "status" of the home data; anything but "true" is a failed answer. */
   homeStatus: string;
@@ -105,6 +115,7 @@ export interface Catalogue {
   enrolments: Enrolment[];
   likes: UserCourse[];
   reports: UserCourse[];
+  chats: CourseChat[];
 }
 
 const blankCourse: CourseEntry = {
@@ -255,6 +266,20 @@ export function seedCatalogue(): Catalogue {
         time_spend: 8,
         lectures: [lecture('1051', 'Closures revisited', '20:00')],
       }),
+      courseEntry({
+        course_id: '106',
+        course_title: 'Photographie : la lumière naturelle',
+        preview: '/media/previews/106.mp4',
+        price: 29,
+        language_id: '2',
+        instructor_id: '4',
+        description: 'Lire la lumière du jour et en tirer le meilleur, sans flash.',
+        category_id: '2',
+        time_spend: 2.5,
+        requirements: 'Un appareil photo ou un téléphone.',
+        completion: 'Des portraits et des paysages en lumière naturelle.',
+        lectures: [lecture('1061', "L'heure dorée", '14:10', { document: '/media/documents/1061.pdf' })],
+      }),
     ],
     reviews: [
       { review_id: '901', course_id: '101', user_id: '1', rating: 4, review: 'Très clair, merci !', date: '2024-03-02 09:15:00' },
@@ -298,5 +323,6 @@ export function seedCatalogue(): Catalogue {
       { user_id: '1', course_id: '104' },
     ],
     reports: [],
+    chats: [],
   };
 }

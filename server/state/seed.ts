@@ -6,10 +6,11 @@ export const demoAccounts = {
   student: { userId: '1', email: 'student@velm.test', password: 'student123' },
   instructor: { userId: '2', email: 'instructor@velm.test', password: 'instructor123' },
   subscriber: { userId: '3', email: 'subscriber@velm.test', password: 'subscriber123' },
+  photographer: { userId: '4', email: 'photographer@velm.test', password: 'photographer123' },
 } as const;
 
 export function seedUsers(): UserRecord[] {
-  const { student, instructor, subscriber } = demoAccounts;
+  const { student, instructor, subscriber, photographer } = demoAccounts;
   return [
     userRecord({
       user_id: student.userId,
@@ -48,6 +49,18 @@ export function seedUsers(): UserRecord[] {
       user_join: '2024-05-20 17:45:00',
       push_notification: 'false',
       country: 'United Kingdom',
+    }),
+    userRecord({
+      user_id: photographer.userId,
+      full_name: 'Inès Moreau',
+      email: photographer.email,
+      phone: '+33611223344',
+      user_join: '2024-02-10 09:00:00',
+      user_type: 'instructor',
+      role: 'Photographe',
+      about_me: 'Portraits and landscapes in daylight only.',
+      total_courses: 1,
+      country: 'France',
     }),
   ];
 }

@@ -1,7 +1,8 @@
 // Named reshapings of the seed, for the tests that need a catalogue other than the demo one.
 // A test posts a name to "/__test/scenario"; each call reshapes the state as it is, so names
 // combine, and a reset brings the seed back. Add a scenario by adding an entry.
-import type { CategoryNode } from '../state/catalogue';
+import { MISSING_DOCUMENT, SLOW_DOCUMENTS } from '../routes/media';
+import { courseEntry, type CategoryNode, type Catalogue, type ReviewEntry } from '../state/catalogue';
 import type { ServerState } from '../state/state';
 
 export type Scenario = (state: ServerState) => void;
@@ -54,6 +55,39 @@ function banners(count: number): Scenario {
   };
 }
 
+function course(catalogue: Catalogue, id: string) {
+  const found = catalogue.courses.find((c) => c.course_id === id);
+  if (!found) throw new Error(`the seed has no course ${id}`);
+  return found;
+}
+
+/** The ratings of the generated reviews in turn, each as its text, as a review's server may write it. */
+const ratingTexts = ['0', '3', '3.5', '4.2'];
+
+/**
+ * `count` reviews of course 101, the newest first: the first one half an hour before midnight UTC
+ * on New Year's Eve, each later one a day older; they replace the instructor's others.
+ */
+function receivedReviews(count: number): Scenario {
+  return ({ catalogue }) => {
+    const newest = Date.UTC(2024, 11, 31, 23, 30);
+    const reviews: ReviewEntry[] = Array.from({ length: count }, (_, i) => {
+      const text = ratingTexts[i % ratingTexts.length];
+      return {
+        review_id: String(2000 + i),
+        course_id: '101',
+        user_id: i % 2 === 0 ? '1' : '3',
+        rating: Number(text),
+        rating_text: text,
+        review: `Review number ${i + 1}.`,
+        date: new Date(newest - i * 86_400_000).toISOString().replace('T', ' ').slice(0, 19),
+      };
+    });
+    const taught = new Set(catalogue.courses.filter((c) => c.instructor_id === '2').map((c) => c.course_id));
+    catalogue.reviews = [...catalogue.reviews.filter((r) => !taught.has(r.course_id)), ...reviews];
+  };
+}
+
 export const scenarios: Record<string, Scenario> = {
   'categories-0': categories(0),
   'categories-8': categories(8),
@@ -84,6 +118,55 @@ export const scenarios: Record<string, Scenario> = {
     if (category) category.image = MISSING_IMAGE;
     if (course) course.image = MISSING_IMAGE;
   },
+  /** Course 101 with 120 reviews of 5, 5 and 4 stars: an average of 4.666666666666667. */
+  'course-rating-long': ({ catalogue }) => {
+    const others = catalogue.reviews.filter((r) => r.course_id !== '101');
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      review_id: String(3000 + i),
+      course_id: '101',
+      user_id: i % 2 === 0 ? '1' : '3',
+      rating: i % 3 === 2 ? 4 : 5,
+      review: i % 3 === 2 ? 'Good.' : 'Excellent.',
+      date: '2024-08-01 10:00:00',
+    }));
+    catalogue.reviews = [...others, ...many];
+  },
+  'course-no-lectures': ({ catalogue }) => {
+    course(catalogue, '103').lectures = [];
+  },
+  'course-no-preview': ({ catalogue }) => {
+    course(catalogue, '101').preview = '';
+  },
+  /** Instructor 2 teaches 7 more listed courses. */
+  'instructor-7-others': ({ catalogue }) => {
+    for (let n = 1; n <= 7; n++) {
+      catalogue.courses.push(
+        courseEntry({ course_id: String(110 + n), course_title: `Extra course ${n}`, category_id: '3', time_spend: n }),
+      );
+    }
+  },
+  /**
+   * The lectures of course 101 hand out documents: two whose addresses end in the same name but
+   * hold different files, one that answers 404 and, in a fourth lecture, one that arrives slowly.
+   */
+  'lecture-documents': ({ catalogue }) => {
+    const lectures = course(catalogue, '101').lectures;
+    lectures[0].document = '/media/documents/part-1/notes.pdf';
+    lectures[1].document = '/media/documents/part-2/notes.pdf';
+    lectures[2].document = MISSING_DOCUMENT;
+    lectures.push({
+      lecture_id: '1014',
+      title: 'Slides of the whole course',
+      video: '/media/lectures/1014.mp4',
+      document: `${SLOW_DOCUMENTS}slides.pdf`,
+      desc: '',
+      duration: '03:00',
+    });
+  },
+  'reviews-0': receivedReviews(0),
+  'reviews-19': receivedReviews(19),
+  'reviews-20': receivedReviews(20),
+  'reviews-45': receivedReviews(45),
 };
 
 export function isScenario(name: unknown): name is string {
