@@ -208,23 +208,24 @@ describe('notifications', () => {
     expect(await rows.last().textContent()).toContain('VELM');
 
     await rows.nth(1).click();
-    await expect.poll(() => heading(page)).toBe('CourseDetail');
-    expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe('courseId: 101');
+    await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe('Modern TypeScript from zero');
     await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => heading(page)).toBe('Notifications');
     await rows.nth(0).click();
     await expect.poll(() => heading(page)).toBe('ChatDetail');
-    expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe(
-      'source: notification, chatId: 300, receiverId: 3',
+    expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toMatch(
+      /^source: "notification"\nchatId: "300"\nreceiverId: "3"\nname: ""/,
     );
   });
 });
 
 describe("an instructor's public page", () => {
-  it('shows the figures and courses, opens a web link in a new tab and ignores a script link', async () => {
+  it('opens from the course page, shows the figures and courses, opens a web link in a new tab and ignores a script link', async () => {
     await scenario('instructor-script-link');
-    const page = await openAccount();
-    await page.evaluate(() => window.__velm!.openOtherProfile!('2'));
+    const page = await app.open();
+    page.setDefaultTimeout(8000);
+    await page.getByTestId('course-card').filter({ hasText: 'Lancer son entreprise' }).click();
+    await visiblePage(page).getByTestId('instructor-block').getByRole('button', { name: 'Instructor' }).click();
     await expect.poll(() => heading(page)).toBe('Instructor');
     const profile = visiblePage(page).getByTestId('other-profile');
     await expect.poll(() => profile.getByRole('heading', { level: 1 }).textContent()).toBe('Jérôme Lefèvre');
@@ -247,7 +248,7 @@ describe("an instructor's public page", () => {
     expect(await heading(page)).toBe('Instructor');
 
     await profile.getByTestId('course-row').first().locator('span').first().click();
-    await expect.poll(() => heading(page)).toBe('CourseDetail');
+    await expect.poll(() => visiblePage(page).getByTestId('course-title').count()).toBe(1);
   });
 
   it('shows the refusal and closes when the instructor is unknown', async () => {

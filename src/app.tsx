@@ -21,7 +21,7 @@ import { KeyboardOpenProvider } from './view/shared/keyboard_open';
 import { Root } from './view/screens/root';
 import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
 import { AppTheme } from './view/shared/app_theme';
-import { openOtherProfile } from './view/openers';
+import { openOtherProfile, openReviews } from './view/openers';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
 
 declare module './platform/test_hooks' {
@@ -36,6 +36,8 @@ declare module './platform/test_hooks' {
     showNotice(kind: 'error' | 'info' | 'success', message: string): void;
     /** Opens an instructor's public page as the course page does. */
     openOtherProfile(instructorId: string): void;
+    /** Opens the reviews sheet of a user, as the listed-item page will. */
+    openReviews(userId: string): void;
   }
 }
 
@@ -119,7 +121,11 @@ function Shell({ platform, shared, services }: { platform: Platform; shared: Sha
     document.documentElement.dir = shown.isRTL ? 'rtl' : 'ltr';
   }, [shown]);
   useEffect(() => {
-    if (testHooksBuild) registerTestHooks({ openOtherProfile: (id) => void openOtherProfile({ nav }, id) });
+    if (!testHooksBuild) return;
+    registerTestHooks({
+      openOtherProfile: (id) => void openOtherProfile({ nav }, id),
+      openReviews: (userId) => void openReviews({ nav }, userId),
+    });
   }, [nav]);
   const [root] = useState(() => () => <Root services={services} />);
   return (

@@ -2,11 +2,13 @@
 // the screens that open them stay the same when a stand-in gives way to the real screen. Every
 // pushed screen and sheet is a chunk of its own, loaded on its first opening.
 import { lazy, Suspense, type ReactNode } from 'react';
+import type { Result as CourseRecord } from '../core/models/course_detail_model';
 import type { ScreenDeps } from './screen_deps';
-import { ComingSoon, ComingSoonDialog } from './screens/coming_soon';
+import { argumentLines, ComingSoon, ComingSoonDialog, ComingSoonSheet } from './screens/coming_soon';
 import { LottieLoader } from './widgets/lottie_loader';
 
 const CourseDetail = lazy(() => import('./screens/course_detail').then((m) => ({ default: m.CourseDetail })));
+const Reviews = lazy(() => import('./screens/reviews').then((m) => ({ default: m.Reviews })));
 const SubCategoryScreen = lazy(() => import('./screens/sub_category_screen').then((m) => ({ default: m.SubCategoryScreen })));
 const NotificationScreen = lazy(() => import('./screens/notification_screen').then((m) => ({ default: m.NotificationScreen })));
 const OtherProfile = lazy(() => import('./screens/other_profile').then((m) => ({ default: m.OtherProfile })));
@@ -29,19 +31,24 @@ export function openSubscriptionPlan(deps: OpenerDeps): Promise<string | undefin
 
 /** The course page, above the tab shell; it closes with "reload" after an enrolment. */
 export function openCourseDetail(deps: OpenerDeps, courseId: string): Promise<string | undefined> {
-  return deps.nav.push<string>(() => whenLoaded(<CourseDetail courseId={courseId} />));
+  return deps.nav.push<string>((close) => whenLoaded(<CourseDetail courseId={courseId} close={close} />));
+}
+
+/** The reviews a user has received as an instructor, in a sheet that snaps to 35 %, 50 % and 96 % of the sheet limit. */
+export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
+  const limit = 9 / 16;
+  return deps.nav
+    .sheet<void>((close) => whenLoaded(<Reviews userId={userId} close={close} />), {
+      breakpoints: [0, 0.35 * limit, 0.5 * limit, 0.96 * limit],
+      initialBreakpoint: 0.5 * limit,
+      expandToScroll: false,
+    })
+    .then(() => undefined);
 }
 
 /** The signed-in user's notifications, above the tab shell. */
 export function openNotificationScreen(deps: OpenerDeps): Promise<unknown> {
   return deps.nav.push(() => whenLoaded(<NotificationScreen />));
-}
-
-/** A conversation that the other side's notification names, above the tab shell; it loads its own header. */
-export function openChatDetail(deps: OpenerDeps, chatId: string, receiverId: string): Promise<unknown> {
-  return deps.nav.push(() => (
-    <ComingSoon title="ChatDetail" detail={`source: notification, chatId: ${chatId}, receiverId: ${receiverId}`} />
-  ));
 }
 
 /** An instructor's public page, above the tab shell; guests may open it too. */
@@ -54,4 +61,73 @@ export function openSubCategory(deps: OpenerDeps, categoryId: string, mode: stri
   return deps.nav.sheet<boolean>((close) => whenLoaded(<SubCategoryScreen categoryId={categoryId} mode={mode} close={close} />), {
     maxHeight: 9 / 16,
   });
+}
+
+/** What the lecture player is opened with, in its order; "" where there is nothing to pass. */
+export interface VideoScreenArgs {
+  url: string;
+  filePath: string;
+  learningId: string;
+  lectureId: string;
+  startSeconds: string;
+  /** "" reports nothing when the player closes. */
+  userId: string;
+  authToken: string;
+  duration: string;
+}
+
+/** The lecture player, in a sheet over an almost black page. */
+export function openVideoScreen(deps: OpenerDeps, args: VideoScreenArgs): Promise<void> {
+  // A token is never shown, not even by a stand-in.
+  const shown = { ...args, authToken: args.authToken === '' ? '' : '[hidden]' };
+  return deps.nav
+    .sheet<void>((close) => <ComingSoonSheet title="VideoScreen" detail={argumentLines({ ...shown })} close={() => close()} />, {
+      scrimOpacity: 0.95,
+      transparent: true,
+    })
+    .then(() => undefined);
+}
+
+/** What a conversation is opened with, in its order. */
+export interface ChatDetailArgs {
+  /** "product", "chat" or "notification". */
+  source: string;
+  chatId: string;
+  receiverId: string;
+  name: string;
+  chatBlock: string;
+  blockedByMe: string;
+  image: string;
+  itemName: string;
+}
+
+/** A conversation, above the tab shell; opened from a notification it loads its own header. */
+export function openChatDetail(deps: OpenerDeps, args: ChatDetailArgs): Promise<unknown> {
+  return deps.nav.push(() => <ComingSoon title="ChatDetail" detail={argumentLines({ ...args })} />);
+}
+
+/** The course editor on a course of the signed-in instructor, above the tab shell. */
+export function openAddProduct(deps: OpenerDeps, mode: 'edit', course: CourseRecord): Promise<unknown> {
+  const detail = argumentLines({ mode, course: `${course.courseId ?? ''} ${course.courseTitle ?? ''}` });
+  return deps.nav.push(() => <ComingSoon title="AddProduct" detail={detail} />);
+}
+
+/** The promotion packages of a course; it closes with "reload" once a package is paid. */
+export function openPromoteScreen(deps: OpenerDeps, courseId: string): Promise<string | undefined> {
+  return deps.nav.sheet<string>(
+    (close) => (
+      <ComingSoonSheet
+        title="PromoteScreen"
+        detail={argumentLines({ courseId })}
+        close={() => close()}
+        result={{ label: 'Close with "reload"', close: () => close('reload') }}
+      />
+    ),
+    { transparent: true },
+  );
+}
+
+/** The promotions the signed-in instructor bought, above the tab shell. */
+export function openFeaturedScreen(deps: OpenerDeps): Promise<unknown> {
+  return deps.nav.push(() => <ComingSoon title="FeaturedScreen" />);
 }

@@ -2,9 +2,18 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
 import { BackHeader } from '../widgets/back_header';
 
 const onItsWay = 'This part of the app is on its way.';
+
+/** What a stand-in was opened with, one "name: value" line per argument, in the screen's order. */
+export function argumentLines(args: Record<string, string>): string {
+  return Object.entries(args)
+    .map(([name, value]) => `${name}: ${JSON.stringify(value)}`)
+    .join('\n');
+}
 
 export function ComingSoon({ title, detail }: { title: string; detail?: string }) {
   return (
@@ -18,17 +27,47 @@ export function ComingSoon({ title, detail }: { title: string; detail?: string }
   );
 }
 
+/** The result a stand-in can close with, in place of the one its screen will give. */
+export interface ComingSoonResult {
+  label: string;
+  close: () => void;
+}
+
 /** The same for a dialog, which has no back button: a close button instead. */
-export function ComingSoonDialog({ title, detail, close }: { title: string; detail?: string; close: () => void }) {
+export function ComingSoonDialog({
+  title,
+  detail,
+  close,
+  result,
+}: {
+  title: string;
+  detail?: string;
+  close: () => void;
+  result?: ComingSoonResult;
+}) {
   const texts = useTexts();
+  const button = (label: string, onClick: () => void) => (
+    <IonButton expand="block" style={{ ...ThemeManager.primaryButtonStyle(13, 10), marginTop: 10 }} onClick={onClick}>
+      <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{label}</span>
+    </IonButton>
+  );
   return (
     <div style={{ padding: '20px 20px 15px' }}>
       <h1 style={{ ...textStyle('displayLarge'), margin: 0 }}>{title}</h1>
       <p style={textStyle('bodyMedium')}>{onItsWay}</p>
       <Detail detail={detail} />
-      <IonButton expand="block" style={ThemeManager.primaryButtonStyle(13, 10)} onClick={close}>
-        <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('close')}</span>
-      </IonButton>
+      {result && button(result.label, result.close)}
+      {button(texts.t('close'), close)}
+    </div>
+  );
+}
+
+/** The same for a sheet that draws its own panel. */
+export function ComingSoonSheet(props: Parameters<typeof ComingSoonDialog>[0]) {
+  const dark = useDarkTheme();
+  return (
+    <div style={{ ...(dark ? BoxDecorE.darkBoxTopRounded(15) : BoxDecorE.boxTopRoundedWhite(15)), borderRadius: 15 }}>
+      <ComingSoonDialog {...props} />
     </div>
   );
 }
@@ -36,7 +75,7 @@ export function ComingSoonDialog({ title, detail, close }: { title: string; deta
 function Detail({ detail }: { detail?: string }) {
   if (!detail) return null;
   return (
-    <p data-testid="coming-soon-detail" style={textStyle('bodySmall')}>
+    <p data-testid="coming-soon-detail" style={{ ...textStyle('bodySmall'), whiteSpace: 'pre-line' }}>
       {detail}
     </p>
   );

@@ -121,7 +121,11 @@ export class NotificationScreenState extends ChangeNotifier {
     if (this.loading) return;
     const target = notificationTarget(record);
     if (target?.screen === 'CourseDetail') void openCourseDetail(this.deps, target.courseId);
-    else if (target?.screen === 'ChatDetail') void openChatDetail(this.deps, target.chatId, target.receiverId);
+    else if (target?.screen === 'ChatDetail') {
+      const { chatId, receiverId } = target;
+      const unknown = { name: '', chatBlock: '', blockedByMe: '', image: '', itemName: '' };
+      void openChatDetail(this.deps, { source: 'notification', chatId, receiverId, ...unknown });
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import './navigation.css';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { Listeners } from '../../platform/listeners';
+import type { CssVars } from '../../utils/helper/theme_manager';
 import { pageEnter, pageLeave, slideTransition } from './slide_transition';
 import { TabController, type ScreenBuilder } from './tab_controller';
 
@@ -19,6 +20,21 @@ export interface SheetOptions {
   initialBreakpoint?: number;
   /** The tallest a sheet that fits its content may grow, as a fraction of the screen; it scrolls beyond. */
   maxHeight?: number;
+  /** With breakpoints: false lets the content scroll at every height, instead of first growing the sheet. */
+  expandToScroll?: boolean;
+  /** How dark the page behind the sheet is, 0 to 1; Ionic's own when not given. */
+  scrimOpacity?: number;
+  /** The sheet draws its own panel: the modal around it has no background or shadow. */
+  transparent?: boolean;
+}
+
+/** The CSS variables of a sheet's options on its ion-modal. */
+function sheetLook(options: SheetOptions): CssVars | undefined {
+  const look: CssVars = {};
+  if (options.maxHeight) look['--velm-sheet-max-height'] = `${options.maxHeight * 100}vh`;
+  if (options.scrimOpacity !== undefined) look['--backdrop-opacity'] = String(options.scrimOpacity);
+  if (options.transparent) Object.assign(look, { '--background': 'transparent', '--box-shadow': 'none' });
+  return Object.keys(look).length > 0 ? look : undefined;
 }
 
 export interface Navigator {
@@ -297,9 +313,10 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
         className={page ? 'velm-page' : fits ? 'velm-sheet velm-sheet-fit' : sheet ? 'velm-sheet' : 'velm-dialog'}
         enterAnimation={page ? pageEnter : undefined}
         leaveAnimation={page ? pageLeave : undefined}
-        style={entry.options.maxHeight ? { '--velm-sheet-max-height': `${entry.options.maxHeight * 100}vh` } : undefined}
+        style={sheetLook(entry.options)}
         breakpoints={sheet ? (entry.options.breakpoints ?? [0, 1]) : undefined}
         initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? 1) : undefined}
+        expandToScroll={entry.options.expandToScroll}
         // Sheets draw their own grab handle.
         handle={false}
         onDidPresent={() => overlays.didPresent(entry)}

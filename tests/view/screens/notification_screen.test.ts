@@ -91,7 +91,10 @@ describe('the notification list', () => {
     state.open(record({ type: 'admin' }));
     expect(deps.nav.history.map((o) => o.kind)).toEqual(['push', 'push']);
     const chat = deps.nav.history[1].render(() => undefined) as ReactElement<{ title: string; detail: string }>;
-    expect([chat.props.title, chat.props.detail]).toEqual(['ChatDetail', 'source: notification, chatId: 301, receiverId: 2']);
+    expect([chat.props.title, chat.props.detail.split('\n').slice(0, 4)]).toEqual([
+      'ChatDetail',
+      ['source: "notification"', 'chatId: "301"', 'receiverId: "2"', 'name: ""'],
+    ]);
   });
 
   it.each([

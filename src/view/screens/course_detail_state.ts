@@ -1,0 +1,369 @@
+// The course page's state: the course and the instructor's other courses, and every action of the
+// page. Once the page has closed nothing of it acts any more: answers that still arrive are
+// dropped, and it never closes itself, opens a screen or shows a notice.
+import { ChangeNotifier } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
+import { isJsonObject, type JsonObject } from '../../core/models/codec';
+import { CourseDetailModel, type Lectures, type Result as CourseRecord } from '../../core/models/course_detail_model';
+import { CourseModel, type Course } from '../../core/models/course_model';
+import type { UserProvider } from '../../core/providers/user_provider';
+import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import {
+  openAddProduct,
+  openChatDetail,
+  openFeaturedScreen,
+  openOtherProfile,
+  openPromoteScreen,
+  openSubscriptionPlan,
+  openVideoScreen,
+} from '../openers';
+import type { ScreenDeps } from '../screen_deps';
+import { flipped, likePress, mainPress, shareText, viewerOf, type Viewer } from './course_detail_actions';
+import { openSignIn } from './login_screen';
+
+export const moreCoursesLimit = 6;
+
+/** A course page closes with "reload" after an enrolment, for its opener to load anew. */
+export type CourseDetailResult = 'reload';
+
+export class CourseDetailState extends ChangeNotifier {
+  firstBuild = true;
+  // Set from the start, so the very first frame shows the placeholders.
+  loading = true;
+  moreLoading = false;
+  /** An enrolment or the start of a conversation is under way. */
+  busy = false;
+  course: CourseRecord | undefined;
+  lectures: Lectures[] = [];
+  moreCourses: Course[] = [];
+  #closed = false;
+  /** Like and report calls of this page go out one after another, in the order of the presses. */
+  #likes: Promise<void> = Promise.resolve();
+  #reports: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    readonly courseId: string,
+    private readonly closePage: (value?: CourseDetailResult) => void,
+  ) {
+    super();
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  get viewer(): Viewer {
+    return viewerOf(this.deps.user, this.course);
+  }
+
+  /** The first build: once the stored sign-in is in, the course is asked for as that user. */
+  async start(): Promise<void> {
+    if (!this.firstBuild) return;
+    this.firstBuild = false;
+    await this.deps.user.ready;
+    if (!this.#closed) await this.getCourseDetails(this.deps.user);
+  }
+
+  /** The page is gone, or going. */
+  dispose(): void {
+    this.#closed = true;
+  }
+
+  /** Closes the page, once; with "reload" after an enrolment. */
+  close(value?: CourseDetailResult): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.closePage(value);
+  }
+
+  async getCourseDetails(user: UserProvider): Promise<void> {
+    if (!(await this.#online())) return;
+    try {
+      const answer = await this.deps.api.get(
+        '/api/course/coursedetails',
+        { lang_code: 'en', course_id: this.courseId, user_id: userIdOf(user) },
+        { authToken: user.authToken },
+      );
+      if (this.#closed) return;
+      const model = CourseDetailModel.fromJson(answer);
+      if (model.status === 'true' && model.result) {
+        this.course = model.result;
+        this.lectures = model.result.lectures ?? [];
+        this.moreLoading = true;
+        this.loading = false;
+        this.notifyListeners();
+        void this.getMoreCourses(user);
+        return;
+      }
+    } catch (e) {
+      trace('coursedetails: ', e);
+      if (this.#closed) return;
+    }
+    // Nothing to show: a refused answer and an unreadable one both close the page.
+    this.loading = false;
+    this.notifyListeners();
+    this.close();
+  }
+
+  async getMoreCourses(user: UserProvider): Promise<void> {
+    const shown = this.course?.courseId;
+    try {
+      if (!(await this.#online())) return;
+      const query: FormFields = {
+        user_id: userIdOf(user),
+        instructor_id: this.course?.instructorId ?? '',
+        lang_code: 'en',
+        offset: '0',
+        limit: String(moreCoursesLimit),
+      };
+      const model = CourseModel.fromJson(
+        await this.deps.api.get('/api/course/instructorcourses', query, { authToken: user.authToken }),
+      );
+      if (model.status === 'true') {
+        this.moreCourses = [...this.moreCourses, ...(model.course ?? [])].filter((c) => c.courseId !== shown);
+      }
+    } catch (e) {
+      trace('instructorcourses: ', e);
+    } finally {
+      if (!this.#closed) {
+        this.moreLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The main button at the bottom. */
+  pressMain(): void {
+    if (this.#closed) return;
+    const { user } = this.deps;
+    switch (mainPress(this.viewer, this.course, this.busy)) {
+      case 'signIn':
+        return void openSignIn(this.deps);
+      case 'featured':
+        return void openFeaturedScreen(this.deps);
+      case 'promote':
+        return void this.#promote();
+      case 'chat':
+        return void this.#whileBusy(() => this.createChat(user));
+      case 'buy':
+        return void this.#whileBusy(() => this.buynowPayment(user));
+      case 'plans':
+        return void openSubscriptionPlan(this.deps);
+      case 'none':
+        return;
+    }
+  }
+
+  async #promote(): Promise<void> {
+    const paid = await openPromoteScreen(this.deps, this.course?.courseId ?? '');
+    if (paid === undefined || this.#closed || !this.course) return;
+    this.course.featured = 'true';
+    this.notifyListeners();
+    void openFeaturedScreen(this.deps);
+  }
+
+  /** Busy from the press on, before anything is awaited, so that a second press does nothing. */
+  async #whileBusy(action: () => Promise<void>): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    await action();
+  }
+
+  #done(): void {
+    this.busy = false;
+    if (!this.#closed) this.notifyListeners();
+  }
+
+  async buynowPayment(user: UserProvider): Promise<void> {
+    let answer: JsonObject;
+    try {
+      answer = await this.deps.api.post(
+        '/api/payment/buynowpayment',
+        { lang_code: 'en', course_id: this.courseId, user_id: userIdOf(user) },
+        { authToken: user.authToken },
+      );
+    } catch (e) {
+      trace('buynowpayment: ', e);
+      return this.#done();
+    }
+    this.#done();
+    if (this.#closed) return;
+    if (succeeded(answer)) {
+      this.deps.notices.info('Course Enrolled successfully and its available in Learnings page');
+      this.close('reload');
+      return;
+    }
+    this.deps.notices.error(messageOf(answer));
+    void openSubscriptionPlan(this.deps);
+  }
+
+  async createChat(user: UserProvider): Promise<void> {
+    let answer: JsonObject;
+    try {
+      answer = await this.deps.api.post(
+        '/api/chat/createchat',
+        { lang_code: 'en', user_id: userIdOf(user), course_id: this.courseId },
+        { authToken: user.authToken },
+      );
+    } catch (e) {
+      trace('createchat: ', e);
+      return this.#done();
+    }
+    this.#done();
+    if (this.#closed) return;
+    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
+    const result = isJsonObject(answer.result) ? answer.result : {};
+    const read = (key: string) => {
+      const value = result[key];
+      return typeof value === 'string' ? value : '';
+    };
+    void openChatDetail(this.deps, {
+      source: 'product',
+      chatId: read('chat_id'),
+      receiverId: read('instructor_id'),
+      name: read('instructor_name'),
+      chatBlock: read('chat_block'),
+      blockedByMe: read('blocked_by_me'),
+      image: read('course_image'),
+      itemName: read('course_name'),
+    });
+  }
+
+  /** The heart, or the owner's edit button. */
+  pressLike(): void {
+    if (this.#closed) return;
+    const { course } = this;
+    switch (likePress(this.viewer, course)) {
+      case 'signIn':
+        return void openSignIn(this.deps);
+      case 'edit':
+        if (course) void openAddProduct(this.deps, 'edit', course);
+        return;
+      case 'toggle': {
+        if (!course) return;
+        course.liked = flipped(course.liked);
+        this.notifyListeners();
+        const type = course.liked === 'true' ? 'like' : 'unlike';
+        const user = this.deps.user;
+        this.#likes = this.#likes.then(() => this.courseLike(user, type));
+        return;
+      }
+      case 'none':
+        return;
+    }
+  }
+
+  /** Only logged: the heart stays as pressed whatever the answer. */
+  async courseLike(user: UserProvider, type: 'like' | 'unlike'): Promise<void> {
+    try {
+      const answer = await this.deps.api.post(
+        '/api/course/courselike',
+        { lang_code: 'en', user_id: userIdOf(user), course_id: this.courseId, type },
+        { authToken: user.authToken },
+      );
+      trace('courselike: ', answer);
+    } catch (e) {
+      trace('courselike: ', e);
+    }
+  }
+
+  /** The menu's report item. */
+  pressReport(): void {
+    const { course } = this;
+    if (this.#closed || !course) return;
+    if (this.viewer.guest) return void openSignIn(this.deps);
+    course.reported = flipped(course.reported);
+    this.notifyListeners();
+    const type = course.reported === 'true' ? 'report' : 'undo';
+    const user = this.deps.user;
+    this.#reports = this.#reports.then(() => this.courseReport(user, type));
+  }
+
+  async courseReport(user: UserProvider, type: 'report' | 'undo'): Promise<void> {
+    let answer: JsonObject;
+    try {
+      answer = await this.deps.api.post(
+        '/api/course/coursereport',
+        { lang_code: 'en', user_id: userIdOf(user), course_id: this.courseId, type },
+        { authToken: user.authToken },
+      );
+    } catch (e) {
+      return trace('coursereport: ', e);
+    }
+    if (this.#closed || !this.course) return;
+    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
+    this.course.reported = type === 'report' ? 'true' : 'false';
+    this.notifyListeners();
+    this.deps.notices.info(messageOf(answer));
+  }
+
+  /** The menu's share item; where the browser cannot share, the text is copied instead. */
+  async share(): Promise<void> {
+    if (this.#closed || !this.course) return;
+    try {
+      const outcome = await this.deps.platform.shareSheet.shareText(shareText(this.course, this.deps.texts));
+      if (outcome === 'copied' && !this.#closed) this.deps.notices.info(this.deps.texts.t('share_copied'));
+    } catch (e) {
+      trace('share: ', e);
+    }
+  }
+
+  /** The header's band, open to everybody: the preview, when the course has one. */
+  openPreview(): void {
+    const preview = this.course?.coursePreview ?? '';
+    if (this.#closed || preview === '') return;
+    this.#play(preview);
+  }
+
+  /** A lecture's play button: for the enrolled and the owner. */
+  playLecture(lecture: Lectures): void {
+    if (this.#passesGate()) this.#play(lecture.videoUrl ?? '');
+  }
+
+  /** A lecture's document link: for the enrolled and the owner. */
+  openLectureDocument(lecture: Lectures): void {
+    if (!this.#passesGate() || (lecture.document ?? '') === '') return;
+  }
+
+  openInstructor(): void {
+    if (this.#closed || !this.course) return;
+    void openOtherProfile(this.deps, this.course.instructorId ?? '');
+  }
+
+  /** Guests are sent to sign in; nobody but the enrolled and the owner gets further, and is not told. */
+  #passesGate(): boolean {
+    if (this.#closed) return false;
+    const viewer = this.viewer;
+    if (viewer.guest) {
+      void openSignIn(this.deps);
+      return false;
+    }
+    return this.course !== undefined && (this.course.enrollAlready === 'true' || viewer.owner);
+  }
+
+  #play(url: string): void {
+    void openVideoScreen(this.deps, {
+      url,
+      filePath: '',
+      learningId: '',
+      lectureId: '',
+      startSeconds: '',
+      userId: '',
+      authToken: '',
+      duration: '',
+    });
+  }
+
+  async #online(): Promise<boolean> {
+    const online = await ConnectionUtil.check(this.deps.platform.connectivity);
+    if (!online && !this.#closed) this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
+    return online;
+  }
+}
+
+/** The signed-in user's id, or "" for a guest. */
+function userIdOf(user: UserProvider): string {
+  return user.isLogged ? (user.userData?.userId ?? '') : '';
+}

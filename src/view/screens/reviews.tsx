@@ -1,0 +1,155 @@
+// The reviews a user has received as an instructor, page by page, in a sheet that snaps to three
+// heights; the list scrolls at each of them under a header that stays at the top.
+import { IonContent, IonSpinner } from '@ionic/react';
+import { Fragment, useEffect, useRef } from 'react';
+import { trace } from '../../base/trace';
+import { ReviewsModel, type Result as Review } from '../../core/models/reviews_model';
+import { useListen } from '../../base/change_notifier';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { useDarkTheme } from '../shared/app_theme';
+import { SheetState, useSheetState } from '../shared/sheet_state';
+import { LottieLoader } from '../widgets/lottie_loader';
+import { PopHandle } from '../widgets/pop_handle';
+import { ReviewsItems } from '../widgets/reviews_items';
+
+export const reviewsPageSize = 20;
+
+export class ReviewsState extends SheetState {
+  /** Set until the first build with a signed-in user; a guest's sheet loads nothing. */
+  firstBuild = true;
+  loading = false;
+  hasMore = false;
+  loadingMore = false;
+  offset = 0;
+  readonly limit = reviewsPageSize;
+  readonly reviews: Review[] = [];
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    readonly userId: string,
+    close: () => void,
+  ) {
+    super(close);
+  }
+
+  /** Each build: the first one with a signed-in user loads the first page. */
+  build(): void {
+    if (!this.firstBuild || !this.deps.user.isLogged || this.closing) return;
+    this.firstBuild = false;
+    this.loading = true;
+    this.hasMore = false;
+    this.loadingMore = false;
+    this.offset = 0;
+    this.reviews.length = 0;
+    this.notifyListeners();
+    void this.getReviews();
+  }
+
+  /** At the bottom of the list: the next page, unless there is none or one is on its way. */
+  scrolledToEnd(): void {
+    if (!this.hasMore || this.loadingMore || this.loading || this.closing) return;
+    this.loadingMore = true;
+    this.notifyListeners();
+    void this.getReviews();
+  }
+
+  async getReviews(): Promise<void> {
+    const { api, platform, notices, texts } = this.deps;
+    // Without a connection the flags stay as they are: the first page keeps loading, and a
+    // further page is not asked for again while the sheet is open.
+    if (!(await ConnectionUtil.check(platform.connectivity))) {
+      if (!this.closing) notices.error(texts.t('no_internet_connection'));
+      return;
+    }
+    let page: Review[] | undefined;
+    try {
+      const answer = await api.get('/api/review/getreviews', {
+        user_id: this.userId,
+        lang_code: 'en',
+        offset: String(this.offset),
+        limit: String(this.limit),
+      });
+      const model = ReviewsModel.fromJson(answer);
+      if (model.status === 'true') page = model.result ?? [];
+    } catch (e) {
+      trace('getreviews: ', e);
+    }
+    if (this.closing) return;
+    this.loading = false;
+    this.loadingMore = false;
+    if (page) {
+      this.reviews.push(...page);
+      this.hasMore = page.length === this.limit;
+      this.offset += this.limit;
+    } else {
+      this.hasMore = false;
+    }
+    this.notifyListeners();
+  }
+}
+
+export function Reviews({ userId, close }: { userId: string; close: () => void }) {
+  const deps = useScreenDeps();
+  const state = useSheetState(() => new ReviewsState(deps, userId, close));
+  const user = useListen(deps.user);
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  useEffect(() => state.build(), [state, user.isLogged]);
+  const background = dark ? ThemeManager.elevationColor : ThemeManager.white;
+  const look: CssVars = { '--background': background };
+  const content = useRef<HTMLIonContentElement>(null);
+  const onScroll = async () => {
+    const el = await content.current?.getScrollElement();
+    if (el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.scrolledToEnd();
+  };
+  return (
+    <IonContent ref={content} data-testid="reviews-sheet" style={look} scrollEvents onIonScroll={() => void onScroll()}>
+      <header style={{ position: 'sticky', top: 0, zIndex: 1, background }}>
+        <PopHandle />
+        <h2 style={{ ...textStyle('displayLarge'), margin: 0, padding: '0 15px 10px' }}>{texts.t('reviews')}</h2>
+      </header>
+      <ReviewsBody state={state} />
+    </IonContent>
+  );
+}
+
+function ReviewsBody({ state }: { state: ReviewsState }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  if (state.reviews.length > 0) {
+    const divider = {
+      height: 1,
+      margin: '0 15px',
+      border: 'none',
+      background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
+    };
+    return (
+      <div role="list">
+        {state.reviews.map((review, i) => (
+          <Fragment key={`${review.reviewId}-${i}`}>
+            {i > 0 && <hr style={divider} />}
+            <div role="listitem">
+              <ReviewsItems review={review} />
+            </div>
+          </Fragment>
+        ))}
+        {state.hasMore && (
+          <div data-testid="reviews-more" style={{ display: 'flex', justifyContent: 'center', padding: 15 }}>
+            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: ThemeManager.primaryColor }} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  if (state.loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
+        <LottieLoader />
+      </div>
+    );
+  }
+  return <p style={{ ...textStyle('bodyMedium'), textAlign: 'center', padding: 30, margin: 0 }}>{texts.t('no_reviews_found')}</p>;
+}

@@ -1,0 +1,285 @@
+// The blocks of the course page, each with its shimmer placeholder while the course loads.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { documentOutline, playCircle, timeOutline } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Lectures } from '../../core/models/course_detail_model';
+import { textForm } from '../../core/models/codec';
+import type { Course } from '../../core/models/course_model';
+import { assetUrl } from '../../utils/helper/assets';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { clampLines, oneLine, textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
+import { NetImage } from './net_image';
+import { ProductItems } from './product_items';
+import { ShimmerLoader } from './shimmer_loader';
+import { SvgIcon } from './svg_icon';
+
+export const bare: CSSProperties = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+};
+
+/** Placeholder blocks of the given sizes, one under the other. */
+export function Shimmers({ sizes, gap = 8 }: { sizes: [number, number][]; gap?: number }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap }}>
+      {sizes.map(([width, height], i) => (
+        <ShimmerLoader key={i} width={width} height={height} />
+      ))}
+    </div>
+  );
+}
+
+/** The course picture with the band that opens the preview, and the rounded edge of the page under it. */
+export function CourseHeader({
+  image,
+  loading,
+  height,
+  onPreview,
+}: {
+  image: string | undefined;
+  loading: boolean;
+  height: number;
+  onPreview: () => void;
+}) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  return (
+    <div style={{ position: 'relative', height }}>
+      <NetImage src={loading ? undefined : image} width="100%" height={height} />
+      <button
+        type="button"
+        data-testid="preview-band"
+        onClick={onPreview}
+        style={{
+          ...bare,
+          position: 'absolute',
+          insetInline: 0,
+          top: 60,
+          bottom: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+          background: `linear-gradient(to bottom, transparent, ${withOpacity(ThemeManager.black, 0.5)})`,
+        }}
+      >
+        <IonIcon icon={playCircle} aria-hidden="true" style={{ fontSize: 40, color: ThemeManager.white }} />
+        <span style={{ ...textStyle('bodyLarge'), color: ThemeManager.white }}>{texts.t('preview_this_course')}</span>
+      </button>
+      <div
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: -1,
+          height: 20,
+          borderRadius: '20px 20px 0 0',
+          background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor,
+        }}
+      />
+    </div>
+  );
+}
+
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return <h2 style={{ ...textStyle('displaySmall'), margin: '20px 0 8px' }}>{children}</h2>;
+}
+
+/** A small white icon on a rounded square of the primary colour, then its text. */
+export function IncludeLine({ icon, text, loading }: { icon: string; text: string; loading: boolean }) {
+  if (loading) {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <ShimmerLoader width={25} height={22} />
+        <ShimmerLoader width={100} height={12} />
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <span
+        style={{
+          width: 25,
+          height: 22,
+          flex: 'none',
+          borderRadius: 6,
+          background: ThemeManager.primaryColor,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14, color: ThemeManager.white }} />
+      </span>
+      <span style={{ ...textStyle('bodyMedium'), minWidth: 0 }}>{text}</span>
+    </div>
+  );
+}
+
+/** One lecture: title, duration, the document link when there is one, and the play button. */
+export function LectureRow({
+  lecture,
+  loading,
+  downloading,
+  onPlay,
+  onDocument,
+}: {
+  lecture: Lectures;
+  loading: boolean;
+  downloading: boolean;
+  onPlay: () => void;
+  onDocument: () => void;
+}) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const box: CSSProperties = {
+    ...(dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)),
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+  };
+  if (loading) {
+    return (
+      <div style={box} data-testid="lecture-placeholder">
+        <div style={{ flex: 1 }}>
+          <Shimmers
+            sizes={[
+              [100, 12],
+              [60, 12],
+            ]}
+          />
+        </div>
+        <ShimmerLoader width={35} height={35} shapeBorder="circle" />
+      </div>
+    );
+  }
+  const small: CSSProperties = { ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 4 };
+  return (
+    <div style={box} data-testid="lecture-row">
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{lecture.title ?? ''}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
+          <span style={small}>
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {textForm(lecture.duration)}
+          </span>
+          {(lecture.document ?? '') !== '' && (
+            <button
+              type="button"
+              aria-busy={downloading}
+              style={{ ...bare, ...small, color: ThemeManager.primaryColor }}
+              onClick={onDocument}
+            >
+              {downloading ? (
+                <IonSpinner
+                  name="crescent"
+                  data-testid="document-spinner"
+                  style={{ width: 12, height: 12, color: ThemeManager.primaryColor }}
+                />
+              ) : (
+                <IonIcon icon={documentOutline} aria-hidden="true" />
+              )}
+              {texts.t('download_document')}
+            </button>
+          )}
+        </span>
+      </div>
+      <button
+        type="button"
+        aria-label={lecture.title ?? ''}
+        data-testid="lecture-play"
+        onClick={onPlay}
+        style={{
+          ...bare,
+          width: 35,
+          height: 35,
+          flex: 'none',
+          borderRadius: '50%',
+          background: ThemeManager.primaryColor,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SvgIcon src="assets/svg/play.svg" size={14} color={ThemeManager.white} />
+      </button>
+    </div>
+  );
+}
+
+/** One fact of the instructor: the value, a blank and what it counts. */
+export function InstructorFact({
+  icon,
+  value,
+  label,
+  loading,
+}: {
+  icon: string;
+  value: string;
+  label: string;
+  loading: boolean;
+}) {
+  if (loading) return <ShimmerLoader width={100} height={12} />;
+  return (
+    <span style={{ ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 6 }}>
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14, flex: 'none' }} />
+      <span style={oneLine}>{`${value} ${label}`}</span>
+    </span>
+  );
+}
+
+/** The instructor's picture, 80 across in a circle. */
+export function InstructorPicture({ src, loading, onTap }: { src: string | undefined; loading: boolean; onTap: () => void }) {
+  const texts = useTexts();
+  if (loading) return <ShimmerLoader width={80} height={80} shapeBorder="circle" />;
+  return (
+    <button type="button" aria-label={texts.t('instructor')} style={bare} onClick={onTap}>
+      <NetImage
+        src={src}
+        width={80}
+        height={80}
+        radius="50%"
+        placeholder={{ picture: assetUrl('assets/images/placeholder.png') }}
+        failure={{ picture: assetUrl('assets/images/user_default.png') }}
+      />
+    </button>
+  );
+}
+
+/** The instructor's other courses in a sideways row of cards, 200 high. */
+export function MoreCourses({ courses }: { courses: Course[] }) {
+  const texts = useTexts();
+  return (
+    <section data-testid="more-courses">
+      <SectionHeading>{texts.t('more_courses')}</SectionHeading>
+      <div
+        role="list"
+        style={{
+          display: 'flex',
+          gap: 12,
+          height: 200,
+          overflowX: 'auto',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          marginInline: -15,
+          paddingInline: 15,
+        }}
+      >
+        {courses.map((course, i) => (
+          <div role="listitem" key={`${course.courseId}-${i}`} style={{ flex: 'none', height: '100%' }}>
+            <ProductItems loading={false} course={course} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
