@@ -193,7 +193,10 @@ describe('the home feed', () => {
   it('opens the course page of a card with its id', async () => {
     const page = await openFeed();
     await feed(page).getByTestId('course-card').filter({ hasText: 'Lancer son entreprise' }).click();
-    await expect.poll(() => visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe('courseId: 104');
+    await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe('Lancer son entreprise');
+    expect(
+      new URLSearchParams((await serverLog()).find((r) => r.path === '/api/course/coursedetails')?.query).get('course_id'),
+    ).toBe('104');
   });
 
   it.each([false, true])(

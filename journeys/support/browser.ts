@@ -43,9 +43,10 @@ export async function serverLog(): Promise<LoggedRequest[]> {
 
 /**
  * One browser per journey file, a fresh phone-sized context per test with the stand-in reset.
- * `init` runs in the page before the app starts (seed storage, set a push token...).
+ * `init` runs in the page before the app starts (seed storage, set a push token...). A
+ * `timezoneId` puts the browser in that zone, for the dates the pages show.
  */
-export function useApp() {
+export function useApp(options: { timezoneId?: string } = {}) {
   let browser: Browser;
   let context: BrowserContext;
   const session = {
@@ -63,7 +64,13 @@ export function useApp() {
   });
   beforeEach(async () => {
     await resetServer();
-    context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    context = await browser.newContext({
+      viewport: phoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: options.timezoneId,
+    });
     const { restBase, webBase, chatBase } = running();
     // Read by the journey build's settings before anything else runs.
     await context.addInitScript((server) => Object.assign(window, { __velmServer: server }), { restBase, webBase, chatBase });
