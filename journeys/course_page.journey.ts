@@ -186,11 +186,56 @@ describe('an enrolled student', () => {
     const detail = await standInDetail(chat);
     expect(detail).toContain('receiverId: "2"');
     expect(detail).toContain(`itemName: "${titles.typescript}"`);
-    await chat.locator('ion-back-button').click();
+    await chat.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe(titles.typescript);
 
     await visiblePage(page).getByTestId('lecture-play').first().click();
     await expect.poll(() => standInDetail(sheet(page))).toContain(`url: "${restBase()}/media/lectures/1011.mp4"`);
+  });
+});
+
+describe('lecture documents', () => {
+  it('open in a new tab after one download each; a missing one is told; a slow one waits with a spinner', async () => {
+    await scenario('lecture-documents');
+    const page = await openApp('student');
+    const course = await openCourse(page, titles.typescript);
+    const documentLink = (lecture: number) =>
+      course.getByTestId('lecture-row').nth(lecture).getByRole('button', { name: 'Download document' });
+    const fetched = async (ending: string) => (await serverLog()).filter((r) => r.path.endsWith(ending)).length;
+    const openedTab = async (press: () => Promise<void>) => {
+      const opened = page.context().waitForEvent('page');
+      await press();
+      const tab = await opened;
+      await expect.poll(() => tab.url()).toMatch(/^blob:/);
+      expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
+      await tab.close();
+    };
+
+    // Two addresses that end in the same name are two files.
+    await openedTab(() => documentLink(0).click());
+    await openedTab(() => documentLink(1).click());
+    await openedTab(() => documentLink(0).click());
+    expect([await fetched('/part-1/notes.pdf'), await fetched('/part-2/notes.pdf')]).toEqual([1, 1]);
+    const stored = await page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names.sort();
+    });
+    expect(stored).toHaveLength(2);
+    expect(stored.every((name) => name.endsWith('-notes.pdf'))).toBe(true);
+
+    const tabs = () => page.context().pages().length;
+    await documentLink(2).click();
+    await expect.poll(() => notices(page)).toContain('The document could not be opened.');
+    expect(tabs()).toBe(1);
+
+    await openedTab(async () => {
+      await documentLink(3).click();
+      await expect.poll(() => documentLink(3).getByTestId('document-spinner').count()).toBe(1);
+      await documentLink(3).click();
+    });
+    expect(await fetched('/slow/slides.pdf')).toBe(1);
+    await expect.poll(() => documentLink(3).getByTestId('document-spinner').count()).toBe(0);
   });
 });
 
@@ -225,7 +270,7 @@ describe('instructors', () => {
     await expect.poll(() => standInDetail(sheet(page))).toBe('courseId: "102"');
     await sheet(page).getByRole('button', { name: 'Close with "reload"' }).click();
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'FeaturedScreen' }).count()).toBe(1);
-    await visiblePage(page).locator('ion-back-button').click();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => mainButton(visiblePage(page)).textContent()).toBe('Promotion Detail');
 
     await visiblePage(page).getByTestId('like-button').click();

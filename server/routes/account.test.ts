@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
-import { demoAccounts } from '../state/seed';
+import { demoAccounts, seedUsers } from '../state/seed';
 import { identityProject, signIdToken } from './identity';
 import { CV_SIZE_LIMIT } from './uploads';
 
@@ -44,6 +44,10 @@ const signUpForm = (fields: Record<string, string> = {}) => ({
   ...fields,
 });
 
+/** The seed's users; a new account takes the id after the highest of theirs. */
+const seeded = seedUsers();
+const nextId = String(Math.max(...seeded.map((u) => Number(u.user_id))) + 1);
+
 const signIn = (email: string, password: string) => post('/api/user/signin', { email, password, lang_code: 'en' });
 
 describe('/api/user/signup', () => {
@@ -54,7 +58,7 @@ describe('/api/user/signup', () => {
       result: { full_name: 'Maya Lopez', email: 'maya@velm.test', phone, user_type: 'normal', country: 'Portugal' },
     });
     const { user_id, auth_token } = answer.result;
-    expect(user_id).toBe('4');
+    expect(user_id).toBe(nextId);
     const profile = await (
       await fetch(`${server.restBase}/api/user/getprofile?user_id=${user_id}&lang_code=en`, { headers: { auth_token } })
     ).json();
@@ -94,7 +98,7 @@ describe('/api/user/signup', () => {
     ['an unknown user type', { user_type: 'admin' }, 'Unknown user type'],
   ])('refuses %s', async (_case, fields, message) => {
     expect(await post('/api/user/signup', signUpForm(fields))).toEqual({ status: 'false', message });
-    expect(server.standIn.state.users).toHaveLength(3);
+    expect(server.standIn.state.users).toHaveLength(seeded.length);
   });
 });
 
@@ -136,7 +140,7 @@ describe("the signed-in user's account", () => {
   it("deletes nobody for another user's token", async () => {
     const { token } = await signedIn('instructor');
     expect(await post('/api/user/deleteaccount', { user_id: '1', lang_code: 'en' }, token)).toMatchObject({ status: 'false' });
-    expect(server.standIn.state.users).toHaveLength(3);
+    expect(server.standIn.state.users).toHaveLength(seeded.length);
   });
 
   it('changes the password only against the old one; then only the new one signs in', async () => {

@@ -5,10 +5,11 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { Result as CourseRecord } from '../core/models/course_detail_model';
 import type { ScreenDeps } from './screen_deps';
 import { argumentLines, ComingSoon, ComingSoonDialog, ComingSoonSheet } from './screens/coming_soon';
+import { lazyScreen } from './shared/lazy_screen';
 import { LottieLoader } from './widgets/lottie_loader';
 
-const CourseDetail = lazy(() => import('./screens/course_detail').then((m) => ({ default: m.CourseDetail })));
-const Reviews = lazy(() => import('./screens/reviews').then((m) => ({ default: m.Reviews })));
+const CourseDetail = lazyScreen('CourseDetail', () => import('./screens/course_detail').then((m) => m.CourseDetail));
+const Reviews = lazyScreen('Reviews', () => import('./screens/reviews').then((m) => m.Reviews));
 const SubCategoryScreen = lazy(() => import('./screens/sub_category_screen').then((m) => ({ default: m.SubCategoryScreen })));
 const NotificationScreen = lazy(() => import('./screens/notification_screen').then((m) => ({ default: m.NotificationScreen })));
 const OtherProfile = lazy(() => import('./screens/other_profile').then((m) => ({ default: m.OtherProfile })));
@@ -31,14 +32,14 @@ export function openSubscriptionPlan(deps: OpenerDeps): Promise<string | undefin
 
 /** The course page, above the tab shell; it closes with "reload" after an enrolment. */
 export function openCourseDetail(deps: OpenerDeps, courseId: string): Promise<string | undefined> {
-  return deps.nav.push<string>((close) => whenLoaded(<CourseDetail courseId={courseId} close={close} />));
+  return deps.nav.push<string>((close) => <CourseDetail courseId={courseId} close={close} />);
 }
 
 /** The reviews a user has received as an instructor, in a sheet that snaps to 35 %, 50 % and 96 % of the sheet limit. */
 export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
   const limit = 9 / 16;
   return deps.nav
-    .sheet<void>((close) => whenLoaded(<Reviews userId={userId} close={close} />), {
+    .sheet<void>((close) => <Reviews userId={userId} close={close} />, {
       breakpoints: [0, 0.35 * limit, 0.5 * limit, 0.96 * limit],
       initialBreakpoint: 0.5 * limit,
       expandToScroll: false,

@@ -35,6 +35,7 @@ import {
   SectionHeading,
   Shimmers,
 } from '../widgets/course_detail_parts';
+import { rtlArrowTurn } from '../widgets/back_header';
 import { NetImage } from '../widgets/net_image';
 import { ReviewsItems } from '../widgets/reviews_items';
 import { ShimmerLoader } from '../widgets/shimmer_loader';
@@ -141,7 +142,12 @@ function AppBar({ state, bar }: { state: CourseDetailState; bar: RefObject<HTMLD
         style={backdrop}
         onClick={() => state.close()}
       >
-        <SvgIcon src="assets/svg/back_arrow.svg" size={20} color={iconColor} />
+        <SvgIcon
+          src="assets/svg/back_arrow.svg"
+          size={20}
+          color={iconColor}
+          style={document.dir === 'rtl' ? { transform: rtlArrowTurn } : undefined}
+        />
       </button>
       <button
         type="button"
@@ -270,9 +276,9 @@ function Body({ state }: { state: CourseDetailState }) {
               key={loading ? `placeholder-${i}` : `${lecture.lectureId}-${i}`}
               lecture={lecture}
               loading={loading}
-              downloading={false}
+              downloading={state.downloading.has(lecture.document ?? '')}
               onPlay={() => state.playLecture(lecture)}
-              onDocument={() => state.openLectureDocument(lecture)}
+              onDocument={() => void state.openLectureDocument(lecture)}
             />
           ))}
         </div>

@@ -9,6 +9,7 @@ import { CourseModel, type Course } from '../../core/models/course_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
 import {
   openAddProduct,
   openChatDetail,
@@ -37,6 +38,8 @@ export class CourseDetailState extends ChangeNotifier {
   course: CourseRecord | undefined;
   lectures: Lectures[] = [];
   moreCourses: Course[] = [];
+  /** The documents being fetched, by address. */
+  readonly downloading = new Set<string>();
   #closed = false;
   /** Like and report calls of this page go out one after another, in the order of the presses. */
   #likes: Promise<void> = Promise.resolve();
@@ -322,9 +325,29 @@ export class CourseDetailState extends ChangeNotifier {
     if (this.#passesGate()) this.#play(lecture.videoUrl ?? '');
   }
 
-  /** A lecture's document link: for the enrolled and the owner. */
-  openLectureDocument(lecture: Lectures): void {
-    if (!this.#passesGate() || (lecture.document ?? '') === '') return;
+  /**
+   * A lecture's document link: for the enrolled and the owner. While a document downloads its
+   * link waits, and a second press on it does nothing; a failure is told.
+   */
+  async openLectureDocument(lecture: Lectures): Promise<void> {
+    const address = lecture.document ?? '';
+    if (!this.#passesGate() || address === '' || this.downloading.has(address)) return;
+    this.downloading.add(address);
+    this.notifyListeners();
+    try {
+      await this.downloadFile(address);
+    } catch (e) {
+      trace('document: ', e);
+      if (!this.#closed) this.deps.notices.error(this.deps.texts.t('document_not_opened'));
+    } finally {
+      this.downloading.delete(address);
+      if (!this.#closed) this.notifyListeners();
+    }
+  }
+
+  /** Fetches the document once into the documents directory and opens it in the app for its type. */
+  async downloadFile(address: string): Promise<void> {
+    await new MobileDownloadService(this.deps.platform.documentStore).download(address);
   }
 
   openInstructor(): void {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
 import { ApiClient } from '../../../src/utils/helper/api_client';
+import { documentName } from '../../../src/utils/helper/mobile_download_service';
 import { CourseDetailState } from '../../../src/view/screens/course_detail_state';
 import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
@@ -407,8 +408,46 @@ describe('share, preview and the lecture gate', () => {
 
   it('a guest’s press on a document link opens the sign-in', async () => {
     const { state, deps } = await openPage('101');
-    state.openLectureDocument(state.lectures[1]);
+    await state.openLectureDocument(state.lectures[1]);
     expect(opened(deps)).toEqual(['LoginScreen']);
+    expect(deps.platform.documentStore.calls).toEqual([]);
+  });
+
+  it('an enrolled student’s document is downloaded once, then opened from the store; a second press meanwhile does nothing', async () => {
+    const { state, deps } = await openPage('101', 'student');
+    const lecture = state.lectures[1];
+    const address = lecture.document ?? '';
+    const store = deps.platform.documentStore;
+    store.downloads.set(address, '%PDF-1.4 slides');
+    const first = state.openLectureDocument(lecture);
+    expect(state.downloading.has(address)).toBe(true);
+    await state.openLectureDocument(lecture);
+    await first;
+    await state.openLectureDocument(lecture);
+    const name = documentName(address);
+    expect(store.calls.filter((c) => !c.startsWith('rename'))).toEqual([
+      expect.stringMatching(new RegExp(`^download ${address} -> \\.partial-`)),
+      `open ${name}`,
+      `open ${name}`,
+    ]);
+    expect([state.downloading.size, deps.notices.shown]).toEqual([0, []]);
+  });
+
+  it('a document that cannot be fetched is told, opens nothing and can be tried again', async () => {
+    const { state, deps } = await openPage('101', 'student');
+    const lecture = state.lectures[1];
+    await state.openLectureDocument(lecture);
+    expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'The document could not be opened.' }]);
+    expect(deps.platform.documentStore.calls.filter((c) => c.startsWith('open'))).toEqual([]);
+    await state.openLectureDocument(lecture);
+    expect(deps.notices.shown).toHaveLength(2);
+  });
+
+  it('a student who is not enrolled gets no document', async () => {
+    server.standIn.state.catalogue.courses[3].lectures[0].document = '/media/documents/1041.pdf';
+    const { state, deps } = await openPage('104', 'subscriber');
+    await state.openLectureDocument(state.lectures[0]);
+    expect([deps.platform.documentStore.calls, deps.nav.history, deps.notices.shown]).toEqual([[], [], []]);
   });
 
   it('the instructor’s page is opened with the course’s "instructor_id"', async () => {
