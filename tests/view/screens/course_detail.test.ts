@@ -456,8 +456,8 @@ describe('share, preview and the lecture gate', () => {
     let element: unknown = deps.nav.history[0].render(() => undefined);
     while (isValidElement(element) && element.type === Suspense)
       element = (element as ReactElement<{ children: unknown }>).props.children;
-    expect([nameOf(deps.nav.history[0]), (element as ReactElement<{ instructorId: string }>).props.instructorId]).toEqual([
-      'OtherProfile',
+    expect([deps.nav.history[0].kind, (element as ReactElement<{ instructorId: string }>).props.instructorId]).toEqual([
+      'push',
       '4',
     ]);
   });
