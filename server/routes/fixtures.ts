@@ -27,9 +27,6 @@ const answeredElsewhere = new Set([
 /** Answers that hold the asking user's own data: only for that user's token. */
 export const ownDataPaths = new Set([
   '/api/course/mypromotion',
-  '/api/course/mysubscription',
-  '/api/course/instructordashboard',
-  '/api/address/myaddress',
   '/api/chat/getchats',
   '/api/chat/getmessages',
   '/api/log/getnotification',

@@ -1,5 +1,6 @@
 import type { Area } from '../http/router';
 import * as account from './account';
+import * as addresses from './addresses';
 import * as category from './category';
 import * as chat from './chat';
 import * as course from './course';
@@ -7,10 +8,12 @@ import * as courseActions from './course_actions';
 import * as fixtures from './fixtures';
 import * as help from './help';
 import * as identity from './identity';
+import * as instructor from './instructor';
 import * as media from './media';
 import * as notifications from './notifications';
 import * as offlineCourses from './offline_courses';
 import * as profile from './profile';
+import * as purchases from './purchases';
 import * as review from './review';
 import * as socialLogin from './social_login';
 import * as storage from './storage';
@@ -22,6 +25,9 @@ export const restAreas: Area[] = [
   user,
   account,
   profile,
+  addresses,
+  purchases,
+  instructor,
   chat,
   offlineCourses,
   course,

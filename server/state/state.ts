@@ -1,4 +1,6 @@
+import { seedAddresses, type AddressEntry } from './address_book';
 import { seedCatalogue, type Catalogue } from './catalogue';
+import { seedPurchases, type PurchaseEntry } from './purchases';
 import type { FailMode } from '../test_controls/failures';
 import { seedPasswords, seedSubscribers, seedUsers } from './seed';
 import type { UserRecord } from './user_record';
@@ -56,6 +58,10 @@ export interface ServerState {
   catalogue: Catalogue;
   /** verification id → code sent by the identity stand-in; a new code for a number replaces the old */
   smsVerifications: Map<string, SmsVerification>;
+  /** every user's postal addresses, newest first */
+  addresses: AddressEntry[];
+  /** the subscriptions bought, newest first */
+  purchases: PurchaseEntry[];
 }
 
 export function seedState(): ServerState {
@@ -71,6 +77,8 @@ export function seedState(): ServerState {
     delays: new Map(),
     catalogue: seedCatalogue(),
     smsVerifications: new Map(),
+    addresses: seedAddresses(),
+    purchases: seedPurchases(),
   };
 }
 

@@ -3,6 +3,7 @@
 // combine, and a reset brings the seed back. Add a scenario by adding an entry.
 import { MISSING_DOCUMENT, SLOW_DOCUMENTS } from '../routes/media';
 import { courseEntry, type CategoryNode, type Catalogue, type ReviewEntry } from '../state/catalogue';
+import { purchaseEntry, type PurchaseEntry } from '../state/purchases';
 import type { ServerState } from '../state/state';
 
 export type Scenario = (state: ServerState) => void;
@@ -88,6 +89,39 @@ function receivedReviews(count: number): Scenario {
   };
 }
 
+/** Instructor 2 teaches `total` courses: the seed's, then more, every fifth one unpublished. */
+function taughtCourses(total: number): Scenario {
+  return ({ catalogue }) => {
+    const taught = catalogue.courses.filter((c) => c.instructor_id === '2').length;
+    for (let n = 1; n <= total - taught; n++) {
+      catalogue.courses.push(
+        courseEntry({
+          course_id: String(200 + n),
+          course_title: `Workshop ${n}: shipping small apps`,
+          price: 10 + n,
+          course_status: n % 5 === 0 ? 'inactive' : 'active',
+          category_id: '1',
+        }),
+      );
+    }
+  };
+}
+
+/** `count` purchases of the subscriber in one state, the newest first, ids from `firstId` down. */
+function purchases(status: PurchaseEntry['status'], count: number, firstId: number): PurchaseEntry[] {
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(Date.UTC(2024, 0, 1) - i * 86_400_000).toISOString().slice(0, 10);
+    return purchaseEntry({
+      id: String(firstId - i),
+      user_id: '3',
+      status,
+      name: `${status === 'active' ? 'Active' : 'Expired'} plan ${i + 1}`,
+      active_on: `${day} 10:00:00`,
+      expired_on: `${day} 11:00:00`,
+    });
+  });
+}
+
 export const scenarios: Record<string, Scenario> = {
   'categories-0': categories(0),
   'categories-8': categories(8),
@@ -167,6 +201,12 @@ export const scenarios: Record<string, Scenario> = {
   'reviews-19': receivedReviews(19),
   'reviews-20': receivedReviews(20),
   'reviews-45': receivedReviews(45),
+  'instructor-20-courses': taughtCourses(20),
+  'instructor-45-courses': taughtCourses(45),
+  /** The subscriber's history pages: 25 active and 22 expired purchases. */
+  'purchases-two-pages': (state) => {
+    state.purchases = [...purchases('active', 25, 1000), ...purchases('expired', 22, 900)];
+  },
 };
 
 export function isScenario(name: unknown): name is string {
