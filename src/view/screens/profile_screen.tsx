@@ -17,6 +17,7 @@ import { ComingSoon } from './coming_soon';
 import { openSignIn } from './login_screen';
 import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '../account_openers';
 import { openBecomeInstructor, openEditProfile } from '../profile_openers';
+import { openInstructorDashboard, openShippingAddress } from '../marketplace_openers';
 import { dropFocus } from '../shared/focus';
 
 export type AccountRowId =
@@ -42,6 +43,8 @@ const openers = {
   settings: openSettings,
   editProfile: openEditProfile,
   becomeInstructor: openBecomeInstructor,
+  dashboard: openInstructorDashboard,
+  address: openShippingAddress,
 };
 
 /**
@@ -90,7 +93,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('dashboard') },
     icon: 'assets/svg/dashboard.svg',
     shownTo: instructors,
-    target: { screen: 'InstructorDashboard' },
+    target: 'dashboard',
   },
   {
     id: 'featuredAds',
@@ -118,7 +121,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('address') },
     icon: 'assets/svg/listing.svg',
     shownTo: members,
-    target: { screen: 'ShippingAddress' },
+    target: 'address',
   },
   {
     id: 'downloads',

@@ -1,0 +1,28 @@
+// How screens open the instructor's screens, the purchase history and the address book: above the
+// tab shell, each a chunk of its own that is fetched when it first opens.
+import type { Result as Address } from '../core/models/address_model';
+import type { ScreenDeps } from './screen_deps';
+import { lazyScreen } from './shared/lazy_screen';
+
+const InstructorDashboard = lazyScreen('InstructorDashboard', () =>
+  import('./screens/instructor_dashboard').then((m) => m.InstructorDashboard),
+);
+const ShippingAddress = lazyScreen('ShippingAddress', () => import('./screens/shipping_address').then((m) => m.ShippingAddress));
+const AddAddress = lazyScreen('AddAddress', () => import('./screens/add_address').then((m) => m.AddAddress));
+
+type OpenerDeps = Pick<ScreenDeps, 'nav'>;
+
+/** The signed-in instructor's dashboard; resolves when it has closed. */
+export async function openInstructorDashboard(deps: OpenerDeps): Promise<void> {
+  await deps.nav.push<void>(() => <InstructorDashboard />);
+}
+
+/** The signed-in user's address book; resolves when it has closed. */
+export async function openShippingAddress(deps: OpenerDeps): Promise<void> {
+  await deps.nav.push<void>(() => <ShippingAddress />);
+}
+
+/** The address form, adding without a mode and editing `address` with one; resolves with the saved address. */
+export function openAddAddress(deps: OpenerDeps, mode?: 'edit', address?: Address): Promise<Address | undefined> {
+  return deps.nav.push<Address>((close) => <AddAddress mode={mode} address={address} close={close} />);
+}

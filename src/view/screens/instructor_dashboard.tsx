@@ -1,0 +1,128 @@
+// The instructor dashboard: six counters over the instructor's courses and the popular courses.
+// It only reads; a load that brings no dashboard says so and offers to try again.
+import { IonButton, IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
+import { DashboardModel, type PopularCourses, type Result as Dashboard } from '../../core/models/dashboard_model';
+import { messageOf } from '../../utils/helper/api_client';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { BackHeader } from '../widgets/back_header';
+import { DashboardTiles, PopularCourseTile } from '../widgets/dashboard_tiles';
+import { LottieLoader } from '../widgets/lottie_loader';
+
+export class InstructorDashboardState extends ChangeNotifier {
+  firstBuild = true;
+  loading = false;
+  dashboard: Dashboard | undefined;
+  popularCourses: PopularCourses[] = [];
+  /** Why the last load brought no dashboard, shown with a way to try again; "" otherwise. */
+  failure = '';
+  #closed = false;
+
+  constructor(private readonly deps: ScreenDeps) {
+    super();
+  }
+
+  /** Runs after every build: only the first one loads. */
+  build(): void {
+    if (!this.firstBuild) return;
+    this.firstBuild = false;
+    void this.instructorDashboard();
+  }
+
+  /** The screen has closed: an answer that still arrives changes nothing. */
+  dispose(): void {
+    this.#closed = true;
+  }
+
+  /** The one load, also behind "try again"; a second press while it runs does nothing. */
+  async instructorDashboard(): Promise<void> {
+    if (this.loading || this.#closed) return;
+    const { api, user, platform, notices, texts } = this.deps;
+    this.loading = true;
+    this.failure = '';
+    this.notifyListeners();
+    let failure = '';
+    if (!(await ConnectionUtil.check(platform.connectivity))) {
+      failure = texts.t('no_internet_connection');
+      if (!this.#closed) notices.error(failure);
+    } else {
+      const userId = user.userData?.userId ?? '';
+      try {
+        const answer = await api.post(
+          '/api/course/instructordashboard',
+          { lang_code: 'en', user_id: userId, instructor_id: userId },
+          { authToken: user.authToken },
+        );
+        const model = DashboardModel.fromJson(answer);
+        if (model.status === 'true' && model.result) {
+          this.dashboard = model.result;
+          this.popularCourses = model.result.popularCourses;
+        } else {
+          failure = (model.status !== 'true' && messageOf(answer)) || texts.t('dashboard_not_loaded');
+        }
+      } catch (e) {
+        // A counter that is no integer fails the whole answer, as a broken connection does.
+        trace('instructordashboard: ', e);
+        failure = texts.t('dashboard_not_loaded');
+      }
+    }
+    if (this.#closed) return;
+    this.failure = failure;
+    this.loading = false;
+    this.notifyListeners();
+  }
+}
+
+export function InstructorDashboard() {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new InstructorDashboardState(deps));
+  const s = useListen(state);
+  const texts = useTexts();
+  useEffect(() => state.build());
+  useEffect(() => () => state.dispose(), [state]);
+  const centred = {
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: '100%',
+  } as const;
+  return (
+    <>
+      <BackHeader title={texts.t('dashboard')} centred />
+      <IonContent>
+        {s.dashboard && !s.loading ? (
+          <div data-testid="dashboard" style={{ padding: '15px 15px 25px' }}>
+            <DashboardTiles dashboard={s.dashboard} />
+            {s.popularCourses.length > 0 && (
+              <>
+                <h2 style={{ ...textStyle('displayLarge'), margin: '25px 0 10px' }}>{texts.t('popular_courses')}</h2>
+                <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                  {s.popularCourses.map((course, i) => (
+                    <PopularCourseTile key={`${i}-${course.courseId ?? ''}`} course={course} />
+                  ))}
+                </div>
+              </>
+            )}
+          </div>
+        ) : s.failure && !s.loading ? (
+          <div data-testid="dashboard-failed" style={{ ...centred, padding: '0 30px', textAlign: 'center' }}>
+            <p style={textStyle('bodyLarge')}>{s.failure}</p>
+            <IonButton style={ThemeManager.primaryButtonStyle(13, 10)} onClick={() => void state.instructorDashboard()}>
+              <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('try_again')}</span>
+            </IonButton>
+          </div>
+        ) : (
+          <div style={centred}>
+            <LottieLoader />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
