@@ -7,10 +7,22 @@ import { lazyScreen } from './shared/lazy_screen';
 const InstructorDashboard = lazyScreen('InstructorDashboard', () =>
   import('./screens/instructor_dashboard').then((m) => m.InstructorDashboard),
 );
+const MyListings = lazyScreen('MyListings', () => import('./screens/my_listings').then((m) => m.MyListings));
+const MyOrderSales = lazyScreen('MyOrderSales', () => import('./screens/my_order_sales').then((m) => m.MyOrderSales));
 const ShippingAddress = lazyScreen('ShippingAddress', () => import('./screens/shipping_address').then((m) => m.ShippingAddress));
 const AddAddress = lazyScreen('AddAddress', () => import('./screens/add_address').then((m) => m.AddAddress));
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
+
+/** The signed-in instructor's own courses; resolves when it has closed. */
+export async function openMyListings(deps: OpenerDeps): Promise<void> {
+  await deps.nav.push<void>(() => <MyListings />);
+}
+
+/** The purchase history ("orders", the only mode); resolves when it has closed. */
+export async function openMyOrderSales(deps: OpenerDeps, mode: 'orders'): Promise<void> {
+  await deps.nav.push<void>(() => <MyOrderSales mode={mode} />);
+}
 
 /** The signed-in instructor's dashboard; resolves when it has closed. */
 export async function openInstructorDashboard(deps: OpenerDeps): Promise<void> {

@@ -17,7 +17,7 @@ import { ComingSoon } from './coming_soon';
 import { openSignIn } from './login_screen';
 import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '../account_openers';
 import { openBecomeInstructor, openEditProfile } from '../profile_openers';
-import { openInstructorDashboard, openShippingAddress } from '../marketplace_openers';
+import { openInstructorDashboard, openMyListings, openMyOrderSales, openShippingAddress } from '../marketplace_openers';
 import { dropFocus } from '../shared/focus';
 
 export type AccountRowId =
@@ -43,7 +43,9 @@ const openers = {
   settings: openSettings,
   editProfile: openEditProfile,
   becomeInstructor: openBecomeInstructor,
+  myListings: openMyListings,
   dashboard: openInstructorDashboard,
+  purchaseHistory: (deps: ScreenDeps) => openMyOrderSales(deps, 'orders'),
   address: openShippingAddress,
 };
 
@@ -85,7 +87,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('my_listings') },
     icon: 'assets/svg/listing.svg',
     shownTo: instructors,
-    target: { screen: 'MyListings' },
+    target: 'myListings',
     button: { key: textKey('add'), target: { screen: 'AddProduct' } },
   },
   {
@@ -114,7 +116,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('purchase_history') },
     icon: 'assets/svg/orders.svg',
     shownTo: members,
-    target: { screen: 'MyOrderSales', detail: 'mode: orders' },
+    target: 'purchaseHistory',
   },
   {
     id: 'address',

@@ -105,22 +105,23 @@ describe('what each control opens', () => {
   /** The kind and the props of what the last tap opened. */
   function lastOpened(deps: FakeScreenDeps) {
     const opened = deps.nav.history.at(-1);
-    const element = opened?.render(() => undefined) as ReactElement<{ title?: string; detail?: string }> | undefined;
+    const element = opened?.render(() => undefined) as
+      ReactElement<{ title?: string; detail?: string; mode?: string }> | undefined;
     // A placeholder names its screen; a built one goes by its own name.
     const title = element?.props.title ?? (element?.type as { displayName?: string } | undefined)?.displayName;
-    return opened && { kind: opened.kind, title, detail: element?.props.detail };
+    return opened && { kind: opened.kind, title, detail: element?.props.detail, mode: element?.props.mode };
   }
 
   const row = (id: AccountRowId) => accountRows.find((r) => r.id === id)!;
   const listings = row('myListings');
 
-  it.each<[string, AccountTarget, { kind: string; title?: string; detail?: string }]>([
+  it.each<[string, AccountTarget, { kind: string; title?: string; detail?: string; mode?: string }]>([
     ['the listings row', listings.target, { kind: 'push', title: 'MyListings' }],
     ['the "add" button of the listings row', listings.button!.target, { kind: 'push', title: 'AddProduct' }],
     ['the dashboard row', row('dashboard').target, { kind: 'push', title: 'InstructorDashboard' }],
     ['the promoted listings row', row('featuredAds').target, { kind: 'push', title: 'FeaturedScreen' }],
     ['the chats row', row('chats').target, { kind: 'push', title: 'ChatScreen' }],
-    ['the purchase history row', row('purchaseHistory').target, { kind: 'push', title: 'MyOrderSales', detail: 'mode: orders' }],
+    ['the purchase history row', row('purchaseHistory').target, { kind: 'push', title: 'MyOrderSales', mode: 'orders' }],
     ['the address row', row('address').target, { kind: 'push', title: 'ShippingAddress' }],
     ['the downloads row', row('downloads').target, { kind: 'push', title: 'DownloadScreen' }],
     ['the settings row', row('settings').target, { kind: 'push', title: 'SettingsScreen' }],
