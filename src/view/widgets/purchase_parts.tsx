@@ -50,8 +50,7 @@ export function PurchaseTabs({ showActive, onTab }: { showActive: boolean; onTab
     return (
       <button
         type="button"
-        role="tab"
-        aria-selected={selected}
+        aria-pressed={selected}
         onClick={() => onTab(active)}
         style={{
           ...bare,
@@ -67,7 +66,7 @@ export function PurchaseTabs({ showActive, onTab }: { showActive: boolean; onTab
   };
   return (
     <div
-      role="tablist"
+      role="group"
       data-testid="purchase-tabs"
       style={{
         display: 'flex',

@@ -1,0 +1,67 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { demoAccounts } from '../../server/state/seed';
+import { restBase, visiblePage } from './browser';
+
+/**
+ * The app on the Account tab with a demo account signed in through the test hook; the instructor
+ * and the subscriber are never offered the plans.
+ */
+export async function openAccountAs(open: () => Promise<Page>, account: 'instructor' | 'subscriber'): Promise<Page> {
+  const page = await open();
+  page.setDefaultTimeout(8000);
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  const { email, password } = demoAccounts[account];
+  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
+  await visiblePage(page).getByTestId('account-card').waitFor();
+  return page;
+}
+
+/** Opens the account tab's row named `row` and waits for the screen's title. */
+export async function openRow(page: Page, row: string, title = row): Promise<void> {
+  await visiblePage(page).getByTestId('account-card').getByRole('button', { name: row, exact: true }).click();
+  await expect.poll(() => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent()).toBe(title);
+}
+
+/** The stand-in reshaped by a named scenario. */
+export async function scenario(name: string): Promise<void> {
+  const answer = await fetch(`${restBase()}/__test/scenario`, { method: 'POST', body: new URLSearchParams({ name }) });
+  expect(answer.status).toBe(200);
+}
+
+/** The next request of `path` gets the bad answer of `mode`. */
+export async function failNext(path: string, mode: string): Promise<void> {
+  const answer = await fetch(`${restBase()}/__test/fail`, { method: 'POST', body: new URLSearchParams({ path, mode }) });
+  expect(answer.status).toBe(200);
+}
+
+/** The next answer of `path` is held back by `ms` milliseconds. */
+export async function delayNext(path: string, ms: number): Promise<void> {
+  const answer = await fetch(`${restBase()}/__test/delay`, {
+    method: 'POST',
+    body: new URLSearchParams({ path, ms: String(ms) }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Scrolls the visible page's content to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await visiblePage(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => content.scrollToBottom?.(0));
+}
+
+/** Pictures of a screen in both themes, for looking at; they are not compared with anything. */
+export async function snapshots(page: Page, name: string): Promise<void> {
+  // A notice would cover the app bar.
+  await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
+  mkdirSync('test-results/screens', { recursive: true });
+  for (const dark of [false, true]) {
+    await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/screens/${name}-${dark ? 'dark' : 'light'}.png` });
+  }
+  await page.evaluate(() => window.__velm!.setDarkTheme!(false));
+}
