@@ -7,6 +7,9 @@ const app = useApp();
 
 const listingRows = (page: Page) => visiblePage(page).getByTestId('listings').getByRole('listitem');
 const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
+/** The listings' pages; the course page asks for the instructor's courses too, six at a time. */
+const listingPages = async () =>
+  (await requests('/api/course/instructorcourses')).filter((r) => new URLSearchParams(r.query).get('limit') === '20');
 
 /** Each counter tile's label and value, in reading order. */
 function counters(page: Page): Promise<[string, string][]> {
@@ -42,14 +45,16 @@ describe("the instructor's listings", () => {
     await scrollToEnd(page);
     await expect.poll(() => listingRows(page).count()).toBe(45);
     expect(await visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
-    const offsets = (await requests('/api/course/instructorcourses')).map((r) => new URLSearchParams(r.query).get('offset'));
+    const offsets = (await listingPages()).map((r) => new URLSearchParams(r.query).get('offset'));
     expect(offsets).toEqual(['0', '20', '40']);
 
     await listingRows(page).nth(44).click();
-    await expect.poll(() => visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe('courseId: 240');
+    await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe('Workshop 40: shipping small apps');
+    const [detail] = await requests('/api/course/coursedetails');
+    expect(new URLSearchParams(detail.query).get('course_id')).toBe('240');
     await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => listingRows(page).count()).toBe(45);
-    expect(await requests('/api/course/instructorcourses')).toHaveLength(3);
+    expect(await listingPages()).toHaveLength(3);
   });
 
   it('tells an instructor without a connection, and pulling the list down loads it once connected', async () => {

@@ -107,8 +107,9 @@ describe('a row', () => {
   /** The course page the listings pushed last. */
   function coursePage(deps: FakeScreenDeps) {
     const opened = deps.nav.open.at(-1)!;
-    const element = opened.render(() => undefined) as ReactElement<{ children: ReactElement<{ courseId: string }> }>;
-    return { opened, courseId: element.props.children.props.courseId };
+    const element = opened.render(() => undefined) as ReactElement<{ courseId: string }>;
+    expect((element.type as { displayName?: string }).displayName).toBe('CourseDetail');
+    return { opened, courseId: element.props.courseId };
   }
 
   it('opens that course\'s page; a page closed with "reload" loads the list again from its start', async () => {
