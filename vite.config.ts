@@ -22,5 +22,16 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/react names every Ionic component, and the component modules declare no side
+        // effects of their own, so without this each one ships, used or not. A component module
+        // defines its element only when its React wrapper or one of our imports reaches it; an
+        // element written only by its tag name must import its module where it is used.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
+      },
+    },
+  },
 });
