@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium, phoneViewport } from '../journeys/support/browser';
+import { phoneViewport } from '../journeys/support/browser';
+import { chromiumFlags, findChromium } from '../journeys/support/chromium';
 import { startStandIn } from '../server/standin';
 import { serveStatic } from './support/static_server';
 import { measureStart, type StartFigures, type StartMarks } from './support/start_probe';
@@ -120,16 +121,13 @@ async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'velm-bench-start-'));
   const dirs = { app: join(work, 'app'), baseline: join(work, 'baseline') };
   const statics = await serveStatic({ [app.path]: dirs.app, [baseline.path]: dirs.baseline }, host);
-  const standIn = await startStandIn({ host, restPort: 0, webPort: 0, chatPort: 0 });
+  const standIn = await startStandIn({ host, restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: [statics.origin] });
   let browser: Browser | undefined;
   try {
     console.log('Building the app and the baseline...');
     await buildApp(dirs.app, app.path, standIn);
     await buildBaseline(dirs.baseline, baseline.path);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumFlags });
     // One unrecorded round warms the disk cache and the browser.
     for (const target of [app, baseline]) await startOnce(browser, statics.origin, target);
     const figures: Record<string, StartFigures[]> = { app: [], baseline: [] };

@@ -1,4 +1,5 @@
-import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serverLog, useApp } from './support/browser';
 
 const app = useApp();
@@ -24,4 +25,45 @@ it('restores a signed-in user after a reload and registers a changed push token'
     ]);
   const registration = (await serverLog()).find((r) => r.path === '/api/user/registerdevice');
   expect(registration?.headers.auth_token).toBeTruthy();
+});
+
+describe('the first drawing', () => {
+  /** From the first frame that holds the tab bar, for a second: the language and theme each frame shows, and the tabs built. */
+  function watchFrames() {
+    const frames: { lang: string; dark: boolean; tabs: number }[] = [];
+    Object.assign(window, { __frames: frames });
+    let first: number | undefined;
+    const frame = (now: number) => {
+      if (document.querySelector('[data-testid="tab-bar"]')) {
+        first ??= now;
+        const root = document.documentElement;
+        const tabs = document.querySelectorAll('.velm-tab-stacks > .ion-page').length;
+        frames.push({ lang: root.lang, dark: root.classList.contains('ion-palette-dark'), tabs });
+      }
+      if (first === undefined || now - first < 1000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+  const frames = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __frames: { lang: string; dark: boolean; tabs: number }[] }).__frames);
+
+  it('shows the stored language and theme from its first frame, never the default ones', async () => {
+    await app.page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.language_code', 'fr');
+      localStorage.setItem('CapacitorStorage.THEMESTATUS', 'true');
+    });
+    await app.page.addInitScript(watchFrames);
+    const page = await app.open();
+    await expect.poll(async () => (await frames(page)).length, { timeout: 8000 }).toBeGreaterThan(10);
+    const seen = new Set((await frames(page)).map(({ lang, dark }) => `${lang} ${dark ? 'dark' : 'light'}`));
+    expect([...seen]).toEqual(['fr dark']);
+  });
+
+  it('builds only the shown tab for its first frame, and the four others once the page is idle, unvisited', async () => {
+    await app.page.addInitScript(watchFrames);
+    const page = await app.open();
+    await expect.poll(async () => (await frames(page))[0]?.tabs).toBe(1);
+    await expect.poll(() => page.locator('.velm-tab-stacks > .ion-page').count()).toBe(5);
+    expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Explore');
+  });
 });

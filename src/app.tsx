@@ -12,7 +12,14 @@ import { registerTestHooks } from './platform/test_hooks';
 import { AppState } from './startup';
 import { testHooksBuild } from './base/config';
 import { ApiClient, succeeded } from './utils/helper/api_client';
-import { LocalizationProvider, useTexts, useTextSource } from './utils/helper/app_localizations';
+import {
+  loadTexts,
+  LocalizationProvider,
+  useTexts,
+  useTextSource,
+  type AppLocalizationsDelegate,
+  type LanguageFileLoader,
+} from './utils/helper/app_localizations';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from './utils/helper/app_preferences';
 import { UserPreference } from './utils/helper/user_preference';
 import { topSnackBarNotices } from './utils/snackbar/notices';
@@ -60,6 +67,22 @@ interface SharedState {
   location: LocationProvider;
 }
 
+/** What the first render needs in hand: the shared state with its stored values read, and the texts of the stored language. */
+export interface AppStart {
+  shared: SharedState;
+  texts: AppLocalizationsDelegate;
+}
+
+/**
+ * Reads the stored language and theme and loads that language's texts, so that the shell is drawn
+ * once, in them, with no other language or theme showing first.
+ */
+export async function prepareStart(platform: Platform, loader?: LanguageFileLoader): Promise<AppStart> {
+  const shared = createSharedState(platform);
+  await Promise.all([shared.language.ready, shared.theme.ready]);
+  return { shared, texts: await loadTexts(shared.language.appLocal, loader) };
+}
+
 function createSharedState(platform: Platform): SharedState {
   const store = platform.keyValueStore;
   return {
@@ -75,9 +98,9 @@ function createSharedState(platform: Platform): SharedState {
  * The app object: its own state for the push token, and the app shell: portrait only, the shared
  * state above every screen, the theme, locale and text direction, notices, then `Root`.
  */
-export function App({ platform, shell }: { platform: Platform; shell?: ShellServices }) {
+export function App({ platform, start, shell }: { platform: Platform; start: AppStart; shell?: ShellServices }) {
   const [appState] = useState(() => new AppState(platform));
-  const [shared] = useState(() => createSharedState(platform));
+  const { shared, texts } = start;
   const [services] = useState(() => shell ?? createShellServices());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -92,7 +115,7 @@ export function App({ platform, shell }: { platform: Platform; shell?: ShellServ
     if (testHooksBuild) registerShellHooks(shared);
   }, [shared]);
   return (
-    <LocalizationProvider language={shared.language}>
+    <LocalizationProvider language={shared.language} texts={texts}>
       <AppTheme provider={shared.theme} statusBar={services.statusBar}>
         <Shell platform={platform} shared={shared} services={services} />
       </AppTheme>

@@ -3,18 +3,16 @@
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
 
-const RegisterScreen = lazyScreen('RegisterScreen', () => import('./screens/register_screen').then((m) => m.RegisterScreen));
-const LogoutDialog = lazyScreen('LogoutDialog', () => import('./screens/logout_dialog').then((m) => m.LogoutDialog));
-const DeleteAccount = lazyScreen('DeleteAccount', () => import('./screens/delete_account').then((m) => m.DeleteAccount));
-const ForgotPassword = lazyScreen('ForgotPassword', () => import('./screens/forgot_password').then((m) => m.ForgotPassword));
-const ChangePassword = lazyScreen('ChangePassword', () => import('./screens/change_password').then((m) => m.ChangePassword));
-const SettingsScreen = lazyScreen('SettingsScreen', () => import('./screens/settings_screen').then((m) => m.SettingsScreen));
-const LanguageScreen = lazyScreen('LanguageScreen', () => import('./screens/language_screen').then((m) => m.LanguageScreen));
-const PayoutPreference = lazyScreen('PayoutPreference', () =>
-  import('./screens/payout_preference').then((m) => m.PayoutPreference),
-);
-const HelpScreen = lazyScreen('HelpScreen', () => import('./screens/help_screen').then((m) => m.HelpScreen));
-const HelpDetail = lazyScreen('HelpDetail', () => import('./screens/help_detail').then((m) => m.HelpDetail));
+const RegisterScreen = lazyScreen(() => import('./screens/register_screen'), 'RegisterScreen');
+const LogoutDialog = lazyScreen(() => import('./screens/logout_dialog'), 'LogoutDialog');
+const DeleteAccount = lazyScreen(() => import('./screens/delete_account'), 'DeleteAccount');
+const ForgotPassword = lazyScreen(() => import('./screens/forgot_password'), 'ForgotPassword');
+const ChangePassword = lazyScreen(() => import('./screens/change_password'), 'ChangePassword');
+const SettingsScreen = lazyScreen(() => import('./screens/settings_screen'), 'SettingsScreen');
+const LanguageScreen = lazyScreen(() => import('./screens/language_screen'), 'LanguageScreen');
+const PayoutPreference = lazyScreen(() => import('./screens/payout_preference'), 'PayoutPreference');
+const HelpScreen = lazyScreen(() => import('./screens/help_screen'), 'HelpScreen');
+const HelpDetail = lazyScreen(() => import('./screens/help_detail'), 'HelpDetail');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 

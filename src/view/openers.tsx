@@ -1,28 +1,32 @@
-// How a screen opens the screens that belong to other parts of the app: one opener each, so that
-// the screens that open them stay the same when a stand-in gives way to the real screen. Every
-// pushed screen and sheet is a chunk of its own, loaded on its first opening.
-import { lazy, Suspense, type ReactNode } from 'react';
+// How a screen opens the screens that belong to other parts of the app, or that several screens
+// open: one opener each, so that the screens that open them stay the same when a stand-in gives
+// way to the real screen. Every pushed screen, sheet and dialog is a chunk of its own
+// (`lazyScreen`), so its opener lives here rather than beside it.
 import type { Result as CourseRecord } from '../core/models/course_detail_model';
 import type { ScreenDeps } from './screen_deps';
-import { argumentLines, ComingSoon, ComingSoonDialog, ComingSoonSheet } from './screens/coming_soon';
+import type { ProvenPhone } from './screens/login_phone';
 import { lazyScreen } from './shared/lazy_screen';
-import { LottieLoader } from './widgets/lottie_loader';
 
-const CourseDetail = lazyScreen('CourseDetail', () => import('./screens/course_detail').then((m) => m.CourseDetail));
-const Reviews = lazyScreen('Reviews', () => import('./screens/reviews').then((m) => m.Reviews));
-const SubCategoryScreen = lazy(() => import('./screens/sub_category_screen').then((m) => ({ default: m.SubCategoryScreen })));
-const NotificationScreen = lazy(() => import('./screens/notification_screen').then((m) => ({ default: m.NotificationScreen })));
-const OtherProfile = lazy(() => import('./screens/other_profile').then((m) => ({ default: m.OtherProfile })));
+export type { ProvenPhone } from './screens/login_phone';
+
+const ComingSoon = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoon');
+const ComingSoonDialog = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoonDialog');
+const ComingSoonSheet = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoonSheet');
+const CourseDetail = lazyScreen(() => import('./screens/course_detail'), 'CourseDetail');
+const LoginPhone = lazyScreen(() => import('./screens/login_phone'), 'LoginPhone');
+const LoginScreen = lazyScreen(() => import('./screens/login_screen'), 'LoginScreen');
+const NotificationScreen = lazyScreen(() => import('./screens/notification_screen'), 'NotificationScreen');
+const OtherProfile = lazyScreen(() => import('./screens/other_profile'), 'OtherProfile');
+const Reviews = lazyScreen(() => import('./screens/reviews'), 'Reviews');
+const SubCategoryScreen = lazyScreen(() => import('./screens/sub_category_screen'), 'SubCategoryScreen');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
-function whenLoaded(screen: ReactNode): ReactNode {
-  const spinner = (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-      <LottieLoader />
-    </div>
-  );
-  return <Suspense fallback={spinner}>{screen}</Suspense>;
+/** What a stand-in was opened with, one "name: value" line per argument, in the screen's order. */
+function argumentLines(args: Record<string, string>): string {
+  return Object.entries(args)
+    .map(([name, value]) => `${name}: ${JSON.stringify(value)}`)
+    .join('\n');
 }
 
 /** The subscription plans, as a dialog above the whole app; it closes with "reload" after a purchase. */
@@ -49,17 +53,17 @@ export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
 
 /** The signed-in user's notifications, above the tab shell. */
 export function openNotificationScreen(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.push(() => whenLoaded(<NotificationScreen />));
+  return deps.nav.push(() => <NotificationScreen />);
 }
 
 /** An instructor's public page, above the tab shell; guests may open it too. */
 export function openOtherProfile(deps: OpenerDeps, instructorId: string): Promise<unknown> {
-  return deps.nav.push((close) => whenLoaded(<OtherProfile instructorId={instructorId} close={close} />));
+  return deps.nav.push((close) => <OtherProfile instructorId={instructorId} close={close} />);
 }
 
 /** The sub-category sheet of a category; true once a choice is stored in the mode's group. */
 export function openSubCategory(deps: OpenerDeps, categoryId: string, mode: string): Promise<boolean | undefined> {
-  return deps.nav.sheet<boolean>((close) => whenLoaded(<SubCategoryScreen categoryId={categoryId} mode={mode} close={close} />), {
+  return deps.nav.sheet<boolean>((close) => <SubCategoryScreen categoryId={categoryId} mode={mode} close={close} />, {
     maxHeight: 9 / 16,
   });
 }
@@ -131,4 +135,19 @@ export function openPromoteScreen(deps: OpenerDeps, courseId: string): Promise<s
 /** The promotions the signed-in instructor bought, above the tab shell. */
 export function openFeaturedScreen(deps: OpenerDeps): Promise<unknown> {
   return deps.nav.push(() => <ComingSoon title="FeaturedScreen" />);
+}
+
+/** Opens the sign-in sheet; resolves when it has closed. */
+export async function openSignIn(deps: OpenerDeps): Promise<void> {
+  await deps.nav.sheet<void>((close) => <LoginScreen close={close} />);
+}
+
+/** Opens the phone-code sign-in; resolves when it has closed. */
+export async function openPhoneSignIn(deps: OpenerDeps): Promise<void> {
+  await deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signin" close={close} />);
+}
+
+/** Opens the phone check for sign-up; resolves with the proven number, or nothing when abandoned. */
+export function provePhoneNumber(deps: OpenerDeps): Promise<ProvenPhone | undefined> {
+  return deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signup" close={close} />);
 }

@@ -3,7 +3,7 @@
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
 
-const EditProfile = lazyScreen('EditProfile', () => import('./screens/edit_profile').then((m) => m.EditProfile));
+const EditProfile = lazyScreen(() => import('./screens/edit_profile'), 'EditProfile');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 

@@ -40,6 +40,8 @@ export class AppLanguage extends ChangeNotifier {
   /**
    * The stored language when the app offers it, else the first of `langList`. The direction is
    * that language's own: a stored right-to-left flag cannot turn a left-to-right language around.
+   * Listeners hear of it only when it differs from what is shown, so a start in the default
+   * language draws once.
    */
   async fetchLocale(): Promise<void> {
     const generation = this.#generation;
@@ -47,8 +49,10 @@ export class AppLanguage extends ChangeNotifier {
     const rtl = await this.languagePreference.isRTL();
     if (generation !== this.#generation) return;
     const language = offeredLanguage(code);
+    const isRtl = rtl && language.isRTL;
+    if (language.code === this.appLocal && isRtl === this.isRtl) return;
     this.appLocal = language.code;
-    this.isRtl = rtl && language.isRTL;
+    this.isRtl = isRtl;
     this.notifyListeners();
   }
 

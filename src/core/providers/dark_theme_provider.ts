@@ -31,10 +31,11 @@ export class DarkThemeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The stored flag; listeners hear of it only when it differs from what is shown. */
   async fetchTheme(): Promise<void> {
     const generation = this.#generation;
     const dark = await this.darkThemePreference.getTheme();
-    if (generation !== this.#generation) return;
+    if (generation !== this.#generation || dark === this.#darkTheme) return;
     this.#darkTheme = dark;
     this.notifyListeners();
   }

@@ -7,7 +7,8 @@
 // KEY is a quoted key, a union of quoted keys or a TextKey; tests/language_keys.test.ts finds every
 // key by these types, refuses a key of any other type, and checks both language files hold them.
 import { createContext, createElement, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { offeredLanguage, type AppLanguage } from '../../core/providers/app_language';
+import englishFile from '../../../public/assets/language/en.json?raw';
+import { langList, offeredLanguage, type AppLanguage } from '../../core/providers/app_language';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { isJsonObject } from '../../core/models/codec';
 import { trace } from '../../base/trace';
@@ -16,11 +17,18 @@ import { trace } from '../../base/trace';
 export type LanguageFileLoader = (code: string) => Promise<string>;
 
 /** The app's own asset "assets/language/<code>.json", relative to the app base. */
-export async function fetchLanguageFile(code: string): Promise<string> {
+async function fetchLanguageFile(code: string): Promise<string> {
   const answer = await fetch(`${import.meta.env.BASE_URL}assets/language/${encodeURIComponent(code)}.json`);
   if (!answer.ok) throw new Error(`language file ${code}: ${answer.status}`);
   return answer.text();
 }
+
+/**
+ * English, the first language, travels inside the script, so a start in English waits for no
+ * file; every other language file is fetched.
+ */
+export const languageFile: LanguageFileLoader = (code) =>
+  code === langList[0].code ? Promise.resolve(englishFile) : fetchLanguageFile(code);
 
 declare const textKeyBrand: unique symbol;
 /** A text key held as data; only `textKey` makes one, so the key check has seen every such key. */
@@ -45,7 +53,7 @@ export class AppLocalizations implements Texts {
 
   constructor(
     readonly locale: string,
-    private readonly loader: LanguageFileLoader = fetchLanguageFile,
+    private readonly loader: LanguageFileLoader = languageFile,
   ) {}
 
   /** Fills the texts from the language file; fails when the file is missing or not a JSON object. */
@@ -73,7 +81,7 @@ export class AppLocalizationsDelegate extends ChangeNotifier {
   current: AppLocalizations | null = null;
   #generation = 0;
 
-  constructor(private readonly loader: LanguageFileLoader = fetchLanguageFile) {
+  constructor(private readonly loader: LanguageFileLoader = languageFile) {
     super();
   }
 
@@ -82,34 +90,54 @@ export class AppLocalizationsDelegate extends ChangeNotifier {
     // Every language the app offers has a file; any other locale shows the first one's texts.
     const language = offeredLanguage(locale).code;
     if (this.current?.locale === language) return;
-    const next = new AppLocalizations(language, this.loader);
-    try {
-      await next.load();
-    } catch (e) {
-      trace('language file: ', e);
-      if (this.current) return; // keep showing the texts we have rather than none
-    }
-    if (generation !== this.#generation) return;
+    let next = await this.#loaded(language);
+    // Keep showing the texts we have rather than others; with none yet, the first language's
+    // texts, and only when even those fail, empty ones.
+    if (!next && !this.current) next = (await this.#loaded(langList[0].code)) ?? new AppLocalizations(language, this.loader);
+    if (!next || generation !== this.#generation) return;
     this.current = next;
     this.notifyListeners();
   }
+
+  async #loaded(locale: string): Promise<AppLocalizations | null> {
+    const texts = new AppLocalizations(locale, this.loader);
+    try {
+      await texts.load();
+      return texts;
+    } catch (e) {
+      trace('language file: ', e);
+      return null;
+    }
+  }
+}
+
+/** The texts of `locale`, loaded before the first render so that it is drawn in them at once. */
+export async function loadTexts(locale: string, loader: LanguageFileLoader = languageFile): Promise<AppLocalizationsDelegate> {
+  const texts = new AppLocalizationsDelegate(loader);
+  await texts.show(locale);
+  return texts;
 }
 
 const TextsContext = createContext<AppLocalizationsDelegate | null>(null);
 const noTexts = new AppLocalizations('en');
 const noState = new AppLocalizationsDelegate();
 
-/** Loads the language file of the locale of `language` on every change and renders children once loaded. */
+/**
+ * Loads the language file of the locale of `language` on every change and renders children once
+ * loaded; given `texts` already loaded (`loadTexts`), the first render shows them.
+ */
 export function LocalizationProvider({
   language,
+  texts,
   loader,
   children,
 }: {
   language: AppLanguage;
+  texts?: AppLocalizationsDelegate;
   loader?: LanguageFileLoader;
   children?: ReactNode;
 }) {
-  const [state] = useState(() => new AppLocalizationsDelegate(loader));
+  const [state] = useState(() => texts ?? new AppLocalizationsDelegate(loader));
   const { appLocal } = useListen(language);
   useEffect(() => {
     void state.show(appLocal);

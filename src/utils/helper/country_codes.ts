@@ -279,3 +279,8 @@ export const countryCodes: readonly Readonly<CountryEntry>[] = Object.freeze(row
 
 /** The table as `Country` rows, in table order: the one list of countries that every screen reads. */
 export const countries: readonly Country[] = Object.freeze(countryCodes.map((entry) => Country.from(entry)));
+
+/** The flag of a two-letter country code: each letter as its regional indicator symbol. */
+export function countryCodeToEmoji(code: string): string {
+  return String.fromCodePoint(code.charCodeAt(0) + 0x1f1a5, code.charCodeAt(1) + 0x1f1a5);
+}

@@ -8,13 +8,6 @@ import { BackHeader } from '../widgets/back_header';
 
 const onItsWay = 'This part of the app is on its way.';
 
-/** What a stand-in was opened with, one "name: value" line per argument, in the screen's order. */
-export function argumentLines(args: Record<string, string>): string {
-  return Object.entries(args)
-    .map(([name, value]) => `${name}: ${JSON.stringify(value)}`)
-    .join('\n');
-}
-
 export function ComingSoon({ title, detail }: { title: string; detail?: string }) {
   return (
     <>

@@ -3,7 +3,7 @@ import { useState, type UIEvent } from 'react';
 import type { Country } from '../../core/models/country';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { countries } from '../../utils/helper/country_codes';
+import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
 import { oneLine, textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
@@ -27,7 +27,7 @@ export class CountrySelectState extends ChangeNotifier {
 
   /** The flag of a two-letter code: each letter as its regional indicator symbol. */
   static countryCodeToEmoji(code: string): string {
-    return String.fromCodePoint(code.charCodeAt(0) + 0x1f1a5, code.charCodeAt(1) + 0x1f1a5);
+    return countryCodeToEmoji(code);
   }
 
   get hasMore(): boolean {

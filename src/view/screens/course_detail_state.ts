@@ -16,12 +16,12 @@ import {
   openFeaturedScreen,
   openOtherProfile,
   openPromoteScreen,
+  openSignIn,
   openSubscriptionPlan,
   openVideoScreen,
 } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { flipped, likePress, mainPress, shareText, viewerOf, type Viewer } from './course_detail_actions';
-import { openSignIn } from './login_screen';
 
 export const moreCoursesLimit = 6;
 

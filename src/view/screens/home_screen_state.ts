@@ -11,11 +11,10 @@ import { HomeModel, type Banners } from '../../core/models/home_model';
 import { consumeRefreshHomePending } from '../../core/providers/home_refresh';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { FormFields } from '../../utils/helper/api_client';
-import { openNotificationScreen, openSubCategory, openSubscriptionPlan } from '../openers';
+import { openNotificationScreen, openSignIn, openSubCategory, openSubscriptionPlan } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
 import type { MakerLink } from '../widgets/home_banners';
-import { openSignIn } from './login_screen';
 
 export const featuredSectionId = '00';
 

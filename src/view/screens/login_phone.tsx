@@ -3,15 +3,17 @@ import type { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
 import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { countries } from '../../utils/helper/country_codes';
+import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
 import { trace } from '../../base/trace';
 import { openRegister } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CodeStep, NumberStep, type CodeStepModel, type NumberStepModel } from '../widgets/phone_steps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
-import { CountrySelect, CountrySelectState } from './country_select';
+import { lazyScreen } from '../shared/lazy_screen';
 import { completeSignIn } from './sign_in_completion';
+
+const CountrySelect = lazyScreen(() => import('./country_select'), 'CountrySelect');
 
 export type PhoneSheetMode = NumberStepModel['mode'];
 
@@ -19,16 +21,6 @@ export type PhoneSheetMode = NumberStepModel['mode'];
 export interface ProvenPhone {
   phone: string;
   idToken: string;
-}
-
-/** Opens the phone-code sign-in; resolves when it has closed. */
-export async function openPhoneSignIn(deps: Pick<ScreenDeps, 'nav'>): Promise<void> {
-  await deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signin" close={close} />);
-}
-
-/** Opens the phone check for sign-up; resolves with the proven number, or nothing when abandoned. */
-export function provePhoneNumber(deps: Pick<ScreenDeps, 'nav'>): Promise<ProvenPhone | undefined> {
-  return deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signup" close={close} />);
 }
 
 /** When the device's locale names no country of the table. */
@@ -60,7 +52,7 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
 
   /** The flag of the chosen country. */
   get countryFlag(): string {
-    return CountrySelectState.countryCodeToEmoji(this.curCountry.iso2Cc);
+    return countryCodeToEmoji(this.curCountry.iso2Cc);
   }
 
   /** The country part of the device's locale name ("en_GB" gives "GB"). */

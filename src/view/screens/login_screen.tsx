@@ -16,14 +16,9 @@ import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError, SocialButton } from '../widgets/form_parts';
 import { SvgIcon } from '../widgets/svg_icon';
 import { openForgotPassword, openRegister } from '../account_openers';
-import { openPhoneSignIn } from './login_phone';
 import { completeSignIn } from './sign_in_completion';
 import { useKeyboardOpen } from '../shared/keyboard_open';
-
-/** Opens the sign-in sheet; resolves when it has closed. */
-export async function openSignIn(deps: Pick<ScreenDeps, 'nav'>): Promise<void> {
-  await deps.nav.sheet<void>((close) => <LoginScreen close={close} />);
-}
+import { openPhoneSignIn } from '../openers';
 
 /** The sign-in sheet's state: e-mail and password, or a Google account. */
 export class LoginScreenState extends SheetState {

@@ -13,12 +13,14 @@ import { useDarkTheme } from '../shared/app_theme';
 import { AccountCard, AccountRow, RowButton } from '../widgets/account_rows';
 import { CircleAvatar } from '../widgets/circle_avatar';
 import { SvgIcon } from '../widgets/svg_icon';
-import { ComingSoon } from './coming_soon';
-import { openSignIn } from './login_screen';
 import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '../account_openers';
 import { openBecomeInstructor, openEditProfile } from '../profile_openers';
 import { openInstructorDashboard, openMyListings, openMyOrderSales, openShippingAddress } from '../marketplace_openers';
 import { dropFocus } from '../shared/focus';
+import { lazyScreen } from '../shared/lazy_screen';
+import { openSignIn } from '../openers';
+
+const ComingSoon = lazyScreen(() => import('./coming_soon'), 'ComingSoon');
 
 export type AccountRowId =
   | 'language'

@@ -13,8 +13,7 @@ import { SheetState, useSheetState } from '../shared/sheet_state';
 import { RegisterForm } from '../widgets/register_form';
 import { openTerms } from '../account_openers';
 import { CountrySelect } from './country_select';
-import { openPhoneSignIn, provePhoneNumber } from './login_phone';
-import { openSignIn } from './login_screen';
+import { openPhoneSignIn, openSignIn, provePhoneNumber } from '../openers';
 import { completeSignIn } from './sign_in_completion';
 
 /** The account types, in the order the form offers them. */

@@ -7,24 +7,30 @@ import { PresenceTimer, type PresenceType } from '../../utils/helper/presence_ti
 import { onlineUpdate } from '../../utils/helper/server_calls';
 import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { LazyTabs } from '../shared/lazy_tabs';
+import { lazyScreen, preloadScreensWhenIdle } from '../shared/lazy_screen';
 import { shellTabs, type TabController } from '../shared/navigation';
 import { TabBar } from '../widgets/tab_bar';
-import { ExitDialog } from './exit_dialog';
 import { Favourites } from './favourites';
 import { HomeScreen } from './home_screen';
 import { LearningScreen } from './learning_screen';
 import { ProfileScreen } from './profile_screen';
 import { SearchScreen } from './search_screen';
-import './root.css';
 import { dropFocus } from '../shared/focus';
+import type { IdleScheduler } from '../shared/idle';
+import './root.css';
 
 const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
+
+const ExitDialog = lazyScreen(() => import('./exit_dialog'), 'ExitDialog');
 
 export type RootServices = Pick<ShellServices, 'keyboard' | 'systemBack'>;
 
 /** The shell around the tabs: start tab, connection notices, presence reports and the back action. */
 export class RootState extends ChangeNotifier {
   readonly controller: TabController;
+  /** The tabs built so far: the shown one at start, the others when idle or on their first visit. */
+  readonly builtTabs: LazyTabs;
   readonly onlineTimer: PresenceTimer;
   /** The bar is hidden while the on-screen keyboard is open. */
   keyboardOpen = false;
@@ -36,9 +42,11 @@ export class RootState extends ChangeNotifier {
   constructor(
     private readonly deps: ScreenDeps,
     private readonly services: RootServices,
+    idle?: IdleScheduler,
   ) {
     super();
     this.controller = deps.nav.tabs;
+    this.builtTabs = new LazyTabs(this.controller, idle);
     this.onlineTimer = new PresenceTimer((type) => this.onlineUpdate(type));
   }
 
@@ -55,6 +63,7 @@ export class RootState extends ChangeNotifier {
         this.notifyListeners();
       }),
       this.services.systemBack.onBack(() => void this.backAction()),
+      this.builtTabs.start(),
     );
     this.onlineTimer.start();
     return () => this.dispose();
@@ -150,7 +159,9 @@ export function Root({ services }: { services: RootServices }) {
   const [state] = useState(() => new RootState(deps, services));
   const { keyboardOpen } = useListen(state);
   const tabs = useListen(state.controller);
+  const built = useListen(state.builtTabs);
   useEffect(() => state.initState(), [state]);
+  useEffect(() => preloadScreensWhenIdle(), []);
   useEffect(() => {
     dropFocus();
     state.onTabShown(tabs.index);
@@ -160,6 +171,7 @@ export function Root({ services }: { services: RootServices }) {
     <div className="velm-root" onClick={dropFocusOnBareTap}>
       <div className="velm-tab-stacks">
         {firstScreens.map((first, tab) => {
+          if (!built.isBuilt(tab)) return null;
           const above = tabs.entries(tab);
           const onTop = (depth: number) => tab === tabs.index && depth === above.length;
           return (

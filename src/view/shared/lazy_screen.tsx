@@ -1,26 +1,126 @@
-// Screens and sheets as chunks of their own: the code of one is fetched when it first opens, so
-// the start of the app loads none of it.
-import { lazy, Suspense, type ComponentType } from 'react';
+// Pushed screens, sheets and dialogs are chunks of their own: the first screen does not wait for
+// them, and each is fetched once the main thread is idle, so that its first opening rarely does.
+//
+//   const LoginScreen = lazyScreen(() => import('./screens/login_screen'), 'LoginScreen');
+//   deps.nav.sheet<void>((close) => <LoginScreen close={close} />);
+//
+// The opener must live in another module than the screen: a module that is also imported
+// statically stays in its importer's chunk.
+import { Component, Suspense, use, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { trace } from '../../base/trace';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle } from '../../utils/helper/theme_manager';
 import { LottieLoader } from '../widgets/lottie_loader';
+import { whenIdle, type IdleScheduler } from './idle';
+
+/** A screen component that loads its chunk on first use; `preload` fetches it ahead. */
+export interface LazyScreen<P> {
+  (props: P): ReactNode;
+  displayName: string;
+  /** Fetches the chunk; a failure is only traced, and the next use tries again. */
+  preload(): Promise<void>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen of any props; `lazyScreen` types them back
+type AnyScreen = ComponentType<any>;
+
+/** The chunks that are not fetched yet, in the order their openers were declared. */
+const unfetched: (() => Promise<void>)[] = [];
+let idle: IdleScheduler | undefined;
+let fetching = false;
 
 /**
- * A component that loads the screen `load` yields on its first render, with the app's spinner
- * meanwhile; it goes by the screen's `name`.
+ * From now on fetches every lazy screen's chunk, one per idle period, the screens that a fetched
+ * chunk declares included. The shell calls it once its first tab is up.
  */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
-    const spinner = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <LottieLoader />
-      </div>
+export function preloadScreensWhenIdle(scheduler: IdleScheduler = whenIdle): void {
+  idle = scheduler;
+  fetchNext();
+}
+
+function fetchNext(): void {
+  if (!idle || fetching || unfetched.length === 0) return;
+  fetching = true;
+  idle(() => {
+    const fetch = unfetched.shift();
+    void fetch?.().finally(() => {
+      fetching = false;
+      fetchNext();
+    });
+  });
+}
+
+/** The screen `name` of the module that `load` imports, as a component that loads it on first use. */
+export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<ComponentProps<M[K]>> {
+  let loaded: M[K] | undefined;
+  let loading: Promise<M[K]> | undefined;
+  const fetchChunk = (): Promise<M[K]> =>
+    (loading ??= load().then(
+      (module) => (loaded = module[name]),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const preload = () =>
+    fetchChunk().then(
+      () => undefined,
+      (e: unknown) => trace(`${name} chunk: `, e),
     );
+  unfetched.push(preload);
+  fetchNext();
+
+  function Loaded(props: ComponentProps<M[K]>) {
+    // Once fetched, the screen renders at once, without a pass through the fallback.
+    const Screen = loaded ?? use(fetchChunk());
+    return <Screen {...props} />;
+  }
+  function Lazy(props: ComponentProps<M[K]>) {
     return (
-      <Suspense fallback={spinner}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadFailure name={name}>
+        <Suspense fallback={<Loading />}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
-  LazyScreen.displayName = name;
-  return LazyScreen;
+  Lazy.displayName = name;
+  Lazy.preload = preload;
+  return Lazy;
+}
+
+function Loading() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <LottieLoader />
+    </div>
+  );
+}
+
+function LoadFailed() {
+  const texts = useTexts();
+  return <p style={{ ...textStyle('bodyMedium'), padding: '40px 20px', textAlign: 'center' }}>{texts.t('screen_not_loaded')}</p>;
+}
+
+/**
+ * A chunk that could not be fetched (no network and no stored copy), or a screen that failed to
+ * render, leaves a line in its place rather than a blank app; the next opening tries again.
+ */
+class LoadFailure extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    trace(`${this.props.name}: `, error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <LoadFailed /> : this.props.children;
+  }
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../utils/helper/assets';
+import { inlineIcons } from './inline_icons';
 
 /**
  * An SVG icon asset ("assets/svg/home.svg"). With `color` the icon's shape is painted in that
@@ -20,7 +21,7 @@ export function SvgIcon({
   color?: string;
   style?: CSSProperties;
 }) {
-  const url = assetUrl(src);
+  const url = inlineIcons[src] ?? assetUrl(src);
   if (color === undefined) return <img src={url} alt="" width={width} height={height} style={style} />;
   const mask = `url("${url}") center / contain no-repeat`;
   return (

@@ -22,6 +22,17 @@ describe('AppLanguage', () => {
     expect([language.appLocal, language.isRtl, seen.count]).toEqual(['fr', false, 1]);
   });
 
+  it.each([
+    ['nothing stored', {}],
+    ['"en" stored', { language_code: 'en', is_rtl: false }],
+    ['a language the app does not offer', { language_code: 'de' }],
+  ])('with %s, the load of the stored language tells no one: the start draws once', async (_name, stored) => {
+    const language = new AppLanguage(new LanguagePreference(new MemoryKeyValueStore(stored)));
+    const seen = counted(language);
+    await language.ready;
+    expect([language.appLocal, language.isRtl, seen.count]).toEqual(['en', false, 0]);
+  });
+
   it('switches at once, stores the code with is_rtl false, and texts of "fr" differ from "en"', async () => {
     const store = new MemoryKeyValueStore();
     const language = new AppLanguage(new LanguagePreference(store));
@@ -71,6 +82,17 @@ describe('DarkThemeProvider', () => {
     expect(next.darkTheme).toBe(false);
     await next.ready;
     expect(next.darkTheme).toBe(true);
+  });
+
+  it.each([
+    ['stored light', { THEMESTATUS: false }, false, 0],
+    ['nothing stored', {}, false, 0],
+    ['stored dark', { THEMESTATUS: true }, true, 1],
+  ])('%s: the load of the stored flag notifies only when it turns the theme dark', async (_name, stored, dark, count) => {
+    const theme = new DarkThemeProvider(new DarkThemePreference(new MemoryKeyValueStore(stored)));
+    const seen = counted(theme);
+    await theme.ready;
+    expect([theme.darkTheme, seen.count]).toEqual([dark, count]);
   });
 
   it('a switch made before the stored flag has loaded is not undone by the load', async () => {

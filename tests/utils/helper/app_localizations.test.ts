@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { AppLocalizations, AppLocalizationsDelegate } from '../../../src/utils/helper/app_localizations';
-import { fixedLanguageFiles } from '../../support/language_files';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations, AppLocalizationsDelegate, languageFile, loadTexts } from '../../../src/utils/helper/app_localizations';
+import { fixedLanguageFiles, readLanguageFile } from '../../support/language_files';
 
 const files = {
   en: JSON.stringify({ yes: 'Yes', 'are_you_sure_to_exit?': 'Exit?', days: 30, flag: true, nothing: null }),
@@ -99,5 +99,29 @@ describe('AppLocalizationsDelegate', () => {
     await state.show('fr');
     expect(state.current).not.toBeNull();
     expect(state.current?.translate('yes')).toBe(yes);
+  });
+
+  it('when the first file it is asked for cannot be loaded it shows English, not empty texts', async () => {
+    const loader = fixedLanguageFiles({ en: files.en });
+    const state = await loadTexts('fr', loader);
+    expect([state.current?.locale, state.current?.translate('yes'), loader.asked]).toEqual(['en', 'Yes', ['fr', 'en']]);
+  });
+});
+
+describe('the language files the app reads', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('English comes with the script, the same texts as its file, without a request', async () => {
+    const fetch = vi.fn(() => Promise.reject(new Error('no network in this test')));
+    vi.stubGlobal('fetch', fetch);
+    expect(JSON.parse(await languageFile('en'))).toEqual(JSON.parse(await readLanguageFile('en')));
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('any other language is fetched from its file', async () => {
+    const fetch = vi.fn(async (_url: string) => new Response('{"yes":"Oui"}'));
+    vi.stubGlobal('fetch', fetch);
+    expect(await languageFile('fr')).toBe('{"yes":"Oui"}');
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/assets/language/fr.json']);
   });
 });

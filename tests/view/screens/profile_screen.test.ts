@@ -11,7 +11,7 @@ import {
   type AccountRowId,
   type AccountTarget,
 } from '../../../src/view/screens/profile_screen';
-import { LoginScreen } from '../../../src/view/screens/login_screen';
+import type { LazyScreen } from '../../../src/view/shared/lazy_screen';
 import { textsFrom } from '../../support/texts';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
@@ -151,7 +151,9 @@ describe('what each control opens', () => {
     const { deps, state } = await tabFor();
     state.open(accountTargets.signIn);
     const [opened] = deps.nav.history;
-    expect([opened.kind, (opened.render(() => undefined) as ReactElement).type]).toEqual(['sheet', LoginScreen]);
+    // The sheet is its own chunk: the opener renders its lazy stand-in, named after it.
+    const element = opened.render(() => undefined) as ReactElement<unknown, LazyScreen<unknown>>;
+    expect([opened.kind, element.type.displayName]).toEqual(['sheet', 'LoginScreen']);
   });
 
   it('the invitation row opens nothing above the tab but the share sheet', async () => {
