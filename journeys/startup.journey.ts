@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverLog, useApp } from './support/browser';
+import { serverLog, useApp, visiblePage } from './support/browser';
 
 const app = useApp();
 
@@ -65,5 +65,27 @@ describe('the first drawing', () => {
     await expect.poll(async () => (await frames(page))[0]?.tabs).toBe(1);
     await expect.poll(() => page.locator('.velm-tab-stacks > .ion-page').count()).toBe(5);
     expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Explore');
+  });
+});
+
+describe('a sheet whose chunk cannot be fetched', () => {
+  it('leaves a line in the sheet rather than a blank app, and opens whole once the network is back', async () => {
+    const page = app.page;
+    let blocked = true;
+    await page.route(/\/assets\/login_screen-[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await app.open();
+    await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    const signIn = visiblePage(page).getByTestId('account-login');
+    await signIn.click();
+    await expect.poll(() => visiblePage(page).getByText('This page could not be opened').isVisible()).toBe(true);
+    expect(await page.getByTestId('tab-bar').isVisible()).toBe(true);
+
+    blocked = false;
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await signIn.click();
+    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Sign in' }).isVisible()).toBe(true);
   });
 });

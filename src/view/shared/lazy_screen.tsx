@@ -50,37 +50,47 @@ function fetchNext(): void {
   });
 }
 
+/**
+ * Marks the promise settled the way `use` reads it, so that a screen whose chunk is in renders at
+ * once, without a pass through the fallback.
+ */
+function readableAtOnce<T>(promise: Promise<T>): Promise<T> {
+  promise.then(
+    (value) => Object.assign(promise, { status: 'fulfilled', value }),
+    (reason: unknown) => Object.assign(promise, { status: 'rejected', reason }),
+  );
+  return promise;
+}
+
 /** The screen `name` of the module that `load` imports, as a component that loads it on first use. */
 export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<ComponentProps<M[K]>> {
-  let loaded: M[K] | undefined;
+  // A failed fetch stays the answer until it has been shown or traced; the next use then fetches anew.
   let loading: Promise<M[K]> | undefined;
-  const fetchChunk = (): Promise<M[K]> =>
-    (loading ??= load().then(
-      (module) => (loaded = module[name]),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
+  const fetchChunk = (): Promise<M[K]> => (loading ??= readableAtOnce(load().then((module) => module[name])));
+  const forgetFailure = () => {
+    loading = undefined;
+  };
   const preload = () =>
     fetchChunk().then(
       () => undefined,
-      (e: unknown) => trace(`${name} chunk: `, e),
+      (e: unknown) => {
+        forgetFailure();
+        trace(`${name} chunk: `, e);
+      },
     );
   unfetched.push(preload);
   fetchNext();
 
   function Loaded(props: ComponentProps<M[K]>) {
-    // Once fetched, the screen renders at once, without a pass through the fallback.
-    const Screen = loaded ?? use(fetchChunk());
+    const Screen = use(fetchChunk());
     return <Screen {...props} />;
   }
   function Lazy(props: ComponentProps<M[K]>) {
     return (
-      <LoadFailure name={name}>
+      <LoadFailure name={name} onFailure={forgetFailure}>
         <Suspense fallback={<Loading />}>
           <Loaded {...props} />
         </Suspense>
@@ -109,7 +119,7 @@ function LoadFailed() {
  * A chunk that could not be fetched (no network and no stored copy), or a screen that failed to
  * render, leaves a line in its place rather than a blank app; the next opening tries again.
  */
-class LoadFailure extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+class LoadFailure extends Component<{ name: string; onFailure: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -117,6 +127,7 @@ class LoadFailure extends Component<{ name: string; children: ReactNode }, { fai
   }
 
   override componentDidCatch(error: unknown): void {
+    this.props.onFailure();
     trace(`${this.props.name}: `, error);
   }
 
