@@ -1,10 +1,36 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The text font is otherwise asked for only once the first screen is laid out, and that screen's
+ * text waits for it; preloaded, it arrives with the script.
+ */
+function preloadFont(file: RegExp): Plugin {
+  let base = '/';
+  return {
+    name: 'velm-preload-font',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((name) => file.test(name))
+          .map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + name },
+            injectTo: 'head',
+          })),
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadFont(/^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/),
     // Our own worker (src/sw.ts) gets the list of every built file; the app registers it itself.
     VitePWA({
       strategies: 'injectManifest',

@@ -70,7 +70,9 @@ describe('without a network', () => {
     const shell = page.locator('.velm-root');
     await expect.poll(async () => (await pictures(shell)).filter((p) => !p.drawn)).toEqual([]);
     const names = (await pictures(shell)).map((p) => p.url.slice(p.url.lastIndexOf('/') + 1));
-    expect(names).toEqual(expect.arrayContaining(['home.svg', 'search.svg', 'play.svg', 'wishlist.svg', 'profile.svg']));
+    // The bar's icons come inside the script; the tab's own are files that the worker kept.
+    const barIcons = await pictures(page.getByTestId('tab-bar'));
+    expect(barIcons.map((p) => p.url.startsWith('data:image/svg+xml,'))).toEqual([true, true, true, true, true]);
     expect(names).toEqual(expect.arrayContaining(['language.svg', 'help.svg']));
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: `test-results/offline-account-${dark ? 'dark' : 'light'}.png` });

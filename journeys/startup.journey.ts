@@ -72,9 +72,10 @@ describe('a sheet whose chunk cannot be fetched', () => {
   it('leaves a line in the sheet rather than a blank app, and opens whole once the network is back', async () => {
     const page = app.page;
     let blocked = true;
-    await page.route(/\/assets\/login_screen-[^/]*\.js$/, (route) =>
-      blocked ? route.abort('internetdisconnected') : route.continue(),
-    );
+    // Blocked for the service worker too, whose install then fails whole: the page has no copy.
+    await page
+      .context()
+      .route(/\/assets\/login_screen-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
     await app.open();
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
     const signIn = visiblePage(page).getByTestId('account-login');

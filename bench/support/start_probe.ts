@@ -23,6 +23,8 @@ export interface StartFigures {
   longestTaskMs: number;
 }
 
+const startLimitMs = 60_000;
+
 declare global {
   interface Window {
     __startFigures?: Promise<StartFigures>;
@@ -85,5 +87,14 @@ export async function measureStart(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url);
-  return page.evaluate(() => window.__startFigures!);
+  // A start that never shows its marks fails the run rather than holding it.
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url}: no first tab within ${startLimitMs} ms`)), startLimitMs);
+  });
+  try {
+    return await Promise.race([page.evaluate(() => window.__startFigures!), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

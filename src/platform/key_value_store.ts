@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** The device's key-value preference store of texts and booleans. */
 export interface KeyValueStore {
@@ -25,7 +27,7 @@ export interface PreferencesBackend {
  * the returned promise settles when this change is persisted (backend errors reach the caller).
  * Create one per app: two instances would not see each other's pending changes.
  */
-export function capacitorKeyValueStore(backend: PreferencesBackend = Preferences): KeyValueStore {
+export function capacitorKeyValueStore(backend: PreferencesBackend = preferences()): KeyValueStore {
   const cache = new Map<string, string | null>(); // null: known to be absent
   let queue: Promise<unknown> = Promise.resolve();
   let generation = 0; // bumped by clear(), so a read that raced it does not cache a stale value
@@ -69,4 +71,12 @@ export function capacitorKeyValueStore(backend: PreferencesBackend = Preferences
       return persist(() => backend.clear());
     },
   };
+}
+
+/**
+ * The plugin on a phone. In the browser its web implementation, built into the main script: the
+ * plugin would fetch it as a chunk of its own on the first read, which the first screen waits for.
+ */
+function preferences(): PreferencesBackend {
+  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 }

@@ -55,9 +55,10 @@ function fetchNext(): void {
  * once, without a pass through the fallback.
  */
 function readableAtOnce<T>(promise: Promise<T>): Promise<T> {
+  // The handlers return nothing: handing back the promise itself would chain its failure on.
   promise.then(
-    (value) => Object.assign(promise, { status: 'fulfilled', value }),
-    (reason: unknown) => Object.assign(promise, { status: 'rejected', reason }),
+    (value) => void Object.assign(promise, { status: 'fulfilled', value }),
+    (reason: unknown) => void Object.assign(promise, { status: 'rejected', reason }),
   );
   return promise;
 }
