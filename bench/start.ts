@@ -102,8 +102,8 @@ function report(figures: Record<string, StartFigures[]>): number {
   console.log(
     `\nStart-up, ${figures.app.length} rounds, CPU ${cpuSlowdown}x slower, ${phoneViewport.width}x${phoneViewport.height}`,
   );
-  console.log('median (lowest-highest)\n');
-  row(['', 'app', 'baseline', 'paired ratio app/baseline']);
+  console.log("median (lowest-highest); the ratio is the median of each round's app/baseline\n");
+  row(['', 'app', 'baseline', 'ratio']);
   let firstTabRatio = NaN;
   for (const { key, label, scale } of metrics) {
     const ours = figures.app.map((f) => f[key]);
