@@ -14,17 +14,3 @@ export const whenIdle: IdleScheduler = (task) => {
   const id = setTimeout(task, fallbackDelayMs);
   return () => clearTimeout(id);
 };
-
-/** Runs the tasks one per idle period, in order; hands back the cancel of those not yet run. */
-export function eachWhenIdle(tasks: readonly (() => void)[], idle: IdleScheduler = whenIdle): () => void {
-  let cancel = () => {};
-  const runFrom = (next: number) => {
-    if (next >= tasks.length) return;
-    cancel = idle(() => {
-      tasks[next]();
-      runFrom(next + 1);
-    });
-  };
-  runFrom(0);
-  return () => cancel();
-}
