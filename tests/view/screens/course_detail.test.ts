@@ -45,7 +45,8 @@ function nameOf(opened: Opened): string {
   if (!isValidElement(element)) return '?';
   const { type, props } = element as ReactElement<{ title?: string }>;
   if (props.title) return props.title;
-  return typeof type === 'function' ? type.name : String(type);
+  // A lazy screen goes by the name of the screen it loads.
+  return typeof type === 'function' ? ((type as { displayName?: string }).displayName ?? type.name) : String(type);
 }
 
 /** The "name: value" lines a stand-in shows, as an object. */
