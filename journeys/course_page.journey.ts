@@ -347,9 +347,11 @@ describe('the reviews sheet', () => {
     const reviews = await openReviews(page, '2');
     const rows = reviews.getByTestId('review-row');
     await expect.poll(() => rows.count()).toBe(20);
+    // The rows may be in before the sheet has finished sliding up to its height.
+    const shownHeight = async () => 844 - ((await page.locator('ion-modal .modal-wrapper').boundingBox())?.y ?? 844);
+    await expect.poll(shownHeight).toBeGreaterThanOrEqual(230);
+    expect(await shownHeight()).toBeLessThanOrEqual(245);
     const box = await page.locator('ion-modal .modal-wrapper').boundingBox();
-    expect(Math.round(844 - box!.y)).toBeGreaterThanOrEqual(230);
-    expect(Math.round(844 - box!.y)).toBeLessThanOrEqual(245);
     // The newest review was written half an hour before midnight UTC: New Year's Day in Paris.
     expect(await rows.first().textContent()).toContain('Jan 01, 2025');
     const kinds = (row: Locator) =>
