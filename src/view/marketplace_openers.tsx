@@ -4,13 +4,11 @@ import type { Result as Address } from '../core/models/address_model';
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
 
-const InstructorDashboard = lazyScreen('InstructorDashboard', () =>
-  import('./screens/instructor_dashboard').then((m) => m.InstructorDashboard),
-);
-const MyListings = lazyScreen('MyListings', () => import('./screens/my_listings').then((m) => m.MyListings));
-const MyOrderSales = lazyScreen('MyOrderSales', () => import('./screens/my_order_sales').then((m) => m.MyOrderSales));
-const ShippingAddress = lazyScreen('ShippingAddress', () => import('./screens/shipping_address').then((m) => m.ShippingAddress));
-const AddAddress = lazyScreen('AddAddress', () => import('./screens/add_address').then((m) => m.AddAddress));
+const InstructorDashboard = lazyScreen(() => import('./screens/instructor_dashboard'), 'InstructorDashboard');
+const MyListings = lazyScreen(() => import('./screens/my_listings'), 'MyListings');
+const MyOrderSales = lazyScreen(() => import('./screens/my_order_sales'), 'MyOrderSales');
+const ShippingAddress = lazyScreen(() => import('./screens/shipping_address'), 'ShippingAddress');
+const AddAddress = lazyScreen(() => import('./screens/add_address'), 'AddAddress');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
