@@ -192,7 +192,8 @@ describe('the tab shell', () => {
       const bar = el.getBoundingClientRect();
       return { barTop: bar.top, barHeight: bar.height, textTop: text?.getBoundingClientRect().top ?? Number.NaN };
     });
-    expect(barHeight).toBe(50);
+    // Mid-slide the box can come out a few millionths of a pixel off.
+    expect(barHeight).toBeCloseTo(50, 3);
     expect(textTop).toBeGreaterThanOrEqual(barTop);
   });
 
