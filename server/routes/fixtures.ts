@@ -20,6 +20,8 @@ export const itemAnswers = {
 const answeredElsewhere = new Set([
   '/api/course/coursedetails',
   '/api/course/getcourses',
+  '/api/course/getpromotion',
+  '/api/course/subscriptionplans',
   '/api/help',
   '/api/log/getnotification',
 ]);

@@ -3,6 +3,7 @@ import * as account from './account';
 import * as addresses from './addresses';
 import * as category from './category';
 import * as chat from './chat';
+import * as checkout from './checkout';
 import * as course from './course';
 import * as courseActions from './course_actions';
 import * as fixtures from './fixtures';
@@ -12,6 +13,7 @@ import * as instructor from './instructor';
 import * as media from './media';
 import * as notifications from './notifications';
 import * as offlineCourses from './offline_courses';
+import * as payments from './payments';
 import * as profile from './profile';
 import * as purchases from './purchases';
 import * as review from './review';
@@ -32,6 +34,7 @@ export const restAreas: Area[] = [
   offlineCourses,
   course,
   courseActions,
+  payments,
   category,
   review,
   media,
@@ -43,4 +46,4 @@ export const restAreas: Area[] = [
 ];
 
 /** Areas served on the web base. */
-export const webAreas: Area[] = [uploads, storage];
+export const webAreas: Area[] = [uploads, storage, checkout];

@@ -1,5 +1,6 @@
 import { seedAddresses, type AddressEntry } from './address_book';
 import { seedCatalogue, type Catalogue } from './catalogue';
+import { seedPayments, type PaymentsState } from './payments';
 import { seedPurchases, type PurchaseEntry } from './purchases';
 import type { FailMode } from '../test_controls/failures';
 import { seedPasswords, seedSubscribers, seedUsers } from './seed';
@@ -43,6 +44,8 @@ export interface ServerState {
   passwords: Map<string, string>;
   /** user_ids holding an active subscription */
   subscribers: Set<string>;
+  /** plans and packages on sale, card payments, store purchases, checkouts, coupons and what they granted */
+  payments: PaymentsState;
   /** auth token → user_id; every issued token stays valid until reset */
   tokens: Map<string, string>;
   devices: DeviceRegistration[];
@@ -69,6 +72,7 @@ export function seedState(): ServerState {
     users: seedUsers(),
     passwords: seedPasswords(),
     subscribers: seedSubscribers(),
+    payments: seedPayments(),
     tokens: new Map(),
     devices: [],
     presence: new Map(),

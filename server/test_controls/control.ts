@@ -2,6 +2,7 @@ import { isFailMode, type FailMode } from './failures';
 import type { LoggedRequest } from '../http/http_base';
 import { jsonAnswer, Router } from '../http/router';
 import { pendingCode } from '../routes/identity';
+import { issueStorePurchase } from './store_purchases';
 import { isScenario, scenarios } from './scenarios';
 
 export interface Controls {
@@ -46,6 +47,13 @@ export function controlRouter(controls: Controls): Router {
     }
     req.state.delays.set(path, ms);
     return { status: 'true' };
+  });
+  // A store purchase of a plan or a promotion package, as the store would hand its id to the app.
+  r.post('/__test/purchase', (req) => {
+    const id = issueStorePurchase(req.state, req.field('user_id') ?? '', req.field('kind') ?? '', req.field('item_id') ?? '');
+    return id === null
+      ? refused('Expected a user, a kind ("plan" or "package") and an item of that kind')
+      : { status: 'true', purchase_id: id };
   });
   // The SMS code last sent to a number by the identity stand-in, as the handset would receive it.
   r.get('/__test/sms', (req) => {

@@ -16,6 +16,10 @@ const secretKeys = new Set([
   'stripesecretkey',
   'stripe_publickey',
   'stripepublickey',
+  'paymentintent',
+  'ephemeralkey',
+  'client_secret',
+  'pay_token',
 ]);
 
 export function isSecretKey(key: string): boolean {

@@ -1,5 +1,6 @@
 import { capacitorAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { webCardPayments, type CardPayments } from './card_payments';
+import { deviceCardPaymentSheet, type CardPaymentSheet } from './card_payment_sheet';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import { webDeviceLocale, type DeviceLocale } from './device_locale';
@@ -16,11 +17,15 @@ import { webPhoneAuth, type PhoneAuth } from './phone_auth';
 import { webProtectedStore, type ProtectedStore } from './protected_store';
 import { webPushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorShareSheet, type ShareSheet } from './share_sheet';
+import { deviceStorePurchases, type StorePurchases } from './store_purchases';
 import { deviceUrlOpener, type UrlOpener } from './url_opener';
+import { deviceWebCheckout, type WebCheckout } from './web_checkout';
 import { serverAddresses } from '../base/config';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
 export type { CardPayments } from './card_payments';
+export type { CardPaymentSheet, PaymentSheetParams } from './card_payment_sheet';
+export { PaymentSheetError } from './card_payment_sheet';
 export type { ConnectionKind, Connectivity } from './connectivity';
 export type { DeviceInfo, DeviceInfoSource } from './device_info';
 export type { DeviceLocale } from './device_locale';
@@ -39,7 +44,9 @@ export type { ProtectedStore } from './protected_store';
 export type { PresentationOptions, PushMessage, PushMessaging, PushOptions } from './push_messaging';
 export { DEFAULT_APP } from './push_messaging';
 export type { ShareSheet } from './share_sheet';
+export type { PurchaseStatus, PurchaseUpdate, StorePurchases } from './store_purchases';
 export type { UrlOpener } from './url_opener';
+export type { CheckoutEvents, CheckoutSession, WebCheckout } from './web_checkout';
 
 /** Every platform service the app uses; the rest of the app only sees these interfaces. */
 export interface Platform {
@@ -61,6 +68,10 @@ export interface Platform {
   firebaseAuth: FirebaseAuth;
   imagePicker: ImagePicker;
   documentStore: DocumentStore;
+  cardPaymentSheet: CardPaymentSheet;
+  webCheckout: WebCheckout;
+  /** The one store purchase stream of the app. */
+  storePurchases: StorePurchases;
 }
 
 /** The services of the running app; create it once. */
@@ -87,5 +98,8 @@ export function createWebPlatform(): Platform {
     firebaseAuth: webFirebaseAuth(identityBase),
     imagePicker: capacitorImagePicker(),
     documentStore: capacitorDocumentStore(),
+    cardPaymentSheet: deviceCardPaymentSheet(serverAddresses.webBase),
+    webCheckout: deviceWebCheckout(serverAddresses.webBase),
+    storePurchases: deviceStorePurchases(),
   };
 }

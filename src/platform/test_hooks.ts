@@ -1,6 +1,7 @@
 import type { LifecycleState } from './app_lifecycle';
 import type { ConnectionKind } from './connectivity';
 import type { PushDelivery, PushMessage } from './push_messaging';
+import type { PurchaseUpdate } from './store_purchases';
 
 /**
  * Controls that the web implementations put on `window.__velm`, for browser journeys and
@@ -18,6 +19,10 @@ export interface VelmTestHooks {
   deliverPush(message: PushMessage, how: PushDelivery): Promise<void>;
   /** Moves the app to the given lifecycle state. */
   setLifecycle(state: LifecycleState): void;
+  /** Delivers a list of store purchase updates, as the store would. */
+  pushPurchases(updates: PurchaseUpdate[]): void;
+  /** The ids of the store purchases completed so far, in order. */
+  completedPurchases(): string[];
 }
 
 declare global {

@@ -19,6 +19,10 @@ describe('trace redaction', () => {
     'stripeSecretkey',
     'stripePublickey',
     'token',
+    'paymentIntent',
+    'ephemeralKey',
+    'client_secret',
+    'pay_token',
   ])('hides %s', (key) => {
     expect(redact({ [key]: 'secret', email: 'a@b.c' })).toEqual({ [key]: '[hidden]', email: 'a@b.c' });
   });

@@ -18,6 +18,7 @@ import type { ShareOutcome, ShareSheet } from '../../src/platform/share_sheet';
 import { isOpenableUrl, type UrlOpener } from '../../src/platform/url_opener';
 import { Listeners } from '../../src/platform/listeners';
 import { FakeImagePicker, RecordingDocumentStore } from './media_fakes';
+import { FakeCardPaymentSheet, FakeStorePurchases, FakeWebCheckout } from './payment_fakes';
 import {
   DEFAULT_APP,
   type PresentationOptions,
@@ -479,6 +480,9 @@ export interface Fakes {
   firebaseAuth: FakeFirebaseAuth;
   imagePicker: FakeImagePicker;
   documentStore: RecordingDocumentStore;
+  cardPaymentSheet: FakeCardPaymentSheet;
+  webCheckout: FakeWebCheckout;
+  storePurchases: FakeStorePurchases;
 }
 
 /** A platform of fresh fakes, with `overrides` in place of any of them. */
@@ -502,6 +506,9 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     firebaseAuth: new FakeFirebaseAuth(),
     imagePicker: new FakeImagePicker(),
     documentStore: new RecordingDocumentStore(),
+    cardPaymentSheet: new FakeCardPaymentSheet(),
+    webCheckout: new FakeWebCheckout(),
+    storePurchases: new FakeStorePurchases(),
   };
   return { ...fakes, ...overrides } as Omit<Fakes, keyof O> & O;
 }

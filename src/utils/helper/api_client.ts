@@ -8,6 +8,8 @@ export type FormFields = Record<string, string | number | boolean>;
 export interface RequestOptions {
   /** The signed-in user's token, sent as the "auth_token" header. */
   authToken?: string;
+  /** The answer holds secrets as a whole (a payment's keys): the trace shows none of it. */
+  quietAnswer?: boolean;
 }
 
 /** A call whose answer could not be read (no route, refused connection, a body that is not a JSON object). */
@@ -101,6 +103,12 @@ export class ApiClient {
     return this.#send(`${this.server.restBase}${path}`, { method: 'POST', body: encodeForm(fields) }, options);
   }
 
+  /** POST a form-encoded body to a path of the web base (the checkout start). */
+  postWeb(path: string, fields: FormFields, options: RequestOptions = {}): Promise<JsonObject> {
+    trace('params: ', redact(fields));
+    return this.#send(`${this.server.webBase}${path}`, { method: 'POST', body: encodeForm(fields) }, options);
+  }
+
   /** GET a REST path with the fields as query parameters. */
   get(path: string, fields: FormFields, options: RequestOptions = {}): Promise<JsonObject> {
     const query = encodeForm(fields);
@@ -119,7 +127,7 @@ export class ApiClient {
       } catch (e) {
         throw new ApiError(`request failed: ${String(e)}`);
       }
-      trace('response: ', redactBody(body));
+      trace('response: ', options.quietAnswer ? '[hidden]' : redactBody(body));
       return parseAnswer(body);
     });
   }

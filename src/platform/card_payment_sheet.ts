@@ -1,0 +1,120 @@
+// The card payment sheet (Stripe's): initialised from what the server created for one payment, then
+// presented. On a phone it is the Stripe plugin; in the browser a sheet of our own confirms the
+// payment on the stand-in's web base. The client secret and the ephemeral key travel in request
+// bodies only and are never traced.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { showCardSheet } from './card_sheet_view';
+
+/** What the sheet is initialised with, and nothing else. */
+export interface PaymentSheetParams {
+  customerId: string;
+  customerEphemeralKeySecret: string;
+  paymentIntentClientSecret: string;
+  merchantDisplayName: string;
+}
+
+/** The sheet ended without a payment: cancelled, declined or failed. */
+export class PaymentSheetError extends Error {
+  override name = 'PaymentSheetError';
+  constructor(readonly localizedMessage: string) {
+    super(localizedMessage);
+  }
+}
+
+export interface CardPaymentSheet {
+  /** Rejects when the sheet cannot be prepared for this payment. */
+  init(params: PaymentSheetParams): Promise<void>;
+  /** Resolves only once the payment went through; rejects with a PaymentSheetError otherwise. */
+  present(): Promise<void>;
+}
+
+/**
+ * The part of the Stripe plugin's API this app uses (@capacitor-community/stripe, registered as
+ * "Stripe" by its native side): light style, no custom flow, no delayed payment methods, no
+ * Google Pay.
+ */
+interface StripePlugin {
+  createPaymentSheet(options: {
+    paymentIntentClientSecret: string;
+    customerId: string;
+    customerEphemeralKeySecret: string;
+    merchantDisplayName: string;
+    style: 'alwaysLight';
+    enableGooglePay: false;
+  }): Promise<void>;
+  presentPaymentSheet(): Promise<{ paymentResult: string }>;
+}
+
+function nativeCardPaymentSheet(): CardPaymentSheet {
+  const stripe = registerPlugin<StripePlugin>('Stripe');
+  return {
+    async init(params) {
+      await stripe.createPaymentSheet({ ...params, style: 'alwaysLight', enableGooglePay: false });
+    },
+    async present() {
+      const { paymentResult } = await stripe.presentPaymentSheet();
+      if (paymentResult === 'paymentSheetCompleted') return;
+      throw new PaymentSheetError(
+        paymentResult === 'paymentSheetCanceled' ? 'The payment has been canceled' : 'The payment could not be completed',
+      );
+    },
+  };
+}
+
+/** A payment as the provider's web interface tells it. */
+interface WebIntent {
+  clientSecret: string;
+  amount: string;
+  currency: string;
+}
+
+async function providerCall(webBase: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${webBase}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const json: unknown = await answer.json();
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('card sheet: unreadable answer');
+  return json as Record<string, unknown>;
+}
+
+const text = (json: Record<string, unknown>, key: string) => (typeof json[key] === 'string' ? (json[key] as string) : '');
+
+/**
+ * The browser's card sheet: it reads the amount of the payment from the provider stand-in on the
+ * web base, asks for a card (a demo number is filled in) and confirms the payment there.
+ */
+export function webCardPaymentSheet(webBase: string): CardPaymentSheet {
+  let intent: WebIntent | null = null;
+  return {
+    async init(params) {
+      intent = null;
+      const clientSecret = params.paymentIntentClientSecret;
+      const answer = await providerCall(webBase, '/provider/payment_intents/read', { client_secret: clientSecret });
+      if (answer.status !== 'true') throw new Error('card sheet: unknown payment');
+      intent = { clientSecret, amount: text(answer, 'amount'), currency: text(answer, 'currency') };
+    },
+    async present() {
+      const shown = intent;
+      if (!shown) throw new PaymentSheetError('The payment sheet is not ready');
+      const card = await showCardSheet({ merchant: 'VELM', amount: `${shown.amount} ${shown.currency.toUpperCase()}` });
+      if (card === null) throw new PaymentSheetError('The payment has been canceled');
+      let answer: Record<string, unknown>;
+      try {
+        answer = await providerCall(webBase, '/provider/payment_intents/confirm', {
+          client_secret: shown.clientSecret,
+          card_number: card,
+        });
+      } catch {
+        throw new PaymentSheetError('The payment could not be completed');
+      }
+      if (answer.status !== 'true') throw new PaymentSheetError(text(answer, 'message') || 'The payment could not be completed');
+      intent = null;
+    },
+  };
+}
+
+export function deviceCardPaymentSheet(webBase: string): CardPaymentSheet {
+  return Capacitor.isNativePlatform() ? nativeCardPaymentSheet() : webCardPaymentSheet(webBase);
+}
