@@ -28,8 +28,12 @@ const itemForm: Record<string, Record<string, string>> = {
   '/api/course/getcourses': { seller_id: '2' },
 };
 
+/** Fixtures whose path a live route answers for its user (server/routes/payments.ts); they remain the answers' shapes. */
+const livePaths = new Set(['/api/course/getpromotion', '/api/course/subscriptionplans']);
+const servedPaths = (fixtures: object) => Object.keys(fixtures).filter((path) => !livePaths.has(path));
+
 describe('fixed answers', () => {
-  it.each(Object.keys({ ...optionsFixtures, ...chatFixtures, ...marketplaceFixtures }))('%s is served', async (path) => {
+  it.each(servedPaths({ ...optionsFixtures, ...chatFixtures, ...marketplaceFixtures }))('%s is served', async (path) => {
     const fields = { ...itemForm[path], lang_code: 'en' };
     const answer = ownDataPaths.has(path)
       ? await ask(path, { ...fields, user_id: demoAccounts.instructor.userId }, { auth_token: await instructorToken() })
@@ -40,7 +44,7 @@ describe('fixed answers', () => {
   it('names every file on the addresses that this stand-in serves', async () => {
     const token = await instructorToken();
     const addresses = new Set<string>();
-    for (const path of Object.keys({ ...chatFixtures, ...marketplaceFixtures })) {
+    for (const path of servedPaths({ ...chatFixtures, ...marketplaceFixtures })) {
       const answer = await ask(path, { ...itemForm[path], user_id: demoAccounts.instructor.userId }, { auth_token: token });
       for (const match of JSON.stringify(answer).matchAll(/"(https?:\/\/[^"]+\.(?:jpg|png))"/g)) addresses.add(match[1]);
     }

@@ -16,6 +16,8 @@ type Answer = JsonObject & { result?: JsonObject };
 interface UserRoute {
   method: 'GET' | 'POST';
   path: string;
+  /** Served on the web base instead of the REST base. */
+  web?: true;
   /** The user the call is made for. */
   account: Account;
   fields: Record<string, string>;
@@ -153,6 +155,51 @@ const userRoutes: UserRoute[] = [
     guest: 'refused',
     own: (a) => typeof a.result?.chat_id === 'string',
   },
+  ...['/api/course/subscriptionplans', '/api/course/getpromotion'].map((path): UserRoute => ({
+    method: 'POST',
+    path,
+    account: 'student',
+    fields: { user_id: student.userId },
+    guest: 'refused',
+    own: (a) => Array.isArray(a.result) && a.result.length > 0,
+  })),
+  {
+    method: 'POST',
+    path: '/api/payment/activatecoupon',
+    account: 'student',
+    fields: { user_id: student.userId, coupon_code: 'WELCOME14' },
+    guest: 'refused',
+    own: succeeded,
+  },
+  {
+    method: 'POST',
+    path: '/api/payment/promotionbalancesheet',
+    account: 'instructor',
+    fields: { user_id: instructor.userId, price: '15', currency: 'USD' },
+    guest: 'refused',
+    own: (a) => succeeded(a) && typeof a.paymentIntent === 'string',
+  },
+  // Past the token check, a report names a payment that this user never made.
+  ...[
+    ['/api/payment/paysubscription', { plan_id: '1' }],
+    ['/api/payment/paypromotion', { course_id: '102', promotion_id: '2' }],
+  ].map(([path, item]): UserRoute => ({
+    method: 'POST',
+    path: path as string,
+    account: 'instructor',
+    fields: { user_id: instructor.userId, pay_token: 'pi_0', type: 'stripe', ...(item as object) },
+    guest: 'refused',
+    own: (a) => a.status === 'false' && a.message === 'Payment not found',
+  })),
+  {
+    method: 'POST',
+    path: '/api/apisubscriptionpaypal',
+    web: true,
+    account: 'student',
+    fields: { user_id: student.userId, subscription_id: '1' },
+    guest: 'refused',
+    own: (a) => succeeded(a) && typeof a.session_id === 'string',
+  },
   ...[
     ['/api/course/courselike', 'like'],
     ['/api/course/coursereport', 'report'],
@@ -244,8 +291,6 @@ const publicRoutes = [
   '/api/category/getsubcategories',
   '/api/review/getreviews',
   '/api/course/courseproperties',
-  '/api/course/getpromotion',
-  '/api/course/subscriptionplans',
   '/api/help',
   '/api/termsandconditions',
   '/api/imageupload',
@@ -253,6 +298,13 @@ const publicRoutes = [
   '/uploads/*',
   '/media/*',
   '/storage/app/public/*',
+  // The checkout pages and the card provider: the checkout token or the client secret is the key.
+  '/paypal/checkout',
+  '/paypal/approve',
+  '/apisubscriptionpaypalsuccess',
+  '/apisubscriptionpaypalfailure',
+  '/provider/payment_intents/read',
+  '/provider/payment_intents/confirm',
 ];
 
 async function tokenOf(account: Account): Promise<string> {
@@ -261,21 +313,28 @@ async function tokenOf(account: Account): Promise<string> {
   return (answer.result as { auth_token: string }).auth_token;
 }
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, string>,
+  token?: string,
+  base = server.restBase,
+): Promise<Answer> {
   const form = new URLSearchParams({ ...fields, lang_code: 'en' }).toString();
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
   if (token !== undefined) headers.auth_token = token;
   const res =
     method === 'GET'
-      ? await fetch(`${server.restBase}${path}?${form}`, { headers })
-      : await fetch(`${server.restBase}${path}`, { method, headers, body: form });
+      ? await fetch(`${base}${path}?${form}`, { headers })
+      : await fetch(`${base}${path}`, { method, headers, body: form });
   return res.json();
 }
 
 const refusal = { status: 'false', message: 'Unauthorized access' };
 
 describe('the token rule', () => {
-  it.each(userRoutes)('$method $path', async ({ method, path, account, fields, guest, othersSeeGuestAnswer, own }) => {
+  it.each(userRoutes)('$method $path', async ({ method, path, web, account, fields, guest, othersSeeGuestAnswer, own }) => {
+    const base = web ? server.webBase : server.restBase;
     const other: Account = account === 'student' ? 'subscriber' : 'student';
     const [ownToken, otherToken] = [await tokenOf(account), await tokenOf(other)];
     const expectGuest = (answer: Answer) => {
@@ -283,11 +342,11 @@ describe('the token rule', () => {
       else expect(guest(answer)).toBe(true);
     };
 
-    expectGuest(await call(method, path, fields));
-    const byOther = await call(method, path, fields, otherToken);
+    expectGuest(await call(method, path, fields, undefined, base));
+    const byOther = await call(method, path, fields, otherToken, base);
     if (othersSeeGuestAnswer) expectGuest(byOther);
     else expect(byOther).toEqual(refusal);
-    expect(own(await call(method, path, fields, ownToken))).toBe(true);
+    expect(own(await call(method, path, fields, ownToken, base))).toBe(true);
   });
 
   it('covers every route: each is a user route above or one that holds nobody’s own data', () => {

@@ -65,5 +65,7 @@ export const config = {
     scholarshipForm: setting('VITE_MAKER_SCHOLARSHIP', 'https://velm.example/scholarship'),
     mapLocation: setting('VITE_MAKER_LOCATION', 'geo:48.8566,2.3522?q=VELM'),
     contactEmail: setting('VITE_MAKER_EMAIL', 'contact@velm.example'),
+    /** Where the plans dialog sends who wants a coupon. */
+    plansEmail: setting('VITE_PLANS_EMAIL', 'coupons@velm.example'),
   },
 };

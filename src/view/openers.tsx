@@ -10,15 +10,16 @@ import { lazyScreen } from './shared/lazy_screen';
 export type { ProvenPhone } from './screens/login_phone';
 
 const ComingSoon = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoon');
-const ComingSoonDialog = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoonDialog');
 const ComingSoonSheet = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoonSheet');
 const CourseDetail = lazyScreen(() => import('./screens/course_detail'), 'CourseDetail');
 const LoginPhone = lazyScreen(() => import('./screens/login_phone'), 'LoginPhone');
 const LoginScreen = lazyScreen(() => import('./screens/login_screen'), 'LoginScreen');
 const NotificationScreen = lazyScreen(() => import('./screens/notification_screen'), 'NotificationScreen');
 const OtherProfile = lazyScreen(() => import('./screens/other_profile'), 'OtherProfile');
+const PromoteScreen = lazyScreen(() => import('./screens/promote_screen'), 'PromoteScreen');
 const Reviews = lazyScreen(() => import('./screens/reviews'), 'Reviews');
 const SubCategoryScreen = lazyScreen(() => import('./screens/sub_category_screen'), 'SubCategoryScreen');
+const SubscriptionPlan = lazyScreen(() => import('./screens/subscription_plan'), 'SubscriptionPlan');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
@@ -31,7 +32,7 @@ function argumentLines(args: Record<string, string>): string {
 
 /** The subscription plans, as a dialog above the whole app; it closes with "reload" after a purchase. */
 export function openSubscriptionPlan(deps: OpenerDeps): Promise<string | undefined> {
-  return deps.nav.dialog<string>((close) => <ComingSoonDialog title="SubscriptionPlan" close={() => close()} />);
+  return deps.nav.dialog<string>((close) => <SubscriptionPlan close={close} />);
 }
 
 /** The course page, above the tab shell; it closes with "reload" after an enrolment. */
@@ -119,17 +120,7 @@ export function openAddProduct(deps: OpenerDeps, mode: 'edit', course: CourseRec
 
 /** The promotion packages of a course; it closes with "reload" once a package is paid. */
 export function openPromoteScreen(deps: OpenerDeps, courseId: string): Promise<string | undefined> {
-  return deps.nav.sheet<string>(
-    (close) => (
-      <ComingSoonSheet
-        title="PromoteScreen"
-        detail={argumentLines({ courseId })}
-        close={() => close()}
-        result={{ label: 'Close with "reload"', close: () => close('reload') }}
-      />
-    ),
-    { transparent: true },
-  );
+  return deps.nav.sheet<string>((close) => <PromoteScreen courseId={courseId} close={close} />);
 }
 
 /** The promotions the signed-in instructor bought, above the tab shell. */

@@ -264,7 +264,7 @@ describe('the other presses of the main button', () => {
     const { state, deps } = await openPage('102', 'instructor');
     state.pressMain();
     const [sheet] = deps.nav.history;
-    expect(argumentsOf(sheet)).toEqual({ courseId: '102' });
+    expect((sheet.render(() => undefined) as ReactElement<{ courseId: string }>).props.courseId).toBe('102');
     sheet.close(value);
     await pause(10);
     expect([state.course?.featured, opened(deps)]).toEqual([featured, screens]);

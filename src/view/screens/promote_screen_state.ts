@@ -1,0 +1,147 @@
+// The promotion sheet's state: the packages, the chosen one, and its payment by card or the store.
+// While a card payment runs the choice stays as it is; after the sheet closes or its user signs
+// out, answers that still arrive are dropped.
+import { trace } from '../../base/trace';
+import { textForm } from '../../core/models/codec';
+import { PromoteModel, type Result as Package } from '../../core/models/promote_model';
+import type { UserProvider } from '../../core/providers/user_provider';
+import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
+import { sessionOf, type Session } from '../../utils/helper/server_calls';
+import type { ScreenDeps } from '../screen_deps';
+import { SheetState } from '../shared/sheet_state';
+import { droppedFor, handleStoreUpdates, runCardPayment, sendPaymentReport } from './payment_flows';
+
+export type PromoteScreenResult = 'reload';
+
+/** A special price counts unless it is absent, empty or numerically 0 ("0", 0, "0.00"). */
+export function hasSpecialPrice(pkg: Package): boolean {
+  const special = textForm(pkg.specialprice).trim();
+  return special !== '' && Number(special) !== 0;
+}
+
+/** The price a package is paid at, in its text form. */
+export function effectivePrice(pkg: Package): string {
+  return hasSpecialPrice(pkg) ? textForm(pkg.specialprice) : textForm(pkg.price);
+}
+
+export class PromoteScreenState extends SheetState<PromoteScreenResult> {
+  isLoading = false;
+  firstBuild = true;
+  paying = false;
+  packages: Package[] = [];
+  selectedId = '';
+  selectedCurrency = '';
+  selectedPrice = '';
+  readonly inAppPurchase: StorePurchases;
+  purchasesSubscription: (() => void) | null = null;
+  readonly #dropped: (session: Session) => boolean;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    readonly courseId: string,
+    close: (value?: PromoteScreenResult) => void,
+  ) {
+    super(close);
+    this.inAppPurchase = deps.platform.storePurchases;
+    this.#dropped = droppedFor(deps.user, () => this.closing);
+  }
+
+  start(): void {
+    if (!this.firstBuild) return;
+    this.firstBuild = false;
+    this.isLoading = true;
+    this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
+    void this.getPromotion(this.deps.user);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.purchasesSubscription?.();
+    this.purchasesSubscription = null;
+  }
+
+  async getPromotion(user: UserProvider): Promise<void> {
+    await user.ready;
+    const session = sessionOf(user);
+    try {
+      if (!session) return;
+      const answer = await this.deps.api.post(
+        '/api/course/getpromotion',
+        { lang_code: 'en', user_id: session.userId },
+        { authToken: session.authToken },
+      );
+      if (this.#dropped(session)) return;
+      const model = PromoteModel.fromJson(answer);
+      if (model.status === 'true') this.packages = [...this.packages, ...(model.result ?? [])];
+    } catch (e) {
+      trace('getpromotion: ', e);
+    } finally {
+      this.isLoading = false;
+      if (!this.closing) this.notifyListeners();
+    }
+  }
+
+  tapPackage(pkg: Package): void {
+    trace('List onTap');
+    if (this.closing || this.paying) return;
+    this.selectedId = pkg.id ?? '';
+    this.selectedCurrency = pkg.currencyCode ?? '';
+    this.selectedPrice = effectivePrice(pkg);
+    this.notifyListeners();
+  }
+
+  pressConfirm(): void {
+    if (this.closing) return;
+    if (this.selectedId === '') return this.deps.notices.error(this.deps.texts.t('select_your_plan'));
+    if (this.paying) return;
+    this.paying = true;
+    this.notifyListeners();
+    void this.createPaymentSheet(this.deps.user);
+  }
+
+  async createPaymentSheet(user: UserProvider): Promise<void> {
+    const session = sessionOf(user);
+    if (!session) return this.#paymentEnded();
+    await runCardPayment(this.deps, session, this.selectedPrice, this.selectedCurrency, {
+      dropped: this.#dropped,
+      reset: () => this.#paymentEnded(),
+      report: (payToken) => void this.promotionPayment(session, payToken, 'stripe').finally(() => this.#paymentEnded()),
+    });
+  }
+
+  /** Reports a payment of the chosen package for the sheet's course; true when the server accepted it. */
+  async promotionPayment(session: Session, payToken: string, type: 'stripe' | 'inapp'): Promise<boolean> {
+    const accepted = await sendPaymentReport(
+      this.deps,
+      session,
+      '/api/payment/paypromotion',
+      {
+        lang_code: 'en',
+        course_id: this.courseId,
+        promotion_id: this.selectedId,
+        user_id: session.userId,
+        pay_token: payToken,
+        type,
+      },
+      this.#dropped,
+    );
+    if (accepted && !this.#dropped(session)) this.close('reload');
+    return accepted;
+  }
+
+  async handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
+    const session = sessionOf(this.deps.user);
+    if (!session) return trace('store updates without a signed-in user are left to the store');
+    await handleStoreUpdates(
+      this.deps,
+      updates,
+      () => this.#dropped(session),
+      (purchaseId) => this.promotionPayment(session, purchaseId, 'inapp'),
+    );
+  }
+
+  #paymentEnded(): void {
+    this.paying = false;
+    if (!this.closing) this.notifyListeners();
+  }
+}

@@ -1,0 +1,226 @@
+// The plans dialog's state: the plans, the coupon, and the payments by card, PayPal and the store.
+// Each way of paying clears only its own marker, so no late answer opens a second payment; after
+// the dialog closes or its user signs out, answers that still arrive are dropped.
+import { trace } from '../../base/trace';
+import { textForm, type JsonObject } from '../../core/models/codec';
+import { Result as Plan, SubscriptionModel } from '../../core/models/subscription_model';
+import type { UserProvider } from '../../core/providers/user_provider';
+import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
+import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { sessionOf, type Session } from '../../utils/helper/server_calls';
+import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
+import type { ScreenDeps } from '../screen_deps';
+import { SheetState } from '../shared/sheet_state';
+import { droppedFor, handleStoreUpdates, runCardPayment, sendPaymentReport } from './payment_flows';
+
+export type SubscriptionPlanResult = 'reload';
+
+/** "currency_sym" and the price in its text form, with nothing between them. */
+export function planPrice(plan: Plan): string {
+  return `${plan.currencySym ?? ''}${textForm(plan.price)}`;
+}
+
+/** "For Gold ( 30 days )", "For Premium ( 1 year )", "For Lifetime". */
+export function planDesc(plan: Plan): string {
+  const name = `For ${plan.name ?? ''}`;
+  if (plan.type === 'lifetime') return name;
+  return `${name} ( ${plan.days ?? ''} ${plan.type === 'day' ? 'days' : 'year'} )`;
+}
+
+export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
+  couponBusy = false;
+  isLoading = false;
+  firstBuild = true;
+  couponCode = '';
+  /** The position of the plan being paid by card or PayPal, as decimal text; "" when none. */
+  selectedIndex = '';
+  plans: Plan[] = [];
+  readonly inAppPurchase: StorePurchases;
+  purchasesSubscription: (() => void) | null = null;
+  readonly #dropped: (session: Session) => boolean;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    close: (value?: SubscriptionPlanResult) => void,
+  ) {
+    super(close);
+    this.inAppPurchase = deps.platform.storePurchases;
+    this.#dropped = droppedFor(deps.user, () => this.closing);
+  }
+
+  /** The first build: listen to the store, then load the plans. */
+  start(): void {
+    if (!this.firstBuild) return;
+    this.firstBuild = false;
+    this.isLoading = true;
+    this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
+    void this.getSubscriptionPlans(this.deps.user);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.purchasesSubscription?.();
+    this.purchasesSubscription = null;
+  }
+
+  async getSubscriptionPlans(user: UserProvider): Promise<void> {
+    await user.ready;
+    const session = sessionOf(user);
+    try {
+      if (!session) return;
+      const answer = await this.deps.api.post(
+        '/api/course/subscriptionplans',
+        { lang_code: 'en', user_id: session.userId },
+        { authToken: session.authToken },
+      );
+      if (this.#dropped(session)) return;
+      const model = SubscriptionModel.fromJson(answer);
+      if (model.status === 'true') this.plans = [...this.plans, ...(model.result ?? [])];
+    } catch (e) {
+      trace('subscriptionplans: ', e);
+    } finally {
+      this.isLoading = false;
+      if (!this.closing) this.notifyListeners();
+    }
+  }
+
+  getPlanPrice(index: number): string {
+    return planPrice(this.plans[index] ?? new Plan());
+  }
+
+  getPlanDesc(index: number): string {
+    return planDesc(this.plans[index] ?? new Plan());
+  }
+
+  setCouponCode(code: string): void {
+    this.couponCode = code;
+  }
+
+  /** A plan row: the way of paying is asked first; a choice while a payment runs does nothing. */
+  async tapPlan(index: number): Promise<void> {
+    if (this.closing) return;
+    const way = await openPaymentDialog(this.deps);
+    const plan = this.plans[index];
+    if (this.closing || way === undefined || this.selectedIndex !== '' || !plan) return;
+    this.selectedIndex = String(index);
+    this.notifyListeners();
+    if (way === 'stripe') {
+      await this.createPaymentSheet(this.deps.user, textForm(plan.price), plan.currencyCode ?? '', plan.id ?? '');
+    } else {
+      await this.paypalSubscription(this.deps.user, plan.id ?? '');
+    }
+  }
+
+  async createPaymentSheet(user: UserProvider, price: string, currency: string, planId: string): Promise<void> {
+    const session = sessionOf(user);
+    if (!session) return this.#paymentEnded();
+    await runCardPayment(this.deps, session, price, currency, {
+      dropped: this.#dropped,
+      reset: () => this.#paymentEnded(),
+      report: (payToken) =>
+        void this.subscriptionPayment(session, payToken, planId, 'stripe').finally(() => this.#paymentEnded()),
+    });
+  }
+
+  /** Reports a payment of a plan; true when the server accepted it. */
+  async subscriptionPayment(session: Session, payToken: string, planId: string, type: 'stripe' | 'inapp'): Promise<boolean> {
+    const accepted = await sendPaymentReport(
+      this.deps,
+      session,
+      '/api/payment/paysubscription',
+      { lang_code: 'en', plan_id: planId, user_id: session.userId, pay_token: payToken, type },
+      this.#dropped,
+    );
+    if (accepted && !this.#dropped(session)) this.#subscribed();
+    return accepted;
+  }
+
+  async paypalSubscription(user: UserProvider, planId: string): Promise<void> {
+    const session = sessionOf(user);
+    if (!session) return this.#paymentEnded();
+    let answer: JsonObject;
+    try {
+      answer = await this.deps.api.postWeb(
+        '/api/apisubscriptionpaypal',
+        { lang_code: 'en', subscription_id: planId, user_id: session.userId },
+        { authToken: session.authToken },
+      );
+    } catch (e) {
+      trace('apisubscriptionpaypal: ', e);
+      return this.#paymentEnded();
+    }
+    if (this.#dropped(session)) return this.#paymentEnded();
+    if (!succeeded(answer)) {
+      this.deps.notices.error(messageOf(answer));
+      return this.#paymentEnded();
+    }
+    if (typeof answer.session_id !== 'string') return this.#paymentEnded();
+    const result = await openPaypalScreen(this.deps, answer.session_id);
+    this.#paymentEnded();
+    if (this.#dropped(session)) return;
+    if (result === undefined || result === 'error') {
+      this.deps.notices.error('Your payment was Declined/Cancelled');
+      return;
+    }
+    this.deps.notices.success('Your payment was Successful');
+    this.#subscribed();
+  }
+
+  /** "Subscribe": a second press while an activation runs does nothing. */
+  pressCoupon(): void {
+    if (this.closing || this.couponBusy) return;
+    if (this.couponCode === '') return this.deps.notices.error('Please enter the coupon code');
+    this.couponBusy = true;
+    this.notifyListeners();
+    void this.activateCoupon(this.deps.user, this.couponCode);
+  }
+
+  async activateCoupon(user: UserProvider, code: string): Promise<void> {
+    const session = sessionOf(user);
+    let answer: JsonObject | null = null;
+    try {
+      if (session) {
+        answer = await this.deps.api.post(
+          '/api/payment/activatecoupon',
+          { lang_code: 'en', coupon_code: code, user_id: session.userId },
+          { authToken: session.authToken },
+        );
+      }
+    } catch (e) {
+      trace('activatecoupon: ', e);
+    }
+    this.couponBusy = false;
+    if (!session || !answer || this.#dropped(session)) return this.#rebuild();
+    if (succeeded(answer)) {
+      this.deps.notices.info(messageOf(answer));
+      return this.#subscribed();
+    }
+    this.deps.notices.error(messageOf(answer));
+    this.#rebuild();
+  }
+
+  async handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
+    const session = sessionOf(this.deps.user);
+    if (!session) return trace('store updates without a signed-in user are left to the store');
+    await handleStoreUpdates(
+      this.deps,
+      updates,
+      () => this.#dropped(session),
+      (purchaseId) => this.subscriptionPayment(session, purchaseId, '', 'inapp'),
+    );
+  }
+
+  #subscribed(): void {
+    this.deps.user.updateSubscription('1');
+    this.close('reload');
+  }
+
+  #paymentEnded(): void {
+    this.selectedIndex = '';
+    this.#rebuild();
+  }
+
+  #rebuild(): void {
+    if (!this.closing) this.notifyListeners();
+  }
+}
