@@ -1,0 +1,369 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setTraceSink } from '../../../src/base/trace';
+import { PaymentSheetError } from '../../../src/platform/card_payment_sheet';
+import { SubscriptionPlanState } from '../../../src/view/screens/subscription_plan_state';
+import { bodiesOf, nextOpened, signedInDeps, storePurchaseId, update, type Account } from '../../support/payments';
+import type { FakeScreenDeps } from '../../support/screen_deps';
+import { useStandIn } from '../../support/standin';
+
+const server = useStandIn();
+afterEach(() => setTraceSink(() => undefined));
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The plans dialog of `account`, with its plans loaded and the log emptied. */
+async function openPlans(account: Account = 'student', deps?: FakeScreenDeps) {
+  deps ??= await signedInDeps(server, account);
+  const close = vi.fn();
+  const state = new SubscriptionPlanState(deps, close);
+  state.start();
+  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  server.standIn.log.length = 0;
+  return { deps, state, close };
+}
+
+/** Taps plan `index` and chooses `way` on the payment choice sheet. */
+async function payPlan(deps: FakeScreenDeps, state: SubscriptionPlanState, index: number, way?: 'stripe' | 'paypal') {
+  const at = deps.nav.history.length + 1;
+  const paying = state.tapPlan(index);
+  (await nextOpened(deps, at)).close(way);
+  return paying;
+}
+
+const subscribed = () => server.standIn.state.subscribers.has('1');
+
+describe('the plans', () => {
+  it('are asked for as the signed-in user and listed in the order received', async () => {
+    const deps = await signedInDeps(server, 'student');
+    server.standIn.log.length = 0;
+    const state = new SubscriptionPlanState(deps, vi.fn());
+    state.start();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    const [request] = server.standIn.log;
+    expect([request.path, request.body, request.headers.auth_token]).toEqual([
+      '/api/course/subscriptionplans',
+      'lang_code=en&user_id=1',
+      deps.user.authToken,
+    ]);
+    expect(state.plans.map((_, i) => [state.getPlanPrice(i), state.getPlanDesc(i)])).toEqual([
+      ['$12', 'For Monthly ( 30 days )'],
+      ['$99.99', 'For Premium ( 1 year )'],
+      ['$249', 'For Lifetime'],
+    ]);
+  });
+
+  it.each(['refused', 'html500', 'drop'] as const)('a load answered %s leaves the list empty without a notice', async (mode) => {
+    server.standIn.failNext('/api/course/subscriptionplans', mode);
+    const { state, deps } = await openPlans();
+    expect([state.plans, deps.notices.shown]).toEqual([[], []]);
+  });
+
+  it('listens to the store from the first build until the dialog goes', async () => {
+    const { state, deps } = await openPlans();
+    state.start();
+    expect(deps.platform.storePurchases.listeners).toBe(1);
+    state.dispose();
+    expect(deps.platform.storePurchases.listeners).toBe(0);
+  });
+});
+
+describe('paying a plan by card', () => {
+  it('pays the plan’s price, reports the token and closes subscribed, with no secret in the trace', async () => {
+    const lines: string[] = [];
+    setTraceSink((line) => lines.push(line));
+    const { state, deps, close } = await openPlans();
+    await payPlan(deps, state, 0, 'stripe');
+    await vi.waitFor(() => expect(close).toHaveBeenCalledWith('reload'));
+
+    expect(bodiesOf(server, '/api/payment/promotionbalancesheet')).toEqual([
+      { lang_code: 'en', user_id: '1', price: '12', currency: 'USD' },
+    ]);
+    const params = deps.platform.cardPaymentSheet.params;
+    expect(params).toMatchObject({ merchantDisplayName: 'VELM', customerId: 'cus_velm_1' });
+    const payToken = params?.paymentIntentClientSecret.split('_secret')[0] ?? '';
+    expect(bodiesOf(server, '/api/payment/paysubscription')).toEqual([
+      { lang_code: 'en', plan_id: '1', user_id: '1', pay_token: payToken, type: 'stripe' },
+    ]);
+    expect(deps.notices.shown).toEqual([{ kind: 'info', message: 'Subscription activated, every course is open to you' }]);
+    expect([state.selectedIndex, deps.user.subscribedUser, subscribed()]).toEqual(['', true, true]);
+    const secrets = [params?.paymentIntentClientSecret, params?.customerEphemeralKeySecret, payToken, deps.user.authToken];
+    expect(lines.filter((line) => secrets.some((secret) => secret && line.includes(secret)))).toEqual([]);
+    expect(lines).toContain('response: [hidden]');
+  });
+
+  it('shows the paying plan’s spinner until the flow ends', async () => {
+    const { state, deps } = await openPlans();
+    let release = () => {};
+    deps.platform.cardPaymentSheet.hold = new Promise((resolve) => (release = resolve));
+    const paying = payPlan(deps, state, 1, 'stripe');
+    await vi.waitFor(() => expect(deps.platform.cardPaymentSheet.calls).toEqual(['init', 'present']));
+    expect(state.selectedIndex).toBe('1');
+    release();
+    await paying;
+  });
+
+  it.each([
+    [
+      'the sheet request is refused',
+      'refused',
+      'pay',
+      [{ kind: 'error', message: 'The server refused this request, try again later' }],
+    ],
+    ['the sheet request fails', 'drop', 'pay', []],
+    [
+      'the sheet is cancelled',
+      undefined,
+      'cancel',
+      [{ kind: 'error', message: 'Error from Stripe: The payment has been canceled' }],
+    ],
+    [
+      'the card is declined',
+      undefined,
+      new PaymentSheetError('Your card was declined.'),
+      [{ kind: 'error', message: 'Error from Stripe: Your card was declined.' }],
+    ],
+    [
+      'the sheet fails otherwise',
+      undefined,
+      new TypeError('boom'),
+      [{ kind: 'error', message: 'Unforeseen error: TypeError: boom' }],
+    ],
+  ] as const)('%s: told as the flow says, idle again, nothing reported', async (_what, failure, outcome, notices) => {
+    if (failure) server.standIn.failNext('/api/payment/promotionbalancesheet', failure);
+    const { state, deps, close } = await openPlans();
+    deps.platform.cardPaymentSheet.outcome = outcome;
+    await payPlan(deps, state, 0, 'stripe');
+    await pause(20);
+    expect(deps.notices.shown).toEqual(notices);
+    expect([state.selectedIndex, bodiesOf(server, '/api/payment/paysubscription'), close.mock.calls]).toEqual(['', [], []]);
+    expect(deps.user.subscribedUser).toBe(false);
+  });
+
+  it('a sheet that cannot be prepared ends silently', async () => {
+    const { state, deps } = await openPlans();
+    deps.platform.cardPaymentSheet.initError = new Error('no sheet');
+    await payPlan(deps, state, 0, 'stripe');
+    expect([deps.notices.shown, state.selectedIndex, deps.platform.cardPaymentSheet.calls]).toEqual([[], '', ['init']]);
+  });
+
+  it('a report that the server refuses keeps the dialog open, idle and unsubscribed', async () => {
+    const { state, deps, close } = await openPlans();
+    // The sheet ends as if paid, but the payment was never confirmed with the provider.
+    deps.platform.cardPaymentSheet.pay = async () => undefined;
+    await payPlan(deps, state, 0, 'stripe');
+    await vi.waitFor(() => expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Payment not found' }]));
+    await vi.waitFor(() => expect(state.selectedIndex).toBe(''));
+    expect([close.mock.calls, deps.user.subscribedUser, subscribed()]).toEqual([[], false, false]);
+  });
+
+  it('the stand-in grants only the plan’s own price', async () => {
+    const { deps } = await openPlans();
+    const answer = await deps.api.post(
+      '/api/payment/promotionbalancesheet',
+      { lang_code: 'en', user_id: '1', price: '1', currency: 'USD' },
+      { authToken: deps.user.authToken },
+    );
+    const token = String(answer.paymentIntent);
+    await deps.platform.cardPaymentSheet.pay(token);
+    const report = await deps.api.post(
+      '/api/payment/paysubscription',
+      { lang_code: 'en', plan_id: '1', user_id: '1', pay_token: token.split('_secret')[0], type: 'stripe' },
+      { authToken: deps.user.authToken },
+    );
+    expect(report).toEqual({ status: 'false', message: 'The payment does not match the price' });
+  });
+
+  it('a second plan chosen while a payment runs is ignored', async () => {
+    const { state, deps } = await openPlans();
+    let release = () => {};
+    deps.platform.cardPaymentSheet.hold = new Promise((resolve) => (release = resolve));
+    const first = payPlan(deps, state, 0, 'stripe');
+    await vi.waitFor(() => expect(state.selectedIndex).toBe('0'));
+    await payPlan(deps, state, 2, 'paypal');
+    expect(state.selectedIndex).toBe('0');
+    release();
+    await first;
+    expect(server.standIn.log.filter((r) => r.path === '/api/apisubscriptionpaypal')).toEqual([]);
+  });
+
+  it('a dismissed choice leaves every row idle and sends nothing', async () => {
+    const { state, deps } = await openPlans();
+    await payPlan(deps, state, 0, undefined);
+    expect([state.selectedIndex, server.standIn.log]).toEqual(['', []]);
+  });
+
+  it('the answer of a user who signed out meanwhile is dropped', async () => {
+    const { state, deps, close } = await openPlans();
+    server.standIn.delayNext('/api/payment/paysubscription', 150);
+    const paying = payPlan(deps, state, 0, 'stripe');
+    await vi.waitFor(() => expect(bodiesOf(server, '/api/payment/paysubscription')).toHaveLength(1));
+    await deps.user.logoutUser();
+    await paying;
+    await pause(200);
+    expect([deps.notices.shown, close.mock.calls, deps.user.userData?.subscribed]).toEqual([[], [], undefined]);
+  });
+});
+
+describe('the coupon', () => {
+  it('an empty field tells so and sends nothing; blanks are sent as they are', async () => {
+    const { state, deps } = await openPlans();
+    state.pressCoupon();
+    expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Please enter the coupon code' }]);
+    state.setCouponCode('  ');
+    state.pressCoupon();
+    await vi.waitFor(() => expect(state.couponBusy).toBe(false));
+    expect(bodiesOf(server, '/api/payment/activatecoupon')).toEqual([{ lang_code: 'en', coupon_code: '  ', user_id: '1' }]);
+  });
+
+  it('a valid code subscribes and closes; used again it is refused and the text stays', async () => {
+    const first = await openPlans();
+    first.state.setCouponCode('WELCOME14');
+    first.state.pressCoupon();
+    await vi.waitFor(() => expect(first.close).toHaveBeenCalledWith('reload'));
+    expect([first.deps.notices.shown, first.deps.user.subscribedUser]).toEqual([
+      [{ kind: 'info', message: 'Coupon activated: 14 days of every course' }],
+      true,
+    ]);
+
+    const again = await openPlans('student', first.deps);
+    again.state.setCouponCode('WELCOME14');
+    again.state.pressCoupon();
+    await vi.waitFor(() => expect(again.state.couponBusy).toBe(false));
+    expect(again.deps.notices.shown.at(-1)).toEqual({ kind: 'error', message: 'This coupon has already been used' });
+    expect([again.close.mock.calls, again.state.couponCode]).toEqual([[], 'WELCOME14']);
+  });
+
+  it('a press while an activation runs is ignored', async () => {
+    const { state } = await openPlans();
+    server.standIn.delayNext('/api/payment/activatecoupon', 100);
+    state.setCouponCode('NOPE');
+    state.pressCoupon();
+    state.pressCoupon();
+    await vi.waitFor(() => expect(state.couponBusy).toBe(false));
+    expect(bodiesOf(server, '/api/payment/activatecoupon')).toHaveLength(1);
+  });
+
+  it('an answer during a card payment leaves the payment’s marker alone', async () => {
+    const { state, deps } = await openPlans();
+    let release = () => {};
+    deps.platform.cardPaymentSheet.hold = new Promise((resolve) => (release = resolve));
+    const paying = payPlan(deps, state, 0, 'stripe');
+    await vi.waitFor(() => expect(deps.platform.cardPaymentSheet.calls).toContain('present'));
+    state.setCouponCode('UNKNOWN');
+    state.pressCoupon();
+    await vi.waitFor(() => expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Invalid coupon code' }]));
+    expect([state.selectedIndex, state.couponBusy]).toEqual(['0', false]);
+    // With the marker still set, the same plan cannot start a second payment.
+    await payPlan(deps, state, 0, 'stripe');
+    release();
+    await paying;
+    await vi.waitFor(() => expect(state.closing).toBe(true));
+    expect(bodiesOf(server, '/api/payment/promotionbalancesheet')).toHaveLength(1);
+  });
+});
+
+describe('paying a plan with PayPal', () => {
+  it.each([
+    ['a token', 'EC-123', { kind: 'success', message: 'Your payment was Successful' }, true],
+    ['"error"', 'error', { kind: 'error', message: 'Your payment was Declined/Cancelled' }, false],
+    ['no value', undefined, { kind: 'error', message: 'Your payment was Declined/Cancelled' }, false],
+  ])('the checkout closing with %s', async (_what, result, notice, success) => {
+    const { state, deps, close } = await openPlans();
+    const paying = payPlan(deps, state, 1, 'paypal');
+    const checkout = await nextOpened(deps, 2);
+    expect(checkout.kind).toBe('push');
+    expect(bodiesOf(server, '/api/apisubscriptionpaypal')).toEqual([{ lang_code: 'en', subscription_id: '2', user_id: '1' }]);
+    checkout.close(result);
+    await paying;
+    expect(deps.notices.shown).toEqual([notice]);
+    expect([state.selectedIndex, deps.user.subscribedUser, close.mock.calls]).toEqual(['', success, success ? [['reload']] : []]);
+  });
+
+  it('a refused start tells the message and opens no checkout', async () => {
+    server.standIn.failNext('/api/apisubscriptionpaypal', 'refused');
+    const { state, deps } = await openPlans();
+    await payPlan(deps, state, 0, 'paypal');
+    expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'The server refused this request, try again later' }]);
+    expect([deps.nav.history.map((o) => o.kind), state.selectedIndex]).toEqual([['sheet'], '']);
+  });
+});
+
+describe('store purchases while the dialog is open', () => {
+  it('a pending and a purchased update: both traced, only the purchase reported, then completed', async () => {
+    const lines: string[] = [];
+    setTraceSink((line) => lines.push(line));
+    const { state, deps, close } = await openPlans();
+    const id = await storePurchaseId(server, 'student', 'plan', '2');
+    await state.handlePurchaseUpdates([update('pending', 'GPA.pending'), update('purchased', id)]);
+    expect(bodiesOf(server, '/api/payment/paysubscription')).toEqual([
+      { lang_code: 'en', plan_id: '', user_id: '1', pay_token: id, type: 'inapp' },
+    ]);
+    expect([deps.platform.storePurchases.completed, close.mock.calls, subscribed()]).toEqual([[id], [['reload']], true]);
+    expect(lines).toEqual(expect.arrayContaining(['PurchaseStatus.pending', 'PurchaseStatus.purchased']));
+    expect(lines.filter((line) => line.includes(id))).toEqual([]);
+  });
+
+  it('a restored update is reported and completed like a purchased one', async () => {
+    const { state, deps } = await openPlans();
+    const id = await storePurchaseId(server, 'student', 'plan', '1');
+    await state.handlePurchaseUpdates([update('restored', id)]);
+    expect(deps.platform.storePurchases.completed).toEqual([id]);
+  });
+
+  it.each([
+    [
+      'a canceled update awaiting completion',
+      update('canceled', 'GPA.1', true),
+      ['PurchaseStatus.canceled', 'purchaseDetails.pendingCompletePurchase'],
+    ],
+    ['an error', update('error', 'GPA.2'), ['PurchaseStatus.error']],
+    [
+      'a purchase without an id',
+      update('purchased', ''),
+      ['PurchaseStatus.purchased', 'a store purchase without an id is left to the store'],
+    ],
+  ])('%s is traced, never reported nor completed', async (_what, given, traced) => {
+    const { state, deps } = await openPlans();
+    const lines: string[] = [];
+    setTraceSink((line) => lines.push(line));
+    await state.handlePurchaseUpdates([given]);
+    expect([lines, bodiesOf(server, '/api/payment/paysubscription'), deps.platform.storePurchases.completed]).toEqual([
+      traced,
+      [],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['refused', undefined],
+    ['fails', 'drop'],
+  ] as const)('a report that the server %s leaves the purchase with the store', async (_what, failure) => {
+    const { state, deps, close } = await openPlans();
+    const id = await storePurchaseId(server, 'subscriber', 'plan', '1');
+    if (failure) server.standIn.failNext('/api/payment/paysubscription', failure);
+    await state.handlePurchaseUpdates([update('purchased', id)]);
+    expect([deps.platform.storePurchases.completed, close.mock.calls, deps.user.subscribedUser]).toEqual([[], [], false]);
+  });
+
+  it('a purchase reported during a card payment leaves the card’s marker alone', async () => {
+    const { state, deps } = await openPlans();
+    let release = () => {};
+    deps.platform.cardPaymentSheet.hold = new Promise((resolve) => (release = resolve));
+    const paying = payPlan(deps, state, 0, 'stripe');
+    await vi.waitFor(() => expect(deps.platform.cardPaymentSheet.calls).toContain('present'));
+    await state.handlePurchaseUpdates([update('purchased', 'GPA.unknown')]);
+    expect(state.selectedIndex).toBe('0');
+    release();
+    await paying;
+  });
+
+  it('after the dialog has closed, updates reach it no more', async () => {
+    const { state, deps } = await openPlans();
+    state.close();
+    state.dispose();
+    const id = await storePurchaseId(server, 'student', 'plan', '1');
+    deps.platform.storePurchases.push([update('purchased', id)]);
+    await pause(20);
+    expect(bodiesOf(server, '/api/payment/paysubscription')).toEqual([]);
+  });
+});
