@@ -267,8 +267,10 @@ describe('instructors', () => {
     await expect.poll(() => page.getByRole('menuitem').count()).toBe(0);
 
     await mainButton(course).click();
-    await expect.poll(() => standInDetail(sheet(page))).toBe('courseId: "102"');
-    await sheet(page).getByRole('button', { name: 'Close with "reload"' }).click();
+    const promote = page.getByTestId('promote-screen');
+    await promote.getByTestId('promotion-package').filter({ hasText: 'One day boost' }).click();
+    await promote.getByTestId('promote-confirm').click();
+    await page.locator('ion-modal.velm-card-sheet').getByRole('button', { name: 'Pay 5 USD' }).click();
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'FeaturedScreen' }).count()).toBe(1);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => mainButton(visiblePage(page)).textContent()).toBe('Promotion Detail');

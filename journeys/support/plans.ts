@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 
 /** The subscription plans dialog, which the home feed shows a student without a plan. */
 export function plansDialog(page: Page): Locator {
-  return page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: 'SubscriptionPlan' }) });
+  return page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: 'Subscription Plans' }) });
 }
 
 /** Waits for the plans dialog and closes it, as a student who does not want a plan yet would. */

@@ -26,7 +26,7 @@ window.addEventListener('load', function () {
 
 function page(title: string, body: string, head = ''): RawAnswer {
   const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}<title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;margin:24px;color:#1a1a1a}a{display:block;margin:12px 0;padding:12px;border-radius:8px;text-align:center;text-decoration:none;font-weight:600}.approve{background:#ffc439;color:#111}.cancel{border:1px solid #999;color:#333}</style>
+<style>body{font-family:system-ui,sans-serif;margin:24px;color:#1a1a1a;background:#fff}a{display:block;margin:12px 0;padding:12px;border-radius:8px;text-align:center;text-decoration:none;font-weight:600}.approve{background:#ffc439;color:#111}.cancel{border:1px solid #999;color:#333}</style>
 </head><body>${body}${tellAddress}</body></html>`;
   return new RawAnswer(200, html, 'text/html; charset=utf-8');
 }

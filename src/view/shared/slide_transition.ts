@@ -11,7 +11,11 @@ function sideways(rtl: boolean) {
   return { out: rtl ? 'translateX(-100%)' : 'translateX(100%)', still: 'translateX(0)' };
 }
 
-/** A page that opens above a sheet or dialog slides in from the end edge like a pushed screen. */
+/**
+ * A page that opens above a sheet or dialog slides in from the end edge like a pushed screen. The
+ * modal's wrapper starts nearly transparent (Ionic's own entrance fades it in), so the slide holds
+ * it opaque throughout.
+ */
 export function pageEnter(baseEl: HTMLElement): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   const { out, still } = sideways(document.dir === 'rtl');
@@ -20,7 +24,10 @@ export function pageEnter(baseEl: HTMLElement): Animation {
     .duration(300)
     .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
     .addAnimation(
-      createAnimation().addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow')).fromTo('transform', out, still),
+      createAnimation()
+        .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
+        .fromTo('transform', out, still)
+        .fromTo('opacity', 1, 1),
     )
     .addAnimation(
       createAnimation()
