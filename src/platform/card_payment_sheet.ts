@@ -3,7 +3,6 @@
 // payment on the stand-in's web base. The client secret and the ephemeral key travel in request
 // bodies only and are never traced.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { showCardSheet } from './card_sheet_view';
 
 /** What the sheet is initialised with, and nothing else. */
 export interface PaymentSheetParams {
@@ -98,6 +97,8 @@ export function webCardPaymentSheet(webBase: string): CardPaymentSheet {
     async present() {
       const shown = intent;
       if (!shown) throw new PaymentSheetError('The payment sheet is not ready');
+      // The sheet's code is fetched on its first showing only.
+      const { showCardSheet } = await import('./card_sheet_view');
       const card = await showCardSheet({ merchant: 'VELM', amount: `${shown.amount} ${shown.currency.toUpperCase()}` });
       if (card === null) throw new PaymentSheetError('The payment has been canceled');
       let answer: Record<string, unknown>;
