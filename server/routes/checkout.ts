@@ -70,11 +70,9 @@ export function register(r: Router): void {
     const checkout = req.state.payments.checkouts.get(token);
     if (checkout?.state === 'approved') {
       checkout.state = 'granted';
-      grantPlan(req.state, {
-        user_id: checkout.user_id,
-        kind: 'plan',
-        item_id: checkout.plan_id,
+      grantPlan(req.state, checkout.user_id, checkout.plan_id, '', {
         pay_type: 'paypal',
+        payment_type: 'paypal',
         pay_token: token,
         coupon_code: '',
       });

@@ -69,9 +69,16 @@ describe('card payments', () => {
       message: 'Payment not found',
     });
     expect(server.standIn.state.subscribers.has('1')).toBe(true);
-    expect(server.standIn.state.payments.grants).toMatchObject([
-      { user_id: '1', kind: 'plan', item_id: '1', pay_type: 'stripe' },
-    ]);
+    expect(server.standIn.state.purchases[0]).toMatchObject({
+      user_id: '1',
+      name: 'Monthly',
+      days: '30',
+      price: '12',
+      currency_code: 'USD',
+      status: 'active',
+      pay_token: payToken,
+      pay_type: 'stripe',
+    });
   });
 
   it('a card ending 0002 is declined', async () => {
@@ -92,7 +99,12 @@ describe('store purchases', () => {
     expect(byOther).toEqual({ status: 'false', message: 'Purchase not found' });
     expect((await payPlan('student', student, { plan_id: '', pay_token: id, type: 'inapp' })).status).toBe('true');
     expect((await payPlan('student', student, { plan_id: '', pay_token: id, type: 'inapp' })).status).toBe('false');
-    expect(server.standIn.state.payments.grants).toMatchObject([{ item_id: '3', pay_type: 'inapp' }]);
+    expect(server.standIn.state.purchases[0]).toMatchObject({
+      user_id: '1',
+      name: 'Lifetime',
+      expired_on: '',
+      pay_type: 'inapp',
+    });
   });
 
   it('a package purchase is no plan', async () => {
@@ -167,7 +179,8 @@ describe('the PayPal checkout', () => {
     expect(approve).toContain(`/apisubscriptionpaypalsuccess?token=${token}&amp;PayerID=PAYER1`);
     await page(`/apisubscriptionpaypalsuccess?token=${token}&PayerID=PAYER1`);
     await page(`/apisubscriptionpaypalsuccess?token=${token}&PayerID=PAYER1`);
-    expect(server.standIn.state.payments.grants).toMatchObject([{ user_id: '1', item_id: '2', pay_type: 'paypal' }]);
+    const bought = server.standIn.state.purchases.filter((p) => p.user_id === '1' && p.status === 'active');
+    expect(bought).toMatchObject([{ name: 'Premium', pay_type: 'paypal', pay_token: token }]);
     expect(server.standIn.state.subscribers.has('1')).toBe(true);
   });
 

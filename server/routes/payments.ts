@@ -5,7 +5,8 @@ import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
-import { effectivePrice, issueId, sameAmount, type GrantEntry, type PaymentsState } from '../state/payments';
+import { effectivePrice, issueId, sameAmount, type PaymentsState } from '../state/payments';
+import { purchaseEntry, type PurchaseEntry } from '../state/purchases';
 import type { ServerState } from '../state/state';
 import type { UserRecord } from '../state/user_record';
 
@@ -56,10 +57,32 @@ function packagePrice(payments: PaymentsState, id: string) {
   return pkg && { price: effectivePrice(pkg), code: pkg.currency_code };
 }
 
-/** Subscribes the user; the plan bought is kept for the purchase history. */
-export function grantPlan(state: ServerState, grant: Omit<GrantEntry, 'course_id'>): void {
-  state.subscribers.add(grant.user_id);
-  state.payments.grants.push({ ...grant, course_id: '' });
+/** How a plan was paid, as the purchase history tells it. */
+export type PlanPayment = Pick<PurchaseEntry, 'pay_type' | 'payment_type' | 'pay_token' | 'coupon_code'>;
+
+const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/** Subscribes the user and lists the purchase first in the user's history; a coupon names no plan. */
+export function grantPlan(state: ServerState, userId: string, planId: string, days: string, payment: PlanPayment): void {
+  const plan = state.payments.plans.find((p) => p.id === planId);
+  const now = Date.now();
+  const lifetime = plan?.type === 'lifetime';
+  const dayCount = plan ? (plan.type === 'day' ? Number(plan.days) : Number(plan.days) * 365) : Number(days);
+  state.subscribers.add(userId);
+  state.purchases.unshift(
+    purchaseEntry({
+      id: issueId(state.payments, 'S', false),
+      user_id: userId,
+      status: 'active',
+      name: plan?.name ?? '',
+      days: plan ? plan.days : days,
+      price: plan ? String(plan.price) : '',
+      currency_code: plan?.currency_code ?? '',
+      active_on: utc(now),
+      expired_on: lifetime ? '' : utc(now + dayCount * 86_400_000),
+      ...payment,
+    }),
+  );
 }
 
 export function register(r: Router): void {
@@ -83,11 +106,9 @@ export function register(r: Router): void {
     if (!coupon) return refused('Invalid coupon code');
     if (coupon.spent || coupon.usedBy.has(auth.user.user_id)) return refused('This coupon has already been used');
     coupon.usedBy.add(auth.user.user_id);
-    grantPlan(req.state, {
-      user_id: auth.user.user_id,
-      kind: 'coupon',
-      item_id: '',
+    grantPlan(req.state, auth.user.user_id, '', coupon.days, {
       pay_type: 'coupon',
+      payment_type: 'coupon',
       pay_token: '',
       coupon_code: code,
     });
@@ -128,11 +149,9 @@ export function register(r: Router): void {
     const { payments } = req.state;
     const spent = spendPayment(req, auth.user, 'plan', (id) => planPrice(payments, id), req.field('plan_id') ?? '');
     if (!spent.ok) return spent.answer;
-    grantPlan(req.state, {
-      user_id: auth.user.user_id,
-      kind: 'plan',
-      item_id: spent.itemId,
+    grantPlan(req.state, auth.user.user_id, spent.itemId, '', {
       pay_type: spent.payType,
+      payment_type: spent.payType === 'stripe' ? 'card' : 'store',
       pay_token: req.field('pay_token') ?? '',
       coupon_code: '',
     });
@@ -150,14 +169,12 @@ export function register(r: Router): void {
     const spent = spendPayment(req, auth.user, 'package', (id) => packagePrice(payments, id), packageId);
     if (!spent.ok) return spent.answer;
     course.featured = true;
-    payments.grants.push({
+    payments.promotions.push({
       user_id: auth.user.user_id,
-      kind: 'package',
-      item_id: spent.itemId,
       course_id: course.course_id,
+      package_id: spent.itemId,
       pay_type: spent.payType,
       pay_token: req.field('pay_token') ?? '',
-      coupon_code: '',
     });
     return { status: 'true', message: 'Your course is promoted' };
   });

@@ -61,15 +61,13 @@ export interface CouponEntry {
   spent: boolean;
 }
 
-/** One granted payment: a plan bought (its history row) or a course promoted (its listing row). */
-export interface GrantEntry {
+/** A course promoted with a package: the promoted listing's record. */
+export interface PromotionEntry {
   user_id: string;
-  kind: 'plan' | 'coupon' | 'package';
-  item_id: string;
   course_id: string;
-  pay_type: 'stripe' | 'inapp' | 'paypal' | 'coupon';
+  package_id: string;
+  pay_type: 'stripe' | 'inapp';
   pay_token: string;
-  coupon_code: string;
 }
 
 export interface PaymentsState {
@@ -81,7 +79,7 @@ export interface PaymentsState {
   /** checkout token ("EC-…") → checkout */
   checkouts: Map<string, CheckoutEntry>;
   coupons: CouponEntry[];
-  grants: GrantEntry[];
+  promotions: PromotionEntry[];
   /** Counts the ids handed out since the seed. */
   issued: number;
 }
@@ -106,7 +104,7 @@ export function seedPayments(): PaymentsState {
       { code: 'WELCOME14', days: '14', usedBy: new Set(), spent: false },
       { code: 'SPRING2024', days: '30', usedBy: new Set(), spent: true },
     ],
-    grants: [],
+    promotions: [],
     issued: 0,
   };
 }
