@@ -35,6 +35,15 @@ describe('the common request form', () => {
       token: undefined,
     },
     {
+      name: 'POST to the web base',
+      send: (c: ApiClient) =>
+        c.postWeb('/api/apisubscriptionpaypal', { lang_code: 'en', subscription_id: '1', user_id: '1' }, { authToken: 'tok' }),
+      method: 'POST',
+      body: 'lang_code=en&subscription_id=1&user_id=1',
+      query: '',
+      token: 'tok',
+    },
+    {
       name: 'GET with its fields as the query, booleans and numbers as text',
       send: (c: ApiClient) => c.get('/api/offlineCourses', { user_id: 1, flag: true }, { authToken: 'tok' }),
       method: 'GET',
@@ -82,6 +91,19 @@ describe('the trace of a call', () => {
     );
     expect(lines).toContain(line());
     expect(lines.filter((l) => secrets.some((secret) => l.includes(secret)))).toEqual([]);
+  });
+});
+
+describe('a call whose answer holds secrets as a whole', () => {
+  afterEach(() => setTraceSink(() => undefined));
+
+  it('shows its fields but none of its answer', async () => {
+    const { email, password } = demoAccounts.student;
+    const lines: string[] = [];
+    setTraceSink((l) => lines.push(l));
+    const answer = await api().post('/api/user/signin', { email, password, lang_code: 'en' }, { quietAnswer: true });
+    expect(answer.status).toBe('true');
+    expect(lines).toEqual([`params: {"email":"${email}","password":"[hidden]","lang_code":"en"}`, 'response: [hidden]']);
   });
 });
 
