@@ -428,13 +428,29 @@ describe('uploads', () => {
   });
 });
 
+/** A token of the student issued by `own`, whose channel takes only tokens it issued. */
+async function ownToken(own: { restBase: string }): Promise<string> {
+  const { email, password } = demoAccounts.student;
+  const res = await fetch(`${own.restBase}/api/user/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password, lang_code: 'en' }),
+  });
+  return (await res.json()).result.auth_token;
+}
+
 describe('chat channel and shutdown', () => {
   it.each([
     ['the app', 'http://127.0.0.1:5173', true],
     ['another site', 'https://elsewhere.example', false],
   ])('takes a chat connection from %s: %s', async (_name, origin, accepted) => {
     const own = await startStandIn({ restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: ['http://127.0.0.1:5173'] });
-    const socket = connectSocket(own.chatBase, { transports: ['websocket'], reconnection: false, extraHeaders: { origin } });
+    const socket = connectSocket(own.chatBase, {
+      transports: ['websocket'],
+      reconnection: false,
+      extraHeaders: { origin },
+      auth: { auth_token: await ownToken(own) },
+    });
     const connected = await new Promise<boolean>((resolve) => {
       socket.once('connect', () => resolve(true));
       socket.once('connect_error', () => resolve(false));
@@ -446,7 +462,11 @@ describe('chat channel and shutdown', () => {
 
   it('accepts Socket.IO connections, and stop() ends them and frees the ports promptly', async () => {
     const own = await startStandIn({ restPort: 0, webPort: 0, chatPort: 0 });
-    const socket = connectSocket(own.chatBase, { transports: ['websocket'], reconnection: false });
+    const socket = connectSocket(own.chatBase, {
+      transports: ['websocket'],
+      reconnection: false,
+      auth: { auth_token: await ownToken(own) },
+    });
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', resolve);
       socket.once('connect_error', reject);

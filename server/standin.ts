@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createChatServer } from './realtime/chat_socket';
+import { createChatServer, type ChatServer } from './realtime/chat_socket';
 import { controlRouter } from './test_controls/control';
 import type { FailMode } from './test_controls/failures';
 import { scenarios } from './test_controls/scenarios';
@@ -35,6 +35,8 @@ export interface StandIn {
   failNext(path: string, mode: FailMode): void;
   /** The next answer to `path` is held back by `ms` milliseconds. */
   delayNext(path: string, ms: number): void;
+  /** The realtime channel's test hooks: what clients sent, events injected, connections cut. */
+  chat: Pick<ChatServer, 'events' | 'inject' | 'drop'>;
   /** Reshapes the state by a scenario of server/test_controls/scenarios.ts. */
   scenario(name: keyof typeof scenarios): void;
   stop(): Promise<void>;
@@ -44,7 +46,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const host = opts.host ?? '127.0.0.1';
   const state = seedState();
   const log: LoggedRequest[] = [];
+  const allowedOrigins = opts.allowedOrigins ?? [];
+  const chat = createChatServer(allowedOrigins, state);
   const reset = () => {
+    chat.reset();
     Object.assign(state, seedState());
     log.length = 0;
   };
@@ -56,17 +61,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   };
   const scenario = (name: keyof typeof scenarios) => scenarios[name](state);
   const bases = { rest: '', web: '' };
-  const allowedOrigins = opts.allowedOrigins ?? [];
   const shared = { state, log, webBase: () => bases.web, allowedOrigins };
 
   const rest = createBaseServer({
     ...shared,
     router: routerOf(restAreas),
     base: () => bases.rest,
-    control: controlRouter({ reset, failNext, log }),
+    control: controlRouter({ reset, failNext, log, chat }),
   });
   const web = createBaseServer({ ...shared, router: routerOf(webAreas), base: () => bases.web });
-  const chat = createChatServer(allowedOrigins);
 
   const started: Server[] = [];
   const stopAll = async () => {
@@ -86,6 +89,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       reset,
       failNext,
       delayNext,
+      chat,
       scenario,
       stop: stopAll,
     };

@@ -105,21 +105,23 @@ describe('conversations about a course', () => {
       course_id: '101',
       course_name: 'Modern TypeScript from zero',
     });
+    // The seed holds the student's conversation about course 101.
+    expect(first.result.chat_id).toBe('301');
     expect((await open(student, '101')).result.chat_id).toBe(first.result.chat_id);
-    const others = [await open(student, '102'), await open(subscriber, '101')].map((a) => a.result.chat_id);
+    const seeded = server.standIn.state.catalogue.chats.length;
+    const others = [await open(student, '102'), await open(subscriber, '102')].map((a) => a.result.chat_id);
     expect(new Set([first.result.chat_id, ...others]).size).toBe(3);
-    expect(server.standIn.state.catalogue.chats[0]).toEqual({
-      chat_id: first.result.chat_id,
-      course_id: '101',
-      student_id: '1',
-      instructor_id: '2',
-    });
+    expect(server.standIn.state.catalogue.chats.slice(seeded)).toMatchObject([
+      { chat_id: others[0], subject: 'course', course_id: '102', student_id: '1', instructor_id: '2', messages: [] },
+      { chat_id: others[1], subject: 'course', course_id: '102', student_id: '3', instructor_id: '2', messages: [] },
+    ]);
   });
 
   it('never with oneself', async () => {
+    const seeded = structuredClone(server.standIn.state.catalogue.chats);
     const answer = await call('POST', '/api/chat/createchat', { course_id: '101' }, await signIn('instructor'));
     expect(answer).toEqual({ status: 'false', message: 'You cannot chat with yourself' });
-    expect(server.standIn.state.catalogue.chats).toEqual([]);
+    expect(server.standIn.state.catalogue.chats).toEqual(seeded);
   });
 });
 

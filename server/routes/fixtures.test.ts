@@ -30,7 +30,9 @@ const itemForm: Record<string, Record<string, string>> = {
 
 /** Fixtures whose path a live route answers for its user (server/routes/payments.ts); they remain the answers' shapes. */
 const livePaths = new Set(['/api/course/getpromotion', '/api/course/subscriptionplans']);
-const servedPaths = (fixtures: object) => Object.keys(fixtures).filter((path) => !livePaths.has(path));
+// The conversations are the live state's too, with course pictures on the REST base (server/routes/chat.test.ts).
+const servedPaths = (fixtures: object) =>
+  Object.keys(fixtures).filter((path) => !livePaths.has(path) && !path.startsWith('/api/chat/'));
 
 describe('fixed answers', () => {
   it.each(servedPaths({ ...optionsFixtures, ...chatFixtures, ...marketplaceFixtures }))('%s is served', async (path) => {

@@ -18,6 +18,8 @@ export const itemAnswers = {
 
 /** Paths that routes of their own answer; their fixture is only the default form of the answer. */
 const answeredElsewhere = new Set([
+  '/api/chat/getchats',
+  '/api/chat/getmessages',
   '/api/course/coursedetails',
   '/api/course/getcourses',
   '/api/course/getpromotion',

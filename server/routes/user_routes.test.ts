@@ -200,6 +200,25 @@ const userRoutes: UserRoute[] = [
     guest: 'refused',
     own: (a) => succeeded(a) && typeof a.session_id === 'string',
   },
+  ...(
+    [
+      ['/api/chat/getmessages', {}, (a: Answer) => Array.isArray(a.result) && a.result.length > 0],
+      ['/api/chat/createchat', {}, (a: Answer) => a.result?.seller_id === instructor.userId],
+      ['/api/chat/postmessage', { message: 'Hello' }, succeeded],
+      ['/api/chat/readmessage', { message_id: '301' }, succeeded],
+      ['/api/chat/chatblock', { type: 'block' }, succeeded],
+      ['/api/chat/chatclear', {}, succeeded],
+    ] as const
+  ).map(
+    ([path, extra, own]): UserRoute => ({
+      method: 'POST',
+      path,
+      account: 'student',
+      fields: { user_id: student.userId, chat_id: '301', ...extra },
+      guest: 'refused',
+      own,
+    }),
+  ),
   ...[
     ['/api/course/courselike', 'like'],
     ['/api/course/coursereport', 'report'],
@@ -261,7 +280,7 @@ const userRoutes: UserRoute[] = [
     guest: 'refused',
     own: succeeded,
   },
-  ...['/api/course/mypromotion', '/api/chat/getchats', '/api/chat/getmessages', '/api/log/getnotification'].map(
+  ...['/api/course/mypromotion', '/api/chat/getchats', '/api/log/getnotification'].map(
     (path): UserRoute => ({
       method: 'POST',
       path,

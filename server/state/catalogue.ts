@@ -1,5 +1,6 @@
 // The stand-in's course catalogue: what the server knows, from which every course answer is built.
 // Media are kept as paths and become full addresses on the base that is asked.
+import { seedChats, type CourseChat } from './chats';
 
 export interface Option {
   id: string;
@@ -95,14 +96,6 @@ export interface UserCourse {
   course_id: string;
 }
 
-/** A conversation between a student and the instructor about one course. */
-export interface CourseChat {
-  chat_id: string;
-  course_id: string;
-  student_id: string;
-  instructor_id: string;
-}
-
 export interface Catalogue {
   /** The "status" of the home data; anything but "true" is a failed answer. */
   homeStatus: string;
@@ -116,6 +109,8 @@ export interface Catalogue {
   likes: UserCourse[];
   reports: UserCourse[];
   chats: CourseChat[];
+  /** Users whom the admins blocked: their conversation list answers "short_code" "block". */
+  blockedUsers: string[];
 }
 
 const blankCourse: CourseEntry = {
@@ -323,6 +318,7 @@ export function seedCatalogue(): Catalogue {
       { user_id: '1', course_id: '104' },
     ],
     reports: [],
-    chats: [],
+    chats: seedChats(),
+    blockedUsers: [],
   };
 }

@@ -51,6 +51,10 @@ export interface ServerState {
   devices: DeviceRegistration[];
   /** user_id → last reported presence */
   presence: Map<string, Presence>;
+  /** user_id → last activity, UTC "yyyy-MM-dd HH:mm:ss", from presence reports and the chat channel */
+  lastSeen: Map<string, string>;
+  /** user_id → connections open on the chat channel */
+  chatConnections: Map<string, number>;
   /** generated file name → file, served under "/uploads/" on the web base */
   uploads: Map<string, StoredFile>;
   /** path → bad answer owed to the next request of that path */
@@ -76,6 +80,8 @@ export function seedState(): ServerState {
     tokens: new Map(),
     devices: [],
     presence: new Map(),
+    lastSeen: new Map(),
+    chatConnections: new Map(),
     uploads: new Map(),
     failures: new Map(),
     delays: new Map(),
@@ -93,4 +99,15 @@ export function findUser(state: ServerState, userId: string | undefined): UserRe
 /** An id that no user has had since the seed: one above the highest in use. */
 export function nextUserId(state: ServerState): string {
   return String(Math.max(0, ...state.users.map((u) => Number(u.user_id) || 0)) + 1);
+}
+
+/** A moment as the server writes a last-seen time: UTC, "yyyy-MM-dd HH:mm:ss". */
+export function plainUtc(date: Date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Online while the app says so or a conversation of the user is open; otherwise the last activity. */
+export function presenceOf(state: ServerState, userId: string): { status: Presence; last_seen: string } {
+  const online = state.presence.get(userId) === 'online' || (state.chatConnections.get(userId) ?? 0) > 0;
+  return { status: online ? 'online' : 'offline', last_seen: state.lastSeen.get(userId) ?? '' };
 }

@@ -1,5 +1,6 @@
 import { isFailMode, type FailMode } from './failures';
 import type { LoggedRequest } from '../http/http_base';
+import type { ChatServer, InjectedEvent } from '../realtime/chat_socket';
 import { jsonAnswer, Router } from '../http/router';
 import { pendingCode } from '../routes/identity';
 import { issueStorePurchase } from './store_purchases';
@@ -9,6 +10,20 @@ export interface Controls {
   reset(): void;
   failNext(path: string, mode: FailMode): void;
   log: LoggedRequest[];
+  chat: Pick<ChatServer, 'events' | 'inject' | 'drop'>;
+}
+
+const injectedEvents: readonly string[] = ['message', 'typing', 'online'] satisfies InjectedEvent[];
+
+/** A JSON object of texts, or null. */
+function textObject(json: string | undefined): Record<string, string> | null {
+  try {
+    const value: unknown = JSON.parse(json ?? '');
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    return Object.values(value).every((v) => typeof v === 'string') ? (value as Record<string, string>) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The longest a held answer waits, so that a test's typo cannot hang the stand-in. */
@@ -54,6 +69,25 @@ export function controlRouter(controls: Controls): Router {
     return id === null
       ? refused('Expected a user, a kind ("plan" or "package") and an item of that kind')
       : { status: 'true', purchase_id: id };
+  });
+  // The chat channel: what the clients sent; an event of the server's own to a user's connections;
+  // a user's connections cut as by a lost network, with no new connection let in for "ms".
+  r.get('/__test/chat/events', () =>
+    jsonAnswer(
+      200,
+      controls.chat.events.map(({ userId, event, payload }) => ({ userId, event, payload })),
+    ),
+  );
+  r.post('/__test/chat/inject', (req) => {
+    const event = req.field('event') ?? '';
+    const payload = textObject(req.field('payload'));
+    if (!injectedEvents.includes(event) || !payload) return refused('Expected an event name and a payload of texts');
+    return { status: 'true', reached: controls.chat.inject(req.field('user_id') ?? '', event as InjectedEvent, payload) };
+  });
+  r.post('/__test/chat/drop', (req) => {
+    const ms = Number(req.field('ms') ?? '0');
+    if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return refused(`Expected up to ${MAX_DELAY_MS} ms`);
+    return { status: 'true', cut: controls.chat.drop(req.field('user_id') ?? '', ms) };
   });
   // The SMS code last sent to a number by the identity stand-in, as the handset would receive it.
   r.get('/__test/sms', (req) => {

@@ -4,6 +4,7 @@
 import { MISSING_DOCUMENT, SLOW_DOCUMENTS } from '../routes/media';
 import { courseEntry, type CategoryNode, type Catalogue, type ReviewEntry } from '../state/catalogue';
 import { purchaseEntry, type PurchaseEntry } from '../state/purchases';
+import { newChat, type CourseChat } from '../state/chats';
 import type { ServerState } from '../state/state';
 
 export type Scenario = (state: ServerState) => void;
@@ -122,6 +123,33 @@ function purchases(status: PurchaseEntry['status'], count: number, firstId: numb
   });
 }
 
+function chat(catalogue: Catalogue, id: string): CourseChat {
+  const found = catalogue.chats.find((c) => c.chat_id === id);
+  if (!found) throw new Error(`the seed has no conversation ${id}`);
+  return found;
+}
+
+/**
+ * The conversation of the student and the instructor (301) holds `count` texts, a minute apart,
+ * in turns from each party, the oldest first; "Message 1" is the oldest, all read.
+ */
+function studentChatMessages(count: number): Scenario {
+  return ({ catalogue }) => {
+    const studentChat = chat(catalogue, '301');
+    const oldest = Date.UTC(2024, 5, 1, 8);
+    studentChat.messages = Array.from({ length: count }, (_, i) => ({
+      message_id: String(10_000 + i),
+      user_id: i % 2 === 0 ? '1' : '2',
+      type: 'text',
+      message: `Message ${i + 1}`,
+      attachment: '',
+      initial: false,
+      time: new Date(oldest + i * 60_000).toISOString(),
+    }));
+    studentChat.read = { '1': count, '2': count };
+  };
+}
+
 export const scenarios: Record<string, Scenario> = {
   'categories-0': categories(0),
   'categories-8': categories(8),
@@ -196,6 +224,26 @@ export const scenarios: Record<string, Scenario> = {
       desc: '',
       duration: '03:00',
     });
+  },
+  'chat-messages-0': studentChatMessages(0),
+  'chat-messages-20': studentChatMessages(20),
+  'chat-messages-45': studentChatMessages(45),
+  /** The student has 25 conversations: 22 more with the instructor, about course 101 as well, none written in. */
+  'chats-25': ({ catalogue }) => {
+    for (let n = 1; n <= 22; n++) {
+      catalogue.chats.push(
+        newChat({ chat_id: String(400 + n), subject: 'course', course_id: '101', student_id: '1', instructor_id: '2' }),
+      );
+    }
+  },
+  /** The newest message of the student's conversation with the instructor has a time nobody can read. */
+  'chat-unreadable-time': ({ catalogue }) => {
+    const last = chat(catalogue, '301').messages.at(-1);
+    if (last) last.time = 'yesterday evening';
+  },
+  /** The admins blocked the student: the conversation list answers "short_code" "block". */
+  'blocked-user': ({ catalogue }) => {
+    catalogue.blockedUsers.push('1');
   },
   'reviews-0': receivedReviews(0),
   'reviews-19': receivedReviews(19),

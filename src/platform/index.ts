@@ -16,6 +16,9 @@ import { capacitorLocalNotifications, type LocalNotifications } from './local_no
 import { webPhoneAuth, type PhoneAuth } from './phone_auth';
 import { webProtectedStore, type ProtectedStore } from './protected_store';
 import { webPushMessaging, type PushMessaging } from './push_messaging';
+import { capacitorPushMessaging } from './native_push_messaging';
+import { Capacitor } from '@capacitor/core';
+import { socketIoConnector, type RealtimeConnector } from './realtime_socket';
 import { capacitorShareSheet, type ShareSheet } from './share_sheet';
 import { deviceStorePurchases, type StorePurchases } from './store_purchases';
 import { deviceUrlOpener, type UrlOpener } from './url_opener';
@@ -43,6 +46,7 @@ export { PhoneAuthError } from './phone_auth';
 export type { ProtectedStore } from './protected_store';
 export type { PresentationOptions, PushMessage, PushMessaging, PushOptions } from './push_messaging';
 export { DEFAULT_APP } from './push_messaging';
+export type { RealtimeConnector, RealtimePayload, RealtimeSocket } from './realtime_socket';
 export type { ShareSheet } from './share_sheet';
 export type { PurchaseStatus, PurchaseUpdate, StorePurchases } from './store_purchases';
 export type { UrlOpener } from './url_opener';
@@ -72,6 +76,8 @@ export interface Platform {
   webCheckout: WebCheckout;
   /** The one store purchase stream of the app. */
   storePurchases: StorePurchases;
+  /** Connections to the realtime chat channel. */
+  realtime: RealtimeConnector;
 }
 
 /** The services of the running app; create it once. */
@@ -84,7 +90,8 @@ export function createWebPlatform(): Platform {
     protectedStore: webProtectedStore(),
     connectivity: deviceConnectivity(),
     deviceInfo: capacitorDeviceInfo(),
-    push: webPushMessaging(),
+    // A browser has no push backend of its own: its stand-in receives what the tests send.
+    push: Capacitor.getPlatform() === 'android' ? capacitorPushMessaging() : webPushMessaging(),
     localNotifications,
     cardPayments: webCardPayments(),
     downloadManager: webDownloadManager(),
@@ -101,5 +108,6 @@ export function createWebPlatform(): Platform {
     cardPaymentSheet: deviceCardPaymentSheet(serverAddresses.webBase),
     webCheckout: deviceWebCheckout(serverAddresses.webBase),
     storePurchases: deviceStorePurchases(),
+    realtime: socketIoConnector,
   };
 }

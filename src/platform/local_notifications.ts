@@ -22,6 +22,8 @@ export interface LocalNotification {
   channelId?: string;
   /** Text handed back when the notification is tapped. */
   payload?: string;
+  /** Android's small icon: the name of a drawable resource of the app. */
+  smallIcon?: string;
 }
 
 /** Notifications posted by the app itself. */
@@ -41,10 +43,10 @@ export function capacitorLocalNotifications(): LocalNotifications {
   const android = Capacitor.getPlatform() === 'android' ? { createChannel } : null;
   return {
     android,
-    async show({ id, title, body, channelId, payload }) {
+    async show({ id, title, body, channelId, payload, smallIcon }) {
       try {
         await Plugin.schedule({
-          notifications: [{ id, title, body, channelId, extra: payload === undefined ? undefined : { payload } }],
+          notifications: [{ id, title, body, channelId, smallIcon, extra: payload === undefined ? undefined : { payload } }],
         });
       } catch (e) {
         trace('local notification not shown: ', e);

@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
-/** Opens an address outside the app: the browser, the mail app, a map. */
+/** Opens an address outside the app: the browser, the mail app, a map, the dialler. */
 export interface UrlOpener {
   /** False for an address of another scheme, or one that nothing on the device can open. */
   canOpen(url: string): Promise<boolean>;
@@ -9,9 +9,9 @@ export interface UrlOpener {
   open(url: string): Promise<void>;
 }
 
-const openableSchemes = ['http:', 'https:', 'mailto:', 'geo:'];
+const openableSchemes = ['http:', 'https:', 'mailto:', 'geo:', 'tel:'];
 
-/** Web pages, e-mail and map locations; never script, file or app-internal addresses. */
+/** Web pages, e-mail, map locations and telephone numbers; never script, file or app-internal addresses. */
 export function isOpenableUrl(url: string): boolean {
   try {
     return openableSchemes.includes(new URL(url).protocol);

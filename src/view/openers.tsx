@@ -20,6 +20,9 @@ const PromoteScreen = lazyScreen(() => import('./screens/promote_screen'), 'Prom
 const Reviews = lazyScreen(() => import('./screens/reviews'), 'Reviews');
 const SubCategoryScreen = lazyScreen(() => import('./screens/sub_category_screen'), 'SubCategoryScreen');
 const SubscriptionPlan = lazyScreen(() => import('./screens/subscription_plan'), 'SubscriptionPlan');
+const ChatDetail = lazyScreen(() => import('./screens/chat_detail'), 'ChatDetail');
+const ChatScreen = lazyScreen(() => import('./screens/chat_screen'), 'ChatScreen');
+const PlainImageView = lazyScreen(() => import('./widgets/plain_image_view'), 'PlainImageView');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
@@ -109,7 +112,32 @@ export interface ChatDetailArgs {
 
 /** A conversation, above the tab shell; opened from a notification it loads its own header. */
 export function openChatDetail(deps: OpenerDeps, args: ChatDetailArgs): Promise<unknown> {
-  return deps.nav.push(() => <ComingSoon title="ChatDetail" detail={argumentLines({ ...args })} />);
+  return deps.nav.push(() => <ChatDetail args={args} />);
+}
+
+/** The signed-in user's conversations, above the tab shell. */
+export function openChatScreen(deps: OpenerDeps): Promise<unknown> {
+  return deps.nav.push(() => <ChatScreen />);
+}
+
+/**
+ * Pictures one at a time over a dark page, from `initialIndex`: "chat" pictures are full
+ * addresses, any other kind names item pictures. For now the picture shown first, whole.
+ */
+export function openFullScreenPage(deps: OpenerDeps, initialIndex: number, images: string[], kind: string): Promise<unknown> {
+  const image = images[initialIndex] ?? '';
+  return deps.nav.sheet(() => <PlainImageView src={kind === 'chat' ? image : ''} />, {
+    scrimOpacity: 0.95,
+    transparent: true,
+    maxHeight: 9 / 16,
+  });
+}
+
+/** A listed item's page, in a sheet. */
+export function openProductDetail(deps: OpenerDeps, itemId: string): Promise<unknown> {
+  return deps.nav.sheet((close) => (
+    <ComingSoonSheet title="ProductDetail" detail={argumentLines({ itemId })} close={() => close()} />
+  ));
 }
 
 /** The course editor on a course of the signed-in instructor, above the tab shell. */

@@ -8,6 +8,7 @@ describe('the addresses the app opens outside itself', () => {
     ['HTTPS://VELM.EXAMPLE/', true],
     ['mailto:contact@velm.example', true],
     ['geo:48.8566,2.3522?q=VELM', true],
+    ['tel:+33612345678', true],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],

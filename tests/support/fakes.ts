@@ -19,6 +19,8 @@ import { isOpenableUrl, type UrlOpener } from '../../src/platform/url_opener';
 import { Listeners } from '../../src/platform/listeners';
 import { FakeImagePicker, RecordingDocumentStore } from './media_fakes';
 import { FakeCardPaymentSheet, FakeStorePurchases, FakeWebCheckout } from './payment_fakes';
+import { FakeRealtime } from './realtime_fakes';
+import type { RealtimeConnector } from '../../src/platform/realtime_socket';
 import {
   DEFAULT_APP,
   type PresentationOptions,
@@ -483,10 +485,14 @@ export interface Fakes {
   cardPaymentSheet: FakeCardPaymentSheet;
   webCheckout: FakeWebCheckout;
   storePurchases: FakeStorePurchases;
+  realtime: RealtimeConnector;
+  /** The connections that `realtime` opened. */
+  realtimeFake: FakeRealtime;
 }
 
 /** A platform of fresh fakes, with `overrides` in place of any of them. */
 export function fakePlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): Omit<Fakes, keyof O> & O {
+  const realtimeFake = new FakeRealtime();
   const fakes: Fakes & Platform = {
     keyValueStore: new MemoryKeyValueStore(),
     protectedStore: new MemoryProtectedStore(),
@@ -509,6 +515,8 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     cardPaymentSheet: new FakeCardPaymentSheet(),
     webCheckout: new FakeWebCheckout(),
     storePurchases: new FakeStorePurchases(),
+    realtime: realtimeFake.connect,
+    realtimeFake,
   };
-  return { ...fakes, ...overrides } as Omit<Fakes, keyof O> & O;
+  return { ...fakes, ...overrides } as unknown as Omit<Fakes, keyof O> & O;
 }

@@ -2,7 +2,8 @@
 // and sign-up and consumed by the home feed, whose reload brings the new user's subscribed flag;
 // and the id of the open conversation, whose pushes are not shown as notifications.
 let refreshHomePending = false;
-let openChatId = '';
+/** The open conversation screens, bottom first; a screen above another hides the one beneath. */
+const openChats: { chatId: string }[] = [];
 
 export function setRefreshHomePending(): void {
   refreshHomePending = true;
@@ -19,12 +20,28 @@ export function consumeRefreshHomePending(): boolean {
   return pending;
 }
 
-/** The conversation whose screen is open, "" while none is. */
+/** The conversation whose screen is on top, "" while none is open. */
 export function getOpenChatId(): string {
-  return openChatId;
+  return openChats.at(-1)?.chatId ?? '';
 }
 
-/** The conversation screen sets its id when it opens and "" when it closes. */
-export function setOpenChatId(id: string): void {
-  openChatId = id;
+/** What a conversation screen holds while it is open. */
+export interface OpenChat {
+  /** No other conversation screen lies above this one. */
+  readonly onTop: () => boolean;
+  /** The screen has closed: the one beneath, if any, is the open conversation again. */
+  readonly release: () => void;
+}
+
+/** A conversation screen opens: its id is the open conversation until it closes or another opens above it. */
+export function enterOpenChat(chatId: string): OpenChat {
+  const entry = { chatId };
+  openChats.push(entry);
+  return {
+    onTop: () => openChats.at(-1) === entry,
+    release: () => {
+      const at = openChats.indexOf(entry);
+      if (at >= 0) openChats.splice(at, 1);
+    },
+  };
 }

@@ -53,3 +53,13 @@ export function dateConvertion(text: string): string {
 export function dateEpohConvertion(text: string): string {
   return localDate(readPlainDate(text));
 }
+
+/**
+ * A message's local time as the conversation writes it: "dd MMM yyyy, hh:mm" on the 12-hour clock
+ * without a marker (texts), or with the 24-hour "HH" (pictures).
+ */
+export function messageTime(date: Date, clock: 'hh' | 'HH'): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hour = clock === 'HH' ? date.getHours() : date.getHours() % 12 || 12;
+  return `${two(date.getDate())} ${monthNames[date.getMonth()]} ${fourDigits(date.getFullYear())}, ${two(hour)}:${two(date.getMinutes())}`;
+}

@@ -110,6 +110,8 @@ const colors = {
   /** The website and Twitter boxes of the public profile. */
   websiteTeal: '#009688',
   twitterBlue: '#2196f3',
+  /** Links inside a message. */
+  linkBlue: '#1e88e5',
 } as const;
 
 const white = colors.white;
@@ -232,6 +234,7 @@ export class ThemeManager {
   static readonly indicatorGrey = colors.indicatorGrey;
   static readonly websiteTeal = colors.websiteTeal;
   static readonly twitterBlue = colors.twitterBlue;
+  static readonly linkBlue = colors.linkBlue;
 
   static get txtTheme(): TextTheme {
     return ThemeManager.lightTheme.textTheme;

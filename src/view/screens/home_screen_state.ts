@@ -15,6 +15,7 @@ import { openNotificationScreen, openSignIn, openSubCategory, openSubscriptionPl
 import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
 import type { MakerLink } from '../widgets/home_banners';
+import { PushHandling } from './push_routing';
 
 export const featuredSectionId = '00';
 
@@ -64,12 +65,15 @@ export class HomeScreenState extends ChangeNotifier {
   /** Bumped by every load, so the answers of a load that another one overtook are dropped whole. */
   #generation = 0;
   #unsubscribe?: () => void;
+  /** Push messages while the app runs, installed with the first build. */
+  readonly pushHandling: PushHandling;
 
   constructor(
     private readonly deps: ScreenDeps,
     readonly tabController: TabController,
   ) {
     super();
+    this.pushHandling = new PushHandling(deps);
   }
 
   /** The first build: the first load, once the stored sign-in is in, so a member's feed is a member's. */
@@ -83,6 +87,7 @@ export class HomeScreenState extends ChangeNotifier {
       void user.ready.then(() => {
         if (started === this.#generation) void this.getHome(user, false);
       });
+      this.pushHandling.install();
     }
     return () => this.dispose();
   }

@@ -16,6 +16,7 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '../account_openers';
 import { openBecomeInstructor, openEditProfile } from '../profile_openers';
 import { openInstructorDashboard, openMyListings, openMyOrderSales, openShippingAddress } from '../marketplace_openers';
+import { openChatScreen } from '../openers';
 import { dropFocus } from '../shared/focus';
 import { lazyScreen } from '../shared/lazy_screen';
 import { openSignIn } from '../openers';
@@ -49,6 +50,7 @@ const openers = {
   dashboard: openInstructorDashboard,
   purchaseHistory: (deps: ScreenDeps) => openMyOrderSales(deps, 'orders'),
   address: openShippingAddress,
+  chats: openChatScreen,
 };
 
 /**
@@ -111,7 +113,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('chats') },
     icon: 'assets/svg/chat.svg',
     shownTo: members,
-    target: { screen: 'ChatScreen' },
+    target: 'chats',
   },
   {
     id: 'purchaseHistory',

@@ -9,7 +9,7 @@ import { ThemeManager } from '../../utils/helper/theme_manager';
  * after the list has grown (`rows` changed), so a short page that leaves it on screen is
  * followed by the next one. The list's own guard keeps this to one load at a time.
  */
-export function EndOfList({ rows, onReached }: { rows: number; onReached: () => void }) {
+export function EndOfList({ rows, onReached, quiet }: { rows: number; onReached: () => void; quiet?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const reached = useRef(onReached);
   useEffect(() => {
@@ -24,6 +24,8 @@ export function EndOfList({ rows, onReached }: { rows: number; onReached: () => 
     observer.observe(row);
     return () => observer.disconnect();
   }, [rows]);
+  // A quiet end shows nothing: a list whose further pages come without a spinner row.
+  if (quiet) return <div ref={ref} data-testid="end-of-list" style={{ height: 1 }} />;
   return (
     <div ref={ref} data-testid="end-of-list" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
       <IonSpinner name="crescent" style={{ width: 22, height: 22, color: ThemeManager.primaryColor }} />

@@ -229,9 +229,9 @@ describe('the other presses of the main button', () => {
     expect(bodies('/api/chat/createchat')).toEqual([{ lang_code: 'en', user_id: '1', course_id: '101' }]);
     const [chat] = deps.nav.history;
     expect([chat.kind, nameOf(chat), state.busy]).toEqual(['push', 'ChatDetail', false]);
-    expect(argumentsOf(chat)).toEqual({
+    expect((chat.render(() => undefined) as ReactElement<{ args: unknown }>).props.args).toEqual({
       source: 'product',
-      chatId: server.standIn.state.catalogue.chats[0].chat_id,
+      chatId: '301',
       receiverId: '2',
       name: 'Jérôme Lefèvre',
       chatBlock: 'false',

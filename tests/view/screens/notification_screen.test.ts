@@ -90,10 +90,19 @@ describe('the notification list', () => {
     state.open(record({ type: 'chat', chatId: '301', userId: '2' }));
     state.open(record({ type: 'admin' }));
     expect(deps.nav.history.map((o) => o.kind)).toEqual(['push', 'push']);
-    const chat = deps.nav.history[1].render(() => undefined) as ReactElement<{ title: string; detail: string }>;
-    expect([chat.props.title, chat.props.detail.split('\n').slice(0, 4)]).toEqual([
+    const chat = deps.nav.history[1].render(() => undefined) as ReactElement<{ args: unknown }>;
+    expect([(chat.type as { displayName?: string }).displayName, chat.props.args]).toEqual([
       'ChatDetail',
-      ['source: "notification"', 'chatId: "301"', 'receiverId: "2"', 'name: ""'],
+      {
+        source: 'notification',
+        chatId: '301',
+        receiverId: '2',
+        name: '',
+        chatBlock: '',
+        blockedByMe: '',
+        image: '',
+        itemName: '',
+      },
     ]);
   });
 
