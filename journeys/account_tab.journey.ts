@@ -160,7 +160,7 @@ describe('the account tab', () => {
       [row('Add'), 'AddProduct'],
       [row('Dashboard'), 'Dashboard'],
       [row('Promoted listings'), 'FeaturedScreen'],
-      [row('Chats'), 'ChatScreen'],
+      [row('Chats'), 'Chats'],
       [row('Purchase history'), 'Purchase history'],
       [row('Address'), 'Address'],
       [row('Downloaded Courses'), 'DownloadScreen'],

@@ -49,12 +49,35 @@ export async function serverLog(): Promise<LoggedRequest[]> {
 export function useApp(options: { timezoneId?: string } = {}) {
   let browser: Browser;
   let context: BrowserContext;
+  let others: BrowserContext[] = [];
+  const newContext = async () => {
+    const made = await browser.newContext({
+      viewport: phoneViewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: options.timezoneId,
+    });
+    const { restBase, webBase, chatBase } = running();
+    // Read by the journey build's settings before anything else runs.
+    await made.addInitScript((server) => Object.assign(window, { __velmServer: server }), { restBase, webBase, chatBase });
+    return made;
+  };
   const session = {
     page: undefined as unknown as Page,
     async open(init?: () => void): Promise<Page> {
       if (init) await context.addInitScript(init);
       await session.page.goto(inject('appUrl'));
       return session.page;
+    },
+    /** The app in a second phone of its own (a browser context apart), on the same stand-in; closed with the test. */
+    async openAnother(init?: () => void): Promise<Page> {
+      const other = await newContext();
+      others.push(other);
+      if (init) await other.addInitScript(init);
+      const page = await other.newPage();
+      await page.goto(inject('appUrl'));
+      return page;
     },
   };
   beforeAll(async () => {
@@ -64,20 +87,12 @@ export function useApp(options: { timezoneId?: string } = {}) {
   });
   beforeEach(async () => {
     await resetServer();
-    context = await browser.newContext({
-      viewport: phoneViewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      timezoneId: options.timezoneId,
-    });
-    const { restBase, webBase, chatBase } = running();
-    // Read by the journey build's settings before anything else runs.
-    await context.addInitScript((server) => Object.assign(window, { __velmServer: server }), { restBase, webBase, chatBase });
+    context = await newContext();
     session.page = await context.newPage();
   });
   afterEach(async () => {
-    await context.close();
+    await Promise.all([context, ...others].map((c) => c.close()));
+    others = [];
   });
   afterAll(async () => {
     await browser?.close();

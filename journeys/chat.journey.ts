@@ -1,0 +1,262 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/state/seed';
+import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+
+const app = useApp({ timezoneId: 'Europe/Paris' });
+
+type Account = keyof typeof demoAccounts;
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const view = (page: Page) => visiblePage(page);
+const texts = (page: Page) => view(page).getByTestId('message-text').allTextContents();
+const status = (page: Page) =>
+  view(page)
+    .getByTestId('chat-status')
+    .textContent({ timeout: 500 })
+    .catch(() => '');
+const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
+const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
+
+async function control(path: string, fields: Record<string, string>): Promise<void> {
+  const answer = await fetch(`${restBase()}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+  expect(answer.status).toBe(200);
+}
+
+/** Records what the app shows as system notifications, in place of the browser's own. */
+function recordNotifications() {
+  const shown: { title: string; body?: string; tag?: string }[] = [];
+  class RecordedNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    constructor(title: string, options?: { body?: string; tag?: string }) {
+      shown.push({ title, body: options?.body, tag: options?.tag });
+    }
+    addEventListener() {}
+    close() {}
+  }
+  Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body?: string }[] }).shownNotifications);
+
+/** The app on a phone of its own, signed in as `account` once the feed has loaded (so no plans are offered). */
+async function phoneOf(account: Account, open: (init?: () => void) => Promise<Page>): Promise<Page> {
+  const page = await open(recordNotifications);
+  page.setDefaultTimeout(10000);
+  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  const { email, password } = demoAccounts[account];
+  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  return page;
+}
+
+/** The account tab's chats row opens the list, once its first page is in. */
+async function openChats(page: Page): Promise<Locator> {
+  await tab(page, 'Account').click();
+  await view(page).getByTestId('account-card').getByRole('button', { name: 'Chats', exact: true }).click();
+  await expect.poll(() => view(page).getByRole('heading', { name: 'Chats' }).isVisible()).toBe(true);
+  const rows = view(page).getByTestId('chat-row');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  return rows;
+}
+
+/** From the list, the conversation with `name`, once its history is in. */
+async function openConversation(page: Page, name: string): Promise<void> {
+  await view(page).getByTestId('chat-row').filter({ hasText: name }).first().click();
+  await expect.poll(() => view(page).getByTestId('chat-name').textContent()).toBe(name);
+  await expect.poll(() => view(page).getByTestId('message-placeholder').count()).toBe(0);
+}
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  await view(page).getByTestId('composer').fill(text);
+  await view(page).getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => view(page).getByTestId('composer').inputValue()).toBe('');
+}
+
+async function chooseFromMenu(page: Page, item: string): Promise<void> {
+  await view(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+  await expect.poll(() => page.getByRole('menuitem').count()).toBe(0);
+}
+
+async function back(page: Page): Promise<void> {
+  await view(page).getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+function picture(): Buffer {
+  const png = new PNG({ width: 8, height: 8 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([89, 198, 166, 255], i);
+  return PNG.sync.write(png);
+}
+
+async function snapshots(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results', { recursive: true });
+  for (const dark of [false, true]) {
+    await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/${name}-${dark ? 'dark' : 'light'}.png` });
+  }
+  await page.evaluate(() => window.__velm!.setDarkTheme!(false));
+}
+
+describe('a student and the instructor', () => {
+  it('open their conversation from the list, see each other online and typing, and talk live; the text stays after a reload', async () => {
+    const student = await phoneOf('student', app.open);
+    const rows = await openChats(student);
+    expect(await rows.first().getByTestId('chat-row-name').textContent()).toBe('Jérôme Lefèvre');
+    expect(await rows.first().getAttribute('data-unread')).toBe('true');
+    await snapshots(student, 'chat-list');
+    await openConversation(student, 'Jérôme Lefèvre');
+    expect(await view(student).getByTestId('chat-item-name').textContent()).toBe('Modern TypeScript from zero');
+    // Newest first in the page's order: the picture, then the texts down to the opening message.
+    expect(await texts(student)).toEqual([
+      'Yes, every lecture was rerecorded in May: see https://velm.example/changelog',
+      'Is the course still up to date for TypeScript 5?',
+      'Hello, I am interested in this course.',
+    ]);
+    expect(await view(student).getByRole('link', { name: 'https://velm.example/changelog' }).count()).toBe(1);
+    expect(await view(student).getByRole('button', { name: 'Picture', exact: true }).count()).toBe(1);
+
+    const instructor = await phoneOf('instructor', app.openAnother);
+    await openChats(instructor);
+    await openConversation(instructor, 'Élodie Martin');
+    await expect.poll(() => status(student), { timeout: 8000 }).toBe('Online');
+    await expect.poll(() => status(instructor), { timeout: 8000 }).toBe('Online');
+
+    await view(student).getByTestId('composer').fill('Merci ! Et les exercices ?');
+    await expect.poll(() => status(instructor)).toBe('Typing');
+    await view(student).getByRole('button', { name: 'Send' }).click();
+    await expect.poll(async () => (await texts(instructor))[0]).toBe('Merci ! Et les exercices ?');
+    expect((await texts(student))[0]).toBe('Merci ! Et les exercices ?');
+    await snapshots(student, 'chat-detail');
+
+    await typeAndSend(instructor, 'Dans la leçon 4.');
+    await expect.poll(async () => (await texts(student))[0]).toBe('Dans la leçon 4.');
+    expect(await (await requests('/api/chat/postmessage')).length).toBe(2);
+
+    await instructor.reload();
+    await phoneOfAgain(instructor);
+    await openChats(instructor);
+    await openConversation(instructor, 'Élodie Martin');
+    expect((await texts(instructor)).slice(0, 2)).toEqual(['Dans la leçon 4.', 'Merci ! Et les exercices ?']);
+  });
+
+  it('send a picture that both of them see, and open it whole', async () => {
+    const student = await phoneOf('student', app.open);
+    await openChats(student);
+    await openConversation(student, 'Jérôme Lefèvre');
+    const instructor = await phoneOf('instructor', app.openAnother);
+    await openChats(instructor);
+    await openConversation(instructor, 'Élodie Martin');
+    await expect.poll(() => status(student), { timeout: 8000 }).toBe('Online');
+
+    await view(student).getByRole('button', { name: 'Attach a picture' }).click();
+    await student.getByText('Pick an image from').waitFor();
+    const chooser = student.waitForEvent('filechooser');
+    await student.getByTestId('choose-gallery').click();
+    await (await chooser).setFiles({ name: 'exercise.png', mimeType: 'image/png', buffer: picture() });
+    const pictures = (page: Page) => view(page).getByRole('button', { name: 'Picture', exact: true });
+    await expect.poll(() => pictures(student).count()).toBe(2);
+    await expect.poll(() => pictures(instructor).count()).toBe(2);
+    const [post] = await requests('/api/chat/postmessage');
+    const stored = new URLSearchParams(post.body).get('attachment') ?? '';
+    expect(stored).toMatch(/^[0-9a-f]{24}\.png$/);
+    const shown = (page: Page) => pictures(page).first().locator('img').getAttribute('src');
+    await expect.poll(() => shown(instructor)).toMatch(new RegExp(`/uploads/${stored}$`));
+    expect(await shown(student)).toBe(await shown(instructor));
+
+    await pictures(instructor).first().click();
+    await expect.poll(() => instructor.getByTestId('image-view').count()).toBe(1);
+  });
+
+  it('lose the connection and get it back: a text sent meanwhile arrives once', async () => {
+    const student = await phoneOf('student', app.open);
+    await openChats(student);
+    await openConversation(student, 'Jérôme Lefèvre');
+    const instructor = await phoneOf('instructor', app.openAnother);
+    await openChats(instructor);
+    await openConversation(instructor, 'Élodie Martin');
+    await expect.poll(() => status(instructor), { timeout: 8000 }).toBe('Online');
+
+    await control('/__test/chat/drop', { user_id: demoAccounts.student.userId, ms: '2500' });
+    await typeAndSend(student, 'Sent while away');
+    expect((await texts(student))[0]).toBe('Sent while away');
+    await expect
+      .poll(async () => (await texts(instructor)).filter((t) => t === 'Sent while away').length, { timeout: 12000 })
+      .toBe(1);
+    await student.waitForTimeout(1500);
+    expect((await texts(instructor)).filter((t) => t === 'Sent while away')).toHaveLength(1);
+    const events = (await (await fetch(`${restBase()}/__test/chat/events`)).json()) as { userId: string; event: string }[];
+    const own = events.filter((e) => e.userId === demoAccounts.student.userId).map((e) => e.event);
+    // Every connection says "join" first; the text follows the second "join".
+    const second = own.indexOf('join', own.indexOf('join') + 1);
+    expect(second).toBeGreaterThan(0);
+    expect(own.indexOf('message')).toBeGreaterThan(second);
+  });
+
+  it('block: the blocked notice takes the composer of both; clear empties the history for good', async () => {
+    const student = await phoneOf('student', app.open);
+    await openChats(student);
+    await openConversation(student, 'Jérôme Lefèvre');
+    await chooseFromMenu(student, 'Block chat');
+    await expect.poll(() => notices(student)).toContain('Chat blocked');
+    await expect.poll(() => view(student).getByTestId('chat-blocked').textContent()).toBe('This chat is blocked');
+    expect(await view(student).getByTestId('composer').count()).toBe(0);
+
+    const instructor = await phoneOf('instructor', app.openAnother);
+    await openChats(instructor);
+    await openConversation(instructor, 'Élodie Martin');
+    await expect.poll(() => view(instructor).getByTestId('chat-blocked').count()).toBe(1);
+
+    await chooseFromMenu(student, 'Unblock chat');
+    await expect.poll(() => view(student).getByTestId('composer').count()).toBe(1);
+    await chooseFromMenu(student, 'Clear chat');
+    const dialog = student.getByTestId('clear-dialog');
+    await expect.poll(() => dialog.getByText('Are you sure you want to clear this chat?').isVisible()).toBe(true);
+    await snapshots(student, 'chat-clear');
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => view(student).getByTestId('chat-empty').textContent()).toContain('No messages yet');
+    await back(student);
+    await openConversation(student, 'Jérôme Lefèvre');
+    await expect.poll(() => view(student).getByTestId('chat-empty').count()).toBe(1);
+    expect(await texts(student)).toEqual([]);
+  });
+});
+
+describe('push messages', () => {
+  const chatPush = (id: string) => ({
+    messageId: `m-${id}`,
+    data: { type: 'chat', id },
+    notification: { title: 'Jérôme Lefèvre', body: 'A new message' },
+  });
+
+  it('show no notification for the open conversation, one for another; a tapped one opens its conversation', async () => {
+    const student = await phoneOf('student', app.open);
+    await openChats(student);
+    await openConversation(student, 'Jérôme Lefèvre');
+    const deliver = (message: object, how: 'foreground' | 'opened') =>
+      student.evaluate(([m, h]) => window.__velm!.deliverPush!(m as never, h as never), [message, how] as const);
+    await deliver(chatPush('301'), 'foreground');
+    await deliver(chatPush('302'), 'foreground');
+    await expect.poll(() => shownNotifications(student)).toEqual([{ title: 'Jérôme Lefèvre', body: 'A new message', tag: '0' }]);
+
+    await back(student);
+    await back(student);
+    await deliver(chatPush('302'), 'opened');
+    await expect.poll(() => view(student).getByTestId('chat-name').textContent()).toBe('Inès Moreau');
+    expect(await view(student).getByTestId('chat-item-name').textContent()).toBe('Photographie : la lumière naturelle');
+    // The photographer blocked this conversation.
+    await expect.poll(() => view(student).getByTestId('chat-blocked').count()).toBe(1);
+    const [header] = await requests('/api/chat/createchat');
+    expect(Object.fromEntries(new URLSearchParams(header.body))).toEqual({ lang_code: 'en', user_id: '1', chat_id: '302' });
+  });
+});
+
+/** After a reload the stored sign-in is back; the feed loads again. */
+async function phoneOfAgain(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
+}
