@@ -182,10 +182,8 @@ describe('an enrolled student', () => {
     await expect.poll(() => mainButton(course).textContent()).toBe('Chat');
     await mainButton(course).click();
     const chat = visiblePage(page);
-    await expect.poll(() => standInDetail(chat)).toContain('source: "product"');
-    const detail = await standInDetail(chat);
-    expect(detail).toContain('receiverId: "2"');
-    expect(detail).toContain(`itemName: "${titles.typescript}"`);
+    await expect.poll(() => chat.getByTestId('chat-name').textContent()).toBe('Jérôme Lefèvre');
+    expect(await chat.getByTestId('chat-item-name').textContent()).toBe(titles.typescript);
     await chat.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe(titles.typescript);
 

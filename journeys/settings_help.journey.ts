@@ -212,10 +212,10 @@ describe('notifications', () => {
     await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => heading(page)).toBe('Notifications');
     await rows.nth(0).click();
-    await expect.poll(() => heading(page)).toBe('ChatDetail');
-    expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toMatch(
-      /^source: "notification"\nchatId: "300"\nreceiverId: "3"\nname: ""/,
-    );
+    // The conversation loads its own header: the notification names only the conversation and the sender.
+    await expect.poll(() => visiblePage(page).getByTestId('chat-name').textContent()).toBe('Zoë Brontë');
+    const [header] = await requests('/api/chat/createchat');
+    expect(new URLSearchParams(header.body).get('chat_id')).toBe('300');
   });
 });
 

@@ -228,9 +228,9 @@ export const scenarios: Record<string, Scenario> = {
   'chat-messages-0': studentChatMessages(0),
   'chat-messages-20': studentChatMessages(20),
   'chat-messages-45': studentChatMessages(45),
-  /** The student has 25 conversations: 22 more with the instructor, about course 101 as well, none written in. */
+  /** The student has 25 conversations: 23 more with the instructor, about course 101 as well, none written in. */
   'chats-25': ({ catalogue }) => {
-    for (let n = 1; n <= 22; n++) {
+    for (let n = 1; n <= 23; n++) {
       catalogue.chats.push(
         newChat({ chat_id: String(400 + n), subject: 'course', course_id: '101', student_id: '1', instructor_id: '2' }),
       );

@@ -3,7 +3,7 @@ const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Paris';
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { dateConvertion, dateEpohConvertion } from '../../../src/utils/helper/date_convertion';
+import { dateConvertion, dateEpohConvertion, messageTime } from '../../../src/utils/helper/date_convertion';
 import { TimeAgo } from '../../../src/utils/helper/time_ago';
 import { textsFrom } from '../../support/texts';
 
@@ -128,5 +128,18 @@ describe('texts that are not server dates give ""', () => {
     ['dateEpohConvertion', ' 2023-05-01 22:30:00'],
   ] as const)('%s of %j', (helper, text) => {
     expect(helpers[helper](text)).toBe('');
+  });
+});
+
+describe('messageTime', () => {
+  it.each<[string, 'hh' | 'HH', string]>([
+    ['2024-06-03T09:05', 'hh', '03 Jun 2024, 09:05'],
+    ['2024-06-03T21:05', 'hh', '03 Jun 2024, 09:05'],
+    ['2024-06-03T21:05', 'HH', '03 Jun 2024, 21:05'],
+    ['2024-12-31T00:30', 'hh', '31 Dec 2024, 12:30'],
+    ['2024-12-31T00:30', 'HH', '31 Dec 2024, 00:30'],
+    ['2024-01-01T12:00', 'hh', '01 Jan 2024, 12:00'],
+  ])('%s with "%s" is %s, in local time', (wallTime, clock, text) => {
+    expect(messageTime(local(wallTime), clock)).toBe(text);
   });
 });
