@@ -267,6 +267,18 @@ describe('the realtime channel', () => {
     expect(b.received.filter(([e]) => e === 'message')).toEqual([]);
   });
 
+  it('hands an injected event to the user’s connections, and refuses a payload that is not texts', async () => {
+    const a = await joined(await signIn('student'));
+    const inject = (payload: string) =>
+      fetch(`${server.restBase}/__test/chat/inject`, {
+        method: 'POST',
+        body: new URLSearchParams({ user_id: '1', event: 'typing', payload }),
+      });
+    expect(await (await inject('{"sender_id":"2","chat_id":"301"}')).json()).toEqual({ status: 'true', reached: 1 });
+    expect((await inject('{"sender_id":2}')).status).toBe(400);
+    await expect.poll(() => a.received).toContainEqual(['typing', { sender_id: '2', chat_id: '301' }]);
+  });
+
   it('refuses to join a conversation of others', async () => {
     const [subscriber, instructor] = [await signIn('subscriber'), await signIn('instructor')];
     const b = await joined(instructor);

@@ -1,7 +1,9 @@
 // One conversation's connection to the realtime chat channel: joined first on every connection,
 // everything else held until then, and the events of anybody but the other party dropped.
 import { trace } from '../../base/trace';
+import { Result as Message } from '../../core/models/chat_message';
 import type { RealtimeConnector, RealtimePayload, RealtimeSocket } from '../../platform/realtime_socket';
+import { TimeAgo } from './time_ago';
 
 export type ChatEventName = 'liveMe' | 'online' | 'typing' | 'message';
 
@@ -41,6 +43,38 @@ export function acceptsEvent(event: ReceivedEvent, fields: Record<string, string
     case 'online':
       return fields.user_id === parties.receiverId && fields.user_id !== parties.userId;
   }
+}
+
+/** The record of a received message that belongs on the screen; null for any other. */
+export function liveMessage(payload: RealtimePayload, parties: ChatParties): Message | null {
+  const fields = textFields(payload, ['sender_id', 'chat_id', 'message', 'attachment', 'message_time']);
+  if (!fields || !acceptsEvent('message', fields, parties)) return null;
+  const message = fields.message ?? '';
+  return Object.assign(new Message(), {
+    messageId: '',
+    type: message !== '' ? 'text' : 'image',
+    userId: fields.sender_id ?? '',
+    message,
+    attachment: fields.attachment ?? '',
+    messageTime: fields.message_time ?? '',
+    initialMessage: 'false',
+  });
+}
+
+/**
+ * The status line after the other party's "typing" or "online": "Typing", "Online" or
+ * "Last seen at " and the time; null leaves it as it is.
+ */
+export function liveStatus(event: 'typing' | 'online', payload: RealtimePayload, parties: ChatParties): string | null {
+  if (event === 'typing') {
+    const fields = textFields(payload, ['sender_id', 'chat_id']);
+    return fields && acceptsEvent('typing', fields, parties) ? 'Typing' : null;
+  }
+  const fields = textFields(payload, ['user_id', 'status', 'last_seen']);
+  if (!fields || !acceptsEvent('online', fields, parties)) return null;
+  if (fields.status === 'online') return 'Online';
+  const seen = TimeAgo.lastSeenTime(fields.last_seen ?? '');
+  return seen === '' ? null : `Last seen at ${seen}`;
 }
 
 export class ChatChannel {

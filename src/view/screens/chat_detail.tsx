@@ -153,10 +153,10 @@ function ChatHeader({ state }: { state: ChatDetailState }) {
         </div>
         <IonPopover isOpen={menu.open} event={menu.event} onDidDismiss={() => setMenu({ open: false })}>
           <div role="menu" style={{ padding: '6px 0' }}>
-            <button type="button" role="menuitem" style={item} onClick={() => choose(0, () => state.setBlock())}>
+            <button type="button" role="menuitem" style={item} onClick={() => choose(0, () => state.menu.setBlock())}>
               {texts.t(state.isBlockedByMe ? 'unblock_chat' : 'block_chat')}
             </button>
-            <button type="button" role="menuitem" style={item} onClick={() => choose(1, () => state.clearChat())}>
+            <button type="button" role="menuitem" style={item} onClick={() => choose(1, () => state.menu.clearChat())}>
               {texts.t('clear_chat')}
             </button>
           </div>

@@ -1,22 +1,21 @@
-// The state of one conversation: its header, the history page by page, the live channel, the
-// composer's sends and the menu's block and clear. Once the screen has closed nothing of it acts
-// any more: late answers are dropped and no notice shows.
+// The state of one conversation: its header, the history page by page and the live channel; the
+// composer's sends and the menu's block and clear have parts of their own. Once the screen has
+// closed nothing of it acts any more: late answers are dropped and no notice shows.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { ChatMessage, Result as Message } from '../../core/models/chat_message';
 import { enterOpenChat, type OpenChat } from '../../core/providers/home_refresh';
 import type { RealtimePayload } from '../../platform/realtime_socket';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
-import { acceptsEvent, ChatChannel, textFields, type ChatParties, type ReceivedEvent } from '../../utils/helper/chat_channel';
+import { succeeded } from '../../utils/helper/api_client';
+import { ChatChannel, liveMessage, liveStatus, type ChatParties } from '../../utils/helper/chat_channel';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { messageTime } from '../../utils/helper/date_convertion';
-import { TimeAgo } from '../../utils/helper/time_ago';
 import { openFullScreenPage, type ChatDetailArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { PageLoads } from '../shared/page_loads';
+import { ChatMenu } from './chat_menu';
 import { ChatSending } from './chat_sending';
-import { openClearDialog } from './clear_dialog';
 
 export const historyPageSize = 20;
 export const presenceIntervalMs = 3000;
@@ -51,6 +50,7 @@ export class ChatDetailState extends ChangeNotifier {
   /** The screen's arguments; the header load of a conversation opened from a notification fills them in. */
   readonly args: ChatDetailArgs;
   readonly sending: ChatSending;
+  readonly menu: ChatMenu;
   #closed = false;
   #openChat: OpenChat | undefined;
   readonly #loads = new PageLoads();
@@ -63,6 +63,7 @@ export class ChatDetailState extends ChangeNotifier {
     super();
     this.args = { ...args };
     this.sending = new ChatSending(this);
+    this.menu = new ChatMenu(this);
   }
 
   get closed(): boolean {
@@ -145,8 +146,8 @@ export class ChatDetailState extends ChangeNotifier {
     const socket = this.socket;
     if (!socket) return;
     socket.emit('liveMe', { user_id: this.userId });
-    socket.on('typing', (payload) => this.#typing(payload));
-    socket.on('online', (payload) => this.#online(payload));
+    socket.on('typing', (payload) => this.#status('typing', payload));
+    socket.on('online', (payload) => this.#status('online', payload));
     this.presenceTimer = setInterval(() => {
       const ping = this.#addressed();
       trace('emitOnline:', ping);
@@ -159,38 +160,14 @@ export class ChatDetailState extends ChangeNotifier {
     return { sender_id: this.userId, receiver_id: this.args.receiverId, chat_id: this.args.chatId };
   }
 
-  #fields(event: ReceivedEvent, payload: RealtimePayload, keys: string[]): Record<string, string | undefined> | null {
-    const fields = textFields(payload, keys);
-    return fields && acceptsEvent(event, fields, this.parties) ? fields : null;
-  }
-
   #received(payload: RealtimePayload): void {
-    const fields = this.#fields('message', payload, ['sender_id', 'chat_id', 'message', 'attachment', 'message_time']);
-    if (!fields) return;
-    const message = fields.message ?? '';
-    this.insert(
-      Object.assign(new Message(), {
-        messageId: '',
-        type: message !== '' ? 'text' : 'image',
-        userId: fields.sender_id ?? '',
-        message,
-        attachment: fields.attachment ?? '',
-        messageTime: fields.message_time ?? '',
-        initialMessage: 'false',
-      }),
-    );
+    const record = liveMessage(payload, this.parties);
+    if (record) this.insert(record);
   }
 
-  #typing(payload: RealtimePayload): void {
-    if (this.#fields('typing', payload, ['sender_id', 'chat_id'])) this.#setStatus('Typing');
-  }
-
-  #online(payload: RealtimePayload): void {
-    const fields = this.#fields('online', payload, ['user_id', 'status', 'last_seen']);
-    if (!fields) return;
-    if (fields.status === 'online') return this.#setStatus('Online');
-    const seen = TimeAgo.lastSeenTime(fields.last_seen ?? '');
-    if (seen !== '') this.#setStatus(`Last seen at ${seen}`);
+  #status(event: 'typing' | 'online', payload: RealtimePayload): void {
+    const status = liveStatus(event, payload, this.parties);
+    if (status !== null) this.#setStatus(status);
   }
 
   /** The shared status line is this screen's only while no other conversation lies above it. */
@@ -353,46 +330,6 @@ export class ChatDetailState extends ChangeNotifier {
       if (await urlOpener.canOpen(href)) await urlOpener.open(href);
     } catch (e) {
       trace('message link: ', e);
-    }
-  }
-
-  /** The menu's first entry: block, or unblock what the user blocked. */
-  async setBlock(): Promise<void> {
-    if (this.headerLoading || this.#closed) return;
-    const type = this.isBlockedByMe ? 'unblock' : 'block';
-    const answer = await this.#menuCall('/api/chat/chatblock', { type });
-    if (!answer) return;
-    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-    this.isBlockedByMe = type === 'block';
-    this.notifyListeners();
-    this.deps.notices.info(messageOf(answer));
-  }
-
-  /** The menu's second entry: after the question, the history goes; paging stays as it was. */
-  async clearChat(): Promise<void> {
-    if (this.headerLoading || this.#closed) return;
-    const confirmed = await openClearDialog(this.deps);
-    if (confirmed === undefined || this.#closed) return;
-    const answer = await this.#menuCall('/api/chat/chatclear', {});
-    if (!answer) return;
-    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-    this.messages = [];
-    this.notifyListeners();
-    this.deps.notices.info(messageOf(answer));
-  }
-
-  /** A menu call's answer; none when it failed or the screen has closed meanwhile. */
-  async #menuCall(path: string, extra: Record<string, string>): Promise<JsonObject | undefined> {
-    try {
-      const answer = await this.deps.api.post(
-        path,
-        { lang_code: 'en', user_id: this.userId, chat_id: this.args.chatId, ...extra },
-        { authToken: this.authToken },
-      );
-      return this.#closed ? undefined : answer;
-    } catch (e) {
-      trace(`${path}: `, e);
-      return undefined;
     }
   }
 

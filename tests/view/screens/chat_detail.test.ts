@@ -294,7 +294,7 @@ describe('a conversation opened from a notification', () => {
       itemName: '',
     });
     expect(state.headerLoading).toBe(true);
-    await state.setBlock();
+    await state.menu.setBlock();
     await vi.waitFor(() => expect(state.headerLoading).toBe(false));
     expect(state.args).toEqual({
       source: 'notification',
@@ -461,9 +461,9 @@ describe('sending a picture', () => {
 describe('the menu', () => {
   it('blocks and unblocks, telling the server’s message; the other party’s block stays', async () => {
     const { state, deps } = await loaded({ chatBlock: 'true' });
-    await state.setBlock();
+    await state.menu.setBlock();
     expect([state.isBlockedByMe, state.blocked]).toEqual([true, true]);
-    await state.setBlock();
+    await state.menu.setBlock();
     expect([state.isBlockedByMe, state.blocked]).toEqual([false, true]);
     expect(bodies('/api/chat/chatblock').map((b) => b.type)).toEqual(['block', 'unblock']);
     expect(deps.notices.shown).toEqual([
@@ -475,21 +475,21 @@ describe('the menu', () => {
   it('a refused block tells the message and changes nothing; a failed one nothing at all', async () => {
     const { state, deps } = await loaded();
     server.standIn.failNext('/api/chat/chatblock', 'refused');
-    await state.setBlock();
+    await state.menu.setBlock();
     server.standIn.failNext('/api/chat/chatblock', 'drop');
-    await state.setBlock();
+    await state.menu.setBlock();
     expect([state.isBlockedByMe, deps.notices.shown.map((n) => n.kind)]).toEqual([false, ['error']]);
   });
 
   it('clears only after "yes", leaving the paging as it was', async () => {
     server.standIn.scenario('chat-messages-45');
     const { state, deps } = await loaded();
-    const clearing = state.clearChat();
+    const clearing = state.menu.clearChat();
     await vi.waitFor(() => expect(deps.nav.open).toHaveLength(1));
     deps.nav.open[0].close();
     await clearing;
     expect([state.messages.length, requests('/api/chat/chatclear')]).toEqual([20, []]);
-    const confirmed = state.clearChat();
+    const confirmed = state.menu.clearChat();
     await vi.waitFor(() => expect(deps.nav.open).toHaveLength(1));
     deps.nav.open[0].close('reload');
     await confirmed;
