@@ -209,16 +209,14 @@ const userRoutes: UserRoute[] = [
       ['/api/chat/chatblock', { type: 'block' }, succeeded],
       ['/api/chat/chatclear', {}, succeeded],
     ] as const
-  ).map(
-    ([path, extra, own]): UserRoute => ({
-      method: 'POST',
-      path,
-      account: 'student',
-      fields: { user_id: student.userId, chat_id: '301', ...extra },
-      guest: 'refused',
-      own,
-    }),
-  ),
+  ).map(([path, extra, own]): UserRoute => ({
+    method: 'POST',
+    path,
+    account: 'student',
+    fields: { user_id: student.userId, chat_id: '301', ...extra },
+    guest: 'refused',
+    own,
+  })),
   ...[
     ['/api/course/courselike', 'like'],
     ['/api/course/coursereport', 'report'],
@@ -280,16 +278,14 @@ const userRoutes: UserRoute[] = [
     guest: 'refused',
     own: succeeded,
   },
-  ...['/api/course/mypromotion', '/api/chat/getchats', '/api/log/getnotification'].map(
-    (path): UserRoute => ({
-      method: 'POST',
-      path,
-      account: 'instructor',
-      fields: { user_id: instructor.userId },
-      guest: 'refused',
-      own: succeeded,
-    }),
-  ),
+  ...['/api/course/mypromotion', '/api/chat/getchats', '/api/log/getnotification'].map((path): UserRoute => ({
+    method: 'POST',
+    path,
+    account: 'instructor',
+    fields: { user_id: instructor.userId },
+    guest: 'refused',
+    own: succeeded,
+  })),
 ];
 
 /** Routes whose answers hold nobody's own data; uploads before sign-up carry no token at all. */
