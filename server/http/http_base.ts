@@ -115,6 +115,7 @@ function send(req: IncomingMessage, res: ServerResponse, opts: BaseOptions, answ
   const raw = answer instanceof RawAnswer ? answer : jsonAnswer(200, answer);
   res.writeHead(raw.httpStatus, {
     ...corsHeaders(req, opts.allowedOrigins),
+    ...raw.headers,
     'Content-Type': raw.contentType,
     'Content-Length': Buffer.byteLength(raw.body),
   });
@@ -129,6 +130,8 @@ function corsHeaders(req: IncomingMessage, allowed: readonly string[]): Record<s
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type, auth_token',
+    // A video player reads the parts of a file it asked for by these.
+    'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Range, Content-Length',
     Vary: 'Origin',
   };
 }

@@ -34,6 +34,8 @@ export class RawAnswer {
     readonly httpStatus: number,
     readonly body: string | Buffer,
     readonly contentType: string,
+    /** Headers besides the type and length, such as those of a partial answer. */
+    readonly headers: Record<string, string> = {},
   ) {}
 }
 

@@ -11,11 +11,16 @@ import type {
 import type { StandInRequest } from '../http/router';
 import { findUser } from '../state/state';
 
-/** What the records are built from: the server's state and the base that was asked. */
-export type Context = Pick<StandInRequest, 'state' | 'base'>;
+/** What the records are built from: the server's state, the base that was asked and the web base. */
+export type Context = Pick<StandInRequest, 'state' | 'base' | 'webBase'>;
 
 function address(ctx: Context, path: string): string {
   return path === '' ? '' : `${ctx.base}${path}`;
+}
+
+/** Videos stream from the web base, whichever base was asked. */
+function videoAddress(ctx: Context, path: string): string {
+  return path === '' ? '' : `${ctx.webBase}${path}`;
 }
 
 function oneDecimal(value: number): number {
@@ -108,7 +113,7 @@ export function courseDetail(ctx: Context, course: CourseEntry, viewerId: string
     course_id: course.course_id,
     course_title: course.course_title,
     course_image: address(ctx, course.image),
-    course_preview: address(ctx, course.preview),
+    course_preview: videoAddress(ctx, course.preview),
     course_price: course.price,
     currency: course.currency,
     currency_code: course.currency_code,
@@ -147,7 +152,7 @@ export function courseDetail(ctx: Context, course: CourseEntry, viewerId: string
     lectures: course.lectures.map((l) => ({
       lecture_id: l.lecture_id,
       title: l.title,
-      video_url: address(ctx, l.video),
+      video_url: videoAddress(ctx, l.video),
       document: address(ctx, l.document),
       desc: l.desc,
       duration: l.duration,
@@ -169,7 +174,7 @@ export function learningCourse(ctx: Context, enrolment: Enrolment): LearningCour
     course_id: course.course_id,
     course_name: course.course_title,
     course_image: address(ctx, course.image),
-    course_preview: address(ctx, course.preview),
+    course_preview: videoAddress(ctx, course.preview),
     instructor_id: course.instructor_id,
     instructor_name: instructor?.full_name ?? '',
     instructor_image: instructor?.user_image ?? '',
@@ -179,18 +184,18 @@ export function learningCourse(ctx: Context, enrolment: Enrolment): LearningCour
       return {
         lecture_id: l.lecture_id,
         title: l.title,
-        video_url: address(ctx, l.video),
+        video_url: videoAddress(ctx, l.video),
         ...(l.file_name === undefined ? {} : { file_name: l.file_name }),
         document: address(ctx, l.document),
         desc: l.desc,
         progress: watched.progress,
-        video_progress_time: watched.video_progress_time,
+        ...(watched.video_progress_time === undefined ? {} : { video_progress_time: watched.video_progress_time }),
         duration: l.duration,
       };
     }),
     coursereview_list: ownReviews.map((r) => ({
       review_id: r.review_id,
-      rating_count: r.rating.toFixed(1),
+      rating_count: r.rating_text ?? r.rating.toFixed(1),
       review_message: r.review,
     })),
   };

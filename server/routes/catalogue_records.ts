@@ -125,8 +125,8 @@ export type LearningLectureRecord = {
   desc: string;
   /** Seconds watched. */
   progress: number;
-  /** Percent watched: a number, or the text of one. */
-  video_progress_time: number | string;
+  /** Percent watched: a number or the text of one; left out for some lectures. */
+  video_progress_time?: number | string;
   duration: string;
 };
 

@@ -2,6 +2,7 @@ import type { Area } from '../http/router';
 import * as account from './account';
 import * as addresses from './addresses';
 import * as category from './category';
+import * as certificate from './certificate';
 import * as chat from './chat';
 import * as checkout from './checkout';
 import * as course from './course';
@@ -10,6 +11,7 @@ import * as fixtures from './fixtures';
 import * as help from './help';
 import * as identity from './identity';
 import * as instructor from './instructor';
+import * as learning from './learning';
 import * as media from './media';
 import * as notifications from './notifications';
 import * as offlineCourses from './offline_courses';
@@ -35,6 +37,7 @@ export const restAreas: Area[] = [
   course,
   courseActions,
   payments,
+  learning,
   category,
   review,
   media,
@@ -46,4 +49,4 @@ export const restAreas: Area[] = [
 ];
 
 /** Areas served on the web base. */
-export const webAreas: Area[] = [uploads, storage, checkout];
+export const webAreas: Area[] = [uploads, storage, checkout, media, certificate];

@@ -93,6 +93,36 @@ const userRoutes: UserRoute[] = [
   },
   {
     method: 'POST',
+    path: '/api/course/setlearningprogress',
+    account: 'student',
+    fields: {
+      user_id: student.userId,
+      learning_id: '501',
+      leacture_id: '1011',
+      progress: '30',
+      video_progress_time: '9',
+      type: 'goingon',
+    },
+    guest: 'refused',
+    own: succeeded,
+  },
+  {
+    method: 'POST',
+    path: '/api/review/writereview',
+    account: 'student',
+    fields: {
+      user_id: student.userId,
+      rating_count: '4',
+      review_message: 'Good.',
+      instructor_id: '2',
+      course_id: '103',
+      order_id: '502',
+    },
+    guest: 'refused',
+    own: succeeded,
+  },
+  {
+    method: 'POST',
     path: '/api/user/registerdevice',
     account: 'student',
     fields: { user_id: student.userId, device_id: 'Pixel 7', device_token: 't' },
@@ -320,6 +350,7 @@ const publicRoutes = [
   '/apisubscriptionpaypalfailure',
   '/provider/payment_intents/read',
   '/provider/payment_intents/confirm',
+  '/Certificate/',
 ];
 
 async function tokenOf(account: Account): Promise<string> {

@@ -77,8 +77,8 @@ export interface ReviewEntry {
 export interface LectureProgress {
   /** Seconds watched. */
   progress: number;
-  /** Percent watched; some lectures carry it as a text. */
-  video_progress_time: number | string;
+  /** Percent watched; some lectures carry it as a text, a few not at all. */
+  video_progress_time?: number | string;
 }
 
 export interface Enrolment {

@@ -1,8 +1,8 @@
 // Named reshapings of the seed, for the tests that need a catalogue other than the demo one.
 // A test posts a name to "/__test/scenario"; each call reshapes the state as it is, so names
 // combine, and a reset brings the seed back. Add a scenario by adding an entry.
-import { MISSING_DOCUMENT, SLOW_DOCUMENTS } from '../routes/media';
-import { courseEntry, type CategoryNode, type Catalogue, type ReviewEntry } from '../state/catalogue';
+import { MISSING_DOCUMENT, SLOW_DOCUMENTS, TALL_VIDEOS } from '../routes/media';
+import { courseEntry, type CategoryNode, type Catalogue, type Enrolment, type ReviewEntry } from '../state/catalogue';
 import { purchaseEntry, type PurchaseEntry } from '../state/purchases';
 import { newChat, type CourseChat } from '../state/chats';
 import type { ServerState } from '../state/state';
@@ -108,6 +108,43 @@ function taughtCourses(total: number): Scenario {
   };
 }
 
+function enrolment(catalogue: Catalogue, learningId: string): Enrolment {
+  const found = catalogue.enrolments.find((e) => e.learning_id === learningId);
+  if (!found) throw new Error(`the seed has no enrolment ${learningId}`);
+  return found;
+}
+
+/**
+ * The student holds `count` enrolments: the seed's two, then courses made for it (in no category,
+ * so the home feed does not show them), the newest last.
+ */
+function studentLearnings(count: number): Scenario {
+  return ({ catalogue }) => {
+    const own = catalogue.enrolments.filter((e) => e.user_id === '1').length;
+    for (let n = 1; n <= count - own; n++) {
+      const id = String(2000 + n);
+      catalogue.courses.push(
+        courseEntry({
+          course_id: id,
+          course_title: `Learning course ${n}`,
+          time_spend: n % 9,
+          lectures: [
+            {
+              lecture_id: `${id}1`,
+              title: `Lesson ${n}`,
+              video: `/media/lectures/${id}1.mp4`,
+              document: '',
+              desc: '',
+              duration: '0:12',
+            },
+          ],
+        }),
+      );
+      catalogue.enrolments.push({ learning_id: String(7000 + n), user_id: '1', course_id: id, offline: false, progress: {} });
+    }
+  };
+}
+
 /** `count` purchases of the subscriber in one state, the newest first, ids from `firstId` down. */
 function purchases(status: PurchaseEntry['status'], count: number, firstId: number): PurchaseEntry[] {
   return Array.from({ length: count }, (_, i) => {
@@ -147,6 +184,13 @@ function studentChatMessages(count: number): Scenario {
       time: new Date(oldest + i * 60_000).toISOString(),
     }));
     studentChat.read = { '1': count, '2': count };
+  };
+}
+
+/** The lectures of the student's course 103 (enrolment 502) last as long as `duration` says. */
+function studentDesignDuration(duration: string): Scenario {
+  return ({ catalogue }) => {
+    for (const lecture of course(catalogue, '103').lectures) lecture.duration = duration;
   };
 }
 
@@ -244,6 +288,53 @@ export const scenarios: Record<string, Scenario> = {
   /** The admins blocked the student: the conversation list answers "short_code" "block". */
   'blocked-user': ({ catalogue }) => {
     catalogue.blockedUsers.push('1');
+  },
+  'learnings-20': studentLearnings(20),
+  'learnings-25': studentLearnings(25),
+  'learnings-1000': studentLearnings(1000),
+  /** The student's course 103 is in the offline list too; course 101 is only enrolled. */
+  'learning-offline': ({ catalogue }) => {
+    enrolment(catalogue, '502').offline = true;
+  },
+  /** Every lecture of the student's course 101 is watched to 100, as a number or as a text. */
+  'learning-complete': ({ catalogue }) => {
+    enrolment(catalogue, '501').progress = {
+      '1011': { progress: 330, video_progress_time: 100 },
+      '1012': { progress: 1125, video_progress_time: '100' },
+      '1013': { progress: 3730, video_progress_time: 100 },
+    };
+  },
+  /** The student's course 101 with a lecture of each kind of watched percent: 100, "100", 99, 101, 12.5, "12.5" and none. */
+  'learning-progress-cases': ({ catalogue }) => {
+    const lectures = course(catalogue, '101').lectures;
+    const watched = [100, '100', 99, 101, 12.5, '12.5', undefined];
+    for (let i = lectures.length; i < watched.length; i++) {
+      const id = String(1015 + i);
+      lectures.push({
+        lecture_id: id,
+        title: `Exercise ${i - 2}`,
+        video: `/media/lectures/${id}.mp4`,
+        document: '',
+        desc: '',
+        duration: '10:00',
+      });
+    }
+    enrolment(catalogue, '501').progress = Object.fromEntries(
+      lectures.map((l, i) => [l.lecture_id, { progress: 60, video_progress_time: watched[i] }]),
+    );
+  },
+  /** The student's own review of course 101 is rated "3.5". */
+  'learning-review-3.5': ({ catalogue }) => {
+    const review = catalogue.reviews.find((r) => r.review_id === '901');
+    if (review) Object.assign(review, { rating: 3.5, rating_text: '3.5' });
+  },
+  /** The lecture of course 103 lasts as long as the served video, "0:12". */
+  'learning-lecture-0:12': studentDesignDuration('0:12'),
+  /** The lecture of course 103 has a duration without a colon, "45". */
+  'learning-lecture-45': studentDesignDuration('45'),
+  /** The lecture of course 103 streams the video that is taller than wide. */
+  'learning-tall-video': ({ catalogue }) => {
+    for (const lecture of course(catalogue, '103').lectures) lecture.video = `${TALL_VIDEOS}${lecture.lecture_id}.mp4`;
   },
   'reviews-0': receivedReviews(0),
   'reviews-19': receivedReviews(19),
