@@ -69,7 +69,7 @@ describe('the progress report', () => {
     });
   });
 
-  it.each([{ progress: '12.5' }, { video_progress_time: '' }, { type: 'paused' }])('refuses the malformed %o', async (fields) => {
+  it.each<Fields>([{ progress: '12.5' }, { video_progress_time: '' }, { type: 'paused' }])('refuses the malformed %o', async (fields) => {
     const student = await signIn('student');
     expect((await post('/api/course/setlearningprogress', report(fields), student)).status).toBe('false');
     const [course] = await learnings(student);

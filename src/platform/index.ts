@@ -7,6 +7,7 @@ import { webDeviceLocale, type DeviceLocale } from './device_locale';
 import { capacitorDocumentStore, type DocumentStore } from './document_store';
 import { webDownloadManager, type DownloadManager } from './download_manager';
 import { capacitorFilePicker, type FilePicker } from './file_picker';
+import { capacitorFullScreen, type FullScreen } from './full_screen';
 import { webFirebaseAuth, type FirebaseAuth } from './firebase_auth';
 import { ionAccountChooser } from './google_account_chooser';
 import { capacitorImagePicker, type ImagePicker } from './image_picker';
@@ -19,10 +20,12 @@ import { webPushMessaging, type PushMessaging } from './push_messaging';
 import { capacitorPushMessaging } from './native_push_messaging';
 import { Capacitor } from '@capacitor/core';
 import { socketIoConnector, type RealtimeConnector } from './realtime_socket';
+import { capacitorWakeLock, type ScreenWakeLock } from './screen_wake_lock';
 import { capacitorShareSheet, type ShareSheet } from './share_sheet';
 import { deviceStorePurchases, type StorePurchases } from './store_purchases';
 import { deviceUrlOpener, type UrlOpener } from './url_opener';
 import { deviceWebCheckout, type WebCheckout } from './web_checkout';
+import { capacitorVideoFiles, type VideoFiles } from './video_files';
 import { serverAddresses } from '../base/config';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
@@ -35,6 +38,7 @@ export type { DeviceLocale } from './device_locale';
 export type { DocumentStore } from './document_store';
 export type { DownloadManager, DownloadTask } from './download_manager';
 export type { FilePicker, PickedFile } from './file_picker';
+export type { FullScreen, VideoShape } from './full_screen';
 export type { FirebaseAuth, FirebaseUser, GoogleCredential } from './firebase_auth';
 export { FirebaseAuthError } from './firebase_auth';
 export type { GoogleAccount, GoogleSignIn } from './google_sign_in';
@@ -47,10 +51,12 @@ export type { ProtectedStore } from './protected_store';
 export type { PresentationOptions, PushMessage, PushMessaging, PushOptions } from './push_messaging';
 export { DEFAULT_APP } from './push_messaging';
 export type { RealtimeConnector, RealtimePayload, RealtimeSocket } from './realtime_socket';
+export type { ScreenWakeLock } from './screen_wake_lock';
 export type { ShareSheet } from './share_sheet';
 export type { PurchaseStatus, PurchaseUpdate, StorePurchases } from './store_purchases';
 export type { UrlOpener } from './url_opener';
 export type { CheckoutEvents, CheckoutSession, WebCheckout } from './web_checkout';
+export type { PlayableVideo, VideoFiles } from './video_files';
 
 /** Every platform service the app uses; the rest of the app only sees these interfaces. */
 export interface Platform {
@@ -78,6 +84,9 @@ export interface Platform {
   storePurchases: StorePurchases;
   /** Connections to the realtime chat channel. */
   realtime: RealtimeConnector;
+  videoFiles: VideoFiles;
+  fullScreen: FullScreen;
+  wakeLock: ScreenWakeLock;
 }
 
 /** The services of the running app; create it once. */
@@ -109,5 +118,8 @@ export function createWebPlatform(): Platform {
     webCheckout: deviceWebCheckout(serverAddresses.webBase),
     storePurchases: deviceStorePurchases(),
     realtime: socketIoConnector,
+    videoFiles: capacitorVideoFiles(),
+    fullScreen: capacitorFullScreen(),
+    wakeLock: capacitorWakeLock(),
   };
 }

@@ -23,6 +23,7 @@ const SubscriptionPlan = lazyScreen(() => import('./screens/subscription_plan'),
 const ChatDetail = lazyScreen(() => import('./screens/chat_detail'), 'ChatDetail');
 const ChatScreen = lazyScreen(() => import('./screens/chat_screen'), 'ChatScreen');
 const PlainImageView = lazyScreen(() => import('./widgets/plain_image_view'), 'PlainImageView');
+const VideoScreen = lazyScreen(() => import('./screens/video_screen'), 'VideoScreen');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
@@ -85,15 +86,10 @@ export interface VideoScreenArgs {
   duration: string;
 }
 
-/** The lecture player, in a sheet over an almost black page. */
+/** The lecture player, in a sheet over an almost black page; it reports an online play as it closes. */
 export function openVideoScreen(deps: OpenerDeps, args: VideoScreenArgs): Promise<void> {
-  // A token is never shown, not even by a stand-in.
-  const shown = { ...args, authToken: args.authToken === '' ? '' : '[hidden]' };
   return deps.nav
-    .sheet<void>((close) => <ComingSoonSheet title="VideoScreen" detail={argumentLines({ ...shown })} close={() => close()} />, {
-      scrimOpacity: 0.95,
-      transparent: true,
-    })
+    .sheet<void>((close) => <VideoScreen args={args} close={() => close()} />, { scrimOpacity: 0.95, transparent: true })
     .then(() => undefined);
 }
 

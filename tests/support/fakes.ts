@@ -17,7 +17,7 @@ import type { ProtectedStore } from '../../src/platform/protected_store';
 import type { ShareOutcome, ShareSheet } from '../../src/platform/share_sheet';
 import { isOpenableUrl, type UrlOpener } from '../../src/platform/url_opener';
 import { Listeners } from '../../src/platform/listeners';
-import { FakeImagePicker, RecordingDocumentStore } from './media_fakes';
+import { FakeFullScreen, FakeImagePicker, FakeVideoFiles, FakeWakeLock, RecordingDocumentStore } from './media_fakes';
 import { FakeCardPaymentSheet, FakeStorePurchases, FakeWebCheckout } from './payment_fakes';
 import { FakeRealtime } from './realtime_fakes';
 import type { RealtimeConnector } from '../../src/platform/realtime_socket';
@@ -488,6 +488,9 @@ export interface Fakes {
   realtime: RealtimeConnector;
   /** The connections that `realtime` opened. */
   realtimeFake: FakeRealtime;
+  videoFiles: FakeVideoFiles;
+  fullScreen: FakeFullScreen;
+  wakeLock: FakeWakeLock;
 }
 
 /** A platform of fresh fakes, with `overrides` in place of any of them. */
@@ -517,6 +520,9 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     storePurchases: new FakeStorePurchases(),
     realtime: realtimeFake.connect,
     realtimeFake,
+    videoFiles: new FakeVideoFiles(),
+    fullScreen: new FakeFullScreen(),
+    wakeLock: new FakeWakeLock(),
   };
   return { ...fakes, ...overrides } as unknown as Omit<Fakes, keyof O> & O;
 }

@@ -1,6 +1,10 @@
-// Recording stand-ins of the image picker and the documents directory.
+// Recording stand-ins of the image picker, the documents directory and the video player's services.
 import type { DocumentStore } from '../../src/platform/document_store';
+import type { FullScreen, VideoShape } from '../../src/platform/full_screen';
 import type { ImagePicker, ImageSource, PickedImage } from '../../src/platform/image_picker';
+import { Listeners } from '../../src/platform/listeners';
+import type { ScreenWakeLock } from '../../src/platform/screen_wake_lock';
+import type { PlayableVideo, VideoFiles } from '../../src/platform/video_files';
 
 /** A picked picture of the given content, as the picker yields it. */
 export function pickedImage(name = 'image.jpg', content = 'JPEG'): PickedImage {
@@ -67,5 +71,55 @@ export class RecordingDocumentStore implements DocumentStore {
   async open(name: string): Promise<void> {
     this.calls.push(`open ${name}`);
     if (this.openFailure) throw this.openFailure;
+  }
+}
+
+/**
+ * Local videos by path: `files` are the paths that exist. `calls` lists "open <path>" and
+ * "release <path>" in order; a path it does not hold fails to open.
+ */
+export class FakeVideoFiles implements VideoFiles {
+  readonly calls: string[] = [];
+  readonly files = new Set<string>();
+
+  async open(filePath: string): Promise<PlayableVideo> {
+    this.calls.push(`open ${filePath}`);
+    if (!this.files.has(filePath)) throw new Error(`no file ${filePath}`);
+    return { src: `blob:video${filePath}`, release: () => void this.calls.push(`release ${filePath}`) };
+  }
+}
+
+/** Records "enter <shape>" and "leave"; `leftByUser` ends the view as the browser's Escape key does. */
+export class FakeFullScreen implements FullScreen {
+  readonly calls: string[] = [];
+  readonly #left = new Listeners<void>();
+
+  async enter(_box: HTMLElement, shape: VideoShape): Promise<void> {
+    this.calls.push(`enter ${shape}`);
+  }
+
+  async leave(): Promise<void> {
+    this.calls.push('leave');
+  }
+
+  onLeft(fn: () => void): () => void {
+    return this.#left.add(() => fn());
+  }
+
+  leftByUser(): void {
+    this.#left.emit();
+  }
+}
+
+/** Records "keepOn" and "allowOff" in order. */
+export class FakeWakeLock implements ScreenWakeLock {
+  readonly calls: string[] = [];
+
+  async keepOn(): Promise<void> {
+    this.calls.push('keepOn');
+  }
+
+  async allowOff(): Promise<void> {
+    this.calls.push('allowOff');
   }
 }

@@ -49,9 +49,10 @@ function nameOf(opened: Opened): string {
   return typeof type === 'function' ? ((type as { displayName?: string }).displayName ?? type.name) : String(type);
 }
 
-/** The "name: value" lines a stand-in shows, as an object. */
+/** What a screen was opened with: its arguments, or the "name: value" lines a stand-in shows, as an object. */
 function argumentsOf(opened: Opened): Record<string, string> {
-  const element = opened.render(() => undefined) as ReactElement<{ detail?: string }>;
+  const element = opened.render(() => undefined) as ReactElement<{ detail?: string; args?: Record<string, string> }>;
+  if (element.props.args) return element.props.args;
   return Object.fromEntries(
     (element.props.detail ?? '').split('\n').map((line) => {
       const at = line.indexOf(': ');
@@ -374,7 +375,7 @@ describe('share, preview and the lecture gate', () => {
       { scrimOpacity: 0.95, transparent: true },
     ]);
     expect(argumentsOf(player)).toEqual({
-      url: `${server.restBase}/media/previews/101.mp4`,
+      url: `${server.webBase}/media/previews/101.mp4`,
       filePath: '',
       learningId: '',
       lectureId: '',

@@ -1,0 +1,196 @@
+// The lecture player: a video over the sheet's dark barrier, with its own controls (play and
+// pause, the position, the full-screen view and the settings).
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, contract, expand, pause, play } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useListen } from '../../base/change_notifier';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
+import type { VideoScreenArgs } from '../openers';
+import { useScreenDeps } from '../screen_deps';
+import { useOnClosing } from '../shared/navigation';
+import { bare } from '../widgets/course_detail_parts';
+import { SvgIcon } from '../widgets/svg_icon';
+import { CustomVideoPlayerSettingsButton, VideoSettingsPanel } from '../widgets/video_settings';
+import { playbackSpeeds, VideoScreenState } from './video_screen_state';
+import './video_screen.css';
+
+export { lastVideo, VideoScreenState } from './video_screen_state';
+
+/** "m:ss", or "h:mm:ss" from an hour on. */
+export function clockText(seconds: number): string {
+  const whole = Math.floor(Number.isFinite(seconds) ? Math.max(0, seconds) : 0);
+  const [h, m, s] = [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60];
+  const two = (n: number) => String(n).padStart(2, '0');
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}
+
+/** Touches on the controls are theirs: the sheet under them must not take a drag on the position for its own. */
+function useOwnTouches(element: HTMLElement | null) {
+  useEffect(() => {
+    if (!element) return;
+    const keep = (e: Event) => e.stopPropagation();
+    const kinds = ['touchstart', 'pointerdown', 'mousedown'] as const;
+    for (const kind of kinds) element.addEventListener(kind, keep);
+    return () => {
+      for (const kind of kinds) element.removeEventListener(kind, keep);
+    };
+  }, [element]);
+}
+
+export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () => void }) {
+  const deps = useScreenDeps();
+  const texts = useTexts();
+  const [state] = useState(() => new VideoScreenState(deps, args));
+  const s = useListen(state);
+  const video = useRef<HTMLVideoElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const onClosing = useOnClosing();
+  useOwnTouches(bar);
+  useEffect(() => {
+    void state.open();
+  }, [state]);
+  useEffect(() => onClosing(() => state.closing()), [onClosing, state]);
+  useEffect(() => deps.platform.fullScreen.onLeft(() => state.leftFullScreen()), [deps, state]);
+  // A passive cleanup would find the element gone; this one still reads where it stood.
+  useLayoutEffect(() => {
+    if (video.current) state.attach(video.current);
+    return () => state.close();
+  }, [state]);
+  const white = ThemeManager.white;
+  const round = { ...bare, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%' } as const;
+  return (
+    <div className="velm-player" data-testid="video-screen">
+      <div style={{ padding: '10px 12px 6px' }}>
+        <button type="button" aria-label={texts.t('close')} style={{ ...round, width: 36, height: 36 }} onClick={close}>
+          <SvgIcon src="assets/svg/close.svg" size={16} color={white} />
+        </button>
+      </div>
+      <div ref={box} className={s.fullScreen ? 'velm-player-box velm-player-full' : 'velm-player-box'} data-testid="video-box">
+        {!s.initialised && !s.failed && (
+          <IonSpinner name="crescent" style={{ position: 'absolute', inset: 0, margin: 'auto', color: white }} />
+        )}
+        {s.failed && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+            }}
+          >
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 36, color: white }} />
+            <span style={{ ...textStyle('bodyMedium'), color: white }}>{texts.t('video_not_played')}</span>
+          </div>
+        )}
+        <video
+          ref={video}
+          data-testid="video"
+          src={s.source ?? undefined}
+          playsInline
+          preload="auto"
+          style={{ background: s.fullScreen ? ThemeManager.black : 'transparent', visibility: s.failed ? 'hidden' : 'visible' }}
+          onLoadedMetadata={() => state.loaded()}
+          onPlay={() => state.played(true)}
+          onPause={() => state.played(false)}
+          onEnded={() => state.played(false)}
+          onTimeUpdate={() => state.timed()}
+          onSeeked={() => state.timed()}
+          onError={() => state.unplayable()}
+        />
+        {s.initialised && (
+          <>
+            <div
+              style={{
+                position: 'absolute',
+                top: 8,
+                insetInlineEnd: 8,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: 6,
+              }}
+            >
+              <CustomVideoPlayerSettingsButton onPressed={() => setSettingsOpen((open) => !open)} />
+              {settingsOpen && (
+                <VideoSettingsPanel speeds={playbackSpeeds} speed={s.speed} onSpeed={(speed) => state.setSpeed(speed)} />
+              )}
+            </div>
+            {!s.playing && (
+              <button
+                type="button"
+                aria-label={texts.t('play_video')}
+                data-testid="video-play"
+                style={{
+                  ...round,
+                  position: 'absolute',
+                  inset: 0,
+                  margin: 'auto',
+                  width: 56,
+                  height: 56,
+                  background: withOpacity(ThemeManager.black, 0.5),
+                }}
+                onClick={() => state.play()}
+              >
+                <IonIcon icon={play} aria-hidden="true" style={{ fontSize: 30, color: white }} />
+              </button>
+            )}
+            <div
+              ref={setBar}
+              className="velm-player-bar"
+              style={{
+                position: 'absolute',
+                insetInline: 0,
+                bottom: 0,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '6px 10px',
+                background: `linear-gradient(to top, ${withOpacity(ThemeManager.black, 0.6)}, transparent)`,
+              }}
+            >
+              <button
+                type="button"
+                aria-label={texts.t(s.playing ? 'pause_video' : 'play_video')}
+                style={{ ...round, width: 32, height: 32 }}
+                onClick={() => state.togglePlay()}
+              >
+                <IonIcon icon={s.playing ? pause : play} aria-hidden="true" style={{ fontSize: 22, color: white }} />
+              </button>
+              <input
+                type="range"
+                aria-label={texts.t('video_position')}
+                data-testid="video-position"
+                min={0}
+                max={s.duration}
+                step={0.1}
+                value={Math.min(s.position, s.duration)}
+                style={{ accentColor: ThemeManager.primaryColor }}
+                onChange={(e) => state.seek(Number(e.target.value))}
+              />
+              <span data-testid="video-time" style={{ ...textStyle('bodySmall'), color: white, flex: 'none' }}>
+                {`${clockText(s.position)} / ${clockText(s.duration)}`}
+              </span>
+              <button
+                type="button"
+                aria-label={texts.t(s.fullScreen ? 'leave_full_screen' : 'full_screen')}
+                data-testid="video-full-screen"
+                style={{ ...round, width: 32, height: 32 }}
+                onClick={() => {
+                  if (box.current) void state.toggleFullScreen(box.current);
+                }}
+              >
+                <IonIcon icon={s.fullScreen ? contract : expand} aria-hidden="true" style={{ fontSize: 20, color: white }} />
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
