@@ -1,6 +1,99 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// The Learnings tab: the signed-in student's bought courses, also without a connection.
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { memo, useEffect, useState } from 'react';
+import { useListen } from '../../base/change_notifier';
+import type { Course } from '../../core/models/learning_model';
+import { assetUrl } from '../../utils/helper/assets';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle } from '../../utils/helper/theme_manager';
+import { useScreenDeps } from '../screen_deps';
+import { bare } from '../widgets/course_detail_parts';
+import { EndOfList } from '../widgets/end_of_list';
+import { LearningItems } from '../widgets/learning_items';
+import { LottieLoader } from '../widgets/lottie_loader';
+import { LearningScreenState } from './learning_screen_state';
 
-/** The Learnings tab. */
+export { LearningScreenState } from './learning_screen_state';
+
 export function LearningScreen() {
-  return <PlaceholderScreen title="Learnings" name="LearningScreen" />;
+  const deps = useScreenDeps();
+  const [state] = useState(() => new LearningScreenState(deps));
+  const s = useListen(state);
+  useListen(deps.user);
+  const texts = useTexts();
+  // After every build: the slot holds this tab's handler, and a first build with a user loads.
+  useEffect(() => {
+    deps.user.learningRefreshCallback = state.refreshHandler;
+    state.build();
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle style={{ textAlign: 'center' }}>{texts.t('my_learnings')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="learnings">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {s.courses.length > 0 ? (
+          <div
+            role="list"
+            data-testid="learning-list"
+            style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 15px 20px' }}
+          >
+            {s.courses.map((course, i) => (
+              <LearningRow key={`${course.courseId}-${i}`} state={state} course={course} loading={s.isLoading} />
+            ))}
+            {s.hasMore && <EndOfList rows={s.courses.length} onReached={() => state.loadMore()} />}
+          </div>
+        ) : s.isLoading ? (
+          <div
+            style={{ display: 'flex', justifyContent: 'center', paddingTop: 'calc(50vh - 140px)' }}
+            data-testid="learnings-loading"
+          >
+            <LottieLoader />
+          </div>
+        ) : (
+          <div
+            data-testid="learnings-empty"
+            style={{
+              height: 'calc(100vh - 110px)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <img src={assetUrl('assets/images/no_data.png')} alt="" width={120} height={120} />
+            <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('no_learning_found')}</p>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }
+
+/** Rows far below the screen are laid out only when they come near, so a long list scrolls as a short one. */
+const LearningRow = memo(function LearningRow({
+  state,
+  course,
+  loading,
+}: {
+  state: LearningScreenState;
+  course: Course;
+  loading: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      role="listitem"
+      style={{ ...bare, display: 'block', width: '100%', contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' }}
+      onClick={() => void state.open(course)}
+    >
+      <LearningItems loading={loading} course={course} />
+    </button>
+  );
+});

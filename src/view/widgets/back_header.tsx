@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
@@ -8,8 +9,8 @@ import { SvgIcon } from './svg_icon';
 /** Arrow icons are drawn turned in a right-to-left layout. */
 export const rtlArrowTurn = 'rotate(135rad)';
 
-/** The header of a pushed screen: a back arrow that closes it without a value, and the screen's title. */
-export function BackHeader({ title, centred }: { title: string; centred?: boolean }) {
+/** The header of a pushed screen: a back arrow that closes it without a value, the screen's title and any actions at its end. */
+export function BackHeader({ title, centred, actions }: { title: string; centred?: boolean; actions?: ReactNode }) {
   const close = useCloseScreen();
   const texts = useTexts();
   const dark = useDarkTheme();
@@ -30,6 +31,7 @@ export function BackHeader({ title, centred }: { title: string; centred?: boolea
         <IonTitle role="heading" aria-level={1} style={centred ? { textAlign: 'center', paddingInlineEnd: 56 } : undefined}>
           {title}
         </IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

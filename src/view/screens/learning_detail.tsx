@@ -1,0 +1,98 @@
+// The student course page: the course's header with its preview, the instructor, the lectures
+// with their progress, and the certificate once every lecture is complete.
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useListen } from '../../base/change_notifier';
+import type { Course } from '../../core/models/learning_model';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useScreenDeps } from '../screen_deps';
+import { useDarkTheme } from '../shared/app_theme';
+import { BackHeader } from '../widgets/back_header';
+import { CourseHeader, SectionHeading } from '../widgets/course_detail_parts';
+import { LearningLectureRow } from '../widgets/learning_lecture_row';
+import { NetImage } from '../widgets/net_image';
+import { LearningDetailState, watchedPercent, type LearningDetailResult } from './learning_detail_state';
+
+export { LearningDetailState } from './learning_detail_state';
+
+export function LearningDetail({
+  course,
+  changed,
+  close,
+}: {
+  course: Course;
+  changed: () => void;
+  close: (value?: LearningDetailResult) => void;
+}) {
+  const deps = useScreenDeps();
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const [state] = useState(() => new LearningDetailState(deps, course, changed, close));
+  const s = useListen(state);
+  useListen(deps.user);
+  // After every build the slot holds this page's handler.
+  useEffect(() => {
+    deps.user.lectureProgressCallback = state.progressHandler;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  const headerHeight = 0.65 * window.innerWidth;
+  return (
+    <>
+      <BackHeader
+        title={texts.t('my_learnings')}
+        actions={
+          <IonButton data-testid="review-action" onClick={() => void state.openReview()}>
+            <span style={{ ...textStyle('labelLarge'), color: dark ? ThemeManager.darkPrimaryText : ThemeManager.white }}>
+              {s.reviewLabel}
+            </span>
+          </IonButton>
+        }
+      />
+      <IonContent data-testid="learning-detail">
+        <CourseHeader
+          image={course.courseImage}
+          loading={false}
+          height={headerHeight}
+          onPreview={() => void state.openPreview()}
+        />
+        <div style={{ padding: '0 15px 20px' }}>
+          <h1 data-testid="learning-title" style={{ ...textStyle('displayLarge'), margin: 0 }}>
+            {course.courseName ?? ''}
+          </h1>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
+            <NetImage src={course.instructorImage} width={25} height={25} radius="50%" />
+            <span style={{ ...textStyle('titleMedium'), ...oneLine }}>{`${texts.t('by')} ${course.instructorName ?? ''}`}</span>
+          </div>
+          <SectionHeading>{texts.t('lectures')}</SectionHeading>
+          <div data-testid="learning-lectures" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {s.lectures.map((lecture, i) => (
+              <LearningLectureRow
+                key={`${lecture.lectureId}-${i}`}
+                lecture={lecture}
+                percent={watchedPercent(lecture)}
+                downloading={s.downloading.has(lecture.document ?? '')}
+                onPlay={() => void state.playLecture(i)}
+                onDocument={() => void state.openDocument(lecture)}
+              />
+            ))}
+          </div>
+        </div>
+      </IonContent>
+      {s.complete && (
+        <IonFooter className="ion-no-border">
+          <div style={{ padding: '10px 15px', background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
+            <IonButton
+              expand="block"
+              data-testid="certificate-button"
+              style={ThemeManager.primaryButtonStyle(13, 10)}
+              onClick={() => state.openCertificate()}
+            >
+              <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('get_certificate')}</span>
+            </IonButton>
+          </div>
+        </IonFooter>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,180 @@
+// The student course page's state: the lectures with their watch progress, online play with the
+// update of the played lecture, the preview, documents, the review and the certificate. Once the
+// page has closed nothing of it acts any more.
+import { ChangeNotifier } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
+import { textForm } from '../../core/models/codec';
+import type { Course, Lectures } from '../../core/models/learning_model';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
+import { openCertificateDownload, openWriteReview } from '../learning_openers';
+import { openVideoScreen, type VideoScreenArgs } from '../openers';
+import type { ScreenDeps } from '../screen_deps';
+import { lastVideo, wholeNumber } from './video_screen_state';
+
+/** "video_progress_time" as a whole number: a JSON integer as it is, a text of digits parsed, anything else 0. */
+export function watchedPercent(lecture: Lectures): number {
+  const value = lecture.videoProgressTime;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  return typeof value === 'string' ? (wholeNumber(value) ?? 0) : 0;
+}
+
+/** Exactly 100: a lecture watched past its duration text is not complete. */
+export function lectureComplete(lecture: Lectures): boolean {
+  return watchedPercent(lecture) === 100;
+}
+
+/** No lecture left incomplete; a course without lectures is complete. */
+export function courseComplete(lectures: readonly Lectures[]): boolean {
+  return lectures.every(lectureComplete);
+}
+
+export type LearningDetailResult = 'reload';
+
+const noPlayer: VideoScreenArgs = {
+  url: '',
+  filePath: '',
+  learningId: '',
+  lectureId: '',
+  startSeconds: '',
+  userId: '',
+  authToken: '',
+  duration: '',
+};
+
+export class LearningDetailState extends ChangeNotifier {
+  playedOnline = false;
+  lastPlayedIndex = 0;
+  readonly lectures: Lectures[];
+  /** The documents being fetched, by address. */
+  readonly downloading = new Set<string>();
+  /** Set when this page opens an online play, taken by the progress handler. */
+  #pendingPlay: { index: number } | null = null;
+  #closed = false;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    readonly course: Course,
+    private readonly changed: () => void,
+    private readonly closePage: (value?: LearningDetailResult) => void,
+  ) {
+    super();
+    // The tab's own lecture records: what changes here shows there too.
+    this.lectures = course.lectures;
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  get complete(): boolean {
+    return courseComplete(this.lectures);
+  }
+
+  get reviewLabel(): string {
+    return this.course.coursereviewList.length > 0 ? 'Edit Review' : 'Write Review';
+  }
+
+  close(value?: LearningDetailResult): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.closePage(value);
+  }
+
+  /** The page is gone: after an online play the learnings load again. */
+  dispose(): void {
+    this.#closed = true;
+    if (this.playedOnline) this.deps.user.learningRefreshCallback?.(3);
+  }
+
+  async playLecture(index: number): Promise<void> {
+    const lecture = this.lectures[index];
+    if (this.#closed || !lecture || !(await this.#online())) return;
+    const { user } = this.deps;
+    this.lastPlayedIndex = index;
+    this.playedOnline = true;
+    this.#pendingPlay = { index };
+    void openVideoScreen(this.deps, {
+      url: lecture.videoUrl ?? '',
+      filePath: '',
+      learningId: this.course.learningId,
+      lectureId: lecture.lectureId ?? '',
+      startSeconds: textForm(lecture.progress),
+      userId: user.userData?.userId ?? '',
+      authToken: user.authToken ?? '',
+      duration: textForm(lecture.duration),
+    });
+  }
+
+  /** The header: the course's preview, which reports nothing; a course without one has nothing to play. */
+  async openPreview(): Promise<void> {
+    const preview = this.course.coursePreview ?? '';
+    if (this.#closed || preview === '' || !(await this.#online())) return;
+    this.#pendingPlay = null;
+    void openVideoScreen(this.deps, { ...noPlayer, url: preview });
+  }
+
+  /**
+   * The handler of `UserProvider.lectureProgressCallback`, told whenever a player closes. Only the
+   * close of an online play that this page opened, and that reported, changes the played lecture.
+   */
+  readonly progressHandler = (_value: number): void => {
+    const pending = this.#pendingPlay;
+    this.#pendingPlay = null;
+    if (!pending || this.#closed || !lastVideo.reported) return;
+    const seconds = lastVideo.lastVideoSeconds;
+    const percent = lastVideo.lastVideoPercent;
+    // After the player's own closing frame.
+    setTimeout(() => {
+      const lecture = this.lectures[pending.index];
+      if (this.#closed || !lecture) return;
+      lecture.progress = seconds;
+      lecture.videoProgressTime = percent;
+      this.notifyListeners();
+      this.changed();
+    }, 0);
+  };
+
+  /** A lecture's document: fetched once, then opened; a second press while it comes does nothing. */
+  async openDocument(lecture: Lectures): Promise<void> {
+    const address = lecture.document ?? '';
+    if (this.#closed || address === '' || this.downloading.has(address)) return;
+    this.downloading.add(address);
+    this.notifyListeners();
+    try {
+      await new MobileDownloadService(this.deps.platform.documentStore).download(address);
+    } catch (e) {
+      trace('document: ', e);
+      if (!this.#closed) this.deps.notices.error(this.deps.texts.t('document_not_opened'));
+    } finally {
+      this.downloading.delete(address);
+      if (!this.#closed) this.notifyListeners();
+    }
+  }
+
+  /** Write or edit the review; any value the sheet closes with closes the page with "reload". */
+  async openReview(): Promise<void> {
+    if (this.#closed) return;
+    const [own] = this.course.coursereviewList;
+    const sent = await openWriteReview(this.deps, {
+      courseId: this.course.courseId ?? '',
+      instructorId: this.course.instructorId ?? '',
+      reviewId: own?.reviewId ?? '',
+      ratingCount: own ? textForm(own.ratingCount) : '',
+      reviewMessage: own?.reviewMessage ?? '',
+      learningId: this.course.learningId,
+    });
+    if (sent !== undefined) this.close('reload');
+  }
+
+  openCertificate(): void {
+    if (this.#closed || !this.complete) return;
+    void openCertificateDownload(this.deps, this.deps.user.userData?.fullName ?? '', this.course.courseName ?? '');
+  }
+
+  async #online(): Promise<boolean> {
+    const online = await ConnectionUtil.check(this.deps.platform.connectivity);
+    if (!online && !this.#closed) this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
+    return online && !this.#closed;
+  }
+}

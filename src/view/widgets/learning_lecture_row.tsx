@@ -1,0 +1,123 @@
+// One lecture of a bought course: title, duration, the document link when there is one, the
+// watch progress, the download state and the play button.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { documentOutline, timeOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { textForm } from '../../core/models/codec';
+import type { Lectures } from '../../core/models/learning_model';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
+import { bare } from './course_detail_parts';
+import { DownloadProgressItem } from './download_progress_item';
+import { SvgIcon } from './svg_icon';
+
+/** The bar's share: a percent above 100 fills it, one below 0 leaves it empty. */
+export function progressFill(percent: number): number {
+  return Math.min(1, Math.max(0, percent / 100));
+}
+
+export function LearningLectureRow({
+  lecture,
+  percent,
+  downloading,
+  onPlay,
+  onDocument,
+}: {
+  lecture: Lectures;
+  percent: number;
+  downloading: boolean;
+  onPlay: () => void;
+  onDocument: () => void;
+}) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const small: CSSProperties = { ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 4 };
+  return (
+    <div
+      data-testid="learning-lecture"
+      style={{
+        ...(dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: 12,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{lecture.title ?? ''}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
+          <span style={small}>
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {textForm(lecture.duration)}
+          </span>
+          {(lecture.document ?? '') !== '' && (
+            <button
+              type="button"
+              aria-busy={downloading}
+              style={{ ...bare, ...small, color: ThemeManager.primaryColor }}
+              onClick={onDocument}
+            >
+              {downloading ? (
+                <IonSpinner
+                  name="crescent"
+                  data-testid="document-spinner"
+                  style={{ width: 12, height: 12, color: ThemeManager.primaryColor }}
+                />
+              ) : (
+                <IonIcon icon={documentOutline} aria-hidden="true" />
+              )}
+              {texts.t('download_document')}
+            </button>
+          )}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.min(100, Math.max(0, percent))}
+            style={{
+              flex: 1,
+              height: 5,
+              borderRadius: 3,
+              overflow: 'hidden',
+              background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
+            }}
+          >
+            <span
+              style={{
+                display: 'block',
+                height: '100%',
+                width: `${progressFill(percent) * 100}%`,
+                background: ThemeManager.completeColor,
+              }}
+            />
+          </span>
+          <span data-testid="lecture-percent" style={{ ...textStyle('titleSmall'), flex: 'none' }}>{`${percent}%`}</span>
+        </span>
+      </div>
+      <DownloadProgressItem />
+      <button
+        type="button"
+        aria-label={lecture.title ?? ''}
+        data-testid="learning-lecture-play"
+        onClick={onPlay}
+        style={{
+          ...bare,
+          width: 35,
+          height: 35,
+          flex: 'none',
+          borderRadius: '50%',
+          background: ThemeManager.primaryColor,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SvgIcon src="assets/svg/play.svg" size={14} color={ThemeManager.white} />
+      </button>
+    </div>
+  );
+}
