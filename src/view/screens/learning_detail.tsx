@@ -42,7 +42,7 @@ export function LearningDetail({
       <BackHeader
         title={texts.t('my_learnings')}
         actions={
-          <IonButton data-testid="review-action" onClick={() => void state.openReview()}>
+          <IonButton data-testid="review-action" style={{ textTransform: 'none' }} onClick={() => void state.openReview()}>
             <span style={{ ...textStyle('labelLarge'), color: dark ? ThemeManager.darkPrimaryText : ThemeManager.white }}>
               {s.reviewLabel}
             </span>

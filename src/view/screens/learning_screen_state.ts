@@ -38,9 +38,16 @@ export class LearningScreenState extends ChangeNotifier {
     super();
   }
 
-  /** After every build: the first one that finds a user signed in starts the first load. */
+  /**
+   * After every build: the first one that finds a user signed in starts the first load. A sign-in
+   * also calls the refresh handler, before or after this build; the two make one load.
+   */
   build(): void {
-    if (this.firstLoad && this.deps.user.isLogged) void this.reload();
+    if (!this.firstLoad || !this.deps.user.isLogged) return;
+    this.firstLoad = false;
+    this.isLoading = true;
+    this.notifyListeners();
+    this.#scheduleRefresh();
   }
 
   dispose(): void {
@@ -57,6 +64,10 @@ export class LearningScreenState extends ChangeNotifier {
     if (this.#closed) return;
     // Marked at once, so that the build after a sign-in starts no load of its own.
     if (this.deps.user.isLogged) this.firstLoad = false;
+    this.#scheduleRefresh();
+  };
+
+  #scheduleRefresh(): void {
     if (this.#refreshScheduled) return;
     this.#refreshScheduled = true;
     setTimeout(() => {
@@ -68,7 +79,7 @@ export class LearningScreenState extends ChangeNotifier {
       Object.assign(this, { isLoading: false, hasMore: false, offset: 0, courses: [], localCourses: [] });
       this.notifyListeners();
     }, 0);
-  };
+  }
 
   /** The first load, and every reload: the local list is built anew, then the first page. */
   async reload(): Promise<void> {
