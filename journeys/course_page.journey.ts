@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 
@@ -80,6 +80,13 @@ async function chooseFromMenu(page: Page, course: Locator, item: string): Promis
   await page.getByRole('menuitem', { name: item }).click();
 }
 
+/** What the lecture player streams, once it has opened the video. */
+async function playing(page: Page): Promise<string | null> {
+  const player = page.getByTestId('video-screen');
+  if ((await player.getByTestId('video-time').count()) === 0) return null;
+  return player.getByTestId('video').getAttribute('src');
+}
+
 /** The argument lines of the stand-in of a screen not built yet. */
 const standInDetail = (where: Locator) => where.getByTestId('coming-soon-detail').textContent();
 
@@ -126,10 +133,10 @@ describe('a guest on the course page', () => {
     expect((await serverLog()).filter((r) => actions.includes(r.path))).toEqual([]);
 
     await course.getByTestId('preview-band').click();
-    await expect.poll(() => standInDetail(sheet(page))).toContain(`url: "${restBase()}/media/previews/101.mp4"`);
-    expect(await standInDetail(sheet(page))).toContain('filePath: ""');
+    await expect.poll(() => playing(page)).toBe(`${webBase()}/media/previews/101.mp4`);
     await sheet(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => sheet(page).count()).toBe(0);
+    expect(await requests('/api/course/setlearningprogress')).toEqual([]);
 
     await chooseFromMenu(page, course, 'Share');
     await expect
@@ -188,7 +195,7 @@ describe('an enrolled student', () => {
     await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe(titles.typescript);
 
     await visiblePage(page).getByTestId('lecture-play').first().click();
-    await expect.poll(() => standInDetail(sheet(page))).toContain(`url: "${restBase()}/media/lectures/1011.mp4"`);
+    await expect.poll(() => playing(page)).toBe(`${webBase()}/media/lectures/1011.mp4`);
   });
 });
 

@@ -153,7 +153,8 @@ describe('the tab shell', () => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
     });
     await poll(() => shownTab(page)).toBe('Learnings');
-    expect(await screenName(page)).toBe('LearningScreen');
+    // A guest's Learnings tab shows its empty view.
+    await poll(() => visiblePage(page).getByTestId('learnings-empty').count()).toBe(1);
     await poll(() => notices(page)).toEqual(['No internet connection']);
     await poll(() => notices(page)).toEqual([]);
 
