@@ -69,12 +69,15 @@ describe('the progress report', () => {
     });
   });
 
-  it.each<Fields>([{ progress: '12.5' }, { video_progress_time: '' }, { type: 'paused' }])('refuses the malformed %o', async (fields) => {
-    const student = await signIn('student');
-    expect((await post('/api/course/setlearningprogress', report(fields), student)).status).toBe('false');
-    const [course] = await learnings(student);
-    expect(course.lectures.find((l) => l.lecture_id === '1013')).toMatchObject({ progress: 0, video_progress_time: 0 });
-  });
+  it.each<Fields>([{ progress: '12.5' }, { video_progress_time: '' }, { type: 'paused' }])(
+    'refuses the malformed %o',
+    async (fields) => {
+      const student = await signIn('student');
+      expect((await post('/api/course/setlearningprogress', report(fields), student)).status).toBe('false');
+      const [course] = await learnings(student);
+      expect(course.lectures.find((l) => l.lecture_id === '1013')).toMatchObject({ progress: 0, video_progress_time: 0 });
+    },
+  );
 });
 
 describe('reviews', () => {
