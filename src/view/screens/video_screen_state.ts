@@ -44,7 +44,7 @@ export interface ProgressReport {
 export function progressReport(position: number, duration: string): ProgressReport | null {
   const total = durationSeconds(duration);
   if (total <= 0) return null;
-  const seconds = Math.floor(Math.max(0, position));
+  const seconds = Number.isFinite(position) ? Math.floor(Math.max(0, position)) : 0;
   return { seconds, percent: Math.round((seconds / total) * 100), type: seconds >= total ? 'end' : 'goingon' };
 }
 

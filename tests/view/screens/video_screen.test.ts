@@ -84,6 +84,7 @@ describe('the arithmetic of the close', () => {
     ['0:12', 12, { seconds: 12, percent: 100, type: 'end' }],
     ['0:08', 1, { seconds: 1, percent: 13, type: 'goingon' }],
     ['10:00', 0, { seconds: 0, percent: 0, type: 'goingon' }],
+    ['10:00', Number.NaN, { seconds: 0, percent: 0, type: 'goingon' }],
     ['45', 40, null],
     ['0:00', 40, null],
     ['a:b', 40, null],
