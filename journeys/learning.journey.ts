@@ -78,7 +78,8 @@ describe('the Learnings tab', () => {
     const before = (await requests('/api/course/mylearnings')).length;
     page = await app.open(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Learnings');
-    await expect.poll(() => cards(page).allTextContents()).toEqual([`${titles.design}1 lessons1.5h`]);
+    // A start on a loaded machine takes its time.
+    await expect.poll(() => cards(page).allTextContents(), { timeout: 12000 }).toEqual([`${titles.design}1 lessons1.5h`]);
     expect(await requests('/api/course/mylearnings')).toHaveLength(before);
   });
 

@@ -52,11 +52,15 @@ describe('signing in from the account tab', () => {
     await dismissPlans(page);
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
 
-    // After the registration come the offline list and the online report, sent together.
+    // After the registration come the offline list and the online report, sent together; the
+    // Learnings tab asks for the offline list of its own, whenever its load starts.
     const background = async () => (await pathsAfterSignIn()).filter((p) => backgroundPaths.includes(p));
-    await expect.poll(background).toHaveLength(3);
-    expect((await background())[0]).toBe('/api/user/registerdevice');
-    expect([...(await background())].sort()).toEqual([...backgroundPaths].sort());
+    const afterRegistration = async () => {
+      const paths = await background();
+      return paths.slice(paths.indexOf('/api/user/registerdevice')).sort();
+    };
+    await expect.poll(afterRegistration).toEqual(expect.arrayContaining([...backgroundPaths].sort()));
+    expect((await background()).filter((p) => p === '/api/user/registerdevice')).toHaveLength(1);
     const log = await serverLog();
     const offline = log.find((r) => r.path === '/api/offlineCourses');
     expect(offline?.query).toBe('user_id=1');
