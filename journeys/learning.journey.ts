@@ -167,6 +167,19 @@ describe('playing a lecture', () => {
     await player(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => player(page).count()).toBe(0);
   });
+
+  it('covers the whole screen in a web view without the Fullscreen API too', async () => {
+    const page = await openLearnings();
+    await page.evaluate(() => Object.defineProperty(Element.prototype, 'requestFullscreen', { value: undefined }));
+    const course = await openCourse(page, titles.typescript);
+    await course.getByTestId('learning-lecture-play').first().click();
+    await playerReady(page);
+    await player(page).getByRole('button', { name: 'Full screen' }).click();
+    const box = player(page).getByTestId('video-box');
+    await expect.poll(async () => Object.values((await box.boundingBox()) ?? {})).toEqual([0, 0, 390, 844]);
+    await player(page).getByRole('button', { name: 'Leave full screen' }).click();
+    await expect.poll(async () => (await box.boundingBox())?.height).toBeLessThan(844 * (9 / 16));
+  });
 });
 
 describe('reviews', () => {
