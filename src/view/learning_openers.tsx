@@ -4,11 +4,9 @@ import type { Course } from '../core/models/learning_model';
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
 
-const LearningDetail = lazyScreen('LearningDetail', () => import('./screens/learning_detail').then((m) => m.LearningDetail));
-const WriteReview = lazyScreen('WriteReview', () => import('./screens/write_review').then((m) => m.WriteReview));
-const CertificateDownload = lazyScreen('CertificateDownload', () =>
-  import('./screens/certificate_download').then((m) => m.CertificateDownload),
-);
+const LearningDetail = lazyScreen(() => import('./screens/learning_detail'), 'LearningDetail');
+const WriteReview = lazyScreen(() => import('./screens/write_review'), 'WriteReview');
+const CertificateDownload = lazyScreen(() => import('./screens/certificate_download'), 'CertificateDownload');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
