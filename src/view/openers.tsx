@@ -10,6 +10,7 @@ import { lazyScreen } from './shared/lazy_screen';
 export type { ProvenPhone } from './screens/login_phone';
 
 const ComingSoon = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoon');
+const ComingSoonSheet = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoonSheet');
 const CourseDetail = lazyScreen(() => import('./screens/course_detail'), 'CourseDetail');
 const LoginPhone = lazyScreen(() => import('./screens/login_phone'), 'LoginPhone');
 const LoginScreen = lazyScreen(() => import('./screens/login_screen'), 'LoginScreen');

@@ -2,6 +2,8 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
 import { BackHeader } from '../widgets/back_header';
 
 const onItsWay = 'This part of the app is on its way.';
@@ -49,6 +51,16 @@ export function ComingSoonDialog({
       <Detail detail={detail} />
       {result && button(result.label, result.close)}
       {button(texts.t('close'), close)}
+    </div>
+  );
+}
+
+/** The same for a sheet that draws its own panel. */
+export function ComingSoonSheet(props: Parameters<typeof ComingSoonDialog>[0]) {
+  const dark = useDarkTheme();
+  return (
+    <div style={{ ...(dark ? BoxDecorE.darkBoxTopRounded(15) : BoxDecorE.boxTopRoundedWhite(15)), borderRadius: 15 }}>
+      <ComingSoonDialog {...props} />
     </div>
   );
 }
