@@ -50,9 +50,19 @@ async function openCourse(page: Page, title: string): Promise<Locator> {
 
 const percents = (course: Locator) => course.getByTestId('lecture-percent').allTextContents();
 
-/** Waits until the player has opened its video. */
+/**
+ * Waits until the player's sheet has slid in and its video has opened. The video may open first,
+ * and until the sheet is in place its barrier lets every tap through.
+ */
 async function playerReady(page: Page): Promise<void> {
   await expect.poll(() => player(page).getByTestId('video-time').textContent()).toMatch(/ \/ 0:12$/);
+  const barrierTakesTaps = () =>
+    page.evaluate(() => {
+      const sheet = document.querySelector('ion-modal:has([data-testid="video-screen"])');
+      const barrier = sheet?.shadowRoot?.querySelector('ion-backdrop');
+      return barrier !== null && barrier !== undefined && getComputedStyle(barrier).pointerEvents !== 'none';
+    });
+  await expect.poll(barrierTakesTaps).toBe(true);
 }
 
 /** A tap on the dark barrier above the player's sheet. */
@@ -75,11 +85,23 @@ describe('the Learnings tab', () => {
     );
 
     // The student opens the app again without a connection: it starts on Learnings with the local list.
+    // No server answers then (the home feed left behind cannot open the plans dialog over the tab),
+    // and the app does not even ask for the learnings.
     const before = (await requests('/api/course/mylearnings')).length;
+    const appOrigin = new URL(page.url()).origin;
+    const asked: string[] = [];
+    await page.context().route(
+      (url) => url.origin !== appOrigin,
+      (route) => {
+        asked.push(new URL(route.request().url()).pathname);
+        return route.abort('internetdisconnected');
+      },
+    );
     page = await app.open(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Learnings');
     // A start on a loaded machine takes its time.
     await expect.poll(() => cards(page).allTextContents(), { timeout: 12000 }).toEqual([`${titles.design}1 lessons1.5h`]);
+    expect(asked).not.toContain('/api/course/mylearnings');
     expect(await requests('/api/course/mylearnings')).toHaveLength(before);
   });
 
