@@ -32,16 +32,18 @@ describe('the Learnings tab of 1,000 courses', () => {
       Object.assign(window, { longTasks: seen });
     });
     const started = Date.now();
+    // The last full page still promises more: one scroll past it finds the empty page that ends the list.
+    const endOfList = () => visiblePage(page).getByTestId('end-of-list').count();
     let shown = 20;
-    while (shown < courseCount) {
+    while ((await endOfList()) > 0) {
       await page.evaluate(async () => {
         const content = [...document.querySelectorAll<HTMLIonContentElement>('ion-content[data-testid="learnings"]')].at(-1);
         await content?.scrollToBottom(0);
       });
-      await expect.poll(() => cards.count(), { timeout: 15000 }).toBeGreaterThan(shown);
+      const grownOrEnded = async () => (await cards.count()) > shown || (await endOfList()) === 0;
+      await expect.poll(grownOrEnded, { timeout: 15000 }).toBe(true);
       shown = await cards.count();
     }
-    await expect.poll(() => visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
     const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
     const longest = Math.max(0, ...tasks);
     console.log(
