@@ -44,7 +44,7 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -9,16 +9,17 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/text-transformation.css';
 import { App, prepareStart } from './app';
-import { createWebPlatform } from './platform';
+import { createPlatform } from './platform';
 import { startOfflineShell } from './platform/offline_shell';
 import { main } from './startup';
 
 setupIonicReact({ mode: 'md' });
 
-const platform = createWebPlatform();
-void main(platform, async () => {
-  const start = await prepareStart(platform);
-  const container = document.getElementById('root');
-  if (container) createRoot(container).render(<App platform={platform} start={start} />);
-});
+void createPlatform().then((platform) =>
+  main(platform, async () => {
+    const start = await prepareStart(platform);
+    const container = document.getElementById('root');
+    if (container) createRoot(container).render(<App platform={platform} start={start} />);
+  }),
+);
 startOfflineShell();

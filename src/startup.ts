@@ -46,7 +46,8 @@ export async function main(platform: Platform, startApp: () => void): Promise<vo
   await platform.push.initializeApp(config.pushOptions, 'VELM');
   platform.push.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(platform, message));
   platform.cardPayments.setPublishableKey(config.stripePublishableKey);
-  await platform.cardPayments.applySettings();
+  // Without the card library the app still runs; only a card payment then fails, with its notice.
+  await platform.cardPayments.applySettings().catch((e) => trace('card payment settings: ', e));
   await platform.downloadManager.initialize({ checkCertificates: true });
   await dropBrokenSignIn(new UserPreference(platform.keyValueStore, platform.protectedStore)).catch((e) =>
     trace('stored sign-in check: ', e),

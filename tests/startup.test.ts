@@ -69,6 +69,19 @@ describe('start-up', () => {
     expect(started).toHaveBeenCalledOnce();
   });
 
+  it('starts the app and the download manager when the card library refuses its settings', async () => {
+    const platform = fakePlatform();
+    const lines = traceLines();
+    platform.cardPayments.applySettings = async () => {
+      throw new Error('"Stripe" plugin is not implemented on android');
+    };
+    const started = vi.fn();
+    await main(platform, started);
+    expect(platform.downloadManager.options).toEqual({ checkCertificates: true });
+    expect(started).toHaveBeenCalledOnce();
+    expect(lines.some((l) => l.startsWith('card payment settings: '))).toBe(true);
+  });
+
   it('the background handler initialises the default app and sets up notifications once', async () => {
     const platform = fakePlatform();
     const lines = traceLines();

@@ -1,8 +1,7 @@
 // The card payment sheet (Stripe's): initialised from what the server created for one payment, then
-// presented. On a phone it is the Stripe plugin; in the browser a sheet of our own confirms the
-// payment on the stand-in's web base. The client secret and the ephemeral key travel in request
-// bodies only and are never traced.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// presented. On a phone it is the Stripe plugin (native_stripe.ts); in the browser a sheet of our
+// own confirms the payment on the stand-in's web base. The client secret and the ephemeral key
+// travel in request bodies only and are never traced.
 
 /** What the sheet is initialised with, and nothing else. */
 export interface PaymentSheetParams {
@@ -25,39 +24,6 @@ export interface CardPaymentSheet {
   init(params: PaymentSheetParams): Promise<void>;
   /** Resolves only once the payment went through; rejects with a PaymentSheetError otherwise. */
   present(): Promise<void>;
-}
-
-/**
- * The part of the Stripe plugin's API this app uses (@capacitor-community/stripe, registered as
- * "Stripe" by its native side): light style, no custom flow, no delayed payment methods, no
- * Google Pay.
- */
-interface StripePlugin {
-  createPaymentSheet(options: {
-    paymentIntentClientSecret: string;
-    customerId: string;
-    customerEphemeralKeySecret: string;
-    merchantDisplayName: string;
-    style: 'alwaysLight';
-    enableGooglePay: false;
-  }): Promise<void>;
-  presentPaymentSheet(): Promise<{ paymentResult: string }>;
-}
-
-function nativeCardPaymentSheet(): CardPaymentSheet {
-  const stripe = registerPlugin<StripePlugin>('Stripe');
-  return {
-    async init(params) {
-      await stripe.createPaymentSheet({ ...params, style: 'alwaysLight', enableGooglePay: false });
-    },
-    async present() {
-      const { paymentResult } = await stripe.presentPaymentSheet();
-      if (paymentResult === 'paymentSheetCompleted') return;
-      throw new PaymentSheetError(
-        paymentResult === 'paymentSheetCanceled' ? 'The payment has been canceled' : 'The payment could not be completed',
-      );
-    },
-  };
 }
 
 /** A payment as the provider's web interface tells it. */
@@ -114,8 +80,4 @@ export function webCardPaymentSheet(webBase: string): CardPaymentSheet {
       intent = null;
     },
   };
-}
-
-export function deviceCardPaymentSheet(webBase: string): CardPaymentSheet {
-  return Capacitor.isNativePlatform() ? nativeCardPaymentSheet() : webCardPaymentSheet(webBase);
 }

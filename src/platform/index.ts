@@ -1,6 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { capacitorAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { webCardPayments, type CardPayments } from './card_payments';
-import { deviceCardPaymentSheet, type CardPaymentSheet } from './card_payment_sheet';
+import { webCardPaymentSheet, type CardPaymentSheet } from './card_payment_sheet';
 import { deviceConnectivity, type Connectivity } from './connectivity';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import { webDeviceLocale, type DeviceLocale } from './device_locale';
@@ -17,8 +18,6 @@ import { capacitorLocalNotifications, type LocalNotifications } from './local_no
 import { webPhoneAuth, type PhoneAuth } from './phone_auth';
 import { webProtectedStore, type ProtectedStore } from './protected_store';
 import { webPushMessaging, type PushMessaging } from './push_messaging';
-import { capacitorPushMessaging } from './native_push_messaging';
-import { Capacitor } from '@capacitor/core';
 import { socketIoConnector, type RealtimeConnector } from './realtime_socket';
 import { capacitorWakeLock, type ScreenWakeLock } from './screen_wake_lock';
 import { capacitorShareSheet, type ShareSheet } from './share_sheet';
@@ -89,32 +88,34 @@ export interface Platform {
   wakeLock: ScreenWakeLock;
 }
 
-/** The services of the running app; create it once. */
-export function createWebPlatform(): Platform {
-  const localNotifications = capacitorLocalNotifications();
-  // The browser build signs in with the stand-in's identity service, on the REST base.
-  const identityBase = serverAddresses.restBase;
+/** The services whose plugin serves a phone and a browser alike, or that choose their own way. */
+export type CommonServices = Omit<Platform, NativeServiceName>;
+
+/** The services that a phone gets from a native plugin in place of the browser's implementation or stand-in. */
+export type NativeServiceName =
+  | 'protectedStore'
+  | 'push'
+  | 'cardPayments'
+  | 'cardPaymentSheet'
+  | 'googleSignIn'
+  | 'phoneAuth'
+  | 'firebaseAuth'
+  | 'deviceLocale';
+
+export function createCommonServices(): CommonServices {
   return {
     keyValueStore: capacitorKeyValueStore(),
-    protectedStore: webProtectedStore(),
     connectivity: deviceConnectivity(),
     deviceInfo: capacitorDeviceInfo(),
-    // A browser has no push backend of its own: its stand-in receives what the tests send.
-    push: Capacitor.getPlatform() === 'android' ? capacitorPushMessaging() : webPushMessaging(),
-    localNotifications,
-    cardPayments: webCardPayments(),
+    localNotifications: capacitorLocalNotifications(),
+    // No downloader plugin is wired yet: a phone keeps the stand-in, which holds no task.
     downloadManager: webDownloadManager(),
     lifecycle: capacitorAppLifecycle(),
-    googleSignIn: webGoogleSignIn(identityBase, ionAccountChooser),
-    phoneAuth: webPhoneAuth(identityBase, localNotifications),
-    deviceLocale: webDeviceLocale(),
     shareSheet: capacitorShareSheet(),
     urlOpener: deviceUrlOpener(),
     filePicker: capacitorFilePicker(),
-    firebaseAuth: webFirebaseAuth(identityBase),
     imagePicker: capacitorImagePicker(),
     documentStore: capacitorDocumentStore(),
-    cardPaymentSheet: deviceCardPaymentSheet(serverAddresses.webBase),
     webCheckout: deviceWebCheckout(serverAddresses.webBase),
     storePurchases: deviceStorePurchases(),
     realtime: socketIoConnector,
@@ -122,4 +123,33 @@ export function createWebPlatform(): Platform {
     fullScreen: capacitorFullScreen(),
     wakeLock: capacitorWakeLock(),
   };
+}
+
+/** The browser's services: web implementations, and stand-ins that talk to the stand-in server. */
+export function createWebPlatform(common: CommonServices = createCommonServices()): Platform {
+  // The browser build signs in with the stand-in's identity service, on the REST base.
+  const identityBase = serverAddresses.restBase;
+  return {
+    ...common,
+    protectedStore: webProtectedStore(),
+    // A browser has no push backend of its own: its stand-in receives what the tests send.
+    push: webPushMessaging(),
+    cardPayments: webCardPayments(),
+    cardPaymentSheet: webCardPaymentSheet(serverAddresses.webBase),
+    googleSignIn: webGoogleSignIn(identityBase, ionAccountChooser),
+    phoneAuth: webPhoneAuth(identityBase, common.localNotifications),
+    firebaseAuth: webFirebaseAuth(identityBase),
+    deviceLocale: webDeviceLocale(),
+  };
+}
+
+/**
+ * The services of the running app; create it once. A phone's native implementations are a chunk
+ * of their own, fetched on a phone only, so the browser's script carries none of their plugins.
+ */
+export async function createPlatform(): Promise<Platform> {
+  const common = createCommonServices();
+  if (!Capacitor.isNativePlatform()) return createWebPlatform(common);
+  const { createNativePlatform } = await import('./native_platform');
+  return createNativePlatform(common);
 }

@@ -1,4 +1,6 @@
+import type { KeyboardPlugin } from '@capacitor/keyboard';
 import { Listeners } from './listeners';
+import { trace } from '../base/trace';
 
 /** Whether the on-screen keyboard is open. */
 export interface KeyboardVisibility {
@@ -46,4 +48,35 @@ export function visualViewportKeyboard(): KeyboardVisibility {
     document.addEventListener('focusout', () => setTimeout(update, 0));
   }
   return { onChange: (fn) => listeners.add(fn) };
+}
+
+/**
+ * A phone: the keyboard plugin's show and hide events, which Android sends as the keyboard opens
+ * and closes. The plugin is fetched when the first listener comes.
+ */
+export function pluginKeyboard(
+  load: () => Promise<KeyboardPlugin> = async () => (await import('@capacitor/keyboard')).Keyboard,
+): KeyboardVisibility {
+  const listeners = new Listeners<boolean>();
+  let open = false;
+  let started = false;
+  const set = (next: boolean) => {
+    if (next === open) return;
+    open = next;
+    listeners.emit(open);
+  };
+  const start = async () => {
+    const keyboard = await load();
+    await keyboard.addListener('keyboardWillShow', () => set(true));
+    await keyboard.addListener('keyboardWillHide', () => set(false));
+  };
+  return {
+    onChange(fn) {
+      if (!started) {
+        started = true;
+        start().catch((e) => trace('keyboard: ', e));
+      }
+      return listeners.add(fn);
+    },
+  };
 }

@@ -1,4 +1,5 @@
-import { visualViewportKeyboard, type KeyboardVisibility } from './keyboard';
+import { Capacitor } from '@capacitor/core';
+import { pluginKeyboard, visualViewportKeyboard, type KeyboardVisibility } from './keyboard';
 import { deviceOrientation, type Orientation } from './orientation';
 import { deviceStatusBar, type StatusBarLook } from './status_bar';
 import { capacitorSystemBack, type SystemBack } from './system_back';
@@ -21,7 +22,7 @@ export function createShellServices(): ShellServices {
   return {
     orientation: deviceOrientation(),
     statusBar: deviceStatusBar(),
-    keyboard: visualViewportKeyboard(),
+    keyboard: Capacitor.isNativePlatform() ? pluginKeyboard() : visualViewportKeyboard(),
     systemBack: capacitorSystemBack(),
   };
 }
