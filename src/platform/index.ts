@@ -19,7 +19,7 @@ import { webPhoneAuth, type PhoneAuth } from './phone_auth';
 import { webProtectedStore, type ProtectedStore } from './protected_store';
 import { webPushMessaging, type PushMessaging } from './push_messaging';
 import { socketIoConnector, type RealtimeConnector } from './realtime_socket';
-import { capacitorWakeLock, type ScreenWakeLock } from './screen_wake_lock';
+import { webWakeLock, type ScreenWakeLock } from './screen_wake_lock';
 import { capacitorShareSheet, type ShareSheet } from './share_sheet';
 import { deviceStorePurchases, type StorePurchases } from './store_purchases';
 import { deviceUrlOpener, type UrlOpener } from './url_opener';
@@ -100,7 +100,8 @@ export type NativeServiceName =
   | 'googleSignIn'
   | 'phoneAuth'
   | 'firebaseAuth'
-  | 'deviceLocale';
+  | 'deviceLocale'
+  | 'wakeLock';
 
 export function createCommonServices(): CommonServices {
   return {
@@ -121,7 +122,6 @@ export function createCommonServices(): CommonServices {
     realtime: socketIoConnector,
     videoFiles: capacitorVideoFiles(),
     fullScreen: capacitorFullScreen(),
-    wakeLock: capacitorWakeLock(),
   };
 }
 
@@ -140,6 +140,7 @@ export function createWebPlatform(common: CommonServices = createCommonServices(
     phoneAuth: webPhoneAuth(identityBase, common.localNotifications),
     firebaseAuth: webFirebaseAuth(identityBase),
     deviceLocale: webDeviceLocale(),
+    wakeLock: webWakeLock(),
   };
 }
 

@@ -7,6 +7,7 @@ import { nativeIdentity } from './native_identity';
 import { nativeProtectedStore } from './native_protected_store';
 import { capacitorPushMessaging } from './native_push_messaging';
 import { nativeCardPayments, nativeCardPaymentSheet, stripePlugin } from './native_stripe';
+import { nativeWakeLock } from './native_wake_lock';
 import { trace } from '../base/trace';
 
 /** The system's locale; where the plugin cannot tell, the web view's language, which follows it. */
@@ -29,5 +30,6 @@ export async function createNativePlatform(common: CommonServices): Promise<Plat
     cardPaymentSheet: nativeCardPaymentSheet(stripe),
     ...nativeIdentity(),
     deviceLocale: await nativeDeviceLocale(),
+    wakeLock: nativeWakeLock(),
   };
 }

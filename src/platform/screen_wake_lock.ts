@@ -1,19 +1,9 @@
-import { KeepAwake } from '@capacitor-community/keep-awake';
-import { Capacitor } from '@capacitor/core';
 import { trace } from '../base/trace';
 
 /** Keeps the screen on while a video plays; failures are swallowed, the screen then dims as usual. */
 export interface ScreenWakeLock {
   keepOn(): Promise<void>;
   allowOff(): Promise<void>;
-}
-
-/** Android: the keep-awake plugin. */
-export function nativeWakeLock(): ScreenWakeLock {
-  return {
-    keepOn: () => KeepAwake.keepAwake().catch((e: unknown) => trace('keep awake: ', e)),
-    allowOff: () => KeepAwake.allowSleep().catch((e: unknown) => trace('allow sleep: ', e)),
-  };
 }
 
 /**
@@ -54,8 +44,4 @@ export function webWakeLock(): ScreenWakeLock {
       await sentinel?.release().catch((e: unknown) => trace('wake lock: ', e));
     },
   };
-}
-
-export function capacitorWakeLock(): ScreenWakeLock {
-  return Capacitor.isNativePlatform() ? nativeWakeLock() : webWakeLock();
 }

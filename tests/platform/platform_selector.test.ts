@@ -34,6 +34,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     registerPlugin: (name: string) => fakePlugin(log, name),
   };
 });
+vi.mock('@capacitor-community/keep-awake', (o) => fakes.module(o, 'KeepAwake', 'KeepAwake'));
 vi.mock('@capacitor/app', (o) => fakes.module(o, 'App', 'App'));
 vi.mock('@capacitor/app-launcher', (o) => fakes.module(o, 'AppLauncher', 'AppLauncher'));
 vi.mock('@capacitor/camera', (o) => fakes.module(o, 'Camera', 'Camera'));
@@ -283,6 +284,30 @@ const cases: Case[] = [
       await vi.waitFor(() => expect(log.calls.length).toBeGreaterThan(0), { timeout: 200 }).catch(() => undefined);
     },
     native: ['NativePurchases.addListener:transactionUpdated'],
+    web: [],
+  },
+  {
+    service: 'videoFiles',
+    run: async (p) => {
+      const video = await settle(p.videoFiles.open('/data/files/Course/Lecture.mp4'));
+      return typeof video === 'string' ? video : (video as { src: string }).src;
+    },
+    native: [],
+    web: [],
+    // The web view's own address of the file; the browser has no such file in its private folder.
+    nativeResult: '/data/files/Course/Lecture.mp4',
+    webResult: 'failed',
+  },
+  {
+    service: 'fullScreen',
+    run: (p) => p.fullScreen.enter({ requestFullscreen: async () => undefined } as unknown as HTMLElement, 'wide'),
+    native: ['StatusBar.hide', 'ScreenOrientation.lock'],
+    web: [],
+  },
+  {
+    service: 'wakeLock',
+    run: (p) => p.wakeLock.keepOn(),
+    native: ['KeepAwake.keepAwake'],
     web: [],
   },
   {
