@@ -22,6 +22,7 @@ const answeredElsewhere = new Set([
   '/api/chat/getmessages',
   '/api/course/coursedetails',
   '/api/course/getcourses',
+  '/api/course/courseproperties',
   '/api/course/getpromotion',
   '/api/course/subscriptionplans',
   '/api/help',

@@ -7,6 +7,7 @@ import * as chat from './chat';
 import * as checkout from './checkout';
 import * as course from './course';
 import * as courseActions from './course_actions';
+import * as courseProperties from './course_properties';
 import * as fixtures from './fixtures';
 import * as help from './help';
 import * as identity from './identity';
@@ -38,6 +39,7 @@ export const restAreas: Area[] = [
   courseActions,
   payments,
   learning,
+  courseProperties,
   category,
   review,
   media,

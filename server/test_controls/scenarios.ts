@@ -145,6 +145,27 @@ function studentLearnings(count: number): Scenario {
   };
 }
 
+/**
+ * `count` listed Design courses titled "<word> course <n>", with ids from `firstId` + 1, in turn
+ * across the three levels, both languages and lengths of 0 to 5 hours; each has its own image.
+ */
+function titled(word: string, count: number, firstId: number): Scenario {
+  return ({ catalogue }) => {
+    for (let n = 1; n <= count; n++) {
+      catalogue.courses.push(
+        courseEntry({
+          course_id: String(firstId + n),
+          course_title: `${word} course ${n}`,
+          category_id: '2',
+          course_level_id: String(1 + (n % 3)),
+          language_id: String(1 + (n % 2)),
+          time_spend: n % 6,
+        }),
+      );
+    }
+  };
+}
+
 /** `count` purchases of the subscriber in one state, the newest first, ids from `firstId` down. */
 function purchases(status: PurchaseEntry['status'], count: number, firstId: number): PurchaseEntry[] {
   return Array.from({ length: count }, (_, i) => {
@@ -191,6 +212,16 @@ function studentChatMessages(count: number): Scenario {
 function studentDesignDuration(duration: string): Scenario {
   return ({ catalogue }) => {
     for (const lecture of course(catalogue, '103').lectures) lecture.duration = duration;
+  };
+}
+
+/** The student (user 1) likes exactly `count` listed courses, made for the purpose. */
+function likedCourses(count: number): Scenario {
+  return (state) => {
+    titled('Wishlist', count, 3000)(state);
+    const { catalogue } = state;
+    const liked = Array.from({ length: count }, (_, i) => ({ user_id: '1', course_id: String(3001 + i) }));
+    catalogue.likes = [...catalogue.likes.filter((l) => l.user_id !== '1'), ...liked];
   };
 }
 
@@ -335,6 +366,21 @@ export const scenarios: Record<string, Scenario> = {
   /** The lecture of course 103 streams the video that is taller than wide. */
   'learning-tall-video': ({ catalogue }) => {
     for (const lecture of course(catalogue, '103').lectures) lecture.video = `${TALL_VIDEOS}${lecture.lecture_id}.mp4`;
+  },
+  /** Search words with 37 hits (pages of 18, 18 and 1), 18 hits and 17 hits. */
+  'search-pages': (state) => {
+    titled('Watercolour', 37, 4000)(state);
+    titled('Pottery', 18, 4100)(state);
+    titled('Origami', 17, 4200)(state);
+  },
+  /** 1,200 hits for the word "Bench", for the result list benchmark. */
+  bench: titled('Bench', 1200, 10_000),
+  'liked-0': likedCourses(0),
+  'liked-20': likedCourses(20),
+  'liked-45': likedCourses(45),
+  /** The course properties come with an empty level list. */
+  'levels-0': ({ catalogue }) => {
+    catalogue.levels = [];
   },
   'reviews-0': receivedReviews(0),
   'reviews-19': receivedReviews(19),

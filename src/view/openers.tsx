@@ -3,6 +3,7 @@
 // way to the real screen. Every pushed screen, sheet and dialog is a chunk of its own
 // (`lazyScreen`), so its opener lives here rather than beside it.
 import type { Result as CourseRecord } from '../core/models/course_detail_model';
+import type { FilterModel } from '../core/models/filter_model';
 import type { ScreenDeps } from './screen_deps';
 import type { ProvenPhone } from './screens/login_phone';
 import { lazyScreen } from './shared/lazy_screen';
@@ -12,6 +13,8 @@ export type { ProvenPhone } from './screens/login_phone';
 const ComingSoon = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoon');
 const ComingSoonSheet = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoonSheet');
 const CourseDetail = lazyScreen(() => import('./screens/course_detail'), 'CourseDetail');
+const FilterDialog = lazyScreen(() => import('./screens/filter_dialog'), 'FilterDialog');
+const FilterScreen = lazyScreen(() => import('./screens/filter_screen'), 'FilterScreen');
 const LoginPhone = lazyScreen(() => import('./screens/login_phone'), 'LoginPhone');
 const LoginScreen = lazyScreen(() => import('./screens/login_screen'), 'LoginScreen');
 const NotificationScreen = lazyScreen(() => import('./screens/notification_screen'), 'NotificationScreen');
@@ -54,6 +57,27 @@ export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
       expandToScroll: false,
     })
     .then(() => undefined);
+}
+
+/** The search filters, above the tab shell; true after a reset, nothing after a save, a cancel or the back arrow. */
+export function openFilterScreen(deps: OpenerDeps): Promise<boolean | undefined> {
+  return deps.nav.push<boolean>((close) => <FilterScreen close={close} />);
+}
+
+/** A list of options to choose one of, in a draggable sheet; the chosen one, or nothing when closed without a choice. */
+export function openFilterDialog(
+  deps: OpenerDeps,
+  items: readonly FilterModel[],
+  title: string,
+): Promise<FilterModel | undefined> {
+  // The reviews sheet's heights: half the sheet limit at first, then 35 % to 96 % of it.
+  const limit = 9 / 16;
+  return deps.nav.sheet<FilterModel>((close) => <FilterDialog items={items} title={title} close={close} />, {
+    breakpoints: [0, 0.35 * limit, 0.5 * limit, 0.96 * limit],
+    initialBreakpoint: 0.5 * limit,
+    expandToScroll: false,
+    transparent: true,
+  });
 }
 
 /** The signed-in user's notifications, above the tab shell. */

@@ -1,57 +1,140 @@
-import { useEffect, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// The Search tab: a query, the chosen category and the filters narrow the catalogue into one
+// paged result grid; with none of them the top-level categories show instead.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { useListen } from '../../base/change_notifier';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { useScreenDeps } from '../screen_deps';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
+import { useKeyboardOpen } from '../shared/keyboard_open';
+import { ChipRow, RemovableChip } from '../widgets/filter_chip';
+import { CategoryGrid, NoResult, ResultGrid } from '../widgets/search_results';
+import { SvgIcon } from '../widgets/svg_icon';
+import { clearChip, SearchScreenState } from './search_screen_state';
 
-/**
- * Until the real search arrives, the tab holds the user provider's search refresh slot and lists
- * what the shell sent through it, and shows the category and sort that other tabs handed it, so
- * their part can be seen and checked.
- */
-export class SearchScreenState extends ChangeNotifier {
-  refreshes: readonly number[] = [];
+export { SearchScreenState } from './search_screen_state';
 
-  constructor(private readonly deps: ScreenDeps) {
-    super();
-  }
+/** Title centred over the whole bar, whatever stands at its end. */
+const centredTitle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: '0 60px',
+  textAlign: 'center',
+  pointerEvents: 'none',
+};
+const bareInput: CssVars = { '--padding-start': '0', '--padding-end': '0', '--placeholder-opacity': '1', minHeight: 44 };
 
-  /** Takes the refresh slot; hands back its release. */
-  listen(): () => void {
-    const { user } = this.deps;
-    user.searchRefreshCallback = (value) => {
-      this.refreshes = [...this.refreshes, value];
-      this.notifyListeners();
-    };
-    return () => {
-      user.searchRefreshCallback = undefined;
-    };
-  }
-
-  /** The category filter's names, deepest last, and the sort filter. */
-  get handedOver(): string {
-    const { categories } = this.deps;
-    return [
-      categories.filterCategoryName,
-      categories.filterSubCategoryName,
-      categories.filterSuperCategoryName,
-      categories.filterAry.get('sort')?.value,
-    ]
-      .filter(Boolean)
-      .join(' / ');
-  }
-}
-
-/** The Search tab. */
 export function SearchScreen() {
   const deps = useScreenDeps();
   const [state] = useState(() => new SearchScreenState(deps));
-  const { refreshes } = useListen(state);
+  const s = useListen(state);
   useListen(deps.categories);
-  useEffect(() => state.listen(), [state]);
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const keyboardOpen = useKeyboardOpen();
+  const field = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => state.build());
+  useEffect(() => {
+    state.searchFocus.element = field.current;
+  }, [state]);
+  useEffect(() => {
+    if (!keyboardOpen) state.searchFocus.unfocus();
+  }, [state, keyboardOpen]);
+  const onScroll = async () => {
+    const el = await content.current?.getScrollElement();
+    if (el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.scrolledToEnd();
+  };
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    state.updateSearchQuery(s.fieldText);
+  };
+  const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.white;
+  const hintColor = dark ? ThemeManager.darkSecondaryText : ThemeManager.secondaryText;
+  const inputLook: CssVars = { ...bareInput, ...textStyle('bodyLarge'), '--placeholder-color': hintColor };
   return (
-    <PlaceholderScreen title="Search" name="SearchScreen">
-      {refreshes.length > 0 && <p data-testid="search-refreshes">Refreshed with {refreshes.join(', ')}</p>}
-      {state.handedOver && <p data-testid="search-filter">{state.handedOver}</p>}
-    </PlaceholderScreen>
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle style={centredTitle}>{texts.t('search')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={texts.t('filter')} onClick={() => void state.openFilters()}>
+              <SvgIcon src="assets/svg/filter.svg" size={18} color={iconColor} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor, paddingBottom: 5 }}>
+        <form onSubmit={submit} role="search" style={{ padding: '15px 15px 5px' }}>
+          <div
+            ref={field}
+            style={{
+              ...(dark ? BoxDecorE.darkBoxShadowGrey(10) : BoxDecorE.boxShadowGrey()),
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              padding: '0 10px 0 15px',
+            }}
+          >
+            <SvgIcon src="assets/svg/search.svg" size={16} color={hintColor} />
+            <IonInput
+              data-testid="search-field"
+              enterkeyhint="search"
+              aria-label={texts.t('search')}
+              placeholder={texts.t('iam_looking_for')}
+              style={inputLook}
+              value={s.fieldText}
+              onIonInput={(e) => state.setFieldText(e.detail.value ?? '')}
+            />
+            {s.textPresent && (
+              <button
+                type="button"
+                aria-label={texts.t('clear_search')}
+                onClick={() => state.clearQuery()}
+                style={{ display: 'flex', background: 'none', border: 'none', padding: 6, cursor: 'pointer' }}
+              >
+                <SvgIcon src="assets/svg/close.svg" size={12} color={hintColor} />
+              </button>
+            )}
+          </div>
+        </form>
+        {s.showsChips && (
+          <div data-testid="search-chips">
+            <ChipRow label={texts.t('filter')}>
+              {[...s.chips].map(([key, chip]) => (
+                <RemovableChip
+                  key={key}
+                  text={chip.value ?? ''}
+                  selected={key !== clearChip}
+                  onRemove={() => state.removeChip(key)}
+                />
+              ))}
+            </ChipRow>
+          </div>
+        )}
+      </div>
+      <IonContent ref={content} data-testid="search-body" scrollEvents onIonScroll={() => void onScroll()}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {s.noResult && <NoResult />}
+        {s.showsResults && <ResultGrid loading={s.loading} courses={s.courses} loadingEntry={s.loadingEntry} />}
+        {s.showsCategoryView && (
+          <CategoryGrid loading={s.loading} categories={s.categories} onTile={(category) => void state.openCategory(category)} />
+        )}
+      </IonContent>
+    </>
   );
 }

@@ -3,3 +3,19 @@ export function dropFocus(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }
+
+/**
+ * One text field's share of the focus, for a state class that must close the keyboard of its
+ * own field without touching a field of another screen: the view attaches the field's element.
+ */
+export class FocusNode {
+  element: HTMLElement | null = null;
+
+  /** Takes the focus away from the field, when it has it. */
+  unfocus(): void {
+    const field = this.element;
+    if (!field) return;
+    const focused = field.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && field.contains(focused)) focused.blur();
+  }
+}

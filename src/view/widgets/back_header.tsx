@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
@@ -8,6 +8,16 @@ import { SvgIcon } from './svg_icon';
 
 /** Arrow icons are drawn turned in a right-to-left layout. */
 export const rtlArrowTurn = 'rotate(135rad)';
+
+const centredBesideArrow: CSSProperties = { textAlign: 'center', paddingInlineEnd: 56 };
+/** Centred over the whole bar, whatever stands at its ends. */
+const centredOverBar: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: '0 90px',
+  textAlign: 'center',
+  pointerEvents: 'none',
+};
 
 /** The header of a pushed screen: a back arrow that closes it without a value, the screen's title and any actions at its end. */
 export function BackHeader({ title, centred, actions }: { title: string; centred?: boolean; actions?: ReactNode }) {
@@ -28,7 +38,7 @@ export function BackHeader({ title, centred, actions }: { title: string; centred
             />
           </IonButton>
         </IonButtons>
-        <IonTitle role="heading" aria-level={1} style={centred ? { textAlign: 'center', paddingInlineEnd: 56 } : undefined}>
+        <IonTitle role="heading" aria-level={1} style={centred ? (actions ? centredOverBar : centredBesideArrow) : undefined}>
           {title}
         </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}

@@ -1,0 +1,145 @@
+// npm run bench:search: whether the search's result grid stays smooth as it grows to a thousand
+// courses. It builds the app against a stand-in of its own on free ports, seeded with 1,200 courses
+// that one query finds, opens Chromium at phone size with the CPU slowed 4 times, submits the query
+// and scrolls down in wheel steps until 1,000 cards are loaded, then to the top and to the bottom
+// once more. Chromium's trace of the page's main thread gives its tasks: the script prints the
+// longest, every task over the goal and the number of cards, and fails when a task is over the goal.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { phoneViewport } from '../journeys/support/browser';
+import { chromiumFlags, findChromium } from '../journeys/support/chromium';
+import { startStandIn } from '../server/standin';
+
+const goalMs = 50;
+const cardsWanted = 1000;
+const cpuSlowdown = 4;
+const wheelStep = 600;
+const host = '127.0.0.1';
+const query = 'Bench';
+
+/** A port that nothing listens on now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no free port');
+  return address.port;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The durations in ms of the tasks of the busiest renderer main thread. */
+function mainThreadTasks(trace: { traceEvents: TraceEvent[] }): number[] {
+  const events = trace.traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.dur === undefined || !mains.has(thread)) continue;
+    byThread.set(thread, [...(byThread.get(thread) ?? []), e.dur / 1000]);
+  }
+  const busiest = [...byThread.values()].sort((a, b) => b.reduce((x, y) => x + y, 0) - a.reduce((x, y) => x + y, 0))[0];
+  if (!busiest) throw new Error('the trace holds no task of a renderer main thread');
+  return busiest;
+}
+
+const cardCount = (page: Page) => page.getByTestId('result-grid').evaluate((grid) => Number(grid.getAttribute('data-courses')));
+
+/** Scrolls the results by wheel steps until `done` holds; gives up after `maxSteps`. */
+async function wheelUntil(page: Page, delta: number, done: () => Promise<boolean>, maxSteps: number): Promise<void> {
+  for (let step = 0; step < maxSteps; step++) {
+    if (await done()) return;
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(120);
+    if (step % 50 === 49) console.log(`  ${step + 1} wheel steps, ${await cardCount(page)} cards`);
+  }
+  throw new Error('scrolling did not get there');
+}
+
+const scrollTop = (page: Page) =>
+  page.getByTestId('search-body').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+const atBottom = (page: Page) =>
+  page.getByTestId('search-body').evaluate(async (el) => {
+    const s = await (el as HTMLIonContentElement).getScrollElement();
+    return s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+  });
+
+async function main(): Promise<void> {
+  const appPort = await freePort();
+  const appOrigin = `http://${host}:${appPort}`;
+  const standIn = await startStandIn({ host, restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: [appOrigin] });
+  standIn.scenario('bench');
+  const outDir = await mkdtemp(join(tmpdir(), 'velm-bench-search-'));
+  const port = (address: string) => new URL(address).port;
+  Object.assign(process.env, {
+    NODE_ENV: 'production',
+    VITE_SERVER_HOST: host,
+    VITE_SERVER_SCHEME: 'http',
+    VITE_REST_PORT: port(standIn.restBase),
+    VITE_WEB_PORT: port(standIn.webBase),
+    VITE_CHAT_PORT: port(standIn.chatBase),
+  });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host, port: appPort, strictPort: true } });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumFlags });
+  try {
+    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await page.goto(`${appOrigin}/`);
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    const field = page.getByTestId('search-field').locator('input');
+    await field.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+
+    await field.fill(query);
+    await field.press('Enter');
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-testid="result-grid"]')?.getAttribute('data-courses')) > 0,
+    );
+    const box = await page.getByTestId('search-body').boundingBox();
+    if (!box) throw new Error('the results are not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await wheelUntil(page, wheelStep, async () => (await cardCount(page)) >= cardsWanted, 2000);
+    await wheelUntil(page, -wheelStep * 4, async () => (await scrollTop(page)) === 0, 500);
+    await wheelUntil(page, wheelStep * 4, () => atBottom(page), 500);
+
+    const cards = await cardCount(page);
+    const tasks = mainThreadTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
+    const longest = Math.max(...tasks);
+    const over = tasks.filter((ms) => ms > goalMs).sort((a, b) => b - a);
+    console.log(`search results: ${cards} cards, ${tasks.length} main-thread tasks at ${cpuSlowdown}x CPU slowdown`);
+    console.log(`longest task: ${longest.toFixed(1)} ms (goal: at most ${goalMs} ms)`);
+    console.log(`tasks over ${goalMs} ms: ${over.length === 0 ? 'none' : over.map((ms) => ms.toFixed(1)).join(', ')}`);
+    if (cards < cardsWanted) throw new Error(`only ${cards} cards were loaded`);
+    if (longest > goalMs) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await standIn.stop();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

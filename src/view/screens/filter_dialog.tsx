@@ -1,0 +1,102 @@
+// The list chooser sheet: a title over a list of options, one tap chooses. It marks no current
+// choice and offers no entry for all options; the filter page and the course editor open it.
+import { IonContent } from '@ionic/react';
+import { Fragment } from 'react';
+import type { FilterModel } from '../../core/models/filter_model';
+import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
+import { SheetState, useSheetState } from '../shared/sheet_state';
+import { SvgIcon } from '../widgets/svg_icon';
+
+/** Closes with the chosen option, or with nothing. */
+export class FilterDialogState extends SheetState<FilterModel> {
+  constructor(
+    readonly items: readonly FilterModel[],
+    readonly title: string,
+    close: (chosen?: FilterModel) => void,
+  ) {
+    super(close);
+  }
+
+  choose(item: FilterModel): void {
+    this.close(item);
+  }
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export function FilterDialog({
+  items,
+  title,
+  close,
+}: {
+  items: readonly FilterModel[];
+  title: string;
+  close: (chosen?: FilterModel) => void;
+}) {
+  const s = useSheetState(() => new FilterDialogState(items, title, close));
+  const dark = useDarkTheme();
+  const panel = dark ? BoxDecorE.darkBoxTopRounded(25) : BoxDecorE.boxTopRoundedWhite(25);
+  const background = dark ? ThemeManager.elevationColor : ThemeManager.white;
+  const transparent: CssVars = { '--background': 'transparent' };
+  const divider = {
+    height: 1,
+    margin: 0,
+    border: 'none',
+    background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
+  };
+  return (
+    <IonContent data-testid="filter-dialog" aria-label={s.title} style={transparent}>
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <header style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 15px 10px' }}>
+            <button
+              type="button"
+              aria-label="close"
+              onClick={() => s.close()}
+              style={{
+                ...(dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)),
+                width: 36,
+                height: 36,
+                border: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <SvgIcon src="assets/svg/close.svg" size={14} color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor} />
+            </button>
+          </div>
+          <h2 style={{ ...panel, ...textStyle('displayLarge'), ...oneLine, margin: 0, padding: '25px 20px 10px' }}>{s.title}</h2>
+        </header>
+        <div role="list" style={{ flex: 1, background, padding: '0 20px 30px' }}>
+          {s.items.map((item, i) => (
+            <Fragment key={`${i}-${item.id ?? ''}`}>
+              {i > 0 && <hr style={divider} />}
+              <div role="listitem">
+                <button
+                  type="button"
+                  onClick={() => s.choose(item)}
+                  style={{
+                    ...textStyle('bodyLarge'),
+                    ...oneLine,
+                    display: 'block',
+                    width: '100%',
+                    textAlign: 'start',
+                    background: 'none',
+                    border: 'none',
+                    padding: '15px 0',
+                    cursor: 'pointer',
+                  }}
+                >
+                  {item.value ?? ''}
+                </button>
+              </div>
+            </Fragment>
+          ))}
+        </div>
+      </div>
+    </IonContent>
+  );
+}

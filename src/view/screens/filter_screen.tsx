@@ -1,0 +1,245 @@
+// The search filters: at most one level, language, duration range and minimum rating, saved into
+// the shared filter map from which the search builds its chips and its request.
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
+import { FilterModel } from '../../core/models/filter_model';
+import { PropertyModel } from '../../core/models/property_model';
+import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { openFilterDialog } from '../openers';
+import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { useDarkTheme } from '../shared/app_theme';
+import { BackHeader, rtlArrowTurn } from '../widgets/back_header';
+import { ChipRow, ChoiceChip } from '../widgets/filter_chip';
+import { SvgIcon } from '../widgets/svg_icon';
+
+/** A fixed option: its id, and the text shown as a literal before a translated word. */
+interface FixedOption {
+  id: string;
+  literal: string;
+}
+
+export const ratingOptions: readonly FixedOption[] = [
+  { id: '5', literal: '5.0 & ' },
+  { id: '4', literal: '4.0 & ' },
+  { id: '3', literal: '3.0 & ' },
+  { id: '2', literal: '2.0 & ' },
+  { id: '1', literal: '1.0 & ' },
+];
+
+// There is no range of two to three hours.
+export const durationOptions: readonly FixedOption[] = [
+  { id: '0to1', literal: '0-1 ' },
+  { id: '1to2', literal: '1-2 ' },
+  { id: '3to4', literal: '3-4 ' },
+  { id: '4to10000000', literal: '4+ ' },
+];
+
+/** The options of a fixed table as records, their shown text ending in the word of `key`. */
+export function fixedOptions(table: readonly FixedOption[], key: TextKey, texts: Texts): FilterModel[] {
+  return table.map((o) => new FilterModel(o.id, o.literal + texts.t(key)));
+}
+
+/** The four choices of the page, by their key in the filter map. */
+export type FilterKey = 'level' | 'language' | 'rating' | 'duration';
+const filterKeys: readonly FilterKey[] = ['level', 'language', 'rating', 'duration'];
+
+/** Made fresh on every opening; closes with true after a reset, with nothing otherwise. */
+export class FilterScreenState extends ChangeNotifier {
+  firstBuild = true;
+  levels: FilterModel[] = [];
+  languages: FilterModel[] = [];
+  readonly ratings: FilterModel[];
+  readonly durations: FilterModel[];
+  /** The choices to save: the page's four and any other entry the shared map held (the feed's "sort"). */
+  filters = new Map<string, FilterModel>();
+  #closed = false;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    private readonly close: (reset?: boolean) => void,
+  ) {
+    super();
+    this.ratings = fixedOptions(ratingOptions, textKey('up'), deps.texts);
+    this.durations = fixedOptions(durationOptions, textKey('hours'), deps.texts);
+  }
+
+  chosen(key: FilterKey): FilterModel | undefined {
+    return this.filters.get(key);
+  }
+
+  build(): void {
+    if (!this.firstBuild) return;
+    this.firstBuild = false;
+    const { categories } = this.deps;
+    this.filters = new Map(categories.filterAry);
+    if (categories.conditionAry.length > 0 && categories.languageAry.length > 0) {
+      this.levels = [...categories.conditionAry];
+      this.languages = [...categories.languageAry];
+    } else {
+      void this.getProductProperty();
+    }
+    this.notifyListeners();
+  }
+
+  /** The screen has closed: nothing that still arrives is kept. */
+  dispose(): void {
+    this.#closed = true;
+  }
+
+  async getProductProperty(): Promise<void> {
+    let model: PropertyModel;
+    try {
+      model = PropertyModel.fromJson(await this.deps.api.get('/api/course/courseproperties', { lang_code: 'en' }));
+    } catch (e) {
+      trace('courseproperties: ', e);
+      return;
+    }
+    if (this.#closed || model.status !== 'true') return;
+    const { categories } = this.deps;
+    // An empty level list is not kept, so that the next opening asks again.
+    if (model.level && model.level.length > 0) {
+      this.levels = [...this.levels, ...model.level];
+      categories.setConditionAry(this.levels);
+    }
+    this.languages = [...this.languages, ...(model.language ?? [])];
+    categories.setLanguageAry(this.languages);
+    this.notifyListeners();
+  }
+
+  /** The level or language row: the list chooser, whose choice replaces the row's. */
+  async chooseFromList(key: 'level' | 'language'): Promise<void> {
+    const items = key === 'level' ? this.levels : this.languages;
+    const chosen = await openFilterDialog(this.deps, items, this.deps.texts.t(key));
+    if (!chosen || this.#closed) return;
+    this.filters = new Map(this.filters).set(key, chosen);
+    this.notifyListeners();
+  }
+
+  /** A duration or rating chip: the chosen one lets go, any other is chosen. */
+  toggleChip(key: 'rating' | 'duration', option: FilterModel): void {
+    const filters = new Map(this.filters);
+    if (filters.get(key)?.id === option.id) filters.delete(key);
+    else filters.set(key, option);
+    this.filters = filters;
+    this.notifyListeners();
+  }
+
+  save(): void {
+    if (this.#closed) return;
+    if (!filterKeys.some((key) => this.filters.has(key))) {
+      this.deps.notices.error(this.deps.texts.t('select_anyone_filter'));
+      return;
+    }
+    // Tells the search, which starts over with these filters.
+    this.deps.categories.setFilterAry(this.filters);
+    this.#closeWith(undefined);
+  }
+
+  cancel(): void {
+    this.#closeWith(undefined);
+  }
+
+  reset(): void {
+    if (this.#closed) return;
+    this.filters = new Map();
+    this.deps.categories.clearFilterAry();
+    this.#closeWith(true);
+  }
+
+  #closeWith(value: true | undefined): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.close(value);
+  }
+}
+
+const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
+
+export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new FilterScreenState(deps, close));
+  const s = useListen(state);
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  useEffect(() => state.build());
+  useEffect(() => () => state.dispose(), [state]);
+  const divider: CSSProperties = { height: 1, background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
+  const reset = (
+    <IonButton onClick={() => state.reset()} style={{ textTransform: 'none' }}>
+      <span style={{ ...textStyle('bodySmall'), color: dark ? ThemeManager.darkPrimaryText : ThemeManager.white }}>
+        {texts.t('reset')}
+      </span>
+    </IonButton>
+  );
+  const listRow = (key: 'level' | 'language') => (
+    <>
+      <button
+        type="button"
+        data-testid={`filter-${key}`}
+        style={{ ...bare, display: 'flex', alignItems: 'center', width: '100%', gap: 10, padding: '18px 15px' }}
+        onClick={() => void state.chooseFromList(key)}
+      >
+        <span style={{ ...textStyle('displaySmall'), flex: 1, textAlign: 'start' }}>{texts.t(key)}</span>
+        <span style={textStyle('bodyMedium')}>{s.chosen(key)?.value ?? texts.t('all')}</span>
+        <SvgIcon
+          src="assets/svg/right_arrow.svg"
+          size={12}
+          color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor}
+          style={document.dir === 'rtl' ? { transform: rtlArrowTurn } : undefined}
+        />
+      </button>
+      <div style={divider} />
+    </>
+  );
+  const chips = (key: 'rating' | 'duration', title: string, options: readonly FilterModel[]) => (
+    <section style={{ padding: '18px 0 13px' }}>
+      <h2 style={{ ...textStyle('displaySmall'), margin: '0 15px 10px' }}>{title}</h2>
+      <ChipRow label={title}>
+        {options.map((option) => (
+          <ChoiceChip
+            key={option.id}
+            text={option.value ?? ''}
+            selected={s.chosen(key)?.id === option.id}
+            onTap={() => state.toggleChip(key, option)}
+          />
+        ))}
+      </ChipRow>
+    </section>
+  );
+  return (
+    <>
+      <BackHeader title={texts.t('filter')} centred actions={reset} />
+      <IonContent data-testid="filter-screen">
+        {listRow('level')}
+        {listRow('language')}
+        {chips('duration', texts.t('duration'), s.durations)}
+        <div style={divider} />
+        {chips('rating', texts.t('ratings'), s.ratings)}
+        <div style={divider} />
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div
+          style={{
+            display: 'flex',
+            gap: 15,
+            padding: '10px 15px',
+            background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor,
+          }}
+        >
+          <IonButton
+            style={{ ...(dark ? ThemeManager.secondaryDarkButtonStyle() : ThemeManager.secondaryButtonStyle()), flex: 1 }}
+            onClick={() => state.cancel()}
+          >
+            <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('cancel')}</span>
+          </IonButton>
+          <IonButton style={{ ...ThemeManager.primaryButtonStyle(13, 15), flex: 1 }} onClick={() => state.save()}>
+            <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('save')}</span>
+          </IonButton>
+        </div>
+      </IonFooter>
+    </>
+  );
+}
