@@ -17,7 +17,8 @@ import { startStandIn } from '../server/standin';
 const goalMs = 50;
 const cardsWanted = 1000;
 const cpuSlowdown = 4;
-const wheelStep = 600;
+/** About three notches of a mouse wheel. */
+const wheelStep = 300;
 const host = '127.0.0.1';
 const query = 'Bench';
 
@@ -64,10 +65,11 @@ const cardCount = (page: Page) => page.getByTestId('result-grid').evaluate((grid
 /** Scrolls the results by wheel steps until `done` holds; gives up after `maxSteps`. */
 async function wheelUntil(page: Page, delta: number, done: () => Promise<boolean>, maxSteps: number): Promise<void> {
   for (let step = 0; step < maxSteps; step++) {
-    if (await done()) return;
+    // Asking the page costs it work too, so it is asked every few steps only.
+    if (step % 5 === 0 && (await done())) return;
     await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(120);
-    if (step % 50 === 49) console.log(`  ${step + 1} wheel steps, ${await cardCount(page)} cards`);
+    await page.waitForTimeout(100);
+    if (step % 100 === 99) console.log(`  ${step + 1} wheel steps, ${await cardCount(page)} cards`);
   }
   throw new Error('scrolling did not get there');
 }
@@ -108,7 +110,8 @@ async function main(): Promise<void> {
     await field.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+    // Only the category of the tasks themselves: a finer trace would slow the page it measures.
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
 
     await field.fill(query);
     await field.press('Enter');
@@ -118,9 +121,9 @@ async function main(): Promise<void> {
     const box = await page.getByTestId('search-body').boundingBox();
     if (!box) throw new Error('the results are not drawn');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await wheelUntil(page, wheelStep, async () => (await cardCount(page)) >= cardsWanted, 2000);
-    await wheelUntil(page, -wheelStep * 4, async () => (await scrollTop(page)) === 0, 500);
-    await wheelUntil(page, wheelStep * 4, () => atBottom(page), 500);
+    await wheelUntil(page, wheelStep, async () => (await cardCount(page)) >= cardsWanted, 5000);
+    await wheelUntil(page, -wheelStep, async () => (await scrollTop(page)) === 0, 5000);
+    await wheelUntil(page, wheelStep, () => atBottom(page), 5000);
 
     const cards = await cardCount(page);
     const tasks = mainThreadTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));

@@ -29,7 +29,7 @@ async function openFeed(): Promise<Page> {
 
 const tiles = (page: Page, row: 1 | 2) => feed(page).getByTestId(`category-row-${row}`).getByRole('button');
 const sectionTitles = (page: Page) => feed(page).getByTestId('course-section').getByRole('heading').allTextContents();
-const handedOver = (page: Page) => visiblePage(page).getByTestId('search-filter').textContent();
+const handedOver = (page: Page) => visiblePage(page).getByTestId('search-chips').getByTestId('chip').allTextContents();
 const homeDataRequests = async () => (await serverLog()).filter((r) => r.path === '/api/course/gethomedata');
 
 /** Pulls the feed down from its top, as a finger would. */
@@ -97,12 +97,12 @@ describe('the home feed', () => {
     const featured = feed(page).getByTestId('course-section').first();
     await featured.getByRole('button', { name: 'View all' }).click();
     await expect.poll(() => shownTab(page)).toBe('Search');
-    expect(await handedOver(page)).toBe('Featured Only');
+    await expect.poll(() => handedOver(page)).toEqual(['Clear all', 'Featured Only']);
 
     await tab(page, 'Explore').click();
     await tiles(page, 1).filter({ hasText: 'Design' }).click();
     await expect.poll(() => shownTab(page)).toBe('Search');
-    expect(await handedOver(page)).toBe('Design');
+    await expect.poll(() => handedOver(page)).toEqual(['Clear all', 'Design']);
   });
 
   it('opens the sheet of a tile with sub-categories: "View All" selects Search, closing it stays', async () => {
@@ -124,7 +124,8 @@ describe('the home feed', () => {
     await tiles(page, 1).filter({ hasText: 'Développement' }).click();
     await page.getByTestId('account-sheet').getByRole('button', { name: 'View All' }).click();
     await expect.poll(() => shownTab(page)).toBe('Search');
-    expect(await handedOver(page)).toBe('Développement / View All');
+    // The whole category's "View All" chooses the category itself.
+    await expect.poll(() => handedOver(page)).toEqual(['Clear all', 'Développement']);
   });
 
   it('meets a student with the plans dialog after the sign-in, not after a pull', async () => {

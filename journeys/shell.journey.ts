@@ -39,38 +39,47 @@ describe('the tab shell', () => {
 
   it('keeps every tab as it was while another one is shown; a second tap returns a tab to its first screen', async () => {
     const page = await openShell();
-    await tab(page, 'Wishlist').click();
-    await visiblePage(page).getByLabel('Note').fill('wishlist note');
+    const searchField = () => visiblePage(page).getByTestId('search-field').locator('input');
+    await tab(page, 'Learnings').click();
+    await visiblePage(page).getByLabel('Note').fill('learnings note');
     await visiblePage(page).getByRole('button', { name: 'Open in this tab' }).click();
-    await poll(() => title(page)).toBe('Wishlist: inner page');
+    await poll(() => title(page)).toBe('Learnings: inner page');
 
     await tab(page, 'Search').click();
-    await poll(() => screenName(page)).toBe('SearchScreen');
-    await visiblePage(page).getByLabel('Note').fill('search note');
+    await searchField().fill('search note');
 
-    await tab(page, 'Wishlist').click();
-    await poll(() => title(page)).toBe('Wishlist: inner page');
-    await tab(page, 'Wishlist').click();
-    await poll(() => screenName(page)).toBe('Favourites');
-    expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('wishlist note');
+    await tab(page, 'Learnings').click();
+    await poll(() => title(page)).toBe('Learnings: inner page');
+    await tab(page, 'Learnings').click();
+    await poll(() => screenName(page)).toBe('LearningScreen');
+    expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('learnings note');
 
     // Explore selects another tab itself: its categories link shows Search as it was left.
     await tab(page, 'Explore').click();
     await visiblePage(page).getByTestId('categories-block').getByRole('button', { name: 'View all' }).click();
     await poll(() => shownTab(page)).toBe('Search');
-    expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('search note');
+    expect(await searchField().inputValue()).toBe('search note');
   });
 
-  it('asks the search to refresh on each change to the Search tab through the bar, not on a tap on the shown one', async () => {
+  it('leaves the search as it was when the Search tab is selected again, shown or not', async () => {
     const page = await openShell();
-    const refreshes = () => visiblePage(page).getByTestId('search-refreshes').textContent();
+    const searches = async () => (await serverLog()).filter((r) => r.path === '/api/course/getcourses').length;
     await tab(page, 'Search').click();
-    await poll(refreshes).toBe('Refreshed with 9');
+    const field = visiblePage(page).getByTestId('search-field').locator('input');
+    await field.fill('Ionic');
+    await field.press('Enter');
+    const cards = () => visiblePage(page).getByTestId('course-card').allTextContents();
+    await poll(cards).toHaveLength(1);
     await tab(page, 'Search').click();
     await tab(page, 'Learnings').click();
     await poll(() => shownTab(page)).toBe('Learnings');
     await tab(page, 'Search').click();
-    await poll(refreshes).toBe('Refreshed with 9, 9');
+    await poll(() => shownTab(page)).toBe('Search');
+    expect([await cards(), await field.inputValue(), await searches()]).toEqual([
+      [expect.stringContaining('Créer une appli mobile avec Ionic')],
+      'Ionic',
+      1,
+    ]);
   });
 
   it('pushes a screen above the whole shell and hands back the value it closes with', async () => {
@@ -79,14 +88,14 @@ describe('the tab shell', () => {
     const openPage = () => visiblePage(page).getByRole('button', { name: 'Open a page' }).click();
     const result = () => visiblePage(page).getByTestId('last-result').textContent();
 
-    await tab(page, 'Wishlist').click();
+    await tab(page, 'Learnings').click();
     await openPage();
     await poll(() => title(page)).toBe('Demo page');
     await poll(() => bar.isVisible()).toBe(false);
     await visiblePage(page).getByRole('button', { name: 'Close with reload' }).click();
     await poll(result).toBe('Closed with "reload"');
     expect(await bar.isVisible()).toBe(true);
-    expect(await shownTab(page)).toBe('Wishlist');
+    expect(await shownTab(page)).toBe('Learnings');
 
     // Closed by the back action, or by the page's own back button: no value.
     for (const close of [() => back(page), () => visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click()]) {
@@ -105,7 +114,7 @@ describe('the tab shell', () => {
       if (m.text() === 'exit app') exits.push(m.text());
     });
     await tab(page, 'Wishlist').click();
-    await poll(() => screenName(page)).toBe('Favourites');
+    await poll(() => title(page)).toBe('Wishlist');
     await back(page);
     await poll(() => shownTab(page)).toBe('Explore');
 
@@ -133,7 +142,7 @@ describe('the tab shell', () => {
     const address = page.url();
     const sheetOpen = () => visiblePage(page).getByText('Are you sure you want to exit?').isVisible();
 
-    await tab(page, 'Wishlist').click();
+    await tab(page, 'Learnings').click();
     await visiblePage(page).getByRole('button', { name: 'Open a page' }).click();
     await poll(() => title(page)).toBe('Demo page');
     await page.goBack();
@@ -201,8 +210,8 @@ describe('the tab shell', () => {
   it('hides the bar while the on-screen keyboard is open', async () => {
     const page = await openShell();
     const bar = page.getByTestId('tab-bar');
-    await tab(page, 'Wishlist').click();
-    await visiblePage(page).getByLabel('Note').focus();
+    await tab(page, 'Search').click();
+    await visiblePage(page).getByTestId('search-field').locator('input').focus();
     await page.setViewportSize({ width: 390, height: 500 });
     await poll(() => bar.boundingBox().then((b) => b?.height ?? 0)).toBe(0);
     await page.setViewportSize({ width: 390, height: 844 });

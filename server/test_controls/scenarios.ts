@@ -146,8 +146,9 @@ function studentLearnings(count: number): Scenario {
 }
 
 /**
- * `count` listed Design courses titled "<word> course <n>", with ids from `firstId` + 1, in turn
- * across the three levels, both languages and lengths of 0 to 5 hours; each has its own image.
+ * `count` listed courses titled "<word> course <n>", with ids from `firstId` + 1, in turn across
+ * the three levels, both languages and lengths of 0 to 5 hours; each has its own image. They are
+ * in no category, so that the home feed's sections stay as they were.
  */
 function titled(word: string, count: number, firstId: number): Scenario {
   return ({ catalogue }) => {
@@ -156,7 +157,6 @@ function titled(word: string, count: number, firstId: number): Scenario {
         courseEntry({
           course_id: String(firstId + n),
           course_title: `${word} course ${n}`,
-          category_id: '2',
           course_level_id: String(1 + (n % 3)),
           language_id: String(1 + (n % 2)),
           time_spend: n % 6,

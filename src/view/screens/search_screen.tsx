@@ -46,17 +46,17 @@ export function SearchScreen() {
   const keyboardOpen = useKeyboardOpen();
   const field = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => state.build());
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollElement);
+  }, []);
   useEffect(() => {
     state.searchFocus.element = field.current;
   }, [state]);
   useEffect(() => {
     if (!keyboardOpen) state.searchFocus.unfocus();
   }, [state, keyboardOpen]);
-  const onScroll = async () => {
-    const el = await content.current?.getScrollElement();
-    if (el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.scrolledToEnd();
-  };
   const submit = (e: FormEvent) => {
     e.preventDefault();
     state.updateSearchQuery(s.fieldText);
@@ -125,12 +125,20 @@ export function SearchScreen() {
           </div>
         )}
       </div>
-      <IonContent ref={content} data-testid="search-body" scrollEvents onIonScroll={() => void onScroll()}>
+      <IonContent ref={content} data-testid="search-body">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         {s.noResult && <NoResult />}
-        {s.showsResults && <ResultGrid loading={s.loading} courses={s.courses} loadingEntry={s.loadingEntry} />}
+        {s.showsResults && (
+          <ResultGrid
+            loading={s.loading}
+            courses={s.courses}
+            loadingEntry={s.loadingEntry}
+            scrollElement={scrollElement}
+            onEndReached={() => state.scrolledToEnd()}
+          />
+        )}
         {s.showsCategoryView && (
           <CategoryGrid loading={s.loading} categories={s.categories} onTile={(category) => void state.openCategory(category)} />
         )}

@@ -1,6 +1,7 @@
 // The bodies of the Search tab: the result grid, the category view and the no-result view.
 import { IonSpinner } from '@ionic/react';
-import { memo, type CSSProperties } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Category } from '../../core/models/category_model';
 import { Course } from '../../core/models/course_model';
 import { assetUrl } from '../../utils/helper/assets';
@@ -12,46 +13,128 @@ import { ProductItems } from './product_items';
 const placeholderCards = Array.from({ length: 4 }, () => Course.fromJson({ course_id: '' }));
 const placeholderTiles = Array.from({ length: 4 }, () => Category.fromJson({ category_id: '' }));
 
-/**
- * Cells 10 wide to 11 high. Off screen a cell is neither laid out nor painted, so a grid of a
- * thousand courses costs what the few in view cost.
- */
-const cell: CSSProperties = {
-  aspectRatio: '10 / 11',
-  minWidth: 0,
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 190px',
-};
+const gap = 15;
+/** Cells are 10 wide to 11 high. */
+const cellShape = 11 / 10;
+/** Rows drawn beyond each edge of the screen, so that a quick flick meets drawn cards. */
+const overscanRows = 3;
 
-/** Two columns 15 pixels apart; the entry `loadingEntry` is the spinner cell of a further page. */
+const twoColumns: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap };
+
+function Cell({ course, loading, loadingEntry }: { course: Course; loading: boolean; loadingEntry: Course }) {
+  if (course === loadingEntry) {
+    return (
+      <div role="listitem" data-testid="result-more" style={{ display: 'grid', placeItems: 'center', minWidth: 0 }}>
+        <IonSpinner name="crescent" style={{ width: 22, height: 22, color: ThemeManager.primaryColor }} />
+      </div>
+    );
+  }
+  return (
+    <div role="listitem" style={{ minWidth: 0 }}>
+      <ProductItems loading={loading} course={course} width="100%" />
+    </div>
+  );
+}
+
+/** Pairs of entries, one pair to a row. */
+function rowsOf<T>(entries: readonly T[]): T[][] {
+  return Array.from({ length: Math.ceil(entries.length / 2) }, (_, i) => entries.slice(i * 2, i * 2 + 2));
+}
+
+interface ResultGridProps {
+  loading: boolean;
+  courses: readonly Course[];
+  /** The spinner cell of a further page. */
+  loadingEntry: Course;
+  /** The scrolling element of the page around the grid; the grid draws nothing until it is known. */
+  scrollElement: HTMLElement | null;
+  /** The page has been scrolled to its bottom edge. */
+  onEndReached: () => void;
+}
+
+/**
+ * Two columns 15 pixels apart. Only the rows near the screen are drawn, so a grid of a thousand
+ * courses costs what the few in view cost: rows are all as high, from the grid's width.
+ */
 export const ResultGrid = memo(function ResultGrid({
   loading,
   courses,
   loadingEntry,
-}: {
-  loading: boolean;
-  courses: readonly Course[];
-  loadingEntry: Course;
-}) {
-  const shown = loading ? placeholderCards : courses;
+  scrollElement,
+  onEndReached,
+}: ResultGridProps) {
+  const rows = useMemo(() => rowsOf(loading ? placeholderCards : courses), [loading, courses]);
+  const count = useMemo(() => (loading ? 0 : courses.filter((c) => c !== loadingEntry).length), [loading, courses, loadingEntry]);
+  const endReached = useRef(onEndReached);
+  useEffect(() => {
+    endReached.current = onEndReached;
+  });
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const rowHeight = ((width - gap) / 2) * cellShape;
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el || !scrollElement) return;
+    const measure = () => {
+      setWidth(el.clientWidth);
+      setOffset(el.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight + gap,
+    overscan: overscanRows,
+    scrollMargin: offset,
+    // Drawn on the next turn rather than inside the scroll event, which then stays short.
+    useFlushSync: false,
+    // The page ends with the grid and its padding: the bottom edge is known without reading the layout.
+    onChange: (instance) => {
+      const viewport = instance.scrollRect?.height ?? 0;
+      const scrolled = instance.scrollOffset ?? 0;
+      if (scrolled > 0 && scrolled + viewport >= offset + instance.getTotalSize() - 1) endReached.current();
+    },
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
-    <div
-      role="list"
-      data-testid="result-grid"
-      data-courses={loading ? 0 : courses.filter((c) => c !== loadingEntry).length}
-      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 15, padding: 15 }}
-    >
-      {shown.map((course, i) =>
-        course === loadingEntry ? (
-          <div role="listitem" key="load" data-testid="result-more" style={{ ...cell, display: 'grid', placeItems: 'center' }}>
-            <IonSpinner name="crescent" style={{ width: 22, height: 22, color: ThemeManager.primaryColor }} />
-          </div>
-        ) : (
-          <div role="listitem" key={loading ? `placeholder-${i}` : `${i}-${course.courseId ?? ''}`} style={cell}>
-            <ProductItems loading={loading} course={course} width="100%" />
-          </div>
-        ),
-      )}
+    <div style={{ padding: gap }}>
+      <div
+        ref={grid}
+        role="list"
+        data-testid="result-grid"
+        data-courses={count}
+        style={{ position: 'relative', height: Math.max(0, virtualizer.getTotalSize() - gap) }}
+      >
+        {width > 0 &&
+          virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.index}
+              style={{
+                ...twoColumns,
+                position: 'absolute',
+                insetInline: 0,
+                top: 0,
+                height: rowHeight,
+                contain: 'layout paint style',
+                transform: `translateY(${row.start - offset}px)`,
+              }}
+            >
+              {rows[row.index].map((course, i) => (
+                <Cell
+                  key={loading ? `placeholder-${i}` : `${row.index * 2 + i}-${course.courseId ?? ''}`}
+                  course={course}
+                  loading={loading}
+                  loadingEntry={loadingEntry}
+                />
+              ))}
+            </div>
+          ))}
+      </div>
     </div>
   );
 });
