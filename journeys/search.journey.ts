@@ -48,6 +48,15 @@ async function scrollToEnd(page: Page): Promise<void> {
 async function openFilters(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
   await expect.poll(() => visiblePage(page).getByTestId('filter-screen').count()).toBe(1);
+  // Until the page has slid in, a click would scroll a chip row to bring its chip into view.
+  await expect
+    .poll(() =>
+      visiblePage(page)
+        .getByTestId('filter-screen')
+        .boundingBox()
+        .then((box) => box?.x),
+    )
+    .toBe(0);
 }
 
 describe('searching', () => {
@@ -73,6 +82,18 @@ describe('searching', () => {
     await visiblePage(page).getByRole('button', { name: 'Clear the search' }).click();
     await expect.poll(() => tiles(page).count()).toBe(4);
     expect(await visiblePage(page).getByTestId('no-result').count()).toBe(0);
+  });
+
+  it('closes the keyboard on a tap outside the field, and keeps it on a tap inside', async () => {
+    const page = await openSearch();
+    const field = visiblePage(page).getByTestId('search-field').locator('input');
+    const focused = () => field.evaluate((input) => input === document.activeElement);
+    await field.click();
+    await expect.poll(focused).toBe(true);
+    await visiblePage(page).getByTestId('search-field').click();
+    expect(await focused()).toBe(true);
+    await visiblePage(page).getByRole('heading', { name: 'Categories' }).click();
+    await expect.poll(focused).toBe(false);
   });
 
   it('takes over the home feed’s Featured "View all": its chips and a featured search', async () => {

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type FormEvent, type PointerEvent } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
@@ -57,6 +57,10 @@ export function SearchScreen() {
   useEffect(() => {
     if (!keyboardOpen) state.searchFocus.unfocus();
   }, [state, keyboardOpen]);
+  // A tap anywhere but in the field closes the keyboard.
+  const tapOutsideField = (e: PointerEvent) => {
+    if (!(e.target instanceof Node && field.current?.contains(e.target))) state.searchFocus.unfocus();
+  };
   const submit = (e: FormEvent) => {
     e.preventDefault();
     state.updateSearchQuery(s.fieldText);
@@ -76,7 +80,10 @@ export function SearchScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor, paddingBottom: 5 }}>
+      <div
+        style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor, paddingBottom: 5 }}
+        onPointerDown={tapOutsideField}
+      >
         <form onSubmit={submit} role="search" style={{ padding: '15px 15px 5px' }}>
           <div
             ref={field}
@@ -125,7 +132,7 @@ export function SearchScreen() {
           </div>
         )}
       </div>
-      <IonContent ref={content} data-testid="search-body">
+      <IonContent ref={content} data-testid="search-body" onPointerDown={tapOutsideField}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
