@@ -8,7 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { phoneViewport } from '../journeys/support/browser';
 import { chromiumFlags, findChromium } from '../journeys/support/chromium';
@@ -41,9 +41,40 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+/** The fields of a trace event that the count reads; nothing for an entry of another shape. */
+function traceEvent(raw: unknown): TraceEvent | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { name, ph, pid, tid, dur, args } = raw as Record<string, unknown>;
+  if (typeof name !== 'string' || typeof ph !== 'string' || typeof pid !== 'number' || typeof tid !== 'number') return undefined;
+  const threadName = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).name : undefined;
+  return {
+    name,
+    ph,
+    pid,
+    tid,
+    dur: typeof dur === 'number' ? dur : undefined,
+    args: typeof threadName === 'string' ? { name: threadName } : undefined,
+  };
+}
+
+/**
+ * Collects the trace as Chromium reports it, keeping only the thread names and the tasks: the whole
+ * trace of a long scroll is too large to hold as one text.
+ */
+function collectTasks(cdp: CDPSession): { events: TraceEvent[]; done: Promise<void> } {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const raw of value as unknown[]) {
+      const e = traceEvent(raw);
+      if (e && ((e.ph === 'M' && e.name === 'thread_name') || (e.ph === 'X' && e.name === 'RunTask'))) events.push(e);
+    }
+  });
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  return { events, done };
+}
+
 /** The durations in ms of the tasks of the busiest renderer main thread. */
-function mainThreadTasks(trace: { traceEvents: TraceEvent[] }): number[] {
-  const events = trace.traceEvents;
+function mainThreadTasks(events: readonly TraceEvent[]): number[] {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -53,9 +84,12 @@ function mainThreadTasks(trace: { traceEvents: TraceEvent[] }): number[] {
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.name !== 'RunTask' || e.ph !== 'X' || e.dur === undefined || !mains.has(thread)) continue;
-    byThread.set(thread, [...(byThread.get(thread) ?? []), e.dur / 1000]);
+    const tasks = byThread.get(thread) ?? [];
+    tasks.push(e.dur / 1000);
+    byThread.set(thread, tasks);
   }
-  const busiest = [...byThread.values()].sort((a, b) => b.reduce((x, y) => x + y, 0) - a.reduce((x, y) => x + y, 0))[0];
+  const total = (tasks: number[]) => tasks.reduce((x, y) => x + y, 0);
+  const busiest = [...byThread.values()].sort((a, b) => total(b) - total(a))[0];
   if (!busiest) throw new Error('the trace holds no task of a renderer main thread');
   return busiest;
 }
@@ -110,8 +144,12 @@ async function main(): Promise<void> {
     await field.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const trace = collectTasks(cdp);
     // Only the category of the tasks themselves: a finer trace would slow the page it measures.
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
+    });
 
     await field.fill(query);
     await field.press('Enter');
@@ -126,7 +164,9 @@ async function main(): Promise<void> {
     await wheelUntil(page, wheelStep, () => atBottom(page), 5000);
 
     const cards = await cardCount(page);
-    const tasks = mainThreadTasks(JSON.parse((await browser.stopTracing()).toString('utf8')));
+    await cdp.send('Tracing.end');
+    await trace.done;
+    const tasks = mainThreadTasks(trace.events);
     const longest = Math.max(...tasks);
     const over = tasks.filter((ms) => ms > goalMs).sort((a, b) => b - a);
     console.log(`search results: ${cards} cards, ${tasks.length} main-thread tasks at ${cpuSlowdown}x CPU slowdown`);
