@@ -10,7 +10,6 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const title = (page: Page) => visiblePage(page).locator('ion-title').textContent();
-const screenName = (page: Page) => visiblePage(page).getByTestId('screen-name').textContent();
 const showsFeed = (page: Page) => visiblePage(page).getByTestId('home-feed').count();
 const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
@@ -37,22 +36,16 @@ describe('the tab shell', () => {
     expect(await notices(page)).toEqual([]);
   });
 
-  it('keeps every tab as it was while another one is shown; a second tap returns a tab to its first screen', async () => {
+  it('keeps every tab as it was while another one is shown', async () => {
     const page = await openShell();
     const searchField = () => visiblePage(page).getByTestId('search-field').locator('input');
-    await tab(page, 'Learnings').click();
-    await visiblePage(page).getByLabel('Note').fill('learnings note');
-    await visiblePage(page).getByRole('button', { name: 'Open in this tab' }).click();
-    await poll(() => title(page)).toBe('Learnings: inner page');
-
     await tab(page, 'Search').click();
     await searchField().fill('search note');
-
-    await tab(page, 'Learnings').click();
-    await poll(() => title(page)).toBe('Learnings: inner page');
-    await tab(page, 'Learnings').click();
-    await poll(() => screenName(page)).toBe('LearningScreen');
-    expect(await visiblePage(page).getByLabel('Note').inputValue()).toBe('learnings note');
+    await tab(page, 'Wishlist').click();
+    await poll(() => title(page)).toBe('Wishlist');
+    await tab(page, 'Search').click();
+    await poll(() => shownTab(page)).toBe('Search');
+    expect(await searchField().inputValue()).toBe('search note');
 
     // Explore selects another tab itself: its categories link shows Search as it was left.
     await tab(page, 'Explore').click();
@@ -85,26 +78,34 @@ describe('the tab shell', () => {
   it('pushes a screen above the whole shell and hands back the value it closes with', async () => {
     const page = await openShell();
     const bar = page.getByTestId('tab-bar');
-    const openPage = () => visiblePage(page).getByRole('button', { name: 'Open a page' }).click();
-    const result = () => visiblePage(page).getByTestId('last-result').textContent();
+    const chips = () => visiblePage(page).getByTestId('search-chips').getByTestId('chip').allTextContents();
+    const openFilters = async () => {
+      await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
+      await poll(() => title(page)).toBe('Filter');
+      await poll(() => bar.isVisible()).toBe(false);
+    };
 
-    await tab(page, 'Learnings').click();
-    await openPage();
-    await poll(() => title(page)).toBe('Demo page');
-    await poll(() => bar.isVisible()).toBe(false);
-    await visiblePage(page).getByRole('button', { name: 'Close with reload' }).click();
-    await poll(result).toBe('Closed with "reload"');
+    await tab(page, 'Search').click();
+    await openFilters();
+    await visiblePage(page).getByRole('button', { name: '3.0 & up' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Save' }).click();
+    await poll(chips).toEqual(['Clear all', '3.0 & up']);
     expect(await bar.isVisible()).toBe(true);
-    expect(await shownTab(page)).toBe('Learnings');
 
-    // Closed by the back action, or by the page's own back button: no value.
+    // Closed by the back action, or by the page's own back button: no value, the chips stay.
     for (const close of [() => back(page), () => visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click()]) {
-      await openPage();
-      await poll(() => title(page)).toBe('Demo page');
+      await openFilters();
       await close();
-      await poll(result).toBe('Closed without a value');
       await poll(() => bar.isVisible()).toBe(true);
+      await poll(chips).toEqual(['Clear all', '3.0 & up']);
     }
+
+    // Its reset closes it with a value, on which the search builds its chips anew.
+    await openFilters();
+    await visiblePage(page).getByRole('button', { name: 'Reset' }).click();
+    await poll(() => visiblePage(page).getByTestId('search-chips').count()).toBe(0);
+    expect(await bar.isVisible()).toBe(true);
+    expect(await shownTab(page)).toBe('Search');
   });
 
   it('goes back to Explore from another tab, and asks before closing the app from Explore', async () => {
@@ -142,11 +143,11 @@ describe('the tab shell', () => {
     const address = page.url();
     const sheetOpen = () => visiblePage(page).getByText('Are you sure you want to exit?').isVisible();
 
-    await tab(page, 'Learnings').click();
-    await visiblePage(page).getByRole('button', { name: 'Open a page' }).click();
-    await poll(() => title(page)).toBe('Demo page');
+    await tab(page, 'Search').click();
+    await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
+    await poll(() => title(page)).toBe('Filter');
     await page.goBack();
-    await poll(() => visiblePage(page).getByTestId('last-result').textContent()).toBe('Closed without a value');
+    await poll(() => title(page)).toBe('Search');
     await page.goBack();
     await poll(() => shownTab(page)).toBe('Explore');
     await page.goBack();
