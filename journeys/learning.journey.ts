@@ -63,6 +63,13 @@ async function playerReady(page: Page): Promise<void> {
       return barrier !== null && barrier !== undefined && getComputedStyle(barrier).pointerEvents !== 'none';
     });
   await expect.poll(barrierTakesTaps).toBe(true);
+  // Ionic runs the slide as a Web Animation; taps on the barrier count only once it has ended.
+  const sliding = () =>
+    page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(sliding).toBe(0);
 }
 
 /** A tap on the dark barrier above the player's sheet. */
