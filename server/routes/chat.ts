@@ -1,8 +1,7 @@
 import { requireUser, type AuthCheck } from './auth';
 import { findCourse } from './catalogue_answers';
-import { onWebBase } from './fixtures';
+import { findItem, itemPicture } from './items';
 import { pageOf } from './paging';
-import { itemDetail } from '../fixtures/marketplace';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
 import {
@@ -32,9 +31,8 @@ function shownTime(time: string): string {
 /** The course or item a conversation is about: its name and picture. */
 function subjectOf(req: StandInRequest, chat: CourseChat): { name: string; image: string } {
   if (chat.subject === 'item') {
-    const item = onWebBase(itemDetail(), req.webBase);
-    const images = JSON.parse(String(item.item_images)) as string[];
-    return { name: String(item.item_title), image: `${req.webBase}/storage/app/public/products/original/${images[0]}` };
+    const item = findItem(req, chat.course_id);
+    return { name: item?.item_title ?? '', image: item && item.images.length > 0 ? itemPicture(req, item.images[0]) : '' };
   }
   const course = findCourse(req, chat.course_id);
   return { name: course?.course_title ?? '', image: course ? `${req.base}${course.image}` : '' };
@@ -136,10 +134,10 @@ function courseChat(req: StandInRequest, userId: string): JsonObject {
 
 /** The conversation of a buyer and the seller of a listed item, found or made; "new_chat" tells which. */
 function itemChat(req: StandInRequest, userId: string): JsonObject {
-  const item = itemDetail();
   const itemId = req.field('item_id') ?? '';
-  if (itemId !== item.item_id || req.field('seller_id') !== item.seller_id) return { status: 'false', message: 'Item not found' };
-  const sellerId = String(item.seller_id);
+  const item = findItem(req, itemId);
+  if (!item || req.field('seller_id') !== item.seller_id) return { status: 'false', message: 'Item not found' };
+  const sellerId = item.seller_id;
   if (sellerId === userId) return { status: 'false', message: 'You cannot chat with yourself' };
   const { chats } = req.state.catalogue;
   let chat = chats.find((c) => c.subject === 'item' && c.course_id === itemId && c.student_id === userId);

@@ -12,7 +12,7 @@ import {
 import type { JsonObject } from '../http/json';
 import { pageOf } from './paging';
 import type { Router, StandInRequest } from '../http/router';
-import { itemAnswers } from './fixtures';
+import { itemDetailAnswer, sellerItemsAnswer } from './items';
 import { viewerOf } from './viewer';
 
 const NOT_FOUND = { status: 'false', message: 'Course not found' };
@@ -91,7 +91,7 @@ export function register(r: Router): void {
 
   r.get('/api/course/getcourses', (req) =>
     req.field('seller_id') !== undefined
-      ? itemAnswers.listings(req.webBase)
+      ? sellerItemsAnswer(req)
       : { status: 'true', course: pageOf(req, searchCourses(req), 18).map((c) => courseCard(req, c)) },
   );
 
@@ -117,7 +117,7 @@ export function register(r: Router): void {
   r.get('/api/course/coursedetails', (req) => {
     const viewer = viewerOf(req);
     if (!viewer.ok) return viewer.answer;
-    if (req.field('item_id') !== undefined) return itemAnswers.detail(req.webBase);
+    if (req.field('item_id') !== undefined) return itemDetailAnswer(req, viewer.user?.user_id);
     const course = findCourse(req, req.field('course_id'));
     if (!course) return NOT_FOUND;
     return { status: 'true', result: courseDetail(req, course, viewer.user?.user_id) };

@@ -1,6 +1,7 @@
-// What a signed-in user does on a course page: enrol, like, report.
+// What a signed-in user does on a course page: enrol, like, report; an item's like and report go to its own answers.
 import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
+import { itemLikeAnswer, itemReportAnswer } from './items';
 import type { Router, StandInRequest } from '../http/router';
 import type { JsonObject } from '../http/json';
 import type { CourseEntry, UserCourse } from '../state/catalogue';
@@ -54,6 +55,7 @@ export function register(r: Router): void {
   });
 
   r.post('/api/course/courselike', (req) => {
+    if (req.field('item_id') !== undefined) return itemLikeAnswer(req);
     const found = userAndCourse(req);
     if (!found.ok) return found.answer;
     const type = req.field('type');
@@ -64,6 +66,7 @@ export function register(r: Router): void {
   });
 
   r.post('/api/course/coursereport', (req) => {
+    if (req.field('item_id') !== undefined) return itemReportAnswer(req);
     const found = userAndCourse(req);
     if (!found.ok) return found.answer;
     const type = req.field('type');

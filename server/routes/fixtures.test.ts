@@ -23,20 +23,30 @@ async function instructorToken(): Promise<string> {
   return (await answer.json()).result.auth_token;
 }
 
-const itemForm: Record<string, Record<string, string>> = {
-  '/api/course/coursedetails': { item_id: '1' },
-  '/api/course/getcourses': { seller_id: '2' },
-};
+/** The live item answers name pictures too. */
+const itemAsks: [string, Record<string, string>][] = [
+  ['/api/course/coursedetails', { item_id: '21' }],
+  ['/api/course/getcourses', { seller_id: '2' }],
+];
 
-/** Fixtures whose path a live route answers for its user (server/routes/payments.ts); they remain the answers' shapes. */
-const livePaths = new Set(['/api/course/getpromotion', '/api/course/subscriptionplans']);
+/**
+ * Fixtures whose path a live route answers (server/routes/payments.ts, items.ts, promotions.ts);
+ * they remain the answers' shapes.
+ */
+const livePaths = new Set([
+  '/api/course/coursedetails',
+  '/api/course/getcourses',
+  '/api/course/getpromotion',
+  '/api/course/mypromotion',
+  '/api/course/subscriptionplans',
+]);
 // The conversations are the live state's too, with course pictures on the REST base (server/routes/chat.test.ts).
 const servedPaths = (fixtures: object) =>
   Object.keys(fixtures).filter((path) => !livePaths.has(path) && !path.startsWith('/api/chat/'));
 
 describe('fixed answers', () => {
   it.each(servedPaths({ ...optionsFixtures, ...chatFixtures, ...marketplaceFixtures }))('%s is served', async (path) => {
-    const fields = { ...itemForm[path], lang_code: 'en' };
+    const fields = { lang_code: 'en' };
     const answer = ownDataPaths.has(path)
       ? await ask(path, { ...fields, user_id: demoAccounts.instructor.userId }, { auth_token: await instructorToken() })
       : await ask(path, fields);
@@ -46,8 +56,12 @@ describe('fixed answers', () => {
   it('names every file on the addresses that this stand-in serves', async () => {
     const token = await instructorToken();
     const addresses = new Set<string>();
-    for (const path of servedPaths({ ...chatFixtures, ...marketplaceFixtures })) {
-      const answer = await ask(path, { ...itemForm[path], user_id: demoAccounts.instructor.userId }, { auth_token: token });
+    const asks: [string, Record<string, string>][] = [
+      ...servedPaths({ ...chatFixtures, ...marketplaceFixtures }).map((path): [string, Record<string, string>] => [path, {}]),
+      ...itemAsks,
+    ];
+    for (const [path, fields] of asks) {
+      const answer = await ask(path, { ...fields, user_id: demoAccounts.instructor.userId }, { auth_token: token });
       for (const match of JSON.stringify(answer).matchAll(/"(https?:\/\/[^"]+\.(?:jpg|png))"/g)) addresses.add(match[1]);
     }
     expect(addresses.size).toBeGreaterThan(5);

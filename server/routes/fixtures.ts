@@ -10,12 +10,6 @@ import { viewerOf } from './viewer';
 /** Fixed answers for the calls whose screens do not have live stand-in data yet. */
 const served = { ...optionsFixtures, ...marketplaceFixtures, ...chatFixtures };
 
-/** The item form of two paths that the catalogue also answers ("item_id" or "seller_id" tells them apart). */
-export const itemAnswers = {
-  detail: (webBase: string) => onWebBase(marketplaceFixtures['/api/course/coursedetails'](), webBase),
-  listings: (webBase: string) => onWebBase(marketplaceFixtures['/api/course/getcourses'](), webBase),
-};
-
 /** Paths that routes of their own answer; their fixture is only the default form of the answer. */
 const answeredElsewhere = new Set([
   '/api/chat/getchats',
@@ -24,18 +18,14 @@ const answeredElsewhere = new Set([
   '/api/course/getcourses',
   '/api/course/courseproperties',
   '/api/course/getpromotion',
+  '/api/course/mypromotion',
   '/api/course/subscriptionplans',
   '/api/help',
   '/api/log/getnotification',
 ]);
 
 /** Answers that hold the asking user's own data: only for that user's token. */
-export const ownDataPaths = new Set([
-  '/api/course/mypromotion',
-  '/api/chat/getchats',
-  '/api/chat/getmessages',
-  '/api/log/getnotification',
-]);
+export const ownDataPaths = new Set(['/api/chat/getchats', '/api/chat/getmessages', '/api/log/getnotification']);
 
 /** The fixtures name their files on the default web base; they are served on this stand-in's. */
 export function onWebBase<T extends Json | undefined>(value: T, webBase: string): T {

@@ -12,12 +12,14 @@ import * as fixtures from './fixtures';
 import * as help from './help';
 import * as identity from './identity';
 import * as instructor from './instructor';
+import * as items from './items';
 import * as learning from './learning';
 import * as media from './media';
 import * as notifications from './notifications';
 import * as offlineCourses from './offline_courses';
 import * as payments from './payments';
 import * as profile from './profile';
+import * as promotions from './promotions';
 import * as purchases from './purchases';
 import * as review from './review';
 import * as socialLogin from './social_login';
@@ -37,7 +39,9 @@ export const restAreas: Area[] = [
   offlineCourses,
   course,
   courseActions,
+  items,
   payments,
+  promotions,
   learning,
   courseProperties,
   category,

@@ -3,6 +3,7 @@
 // made for exactly the item's price and that no report has spent yet.
 import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
+import { ownItem } from './items';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
 import { effectivePrice, issueId, sameAmount, type PaymentsState } from '../state/payments';
@@ -161,20 +162,24 @@ export function register(r: Router): void {
   r.post('/api/payment/paypromotion', (req) => {
     const auth = requireUser(req);
     if (!auth.ok) return auth.answer;
-    const course = findCourse(req, req.field('course_id'));
-    if (!course || course.instructor_id !== auth.user.user_id) return refused('Course not found');
+    const found = findCourse(req, req.field('course_id'));
+    const course = found?.instructor_id === auth.user.user_id ? found : undefined;
+    const item = ownItem(req, auth.user.user_id);
+    if (!course && !item) return refused('Course not found');
     const { payments } = req.state;
     const packageId = req.field('promotion_id') ?? '';
     if (req.field('type') === 'stripe' && !payments.packages.some((p) => p.id === packageId)) return refused('Package not found');
     const spent = spendPayment(req, auth.user, 'package', (id) => packagePrice(payments, id), packageId);
     if (!spent.ok) return spent.answer;
-    course.featured = true;
-    payments.promotions.push({
+    if (course) course.featured = true;
+    if (item) item.featured = true;
+    payments.promotions.unshift({
       user_id: auth.user.user_id,
-      course_id: course.course_id,
+      course_id: course?.course_id ?? item?.item_id ?? '',
       package_id: spent.itemId,
       pay_type: spent.payType,
       pay_token: req.field('pay_token') ?? '',
+      bought_at: utc(Date.now()),
     });
     return { status: 'true', message: 'Your course is promoted' };
   });

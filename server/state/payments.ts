@@ -68,6 +68,8 @@ export interface PromotionEntry {
   package_id: string;
   pay_type: 'stripe' | 'inapp';
   pay_token: string;
+  /** UTC, "yyyy-MM-dd HH:mm:ss". */
+  bought_at: string;
 }
 
 export interface PaymentsState {
@@ -104,7 +106,7 @@ export function seedPayments(): PaymentsState {
       { code: 'WELCOME14', days: '14', usedBy: new Set(), spent: false },
       { code: 'SPRING2024', days: '30', usedBy: new Set(), spent: true },
     ],
-    promotions: [],
+    promotions: seedPromotions(),
     issued: 0,
   };
 }
@@ -124,4 +126,22 @@ export function effectivePrice(pkg: PackageEntry): number | string {
 /** Amounts compare as numbers ("15" and 15.0 alike); currency codes without regard to case. */
 export function sameAmount(amount: string, currency: string, price: number | string, code: string): boolean {
   return Number(amount) === Number(price) && currency.toUpperCase() === code.toUpperCase();
+}
+
+/**
+ * The instructor's promotions, newest first, enough for two pages: the three newest still
+ * running, the others over. Bought for two courses and one item in turn.
+ */
+function seedPromotions(): PromotionEntry[] {
+  const promoted = ['101', '102', '21'];
+  const packageIds = ['2', '1', '3'];
+  const newest = Date.now() - 86_400_000;
+  return Array.from({ length: 25 }, (_, i) => ({
+    user_id: '2',
+    course_id: promoted[i % promoted.length],
+    package_id: packageIds[i % packageIds.length],
+    pay_type: 'stripe',
+    pay_token: `pi_seed_${i + 1}`,
+    bought_at: new Date(newest - i * 10 * 86_400_000).toISOString().slice(0, 19).replace('T', ' '),
+  }));
 }

@@ -1,5 +1,6 @@
 import { seedAddresses, type AddressEntry } from './address_book';
 import { seedCatalogue, type Catalogue } from './catalogue';
+import { seedListedItems, type ItemEntry } from './listed_items';
 import { seedPayments, type PaymentsState } from './payments';
 import { seedPurchases, type PurchaseEntry } from './purchases';
 import type { FailMode } from '../test_controls/failures';
@@ -63,6 +64,8 @@ export interface ServerState {
   delays: Map<string, number>;
   /** courses, categories, reviews, enrolments and likes */
   catalogue: Catalogue;
+  /** the items that sellers list, with their likes and reports */
+  items: ItemEntry[];
   /** verification id → code sent by the identity stand-in; a new code for a number replaces the old */
   smsVerifications: Map<string, SmsVerification>;
   /** every user's postal addresses, newest first */
@@ -86,6 +89,7 @@ export function seedState(): ServerState {
     failures: new Map(),
     delays: new Map(),
     catalogue: seedCatalogue(),
+    items: seedListedItems(),
     smsVerifications: new Map(),
     addresses: seedAddresses(),
     purchases: seedPurchases(),
