@@ -159,7 +159,7 @@ describe('the account tab', () => {
       [row('My listings'), 'My listings'],
       [row('Add'), 'AddProduct'],
       [row('Dashboard'), 'Dashboard'],
-      [row('Promoted listings'), 'FeaturedScreen'],
+      [row('Promoted listings'), 'Promoted listings'],
       [row('Chats'), 'Chats'],
       [row('Purchase history'), 'Purchase history'],
       [row('Address'), 'Address'],

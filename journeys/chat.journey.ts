@@ -170,7 +170,8 @@ describe('a student and the instructor', () => {
     expect(await shown(student)).toBe(await shown(instructor));
 
     await pictures(instructor).first().click();
-    await expect.poll(() => instructor.getByTestId('image-view').count()).toBe(1);
+    const viewer = instructor.getByTestId('image-viewer');
+    await expect.poll(() => viewer.getByTestId('viewer-image').getAttribute('src')).toBe(await shown(instructor));
   });
 
   it('lose the connection and get it back: a text sent meanwhile arrives once', async () => {

@@ -276,7 +276,7 @@ describe('instructors', () => {
     await promote.getByTestId('promotion-package').filter({ hasText: 'One day boost' }).click();
     await promote.getByTestId('promote-confirm').click();
     await page.locator('ion-modal.velm-card-sheet').getByRole('button', { name: 'Pay 5 USD' }).click();
-    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'FeaturedScreen' }).count()).toBe(1);
+    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Promoted listings' }).count()).toBe(1);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => mainButton(visiblePage(page)).textContent()).toBe('Promotion Detail');
 

@@ -171,7 +171,7 @@ describe('promoting a course', () => {
     await cardSheet(page).getByRole('button', { name: 'Pay 15 USD' }).click();
     await expect.poll(() => notices(page)).toContain('Your course is promoted');
     await expect.poll(() => sheet.count()).toBe(0);
-    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'FeaturedScreen' }).count()).toBe(1);
+    await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Promoted listings' }).count()).toBe(1);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => visiblePage(page).getByTestId('main-button').textContent()).toBe('Promotion Detail');
   });

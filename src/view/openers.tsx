@@ -25,8 +25,10 @@ const SubCategoryScreen = lazyScreen(() => import('./screens/sub_category_screen
 const SubscriptionPlan = lazyScreen(() => import('./screens/subscription_plan'), 'SubscriptionPlan');
 const ChatDetail = lazyScreen(() => import('./screens/chat_detail'), 'ChatDetail');
 const ChatScreen = lazyScreen(() => import('./screens/chat_screen'), 'ChatScreen');
-const PlainImageView = lazyScreen(() => import('./widgets/plain_image_view'), 'PlainImageView');
 const VideoScreen = lazyScreen(() => import('./screens/video_screen'), 'VideoScreen');
+const FullScreenPage = lazyScreen(() => import('./screens/full_screen_page'), 'FullScreenPage');
+const ProductDetail = lazyScreen(() => import('./screens/product_detail'), 'ProductDetail');
+const FeaturedScreen = lazyScreen(() => import('./screens/featured_screen'), 'FeaturedScreen');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
@@ -142,22 +144,23 @@ export function openChatScreen(deps: OpenerDeps): Promise<unknown> {
 
 /**
  * Pictures one at a time over a dark page, from `initialIndex`: "chat" pictures are full
- * addresses, any other kind names item pictures. For now the picture shown first, whole.
+ * addresses, any other kind names item pictures.
  */
 export function openFullScreenPage(deps: OpenerDeps, initialIndex: number, images: string[], kind: string): Promise<unknown> {
-  const image = images[initialIndex] ?? '';
-  return deps.nav.sheet(() => <PlainImageView src={kind === 'chat' ? image : ''} />, {
+  return deps.nav.sheet(() => <FullScreenPage initialIndex={initialIndex} images={images} kind={kind} />, {
     scrimOpacity: 0.95,
     transparent: true,
     maxHeight: 9 / 16,
   });
 }
 
-/** A listed item's page, in a sheet. */
+/** A listed item's page, in a sheet that opens at 70 % of the sheet limit and is dragged between 55 % and 96 %. */
 export function openProductDetail(deps: OpenerDeps, itemId: string): Promise<unknown> {
-  return deps.nav.sheet((close) => (
-    <ComingSoonSheet title="ProductDetail" detail={argumentLines({ itemId })} close={() => close()} />
-  ));
+  const limit = 9 / 16;
+  return deps.nav.sheet((close) => <ProductDetail itemId={itemId} close={() => close()} />, {
+    breakpoints: [0, 0.55 * limit, 0.7 * limit, 0.96 * limit],
+    initialBreakpoint: 0.7 * limit,
+  });
 }
 
 /** The course editor on a course of the signed-in instructor, above the tab shell. */
@@ -173,7 +176,7 @@ export function openPromoteScreen(deps: OpenerDeps, courseId: string): Promise<s
 
 /** The promotions the signed-in instructor bought, above the tab shell. */
 export function openFeaturedScreen(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.push(() => <ComingSoon title="FeaturedScreen" />);
+  return deps.nav.push(() => <FeaturedScreen />);
 }
 
 /** Opens the sign-in sheet; resolves when it has closed. */

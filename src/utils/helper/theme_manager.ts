@@ -107,6 +107,8 @@ const colors = {
   noticeGlyph: '#00000015',
   /** The dots of a page indicator other than the current one. */
   indicatorGrey: '#9e9e9e',
+  /** The seller's rating badge of the item page. */
+  deepOrange: '#ff5722',
   /** The website and Twitter boxes of the public profile. */
   websiteTeal: '#009688',
   twitterBlue: '#2196f3',
@@ -232,6 +234,7 @@ export class ThemeManager {
   static readonly shimmerHighlight = colors.shimmerHighlight;
   static readonly darkShimmerHighlight = colors.darkShimmerHighlight;
   static readonly indicatorGrey = colors.indicatorGrey;
+  static readonly deepOrange = colors.deepOrange;
   static readonly websiteTeal = colors.websiteTeal;
   static readonly twitterBlue = colors.twitterBlue;
   static readonly linkBlue = colors.linkBlue;

@@ -16,7 +16,7 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '../account_openers';
 import { openBecomeInstructor, openEditProfile } from '../profile_openers';
 import { openInstructorDashboard, openMyListings, openMyOrderSales, openShippingAddress } from '../marketplace_openers';
-import { openChatScreen } from '../openers';
+import { openChatScreen, openFeaturedScreen } from '../openers';
 import { dropFocus } from '../shared/focus';
 import { lazyScreen } from '../shared/lazy_screen';
 import { openSignIn } from '../openers';
@@ -51,6 +51,7 @@ const openers = {
   purchaseHistory: (deps: ScreenDeps) => openMyOrderSales(deps, 'orders'),
   address: openShippingAddress,
   chats: openChatScreen,
+  featuredAds: openFeaturedScreen,
 };
 
 /**
@@ -106,7 +107,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { key: textKey('featured_ads') },
     icon: 'assets/svg/featured_ad.svg',
     shownTo: instructors,
-    target: { screen: 'FeaturedScreen' },
+    target: 'featuredAds',
   },
   {
     id: 'chats',

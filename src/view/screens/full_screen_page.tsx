@@ -1,0 +1,144 @@
+// Pictures one at a time, whole and zoomable, over the dark page of a sheet. The pager is the
+// browser's own snapped scrolling; each page zooms between half and four times its size. A drag
+// that a zoomed picture takes never reaches the sheet, so panning does not pull the sheet down.
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { ThemeManager } from '../../utils/helper/theme_manager';
+import { useScreenDeps } from '../screen_deps';
+import { PageDots, usePagerPage } from '../widgets/page_dots';
+import { itemImageUrl } from './product_detail_rules';
+
+export const minZoom = 0.5;
+export const maxZoom = 4;
+
+/**
+ * The address of one entry: a "chat" entry is a full address, shown only when it lies on the
+ * server's web base; any other kind names an item picture. Null shows the placeholder.
+ */
+export function viewerImageUrl(entry: string, kind: string, webBase: string): string | null {
+  if (kind !== 'chat') return itemImageUrl(webBase, entry);
+  try {
+    const url = new URL(entry);
+    return /^https?:$/.test(url.protocol) && url.origin === new URL(webBase).origin ? entry : null;
+  } catch {
+    return null;
+  }
+}
+
+export function FullScreenPage({ initialIndex, images, kind }: { initialIndex: number; images: string[]; kind: string }) {
+  const { api } = useScreenDeps();
+  const pager = useRef<HTMLDivElement>(null);
+  const page = usePagerPage(pager, initialIndex);
+  // The pager starts at the tapped picture, and is not restored to a remembered page.
+  useEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = initialIndex * el.clientWidth * (document.dir === 'rtl' ? -1 : 1);
+  }, [initialIndex]);
+  return (
+    <div data-testid="image-viewer" style={{ position: 'relative', height: '56.25vh', overflow: 'hidden' }}>
+      <div
+        ref={pager}
+        data-testid="image-pager"
+        style={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {images.map((entry, i) => (
+          <ZoomPage key={`${i}-${entry}`} src={viewerImageUrl(entry, kind, api.server.webBase)} />
+        ))}
+      </div>
+      {images.length >= 2 && <PageDots count={images.length} current={page} bottom={10} />}
+    </div>
+  );
+}
+
+function ZoomPage({ src }: { src: string | null }) {
+  const [shown, setShown] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
+  const [scale, setScale] = useState(1);
+  const page = useRef<HTMLDivElement>(null);
+  const zoomed = useRef(false);
+  zoomed.current = scale > 1.01;
+  // Native listeners: the sheet's own drag listens on the modal, before React would see the event.
+  useEffect(() => {
+    const el = page.current;
+    if (!el) return;
+    const keep = (e: Event) => {
+      const touches = 'touches' in e ? (e as TouchEvent).touches.length : 1;
+      if (zoomed.current || touches > 1) e.stopPropagation();
+    };
+    const kinds = ['touchstart', 'mousedown', 'pointerdown'] as const;
+    for (const kind of kinds) el.addEventListener(kind, keep);
+    return () => {
+      for (const kind of kinds) el.removeEventListener(kind, keep);
+    };
+  }, []);
+  return (
+    <div
+      ref={page}
+      data-testid="viewer-page"
+      data-scale={scale.toFixed(2)}
+      style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative' }}
+    >
+      <TransformWrapper
+        minScale={minZoom}
+        maxScale={maxZoom}
+        centerZoomedOut
+        panning={{ releaseAtBounds: true, disabled: !zoomed.current }}
+        doubleClick={{ mode: 'toggle' }}
+        onTransform={(_ref, state) => setScale(state.scale)}
+      >
+        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+          <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+            {shown !== 'loaded' && (
+              <img
+                src="assets/images/placeholder.png"
+                alt=""
+                draggable={false}
+                style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+              />
+            )}
+            {shown === 'loading' && (
+              <IonSpinner
+                name="crescent"
+                data-testid="viewer-spinner"
+                style={{
+                  position: 'absolute',
+                  top: 'calc(50% - 10px)',
+                  left: 'calc(50% - 10px)',
+                  width: 20,
+                  height: 20,
+                  color: ThemeManager.primaryColor,
+                }}
+              />
+            )}
+            {src && shown !== 'failed' && (
+              <img
+                src={src}
+                alt=""
+                draggable={false}
+                crossOrigin="anonymous"
+                data-testid="viewer-image"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  width: '100%',
+                  height: '100%',
+                  objectFit: 'contain',
+                  opacity: shown === 'loaded' ? 1 : 0,
+                }}
+                onLoad={() => setShown('loaded')}
+                onError={() => setShown('failed')}
+              />
+            )}
+          </div>
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}

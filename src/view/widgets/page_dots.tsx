@@ -1,0 +1,67 @@
+// The scrolling dots under a pager, and the page a snapped pager shows.
+import { useEffect, useState, type RefObject } from 'react';
+import { ThemeManager } from '../../utils/helper/theme_manager';
+
+/** At most this many dots are shown; they scroll along with the current page. */
+export const visibleDots = 5;
+
+/** The first dot shown, so that the current one stays inside the window of five. */
+export function firstDot(count: number, current: number): number {
+  return Math.max(0, Math.min(current - Math.floor(visibleDots / 2), count - visibleDots));
+}
+
+export function PageDots({ count, current, bottom }: { count: number; current: number; bottom: number }) {
+  const from = firstDot(count, current);
+  const shown = Array.from({ length: Math.min(count, visibleDots) }, (_, i) => from + i);
+  return (
+    <div
+      data-testid="page-dots"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom,
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 6,
+        pointerEvents: 'none',
+      }}
+    >
+      {shown.map((i) => (
+        <span
+          key={i}
+          data-current={i === current}
+          style={{
+            width: 7,
+            height: 7,
+            borderRadius: 4,
+            background: i === current ? ThemeManager.white : ThemeManager.indicatorGrey,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The page that a sideways-snapping scroller shows, read once per frame while it scrolls. */
+export function usePagerPage(pager: RefObject<HTMLDivElement | null>, initial = 0): number {
+  const [page, setPage] = useState(initial);
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        // Right to left, the pages run towards negative offsets.
+        if (el.clientWidth > 0) setPage(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [pager]);
+  return page;
+}
