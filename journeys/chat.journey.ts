@@ -169,9 +169,10 @@ describe('a student and the instructor', () => {
     await expect.poll(() => shown(instructor)).toMatch(new RegExp(`/uploads/${stored}$`));
     expect(await shown(student)).toBe(await shown(instructor));
 
+    const address = await shown(instructor);
     await pictures(instructor).first().click();
     const viewer = instructor.getByTestId('image-viewer');
-    await expect.poll(() => viewer.getByTestId('viewer-image').getAttribute('src')).toBe(await shown(instructor));
+    await expect.poll(() => viewer.getByTestId('viewer-image').getAttribute('src')).toBe(address);
   });
 
   it('lose the connection and get it back: a text sent meanwhile arrives once', async () => {

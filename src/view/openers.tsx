@@ -11,7 +11,6 @@ import { lazyScreen } from './shared/lazy_screen';
 export type { ProvenPhone } from './screens/login_phone';
 
 const ComingSoon = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoon');
-const ComingSoonSheet = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoonSheet');
 const CourseDetail = lazyScreen(() => import('./screens/course_detail'), 'CourseDetail');
 const FilterDialog = lazyScreen(() => import('./screens/filter_dialog'), 'FilterDialog');
 const FilterScreen = lazyScreen(() => import('./screens/filter_screen'), 'FilterScreen');
