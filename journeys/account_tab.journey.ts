@@ -163,7 +163,7 @@ describe('the account tab', () => {
       [row('Chats'), 'Chats'],
       [row('Purchase history'), 'Purchase history'],
       [row('Address'), 'Address'],
-      [row('Downloaded Courses'), 'DownloadScreen'],
+      [row('Downloaded Courses'), 'Downloaded Courses'],
       [row('Settings'), 'Settings'],
       [row('Help'), 'Help'],
     ];

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { isMultipart, parseForm, parseMultipart, readBody, type ParsedBody } from './body';
 import { failureAnswer } from '../test_controls/failures';
 import { jsonAnswer, RawAnswer, type Answer, type Router, type StandInRequest } from './router';
-import type { ServerState } from '../state/state';
+import type { ServerState, TransferRule } from '../state/state';
 
 export type LoggedRequest = {
   method: string;
@@ -96,7 +96,40 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
     base: opts.base(),
     webBase: opts.webBase(),
   };
-  send(req, res, opts, await handler(request));
+  const answer = await handler(request);
+  const transfer = opts.state.transfers.get(path);
+  if (transfer && answer instanceof RawAnswer) await sendSlowly(req, res, opts, answer, transfer);
+  else send(req, res, opts, answer);
+}
+
+const TICK_MS = 100;
+
+/** The body in small parts at the rule's pace, or cut short once, as over a poor network. */
+async function sendSlowly(
+  req: IncomingMessage,
+  res: ServerResponse,
+  opts: BaseOptions,
+  answer: RawAnswer,
+  rule: TransferRule,
+): Promise<void> {
+  const body = Buffer.from(answer.body);
+  res.writeHead(answer.httpStatus, {
+    ...corsHeaders(req, opts.allowedOrigins),
+    ...answer.headers,
+    'Content-Type': answer.contentType,
+    'Content-Length': body.length,
+  });
+  const cutAfter = rule.cutAfter;
+  if (cutAfter !== undefined) delete rule.cutAfter;
+  const end = cutAfter === undefined ? body.length : Math.min(cutAfter, body.length);
+  const step = rule.bytesPerSecond === undefined ? end : Math.max(1, Math.round((rule.bytesPerSecond * TICK_MS) / 1000));
+  for (let at = 0; at < end; at += step) {
+    if (res.destroyed) return;
+    res.write(body.subarray(at, Math.min(at + step, end)));
+    if (at + step < end) await new Promise((resolve) => setTimeout(resolve, TICK_MS));
+  }
+  if (cutAfter === undefined) res.end();
+  else res.destroy();
 }
 
 /** Form-encoded and multipart bodies; a JSON object body gives its entries as fields. */
@@ -129,7 +162,7 @@ function corsHeaders(req: IncomingMessage, allowed: readonly string[]): Record<s
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, auth_token',
+    'Access-Control-Allow-Headers': 'Content-Type, auth_token, auth, range',
     // A video player reads the parts of a file it asked for by these.
     'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Range, Content-Length',
     Vary: 'Origin',

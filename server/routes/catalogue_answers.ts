@@ -19,8 +19,12 @@ function address(ctx: Context, path: string): string {
 }
 
 /** Videos stream from the web base, whichever base was asked. */
-function videoAddress(ctx: Context, path: string): string {
-  return path === '' ? '' : `${ctx.webBase}${path}`;
+function videoAddress(ctx: Context, path: string, host?: string): string {
+  if (path === '') return '';
+  if (host === undefined) return `${ctx.webBase}${path}`;
+  const base = new URL(ctx.webBase);
+  base.hostname = host;
+  return `${base.origin}${path}`;
 }
 
 function oneDecimal(value: number): number {
@@ -152,7 +156,7 @@ export function courseDetail(ctx: Context, course: CourseEntry, viewerId: string
     lectures: course.lectures.map((l) => ({
       lecture_id: l.lecture_id,
       title: l.title,
-      video_url: videoAddress(ctx, l.video),
+      video_url: videoAddress(ctx, l.video, l.host),
       document: address(ctx, l.document),
       desc: l.desc,
       duration: l.duration,
@@ -184,7 +188,7 @@ export function learningCourse(ctx: Context, enrolment: Enrolment): LearningCour
       return {
         lecture_id: l.lecture_id,
         title: l.title,
-        video_url: videoAddress(ctx, l.video),
+        video_url: videoAddress(ctx, l.video, l.host),
         ...(l.file_name === undefined ? {} : { file_name: l.file_name }),
         document: address(ctx, l.document),
         desc: l.desc,

@@ -11,6 +11,9 @@ const slowDocumentPause = 3000;
 /** Videos under this folder are taller than wide; every other one is wider. */
 export const TALL_VIDEOS = '/media/lectures/tall/';
 
+/** The "auth" value of the build's lecture downloads; streaming sends none. */
+export const LECTURE_DOWNLOAD_AUTH = 'standin-download-auth';
+
 const notFound = () => new RawAnswer(404, JSON.stringify({ status: 'false', message: 'Not found' }), JSON_TYPE);
 
 /**
@@ -36,6 +39,9 @@ export function fileAnswer(req: StandInRequest, data: Buffer, type: string): Raw
 export const serveFile: Handler = async (req) => {
   const extension = /\.([a-z0-9]+)$/i.exec(req.path)?.[1].toLowerCase() ?? '';
   if (imageExtensions.includes(extension)) return new RawAnswer(200, picture(req.path), 'image/svg+xml');
+  if (extension === 'mp4' && req.headers.auth !== undefined && req.headers.auth !== LECTURE_DOWNLOAD_AUTH) {
+    return new RawAnswer(403, JSON.stringify({ status: 'false', message: 'Forbidden' }), JSON_TYPE);
+  }
   if (extension === 'mp4') return fileAnswer(req, req.path.startsWith(TALL_VIDEOS) ? videos.tall : videos.wide, 'video/mp4');
   if (extension !== 'pdf' || req.path === MISSING_DOCUMENT) return notFound();
   if (req.path.startsWith(SLOW_DOCUMENTS)) await new Promise((resolve) => setTimeout(resolve, slowDocumentPause));

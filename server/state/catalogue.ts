@@ -34,6 +34,8 @@ export interface LectureEntry {
   duration: string;
   /** The name of a copy the student keeps in the public download directory. */
   file_name?: string;
+  /** The video's address names the web base by this host name instead of the base's own. */
+  host?: string;
 }
 
 export interface CourseEntry {

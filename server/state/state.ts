@@ -62,6 +62,8 @@ export interface ServerState {
   failures: Map<string, FailMode>;
   /** path → milliseconds that the next answer of that path is held back */
   delays: Map<string, number>;
+  /** path → how its answers' bodies travel: throttled for as long as set, cut once */
+  transfers: Map<string, TransferRule>;
   /** courses, categories, reviews, enrolments and likes */
   catalogue: Catalogue;
   /** the items that sellers list, with their likes and reports */
@@ -72,6 +74,13 @@ export interface ServerState {
   addresses: AddressEntry[];
   /** the subscriptions bought, newest first */
   purchases: PurchaseEntry[];
+}
+
+export interface TransferRule {
+  /** Bytes sent per second. */
+  bytesPerSecond?: number;
+  /** The connection is cut after this many bytes of the next answer's body; the rule then forgets it. */
+  cutAfter?: number;
 }
 
 export function seedState(): ServerState {
@@ -88,6 +97,7 @@ export function seedState(): ServerState {
     uploads: new Map(),
     failures: new Map(),
     delays: new Map(),
+    transfers: new Map(),
     catalogue: seedCatalogue(),
     items: seedListedItems(),
     smsVerifications: new Map(),

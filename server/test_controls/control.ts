@@ -63,6 +63,22 @@ export function controlRouter(controls: Controls): Router {
     req.state.delays.set(path, ms);
     return { status: 'true' };
   });
+  // How the bodies of a path travel: "bytes_per_second" throttles every answer until a reset or a
+  // new rule, "cut_after" cuts the next answer's connection after that many bytes.
+  r.post('/__test/transfer', (req) => {
+    const path = req.field('path') ?? '';
+    const count = (name: string) => {
+      const value = req.field(name);
+      return value === undefined ? undefined : /^\d+$/.test(value) ? Number(value) : NaN;
+    };
+    const bytesPerSecond = count('bytes_per_second');
+    const cutAfter = count('cut_after');
+    if (!path.startsWith('/') || Number.isNaN(bytesPerSecond) || Number.isNaN(cutAfter) || bytesPerSecond === 0) {
+      return refused('Expected a path with a positive "bytes_per_second" or a whole "cut_after"');
+    }
+    req.state.transfers.set(path, { bytesPerSecond, cutAfter });
+    return { status: 'true' };
+  });
   // A store purchase of a plan or a promotion package, as the store would hand its id to the app.
   r.post('/__test/purchase', (req) => {
     const id = issueStorePurchase(req.state, req.field('user_id') ?? '', req.field('kind') ?? '', req.field('item_id') ?? '');

@@ -323,6 +323,29 @@ export const scenarios: Record<string, Scenario> = {
   'learnings-20': studentLearnings(20),
   'learnings-25': studentLearnings(25),
   'learnings-1000': studentLearnings(1000),
+  /**
+   * The student's course 101 gets lectures that downloads must keep apart: two of one title, one
+   * whose title holds "/", and one whose address names the stand-in as "localhost", another host
+   * than the web base's, to which no "auth" header may go. Lecture 1011 names a public file.
+   */
+  'lecture-downloads': ({ catalogue }) => {
+    const lectures = course(catalogue, '101').lectures;
+    const extra = (lecture_id: string, title: string, host?: string) => ({
+      lecture_id,
+      title,
+      video: `/media/lectures/${lecture_id}.mp4`,
+      document: '',
+      desc: '',
+      duration: '0:12',
+      ...(host === undefined ? {} : { host }),
+    });
+    lectures.push(
+      extra('1015', 'Recap'),
+      extra('1016', 'Recap'),
+      extra('1017', 'Input/Output'),
+      extra('1018', 'Elsewhere', 'localhost'),
+    );
+  },
   /** The student's course 103 is in the offline list too; course 101 is only enrolled. */
   'learning-offline': ({ catalogue }) => {
     enrolment(catalogue, '502').offline = true;

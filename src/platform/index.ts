@@ -6,7 +6,9 @@ import { deviceConnectivity, type Connectivity } from './connectivity';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device_info';
 import { webDeviceLocale, type DeviceLocale } from './device_locale';
 import { capacitorDocumentStore, type DocumentStore } from './document_store';
-import { webDownloadManager, type DownloadManager } from './download_manager';
+import type { DownloadManager } from './download_manager';
+import { capacitorPublicDownloads, type PublicDownloads } from './public_downloads';
+import { webDownloadManager } from './web_download_stores';
 import { capacitorFilePicker, type FilePicker } from './file_picker';
 import { capacitorFullScreen, type FullScreen } from './full_screen';
 import { webFirebaseAuth, type FirebaseAuth } from './firebase_auth';
@@ -35,7 +37,17 @@ export type { ConnectionKind, Connectivity } from './connectivity';
 export type { DeviceInfo, DeviceInfoSource } from './device_info';
 export type { DeviceLocale } from './device_locale';
 export type { DocumentStore } from './document_store';
-export type { DownloadManager, DownloadTask } from './download_manager';
+export type {
+  DownloadCallback,
+  DownloadManager,
+  DownloadTask,
+  EnqueueOptions,
+  EnqueueRequest,
+  TaskStatusNumber,
+} from './download_manager';
+export { TaskStatus } from './download_manager';
+export { portRegistry, ReceivePort, type PortRegistry, type SendPort } from './ports';
+export { isBareFileName, type PublicDownloads } from './public_downloads';
 export type { FilePicker, PickedFile } from './file_picker';
 export type { FullScreen, VideoShape } from './full_screen';
 export type { FirebaseAuth, FirebaseUser, GoogleCredential } from './firebase_auth';
@@ -67,6 +79,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   cardPayments: CardPayments;
   downloadManager: DownloadManager;
+  /** The device's public download folder. */
+  publicDownloads: PublicDownloads;
   lifecycle: AppLifecycle;
   googleSignIn: GoogleSignIn;
   phoneAuth: PhoneAuth;
@@ -101,7 +115,8 @@ export type NativeServiceName =
   | 'phoneAuth'
   | 'firebaseAuth'
   | 'deviceLocale'
-  | 'wakeLock';
+  | 'wakeLock'
+  | 'downloadManager';
 
 export function createCommonServices(): CommonServices {
   return {
@@ -109,8 +124,7 @@ export function createCommonServices(): CommonServices {
     connectivity: deviceConnectivity(),
     deviceInfo: capacitorDeviceInfo(),
     localNotifications: capacitorLocalNotifications(),
-    // No downloader plugin is wired yet: a phone keeps the stand-in, which holds no task.
-    downloadManager: webDownloadManager(),
+    publicDownloads: capacitorPublicDownloads(),
     lifecycle: capacitorAppLifecycle(),
     shareSheet: capacitorShareSheet(),
     urlOpener: deviceUrlOpener(),
@@ -141,6 +155,7 @@ export function createWebPlatform(common: CommonServices = createCommonServices(
     firebaseAuth: webFirebaseAuth(identityBase),
     deviceLocale: webDeviceLocale(),
     wakeLock: webWakeLock(),
+    downloadManager: webDownloadManager(),
   };
 }
 

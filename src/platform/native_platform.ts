@@ -3,6 +3,7 @@
 import { Device } from '@capacitor/device';
 import { fixedDeviceLocale, type DeviceLocale } from './device_locale';
 import type { CommonServices, Platform } from './index';
+import { nativeDownloadManager } from './native_download_manager';
 import { nativeIdentity } from './native_identity';
 import { nativeProtectedStore } from './native_protected_store';
 import { capacitorPushMessaging } from './native_push_messaging';
@@ -31,5 +32,6 @@ export async function createNativePlatform(common: CommonServices): Promise<Plat
     ...nativeIdentity(),
     deviceLocale: await nativeDeviceLocale(),
     wakeLock: nativeWakeLock(),
+    downloadManager: nativeDownloadManager(),
   };
 }

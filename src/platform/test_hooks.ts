@@ -23,6 +23,8 @@ export interface VelmTestHooks {
   pushPurchases(updates: PurchaseUpdate[]): void;
   /** The ids of the store purchases completed so far, in order. */
   completedPurchases(): string[];
+  /** Puts a file in the public download folder, as another app would. */
+  putPublicFile(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 declare global {

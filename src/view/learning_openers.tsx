@@ -1,5 +1,6 @@
-// How screens open the learning screens: the student course page, the review sheet and the
-// certificate, each a chunk of its own that is fetched when it first opens.
+// How screens open the learning screens: the student course page, the review sheet, the
+// certificate, the downloaded courses and the download notice, each a chunk of its own that is
+// fetched when it first opens.
 import type { Course } from '../core/models/learning_model';
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
@@ -7,6 +8,8 @@ import { lazyScreen } from './shared/lazy_screen';
 const LearningDetail = lazyScreen(() => import('./screens/learning_detail'), 'LearningDetail');
 const WriteReview = lazyScreen(() => import('./screens/write_review'), 'WriteReview');
 const CertificateDownload = lazyScreen(() => import('./screens/certificate_download'), 'CertificateDownload');
+const DownloadScreen = lazyScreen(() => import('./screens/download_screen'), 'DownloadScreen');
+const DownloadStartedDialog = lazyScreen(() => import('./screens/download_started_dialog'), 'DownloadStartedDialog');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
@@ -36,4 +39,14 @@ export function openWriteReview(deps: OpenerDeps, args: WriteReviewArgs): Promis
 /** The certificate of a completed course, above the tab shell. */
 export function openCertificateDownload(deps: OpenerDeps, userFullName: string, courseName: string): Promise<unknown> {
   return deps.nav.push(() => <CertificateDownload userFullName={userFullName} courseName={courseName} />);
+}
+
+/** Every task of the download manager, above the tab shell. */
+export function openDownloadScreen(deps: OpenerDeps): Promise<unknown> {
+  return deps.nav.push(() => <DownloadScreen />);
+}
+
+/** "Downloading..": closes with its one button. */
+export function openDownloadStarted(deps: OpenerDeps): Promise<unknown> {
+  return deps.nav.dialog((close) => <DownloadStartedDialog close={() => close()} />);
 }

@@ -89,6 +89,8 @@ const colors = {
   cancelLite: '#fcd2d5',
   completeColor: '#1fb0df',
   completeLite: '#e5f6fc',
+  pendingColor: '#ff9800',
+  failedColor: '#f44336',
   chatInitiate: '#fadddd',
   starColor: '#ffa534',
   markerColor: '#8e64ec4d',
@@ -222,6 +224,8 @@ export class ThemeManager {
   static readonly cancelColor = colors.cancelColor;
   static readonly cancelLite = colors.cancelLite;
   static readonly completeColor = colors.completeColor;
+  static readonly pendingColor = colors.pendingColor;
+  static readonly failedColor = colors.failedColor;
   static readonly completeLite = colors.completeLite;
   static readonly chatInitiate = colors.chatInitiate;
   static readonly starColor = colors.starColor;

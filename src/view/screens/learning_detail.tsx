@@ -35,7 +35,10 @@ export function LearningDetail({
   useEffect(() => {
     deps.user.lectureProgressCallback = state.progressHandler;
   });
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
   const headerHeight = 0.65 * window.innerWidth;
   return (
     <>
@@ -72,8 +75,10 @@ export function LearningDetail({
                 lecture={lecture}
                 percent={watchedPercent(lecture)}
                 downloading={s.downloading.has(lecture.document ?? '')}
+                task={s.tasks[i]}
                 onPlay={() => void state.playLecture(i)}
                 onDocument={() => void state.openDocument(lecture)}
+                onDownload={() => void state.downloadLecture(i)}
               />
             ))}
           </div>

@@ -1,16 +1,43 @@
-// The student course page's state: the lectures with their watch progress, online play with the
-// update of the played lecture, the preview, documents, the review and the certificate. Once the
-// page has closed nothing of it acts any more.
+// The student course page's state: the lectures with their watch progress and download state,
+// online and offline play with the update of the played lecture, the preview, documents, the
+// review and the certificate. Once the page has closed nothing of it acts any more.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { textForm } from '../../core/models/codec';
-import type { Course, Lectures } from '../../core/models/learning_model';
+import { decodeStoredCourses, encodeStoredCourses, type Course, type Lectures } from '../../core/models/learning_model';
+import { isBareFileName, ReceivePort, type DownloadTask } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
-import { openCertificateDownload, openWriteReview } from '../learning_openers';
+import { openCertificateDownload, openDownloadStarted, openWriteReview } from '../learning_openers';
 import { openVideoScreen, type VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import {
+  bindBackgroundIsolate,
+  DownloadSampleState,
+  downloadHeaders,
+  enqueueOptions,
+  TaskInfo,
+  TaskStatus,
+  unbindBackgroundIsolate,
+  type ProgressMessage,
+} from '../../utils/helper/download_sample_state';
 import { lastVideo, wholeNumber } from './video_screen_state';
+
+/**
+ * Each record takes the state of the stored task of its address; where several share one, the
+ * last listed wins.
+ */
+export function applyStoredTasks(tasks: readonly TaskInfo[], stored: readonly DownloadTask[]): void {
+  for (const task of stored) {
+    for (const info of tasks) {
+      if (info.link !== task.url) continue;
+      info.taskId = task.taskId;
+      info.status = task.status;
+      info.progress = task.progress;
+      info.filePath = `${task.savedDir}/${task.localName}`;
+    }
+  }
+}
 
 /** "video_progress_time" as a whole number: a JSON integer as it is, a text of digits parsed, anything else 0. */
 export function watchedPercent(lecture: Lectures): number {
@@ -48,9 +75,14 @@ export class LearningDetailState extends ChangeNotifier {
   readonly lectures: Lectures[];
   /** The documents being fetched, by address. */
   readonly downloading = new Set<string>();
+  /** One per lecture, in lecture order. */
+  readonly tasks: TaskInfo[];
+  saveDir = '';
   /** Set when this page opens an online play, taken by the progress handler. */
   #pendingPlay: { index: number } | null = null;
   #closed = false;
+  #started = false;
+  readonly #port = new ReceivePort();
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -61,7 +93,32 @@ export class LearningDetailState extends ChangeNotifier {
     super();
     // The tab's own lecture records: what changes here shows there too.
     this.lectures = course.lectures;
+    this.tasks = this.lectures.map((lecture) => new TaskInfo(lecture.title ?? '', lecture.videoUrl ?? ''));
   }
+
+  /** Takes the progress port and reads the stored tasks; once. */
+  start(): void {
+    if (this.#started || this.#closed) return;
+    this.#started = true;
+    bindBackgroundIsolate(this.#port, this.#onProgress);
+    this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
+    void this.#loadStoredTasks();
+  }
+
+  async #loadStoredTasks(): Promise<void> {
+    const stored = await this.deps.platform.downloadManager.loadTasks();
+    if (!stored || this.#closed) return;
+    applyStoredTasks(this.tasks, stored);
+    this.notifyListeners();
+  }
+
+  readonly #onProgress = (message: ProgressMessage): void => {
+    const task = this.tasks.find((t) => t.taskId === message.taskId);
+    if (!task || this.#closed) return;
+    task.status = message.status;
+    task.progress = message.progress;
+    this.notifyListeners();
+  };
 
   get closed(): boolean {
     return this.#closed;
@@ -84,12 +141,18 @@ export class LearningDetailState extends ChangeNotifier {
   /** The page is gone: after an online play the learnings load again. */
   dispose(): void {
     this.#closed = true;
+    unbindBackgroundIsolate(this.#port);
     if (this.playedOnline) this.deps.user.learningRefreshCallback?.(3);
   }
 
   async playLecture(index: number): Promise<void> {
     const lecture = this.lectures[index];
-    if (this.#closed || !lecture || !(await this.#online())) return;
+    const task = this.tasks[index];
+    if (this.#closed || !lecture || !task) return;
+    if ((task.status === TaskStatus.complete && task.filePath) || (lecture.fileName ?? '') !== '') {
+      return this.#playOffline(lecture, task);
+    }
+    if (!(await this.#online())) return;
     const { user } = this.deps;
     this.lastPlayedIndex = index;
     this.playedOnline = true;
@@ -104,6 +167,66 @@ export class LearningDetailState extends ChangeNotifier {
       authToken: user.authToken ?? '',
       duration: textForm(lecture.duration),
     });
+  }
+
+  /** A downloaded file or one in the public download folder: no connection, no report. */
+  async #playOffline(lecture: Lectures, task: TaskInfo): Promise<void> {
+    let path = task.status === TaskStatus.complete ? task.filePath : undefined;
+    if (path === undefined) {
+      const { publicDownloads } = this.deps.platform;
+      const name = lecture.fileName ?? '';
+      await publicDownloads.askReadPermission();
+      if (!isBareFileName(name) || !(await publicDownloads.exists(name))) {
+        if (!this.#closed) this.deps.notices.error('Video file not found');
+        return;
+      }
+      path = await publicDownloads.pathOf(name);
+    }
+    if (this.#closed) return;
+    this.#pendingPlay = null;
+    void openVideoScreen(this.deps, { ...noPlayer, filePath: path });
+  }
+
+  /** The tap on a lecture's download state icon. */
+  async downloadLecture(index: number): Promise<void> {
+    const lecture = this.lectures[index];
+    const task = this.tasks[index];
+    if (this.#closed || !lecture || !task || !(await this.#online())) return;
+    const manager = this.deps.platform.downloadManager;
+    if (!(await manager.checkPermission()) || this.#closed) return;
+    this.saveDir = await manager.prepareSaveDir();
+    if (this.#closed) return;
+    if (task.status === TaskStatus.complete) return this.deps.notices.error('Course downloaded already');
+    const name = lecture.fileName ?? '';
+    if (name !== '' && isBareFileName(name) && (await this.deps.platform.publicDownloads.exists(name))) return;
+    if (this.#closed) return;
+    this.#rememberCourse();
+    if (task.status === TaskStatus.undefined) {
+      task.status = TaskStatus.running;
+      this.notifyListeners();
+      void openDownloadStarted(this.deps);
+      const taskId = await manager.enqueue({
+        url: task.link,
+        headers: downloadHeaders(task.link),
+        savedDir: this.saveDir,
+        fileName: `${this.course.courseName ?? ''}: ${task.name}`,
+        options: enqueueOptions(false),
+      });
+      if (taskId !== null) task.taskId = taskId;
+    } else if (task.status === TaskStatus.paused && task.taskId !== undefined) {
+      task.status = TaskStatus.running;
+      this.notifyListeners();
+      const taskId = await manager.resume(task.taskId);
+      if (taskId !== null) task.taskId = taskId;
+    }
+  }
+
+  /** The course joins the downloaded-course list once, at the end. */
+  #rememberCourse(): void {
+    const { user } = this.deps;
+    const courses = decodeStoredCourses(user.userData?.downloadCourses);
+    if (courses.some((c) => c.courseId === this.course.courseId)) return;
+    user.setDownloadCourse(encodeStoredCourses([...courses, this.course]));
   }
 
   /** The header: the course's preview, which reports nothing; a course without one has nothing to play. */

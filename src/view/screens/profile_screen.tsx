@@ -17,6 +17,7 @@ import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '
 import { openBecomeInstructor, openEditProfile } from '../profile_openers';
 import { openInstructorDashboard, openMyListings, openMyOrderSales, openShippingAddress } from '../marketplace_openers';
 import { openChatScreen, openFeaturedScreen } from '../openers';
+import { openDownloadScreen } from '../learning_openers';
 import { dropFocus } from '../shared/focus';
 import { lazyScreen } from '../shared/lazy_screen';
 import { openSignIn } from '../openers';
@@ -52,6 +53,7 @@ const openers = {
   address: openShippingAddress,
   chats: openChatScreen,
   featuredAds: openFeaturedScreen,
+  downloads: openDownloadScreen,
 };
 
 /**
@@ -135,7 +137,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     text: { fixed: 'Downloaded Courses' },
     icon: 'assets/svg/download.svg',
     shownTo: members,
-    target: { screen: 'DownloadScreen' },
+    target: 'downloads',
   },
   {
     id: 'settings',

@@ -1,17 +1,40 @@
-// A lecture's download state icon. Downloads come later: until then every lecture shows the
-// download icon, which does nothing.
+// A lecture's download state icon; a tap runs the lecture's download action.
+import { IonSpinner } from '@ionic/react';
 import { ThemeManager } from '../../utils/helper/theme_manager';
+import { TaskStatus, type TaskInfo } from '../../utils/helper/download_sample_state';
 import { useDarkTheme } from '../shared/app_theme';
+import { bare } from './course_detail_parts';
 import { SvgIcon } from './svg_icon';
 
-export function DownloadProgressItem() {
+const icons: Partial<Record<number, string>> = {
+  [TaskStatus.undefined]: 'assets/svg/download.svg',
+  [TaskStatus.paused]: 'assets/svg/pause.svg',
+  [TaskStatus.complete]: 'assets/svg/tick.svg',
+};
+
+const labels: Record<number, string> = {
+  [TaskStatus.undefined]: 'Download',
+  [TaskStatus.paused]: 'Resume download',
+  [TaskStatus.complete]: 'Downloaded',
+};
+
+export function DownloadProgressItem({ task, onTap }: { task: TaskInfo; onTap: (task: TaskInfo) => void }) {
   const dark = useDarkTheme();
+  const icon = icons[task.status];
   return (
-    <span
+    <button
+      type="button"
       data-testid="download-state"
-      style={{ width: 30, height: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-status={task.status}
+      aria-label={labels[task.status] ?? 'Downloading'}
+      onClick={() => onTap(task)}
+      style={{ ...bare, width: 30, height: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <SvgIcon src="assets/svg/download.svg" size={20} color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor} />
-    </span>
+      {icon === undefined ? (
+        <IonSpinner name="crescent" style={{ width: 18, height: 18, color: ThemeManager.primaryColor }} />
+      ) : (
+        <SvgIcon src={icon} size={20} color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor} />
+      )}
+    </button>
   );
 }

@@ -10,6 +10,7 @@ import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_ma
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { bare } from './course_detail_parts';
+import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { DownloadProgressItem } from './download_progress_item';
 import { SvgIcon } from './svg_icon';
 
@@ -22,14 +23,18 @@ export function LearningLectureRow({
   lecture,
   percent,
   downloading,
+  task,
   onPlay,
   onDocument,
+  onDownload,
 }: {
   lecture: Lectures;
   percent: number;
   downloading: boolean;
+  task: TaskInfo;
   onPlay: () => void;
   onDocument: () => void;
+  onDownload: (task: TaskInfo) => void;
 }) {
   const texts = useTexts();
   const dark = useDarkTheme();
@@ -98,7 +103,7 @@ export function LearningLectureRow({
           <span data-testid="lecture-percent" style={{ ...textStyle('titleSmall'), flex: 'none' }}>{`${percent}%`}</span>
         </span>
       </div>
-      <DownloadProgressItem />
+      <DownloadProgressItem task={task} onTap={onDownload} />
       <button
         type="button"
         aria-label={lecture.title ?? ''}

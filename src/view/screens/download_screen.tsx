@@ -1,0 +1,73 @@
+// The downloaded courses screen: every task of the download manager, with its controls.
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useListen } from '../../base/change_notifier';
+import { textStyle } from '../../utils/helper/theme_manager';
+import { useScreenDeps } from '../screen_deps';
+import { BackHeader } from '../widgets/back_header';
+import { DownloadListItem } from '../widgets/download_list_item';
+import { LottieLoader } from '../widgets/lottie_loader';
+import { DownloadScreenState } from './download_screen_state';
+
+export { DownloadScreenState } from './download_screen_state';
+
+/** Rows are added a window at a time as the list is scrolled, so that a long list starts at once. */
+const WINDOW = 40;
+
+export function DownloadScreen() {
+  const deps = useScreenDeps();
+  const [state] = useState(() => new DownloadScreenState(deps));
+  const s = useListen(state);
+  const [shown, setShown] = useState(WINDOW);
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const more = s.items.length > shown;
+  useEffect(() => {
+    const marker = end.current;
+    if (!marker || !more) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setShown((n) => n + WINDOW);
+    });
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [more, shown]);
+  const onAction = (task: Parameters<typeof state.mainAction>[0]) => void state.mainAction(task);
+  const onCancel = (task: Parameters<typeof state.cancel>[0]) => void state.cancel(task);
+  return (
+    <>
+      <BackHeader title="Downloaded Courses" />
+      <IonContent data-testid="download-screen">
+        {!s.showContent ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <LottieLoader />
+          </div>
+        ) : s.items.length === 0 ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={textStyle('bodyLarge')}>No downloaded courses</span>
+          </div>
+        ) : (
+          <div data-testid="download-list">
+            {s.items.slice(0, shown).map((item) => (
+              <DownloadListItem
+                key={item.task.key}
+                data={item}
+                status={item.task.status}
+                progress={item.task.progress}
+                onTap={noAction}
+                onActionTap={onAction}
+                onCancel={onCancel}
+              />
+            ))}
+            {more && <div ref={end} style={{ height: 1 }} />}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** A completed row reacts to a tap, and this screen gives it nothing to do. */
+function noAction(): void {}

@@ -1,0 +1,149 @@
+// The downloaded courses screen's state: every task of the download manager as a row, its
+// controls, and the progress that the manager's runner sends through the port.
+import { ChangeNotifier } from '../../base/change_notifier';
+import { ReceivePort } from '../../platform';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import type { ScreenDeps } from '../screen_deps';
+import {
+  bindBackgroundIsolate,
+  DownloadSampleState,
+  downloadHeaders,
+  enqueueOptions,
+  ItemHolder,
+  TaskInfo,
+  TaskStatus,
+  unbindBackgroundIsolate,
+  type ProgressMessage,
+} from '../../utils/helper/download_sample_state';
+
+export class DownloadScreenState extends ChangeNotifier {
+  tasks: TaskInfo[] | null = null;
+  items: ItemHolder[] = [];
+  showContent = false;
+  permissionReady = false;
+  /** Downloads are never saved to public storage. */
+  saveInPublicStorage = false;
+  localPath = '';
+  readonly #port = new ReceivePort();
+  #started = false;
+  #closed = false;
+  /** Bumped by each listing; a listing that a later one overtook is dropped. */
+  #generation = 0;
+
+  constructor(private readonly deps: ScreenDeps) {
+    super();
+  }
+
+  start(): void {
+    if (this.#started || this.#closed) return;
+    this.#started = true;
+    bindBackgroundIsolate(this.#port, this.#onProgress);
+    this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
+    this.showContent = false;
+    this.permissionReady = false;
+    this.saveInPublicStorage = false;
+    void this.listing();
+  }
+
+  dispose(): void {
+    this.#closed = true;
+    unbindBackgroundIsolate(this.#port);
+  }
+
+  async listing(): Promise<void> {
+    const generation = ++this.#generation;
+    const manager = this.deps.platform.downloadManager;
+    const stored = await manager.loadTasks();
+    if (!stored || this.#closed || generation !== this.#generation) return;
+    const tasks = stored.map((task) => TaskInfo.fromStored(task));
+    const permission = await manager.checkPermission();
+    const localPath = permission ? await manager.prepareSaveDir() : this.localPath;
+    if (this.#closed || generation !== this.#generation) return;
+    this.tasks = tasks;
+    this.items = tasks.map((task) => new ItemHolder(task.name, task));
+    this.permissionReady = permission;
+    this.localPath = localPath;
+    this.showContent = true;
+    this.notifyListeners();
+  }
+
+  readonly #onProgress = (message: ProgressMessage): void => {
+    if (this.#closed || !this.tasks || this.tasks.length === 0) return;
+    let changed = false;
+    for (const task of this.tasks) {
+      if (task.taskId !== message.taskId) continue;
+      task.status = message.status;
+      task.progress = message.progress;
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  };
+
+  /** The row's main button, by the task's status. */
+  async mainAction(task: TaskInfo): Promise<void> {
+    if (this.#closed) return;
+    const manager = this.deps.platform.downloadManager;
+    switch (task.status) {
+      case TaskStatus.undefined: {
+        if (!(await this.#readyToDownload())) return;
+        const taskId = await manager.enqueue(this.#request(task.link, null));
+        if (taskId !== null) task.taskId = taskId;
+        return;
+      }
+      case TaskStatus.running:
+        if (task.taskId !== undefined) await manager.pause(task.taskId);
+        return;
+      case TaskStatus.paused: {
+        if (task.taskId === undefined || !(await this.#online())) return;
+        const taskId = await manager.resume(task.taskId);
+        if (taskId !== null) task.taskId = taskId;
+        return;
+      }
+      case TaskStatus.complete:
+        return this.delete(task);
+      case TaskStatus.failed:
+      case TaskStatus.canceled:
+        return this.#retry(task);
+    }
+  }
+
+  cancel(task: TaskInfo): Promise<void> {
+    return this.delete(task);
+  }
+
+  /** Removes the task with its file, then lists again. */
+  async delete(task: TaskInfo): Promise<void> {
+    if (this.#closed) return;
+    if (task.taskId !== undefined) await this.deps.platform.downloadManager.removeWithFile(task.taskId);
+    await this.listing();
+  }
+
+  async #retry(task: TaskInfo): Promise<void> {
+    if (!(await this.#readyToDownload())) return;
+    const fresh = new TaskInfo(task.fileName ?? task.name, task.link);
+    const manager = this.deps.platform.downloadManager;
+    if (task.taskId !== undefined) await manager.removeWithFile(task.taskId);
+    if (this.#closed) return;
+    const taskId = await manager.enqueue(this.#request(fresh.link, fresh.name));
+    if (taskId !== null) fresh.taskId = taskId;
+    await this.listing();
+  }
+
+  #request(link: string, fileName: string | null) {
+    return { url: link, headers: downloadHeaders(link), savedDir: this.localPath, fileName, options: enqueueOptions(true) };
+  }
+
+  /** A connection and a download directory; without the permission no directory is known, so nothing is queued. */
+  async #readyToDownload(): Promise<boolean> {
+    if (!(await this.#online())) return false;
+    if (this.permissionReady && this.localPath !== '') return true;
+    this.deps.notices.error(this.deps.texts.t('download_permission_refused'));
+    return false;
+  }
+
+  async #online(): Promise<boolean> {
+    const online = await ConnectionUtil.check(this.deps.platform.connectivity);
+    if (!online && !this.#closed) this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
+    return online && !this.#closed;
+  }
+}

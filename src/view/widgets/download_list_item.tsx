@@ -1,0 +1,149 @@
+// One row of the downloaded courses screen: the name, the controls of the task's status and,
+// while it runs or is paused, its progress.
+import { IonIcon } from '@ionic/react';
+import { playOutline, refreshOutline, trashOutline } from 'ionicons/icons';
+import { memo, type ReactNode } from 'react';
+import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { TaskStatus, type ItemHolder, type TaskInfo, type TaskStatusNumber } from '../../utils/helper/download_sample_state';
+import { useDarkTheme } from '../shared/app_theme';
+import { bare } from './course_detail_parts';
+import { SvgIcon } from './svg_icon';
+
+function ControlButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      style={{ ...bare, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export interface DownloadListItemProps {
+  data: ItemHolder;
+  onTap: (task: TaskInfo) => void;
+  onActionTap: (task: TaskInfo) => void;
+  onCancel: (task: TaskInfo) => void;
+  /** The task's state as props, since the record changes in place. */
+  status: TaskStatusNumber;
+  progress: number;
+}
+
+export const DownloadListItem = memo(function DownloadListItem({
+  data,
+  onTap,
+  onActionTap,
+  onCancel,
+  status,
+  progress,
+}: DownloadListItemProps) {
+  const dark = useDarkTheme();
+  const task = data.task;
+  const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.iconColor;
+  const ionIcon = (icon: string) => <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: iconColor }} />;
+  const cancel = (
+    <ControlButton label="Cancel" onClick={() => onCancel(task)}>
+      {ionIcon(trashOutline)}
+    </ControlButton>
+  );
+  const controls: Record<TaskStatusNumber, ReactNode> = {
+    [TaskStatus.undefined]: (
+      <ControlButton label="Start" onClick={() => onActionTap(task)}>
+        <SvgIcon src="assets/svg/download.svg" size={20} color={iconColor} />
+      </ControlButton>
+    ),
+    [TaskStatus.enqueued]: <span style={{ ...textStyle('titleSmall'), color: ThemeManager.pendingColor }}>Pending</span>,
+    [TaskStatus.running]: (
+      <ControlButton label="Pause" onClick={() => onActionTap(task)}>
+        <SvgIcon src="assets/svg/pause.svg" size={20} color={iconColor} />
+      </ControlButton>
+    ),
+    [TaskStatus.paused]: (
+      <>
+        {cancel}
+        <ControlButton label="Resume" onClick={() => onActionTap(task)}>
+          {ionIcon(playOutline)}
+        </ControlButton>
+      </>
+    ),
+    [TaskStatus.complete]: (
+      <ControlButton label="Delete" onClick={() => onActionTap(task)}>
+        {ionIcon(trashOutline)}
+      </ControlButton>
+    ),
+    [TaskStatus.failed]: null,
+    [TaskStatus.canceled]: null,
+  };
+  const failed = status === TaskStatus.failed || status === TaskStatus.canceled;
+  const showsProgress = status === TaskStatus.running || status === TaskStatus.paused;
+  return (
+    <div
+      data-testid="download-row"
+      data-status={status}
+      onClick={() => status === TaskStatus.complete && onTap(task)}
+      style={{
+        padding: '10px 16px',
+        borderBottom: `1px solid ${dark ? ThemeManager.darkLineColor : ThemeManager.lineColor}`,
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 72px',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
+        <span data-testid="download-name" style={{ ...textStyle('bodyLarge'), ...clampLines(4), flex: 1, minWidth: 0 }}>
+          {data.name}
+        </span>
+        {failed ? (
+          <>
+            <span style={{ ...textStyle('titleSmall'), color: ThemeManager.failedColor }}>Failed</span>
+            {cancel}
+            <ControlButton
+              label="Retry"
+              onClick={() => {
+                task.fileName = data.name;
+                onActionTap(task);
+              }}
+            >
+              {ionIcon(refreshOutline)}
+            </ControlButton>
+          </>
+        ) : (
+          controls[status]
+        )}
+      </div>
+      {showsProgress && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
+          <span
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={progress}
+            style={{
+              flex: 1,
+              height: 4,
+              borderRadius: 2,
+              overflow: 'hidden',
+              background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
+            }}
+          >
+            <span
+              style={{
+                display: 'block',
+                height: '100%',
+                width: `${Math.min(100, Math.max(0, progress))}%`,
+                background: ThemeManager.primaryColor,
+              }}
+            />
+          </span>
+          <span data-testid="download-percent" style={{ ...textStyle('titleSmall'), flex: 'none' }}>{`${progress}%`}</span>
+        </div>
+      )}
+    </div>
+  );
+});
