@@ -107,7 +107,7 @@ describe('answer conventions', () => {
       expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
       if (allowed) {
         expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-        expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, auth_token');
+        expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, auth_token, auth, range');
       }
     } finally {
       await own.stop();

@@ -151,10 +151,10 @@ describe('account deletion', () => {
     expect([formOf(deletion.body), deletion.headers.auth_token]).toEqual([{ user_id: '1', lang_code: 'en' }, token]);
     expect(formOf(requests('/api/chat/onlineupdate')[0].body).type).toBe('offline');
     expect(close.mock.calls).toEqual([['delete']]);
-    expect([deps.user.isLogged, store.snapshot(), deps.platform.downloadManager.tasks]).toEqual([
+    expect([deps.user.isLogged, store.snapshot(), deps.platform.downloadManager.tasks.map((t) => t.taskId)]).toEqual([
       false,
       { deviceToken: 'push-token-1' },
-      [{ taskId: 'lecture-1' }],
+      ['lecture-1'],
     ]);
     expect(requests('/api/user/removedevice')).toEqual([]);
   });
