@@ -125,7 +125,8 @@ async function sendSlowly(
   const step = rule.bytesPerSecond === undefined ? end : Math.max(1, Math.round((rule.bytesPerSecond * TICK_MS) / 1000));
   for (let at = 0; at < end; at += step) {
     if (res.destroyed) return;
-    res.write(body.subarray(at, Math.min(at + step, end)));
+    // Flushed before the next part, and before a cut: a browser sends again a request cut before any byte.
+    await new Promise((resolve) => res.write(body.subarray(at, Math.min(at + step, end)), resolve));
     if (at + step < end) await new Promise((resolve) => setTimeout(resolve, TICK_MS));
   }
   if (cutAfter === undefined) res.end();

@@ -110,10 +110,10 @@ describe('a download', () => {
     expect(Buffer.from(files.file('/downloads', `${id}.mp4`)!).equals(video)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => Promise<void> | void, number, Record<string, string>?]>([
     ['the connection is cut', () => transfer(LECTURE, { cut_after: '5000' }), enqueueOptions(false).timeout],
     ['no byte comes in time', () => server.standIn.delayNext(LECTURE, 1000), 200],
-    ['the server refuses the header', async () => undefined, 15000, { auth: 'wrong' }],
+    ['the server refuses the header', () => undefined, 15000, { auth: 'wrong' }],
   ])('fails leaving no file when %s', async (_case, arrange, timeout, headers = undefined) => {
     await arrange();
     const { m, files } = manager();
