@@ -2,6 +2,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useListen } from '../../base/change_notifier';
+import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { BackHeader } from '../widgets/back_header';
@@ -34,8 +35,11 @@ export function DownloadScreen() {
     observer.observe(marker);
     return () => observer.disconnect();
   }, [more, shown]);
-  const onAction = (task: Parameters<typeof state.mainAction>[0]) => void state.mainAction(task);
-  const onCancel = (task: Parameters<typeof state.cancel>[0]) => void state.cancel(task);
+  // Stable handlers, so that a progress message redraws only the rows whose task changed.
+  const [handlers] = useState(() => ({
+    onAction: (task: TaskInfo) => void state.mainAction(task),
+    onCancel: (task: TaskInfo) => void state.cancel(task),
+  }));
   return (
     <>
       <BackHeader title="Downloaded Courses" />
@@ -57,8 +61,8 @@ export function DownloadScreen() {
                 status={item.task.status}
                 progress={item.task.progress}
                 onTap={noAction}
-                onActionTap={onAction}
-                onCancel={onCancel}
+                onActionTap={handlers.onAction}
+                onCancel={handlers.onCancel}
               />
             ))}
             {more && <div ref={end} style={{ height: 1 }} />}
