@@ -173,13 +173,22 @@ const cases: Case[] = [
     web: [],
   },
   {
-    // No downloader plugin is wired yet: the stand-in serves both.
+    // The phone keeps its task table in the preferences; the browser's is in IndexedDB, which Node lacks.
     service: 'downloadManager',
     run: (p) => p.downloadManager.loadTasks(),
-    native: [],
+    native: ['Preferences.get'],
     web: [],
     nativeResult: [],
-    webResult: [],
+    webResult: null,
+  },
+  {
+    // The phone looks for "Download", then for the file in it; the browser's folder is in OPFS, which Node lacks.
+    service: 'publicDownloads',
+    run: (p) => p.publicDownloads.exists('velm-1011.mp4'),
+    native: ['Filesystem.stat', 'Filesystem.stat'],
+    web: [],
+    nativeResult: true,
+    webResult: false,
   },
   {
     service: 'lifecycle',
