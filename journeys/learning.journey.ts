@@ -201,7 +201,8 @@ describe('playing a lecture', () => {
     const page = await openLearnings();
     await page.evaluate(() => Object.defineProperty(Element.prototype, 'requestFullscreen', { value: undefined }));
     const course = await openCourse(page, titles.typescript);
-    await course.getByTestId('learning-lecture-play').first().click();
+    // The first lecture names a file of the public download folder, and is never streamed.
+    await course.getByTestId('learning-lecture-play').nth(1).click();
     await playerReady(page);
     await player(page).getByRole('button', { name: 'Full screen' }).click();
     const box = player(page).getByTestId('video-box');
