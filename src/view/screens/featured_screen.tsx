@@ -6,32 +6,39 @@ import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { FeaturedModel, type FeaturedResult } from '../../core/models/featured_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openAdsDetail } from '../item_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { PageLoads } from '../shared/page_loads';
+import { PagedList } from '../shared/paged_list';
 import { BackHeader } from '../widgets/back_header';
+import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
-import { LottieLoader } from '../widgets/lottie_loader';
 import { OrdersItems } from '../widgets/orders_items';
 
 export const featuredPageSize = 20;
 
 export class FeaturedScreenState extends ChangeNotifier {
   firstBuild = true;
-  /** A first page is under way. */
-  isLoading = false;
-  /** The last page was full: the end of the list asks for the next one. */
-  hasMore = false;
-  offset = 0;
-  promotions: FeaturedResult[] = [];
-  readonly #loads = new PageLoads();
-  #closed = false;
+  readonly #list: PagedList<FeaturedResult>;
 
   constructor(private readonly deps: ScreenDeps) {
     super();
+    this.#list = new PagedList(deps, () => this.notifyListeners(), 'mypromotion', featuredPageSize);
+  }
+
+  get promotions(): FeaturedResult[] {
+    return this.#list.rows;
+  }
+
+  /** A first page is under way. */
+  get isLoading(): boolean {
+    return this.#list.loading;
+  }
+
+  /** The last page was full: the end of the list asks for the next one. */
+  get hasMore(): boolean {
+    return this.#list.hasMore;
   }
 
   /** Runs after every build: the first one with a user signed in loads the first page. */
@@ -43,65 +50,38 @@ export class FeaturedScreenState extends ChangeNotifier {
 
   /** The list from its first page again (the first build, pull-to-refresh); the rows stay until the answer replaces them. */
   refresh(): Promise<void> {
-    this.#loads.restart();
-    this.isLoading = true;
-    this.hasMore = false;
-    this.offset = 0;
+    this.#list.restart();
+    this.#list.loading = true;
     this.notifyListeners();
     return this.getPromotions();
   }
 
   /** The end of the list came into view: the next page, unless one is on its way. */
   loadMore(): void {
-    if (this.hasMore && !this.#loads.busy && !this.#closed) void this.getPromotions();
+    if (this.#list.wantsMore) void this.getPromotions();
   }
 
   dispose(): void {
-    this.#closed = true;
-    this.#loads.restart();
+    this.#list.close();
   }
 
-  async getPromotions(): Promise<void> {
-    await this.#loads.run(async (current) => {
-      const { api, user, platform, notices, texts } = this.deps;
-      const offset = this.offset;
-      if (!(await ConnectionUtil.check(platform.connectivity))) {
-        if (!current()) return;
-        // The loader gives way to the empty view; pulling the list down tries again.
-        notices.error(texts.t('no_internet_connection'));
-        return this.#ended(false);
-      }
-      try {
-        const answer = await api.post(
-          '/api/course/mypromotion',
-          { user_id: user.userData?.userId ?? '', lang_code: 'en', offset: String(offset), limit: String(featuredPageSize) },
-          { authToken: user.authToken },
-        );
-        if (!current()) return;
-        const model = FeaturedModel.fromJson(answer);
-        if (model.status !== 'true') return this.#ended(false);
-        const page = model.result ?? [];
-        this.promotions = offset === 0 ? page : [...this.promotions, ...page];
-        this.offset = offset + featuredPageSize;
-        this.#ended(page.length === featuredPageSize);
-      } catch (e) {
-        if (!current()) return;
-        trace('mypromotion: ', e);
-        this.#ended(false);
-      }
+  getPromotions(): Promise<void> {
+    const { api, user } = this.deps;
+    return this.#list.next(async (offset, limit) => {
+      const answer = await api.post(
+        '/api/course/mypromotion',
+        { user_id: user.userData?.userId ?? '', lang_code: 'en', offset: String(offset), limit: String(limit) },
+        { authToken: user.authToken },
+      );
+      const model = FeaturedModel.fromJson(answer);
+      return model.status === 'true' ? (model.result ?? []) : undefined;
     });
   }
 
   open(promotion: FeaturedResult): void {
-    if (this.#closed) return;
+    if (this.#list.closed) return;
     trace('List onTap');
     void openAdsDetail(this.deps, promotion);
-  }
-
-  #ended(hasMore: boolean): void {
-    this.isLoading = false;
-    this.hasMore = hasMore;
-    this.notifyListeners();
   }
 }
 
@@ -120,7 +100,6 @@ export function FeaturedScreen() {
     margin: '0 15px',
     background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
   };
-  const centred = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' } as const;
   return (
     <>
       <BackHeader title={texts.t('featured_ads')} centred />
@@ -138,14 +117,8 @@ export function FeaturedScreen() {
             ))}
             {s.hasMore && <EndOfList rows={s.promotions.length} onReached={() => state.loadMore()} />}
           </div>
-        ) : s.isLoading ? (
-          <div style={centred}>
-            <LottieLoader />
-          </div>
         ) : (
-          <div data-testid="promotions-empty" style={centred}>
-            <p style={textStyle('bodyMedium')}>{texts.t('no_featured_ads')}</p>
-          </div>
+          <EmptyList loading={s.isLoading} testId="promotions-empty" text={texts.t('no_featured_ads')} />
         )}
       </IonContent>
     </>

@@ -3,110 +3,89 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
-import { trace } from '../../base/trace';
 import { CourseModel, type Course } from '../../core/models/course_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openCourseDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { PageLoads } from '../shared/page_loads';
+import { PagedList } from '../shared/paged_list';
 import { BackHeader } from '../widgets/back_header';
 import { CourseItems } from '../widgets/course_items';
+import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
-import { LottieLoader } from '../widgets/lottie_loader';
-
-const pageSize = 20;
 
 export class MyListingsState extends ChangeNotifier {
   firstBuild = true;
-  /** The first page of a load is under way. */
-  loading = false;
-  /** The last page was full: scrolling to the end asks for the next one. */
-  hasMore = false;
-  offset = 0;
-  courses: Course[] = [];
-  readonly #loads = new PageLoads();
-  #closed = false;
+  readonly #list: PagedList<Course>;
 
   constructor(private readonly deps: ScreenDeps) {
     super();
+    this.#list = new PagedList(deps, () => this.notifyListeners(), 'instructorcourses');
+  }
+
+  get courses(): Course[] {
+    return this.#list.rows;
+  }
+
+  /** The first page of a load is under way. */
+  get loading(): boolean {
+    return this.#list.loading;
+  }
+
+  /** The last page was full: scrolling to the end asks for the next one. */
+  get hasMore(): boolean {
+    return this.#list.hasMore;
+  }
+
+  get offset(): number {
+    return this.#list.offset;
   }
 
   /** Runs after every build: the first one with a user signed in loads the first page. */
   build(): void {
     if (!this.firstBuild || !this.deps.user.isLogged) return;
     this.firstBuild = false;
-    this.courses = [];
     void this.refresh();
   }
 
   /** The list again from its first page (pull-to-refresh, a course that changed); the rows stay until the answer replaces them. */
   refresh(): Promise<void> {
-    this.#loads.restart();
-    this.loading = true;
-    this.hasMore = false;
-    this.offset = 0;
+    this.#list.restart();
+    this.#list.loading = true;
     this.notifyListeners();
     return this.getItems();
   }
 
   /** The end of the list came into view. */
   loadMore(): void {
-    if (this.hasMore && !this.#loads.busy) void this.getItems();
+    if (this.#list.wantsMore) void this.getItems();
   }
 
   /** The screen has closed: nothing that still arrives is shown. */
   dispose(): void {
-    this.#closed = true;
-    this.#loads.restart();
+    this.#list.close();
   }
 
-  /** One page; the first page of a load replaces the rows, a later one adds to them. */
-  async getItems(): Promise<void> {
-    await this.#loads.run(async (current) => {
-      const { api, user, platform, notices, texts } = this.deps;
-      const offset = this.offset;
-      if (!(await ConnectionUtil.check(platform.connectivity))) {
-        if (!current()) return;
-        // The loader gives way to what is there; pulling the list down tries again.
-        notices.error(texts.t('no_internet_connection'));
-        return this.#ended(false);
-      }
-      const userId = user.userData?.userId ?? '';
-      try {
-        // Asked as the owner, with the token, so that the courses not yet published are listed too.
-        const answer = await api.get(
-          '/api/course/instructorcourses',
-          { user_id: userId, instructor_id: userId, lang_code: 'en', offset: String(offset), limit: String(pageSize) },
-          { authToken: user.authToken },
-        );
-        if (!current()) return;
-        const model = CourseModel.fromJson(answer);
-        if (model.status !== 'true') return this.#ended(false);
-        const page = model.course ?? [];
-        this.courses = offset === 0 ? page : [...this.courses, ...page];
-        this.offset = offset + pageSize;
-        this.#ended(page.length === pageSize);
-      } catch (e) {
-        if (!current()) return;
-        trace('instructorcourses: ', e);
-        this.#ended(false);
-      }
+  getItems(): Promise<void> {
+    const { api, user } = this.deps;
+    const userId = user.userData?.userId ?? '';
+    return this.#list.next(async (offset, limit) => {
+      // Asked as the owner, with the token, so that the courses not yet published are listed too.
+      const answer = await api.get(
+        '/api/course/instructorcourses',
+        { user_id: userId, instructor_id: userId, lang_code: 'en', offset: String(offset), limit: String(limit) },
+        { authToken: user.authToken },
+      );
+      const model = CourseModel.fromJson(answer);
+      return model.status === 'true' ? (model.course ?? []) : undefined;
     });
   }
 
   /** A course page that closes with "reload" has changed the course: the list loads again. */
   async open(course: Course): Promise<void> {
     const result = await openCourseDetail(this.deps, course.courseId ?? '');
-    if (result === 'reload' && !this.#closed) await this.refresh();
-  }
-
-  #ended(hasMore: boolean): void {
-    this.loading = false;
-    this.hasMore = hasMore;
-    this.notifyListeners();
+    if (result === 'reload' && !this.#list.closed) await this.refresh();
   }
 }
 
@@ -120,7 +99,6 @@ export function MyListings() {
   useEffect(() => state.build());
   useEffect(() => () => state.dispose(), [state]);
   const line = dark ? ThemeManager.darkLineColor : ThemeManager.lineColor;
-  const centred = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' } as const;
   return (
     <>
       <BackHeader title={texts.t('my_listings')} centred />
@@ -142,14 +120,8 @@ export function MyListings() {
             ))}
             {s.hasMore && <EndOfList rows={s.courses.length} onReached={() => state.loadMore()} />}
           </div>
-        ) : s.loading ? (
-          <div style={centred}>
-            <LottieLoader />
-          </div>
         ) : (
-          <div data-testid="listings-empty" style={centred}>
-            <p style={textStyle('bodyMedium')}>{texts.t('no_course_found')}</p>
-          </div>
+          <EmptyList loading={s.loading} testId="listings-empty" text={texts.t('no_course_found')} />
         )}
       </IonContent>
     </>

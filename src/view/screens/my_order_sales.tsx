@@ -3,31 +3,21 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
-import { trace } from '../../base/trace';
 import { MySubscriptionModel, type Result as Purchase } from '../../core/models/my_subscription_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { PageLoads } from '../shared/page_loads';
+import { PagedList } from '../shared/paged_list';
 import { BackHeader } from '../widgets/back_header';
+import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
-import { LottieLoader } from '../widgets/lottie_loader';
 import { PurchaseRow, PurchaseTabs } from '../widgets/purchase_parts';
-
-const pageSize = 20;
 
 export class MyOrderSalesState extends ChangeNotifier {
   firstBuild = true;
-  /** A page of the shown tab is under way. */
-  isLoading = false;
-  /** The last page was full: scrolling to the end asks for the next one. */
-  hasMore = false;
   showActive = true;
-  records: Purchase[] = [];
-  offset = 0;
-  readonly #loads = new PageLoads();
+  readonly #list: PagedList<Purchase>;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -35,6 +25,25 @@ export class MyOrderSalesState extends ChangeNotifier {
     readonly mode: string,
   ) {
     super();
+    this.#list = new PagedList(deps, () => this.notifyListeners(), 'mysubscription');
+  }
+
+  get records(): Purchase[] {
+    return this.#list.rows;
+  }
+
+  /** A page of the shown tab is under way. */
+  get isLoading(): boolean {
+    return this.#list.loading;
+  }
+
+  /** The last page was full: scrolling to the end asks for the next one. */
+  get hasMore(): boolean {
+    return this.#list.hasMore;
+  }
+
+  get offset(): number {
+    return this.#list.offset;
   }
 
   /** Runs after every build: the first one with a user signed in loads the "Active" tab. */
@@ -54,77 +63,42 @@ export class MyOrderSalesState extends ChangeNotifier {
   /** Pull-to-refresh: the shown tab again from its first page; the rows stay until the answer replaces them. */
   refresh(): Promise<void> {
     if (!this.deps.user.isLogged) return Promise.resolve();
-    this.#loads.restart();
-    this.offset = 0;
-    this.hasMore = false;
+    this.#list.restart();
     return this.getOrders();
   }
 
   /** The end of the list came into view. */
   loadMore(): void {
-    if (this.hasMore && !this.#loads.busy) void this.getOrders();
+    if (this.#list.wantsMore) void this.getOrders();
   }
 
   /** The screen has closed: nothing that still arrives is shown. */
   dispose(): void {
-    this.#loads.restart();
+    this.#list.close();
   }
 
   #startOver(): Promise<void> {
-    this.#loads.restart();
-    this.records = [];
-    this.offset = 0;
-    this.hasMore = false;
+    this.#list.restart();
+    this.#list.rows = [];
     return this.getOrders();
   }
 
   /** One page of the shown tab; the first page of a load replaces the rows, a later one adds to them. */
-  async getOrders(): Promise<void> {
-    await this.#loads.run(async (current) => {
-      const { api, user, platform, notices, texts } = this.deps;
-      // What the load asks for is fixed when it starts: the tab may change while it waits.
-      const status = this.showActive ? 'active' : 'expire';
-      const offset = this.offset;
-      this.isLoading = true;
-      this.notifyListeners();
-      if (!(await ConnectionUtil.check(platform.connectivity))) {
-        if (!current()) return;
-        // The loader gives way to what is there; pulling the list down tries again.
-        notices.error(texts.t('no_internet_connection'));
-        this.#ended(false);
-        return;
-      }
-      try {
-        const answer = await api.post(
-          '/api/course/mysubscription',
-          {
-            user_id: user.userData?.userId ?? '',
-            lang_code: 'en',
-            status,
-            offset: String(offset),
-            limit: String(pageSize),
-          },
-          { authToken: user.authToken },
-        );
-        if (!current()) return;
-        const model = MySubscriptionModel.fromJson(answer);
-        if (model.status !== 'true') return this.#ended(false);
-        const page = model.result ?? [];
-        this.records = offset === 0 ? page : [...this.records, ...page];
-        this.offset = offset + pageSize;
-        this.#ended(page.length === pageSize);
-      } catch (e) {
-        if (!current()) return;
-        trace('mysubscription: ', e);
-        this.#ended(false);
-      }
-    });
-  }
-
-  #ended(hasMore: boolean): void {
-    this.isLoading = false;
-    this.hasMore = hasMore;
+  getOrders(): Promise<void> {
+    const { api, user } = this.deps;
+    // What the load asks for is fixed when it starts: the tab may change while it waits.
+    const status = this.showActive ? 'active' : 'expire';
+    this.#list.loading = true;
     this.notifyListeners();
+    return this.#list.next(async (offset, limit) => {
+      const answer = await api.post(
+        '/api/course/mysubscription',
+        { user_id: user.userData?.userId ?? '', lang_code: 'en', status, offset: String(offset), limit: String(limit) },
+        { authToken: user.authToken },
+      );
+      const model = MySubscriptionModel.fromJson(answer);
+      return model.status === 'true' ? (model.result ?? []) : undefined;
+    });
   }
 }
 
@@ -138,7 +112,6 @@ export function MyOrderSales({ mode }: { mode: string }) {
   useEffect(() => state.build());
   useEffect(() => () => state.dispose(), [state]);
   const line = dark ? ThemeManager.darkLineColor : ThemeManager.lineColor;
-  const centred = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' } as const;
   return (
     <>
       <BackHeader title={texts.t('purchase_history')} centred />
@@ -159,14 +132,8 @@ export function MyOrderSales({ mode }: { mode: string }) {
             ))}
             {s.hasMore && <EndOfList rows={s.records.length} onReached={() => state.loadMore()} />}
           </div>
-        ) : s.isLoading ? (
-          <div style={centred}>
-            <LottieLoader />
-          </div>
         ) : (
-          <div data-testid="purchase-empty" style={centred}>
-            <p style={textStyle('bodyMedium')}>{texts.t('no_purchase_found')}</p>
-          </div>
+          <EmptyList loading={s.isLoading} testId="purchase-empty" text={texts.t('no_purchase_found')} />
         )}
       </IonContent>
     </>

@@ -13,7 +13,7 @@ import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { AddressRow } from '../widgets/address_row';
 import { BackHeader } from '../widgets/back_header';
-import { LottieLoader } from '../widgets/lottie_loader';
+import { EmptyList } from '../widgets/empty_list';
 
 export class ShippingAddressState extends ChangeNotifier {
   firstBuild = true;
@@ -175,17 +175,8 @@ export function ShippingAddress() {
               </div>
             ))}
           </div>
-        ) : s.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-            <LottieLoader />
-          </div>
         ) : (
-          <div
-            data-testid="address-empty"
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-          >
-            <p style={textStyle('bodyMedium')}>{texts.t('no_address_yet')}</p>
-          </div>
+          <EmptyList loading={s.loading} testId="address-empty" text={texts.t('no_address_yet')} />
         )}
       </IonContent>
       {!s.loading && (
