@@ -3,10 +3,11 @@
 import { IonContent } from '@ionic/react';
 import { Fragment } from 'react';
 import type { FilterModel } from '../../core/models/filter_model';
-import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { oneLine, textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
+import { ChoiceButton } from '../widgets/choice_button';
 import { SvgIcon } from '../widgets/svg_icon';
 
 /** Closes with the chosen option, or with nothing. */
@@ -23,8 +24,6 @@ export class FilterDialogState extends SheetState<FilterModel> {
     this.close(item);
   }
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function FilterDialog({
   items,
@@ -75,23 +74,7 @@ export function FilterDialog({
             <Fragment key={`${i}-${item.id ?? ''}`}>
               {i > 0 && <hr style={divider} />}
               <div role="listitem">
-                <button
-                  type="button"
-                  onClick={() => s.choose(item)}
-                  style={{
-                    ...textStyle('bodyLarge'),
-                    ...oneLine,
-                    display: 'block',
-                    width: '100%',
-                    textAlign: 'start',
-                    background: 'none',
-                    border: 'none',
-                    padding: '15px 0',
-                    cursor: 'pointer',
-                  }}
-                >
-                  {item.value ?? ''}
-                </button>
+                <ChoiceButton onChoose={() => s.choose(item)}>{item.value ?? ''}</ChoiceButton>
               </div>
             </Fragment>
           ))}

@@ -7,6 +7,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { PageDots, usePagerPage } from '../widgets/page_dots';
+import { snapPage, snapPager } from '../widgets/snap_pager';
 import { itemImageUrl } from './product_detail_rules';
 
 export const minZoom = 0.5;
@@ -37,18 +38,7 @@ export function FullScreenPage({ initialIndex, images, kind }: { initialIndex: n
   }, [initialIndex]);
   return (
     <div data-testid="image-viewer" style={{ position: 'relative', height: '56.25vh', overflow: 'hidden' }}>
-      <div
-        ref={pager}
-        data-testid="image-pager"
-        style={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div ref={pager} data-testid="image-pager" style={{ ...snapPager, height: '100%' }}>
         {images.map((entry, i) => (
           <ZoomPage key={`${i}-${entry}`} src={viewerImageUrl(entry, kind, api.server.webBase)} />
         ))}
@@ -83,7 +73,7 @@ function ZoomPage({ src }: { src: string | null }) {
       ref={page}
       data-testid="viewer-page"
       data-scale={scale.toFixed(2)}
-      style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative' }}
+      style={{ ...snapPage, height: '100%', scrollSnapStop: 'always', position: 'relative' }}
     >
       <TransformWrapper
         minScale={minZoom}

@@ -1,6 +1,6 @@
 // The help topics, with a search; a topic opens on a page of its own.
 import { IonContent, IonInput } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { HelpModel, type Result as HelpTopic } from '../../core/models/help_model';
@@ -14,6 +14,7 @@ import { InputDecorE } from '../shared/decorations';
 import { PageLoads } from '../shared/page_loads';
 import { BackHeader } from '../widgets/back_header';
 import { LottieLoader } from '../widgets/lottie_loader';
+import { ChoiceButton } from '../widgets/choice_button';
 import { SvgIcon } from '../widgets/svg_icon';
 
 const pageSize = 20;
@@ -101,8 +102,6 @@ export class HelpScreenState extends ChangeNotifier {
   }
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 export function HelpScreen() {
   const deps = useScreenDeps();
   const [state] = useState(() => new HelpScreenState(deps));
@@ -146,23 +145,7 @@ export function HelpScreen() {
             {s.topics.map((topic, i) => (
               <div role="listitem" key={`${i}-${topic.id ?? ''}`}>
                 {i > 0 && <div style={line} />}
-                <button
-                  type="button"
-                  onClick={() => state.openTopic(topic)}
-                  style={{
-                    ...textStyle('bodyLarge'),
-                    ...oneLine,
-                    display: 'block',
-                    width: '100%',
-                    textAlign: 'start',
-                    background: 'none',
-                    border: 'none',
-                    padding: '15px 0',
-                    cursor: 'pointer',
-                  }}
-                >
-                  {topic.title ?? ''}
-                </button>
+                <ChoiceButton onChoose={() => state.openTopic(topic)}>{topic.title ?? ''}</ChoiceButton>
               </div>
             ))}
           </div>

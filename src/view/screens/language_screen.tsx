@@ -10,6 +10,7 @@ import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
+import { ChoiceButton } from '../widgets/choice_button';
 import { SvgIcon } from '../widgets/svg_icon';
 import '../widgets/account_sheet.css';
 
@@ -76,24 +77,9 @@ export function LanguageScreen({ close }: { close: (name?: string) => void }) {
           {state.languages.map((language, i) => (
             <div role="listitem" key={language.code}>
               {i > 0 && <div data-testid="language-line" style={line} />}
-              <button
-                type="button"
-                aria-current={state.isCurrent(language) ? 'true' : undefined}
-                onClick={() => state.choose(language)}
-                style={{
-                  ...textStyle(state.isCurrent(language) ? 'headlineSmall' : 'bodyLarge'),
-                  ...oneLine,
-                  display: 'block',
-                  width: '100%',
-                  textAlign: 'start',
-                  background: 'none',
-                  border: 'none',
-                  padding: '15px 20px',
-                  cursor: 'pointer',
-                }}
-              >
+              <ChoiceButton current={state.isCurrent(language)} inset={20} onChoose={() => state.choose(language)}>
                 {language.name}
-              </button>
+              </ChoiceButton>
             </div>
           ))}
         </div>

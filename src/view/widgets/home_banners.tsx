@@ -2,12 +2,14 @@
 // the row of the maker's links below it.
 import { IonIcon } from '@ionic/react';
 import { mail, map, people, school } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import type { Banners } from '../../core/models/home_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { NetImage } from './net_image';
+import { usePagerPage } from './page_dots';
 import { ShimmerLoader } from './shimmer_loader';
+import { snapPage, snapPager } from './snap_pager';
 
 /** The maker's addresses that the banner block opens. */
 export type MakerLink = 'chat' | 'communityGroup' | 'scholarshipForm' | 'mapLocation' | 'contactEmail';
@@ -72,29 +74,10 @@ export function BannerBlock({
 /** Full width and width / 1.8 high, one page per screen width, snapped by the browser's own scrolling. */
 function BannerCarousel({ loading, banners }: { loading: boolean; banners: readonly Banners[] }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [page, setPage] = useState(0);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        // Right to left, the pages run towards negative offsets.
-        if (el.clientWidth > 0) setPage(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
-      });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  const page = usePagerPage(scroller);
   const pages = loading ? 1 : banners.length;
   const pageStyle: CSSProperties = {
-    flex: '0 0 100%',
-    scrollSnapAlign: 'start',
+    ...snapPage,
     padding: '0 15px',
     boxSizing: 'border-box',
     display: 'flex',
@@ -102,19 +85,7 @@ function BannerCarousel({ loading, banners }: { loading: boolean; banners: reado
   };
   return (
     <div style={{ position: 'relative' }}>
-      <div
-        ref={scroller}
-        data-testid="banner-carousel"
-        style={{
-          display: 'flex',
-          width: '100%',
-          aspectRatio: 1.8,
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div ref={scroller} data-testid="banner-carousel" style={{ ...snapPager, width: '100%', aspectRatio: 1.8 }}>
         {loading ? (
           <div style={pageStyle}>
             <div style={{ width: '100%', aspectRatio: 3 }}>

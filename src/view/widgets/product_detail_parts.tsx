@@ -12,6 +12,7 @@ import { useDarkTheme } from '../shared/app_theme';
 import { NetImage } from './net_image';
 import { PageDots, usePagerPage } from './page_dots';
 import { ShimmerLoader } from './shimmer_loader';
+import { snapPage, snapPager } from './snap_pager';
 import { SvgIcon } from './svg_icon';
 
 export const bare: CSSProperties = {
@@ -66,26 +67,14 @@ export function ImagePager({
   const pager = useRef<HTMLDivElement>(null);
   const page = usePagerPage(pager);
   const pageStyle: CSSProperties = {
-    flex: '0 0 100%',
+    ...snapPage,
     height: '100%',
-    scrollSnapAlign: 'start',
     paddingInlineEnd: 15,
     boxSizing: 'border-box',
   };
   return (
     <div style={{ position: 'relative', height, marginInlineStart: 15 }}>
-      <div
-        ref={pager}
-        data-testid="item-pager"
-        style={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div ref={pager} data-testid="item-pager" style={{ ...snapPager, height: '100%' }}>
         {loading ? (
           <div style={pageStyle} data-testid="item-page-shimmer">
             <div style={{ width: '100%', height: '100%', borderRadius: 15, overflow: 'hidden' }}>
