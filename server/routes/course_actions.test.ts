@@ -1,30 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls, type Session } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+const { call, signIn } = standInCalls(server);
 type Account = keyof typeof demoAccounts;
-type Fields = Record<string, string>;
-type Session = { user_id: string; auth_token: string };
-
-async function call(method: 'GET' | 'POST', path: string, fields: Fields, session?: Session) {
-  const form = new URLSearchParams({ lang_code: 'en', ...fields, ...(session ? { user_id: session.user_id } : {}) });
-  const headers: Fields = { ...FORM, ...(session ? { auth_token: session.auth_token } : {}) };
-  const res =
-    method === 'GET'
-      ? await fetch(`${server.restBase}${path}?${form}`, { headers })
-      : await fetch(`${server.restBase}${path}`, { method, headers, body: form.toString() });
-  return res.json();
-}
-
-async function signIn(account: Account): Promise<Session> {
-  const { email, password } = demoAccounts[account];
-  const answer = await call('POST', '/api/user/signin', { email, password });
-  return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
-}
 
 const courseIds = (list: { course_id: string }[]) => list.map((c) => c.course_id);
 const detail = async (courseId: string, session?: Session) =>

@@ -1,32 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
-import { demoAccounts } from '../state/seed';
+import { standInCalls, type Session } from '../../tests/support/standin_calls';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
 
-type Account = keyof typeof demoAccounts;
+const { call, signIn } = standInCalls(server);
 type Fields = Record<string, string>;
-type Session = { user_id: string; auth_token: string };
-
-async function call(method: 'GET' | 'POST', path: string, fields: Fields, session?: Session) {
-  const form = new URLSearchParams({ lang_code: 'en', ...fields, ...(session ? { user_id: session.user_id } : {}) });
-  const headers: Fields = {
-    'Content-Type': 'application/x-www-form-urlencoded',
-    ...(session ? { auth_token: session.auth_token } : {}),
-  };
-  const res =
-    method === 'GET'
-      ? await fetch(`${server.restBase}${path}?${form}`, { headers })
-      : await fetch(`${server.restBase}${path}`, { method, headers, body: form.toString() });
-  return res.json();
-}
-
-async function signIn(account: Account): Promise<Session> {
-  const { email, password } = demoAccounts[account];
-  const answer = await call('POST', '/api/user/signin', { email, password });
-  return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
-}
 
 const detail = async (itemId: string, session?: Session) =>
   call('GET', '/api/course/coursedetails', { item_id: itemId, user_id: '' }, session);

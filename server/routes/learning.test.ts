@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls, type Session } from '../../tests/support/standin_calls';
 import { videos } from '../fixtures/files';
 import { demoAccounts } from '../state/seed';
 
@@ -8,7 +9,6 @@ const server = useStandIn();
 
 type Account = keyof typeof demoAccounts;
 type Fields = Record<string, string>;
-type Session = { user_id: string; auth_token: string };
 type Lecture = { lecture_id: string; progress: unknown; video_progress_time?: unknown; video_url: string };
 type Learning = {
   learning_id: string;
@@ -18,20 +18,8 @@ type Learning = {
   coursereview_list: unknown[];
 };
 
-async function post(path: string, fields: Fields, session?: Session) {
-  const body = new URLSearchParams({ lang_code: 'en', ...(session ? { user_id: session.user_id } : {}), ...fields });
-  const headers: Fields = {
-    'Content-Type': 'application/x-www-form-urlencoded',
-    ...(session ? { auth_token: session.auth_token } : {}),
-  };
-  return (await fetch(`${server.restBase}${path}`, { method: 'POST', headers, body: body.toString() })).json();
-}
-
-async function signIn(account: Account): Promise<Session> {
-  const { email, password } = demoAccounts[account];
-  const answer = await post('/api/user/signin', { email, password });
-  return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
-}
+const { call, signIn } = standInCalls(server);
+const post = (path: string, fields: Fields, session?: Session) => call('POST', path, fields, session);
 
 async function learnings(session: Session): Promise<Learning[]> {
   return (await post('/api/course/mylearnings', { offset: '0', limit: '20' }, session)).course;

@@ -1,0 +1,31 @@
+// Calls to the stand-in as the app sends them: a form with "lang_code", and for a signed-in
+// session its "user_id" and token.
+import { demoAccounts } from '../../server/state/seed';
+import type { StandInHandle } from './standin';
+
+export type Session = { user_id: string; auth_token: string };
+type Fields = Record<string, string>;
+
+export function standInCalls(server: StandInHandle) {
+  /** The answer's JSON; a session's "user_id" stands over one in `fields`. */
+  async function call(method: 'GET' | 'POST', path: string, fields: Fields, session?: Session) {
+    const form = new URLSearchParams({ lang_code: 'en', ...fields, ...(session ? { user_id: session.user_id } : {}) });
+    const headers: Fields = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(session ? { auth_token: session.auth_token } : {}),
+    };
+    const res =
+      method === 'GET'
+        ? await fetch(`${server.restBase}${path}?${form}`, { headers })
+        : await fetch(`${server.restBase}${path}`, { method, headers, body: form.toString() });
+    return res.json();
+  }
+
+  async function signIn(account: keyof typeof demoAccounts): Promise<Session> {
+    const { email, password } = demoAccounts[account];
+    const answer = await call('POST', '/api/user/signin', { email, password });
+    return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
+  }
+
+  return { call, signIn };
+}
