@@ -71,6 +71,19 @@ async function openConversation(page: Page, name: string): Promise<void> {
   await expect.poll(() => view(page).getByTestId('message-placeholder').count()).toBe(0);
 }
 
+/** The student and the instructor in their conversation, each seeing the other online. */
+async function bothInConversation(): Promise<{ student: Page; instructor: Page }> {
+  const student = await phoneOf('student', app.open);
+  await openChats(student);
+  await openConversation(student, 'Jérôme Lefèvre');
+  const instructor = await phoneOf('instructor', app.openAnother);
+  await openChats(instructor);
+  await openConversation(instructor, 'Élodie Martin');
+  await expect.poll(() => status(student), { timeout: 8000 }).toBe('Online');
+  await expect.poll(() => status(instructor), { timeout: 8000 }).toBe('Online');
+  return { student, instructor };
+}
+
 async function typeAndSend(page: Page, text: string): Promise<void> {
   await view(page).getByTestId('composer').fill(text);
   await view(page).getByRole('button', { name: 'Send' }).click();
@@ -146,13 +159,7 @@ describe('a student and the instructor', () => {
   });
 
   it('send a picture that both of them see, and open it whole', async () => {
-    const student = await phoneOf('student', app.open);
-    await openChats(student);
-    await openConversation(student, 'Jérôme Lefèvre');
-    const instructor = await phoneOf('instructor', app.openAnother);
-    await openChats(instructor);
-    await openConversation(instructor, 'Élodie Martin');
-    await expect.poll(() => status(student), { timeout: 8000 }).toBe('Online');
+    const { student, instructor } = await bothInConversation();
 
     await view(student).getByRole('button', { name: 'Attach a picture' }).click();
     await student.getByText('Pick an image from').waitFor();
@@ -176,13 +183,7 @@ describe('a student and the instructor', () => {
   });
 
   it('lose the connection and get it back: a text sent meanwhile arrives once', async () => {
-    const student = await phoneOf('student', app.open);
-    await openChats(student);
-    await openConversation(student, 'Jérôme Lefèvre');
-    const instructor = await phoneOf('instructor', app.openAnother);
-    await openChats(instructor);
-    await openConversation(instructor, 'Élodie Martin');
-    await expect.poll(() => status(instructor), { timeout: 8000 }).toBe('Online');
+    const { student, instructor } = await bothInConversation();
 
     await control('/__test/chat/drop', { user_id: demoAccounts.student.userId, ms: '2500' });
     await typeAndSend(student, 'Sent while away');

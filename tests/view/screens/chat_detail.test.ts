@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { getOpenChatId } from '../../../src/core/providers/home_refresh';
 import { TimeAgo } from '../../../src/utils/helper/time_ago';
 import type { ChatDetailArgs } from '../../../src/view/openers';
@@ -9,6 +8,7 @@ import { pickedImage } from '../../support/media_fakes';
 import type { FakeSocket } from '../../support/realtime_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { blockedConversation, signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -37,15 +37,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function signIn(deps: FakeScreenDeps, account: Account): Promise<void> {
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
-}
-
 /** A conversation screen as `account` opens it (a guest without one); its first loads may still run. */
 async function open(args: Partial<ChatDetailArgs> = {}, account: Account | null = 'student', deps = fakeScreenDeps({ server })) {
   await deps.user.ready;
-  if (account) await signIn(deps, account);
+  if (account) await signInAs(deps, account);
   server.standIn.log.length = 0;
   const state = new ChatDetailState(deps, { ...fromList, ...args });
   opened.push(state);
@@ -296,16 +291,7 @@ describe('a conversation opened from a notification', () => {
     expect(state.headerLoading).toBe(true);
     await state.menu.setBlock();
     await vi.waitFor(() => expect(state.headerLoading).toBe(false));
-    expect(state.args).toEqual({
-      source: 'notification',
-      chatId: '302',
-      receiverId: '4',
-      name: 'Inès Moreau',
-      chatBlock: 'true',
-      blockedByMe: 'false',
-      image: `${server.restBase}/media/courses/106.svg`,
-      itemName: 'Photographie : la lumière naturelle',
-    });
+    expect(state.args).toEqual(blockedConversation(server.restBase, 'notification'));
     expect([state.isChatBlocked, state.isBlockedByMe, state.blocked]).toEqual([true, false, true]);
     await vi.waitFor(() => expect(state.loading).toBe(false));
     // The menu did nothing while the header loaded.

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { Result as Conversation } from '../../../src/core/models/chat_model';
-import { UserModel } from '../../../src/core/models/user_model';
 import { ChatScreenState } from '../../../src/view/screens/chat_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { blockedConversation, signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -17,8 +17,7 @@ async function signedIn(account: keyof typeof demoAccounts | null = 'student'): 
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
   if (account) {
-    const { email, password } = demoAccounts[account];
-    deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+    await signInAs(deps, account);
   }
   server.standIn.log.length = 0;
   return deps;
@@ -102,16 +101,7 @@ describe('the conversation list', () => {
     const opening = state.open(state.chats[1]);
     await vi.waitFor(() => expect(deps.nav.open).toHaveLength(1));
     const element = deps.nav.open[0].render(() => undefined) as ReactElement<{ args: unknown }>;
-    expect(element.props.args).toEqual({
-      source: 'chat',
-      chatId: '302',
-      receiverId: '4',
-      name: 'Inès Moreau',
-      chatBlock: 'true',
-      blockedByMe: 'false',
-      image: `${server.restBase}/media/courses/106.svg`,
-      itemName: 'Photographie : la lumière naturelle',
-    });
+    expect(element.props.args).toEqual(blockedConversation(server.restBase, 'chat'));
     const indicator: boolean[] = [];
     state.subscribe(() => indicator.push(state.refreshing));
     deps.nav.open[0].close();
