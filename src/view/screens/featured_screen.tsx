@@ -2,7 +2,7 @@
 // opens the promotion's details. Pushed above the tab shell, or in a sheet above the item page.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Fragment, useEffect, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { FeaturedModel, type FeaturedResult } from '../../core/models/featured_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -10,7 +10,7 @@ import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openAdsDetail } from '../item_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { PagedList } from '../shared/paged_list';
+import { PagedListState } from '../shared/paged_list';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
@@ -18,56 +18,23 @@ import { OrdersItems } from '../widgets/orders_items';
 
 export const featuredPageSize = 20;
 
-export class FeaturedScreenState extends ChangeNotifier {
-  firstBuild = true;
-  readonly #list: PagedList<FeaturedResult>;
-
-  constructor(private readonly deps: ScreenDeps) {
-    super();
-    this.#list = new PagedList(deps, () => this.notifyListeners(), 'mypromotion', featuredPageSize);
+export class FeaturedScreenState extends PagedListState<FeaturedResult> {
+  constructor(deps: ScreenDeps) {
+    super(deps, 'mypromotion', featuredPageSize);
   }
 
   get promotions(): FeaturedResult[] {
-    return this.#list.rows;
+    return this.list.rows;
   }
 
   /** A first page is under way. */
   get isLoading(): boolean {
-    return this.#list.loading;
-  }
-
-  /** The last page was full: the end of the list asks for the next one. */
-  get hasMore(): boolean {
-    return this.#list.hasMore;
-  }
-
-  /** Runs after every build: the first one with a user signed in loads the first page. */
-  build(): void {
-    if (!this.firstBuild || !this.deps.user.isLogged) return;
-    this.firstBuild = false;
-    void this.refresh();
-  }
-
-  /** The list from its first page again (the first build, pull-to-refresh); the rows stay until the answer replaces them. */
-  refresh(): Promise<void> {
-    this.#list.restart();
-    this.#list.loading = true;
-    this.notifyListeners();
-    return this.getPromotions();
-  }
-
-  /** The end of the list came into view: the next page, unless one is on its way. */
-  loadMore(): void {
-    if (this.#list.wantsMore) void this.getPromotions();
-  }
-
-  dispose(): void {
-    this.#list.close();
+    return this.list.loading;
   }
 
   getPromotions(): Promise<void> {
     const { api, user } = this.deps;
-    return this.#list.next(async (offset, limit) => {
+    return this.list.next(async (offset, limit) => {
       const answer = await api.post(
         '/api/course/mypromotion',
         { user_id: user.userData?.userId ?? '', lang_code: 'en', offset: String(offset), limit: String(limit) },
@@ -78,8 +45,12 @@ export class FeaturedScreenState extends ChangeNotifier {
     });
   }
 
+  protected nextPage(): Promise<void> {
+    return this.getPromotions();
+  }
+
   open(promotion: FeaturedResult): void {
-    if (this.#list.closed) return;
+    if (this.list.closed) return;
     trace('List onTap');
     void openAdsDetail(this.deps, promotion);
   }

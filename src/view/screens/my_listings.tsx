@@ -2,75 +2,37 @@
 // the course page.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { useListen } from '../../base/change_notifier';
 import { CourseModel, type Course } from '../../core/models/course_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openCourseDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { PagedList } from '../shared/paged_list';
+import { PagedListState } from '../shared/paged_list';
 import { BackHeader } from '../widgets/back_header';
 import { CourseItems } from '../widgets/course_items';
 import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
 
-export class MyListingsState extends ChangeNotifier {
-  firstBuild = true;
-  readonly #list: PagedList<Course>;
-
-  constructor(private readonly deps: ScreenDeps) {
-    super();
-    this.#list = new PagedList(deps, () => this.notifyListeners(), 'instructorcourses');
+export class MyListingsState extends PagedListState<Course> {
+  constructor(deps: ScreenDeps) {
+    super(deps, 'instructorcourses');
   }
 
   get courses(): Course[] {
-    return this.#list.rows;
+    return this.list.rows;
   }
 
   /** The first page of a load is under way. */
   get loading(): boolean {
-    return this.#list.loading;
-  }
-
-  /** The last page was full: scrolling to the end asks for the next one. */
-  get hasMore(): boolean {
-    return this.#list.hasMore;
-  }
-
-  get offset(): number {
-    return this.#list.offset;
-  }
-
-  /** Runs after every build: the first one with a user signed in loads the first page. */
-  build(): void {
-    if (!this.firstBuild || !this.deps.user.isLogged) return;
-    this.firstBuild = false;
-    void this.refresh();
-  }
-
-  /** The list again from its first page (pull-to-refresh, a course that changed); the rows stay until the answer replaces them. */
-  refresh(): Promise<void> {
-    this.#list.restart();
-    this.#list.loading = true;
-    this.notifyListeners();
-    return this.getItems();
-  }
-
-  /** The end of the list came into view. */
-  loadMore(): void {
-    if (this.#list.wantsMore) void this.getItems();
-  }
-
-  /** The screen has closed: nothing that still arrives is shown. */
-  dispose(): void {
-    this.#list.close();
+    return this.list.loading;
   }
 
   getItems(): Promise<void> {
     const { api, user } = this.deps;
     const userId = user.userData?.userId ?? '';
-    return this.#list.next(async (offset, limit) => {
+    return this.list.next(async (offset, limit) => {
       // Asked as the owner, with the token, so that the courses not yet published are listed too.
       const answer = await api.get(
         '/api/course/instructorcourses',
@@ -82,10 +44,14 @@ export class MyListingsState extends ChangeNotifier {
     });
   }
 
+  protected nextPage(): Promise<void> {
+    return this.getItems();
+  }
+
   /** A course page that closes with "reload" has changed the course: the list loads again. */
   async open(course: Course): Promise<void> {
     const result = await openCourseDetail(this.deps, course.courseId ?? '');
-    if (result === 'reload' && !this.#list.closed) await this.refresh();
+    if (result === 'reload' && !this.list.closed) await this.refresh();
   }
 }
 

@@ -2,52 +2,40 @@
 // twenty at a time.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { useListen } from '../../base/change_notifier';
 import { MySubscriptionModel, type Result as Purchase } from '../../core/models/my_subscription_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { PagedList } from '../shared/paged_list';
+import { PagedListState } from '../shared/paged_list';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
 import { PurchaseRow, PurchaseTabs } from '../widgets/purchase_parts';
 
-export class MyOrderSalesState extends ChangeNotifier {
-  firstBuild = true;
+export class MyOrderSalesState extends PagedListState<Purchase> {
   showActive = true;
-  readonly #list: PagedList<Purchase>;
 
   constructor(
-    private readonly deps: ScreenDeps,
+    deps: ScreenDeps,
     /** "orders", the purchase history. */
     readonly mode: string,
   ) {
-    super();
-    this.#list = new PagedList(deps, () => this.notifyListeners(), 'mysubscription');
+    super(deps, 'mysubscription');
   }
 
   get records(): Purchase[] {
-    return this.#list.rows;
+    return this.list.rows;
   }
 
   /** A page of the shown tab is under way. */
   get isLoading(): boolean {
-    return this.#list.loading;
-  }
-
-  /** The last page was full: scrolling to the end asks for the next one. */
-  get hasMore(): boolean {
-    return this.#list.hasMore;
-  }
-
-  get offset(): number {
-    return this.#list.offset;
+    return this.list.loading;
   }
 
   /** Runs after every build: the first one with a user signed in loads the "Active" tab. */
-  build(): void {
+  override build(): void {
     if (!this.firstBuild || !this.deps.user.isLogged) return;
     this.firstBuild = false;
     void this.#startOver();
@@ -61,36 +49,26 @@ export class MyOrderSalesState extends ChangeNotifier {
   }
 
   /** Pull-to-refresh: the shown tab again from its first page; the rows stay until the answer replaces them. */
-  refresh(): Promise<void> {
+  override refresh(): Promise<void> {
     if (!this.deps.user.isLogged) return Promise.resolve();
-    this.#list.restart();
+    this.list.restart();
     return this.getOrders();
-  }
-
-  /** The end of the list came into view. */
-  loadMore(): void {
-    if (this.#list.wantsMore) void this.getOrders();
-  }
-
-  /** The screen has closed: nothing that still arrives is shown. */
-  dispose(): void {
-    this.#list.close();
   }
 
   #startOver(): Promise<void> {
-    this.#list.restart();
-    this.#list.rows = [];
+    this.list.restart();
+    this.list.rows = [];
     return this.getOrders();
   }
 
-  /** One page of the shown tab; the first page of a load replaces the rows, a later one adds to them. */
+  /** One page of the shown tab, under the loader. */
   getOrders(): Promise<void> {
     const { api, user } = this.deps;
     // What the load asks for is fixed when it starts: the tab may change while it waits.
     const status = this.showActive ? 'active' : 'expire';
-    this.#list.loading = true;
+    this.list.loading = true;
     this.notifyListeners();
-    return this.#list.next(async (offset, limit) => {
+    return this.list.next(async (offset, limit) => {
       const answer = await api.post(
         '/api/course/mysubscription',
         { user_id: user.userData?.userId ?? '', lang_code: 'en', status, offset: String(offset), limit: String(limit) },
@@ -99,6 +77,10 @@ export class MyOrderSalesState extends ChangeNotifier {
       const model = MySubscriptionModel.fromJson(answer);
       return model.status === 'true' ? (model.result ?? []) : undefined;
     });
+  }
+
+  protected nextPage(): Promise<void> {
+    return this.getOrders();
   }
 }
 

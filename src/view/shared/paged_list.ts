@@ -1,18 +1,20 @@
-// The rows of a list that the server sends a page at a time, and their loads one at a time.
+// A list that the server sends a page at a time, its loads one at a time, and the state of a
+// screen that shows one.
+import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import type { ScreenDeps } from '../screen_deps';
 import { PageLoads } from './page_loads';
 
 /** One page from `offset`; undefined where the server refused it. */
-export type PageFetch<T> = (offset: number, limit: number) => Promise<T[] | undefined>;
+type PageFetch<T> = (offset: number, limit: number) => Promise<T[] | undefined>;
 
 /**
- * Held by a screen's state, which names its rows and its loading flag after what they are.
+ * Held by a screen's state, which names the rows and the loading flag after what they are.
  * Without a connection a load ends with the notice; a refused or failed page ends the paging
  * silently, keeping the rows there are.
  */
-export class PagedList<T> {
+class PagedList<T> {
   rows: T[] = [];
   /** Where the next page starts. */
   offset = 0;
@@ -88,4 +90,59 @@ export class PagedList<T> {
     this.hasMore = hasMore;
     this.changed();
   }
+}
+
+/**
+ * The state of a screen that shows one paged list: the first build with a user signed in loads
+ * the first page, pull-to-refresh starts the list over, the end of the list asks for the next page.
+ */
+export abstract class PagedListState<T> extends ChangeNotifier {
+  firstBuild = true;
+  protected readonly list: PagedList<T>;
+
+  constructor(
+    protected readonly deps: ScreenDeps,
+    call: string,
+    size?: number,
+  ) {
+    super();
+    this.list = new PagedList(deps, () => this.notifyListeners(), call, size);
+  }
+
+  /** The last page was full: scrolling to the end asks for the next one. */
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get offset(): number {
+    return this.list.offset;
+  }
+
+  /** Runs after every build: the first one with a user signed in loads the first page. */
+  build(): void {
+    if (!this.firstBuild || !this.deps.user.isLogged) return;
+    this.firstBuild = false;
+    void this.refresh();
+  }
+
+  /** The list again from its first page, under the loader; the rows stay until the answer replaces them. */
+  refresh(): Promise<void> {
+    this.list.restart();
+    this.list.loading = true;
+    this.notifyListeners();
+    return this.nextPage();
+  }
+
+  /** The end of the list came into view: the next page, unless one is on its way. */
+  loadMore(): void {
+    if (this.list.wantsMore) void this.nextPage();
+  }
+
+  /** The screen has closed: nothing that still arrives is shown. */
+  dispose(): void {
+    this.list.close();
+  }
+
+  /** The page at the list's offset. */
+  protected abstract nextPage(): Promise<void>;
 }
