@@ -157,7 +157,7 @@ describe('the account tab', () => {
     const row = (name: string) => card(page).getByRole('button', { name, exact: true });
     const targets: [Locator, string, string?][] = [
       [row('My listings'), 'My listings'],
-      [row('Add'), 'AddProduct'],
+      [row('Add'), 'Add course'],
       [row('Dashboard'), 'Dashboard'],
       [row('Promoted listings'), 'Promoted listings'],
       [row('Chats'), 'Chats'],

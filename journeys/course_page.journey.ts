@@ -281,7 +281,8 @@ describe('instructors', () => {
     await expect.poll(() => mainButton(visiblePage(page)).textContent()).toBe('Promotion Detail');
 
     await visiblePage(page).getByTestId('like-button').click();
-    await expect.poll(() => standInDetail(visiblePage(page))).toBe(`mode: "edit"\ncourse: "102 ${titles.ionic}"`);
+    await expect.poll(() => visiblePage(page).getByRole('heading', { level: 1 }).textContent()).toBe('Edit course');
+    expect(await visiblePage(page).getByTestId('course-title').locator('input').inputValue()).toBe(titles.ionic);
   });
 });
 

@@ -20,6 +20,7 @@ const answeredElsewhere = new Set([
   '/api/course/getpromotion',
   '/api/course/mypromotion',
   '/api/course/subscriptionplans',
+  '/api/course/courseproperties',
   '/api/help',
   '/api/log/getnotification',
 ]);

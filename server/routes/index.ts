@@ -7,6 +7,7 @@ import * as chat from './chat';
 import * as checkout from './checkout';
 import * as course from './course';
 import * as courseActions from './course_actions';
+import * as courseEditor from './course_editor';
 import * as courseProperties from './course_properties';
 import * as fixtures from './fixtures';
 import * as help from './help';
@@ -44,6 +45,7 @@ export const restAreas: Area[] = [
   promotions,
   learning,
   courseProperties,
+  courseEditor,
   category,
   review,
   media,

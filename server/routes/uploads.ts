@@ -1,20 +1,41 @@
 import { randomBytes } from 'node:crypto';
 import { requireUser, UNAUTHORIZED } from './auth';
-import { jsonAnswer, RawAnswer, type Handler, type Router } from '../http/router';
+import { jsonAnswer, RawAnswer, type Handler, type Router, type StandInRequest } from '../http/router';
 
 const UPLOAD_TYPES = ['profile', 'cvfile', 'course', 'lecture', 'chat'];
 const UPLOADS_PREFIX = '/uploads/';
 /** The largest CV accepted, in bytes (see server/README.md). */
 export const CV_SIZE_LIMIT = 5 * 1024 * 1024;
 
+/** A stored upload, by the name it was stored under. */
+export const serveUpload: Handler = (req) => {
+  const file = req.state.uploads.get(req.path.slice(UPLOADS_PREFIX.length));
+  if (!file) return jsonAnswer(404, { status: 'false', message: 'Not found' });
+  return new RawAnswer(200, file.data, file.contentType);
+};
+
 export function register(r: Router): void {
   r.post('/api/imageupload', upload('image'));
   r.post('/api/fileupload', upload('file'));
-  r.get(`${UPLOADS_PREFIX}*`, (req) => {
-    const file = req.state.uploads.get(req.path.slice(UPLOADS_PREFIX.length));
-    if (!file) return jsonAnswer(404, { status: 'false', message: 'Not found' });
-    return new RawAnswer(200, file.data, file.contentType);
-  });
+  r.get(`${UPLOADS_PREFIX}*`, serveUpload);
+}
+
+/** The setting of the course properties that limits an upload of a course or a lecture. */
+function limitSetting(type: string, filePart: string, contentType: string): string | undefined {
+  if (type === 'course') return filePart === 'image' ? 'previewimagelength' : 'previewvideolength';
+  if (type === 'lecture') return contentType.startsWith('video/') ? 'lecturevideolength' : 'lectureimagelength';
+  return undefined;
+}
+
+/**
+ * The most bytes the course properties allow, read as the app reads them: megabytes as a text (or
+ * a number), a text that is no number allowing nothing; no cap without a setting.
+ */
+function courseUploadCap(req: StandInRequest, type: string, filePart: string, contentType: string): number | undefined {
+  const setting = limitSetting(type, filePart, contentType);
+  const value = setting === undefined ? undefined : req.state.catalogue.fileSettings[setting];
+  const megabytes = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) || 0 : undefined;
+  return megabytes === undefined ? undefined : megabytes * 1024 * 1024;
 }
 
 function upload(filePart: string): Handler {
@@ -35,6 +56,10 @@ function upload(filePart: string): Handler {
     const file = req.files.find((f) => f.fieldName === filePart);
     if (!file) return { status: 'false', message: `No "${filePart}" file in the upload` };
     if (type === 'cvfile' && file.data.length > CV_SIZE_LIMIT) return { status: 'false', message: 'The CV may be 5 MB at most' };
+    const cap = courseUploadCap(req, type, filePart, file.contentType);
+    if (cap !== undefined && file.data.length > cap) {
+      return { status: 'false', message: `The file may be ${cap / 1024 / 1024} MB at most` };
+    }
 
     // The stored name is made here; of the client's name only a plain extension is kept.
     const name = `${randomBytes(12).toString('hex')}${safeExtension(file.fileName)}`;

@@ -1,6 +1,8 @@
 // The stand-in's course catalogue: what the server knows, from which every course answer is built.
 // Media are kept as paths and become full addresses on the base that is asked.
 import { seedChats, type CourseChat } from './chats';
+import { fileSettings } from '../fixtures/options';
+import type { JsonObject } from '../http/json';
 
 export interface Option {
   id: string;
@@ -103,6 +105,8 @@ export interface Catalogue {
   homeStatus: string;
   languages: Option[];
   levels: Option[];
+  /** The upload limits of the course properties, as sent ("filesettings"); they also cap the course uploads. */
+  fileSettings: JsonObject;
   categories: CategoryNode[];
   banners: BannerEntry[];
   courses: CourseEntry[];
@@ -159,6 +163,7 @@ export function seedCatalogue(): Catalogue {
       { id: '2', name: 'Intermediate' },
       { id: '3', name: 'Advanced' },
     ],
+    fileSettings: fileSettings(),
     categories: [
       {
         category_id: '1',

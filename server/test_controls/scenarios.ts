@@ -1,6 +1,7 @@
 // Named reshapings of the seed, for the tests that need a catalogue other than the demo one.
 // A test posts a name to "/__test/scenario"; each call reshapes the state as it is, so names
 // combine, and a reset brings the seed back. Add a scenario by adding an entry.
+import { fileSettings } from '../fixtures/options';
 import { MISSING_DOCUMENT, SLOW_DOCUMENTS, TALL_VIDEOS } from '../routes/media';
 import { courseEntry, type CategoryNode, type Catalogue, type Enrolment, type ReviewEntry } from '../state/catalogue';
 import { purchaseEntry, type PurchaseEntry } from '../state/purchases';
@@ -411,6 +412,47 @@ export const scenarios: Record<string, Scenario> = {
   'reviews-45': receivedReviews(45),
   'instructor-20-courses': taughtCourses(20),
   'instructor-45-courses': taughtCourses(45),
+  /** The upload limits come as JSON numbers, not as the texts the app reads: the app sets none of them. */
+  'upload-limits-as-numbers': ({ catalogue }) => {
+    catalogue.fileSettings = fileSettings({
+      previewimagelength: 5,
+      previewvideolength: 50,
+      lectureimagelength: 10,
+      lecturevideolength: 200,
+    });
+  },
+  /** The lecture video limit is a text that is no number: every lecture video is refused. */
+  'lecture-video-limit-not-a-number': ({ catalogue }) => {
+    catalogue.fileSettings = fileSettings({ lecturevideolength: 'unlimited' });
+  },
+  /** Course 107, listed, belongs to the student (user 1), whom the server does not count as an instructor. */
+  'student-owns-course': ({ catalogue }) => {
+    catalogue.courses.push(
+      courseEntry({
+        course_id: '107',
+        course_title: 'Carnets de voyage illustrés',
+        preview: '/media/previews/107.mp4',
+        price: 15,
+        language_id: '2',
+        instructor_id: '1',
+        description: 'Dessiner ses voyages au jour le jour.',
+        category_id: '2',
+        time_spend: 2,
+        requirements: 'Un carnet et un crayon.',
+        completion: 'Un carnet de voyage complet.',
+        lectures: [
+          {
+            lecture_id: '1071',
+            title: 'Le premier croquis',
+            video: '/media/lectures/1071.mp4',
+            document: '/media/documents/1071.pdf',
+            desc: 'Observer avant de dessiner.',
+            duration: '08:00',
+          },
+        ],
+      }),
+    );
+  },
   /** The subscriber's history pages: 25 active and 22 expired purchases. */
   'purchases-two-pages': (state) => {
     state.purchases = [...purchases('active', 25, 1000), ...purchases('expired', 22, 900)];

@@ -43,20 +43,24 @@ export function capacitorFilePicker(): FilePicker {
         throw e;
       }
       const file = picked.files[0];
-      if (!file) return null;
-      const { blob, path } = file;
-      return {
-        name: file.name,
-        size: file.size,
-        path: path ?? null,
-        async read() {
-          if (blob) return blob;
-          if (!path) throw new Error(`no content for ${file.name}`);
-          const answer = await fetch(Capacitor.convertFileSrc(path));
-          if (!answer.ok) throw new Error(`cannot read ${file.name}: ${answer.status}`);
-          return answer.blob();
-        },
-      };
+      return file ? pickedFileOf(file) : null;
+    },
+  };
+}
+
+/** A file as the plugin yields it: a blob in the browser, a path on the device, read only when asked. */
+export function pickedFileOf(file: { name: string; size: number; path?: string; blob?: Blob }): PickedFile {
+  const { blob, path } = file;
+  return {
+    name: file.name,
+    size: file.size,
+    path: path ?? null,
+    async read() {
+      if (blob) return blob;
+      if (!path) throw new Error(`no content for ${file.name}`);
+      const answer = await fetch(Capacitor.convertFileSrc(path));
+      if (!answer.ok) throw new Error(`cannot read ${file.name}: ${answer.status}`);
+      return answer.blob();
     },
   };
 }

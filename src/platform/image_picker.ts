@@ -1,4 +1,7 @@
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { FilePicker as CapawesomeFilePicker } from '@capawesome/capacitor-file-picker';
+import { pickedFileOf, type PickedFile } from './file_picker';
 
 /** A picture the user picked or took. */
 export interface PickedImage {
@@ -12,10 +15,12 @@ export interface PickedImage {
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** The system's image picker: one picture from the camera (rear preferred) or the gallery. */
+/** The system's image picker: one picture from the camera (rear preferred) or the gallery, or one video from the gallery. */
 export interface ImagePicker {
   /** Null when the user cancelled. */
   pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /** One video from the gallery, read only when asked, so that its size is known first; null when the user cancelled. */
+  pickVideo(): Promise<PickedFile | null>;
 }
 
 /** Both sources re-encode at this quality, of 100. */
@@ -25,8 +30,10 @@ const quality = 70;
 const cancelled = /cancel|no file selected/i;
 
 /**
- * Capacitor Camera. In the browser the camera falls back to a file input that asks for a capture
- * where the browser offers one; the gallery is a plain file input.
+ * Capacitor Camera for pictures. In the browser the camera falls back to a file input that asks
+ * for a capture where the browser offers one; the gallery is a plain file input. The camera plugin
+ * picks no videos on Android: those come from the system picker's video filter, a file input
+ * taking videos in the browser.
  */
 export function capacitorImagePicker(): ImagePicker {
   return {
@@ -44,12 +51,50 @@ export function capacitorImagePicker(): ImagePicker {
       if (!result?.webPath) return null;
       const answer = await fetch(result.webPath);
       if (!answer.ok) throw new Error(`cannot read the picked image: ${answer.status}`);
-      const data = await answer.blob();
+      const picked = await answer.blob();
       // The browser's picture is held under an object address that nothing else reads.
       if (result.webPath.startsWith('blob:')) URL.revokeObjectURL(result.webPath);
+      // The plugin re-encodes on the device only; the browser hands the file over as it is.
+      const data = Capacitor.isNativePlatform() ? picked : await reencoded(picked);
       return { name: `image.${extensionOf(data.type)}`, size: data.size, data, path: result.uri ?? null };
     },
+
+    async pickVideo() {
+      let picked;
+      try {
+        picked = await CapawesomeFilePicker.pickVideos({ limit: 1 });
+      } catch (e) {
+        if (e instanceof Error && cancelled.test(e.message)) return null;
+        throw e;
+      }
+      const file = picked.files[0];
+      return file ? pickedFileOf(file) : null;
+    },
   };
+}
+
+/** The picture as a JPEG at the pick quality; a file the browser cannot draw stays as it is. */
+async function reencoded(original: Blob): Promise<Blob> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(original);
+  } catch {
+    return original;
+  }
+  const canvas = document.createElement('canvas');
+  [canvas.width, canvas.height] = [bitmap.width, bitmap.height];
+  const context = canvas.getContext('2d');
+  if (!context) {
+    bitmap.close();
+    return original;
+  }
+  // A JPEG has no transparency; transparent parts turn white rather than black.
+  context.fillStyle = 'white';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+  return jpeg ?? original;
 }
 
 function extensionOf(type: string): string {

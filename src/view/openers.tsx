@@ -10,7 +10,7 @@ import { lazyScreen } from './shared/lazy_screen';
 
 export type { ProvenPhone } from './screens/login_phone';
 
-const ComingSoon = lazyScreen(() => import('./screens/coming_soon'), 'ComingSoon');
+const AddProduct = lazyScreen(() => import('./screens/add_product'), 'AddProduct');
 const CourseDetail = lazyScreen(() => import('./screens/course_detail'), 'CourseDetail');
 const FilterDialog = lazyScreen(() => import('./screens/filter_dialog'), 'FilterDialog');
 const FilterScreen = lazyScreen(() => import('./screens/filter_screen'), 'FilterScreen');
@@ -30,13 +30,6 @@ const ProductDetail = lazyScreen(() => import('./screens/product_detail'), 'Prod
 const FeaturedScreen = lazyScreen(() => import('./screens/featured_screen'), 'FeaturedScreen');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
-
-/** What a stand-in was opened with, one "name: value" line per argument, in the screen's order. */
-function argumentLines(args: Record<string, string>): string {
-  return Object.entries(args)
-    .map(([name, value]) => `${name}: ${JSON.stringify(value)}`)
-    .join('\n');
-}
 
 /** The subscription plans, as a dialog above the whole app; it closes with "reload" after a purchase. */
 export function openSubscriptionPlan(deps: OpenerDeps): Promise<string | undefined> {
@@ -162,10 +155,9 @@ export function openProductDetail(deps: OpenerDeps, itemId: string): Promise<unk
   });
 }
 
-/** The course editor on a course of the signed-in instructor, above the tab shell. */
-export function openAddProduct(deps: OpenerDeps, mode: 'edit', course: CourseRecord): Promise<unknown> {
-  const detail = argumentLines({ mode, course: `${course.courseId ?? ''} ${course.courseTitle ?? ''}` });
-  return deps.nav.push(() => <ComingSoon title="AddProduct" detail={detail} />);
+/** The course editor above the tab shell: a new course without a mode, `course` with "edit"; resolves when it has closed. */
+export async function openAddProduct(deps: OpenerDeps, mode?: 'edit', course?: CourseRecord): Promise<void> {
+  await deps.nav.push<void>((close) => <AddProduct mode={mode} course={course} close={close} />);
 }
 
 /** The promotion packages of a course; it closes with "reload" once a package is paid. */

@@ -1,5 +1,6 @@
 // Recording stand-ins of the image picker, the documents directory and the video player's services.
 import type { DocumentStore } from '../../src/platform/document_store';
+import type { PickedFile } from '../../src/platform/file_picker';
 import type { FullScreen, VideoShape } from '../../src/platform/full_screen';
 import type { ImagePicker, ImageSource, PickedImage } from '../../src/platform/image_picker';
 import { Listeners } from '../../src/platform/listeners';
@@ -13,19 +14,29 @@ export function pickedImage(name = 'image.jpg', content = 'JPEG'): PickedImage {
 }
 
 /**
- * Records the source of every pick; `next` holds what the following picks yield, in order (a
- * picture, null for a cancelled pick, an error to reject with); once it is empty a pick yields null.
+ * Records the source of every pick ("video" for a video); `next` and `nextVideos` hold what the
+ * following picture and video picks yield, in order (a file, null for a cancelled pick, an error
+ * to reject with); once one is empty its picks yield null.
  */
 export class FakeImagePicker implements ImagePicker {
-  readonly picks: ImageSource[] = [];
+  readonly picks: (ImageSource | 'video')[] = [];
   next: (PickedImage | null | Error)[] = [];
+  nextVideos: (PickedFile | null | Error)[] = [];
 
   async pickImage(source: ImageSource): Promise<PickedImage | null> {
     this.picks.push(source);
-    const outcome = this.next.shift() ?? null;
-    if (outcome instanceof Error) throw outcome;
-    return outcome;
+    return outcomeOf(this.next.shift());
   }
+
+  async pickVideo(): Promise<PickedFile | null> {
+    this.picks.push('video');
+    return outcomeOf(this.nextVideos.shift());
+  }
+}
+
+function outcomeOf<T>(outcome: T | null | Error | undefined): T | null {
+  if (outcome instanceof Error) throw outcome;
+  return outcome ?? null;
 }
 
 /**

@@ -14,6 +14,8 @@ export interface Upload {
   fileName: string;
   /** The signed-in user's token, so the server can tell who uploads. */
   authToken?: string;
+  /** Told the bytes of the body sent so far and their total as they go, where the sender can tell. */
+  onSent?: (sent: number, total: number) => void;
 }
 
 /** An upload fails like a dropped connection once no bytes have moved for this long. */
@@ -25,19 +27,24 @@ export interface UploadRequest {
   signal: AbortSignal;
   /** Called whenever bytes move, either way. */
   onProgress: () => void;
+  /** Called with the bytes of the body sent so far and their total, where the sender can tell. */
+  onSent: (sent: number, total: number) => void;
 }
 
 /** Sends a multipart body and yields the answer; rejects when the connection fails. */
 export type UploadSender = (url: string, request: UploadRequest) => Promise<Response>;
 
 /** XMLHttpRequest, which reports the bytes sent as they go; fetch only tells when the answer comes. */
-export const xhrSender: UploadSender = (url, { body, headers, signal, onProgress }) =>
+export const xhrSender: UploadSender = (url, { body, headers, signal, onProgress, onSent }) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', url);
     xhr.responseType = 'arraybuffer';
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = onProgress;
+    xhr.upload.onprogress = (event) => {
+      onProgress();
+      if (event.lengthComputable) onSent(event.loaded, event.total);
+    };
     xhr.onprogress = onProgress;
     xhr.onload = () => {
       const contentType = xhr.getResponseHeader('content-type');
@@ -73,7 +80,8 @@ export async function uploadFile(
   return withTimeLimit(uploadStallLimit, async (signal, touch) => {
     let body: string;
     try {
-      const response = await send(`${server.webBase}${path}`, { body: form, headers, signal, onProgress: touch });
+      const onSent = upload.onSent ?? (() => undefined);
+      const response = await send(`${server.webBase}${path}`, { body: form, headers, signal, onProgress: touch, onSent });
       touch();
       body = await readAnswerText(response);
     } catch (e) {

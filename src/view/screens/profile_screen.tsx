@@ -20,7 +20,7 @@ import { openChatScreen, openFeaturedScreen } from '../openers';
 import { openDownloadScreen } from '../learning_openers';
 import { dropFocus } from '../shared/focus';
 import { lazyScreen } from '../shared/lazy_screen';
-import { openSignIn } from '../openers';
+import { openAddProduct, openSignIn } from '../openers';
 
 const ComingSoon = lazyScreen(() => import('./coming_soon'), 'ComingSoon');
 
@@ -54,6 +54,7 @@ const openers = {
   chats: openChatScreen,
   featuredAds: openFeaturedScreen,
   downloads: openDownloadScreen,
+  addProduct: (deps: ScreenDeps) => openAddProduct(deps),
 };
 
 /**
@@ -95,7 +96,7 @@ export const accountRows: readonly AccountRowSpec[] = [
     icon: 'assets/svg/listing.svg',
     shownTo: instructors,
     target: 'myListings',
-    button: { key: textKey('add'), target: { screen: 'AddProduct' } },
+    button: { key: textKey('add'), target: 'addProduct' },
   },
   {
     id: 'dashboard',

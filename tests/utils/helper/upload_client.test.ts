@@ -115,7 +115,9 @@ describe('the browser sender', () => {
   /** The parts of XMLHttpRequest that the sender uses; `last` is the one it made. */
   class FakeXhr {
     static last: FakeXhr;
-    readonly upload: { onprogress: (() => void) | null } = { onprogress: null };
+    readonly upload: { onprogress: ((event: Pick<ProgressEvent, 'lengthComputable' | 'loaded' | 'total'>) => void) | null } = {
+      onprogress: null,
+    };
     onprogress: (() => void) | null = null;
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
@@ -150,19 +152,33 @@ describe('the browser sender', () => {
 
   const upload = { kind: 'image', type: 'profile', file: new Blob(['p']), fileName: 'me.png', authToken: 'tok' } as const;
 
-  it('sends the token, keeps a slow upload alive while bytes go out, and reads the answer in its charset', async () => {
+  it('sends the token, keeps a slow upload alive while bytes go out, tells the bytes sent, and reads the answer in its charset', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('XMLHttpRequest', FakeXhr);
-    const answer = uploadFile({ webBase: 'http://web' }, upload, xhrSender);
+    const sent: [number, number][] = [];
+    const answer = uploadFile(
+      { webBase: 'http://web' },
+      { ...upload, onSent: (bytes, total) => sent.push([bytes, total]) },
+      xhrSender,
+    );
     const xhr = FakeXhr.last;
     expect(xhr.headers).toEqual({ auth_token: 'tok' });
     expect(xhr.sent).toBeInstanceOf(FormData);
-    for (let i = 0; i < 4; i++) {
+    for (let i = 1; i <= 4; i++) {
       await vi.advanceTimersByTimeAsync(25_000);
-      xhr.upload.onprogress?.();
+      xhr.upload.onprogress?.({ lengthComputable: true, loaded: i * 100, total: 400 });
     }
+    // A body of unknown length moves bytes, which keeps the upload alive, but tells no share.
+    await vi.advanceTimersByTimeAsync(25_000);
+    xhr.upload.onprogress?.({ lengthComputable: false, loaded: 0, total: 0 });
     xhr.answer('{"status":"true","message":"Créé"}');
     expect(messageOf(await answer)).toBe('Créé');
+    expect(sent).toEqual([
+      [100, 400],
+      [200, 400],
+      [300, 400],
+      [400, 400],
+    ]);
   });
 
   it.each([

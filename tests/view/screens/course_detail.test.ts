@@ -309,7 +309,14 @@ describe('likes and reports', () => {
   it('the owner’s button opens the editor with the whole course', async () => {
     const { state, deps } = await openPage('101', 'instructor');
     state.pressLike();
-    expect(argumentsOf(deps.nav.history[0])).toEqual({ mode: 'edit', course: '101 Modern TypeScript from zero' });
+    const editor = deps.nav.history[0].render(() => undefined) as ReactElement<{ mode?: string; course?: unknown }>;
+    const name = (editor.type as { displayName?: string }).displayName;
+    expect([deps.nav.history[0].kind, name, editor.props.mode, editor.props.course]).toEqual([
+      'push',
+      'AddProduct',
+      'edit',
+      state.course,
+    ]);
   });
 
   it('a report is flipped at once, confirmed by the server with its message, and undone the same way', async () => {

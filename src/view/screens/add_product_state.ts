@@ -1,0 +1,366 @@
+// The course editor's state: a new course, or one of the user's own changed. It loads the course
+// properties (levels, languages, currencies and the upload limits), holds the form, the media
+// tiles and the lectures, and publishes everything in one request.
+import { ChangeNotifier } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
+import type { JsonObject } from '../../core/models/codec';
+import type { Result as CourseRecord } from '../../core/models/course_detail_model';
+import type { FilterModel } from '../../core/models/filter_model';
+import { lecturesJson, type LectureRecord } from '../../core/models/lecture_record';
+import { PropertyModel, type Currency } from '../../core/models/property_model';
+import type { CategoryProvider } from '../../core/providers/category_provider';
+import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
+import { textKey, type TextKey } from '../../utils/helper/app_localizations';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { setUploadLimits } from '../../utils/helper/upload_limits';
+import { Validators } from '../../utils/validator/validators';
+import { openCategorySelect, openLectureScreen } from '../course_editor_openers';
+import { openCourseDetail, openFilterDialog, openSignIn } from '../openers';
+import type { ScreenDeps } from '../screen_deps';
+import { MediaUploads, uploadFailed } from '../shared/media_uploads';
+
+/** The five typed fields. */
+export type CourseField = 'title' | 'description' | 'time' | 'requirements' | 'completion';
+export type CourseTexts = Record<CourseField, string>;
+
+const emptyTexts = (): CourseTexts => ({ title: '', description: '', time: '', requirements: '', completion: '' });
+
+/** How long the validation messages of a press stay. */
+export const resetDelay = 3000;
+
+/** Each field's check: its message for the value, "" when it passes. */
+const validators: Record<CourseField, (value: string, deps: Pick<ScreenDeps, 'texts'>) => string> = {
+  title: (v, { texts }) => Validators.validateTitle(v, texts),
+  description: (v, { texts }) => Validators.validateDescription(v, texts),
+  time: (v, { texts }) => Validators.validateField(v, texts, texts.t('hours')),
+  requirements: (v, { texts }) => Validators.validateField(v, texts, texts.t('requirements')),
+  completion: (v, { texts }) => Validators.validateField(v, texts, texts.t('completion')),
+};
+
+/** The category label of a group: its deepest names joined by " - ", "" with no category. */
+export function categoryLabel(
+  id: string,
+  name: string,
+  subId: string,
+  subName: string,
+  superId: string,
+  superName: string,
+): string {
+  if (id === '') return '';
+  if (subId === '') return name;
+  if (superId === '') return `${name} - ${subName}`;
+  return `${name} - ${subName} - ${superName}`;
+}
+
+export class AddProductState extends ChangeNotifier {
+  levelOptions: FilterModel[] = [];
+  languageOptions: FilterModel[] = [];
+  currencyOptions: Currency[] = [];
+  firstBuild = true;
+  /** The publish request runs: fields, pickers and tiles are inactive, and a press does nothing. */
+  posting = false;
+  /** The delayed reset of the validation messages is scheduled. */
+  resetPending = false;
+  lectures: LectureRecord[] = [];
+  /** What the fields hold now. */
+  readonly typed: CourseTexts = emptyTexts();
+  /** The texts as the last press saved them. */
+  saved: CourseTexts = emptyTexts();
+  /** Each field's message since the last press; "" for a valid one. */
+  errors: CourseTexts = emptyTexts();
+  /** "" until the properties name the currencies: a symbol is no currency id. */
+  currencyId = '';
+  levelId = '';
+  levelName = '';
+  languageName = '';
+  languageId = '';
+  readonly uploads: MediaUploads<'thumb' | 'preview'>;
+  #closed = false;
+  #resetTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    /** Present ("edit") to change `course`; absent to add a course. */
+    readonly mode: string | undefined,
+    readonly course: CourseRecord | undefined,
+    private readonly closeScreen: () => void,
+  ) {
+    super();
+    this.uploads = new MediaUploads(
+      deps,
+      { thumb: '', preview: '' },
+      { busy: () => this.posting, closed: () => this.#closed, changed: () => this.notifyListeners() },
+    );
+  }
+
+  get editing(): boolean {
+    return this.mode !== undefined;
+  }
+
+  get closed(): boolean {
+    return this.#closed;
+  }
+
+  /** The properties load, at the state's start. */
+  start(): void {
+    void this.getProductProperty();
+  }
+
+  /**
+   * The first build: an added course starts from empty fields and an empty selection group; an
+   * edited one from its record, its category in the edit group (which tells nobody).
+   */
+  build(): void {
+    if (!this.firstBuild) return;
+    this.firstBuild = false;
+    const { course } = this;
+    if (!this.editing || !course) {
+      this.deps.categories.clearCategoryValues();
+      return;
+    }
+    Object.assign(this.typed, {
+      title: course.courseTitle ?? '',
+      description: course.description ?? '',
+      time: course.timeSpend === undefined || course.timeSpend === null ? '' : String(course.timeSpend),
+      requirements: course.requirements ?? '',
+      completion: course.completion ?? '',
+    });
+    [this.levelId, this.levelName] = [course.courseLevelId ?? '', course.courseLevelName ?? ''];
+    [this.languageId, this.languageName] = [course.languageId ?? '', course.language ?? ''];
+    this.uploads.values.thumb = course.courseImage ?? '';
+    this.uploads.values.preview = course.coursePreview ?? '';
+    this.lectures = (course.lectures ?? []).map((l) => ({
+      type: 'exist',
+      title: l.title ?? '',
+      desc: l.desc ?? '',
+      video_url: l.videoUrl ?? '',
+      document: l.document ?? '',
+    }));
+    this.deps.categories.setEditCategoryValues(
+      course.categoryId ?? '',
+      course.categoryName ?? '',
+      course.subCategoryId ?? '',
+      course.subCategoryName ?? '',
+      course.superCategoryId ?? '',
+      course.superCategoryName ?? '',
+    );
+    // The silent setter leaves the rebuild to this state.
+    this.notifyListeners();
+  }
+
+  /** The editor is gone: timers stop and what still arrives changes nothing on it. */
+  dispose(): void {
+    this.#closed = true;
+    clearTimeout(this.#resetTimer);
+  }
+
+  #change(apply: () => void): void {
+    apply();
+    this.notifyListeners();
+  }
+
+  /** The options and the upload limits. It never touches the posting flag, so a publish under way stays the only one. */
+  async getProductProperty(): Promise<void> {
+    let model: PropertyModel;
+    try {
+      model = PropertyModel.fromJson(await this.deps.api.get('/api/course/courseproperties', { lang_code: 'en' }));
+    } catch (e) {
+      trace('courseproperties: ', e);
+      return;
+    }
+    if (model.status !== 'true') return;
+    const currencies = model.currency ?? [];
+    if (currencies.length > 0) {
+      this.currencyId = currencies[0].id ?? '';
+      this.currencyOptions.push(...currencies);
+      const own = this.editing ? this.currencyOptions.find((c) => c.symbol === this.course?.currency) : undefined;
+      if (own) this.currencyId = own.id ?? '';
+    }
+    this.levelOptions.push(...(model.level ?? []));
+    this.languageOptions.push(...(model.language ?? []));
+    // The limits serve every later editor and lecture form, whether or not this one is still open.
+    setUploadLimits(model.filesettings);
+    if (!this.#closed) this.notifyListeners();
+  }
+
+  /** The category field's text, from the live values of the mode's group. */
+  getCategoryLabel(c: CategoryProvider): string {
+    return this.editing
+      ? categoryLabel(
+          c.editCategoryId,
+          c.editCategoryName,
+          c.editSubCategoryId,
+          c.editSubCategoryName,
+          c.editSuperCategoryId,
+          c.editSuperCategoryName,
+        )
+      : categoryLabel(c.categoryId, c.categoryName, c.subCategoryId, c.subCategoryName, c.superCategoryId, c.superCategoryName);
+  }
+
+  type(field: CourseField, text: string): void {
+    this.typed[field] = text;
+  }
+
+  /** The category field: the picker writes the choice into CategoryProvider, which rebuilds the label. */
+  chooseCategory(): void {
+    if (this.posting || this.#closed) return;
+    void openCategorySelect(this.deps, this.editing ? 'edit' : 'add');
+  }
+
+  /** The level field: a chosen option becomes the level; a sheet closed without one changes nothing. */
+  async chooseLevel(): Promise<void> {
+    const chosen = await this.#chooseOption(this.levelOptions, 'Level');
+    if (chosen) this.#change(() => ([this.levelId, this.levelName] = [chosen.id ?? '', chosen.value ?? '']));
+  }
+
+  /** The language field, as the level field. */
+  async chooseLanguage(): Promise<void> {
+    const chosen = await this.#chooseOption(this.languageOptions, 'Language');
+    if (chosen) this.#change(() => ([this.languageId, this.languageName] = [chosen.id ?? '', chosen.value ?? '']));
+  }
+
+  async #chooseOption(options: readonly FilterModel[], title: string): Promise<FilterModel | undefined> {
+    if (this.posting || this.#closed) return undefined;
+    const chosen = await openFilterDialog(this.deps, options, title);
+    return this.#closed ? undefined : chosen;
+  }
+
+  /** The lecture list's "add": the lecture the form closes with is appended. */
+  async addLecture(): Promise<void> {
+    if (this.#closed) return;
+    const lecture = await openLectureScreen(this.deps, 'add', 0);
+    if (!lecture || this.#closed) return;
+    this.#change(() => (this.lectures = [...this.lectures, lecture]));
+  }
+
+  /** A row's remove button: the lecture goes at once. */
+  removeLecture(index: number): void {
+    this.#change(() => (this.lectures = this.lectures.filter((_, i) => i !== index)));
+  }
+
+  /** "post_now": the checks in order, the first that fails ending the press, then the request. */
+  async publish(): Promise<void> {
+    if (this.#closed) return;
+    this.#scheduleReset();
+    if (this.posting) return;
+    const { deps } = this;
+    this.errors = validated(this.typed, deps);
+    this.notifyListeners();
+    if (Object.values(this.errors).some((message) => message !== '')) return;
+    this.saved = { ...this.typed };
+    const missing = this.#missingPiece();
+    if (missing) return deps.notices.error(deps.texts.t(missing));
+    if (!deps.user.isLogged) return void openSignIn(deps);
+    const connected = await ConnectionUtil.check(deps.platform.connectivity);
+    if (this.posting || this.#closed) return;
+    if (!connected) return deps.notices.error(deps.texts.t('no_internet_connection'));
+    this.posting = true;
+    this.notifyListeners();
+    await this.addProduct();
+  }
+
+  /** The first piece a course still lacks, as the key of its notice. */
+  #missingPiece(): TextKey | undefined {
+    const { categories } = this.deps;
+    if (!this.uploads.isStored('thumb')) return textKey('upload_course_thumbnail');
+    if (!this.uploads.isStored('preview')) return textKey('upload_course_preview');
+    if ((this.editing ? categories.editCategoryId : categories.categoryId) === '') return textKey('choose_a_category');
+    if (this.levelId === '') return textKey('select_a_course_level');
+    if (this.languageId === '') return textKey('select_a_course_language');
+    if (this.lectures.length === 0) return textKey('add_a_course_lectures');
+    return undefined;
+  }
+
+  /** One reset per press since the last one: 3 seconds on, the messages go; what was typed stays. */
+  #scheduleReset(): void {
+    if (this.resetPending) return;
+    this.resetPending = true;
+    this.#resetTimer = setTimeout(() => {
+      if (this.#closed) return;
+      this.resetPending = false;
+      this.errors = emptyTexts();
+      this.notifyListeners();
+    }, resetDelay);
+  }
+
+  /** The form as sent, in its order. */
+  publishForm(): FormFields {
+    const { user, categories } = this.deps;
+    const { saved } = this;
+    const form: FormFields = {
+      lang_code: 'en',
+      user_id: user.userData?.userId ?? '',
+      course_title: saved.title,
+      course_desc: saved.description,
+      price: '0',
+      course_image: this.uploads.storedName('thumb'),
+      course_preview: this.uploads.storedName('preview'),
+      currency_id: this.currencyId,
+      language_id: this.languageId,
+      level_id: this.levelId,
+      time_spend: saved.time,
+      requirements: saved.requirements,
+      after_completion: saved.completion,
+      lectures: lecturesJson(this.lectures),
+      cat_id: this.editing ? categories.editCategoryId : categories.categoryId,
+      subcat_id: this.editing ? categories.editSubCategoryId : categories.subCategoryId,
+      supercat_id: this.editing ? categories.editSuperCategoryId : categories.superCategoryId,
+    };
+    if (this.editing) form.course_id = this.course?.courseId ?? '';
+    return form;
+  }
+
+  /** The publish request. A failure of any kind keeps everything the user entered. */
+  async addProduct(): Promise<void> {
+    const { api, user, notices } = this.deps;
+    let answer: JsonObject | undefined;
+    try {
+      answer = await api.post('/api/course/add', this.publishForm(), { authToken: user.authToken });
+    } catch (e) {
+      trace('course add: ', e);
+    }
+    this.posting = false;
+    const courseId = answer && succeeded(answer) ? courseIdOf(answer) : '';
+    if (courseId !== '') {
+      // The user teaches from now on, whether or not the editor is still open.
+      if (this.#closed) user.changeUserType();
+      else this.#published(courseId, messageOf(answer ?? {}));
+      return;
+    }
+    if (this.#closed) return;
+    this.notifyListeners();
+    // A refusal tells its reason; a broken exchange, or a success that names no course, cannot.
+    const refusal = answer && !succeeded(answer) ? messageOf(answer) : '';
+    notices.error(refusal || uploadFailed);
+  }
+
+  /** After a publish: the shared category groups are emptied, and the course's page takes the editor's place. */
+  #published(courseId: string, message: string): void {
+    const { categories, notices, user } = this.deps;
+    this.uploads.values.thumb = '';
+    this.uploads.values.preview = '';
+    this.saved = { ...this.saved, title: '', description: '' };
+    Object.assign(this.typed, { title: '', description: '' });
+    this.currencyId = this.currencyOptions[0]?.id ?? this.currencyId;
+    categories.clearCategoryValues();
+    if (this.editing) categories.clearEditCategoryValues();
+    user.changeUserType();
+    notices.info(message);
+    this.#closed = true;
+    this.closeScreen();
+    void openCourseDetail(this.deps, courseId);
+  }
+}
+
+function validated(typed: CourseTexts, deps: Pick<ScreenDeps, 'texts'>): CourseTexts {
+  const errors = emptyTexts();
+  for (const field of Object.keys(errors) as CourseField[]) errors[field] = validators[field](typed[field], deps);
+  return errors;
+}
+
+/** The new course's id: a text, or a number as its text; "" when the answer names none. */
+function courseIdOf(answer: JsonObject): string {
+  const id = answer.course_id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' ? id : '';
+}

@@ -1,0 +1,166 @@
+// The pieces of the course editor's form: typed fields with their message, fields that open a
+// chooser, the lecture list's header and its rows.
+import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import type { ComponentProps, CSSProperties } from 'react';
+import type { LectureRecord } from '../../core/models/lecture_record';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { forClampedBox } from '../../utils/helper/clamped_text';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE, InputDecorE } from '../shared/decorations';
+import { dropFocus } from '../shared/focus';
+import { FieldError } from './form_parts';
+
+type InputProps = Pick<ComponentProps<typeof IonInput>, 'inputmode' | 'autocapitalize' | 'maxlength'>;
+
+export interface TypedFieldProps extends InputProps {
+  testId: string;
+  /** The hint, already translated. */
+  hint: string;
+  value: string;
+  disabled: boolean;
+  /** A text box of this many lines; one line without it. */
+  lines?: number;
+  /** The validator's message; none for "". */
+  error: string;
+  /** Told every change; what it yields is what the field then holds (a filter may drop characters). */
+  onChange: (text: string) => string;
+}
+
+export function TypedField({ testId, hint, value, disabled, lines, error, onChange, ...input }: TypedFieldProps) {
+  const dark = useDarkTheme();
+  const decoration = InputDecorE.editBoxBorderGreyOnly(hint, dark);
+  const common = {
+    'data-testid': testId,
+    fill: 'outline' as const,
+    'aria-label': hint,
+    placeholder: decoration.placeholder,
+    style: decoration.style,
+    value,
+    disabled,
+    ...input,
+  };
+  const changed = (field: { value?: string | number | null }, text: string | null | undefined) => {
+    const kept = onChange(text ?? '');
+    if (kept !== (text ?? '')) field.value = kept;
+  };
+  return (
+    <div style={{ marginTop: 15 }}>
+      {lines ? (
+        <IonTextarea {...common} rows={lines} onIonInput={(e) => changed(e.target, e.detail.value)} />
+      ) : (
+        <IonInput {...common} onIonInput={(e) => changed(e.target, e.detail.value)} />
+      )}
+      <FieldError message={error} />
+    </div>
+  );
+}
+
+/** A read-only field that shows a choice made elsewhere; a tap, once the keyboard has gone, opens the chooser. */
+export function ChoiceField({
+  testId,
+  hint,
+  value,
+  arrow,
+  onTap,
+}: {
+  testId: string;
+  hint: string;
+  value: string;
+  arrow: 'forward' | 'down';
+  onTap: () => void;
+}) {
+  const icon = arrow === 'forward' ? 'assets/svg/right_arrow.svg' : 'assets/svg/down_arrow.svg';
+  const decoration = InputDecorE.editBoxBorderGreySuffix(icon, 12, hint);
+  return (
+    <div style={{ marginTop: 15 }}>
+      <IonInput
+        data-testid={testId}
+        fill="outline"
+        readonly
+        aria-label={hint}
+        placeholder={decoration.placeholder}
+        style={{ ...decoration.style, cursor: 'pointer' }}
+        value={value}
+        onClick={() => {
+          dropFocus();
+          onTap();
+        }}
+      >
+        {decoration.adornment}
+      </IonInput>
+    </div>
+  );
+}
+
+const bare: CSSProperties = { border: 'none', margin: 0, cursor: 'pointer' };
+
+/** "Lectures" and the small button that adds one. */
+export function LecturesHeader({ onAdd }: { onAdd: () => void }) {
+  const texts = useTexts();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 15 }}>
+      <h2 style={{ ...textStyle('displaySmall'), margin: 0 }}>{texts.t('lectures')}</h2>
+      <button
+        type="button"
+        data-testid="add-lecture"
+        onClick={onAdd}
+        style={{
+          ...bare,
+          ...textStyle('labelLarge'),
+          background: ThemeManager.primaryColor,
+          borderRadius: 8,
+          padding: '5px 14px',
+        }}
+      >
+        {texts.t('add')}
+      </button>
+    </div>
+  );
+}
+
+/** One lecture: its title on two lines at most, its description on four, and a round remove button. */
+export function LectureItem({ lecture, onRemove }: { lecture: LectureRecord; onRemove: () => void }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  return (
+    <div
+      role="listitem"
+      style={{
+        ...(dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '12px 12px 12px 15px',
+        marginTop: 10,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{forClampedBox(lecture.title)}</div>
+        {lecture.desc !== '' && (
+          <div style={{ ...textStyle('bodyMedium'), ...clampLines(4), marginTop: 4 }}>{forClampedBox(lecture.desc)}</div>
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label={`${texts.t('remove')} ${lecture.title}`}
+        onClick={onRemove}
+        style={{
+          ...bare,
+          flex: 'none',
+          width: 28,
+          height: 28,
+          padding: 0,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: dark ? ThemeManager.darkLineColor : ThemeManager.lightGrey,
+        }}
+      >
+        <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 18, color: ThemeManager.primaryColor }} />
+      </button>
+    </div>
+  );
+}

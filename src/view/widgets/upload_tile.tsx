@@ -1,0 +1,147 @@
+// An upload tile: empty with its icon and label, a spinner with the share sent while the file
+// goes up, then the stored file with a badge that removes it.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { closeOutline, documentOutline, imageOutline, videocamOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
+import { dropFocus } from '../shared/focus';
+import { mediaKinds, type MediaKind, type MediaUploads } from '../shared/media_uploads';
+import { NetImage } from './net_image';
+
+const icons = { picture: imageOutline, video: videocamOutline, file: documentOutline };
+
+const tileHeight = 110;
+
+function useTileBox(): CSSProperties {
+  const dark = useDarkTheme();
+  return {
+    ...(dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)),
+    position: 'relative',
+    flex: 1,
+    minWidth: 0,
+    height: tileHeight,
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  };
+}
+
+/** The tile of one kind, in the state its value says. */
+export function UploadTile<K extends MediaKind>({ uploads, kind }: { uploads: MediaUploads<K>; kind: K }) {
+  const value = uploads.values[kind];
+  if (value === '') return <BeforeUploadImage kind={kind} onPick={() => void uploads.pick(kind)} />;
+  return <UploadedImage kind={kind} value={value} sent={uploads.sent[kind]} onRemove={() => uploads.remove(kind)} />;
+}
+
+/** The empty tile: a tap picks a file, once the keyboard has gone. */
+export function BeforeUploadImage({ kind, onPick }: { kind: MediaKind; onPick: () => void }) {
+  const texts = useTexts();
+  const box = useTileBox();
+  const { label, shows } = mediaKinds[kind];
+  return (
+    <button
+      type="button"
+      data-testid={`upload-${kind}`}
+      onClick={() => {
+        dropFocus();
+        onPick();
+      }}
+      style={{ ...box, border: 'none', cursor: 'pointer' }}
+    >
+      <IonIcon icon={icons[shows]} aria-hidden="true" style={{ fontSize: 30, color: ThemeManager.primaryColor }} />
+      <span style={textStyle('bodySmall')}>{texts.t(label)}</span>
+    </button>
+  );
+}
+
+/** A tile whose file is on its way (no tap target) or stored (with the remove badge). */
+export function UploadedImage({
+  kind,
+  value,
+  sent,
+  onRemove,
+}: {
+  kind: MediaKind;
+  value: string;
+  /** The share sent, in percent, where it is known. */
+  sent: number | undefined;
+  onRemove: () => void;
+}) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const box = useTileBox();
+  const { label, shows } = mediaKinds[kind];
+  if (value === 'uploading') {
+    return (
+      <div data-testid={`upload-${kind}`} aria-busy="true" aria-label={texts.t(label)} style={box}>
+        <IonSpinner name="crescent" style={{ width: 24, height: 24, color: ThemeManager.primaryColor }} />
+        {sent !== undefined && <SentShare percent={sent} />}
+      </div>
+    );
+  }
+  const filled: CSSProperties = { ...box, background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightPrimaryColor };
+  return (
+    <div data-testid={`upload-${kind}`} data-stored={value} aria-label={texts.t(label)} style={filled}>
+      {shows === 'picture' ? (
+        <NetImage src={value} width="100%" height={tileHeight} radius={12} label={texts.t(label)} />
+      ) : (
+        <IonIcon icon={icons[shows]} aria-hidden="true" style={{ fontSize: 34, color: ThemeManager.primaryColor }} />
+      )}
+      <button
+        type="button"
+        data-testid={`remove-${kind}`}
+        aria-label={texts.t('remove')}
+        onClick={onRemove}
+        style={{
+          position: 'absolute',
+          top: 6,
+          right: 6,
+          width: 24,
+          height: 24,
+          padding: 0,
+          border: 'none',
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: ThemeManager.primaryColor,
+          cursor: 'pointer',
+        }}
+      >
+        <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 16, color: ThemeManager.white }} />
+      </button>
+    </div>
+  );
+}
+
+/** How much of the file has gone out: a thin bar and the percentage, so that a long upload never looks stuck. */
+function SentShare({ percent }: { percent: number }) {
+  const dark = useDarkTheme();
+  return (
+    <div style={{ width: '70%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <div
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        style={{
+          width: '100%',
+          height: 4,
+          borderRadius: 2,
+          background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
+        }}
+      >
+        <div style={{ width: `${percent}%`, height: '100%', borderRadius: 2, background: ThemeManager.primaryColor }} />
+      </div>
+      <span data-testid="upload-sent" style={textStyle('titleSmall')}>
+        {percent} %
+      </span>
+    </div>
+  );
+}
