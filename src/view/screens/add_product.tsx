@@ -12,7 +12,8 @@ import { dropFocus } from '../shared/focus';
 import { BackHeader } from '../widgets/back_header';
 import { ChoiceField, LectureItem, LecturesHeader, TypedField } from '../widgets/course_editor_parts';
 import { UploadTile } from '../widgets/upload_tile';
-import { AddProductState, type CourseField } from './add_product_state';
+import { AddProductState } from './add_product_state';
+import type { CourseField } from './course_form';
 
 export { AddProductState } from './add_product_state';
 

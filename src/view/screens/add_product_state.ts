@@ -13,44 +13,24 @@ import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_cl
 import { textKey, type TextKey } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { setUploadLimits } from '../../utils/helper/upload_limits';
-import { Validators } from '../../utils/validator/validators';
 import { openCategorySelect, openLectureScreen } from '../course_editor_openers';
 import { openCourseDetail, openFilterDialog, openSignIn } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { MediaUploads, uploadFailed } from '../shared/media_uploads';
-
-/** The five typed fields. */
-export type CourseField = 'title' | 'description' | 'time' | 'requirements' | 'completion';
-export type CourseTexts = Record<CourseField, string>;
-
-const emptyTexts = (): CourseTexts => ({ title: '', description: '', time: '', requirements: '', completion: '' });
+import {
+  categoryGroup,
+  categoryLabel,
+  courseIdOf,
+  courseTextsOf,
+  emptyCourseTexts,
+  existingLectures,
+  validateCourse,
+  type CourseField,
+  type CourseTexts,
+} from './course_form';
 
 /** How long the validation messages of a press stay. */
 export const resetDelay = 3000;
-
-/** Each field's check: its message for the value, "" when it passes. */
-const validators: Record<CourseField, (value: string, deps: Pick<ScreenDeps, 'texts'>) => string> = {
-  title: (v, { texts }) => Validators.validateTitle(v, texts),
-  description: (v, { texts }) => Validators.validateDescription(v, texts),
-  time: (v, { texts }) => Validators.validateField(v, texts, texts.t('hours')),
-  requirements: (v, { texts }) => Validators.validateField(v, texts, texts.t('requirements')),
-  completion: (v, { texts }) => Validators.validateField(v, texts, texts.t('completion')),
-};
-
-/** The category label of a group: its deepest names joined by " - ", "" with no category. */
-export function categoryLabel(
-  id: string,
-  name: string,
-  subId: string,
-  subName: string,
-  superId: string,
-  superName: string,
-): string {
-  if (id === '') return '';
-  if (subId === '') return name;
-  if (superId === '') return `${name} - ${subName}`;
-  return `${name} - ${subName} - ${superName}`;
-}
 
 export class AddProductState extends ChangeNotifier {
   levelOptions: FilterModel[] = [];
@@ -63,11 +43,11 @@ export class AddProductState extends ChangeNotifier {
   resetPending = false;
   lectures: LectureRecord[] = [];
   /** What the fields hold now. */
-  readonly typed: CourseTexts = emptyTexts();
+  readonly typed: CourseTexts = emptyCourseTexts();
   /** The texts as the last press saved them. */
-  saved: CourseTexts = emptyTexts();
+  saved: CourseTexts = emptyCourseTexts();
   /** Each field's message since the last press; "" for a valid one. */
-  errors: CourseTexts = emptyTexts();
+  errors: CourseTexts = emptyCourseTexts();
   /** "" until the properties name the currencies: a symbol is no currency id. */
   currencyId = '';
   levelId = '';
@@ -118,24 +98,12 @@ export class AddProductState extends ChangeNotifier {
       this.deps.categories.clearCategoryValues();
       return;
     }
-    Object.assign(this.typed, {
-      title: course.courseTitle ?? '',
-      description: course.description ?? '',
-      time: course.timeSpend === undefined || course.timeSpend === null ? '' : String(course.timeSpend),
-      requirements: course.requirements ?? '',
-      completion: course.completion ?? '',
-    });
+    Object.assign(this.typed, courseTextsOf(course));
     [this.levelId, this.levelName] = [course.courseLevelId ?? '', course.courseLevelName ?? ''];
     [this.languageId, this.languageName] = [course.languageId ?? '', course.language ?? ''];
     this.uploads.values.thumb = course.courseImage ?? '';
     this.uploads.values.preview = course.coursePreview ?? '';
-    this.lectures = (course.lectures ?? []).map((l) => ({
-      type: 'exist',
-      title: l.title ?? '',
-      desc: l.desc ?? '',
-      video_url: l.videoUrl ?? '',
-      document: l.document ?? '',
-    }));
+    this.lectures = existingLectures(course);
     this.deps.categories.setEditCategoryValues(
       course.categoryId ?? '',
       course.categoryName ?? '',
@@ -185,16 +153,7 @@ export class AddProductState extends ChangeNotifier {
 
   /** The category field's text, from the live values of the mode's group. */
   getCategoryLabel(c: CategoryProvider): string {
-    return this.editing
-      ? categoryLabel(
-          c.editCategoryId,
-          c.editCategoryName,
-          c.editSubCategoryId,
-          c.editSubCategoryName,
-          c.editSuperCategoryId,
-          c.editSuperCategoryName,
-        )
-      : categoryLabel(c.categoryId, c.categoryName, c.subCategoryId, c.subCategoryName, c.superCategoryId, c.superCategoryName);
+    return categoryLabel(categoryGroup(c, this.editing));
   }
 
   type(field: CourseField, text: string): void {
@@ -244,7 +203,7 @@ export class AddProductState extends ChangeNotifier {
     this.#scheduleReset();
     if (this.posting) return;
     const { deps } = this;
-    this.errors = validated(this.typed, deps);
+    this.errors = validateCourse(this.typed, deps.texts);
     this.notifyListeners();
     if (Object.values(this.errors).some((message) => message !== '')) return;
     this.saved = { ...this.typed };
@@ -261,10 +220,9 @@ export class AddProductState extends ChangeNotifier {
 
   /** The first piece a course still lacks, as the key of its notice. */
   #missingPiece(): TextKey | undefined {
-    const { categories } = this.deps;
     if (!this.uploads.isStored('thumb')) return textKey('upload_course_thumbnail');
     if (!this.uploads.isStored('preview')) return textKey('upload_course_preview');
-    if ((this.editing ? categories.editCategoryId : categories.categoryId) === '') return textKey('choose_a_category');
+    if (categoryGroup(this.deps.categories, this.editing).id === '') return textKey('choose_a_category');
     if (this.levelId === '') return textKey('select_a_course_level');
     if (this.languageId === '') return textKey('select_a_course_language');
     if (this.lectures.length === 0) return textKey('add_a_course_lectures');
@@ -278,7 +236,7 @@ export class AddProductState extends ChangeNotifier {
     this.#resetTimer = setTimeout(() => {
       if (this.#closed) return;
       this.resetPending = false;
-      this.errors = emptyTexts();
+      this.errors = emptyCourseTexts();
       this.notifyListeners();
     }, resetDelay);
   }
@@ -287,6 +245,7 @@ export class AddProductState extends ChangeNotifier {
   publishForm(): FormFields {
     const { user, categories } = this.deps;
     const { saved } = this;
+    const group = categoryGroup(categories, this.editing);
     const form: FormFields = {
       lang_code: 'en',
       user_id: user.userData?.userId ?? '',
@@ -302,9 +261,9 @@ export class AddProductState extends ChangeNotifier {
       requirements: saved.requirements,
       after_completion: saved.completion,
       lectures: lecturesJson(this.lectures),
-      cat_id: this.editing ? categories.editCategoryId : categories.categoryId,
-      subcat_id: this.editing ? categories.editSubCategoryId : categories.subCategoryId,
-      supercat_id: this.editing ? categories.editSuperCategoryId : categories.superCategoryId,
+      cat_id: group.id,
+      subcat_id: group.subId,
+      supercat_id: group.superId,
     };
     if (this.editing) form.course_id = this.course?.courseId ?? '';
     return form;
@@ -350,17 +309,4 @@ export class AddProductState extends ChangeNotifier {
     this.closeScreen();
     void openCourseDetail(this.deps, courseId);
   }
-}
-
-function validated(typed: CourseTexts, deps: Pick<ScreenDeps, 'texts'>): CourseTexts {
-  const errors = emptyTexts();
-  for (const field of Object.keys(errors) as CourseField[]) errors[field] = validators[field](typed[field], deps);
-  return errors;
-}
-
-/** The new course's id: a text, or a number as its text; "" when the answer names none. */
-function courseIdOf(answer: JsonObject): string {
-  const id = answer.course_id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return typeof id === 'string' ? id : '';
 }
