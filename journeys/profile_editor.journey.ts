@@ -130,11 +130,12 @@ describe('the profile editor', () => {
         .getByTestId(where)
         .locator('[data-testid="net-image"] img')
         .evaluateAll((imgs) => imgs.filter((img) => getComputedStyle(img).opacity === '1').map((img) => img.getAttribute('src')));
+    // The picker hands the picture over re-encoded as a JPEG.
     await expect
       .poll(() => avatar('edit-profile-avatar'))
-      .toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.png$/)]);
+      .toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.jpg$/)]);
     await visiblePage(page).getByRole('button', { name: 'back' }).click();
-    await expect.poll(() => avatar('account-avatar')).toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.png$/)]);
+    await expect.poll(() => avatar('account-avatar')).toEqual([expect.stringMatching(/\/uploads\/thumb100_[0-9a-f]+\.jpg$/)]);
   });
 
   it("opens an instructor's CV in a new tab, and the second time without downloading it again", async () => {

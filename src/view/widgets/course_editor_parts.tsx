@@ -11,6 +11,7 @@ import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE, InputDecorE } from '../shared/decorations';
 import { dropFocus } from '../shared/focus';
 import { FieldError } from './form_parts';
+import './course_editor_parts.css';
 
 type InputProps = Pick<ComponentProps<typeof IonInput>, 'inputmode' | 'autocapitalize' | 'maxlength'>;
 
@@ -71,12 +72,18 @@ export function ChoiceField({
   arrow: 'forward' | 'down';
   onTap: () => void;
 }) {
+  const dark = useDarkTheme();
   const icon = arrow === 'forward' ? 'assets/svg/right_arrow.svg' : 'assets/svg/down_arrow.svg';
-  const decoration = InputDecorE.editBoxBorderGreySuffix(icon, 12, hint);
+  // The arrow of the picker fields, in the outline of the typed fields around them.
+  const decoration = {
+    ...InputDecorE.editBoxBorderGreySuffix(icon, 12, hint),
+    style: InputDecorE.editBoxBorderGreyOnly(hint, dark).style,
+  };
   return (
     <div style={{ marginTop: 15 }}>
       <IonInput
         data-testid={testId}
+        className="velm-choice-field"
         fill="outline"
         readonly
         aria-label={hint}
