@@ -128,6 +128,15 @@ describe('creating a course', () => {
     await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
     await visiblePage(page).getByTestId('account-card').getByRole('button', { name: 'My listings', exact: true }).click();
     await expect.poll(() => visiblePage(page).getByTestId('listings').textContent()).toContain('Watercolour for beginners');
+
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    const field = visiblePage(page).getByTestId('search-field').locator('input');
+    await field.fill('Watercolour for beginners');
+    await field.press('Enter');
+    await expect
+      .poll(() => visiblePage(page).getByTestId('search-body').getByTestId('course-card').allTextContents())
+      .toEqual([expect.stringContaining('Watercolour for beginners')]);
   });
 
   it('shows the share sent while a file goes up', async () => {
@@ -201,6 +210,25 @@ describe('creating a course', () => {
     await expect.poll(alerts, { timeout: 6000 }).toEqual([]);
     expect(await input(editor(page), 'course-title').inputValue()).toBe('ab');
     expect(await requests('/api/course/add')).toEqual([]);
+  });
+
+  it('offers the levels and the languages of the course properties in the list chooser', async () => {
+    const page = await openAccountAs(app.open, 'instructor');
+    await openNewCourse(page);
+    await editor(page).getByTestId('course-level').click();
+    const list = page.getByTestId('filter-dialog');
+    await expect.poll(() => list.getByRole('listitem').allTextContents()).toEqual(['Beginner', 'Intermediate', 'Advanced']);
+    expect(await list.getByRole('heading').textContent()).toBe('Level');
+    await snapshots(page, 'course-editor-levels');
+    await list.getByRole('button', { name: 'close', exact: true }).click();
+    await expect.poll(() => list.count()).toBe(0);
+    expect(await input(editor(page), 'course-level').inputValue()).toBe('');
+    await chooseOption(page, 'course-level', 'Advanced');
+    await editor(page).getByTestId('course-language').click();
+    await expect.poll(() => list.getByRole('listitem').allTextContents()).toEqual(['English', 'Français']);
+    expect(await list.getByRole('heading').textContent()).toBe('Language');
+    await list.getByRole('button', { name: 'Français', exact: true }).click();
+    await expect.poll(() => input(editor(page), 'course-language').inputValue()).toBe('Français');
   });
 
   it('the category picker closed without a choice changes nothing', async () => {

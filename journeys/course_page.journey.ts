@@ -87,9 +87,6 @@ async function playing(page: Page): Promise<string | null> {
   return player.getByTestId('video').getAttribute('src');
 }
 
-/** The argument lines of the stand-in of a screen not built yet. */
-const standInDetail = (where: Locator) => where.getByTestId('coming-soon-detail').textContent();
-
 describe('a guest on the course page', () => {
   it('sees the title, the cut facts, the includes and the lectures', async () => {
     await scenario('course-rating-long');

@@ -147,7 +147,7 @@ describe('editing a course', () => {
       course_id: '101',
       course_image: '101.svg',
       course_preview: '101.mp4',
-      lectures: JSON.stringify([{ ...kept, video_url: `${server.restBase}/media/lectures/1011.mp4` }]),
+      lectures: JSON.stringify([{ ...kept, video_url: `${server.webBase}/media/lectures/1011.mp4` }]),
     });
     expect(await post('/api/course/add', fields, token)).toMatchObject({ status: 'true', course_id: '101' });
     const course = server.standIn.state.catalogue.courses.find((c) => c.course_id === '101')!;

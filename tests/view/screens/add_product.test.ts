@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { CourseDetailModel, type Result as CourseRecord } from '../../../src/core/models/course_detail_model';
+import type { FilterModel } from '../../../src/core/models/filter_model';
 import type { LectureRecord } from '../../../src/core/models/lecture_record';
 import { UserModel } from '../../../src/core/models/user_model';
 import { succeeded } from '../../../src/utils/helper/api_client';
@@ -320,9 +322,9 @@ describe('editing a course', () => {
     });
     expect([state.levelName, state.languageName, state.currencyId]).toEqual(['Beginner', 'English', '1']);
     expect(state.lectures.map((l) => [l.type, l.title, l.video_url])).toEqual([
-      ['exist', 'Why types?', `${server.restBase}/media/lectures/1011.mp4`],
-      ['exist', 'Generics without fear', `${server.restBase}/media/lectures/1012.mp4`],
-      ['exist', 'The compiler as a teammate', `${server.restBase}/media/lectures/1013.mp4`],
+      ['exist', 'Why types?', `${server.webBase}/media/lectures/1011.mp4`],
+      ['exist', 'Generics without fear', `${server.webBase}/media/lectures/1012.mp4`],
+      ['exist', 'The compiler as a teammate', `${server.webBase}/media/lectures/1013.mp4`],
     ]);
   });
 
@@ -402,6 +404,47 @@ describe('the properties load', () => {
     server.standIn.failNext('/api/course/courseproperties', 'html500');
     const { state } = await openEditor();
     expect([state.levelOptions, state.currencyId, uploadLimits]).toEqual([[], '', {}]);
+  });
+});
+
+describe('the level and language fields', () => {
+  /** The list sheet opened last, as it is drawn. */
+  const listSheet = (deps: FakeScreenDeps) => {
+    const element = lastOpened(deps).render(() => undefined) as ReactElement<{ items: FilterModel[]; title: string }>;
+    return {
+      screen: (element.type as { displayName?: string }).displayName,
+      title: element.props.title,
+      items: element.props.items.map((o) => o.value),
+    };
+  };
+
+  it.each([
+    ['chooseLevel', 'Level', ['Beginner', 'Intermediate', 'Advanced'], ['2', 'Intermediate']],
+    ['chooseLanguage', 'Language', ['English', 'Français'], ['2', 'Français']],
+  ] as const)('%s opens the list chooser titled "%s" and takes the option chosen', async (what, title, items, chosen) => {
+    const { deps, state } = await openEditor();
+    const choosing = state[what]();
+    expect(listSheet(deps)).toEqual({ screen: 'FilterDialog', title, items });
+    lastOpened(deps).close((what === 'chooseLevel' ? state.levelOptions : state.languageOptions)[1]);
+    await choosing;
+    const picked = what === 'chooseLevel' ? [state.levelId, state.levelName] : [state.languageId, state.languageName];
+    expect(picked).toEqual(chosen);
+  });
+
+  it('a list closed without a choice keeps the one before', async () => {
+    const { deps, state } = await openEditor();
+    await choose(state, deps, 'chooseLevel', 0);
+    const choosing = state.chooseLevel();
+    lastOpened(deps).close();
+    await choosing;
+    expect([state.levelId, state.levelName]).toEqual(['1', 'Beginner']);
+  });
+
+  it('opens nothing while a publish runs', async () => {
+    const { deps, state } = await openEditor();
+    state.posting = true;
+    await Promise.all([state.chooseLevel(), state.chooseLanguage()]);
+    expect(deps.nav.open).toEqual([]);
   });
 });
 

@@ -95,13 +95,11 @@ describe('the category picker', () => {
 describe('the handover to the sub-category sheet', () => {
   const opened = (deps: ReturnType<typeof fakeScreenDeps>) =>
     deps.nav.history.map((entry) => {
-      const element = entry.render(() => undefined) as ReactElement<{
-        children?: ReactElement<{ categoryId?: string; mode?: string }>;
-      }>;
-      const inner = element.props.children?.props;
-      return inner?.categoryId === undefined
+      const element = entry.render(() => undefined) as ReactElement<{ categoryId?: string; mode?: string }>;
+      const { categoryId, mode } = element.props;
+      return categoryId === undefined
         ? (element.type as { displayName?: string }).displayName
-        : `sub-categories of ${inner.categoryId} (${inner.mode})`;
+        : `sub-categories of ${categoryId} (${mode})`;
     });
 
   it.each([
