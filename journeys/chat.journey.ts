@@ -171,7 +171,8 @@ describe('a student and the instructor', () => {
     await expect.poll(() => pictures(instructor).count()).toBe(2);
     const [post] = await requests('/api/chat/postmessage');
     const stored = new URLSearchParams(post.body).get('attachment') ?? '';
-    expect(stored).toMatch(/^[0-9a-f]{24}\.png$/);
+    // The picker hands the picture over re-encoded as a JPEG.
+    expect(stored).toMatch(/^[0-9a-f]{24}\.jpg$/);
     const shown = (page: Page) => pictures(page).first().locator('img').getAttribute('src');
     await expect.poll(() => shown(instructor)).toMatch(new RegExp(`/uploads/${stored}$`));
     expect(await shown(student)).toBe(await shown(instructor));
