@@ -52,12 +52,11 @@ async function openAccount(account?: keyof typeof demoAccounts, init?: () => voi
 }
 
 /** Opens a target, checks the page above the shell, and comes back by its back button. */
-async function opensAndReturns(page: Page, control: Locator, title: string, detail?: string): Promise<void> {
+async function opensAndReturns(page: Page, control: Locator, title: string): Promise<void> {
   const before = await rows(page);
   const name = await accountName(page);
   await control.click();
   await expect.poll(() => heading(page)).toBe(title);
-  if (detail) expect(await visiblePage(page).getByTestId('coming-soon-detail').textContent()).toBe(detail);
   await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(false);
   await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
@@ -155,7 +154,7 @@ describe('the account tab', () => {
     const page = await openAccount('instructor');
     await expect.poll(() => accountName(page)).toBe('Jérôme Lefèvre');
     const row = (name: string) => card(page).getByRole('button', { name, exact: true });
-    const targets: [Locator, string, string?][] = [
+    const targets: [Locator, string][] = [
       [row('My listings'), 'My listings'],
       [row('Add'), 'Add course'],
       [row('Dashboard'), 'Dashboard'],
@@ -167,7 +166,7 @@ describe('the account tab', () => {
       [row('Settings'), 'Settings'],
       [row('Help'), 'Help'],
     ];
-    for (const [control, title, detail] of targets) await opensAndReturns(page, control, title, detail);
+    for (const [control, title] of targets) await opensAndReturns(page, control, title);
     const signOut = visiblePage(page).getByRole('button', { name: 'Sign out' });
     await opensSheetAndCloses(page, signOut, 'Are you sure you want to sign out?');
     expect(await accountName(page)).toBe('Jérôme Lefèvre');

@@ -19,10 +19,7 @@ import { openInstructorDashboard, openMyListings, openMyOrderSales, openShipping
 import { openChatScreen, openFeaturedScreen } from '../openers';
 import { openDownloadScreen } from '../learning_openers';
 import { dropFocus } from '../shared/focus';
-import { lazyScreen } from '../shared/lazy_screen';
 import { openAddProduct, openSignIn } from '../openers';
-
-const ComingSoon = lazyScreen(() => import('./coming_soon'), 'ComingSoon');
 
 export type AccountRowId =
   | 'language'
@@ -61,7 +58,7 @@ const openers = {
  * What a control of the tab opens: a built sheet or screen, the share sheet with the invitation,
  * or a screen above the shell (a placeholder naming it, with what it is opened with, until it is built).
  */
-export type AccountTarget = keyof typeof openers | 'shareInvitation' | { readonly screen: string; readonly detail?: string };
+export type AccountTarget = keyof typeof openers | 'shareInvitation';
 
 /** Who looks at the tab; an instructor is a user of the exact type "instructor". */
 export type Viewer = 'guest' | 'student' | 'instructor';
@@ -242,8 +239,7 @@ export class ProfileScreenState {
   /** The one way the tab opens anything. */
   open(target: AccountTarget): void {
     if (target === 'shareInvitation') void this.inviteFriends();
-    else if (typeof target === 'string') void openers[target](this.deps);
-    else void this.deps.nav.push(() => <ComingSoon title={target.screen} detail={target.detail} />);
+    else void openers[target](this.deps);
   }
 
   /** The translated invitation and one blank, as the share sheet's only content. */
