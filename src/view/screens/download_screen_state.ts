@@ -86,9 +86,7 @@ export class DownloadScreenState extends ChangeNotifier {
     switch (task.status) {
       case TaskStatus.undefined: {
         if (!(await this.#readyToDownload())) return;
-        const taskId = await manager.enqueue(this.#request(task.link, null));
-        if (taskId !== null) task.taskId = taskId;
-        return;
+        return this.requestDownload(task, null);
       }
       case TaskStatus.running:
         if (task.taskId !== undefined) await manager.pause(task.taskId);
@@ -124,13 +122,23 @@ export class DownloadScreenState extends ChangeNotifier {
     const manager = this.deps.platform.downloadManager;
     if (task.taskId !== undefined) await manager.removeWithFile(task.taskId);
     if (this.#closed) return;
-    const taskId = await manager.enqueue(this.#request(fresh.link, fresh.name));
-    if (taskId !== null) fresh.taskId = taskId;
+    await this.requestDownload(fresh, fresh.name);
     await this.listing();
   }
 
-  #request(link: string, fileName: string | null) {
-    return { url: link, headers: downloadHeaders(link), savedDir: this.localPath, fileName, options: enqueueOptions(true) };
+  /**
+   * One of the two places that queue a lecture download, so that every lecture file belongs to a manager task
+   * and sign-out's removal of every task leaves none behind. No file name lets the manager name the file.
+   */
+  async requestDownload(task: TaskInfo, fileName: string | null): Promise<void> {
+    const taskId = await this.deps.platform.downloadManager.enqueue({
+      url: task.link,
+      headers: downloadHeaders(task.link),
+      savedDir: this.localPath,
+      fileName,
+      options: enqueueOptions(true),
+    });
+    if (taskId !== null) task.taskId = taskId;
   }
 
   /** A connection and a download directory; without the permission no directory is known, so nothing is queued. */

@@ -205,20 +205,28 @@ export class LearningDetailState extends ChangeNotifier {
       task.status = TaskStatus.running;
       this.notifyListeners();
       void openDownloadStarted(this.deps);
-      const taskId = await manager.enqueue({
-        url: task.link,
-        headers: downloadHeaders(task.link),
-        savedDir: this.saveDir,
-        fileName: `${this.course.courseName ?? ''}: ${task.name}`,
-        options: enqueueOptions(false),
-      });
-      if (taskId !== null) task.taskId = taskId;
+      await this.requestDownload(task);
     } else if (task.status === TaskStatus.paused && task.taskId !== undefined) {
       task.status = TaskStatus.running;
       this.notifyListeners();
       const taskId = await manager.resume(task.taskId);
       if (taskId !== null) task.taskId = taskId;
     }
+  }
+
+  /**
+   * One of the two places that queue a lecture download, so that every lecture file belongs to a manager task
+   * and sign-out's removal of every task leaves none behind.
+   */
+  async requestDownload(task: TaskInfo): Promise<void> {
+    const taskId = await this.deps.platform.downloadManager.enqueue({
+      url: task.link,
+      headers: downloadHeaders(task.link),
+      savedDir: this.saveDir,
+      fileName: `${this.course.courseName ?? ''}: ${task.name}`,
+      options: enqueueOptions(false),
+    });
+    if (taskId !== null) task.taskId = taskId;
   }
 
   /** The course joins the downloaded-course list once, at the end. */

@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { config } from '../../../src/base/config';
 import { Course, decodeStoredCourses } from '../../../src/core/models/learning_model';
 import { portRegistry, ReceivePort, TaskStatus, type DownloadTask } from '../../../src/platform';
 import { PortRegistry } from '../../../src/platform/ports';
@@ -361,5 +362,53 @@ describe('the downloaded courses screen', () => {
     });
     await state.cancel(state.items[0].task);
     expect([manager.files.size, state.items, deps.notices.shown]).toEqual([0, [], []]);
+  });
+});
+
+describe('the two places that queue a lecture download', () => {
+  const link = `${config.server.webBase}/uploads/lecture.mp4`;
+
+  async function downloadsScreen() {
+    const deps = fakeScreenDeps();
+    const state = new DownloadScreenState(deps);
+    state.start();
+    await settle();
+    return { request: (task: TaskInfo) => state.requestDownload(task, 'Kept: name'), manager: deps.platform.downloadManager };
+  }
+
+  async function coursePage() {
+    const { state, manager } = await learningPage();
+    state.saveDir = await manager.prepareSaveDir();
+    return { request: (task: TaskInfo) => state.requestDownload(task), manager };
+  }
+
+  it.each([
+    ['the student course page', coursePage, 'Design: Code: Lecture', false],
+    ['the downloads screen', downloadsScreen, 'Kept: name', true],
+  ])('%s queues one task with the auth header into the documents directory', async (_case, open, fileName, fromNotice) => {
+    const { request, manager } = await open();
+    const task = new TaskInfo('Lecture', link);
+    await request(task);
+    expect(manager.enqueued).toEqual([
+      {
+        url: link,
+        headers: { auth: config.lectureDownloadAuth },
+        savedDir: '/downloads',
+        fileName,
+        options: expect.objectContaining({ openFileFromNotification: fromNotice }),
+      },
+    ]);
+    expect(task.taskId).toBe('task-1');
+  });
+
+  it.each([
+    ['the student course page', coursePage],
+    ['the downloads screen', downloadsScreen],
+  ])('%s keeps no task id when the manager refuses the task', async (_case, open) => {
+    const { request, manager } = await open();
+    manager.refuse = true;
+    const task = new TaskInfo('Lecture', link);
+    await request(task);
+    expect([manager.enqueued.length, task.taskId]).toEqual([1, undefined]);
   });
 });
