@@ -21,7 +21,7 @@ export function consumeRefreshHomePending(): boolean {
 }
 
 /** The conversation whose screen is on top, "" while none is open. */
-export function getOpenChatId(): string {
+export function openChatId(): string {
   return openChats.at(-1)?.chatId ?? '';
 }
 

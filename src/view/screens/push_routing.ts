@@ -2,7 +2,7 @@
 // notification unless it belongs to the open conversation; one that the user tapped, or that
 // started the app, leads to its conversation or item.
 import { trace } from '../../base/trace';
-import { getOpenChatId } from '../../core/providers/home_refresh';
+import { openChatId } from '../../core/providers/home_refresh';
 import type { LocalNotification, NotificationChannel, PushMessage } from '../../platform';
 import { openChatDetail, openProductDetail } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
@@ -19,10 +19,10 @@ export const pushChannel: NotificationChannel = {
 };
 
 /** The notification shown for a foreground message; null when it is dropped or lacks what it needs. */
-export function foregroundNotification(message: PushMessage, openChatId: string): LocalNotification | null {
+export function foregroundNotification(message: PushMessage, shownChatId: string): LocalNotification | null {
   const { type, id } = message.data;
   const { title, body } = message.notification ?? {};
-  if (id !== undefined && id === openChatId) return null;
+  if (id !== undefined && id === shownChatId) return null;
   if (!title || !body || !type || !id) return null;
   return { id: 0, title, body, channelId: pushChannel.id, payload: `${type}-${id}`, smallIcon: 'notify_icon' };
 }
@@ -54,7 +54,7 @@ export class PushHandling {
     const { push } = this.deps.platform;
     this.notificationsPlugin.android?.createChannel(pushChannel).catch((e) => trace('notification channel: ', e));
     push.onMessage((message) => {
-      const shown = foregroundNotification(message, getOpenChatId());
+      const shown = foregroundNotification(message, openChatId());
       if (shown) void this.showSimpleNotification(shown);
     });
     void this.checkForInitialMessage();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserProvider } from '../../../src/core/providers/user_provider';
-import { enterOpenChat, getOpenChatId } from '../../../src/core/providers/home_refresh';
+import { enterOpenChat, openChatId } from '../../../src/core/providers/home_refresh';
 import { DarkThemePreference, LanguagePreference } from '../../../src/utils/helper/app_preferences';
 import { setTraceSink } from '../../../src/base/trace';
 import { loadedProvider, memoryPreferences, signInAnswer } from '../../support/users';
@@ -157,23 +157,23 @@ describe('UserProvider', () => {
 
 describe('the open conversation', () => {
   it('is the topmost conversation screen; closing one gives the id back to the one beneath', () => {
-    expect(getOpenChatId()).toBe('');
+    expect(openChatId()).toBe('');
     const first = enterOpenChat('301');
     const second = enterOpenChat('302');
-    expect([getOpenChatId(), first.onTop(), second.onTop()]).toEqual(['302', false, true]);
+    expect([openChatId(), first.onTop(), second.onTop()]).toEqual(['302', false, true]);
     second.release();
-    expect([getOpenChatId(), first.onTop()]).toEqual(['301', true]);
+    expect([openChatId(), first.onTop()]).toEqual(['301', true]);
     second.release();
     first.release();
-    expect(getOpenChatId()).toBe('');
+    expect(openChatId()).toBe('');
   });
 
   it('a screen beneath that closes first leaves the top one open', () => {
     const first = enterOpenChat('301');
     const second = enterOpenChat('302');
     first.release();
-    expect(getOpenChatId()).toBe('302');
+    expect(openChatId()).toBe('302');
     second.release();
-    expect(getOpenChatId()).toBe('');
+    expect(openChatId()).toBe('');
   });
 });

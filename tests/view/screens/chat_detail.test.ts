@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
-import { getOpenChatId } from '../../../src/core/providers/home_refresh';
+import { openChatId } from '../../../src/core/providers/home_refresh';
 import { TimeAgo } from '../../../src/utils/helper/time_ago';
 import type { ChatDetailArgs } from '../../../src/view/openers';
 import { ChatDetailState } from '../../../src/view/screens/chat_detail_state';
@@ -172,11 +172,11 @@ describe('what the channel brings', () => {
     const below = await loaded();
     const above = await open({ chatId: '302', receiverId: '4' }, 'student', deps);
     above.socket.open();
-    expect(getOpenChatId()).toBe('302');
+    expect(openChatId()).toBe('302');
     below.socket.deliver('online', { user_id: '2', status: 'online', last_seen: '' });
     expect(below.deps.user.chatStatus).toBe('');
     above.state.dispose();
-    expect(getOpenChatId()).toBe('301');
+    expect(openChatId()).toBe('301');
     below.socket.deliver('online', { user_id: '2', status: 'online', last_seen: '' });
     expect(below.deps.user.chatStatus).toBe('Online');
   });
@@ -258,11 +258,11 @@ describe('the history', () => {
 
   it('closing reports the conversation as read, with its own id as the message id, and frees it', async () => {
     const { state, socket } = await loaded();
-    expect(getOpenChatId()).toBe('301');
+    expect(openChatId()).toBe('301');
     state.dispose();
     await vi.waitFor(() => expect(bodies('/api/chat/readmessage')).toHaveLength(1));
     expect(bodies('/api/chat/readmessage')).toEqual([{ lang_code: 'en', chat_id: '301', user_id: '1', message_id: '301' }]);
-    expect([getOpenChatId(), socket.closed]).toEqual(['', true]);
+    expect([openChatId(), socket.closed]).toEqual(['', true]);
   });
 
   it.each<[string, string, string | null]>([
