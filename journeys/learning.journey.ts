@@ -74,8 +74,16 @@ async function playerReady(page: Page): Promise<void> {
 
 /** A tap on the dark barrier above the player's sheet. */
 async function tapBarrier(page: Page): Promise<void> {
-  await page.mouse.click(195, 80);
-  await expect.poll(() => player(page).count()).toBe(0);
+  // A loaded machine can swallow the first tap before the sheet takes taps; a tap while it
+  // closes lands on the barrier again and counts for nothing.
+  for (let tries = 0; tries < 4 && (await player(page).count()) > 0; tries++) {
+    await page.mouse.click(195, 80);
+    await expect
+      .poll(() => player(page).count(), { timeout: 2500 })
+      .toBe(0)
+      .catch(() => undefined);
+  }
+  expect(await player(page).count()).toBe(0);
 }
 
 describe('the Learnings tab', () => {
