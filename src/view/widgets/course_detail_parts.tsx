@@ -138,7 +138,6 @@ export function LectureRow({
   onPlay: () => void;
   onDocument: () => void;
 }) {
-  const texts = useTexts();
   const dark = useDarkTheme();
   const box: CSSProperties = {
     ...(dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)),
@@ -162,36 +161,16 @@ export function LectureRow({
       </div>
     );
   }
-  const small: CSSProperties = { ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 4 };
   return (
     <div style={box} data-testid="lecture-row">
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{lecture.title ?? ''}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
-          <span style={small}>
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-            {textForm(lecture.duration)}
-          </span>
-          {(lecture.document ?? '') !== '' && (
-            <button
-              type="button"
-              aria-busy={downloading}
-              style={{ ...bare, ...small, color: ThemeManager.primaryColor }}
-              onClick={onDocument}
-            >
-              {downloading ? (
-                <IonSpinner
-                  name="crescent"
-                  data-testid="document-spinner"
-                  style={{ width: 12, height: 12, color: ThemeManager.primaryColor }}
-                />
-              ) : (
-                <IonIcon icon={documentOutline} aria-hidden="true" />
-              )}
-              {texts.t('download_document')}
-            </button>
-          )}
-        </span>
+        <LectureSummary
+          title={lecture.title ?? ''}
+          duration={textForm(lecture.duration)}
+          hasDocument={(lecture.document ?? '') !== ''}
+          downloading={downloading}
+          onDocument={onDocument}
+        />
       </div>
       <button
         type="button"
@@ -281,5 +260,54 @@ export function MoreCourses({ courses }: { courses: Course[] }) {
         ))}
       </div>
     </section>
+  );
+}
+
+const small: CSSProperties = { ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 4 };
+
+/** A lecture's title, duration and document link, as both lecture rows show them. */
+export function LectureSummary({
+  title,
+  duration,
+  hasDocument,
+  downloading,
+  onDocument,
+}: {
+  title: string;
+  duration: string;
+  hasDocument: boolean;
+  downloading: boolean;
+  onDocument: () => void;
+}) {
+  const texts = useTexts();
+  return (
+    <>
+      <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{title}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
+        <span style={small}>
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          {duration}
+        </span>
+        {hasDocument && (
+          <button
+            type="button"
+            aria-busy={downloading}
+            style={{ ...bare, ...small, color: ThemeManager.primaryColor }}
+            onClick={onDocument}
+          >
+            {downloading ? (
+              <IonSpinner
+                name="crescent"
+                data-testid="document-spinner"
+                style={{ width: 12, height: 12, color: ThemeManager.primaryColor }}
+              />
+            ) : (
+              <IonIcon icon={documentOutline} aria-hidden="true" />
+            )}
+            {texts.t('download_document')}
+          </button>
+        )}
+      </span>
+    </>
   );
 }

@@ -1,15 +1,11 @@
 // One lecture of a bought course: title, duration, the document link when there is one, the
 // watch progress, the download state and the play button.
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { documentOutline, timeOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { textForm } from '../../core/models/codec';
 import type { Lectures } from '../../core/models/learning_model';
-import { useTexts } from '../../utils/helper/app_localizations';
-import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
-import { bare } from './course_detail_parts';
+import { bare, LectureSummary } from './course_detail_parts';
 import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { DownloadProgressItem } from './download_progress_item';
 import { SvgIcon } from './svg_icon';
@@ -36,9 +32,7 @@ export function LearningLectureRow({
   onDocument: () => void;
   onDownload: (task: TaskInfo) => void;
 }) {
-  const texts = useTexts();
   const dark = useDarkTheme();
-  const small: CSSProperties = { ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 4 };
   return (
     <div
       data-testid="learning-lecture"
@@ -51,32 +45,13 @@ export function LearningLectureRow({
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{lecture.title ?? ''}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
-          <span style={small}>
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-            {textForm(lecture.duration)}
-          </span>
-          {(lecture.document ?? '') !== '' && (
-            <button
-              type="button"
-              aria-busy={downloading}
-              style={{ ...bare, ...small, color: ThemeManager.primaryColor }}
-              onClick={onDocument}
-            >
-              {downloading ? (
-                <IonSpinner
-                  name="crescent"
-                  data-testid="document-spinner"
-                  style={{ width: 12, height: 12, color: ThemeManager.primaryColor }}
-                />
-              ) : (
-                <IonIcon icon={documentOutline} aria-hidden="true" />
-              )}
-              {texts.t('download_document')}
-            </button>
-          )}
-        </span>
+        <LectureSummary
+          title={lecture.title ?? ''}
+          duration={textForm(lecture.duration)}
+          hasDocument={(lecture.document ?? '') !== ''}
+          downloading={downloading}
+          onDocument={onDocument}
+        />
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span
             role="progressbar"
