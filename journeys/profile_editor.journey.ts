@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans } from './support/plans';
 
 const app = useApp();
@@ -14,9 +14,46 @@ const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-sta
 const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const editRequests = async () => (await serverLog()).filter((r) => r.path === '/api/user/editprofile');
 
+/** Keeps every address the app hands to `window.open`, before the app starts. */
+function recordOpenedAddresses() {
+  const opened: string[] = [];
+  const open = window.open.bind(window);
+  window.open = (url, ...rest) => {
+    opened.push(String(url));
+    return open(url, ...rest);
+  };
+  Object.assign(window, { __openedAddresses: opened });
+}
+
+/** The addresses the app opened so far, each with the bytes it holds, read in the page. */
+function openedDocuments(page: Page): Promise<{ address: string; bytes: string }[]> {
+  return page.evaluate(() =>
+    Promise.all(
+      (Reflect.get(window, '__openedAddresses') as string[]).map(async (address) => {
+        const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+        return { address, bytes: String.fromCharCode(...bytes) };
+      }),
+    ),
+  );
+}
+
+/**
+ * Checks that the tab the app opened shows `address`. A Chromium without a PDF viewer (the
+ * headless shell) takes a PDF for a download and leaves the tab blank, so there the address
+ * that was opened is all there is to check.
+ */
+async function expectTabShows(page: Page, tab: Page, address: string): Promise<void> {
+  if (await page.evaluate(() => navigator.pdfViewerEnabled)) await expect.poll(() => tab.url()).toBe(address);
+}
+
+/** The bytes the stand-in serves at `path`. */
+async function servedBytes(path: string): Promise<string> {
+  return Buffer.from(await (await fetch(`${webBase()}${path}`)).arrayBuffer()).toString('latin1');
+}
+
 /** The app on the Account tab with a demo account signed in. */
 async function openAccount(account: keyof typeof demoAccounts): Promise<Page> {
-  const page = await app.open();
+  const page = await app.open(recordOpenedAddresses);
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
   const { email, password } = demoAccounts[account];
@@ -142,16 +179,20 @@ describe('the profile editor', () => {
     const page = await openAccount('instructor');
     await openEditor(page);
     const preview = visiblePage(page).getByTestId('profile-cv-preview');
+    const cvPath = '/storage/app/public/cv/jerome-lefevre-cv.pdf';
     for (const round of [1, 2]) {
       const opened = page.context().waitForEvent('page');
       await preview.click();
       const tabPage = await opened;
-      await expect.poll(() => tabPage.url()).toMatch(/^blob:/);
-      const cvDownloads = (await serverLog()).filter((r) => r.path.endsWith('/jerome-lefevre-cv.pdf'));
-      expect(cvDownloads).toHaveLength(1);
+      const addresses = (await openedDocuments(page)).map((cv) => cv.address);
+      expect(addresses).toHaveLength(round);
+      expect(addresses[round - 1]).toMatch(/^blob:/);
+      await expectTabShows(page, tabPage, addresses[round - 1]);
+      expect((await serverLog()).filter((r) => r.path === cvPath)).toHaveLength(1);
       await tabPage.close();
-      expect(round).toBeLessThan(3);
     }
+    const served = await servedBytes(cvPath);
+    expect((await openedDocuments(page)).map((cv) => cv.bytes)).toEqual([served, served]);
   });
 
   it('lets a student become an instructor with a LinkedIn address and a CV, and the account tab shows the instructor rows', async () => {
@@ -181,7 +222,10 @@ describe('the profile editor', () => {
     await openEditor(page);
     const opened = page.context().waitForEvent('page');
     await visiblePage(page).getByTestId('profile-cv-preview').click();
-    await expect.poll(async () => (await opened).url()).toMatch(/^blob:/);
+    const tabPage = await opened;
+    const [cv] = await openedDocuments(page);
+    expect(cv).toEqual({ address: expect.stringMatching(/^blob:/), bytes: '%PDF-1.4 CV' });
+    await expectTabShows(page, tabPage, cv.address);
     const downloads = (await serverLog()).filter((r) => r.method === 'GET' && r.path.startsWith('/uploads/'));
     expect(downloads.map((r) => r.path)).toEqual([expect.stringMatching(/^\/uploads\/[0-9a-f]+\.pdf$/)]);
   });
@@ -196,11 +240,16 @@ describe('the profile editor', () => {
     await expect.poll(async () => (await serverLog()).filter((r) => r.path === cvPath).length).toBe(1);
     expect(await notices(page)).toEqual([]);
     expect(tabs()).toBe(1);
+    expect(await openedDocuments(page)).toEqual([]);
 
     const opened = page.context().waitForEvent('page');
     await visiblePage(page).getByTestId('profile-cv-preview').click();
-    await expect.poll(async () => (await opened).url()).toMatch(/^blob:/);
+    const tabPage = await opened;
+    const [cv] = await openedDocuments(page);
+    expect(cv.address).toMatch(/^blob:/);
+    await expectTabShows(page, tabPage, cv.address);
     expect((await serverLog()).filter((r) => r.path === cvPath)).toHaveLength(2);
+    expect(cv.bytes).toBe(await servedBytes(cvPath));
     const stored = await page.evaluate(async () => {
       const names: string[] = [];
       for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
