@@ -17,11 +17,51 @@ const resultDir = 'test-results';
  */
 const colourThreshold = 0.03;
 /**
- * The share of pixels that may differ. Chromium builds smooth the edges of text a little apart
- * (about 0.25% of the pixels of these pages between two majors); a wrong fill, a moved, missing or
- * extra part changes more than this. Colours of single texts are the theme tests' to check.
+ * The share of pixels that may differ. A wrong fill, a moved, missing or extra part changes more
+ * than this. Colours of single texts are the theme tests' to check.
  */
 const tolerance = 0.005;
+
+type Picture = { data: Uint8Array; width: number; height: number };
+
+/** `picture` moved by `dx`, `dy` pixels, its edge rows and columns repeated into the gap. */
+function moved({ data, width, height }: Picture, dx: number, dy: number): Uint8Array {
+  const from = new Uint32Array(data.buffer, data.byteOffset, width * height);
+  const out = new Uint32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = Math.min(height - 1, Math.max(0, y + dy)) * width;
+    for (let x = 0; x < width; x++) out[y * width + x] = from[row + Math.min(width - 1, Math.max(0, x + dx))];
+  }
+  return new Uint8Array(out.buffer);
+}
+
+/** Marks each pixel of `a` that has no pixel of like colour in `b` at its place or one pixel around it. */
+function unmatched(a: Picture, b: Picture, marks: Uint8Array): void {
+  const { width, height } = a;
+  const alone = new Uint8Array(width * height).fill(1);
+  const mask = new Uint8Array(width * height * 4);
+  for (const dy of [-1, 0, 1]) {
+    for (const dx of [-1, 0, 1]) {
+      mask.fill(0);
+      pixelmatch(a.data, moved(b, dx, dy), mask, width, height, { threshold: colourThreshold, diffMask: true });
+      for (let i = 0; i < alone.length; i++) if (mask[i * 4 + 3] === 0) alone[i] = 0;
+    }
+  }
+  for (let i = 0; i < alone.length; i++) marks[i] |= alone[i];
+}
+
+/**
+ * The pixels that differ between two pictures of one size. Chromium builds raster text a little
+ * apart (a glyph's edge falls a pixel to one side), so a pixel counts only when neither picture
+ * has its colour within one pixel of it in the other: smoothed text passes, while a part that is
+ * missing, extra, recoloured or moved by more than a pixel differs along its whole outline.
+ */
+function differingPixels(reference: Picture, shown: Picture): Uint8Array {
+  const marks = new Uint8Array(reference.width * reference.height);
+  unmatched(shown, reference, marks);
+  unmatched(reference, shown, marks);
+  return marks;
+}
 
 /** A picture of the page once two pictures in a row are the same (transitions have ended). */
 async function settledPicture(page: Page): Promise<Buffer> {
@@ -49,13 +89,14 @@ export async function expectLooksLikeReference(page: Page, name: string): Promis
   const reference = PNG.sync.read(readFileSync(referencePath));
   const shown = PNG.sync.read(picture);
   expect([shown.width, shown.height], `${name}: size`).toEqual([reference.width, reference.height]);
-  const { width, height } = reference;
-  const diff = new PNG({ width, height });
-  const differing = pixelmatch(reference.data, shown.data, diff.data, width, height, { threshold: colourThreshold });
-  const share = differing / (width * height);
+  const marks = differingPixels(reference, shown);
+  const share = marks.reduce((sum, mark) => sum + mark, 0) / marks.length;
   if (share > tolerance) {
     mkdirSync(resultDir, { recursive: true });
     writeFileSync(join(resultDir, `${name}-shown.png`), picture);
+    const diff = new PNG({ width: shown.width, height: shown.height });
+    diff.data.set(shown.data);
+    marks.forEach((mark, i) => mark && diff.data.set([255, 0, 0, 255], i * 4));
     writeFileSync(join(resultDir, `${name}-diff.png`), PNG.sync.write(diff));
   }
   expect(share, `${name}: share of pixels unlike the reference (see ${resultDir}/${name}-diff.png)`).toBeLessThanOrEqual(
