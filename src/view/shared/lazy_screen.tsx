@@ -8,6 +8,7 @@
 // statically stays in its importer's chunk.
 import { Component, Suspense, use, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { trace } from '../../base/trace';
+import { failedChunkAddress, importAnew } from './chunk_retry';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { LottieLoader } from '../widgets/lottie_loader';
@@ -70,7 +71,18 @@ export function lazyScreen<M extends Record<K, AnyScreen>, K extends keyof M & s
 ): LazyScreen<ComponentProps<M[K]>> {
   // A failed fetch stays the answer until it has been shown or traced; the next use then fetches anew.
   let loading: Promise<M[K]> | undefined;
-  const fetchChunk = (): Promise<M[K]> => (loading ??= readableAtOnce(load().then((module) => module[name])));
+  let failures = 0;
+  const fetchModule = async (): Promise<M> => {
+    try {
+      return await load();
+    } catch (e) {
+      // The browser may answer a second import of a failed address from its memory of the failure.
+      const address = failures++ > 0 ? failedChunkAddress(e) : undefined;
+      if (!address) throw e;
+      return (await importAnew(address, failures)) as M;
+    }
+  };
+  const fetchChunk = (): Promise<M[K]> => (loading ??= readableAtOnce(fetchModule().then((module) => module[name])));
   const forgetFailure = () => {
     loading = undefined;
   };

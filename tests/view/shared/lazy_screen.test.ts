@@ -57,6 +57,37 @@ describe('a lazy screen', () => {
     await Lazy.preload();
     expect(fetches).toEqual(['fail', 'ok']);
   });
+
+  it('imports the address that a repeated failure names as a module anew, for browsers that keep the failure', async () => {
+    vi.resetModules();
+    const anew: [string, number][] = [];
+    vi.doMock('../../../src/view/shared/chunk_retry', async (original) => ({
+      ...(await original<typeof import('../../../src/view/shared/chunk_retry')>()),
+      importAnew: async (address: string, attempt: number) => {
+        anew.push([address, attempt]);
+        return { Screen };
+      },
+    }));
+    vi.stubGlobal('location', { origin: 'https://app.example' });
+    try {
+      const { lazyScreen } = await import('../../../src/view/shared/lazy_screen');
+      (await import('../../../src/base/trace')).setTraceSink(() => undefined);
+      const address = 'https://app.example/assets/screen-B1.js';
+      let imports = 0;
+      const Lazy = lazyScreen(async () => {
+        imports++;
+        throw new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+      }, 'Screen');
+      await Lazy.preload();
+      expect(anew).toEqual([]);
+      await Lazy.preload();
+      await Lazy.preload();
+      expect([imports, anew]).toEqual([2, [[address, 2]]]);
+    } finally {
+      vi.doUnmock('../../../src/view/shared/chunk_retry');
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('the preload when idle', () => {
@@ -98,5 +129,38 @@ describe('the preload when idle', () => {
     idle.runNext();
     await settle();
     expect(fetches).toEqual(['ok']);
+  });
+});
+
+describe('the address of a chunk that failed to fetch', () => {
+  const origin = 'https://app.example';
+  it.each([
+    [
+      'Chromium',
+      'Failed to fetch dynamically imported module: https://app.example/assets/login_screen-B1.js',
+      'https://app.example/assets/login_screen-B1.js',
+    ],
+    [
+      'Firefox',
+      'error loading dynamically imported module: https://app.example/assets/login_screen-B1.js.',
+      'https://app.example/assets/login_screen-B1.js',
+    ],
+    ['Safari, which names none', 'Importing a module script failed.', undefined],
+    ['another origin', 'Failed to fetch dynamically imported module: https://cdn.example/x.js', undefined],
+    [
+      'an address with a query',
+      'Failed to fetch dynamically imported module: https://app.example/assets/a.js?retry=1',
+      undefined,
+    ],
+    ['no script', 'Failed to fetch dynamically imported module: https://app.example/assets/a.css', undefined],
+    ['a malformed address', 'Failed to fetch dynamically imported module: http://a:b:c', undefined],
+  ])('%s', async (_, message, address) => {
+    const { failedChunkAddress } = await import('../../../src/view/shared/chunk_retry');
+    expect(failedChunkAddress(new TypeError(message), origin)).toBe(address);
+  });
+
+  it('is only taken from an error', async () => {
+    const { failedChunkAddress } = await import('../../../src/view/shared/chunk_retry');
+    expect(failedChunkAddress('Failed to fetch dynamically imported module: https://app.example/a.js', origin)).toBeUndefined();
   });
 });
