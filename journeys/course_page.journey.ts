@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
+import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 
@@ -33,7 +34,7 @@ const sheet = (page: Page) => page.locator('ion-modal');
  * closes the plans that the feed then offers a student without one.
  */
 async function openApp(account?: Account): Promise<Page> {
-  const page = await app.open();
+  const page = await app.open(recordOpenedAddresses);
   page.setDefaultTimeout(8000);
   await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
   if (!account) return page;
@@ -208,8 +209,9 @@ describe('lecture documents', () => {
       const opened = page.context().waitForEvent('page');
       await press();
       const tab = await opened;
-      await expect.poll(() => tab.url()).toMatch(/^blob:/);
-      expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
+      const [shown] = (await openedDocuments(page)).slice(-1);
+      expect(shown).toMatchObject({ address: expect.stringMatching(/^blob:/), type: 'application/pdf' });
+      await expectTabShows(page, tab, shown.address);
       await tab.close();
     };
 
@@ -230,6 +232,7 @@ describe('lecture documents', () => {
     await documentLink(2).click();
     await expect.poll(() => notices(page)).toContain('The document could not be opened.');
     expect(tabs()).toBe(1);
+    expect(await openedDocuments(page)).toHaveLength(3);
 
     await openedTab(async () => {
       await documentLink(3).click();

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
+import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans } from './support/plans';
 
 const app = useApp();
@@ -13,38 +14,6 @@ const field = (page: Page, name: string) => visiblePage(page).getByTestId(`profi
 const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
 const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const editRequests = async () => (await serverLog()).filter((r) => r.path === '/api/user/editprofile');
-
-/** Keeps every address the app hands to `window.open`, before the app starts. */
-function recordOpenedAddresses() {
-  const opened: string[] = [];
-  const open = window.open.bind(window);
-  window.open = (url, ...rest) => {
-    opened.push(String(url));
-    return open(url, ...rest);
-  };
-  Object.assign(window, { __openedAddresses: opened });
-}
-
-/** The addresses the app opened so far, each with the bytes it holds, read in the page. */
-function openedDocuments(page: Page): Promise<{ address: string; bytes: string }[]> {
-  return page.evaluate(() =>
-    Promise.all(
-      (Reflect.get(window, '__openedAddresses') as string[]).map(async (address) => {
-        const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
-        return { address, bytes: String.fromCharCode(...bytes) };
-      }),
-    ),
-  );
-}
-
-/**
- * Checks that the tab the app opened shows `address`. A Chromium without a PDF viewer (the
- * headless shell) takes a PDF for a download and leaves the tab blank, so there the address
- * that was opened is all there is to check.
- */
-async function expectTabShows(page: Page, tab: Page, address: string): Promise<void> {
-  if (await page.evaluate(() => navigator.pdfViewerEnabled)) await expect.poll(() => tab.url()).toBe(address);
-}
 
 /** The bytes the stand-in serves at `path`. */
 async function servedBytes(path: string): Promise<string> {
@@ -224,7 +193,7 @@ describe('the profile editor', () => {
     await visiblePage(page).getByTestId('profile-cv-preview').click();
     const tabPage = await opened;
     const [cv] = await openedDocuments(page);
-    expect(cv).toEqual({ address: expect.stringMatching(/^blob:/), bytes: '%PDF-1.4 CV' });
+    expect(cv).toEqual({ address: expect.stringMatching(/^blob:/), type: 'application/pdf', bytes: '%PDF-1.4 CV' });
     await expectTabShows(page, tabPage, cv.address);
     const downloads = (await serverLog()).filter((r) => r.method === 'GET' && r.path.startsWith('/uploads/'));
     expect(downloads.map((r) => r.path)).toEqual([expect.stringMatching(/^\/uploads\/[0-9a-f]+\.pdf$/)]);

@@ -57,10 +57,24 @@ function unmatched(a: Picture, b: Picture, marks: Uint8Array): void {
  * missing, extra, recoloured or moved by more than a pixel differs along its whole outline.
  */
 function differingPixels(reference: Picture, shown: Picture): Uint8Array {
-  const marks = new Uint8Array(reference.width * reference.height);
+  const { width, height } = reference;
+  const marks = new Uint8Array(width * height);
   unmatched(shown, reference, marks);
   unmatched(reference, shown, marks);
-  return marks;
+  // A speck of one to three pixels is the core of a glyph drawn a shade apart; a missing, extra,
+  // moved or recoloured part marks pixels in runs, each with two marked neighbours at least.
+  const touching = new Uint8Array(marks.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (!marks[y * width + x]) continue;
+      let neighbours = 0;
+      for (let ny = Math.max(0, y - 1); ny <= Math.min(height - 1, y + 1); ny++) {
+        for (let nx = Math.max(0, x - 1); nx <= Math.min(width - 1, x + 1); nx++) neighbours += marks[ny * width + nx];
+      }
+      touching[y * width + x] = neighbours - 1 >= 2 ? 1 : 0;
+    }
+  }
+  return touching;
 }
 
 /** A picture of the page once two pictures in a row are the same (transitions have ended). */
