@@ -94,7 +94,10 @@ function mainThreadTasks(events: readonly TraceEvent[]): number[] {
   return busiest;
 }
 
-const cardCount = (page: Page) => page.getByTestId('result-grid').evaluate((grid) => Number(grid.getAttribute('data-courses')));
+// The page is asked with plain DOM calls: a locator would run Playwright's selector engine over
+// the whole page, Ionic's shadow roots included, as a task of the page's main thread.
+const cardCount = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('[data-testid="result-grid"]')?.getAttribute('data-courses')));
 
 /** Scrolls the results by wheel steps until `done` holds; gives up after `maxSteps`. */
 async function wheelUntil(page: Page, delta: number, done: () => Promise<boolean>, maxSteps: number): Promise<void> {
@@ -108,13 +111,21 @@ async function wheelUntil(page: Page, delta: number, done: () => Promise<boolean
   throw new Error('scrolling did not get there');
 }
 
-const scrollTop = (page: Page) =>
-  page.getByTestId('search-body').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
-const atBottom = (page: Page) =>
-  page.getByTestId('search-body').evaluate(async (el) => {
-    const s = await (el as HTMLIonContentElement).getScrollElement();
-    return s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+const scrolling = (page: Page) =>
+  page.evaluate(() => {
+    const body = document.querySelector('[data-testid="search-body"]');
+    const s = body?.shadowRoot?.querySelector('.inner-scroll');
+    if (!s) throw new Error('the results have no scrolling element');
+    return { top: s.scrollTop, atBottom: s.scrollTop + s.clientHeight >= s.scrollHeight - 1 };
   });
+
+/** Until the network has been quiet for a while and the main thread has been idle twice. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  for (let round = 0; round < 2; round++) {
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+  }
+}
 
 async function main(): Promise<void> {
   const appPort = await freePort();
@@ -140,8 +151,14 @@ async function main(): Promise<void> {
     page.setDefaultTimeout(30_000);
     await page.goto(`${appOrigin}/`);
     await page.getByRole('tab', { name: 'Search', exact: true }).click();
-    const field = page.getByTestId('search-field').locator('input');
-    await field.waitFor();
+    const field = await page.getByTestId('search-field').locator('input').elementHandle();
+    if (!field) throw new Error('the search field is not drawn');
+    // The start's own late work (the pictures and screens it fetches ahead, the offline worker's
+    // install) is the start benchmark's to measure, not this one's.
+    await settled(page);
+    const box = await page.getByTestId('search-body').boundingBox();
+    if (!box) throw new Error('the results are not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const trace = collectTasks(cdp);
@@ -155,13 +172,13 @@ async function main(): Promise<void> {
     await field.press('Enter');
     await page.waitForFunction(
       () => Number(document.querySelector('[data-testid="result-grid"]')?.getAttribute('data-courses')) > 0,
+      undefined,
+      // Not on every frame, which would add the check to the frames it measures.
+      { polling: 100 },
     );
-    const box = await page.getByTestId('search-body').boundingBox();
-    if (!box) throw new Error('the results are not drawn');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await wheelUntil(page, wheelStep, async () => (await cardCount(page)) >= cardsWanted, 5000);
-    await wheelUntil(page, -wheelStep, async () => (await scrollTop(page)) === 0, 5000);
-    await wheelUntil(page, wheelStep, () => atBottom(page), 5000);
+    await wheelUntil(page, -wheelStep, async () => (await scrolling(page)).top === 0, 5000);
+    await wheelUntil(page, wheelStep, async () => (await scrolling(page)).atBottom, 5000);
 
     const cards = await cardCount(page);
     await cdp.send('Tracing.end');

@@ -17,7 +17,8 @@ const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"
 const body = (page: Page) => visiblePage(page).getByTestId('search-body');
 const cards = (page: Page) => body(page).getByTestId('course-card');
 /** The titles of the cards drawn, in grid order. */
-const cardTitles = (page: Page) => cards(page).evaluateAll((all) => all.map((card) => card.children[1]?.textContent ?? ''));
+const cardTitles = (page: Page) =>
+  cards(page).evaluateAll((all) => all.map((card) => card.querySelector('.velm-card-title')?.textContent ?? ''));
 const loadedCount = (page: Page) => body(page).getByTestId('result-grid').getAttribute('data-courses').then(Number);
 const chips = (page: Page) => visiblePage(page).getByTestId('search-chips').getByTestId('chip').allTextContents();
 const tiles = (page: Page) => body(page).getByTestId('category-view').getByRole('button');

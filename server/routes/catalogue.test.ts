@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { useStandIn } from '../../tests/support/standin';
 import { demoAccounts } from '../state/seed';
 
@@ -126,6 +127,17 @@ describe('media', () => {
     const res = await fetch(`${server.restBase}${path}`);
     expect(res.headers.get('content-type')).toBe(type);
     expect(Buffer.from(await res.arrayBuffer()).toString('latin1')).toMatch(content);
+  });
+
+  it('serves the photos as PNG files that read back as the 640 by 360 drawing', async () => {
+    const res = await fetch(`${server.restBase}/media/photos/courses/10001.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
+    const pixel = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
+    expect([png.width, png.height]).toEqual([640, 360]);
+    // The centre lies in the light circle, a corner in the plain colour.
+    expect(pixel(320, 180)).not.toEqual(pixel(0, 0));
+    expect(pixel(639, 359)).toEqual(pixel(0, 0));
   });
 
   it('serves nothing else', async () => {

@@ -1,4 +1,4 @@
-import { pdfDocument, picture, videos } from '../fixtures/files';
+import { pdfDocument, photo, PHOTOS, picture, videos } from '../fixtures/files';
 import { JSON_TYPE, RawAnswer, type Handler, type Router, type StandInRequest } from '../http/router';
 
 const imageExtensions = ['svg', 'png', 'jpg', 'jpeg', 'webp', 'gif'];
@@ -34,10 +34,12 @@ export function fileAnswer(req: StandInRequest, data: Buffer, type: string): Raw
 
 /**
  * Every file address that the stand-in hands out: pictures (whatever their extension, drawn as an
- * SVG picture, which browsers show by its content type), lecture videos and documents.
+ * SVG picture, which browsers show by its content type, but for the PNG photos), lecture videos
+ * and documents.
  */
 export const serveFile: Handler = async (req) => {
   const extension = /\.([a-z0-9]+)$/i.exec(req.path)?.[1].toLowerCase() ?? '';
+  if (extension === 'png' && req.path.startsWith(PHOTOS)) return new RawAnswer(200, photo(req.path), 'image/png');
   if (imageExtensions.includes(extension)) return new RawAnswer(200, picture(req.path), 'image/svg+xml');
   if (extension === 'mp4' && req.headers.auth !== undefined && req.headers.auth !== LECTURE_DOWNLOAD_AUTH) {
     return new RawAnswer(403, JSON.stringify({ status: 'false', message: 'Forbidden' }), JSON_TYPE);

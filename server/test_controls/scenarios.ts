@@ -2,6 +2,7 @@
 // A test posts a name to "/__test/scenario"; each call reshapes the state as it is, so names
 // combine, and a reset brings the seed back. Add a scenario by adding an entry.
 import { fileSettings } from '../fixtures/options';
+import { PHOTOS } from '../fixtures/files';
 import { MISSING_DOCUMENT, SLOW_DOCUMENTS, TALL_VIDEOS } from '../routes/media';
 import { courseEntry, type CategoryNode, type Catalogue, type Enrolment, type ReviewEntry } from '../state/catalogue';
 import { purchaseEntry, type PurchaseEntry } from '../state/purchases';
@@ -149,9 +150,10 @@ function studentLearnings(count: number): Scenario {
 /**
  * `count` listed courses titled "<word> course <n>", with ids from `firstId` + 1, in turn across
  * the three levels, both languages and lengths of 0 to 5 hours; each has its own image. They are
- * in no category, so that the home feed's sections stay as they were.
+ * in no category, so that the home feed's sections stay as they were. With `pictures`, a folder,
+ * the images are PNG files in it.
  */
-function titled(word: string, count: number, firstId: number): Scenario {
+function titled(word: string, count: number, firstId: number, pictures?: string): Scenario {
   return ({ catalogue }) => {
     for (let n = 1; n <= count; n++) {
       catalogue.courses.push(
@@ -161,6 +163,7 @@ function titled(word: string, count: number, firstId: number): Scenario {
           course_level_id: String(1 + (n % 3)),
           language_id: String(1 + (n % 2)),
           time_spend: n % 6,
+          ...(pictures === undefined ? {} : { image: `${pictures}${firstId + n}.png` }),
         }),
       );
     }
@@ -397,8 +400,12 @@ export const scenarios: Record<string, Scenario> = {
     titled('Pottery', 18, 4100)(state);
     titled('Origami', 17, 4200)(state);
   },
-  /** 1,200 hits for the word "Bench", for the result list benchmark. */
-  bench: titled('Bench', 1200, 10_000),
+  /**
+   * 1,200 hits for the word "Bench", for the result list benchmark, with photos as course pictures:
+   * a phone's upload is a photo, and an SVG picture would make the page build a document of its own
+   * on its main thread for each card.
+   */
+  bench: titled('Bench', 1200, 10_000, `${PHOTOS}courses/`),
   'liked-0': likedCourses(0),
   'liked-20': likedCourses(20),
   'liked-45': likedCourses(45),

@@ -11,8 +11,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type FormEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type FormEvent, type PointerEvent } from 'react';
 import { useListen } from '../../base/change_notifier';
+import type { Category } from '../../core/models/category_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
@@ -61,6 +62,9 @@ export function SearchScreen() {
   const tapOutsideField = (e: PointerEvent) => {
     if (!(e.target instanceof Node && field.current?.contains(e.target))) state.searchFocus.unfocus();
   };
+  // Stable, so that typing or submitting leaves the memoised grid and tiles as they are.
+  const scrolledToEnd = useCallback(() => state.scrolledToEnd(), [state]);
+  const openCategory = useCallback((category: Category) => void state.openCategory(category), [state]);
   const submit = (e: FormEvent) => {
     e.preventDefault();
     state.updateSearchQuery(s.fieldText);
@@ -143,12 +147,10 @@ export function SearchScreen() {
             courses={s.courses}
             loadingEntry={s.loadingEntry}
             scrollElement={scrollElement}
-            onEndReached={() => state.scrolledToEnd()}
+            onEndReached={scrolledToEnd}
           />
         )}
-        {s.showsCategoryView && (
-          <CategoryGrid loading={s.loading} categories={s.categories} onTile={(category) => void state.openCategory(category)} />
-        )}
+        {s.showsCategoryView && <CategoryGrid loading={s.loading} categories={s.categories} onTile={openCategory} />}
       </IonContent>
     </>
   );

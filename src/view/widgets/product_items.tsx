@@ -4,12 +4,13 @@ import { memo, type CSSProperties } from 'react';
 import type { Json } from '../../core/models/codec';
 import type { Course } from '../../core/models/course_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openCourseDetail } from '../openers';
 import { useScreenDeps } from '../screen_deps';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
 import { SvgIcon } from './svg_icon';
+import './product_items.css';
 
 /** A number as its digits (4.5, 12), a text as it is. */
 function plain(value: Json | undefined): string {
@@ -27,7 +28,8 @@ export function showsFeaturedTag(loading: boolean, course: Course): boolean {
   return !loading && course.featured === 'true';
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', margin: 0 };
+/** The picture takes the height that the texts leave. */
+const pictureBox: CSSProperties = { flex: 1, minHeight: 0 };
 
 interface ProductItemsProps {
   loading: boolean;
@@ -36,48 +38,35 @@ interface ProductItemsProps {
   width?: number | string;
 }
 
+// The card's look sits in classes rather than inline styles: a grid mounts cards by the dozen as it
+// scrolls, and a class costs nothing per card where each inline style is parsed for each element.
 function ProductItemsCard({ loading, course, width = '44vw' }: ProductItemsProps) {
   const deps = useScreenDeps();
   const texts = useTexts();
-  const card: CSSProperties = {
-    width,
-    height: '100%',
-    flex: 'none',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 4,
-    boxSizing: 'border-box',
-    background: 'none',
-    border: 'none',
-    padding: 0,
-    textAlign: 'start',
-    cursor: loading ? 'default' : 'pointer',
-  };
+  // The card itself places the tag: the picture is its first part, at its top corner.
   const image = (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: 20, overflow: 'hidden' }}>
-      {loading ? <ShimmerLoader /> : <NetImage src={course.courseImage} width="100%" height="100%" />}
+    <>
+      {loading ? (
+        <div className="velm-card-image">
+          <ShimmerLoader />
+        </div>
+      ) : (
+        <NetImage src={course.courseImage} width="100%" radius={20} style={pictureBox} />
+      )}
       {showsFeaturedTag(loading, course) && (
         <span
           data-testid="featured-tag"
-          style={{
-            position: 'absolute',
-            insetBlockStart: 10,
-            insetInlineStart: 10,
-            padding: '2px 10px',
-            borderRadius: 999,
-            background: ThemeManager.primaryColor,
-            color: ThemeManager.white,
-            fontSize: 12,
-          }}
+          className="velm-card-tag"
+          style={{ background: ThemeManager.primaryColor, color: ThemeManager.white }}
         >
           {texts.t('featured')}
         </span>
       )}
-    </div>
+    </>
   );
   if (loading) {
     return (
-      <div style={card} aria-hidden="true" data-testid="course-card-placeholder">
+      <div className="velm-card" style={{ width }} aria-hidden="true" data-testid="course-card-placeholder">
         {image}
         <ShimmerLoader width={100} height={12} />
         <ShimmerLoader width={50} height={10} />
@@ -91,26 +80,17 @@ function ProductItemsCard({ loading, course, width = '44vw' }: ProductItemsProps
   return (
     <button
       type="button"
-      style={card}
+      className="velm-card velm-card-button"
+      style={{ width }}
       data-testid="course-card"
       onClick={() => void openCourseDetail(deps, course.courseId ?? '')}
     >
       {image}
-      <span
-        style={{
-          ...textStyle('bodyLarge'),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {course.courseTitle ?? ''}
-      </span>
-      <span style={{ ...textStyle('titleSmall'), ...oneLine }}>{course.createdBy ?? ''}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
+      <span className="velm-card-title">{course.courseTitle ?? ''}</span>
+      <span className="velm-card-creator">{course.createdBy ?? ''}</span>
+      <span className="velm-card-rating">
         <SvgIcon src="assets/svg/star_reviews.svg" size={12} color={ThemeManager.starColor} />
-        <span style={{ ...textStyle('titleLarge'), ...oneLine }}>{getReviews(course)}</span>
+        <span className="velm-card-reviews">{getReviews(course)}</span>
       </span>
     </button>
   );

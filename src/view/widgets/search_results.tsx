@@ -1,7 +1,16 @@
 // The bodies of the Search tab: the result grid, the category view and the no-result view.
 import { IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Category } from '../../core/models/category_model';
 import { Course } from '../../core/models/course_model';
 import { assetUrl } from '../../utils/helper/assets';
@@ -9,6 +18,7 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { CategoryWidget } from './category_widget';
 import { ProductItems } from './product_items';
+import './search_results.css';
 
 const placeholderCards = Array.from({ length: 4 }, () => Course.fromJson({ course_id: '' }));
 const placeholderTiles = Array.from({ length: 4 }, () => Category.fromJson({ category_id: '' }));
@@ -16,30 +26,72 @@ const placeholderTiles = Array.from({ length: 4 }, () => Category.fromJson({ cat
 const gap = 15;
 /** Cells are 10 wide to 11 high. */
 const cellShape = 11 / 10;
-/** Rows drawn beyond each edge of the screen, so that a quick flick meets drawn cards. */
+/** Rows drawn beyond each edge of the screen, so that a wheel step or a quick flick meets drawn cards. */
 const overscanRows = 3;
 
-const twoColumns: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap };
+/** The rows to draw, from `first` to `last` included; either may lie past the rows there are. */
+export interface RowSpan {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows in view, `overscan` more on each side, when the page shows `viewport` pixels from
+ * `scrolled` down and the grid starts `gridTop` down the page with a row every `pitch` pixels.
+ */
+export function rowSpan(scrolled: number, viewport: number, gridTop: number, pitch: number, overscan: number): RowSpan {
+  if (pitch <= 0) return { first: 0, last: -1 };
+  const top = scrolled - gridTop;
+  return {
+    first: Math.max(0, Math.floor(top / pitch) - overscan),
+    last: Math.max(-1, Math.floor((top + viewport) / pitch) + overscan),
+  };
+}
+
+const sameSpan = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
 
 function Cell({ course, loading, loadingEntry }: { course: Course; loading: boolean; loadingEntry: Course }) {
   if (course === loadingEntry) {
     return (
-      <div role="listitem" data-testid="result-more" style={{ display: 'grid', placeItems: 'center', minWidth: 0 }}>
+      <div role="listitem" data-testid="result-more" className="velm-result-more">
         <IonSpinner name="crescent" style={{ width: 22, height: 22, color: ThemeManager.primaryColor }} />
       </div>
     );
   }
   return (
-    <div role="listitem" style={{ minWidth: 0 }}>
+    <div role="listitem" className="velm-result-cell">
       <ProductItems loading={loading} course={course} width="100%" />
     </div>
   );
 }
 
-/** Pairs of entries, one pair to a row. */
-function rowsOf<T>(entries: readonly T[]): T[][] {
-  return Array.from({ length: Math.ceil(entries.length / 2) }, (_, i) => entries.slice(i * 2, i * 2 + 2));
+interface RowProps {
+  first: Course;
+  second: Course | undefined;
+  top: number;
+  height: number;
+  loading: boolean;
+  loadingEntry: Course;
 }
+
+/** One row of two cells; drawn again only when one of its courses or its place changes. */
+const Row = memo(function Row({ first, second, top, height, loading, loadingEntry }: RowProps) {
+  return (
+    <div className="velm-result-row" style={{ height, top }}>
+      {[first, second].map(
+        (course, i) =>
+          course && (
+            <Cell
+              key={loading ? `placeholder-${i}` : `${i}-${course.courseId ?? ''}`}
+              course={course}
+              loading={loading}
+              loadingEntry={loadingEntry}
+            />
+          ),
+      )}
+    </div>
+  );
+});
 
 interface ResultGridProps {
   loading: boolean;
@@ -54,7 +106,10 @@ interface ResultGridProps {
 
 /**
  * Two columns 15 pixels apart. Only the rows near the screen are drawn, so a grid of a thousand
- * courses costs what the few in view cost: rows are all as high, from the grid's width.
+ * courses costs what the few in view cost: rows are all as high, from the grid's width, so the
+ * rows in view follow from the scroll position alone. A scroll that brings no new row into reach
+ * costs no drawing at all; one that does draws the new rows as a transition, in slices of its own
+ * after the scroll's frame, which the rows drawn beyond the screen's edges cover meanwhile.
  */
 export const ResultGrid = memo(function ResultGrid({
   loading,
@@ -63,8 +118,11 @@ export const ResultGrid = memo(function ResultGrid({
   scrollElement,
   onEndReached,
 }: ResultGridProps) {
-  const rows = useMemo(() => rowsOf(loading ? placeholderCards : courses), [loading, courses]);
-  const count = useMemo(() => (loading ? 0 : courses.filter((c) => c !== loadingEntry).length), [loading, courses, loadingEntry]);
+  const entries = loading ? placeholderCards : courses;
+  const count = useMemo(
+    () => (loading ? 0 : courses.length - (courses.includes(loadingEntry) ? 1 : 0)),
+    [loading, courses, loadingEntry],
+  );
   const endReached = useRef(onEndReached);
   useEffect(() => {
     endReached.current = onEndReached;
@@ -72,7 +130,9 @@ export const ResultGrid = memo(function ResultGrid({
   const grid = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [offset, setOffset] = useState(0);
+  const [span, setSpan] = useState<RowSpan>({ first: 0, last: -1 });
   const rowHeight = ((width - gap) / 2) * cellShape;
+  const pitch = rowHeight + gap;
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el || !scrollElement) return;
@@ -85,22 +145,40 @@ export const ResultGrid = memo(function ResultGrid({
     observer.observe(el);
     return () => observer.disconnect();
   }, [scrollElement]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => rowHeight + gap,
-    overscan: overscanRows,
-    scrollMargin: offset,
-    // Drawn on the next turn rather than inside the scroll event, which then stays short.
-    useFlushSync: false,
-    // The page ends with the grid and its padding: the bottom edge is known without reading the layout.
-    onChange: (instance) => {
-      const viewport = instance.scrollRect?.height ?? 0;
-      const scrolled = instance.scrollOffset ?? 0;
-      if (scrolled > 0 && scrolled + viewport >= offset + instance.getTotalSize() - 1) endReached.current();
-    },
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  useLayoutEffect(() => {
+    if (!scrollElement || width === 0) return;
+    let shown: RowSpan | undefined;
+    const follow = (scrolled: boolean) => {
+      const { scrollTop, clientHeight, scrollHeight } = scrollElement;
+      const next = rowSpan(scrollTop, clientHeight, offset, pitch, overscanRows);
+      if (!shown) setSpan(next);
+      else if (!sameSpan(shown, next)) startTransition(() => setSpan(next));
+      shown = next;
+      // The page ends with the grid and its padding, so its bottom edge is the grid's.
+      if (scrolled && scrollTop > 0 && scrollTop + clientHeight >= scrollHeight - 1) endReached.current();
+    };
+    const onScroll = () => follow(true);
+    follow(false);
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [scrollElement, width, offset, pitch]);
+  const rowCount = Math.ceil(entries.length / 2);
+  const drawn: ReactNode[] = [];
+  if (width > 0) {
+    for (let row = span.first; row <= Math.min(span.last, rowCount - 1); row++) {
+      drawn.push(
+        <Row
+          key={row}
+          first={entries[row * 2]}
+          second={entries[row * 2 + 1]}
+          top={row * pitch}
+          height={rowHeight}
+          loading={loading}
+          loadingEntry={loadingEntry}
+        />,
+      );
+    }
+  }
   return (
     <div style={{ padding: gap }}>
       <div
@@ -108,32 +186,9 @@ export const ResultGrid = memo(function ResultGrid({
         role="list"
         data-testid="result-grid"
         data-courses={count}
-        style={{ position: 'relative', height: Math.max(0, virtualizer.getTotalSize() - gap) }}
+        style={{ position: 'relative', height: Math.max(0, rowCount * pitch - gap) }}
       >
-        {width > 0 &&
-          virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={row.index}
-              style={{
-                ...twoColumns,
-                position: 'absolute',
-                insetInline: 0,
-                top: 0,
-                height: rowHeight,
-                contain: 'layout paint style',
-                transform: `translateY(${row.start - offset}px)`,
-              }}
-            >
-              {rows[row.index].map((course, i) => (
-                <Cell
-                  key={loading ? `placeholder-${i}` : `${row.index * 2 + i}-${course.courseId ?? ''}`}
-                  course={course}
-                  loading={loading}
-                  loadingEntry={loadingEntry}
-                />
-              ))}
-            </div>
-          ))}
+        {drawn}
       </div>
     </div>
   );
@@ -142,7 +197,7 @@ export const ResultGrid = memo(function ResultGrid({
 const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer', maxWidth: '100%' };
 
 /** The heading and a wrapping grid of the top-level category tiles. */
-export function CategoryGrid({
+export const CategoryGrid = memo(function CategoryGrid({
   loading,
   categories,
   onTile,
@@ -174,7 +229,7 @@ export function CategoryGrid({
       </div>
     </section>
   );
-}
+});
 
 export function NoResult() {
   const texts = useTexts();
