@@ -1,7 +1,7 @@
 // The course editor's category picker: the top-level categories as tiles. One without
 // sub-categories is chosen at once into the mode's group of CategoryProvider; one with them is
 // handed to the sub-category sheet, which writes the choice itself.
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { trace } from '../../base/trace';
 import type { Category } from '../../core/models/category_model';
 import { ParentCategory } from '../../core/models/parent_category';
@@ -12,6 +12,7 @@ import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CategoryWidget } from '../widgets/category_widget';
 import { LottieLoader } from '../widgets/lottie_loader';
+import { bareButton } from '../shared/bare_button';
 
 /** Closes with the tapped category, or with none when closed without a choice. */
 export class CategorySelectState extends SheetState<Category> {
@@ -72,8 +73,6 @@ export class CategorySelectState extends SheetState<Category> {
   }
 }
 
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
-
 export function CategorySelect({ mode, close }: { mode: string; close: (chosen?: Category) => void }) {
   const deps = useScreenDeps();
   const s = useSheetState(() => new CategorySelectState(deps, mode, close));
@@ -86,7 +85,7 @@ export function CategorySelect({ mode, close }: { mode: string; close: (chosen?:
         <div role="list" data-testid="category-select" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
           {s.categories.map((category, i) => (
             <div role="listitem" key={`${category.categoryId ?? ''}-${i}`}>
-              <button type="button" style={bare} onClick={() => s.choose(category)}>
+              <button type="button" style={bareButton} onClick={() => s.choose(category)}>
                 <CategoryWidget loading={false} category={category} />
               </button>
             </div>

@@ -18,10 +18,10 @@ import { NetImage } from '../widgets/net_image';
 import { ShimmerLoader } from '../widgets/shimmer_loader';
 import { SvgIcon } from '../widgets/svg_icon';
 import { ChatDetailState } from './chat_detail_state';
+import { bareButton } from '../shared/bare_button';
 
 export { ChatDetailState } from './chat_detail_state';
 
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 const headerText: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', margin: 0 };
 
 export function ChatDetail({ args }: { args: ChatDetailArgs }) {
@@ -100,12 +100,12 @@ function ChatHeader({ state }: { state: ChatDetailState }) {
     setMenu({ open: false });
     void action();
   };
-  const item: CSSProperties = { ...bare, ...textStyle('bodyMedium'), display: 'block', width: '100%', padding: '8px 16px' };
+  const item: CSSProperties = { ...bareButton, ...textStyle('bodyMedium'), display: 'block', width: '100%', padding: '8px 16px' };
   return (
     <IonHeader>
       <IonToolbar>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 4px 0 4px' }}>
-          <button type="button" aria-label={texts.t('back')} style={{ ...bare, padding: 10 }} onClick={close}>
+          <button type="button" aria-label={texts.t('back')} style={{ ...bareButton, padding: 10 }} onClick={close}>
             <SvgIcon
               src="assets/svg/back_arrow.svg"
               size={20}
@@ -136,7 +136,7 @@ function ChatHeader({ state }: { state: ChatDetailState }) {
             type="button"
             aria-label={texts.t('menu')}
             disabled={headerLoading}
-            style={{ ...bare, padding: 10, opacity: headerLoading ? 0.5 : 1 }}
+            style={{ ...bareButton, padding: 10, opacity: headerLoading ? 0.5 : 1 }}
             onClick={(e) => setMenu({ open: true, event: e.nativeEvent })}
           >
             <SvgIcon src="assets/svg/menu.svg" size={22} color={iconColor} />
@@ -178,7 +178,7 @@ function BlockedNotice() {
 function Composer({ state }: { state: ChatDetailState }) {
   const texts = useTexts();
   const dark = useDarkTheme();
-  const round: CSSProperties = { ...bare, width: 42, height: 42, borderRadius: 21, display: 'grid', placeItems: 'center' };
+  const round: CSSProperties = { ...bareButton, width: 42, height: 42, borderRadius: 21, display: 'grid', placeItems: 'center' };
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 10, padding: '8px 12px' }}>
       <textarea

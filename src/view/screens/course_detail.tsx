@@ -25,7 +25,6 @@ import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import {
-  bare,
   CourseHeader,
   IncludeLine,
   InstructorFact,
@@ -43,6 +42,7 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { cutRating, likeIcon, mainLabel, ratingText, type MainLabel } from './course_detail_actions';
 import { CourseDetailState, type CourseDetailResult } from './course_detail_state';
 import './course_detail.css';
+import { bareTextButton } from '../shared/bare_button';
 
 export { CourseDetailState } from './course_detail_state';
 
@@ -121,7 +121,7 @@ function AppBar({ state, bar }: { state: CourseDetailState; bar: RefObject<HTMLD
     action();
   };
   const item: CSSProperties = {
-    ...bare,
+    ...bareTextButton,
     ...textStyle('bodyMedium'),
     display: 'block',
     width: '100%',
@@ -207,7 +207,7 @@ function Body({ state }: { state: CourseDetailState }) {
           ) : (
             <button
               type="button"
-              style={{ ...bare, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}
+              style={{ ...bareTextButton, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}
               onClick={openInstructor}
             >
               <NetImage src={course?.instructorImage} width={25} height={25} radius="50%" />
@@ -293,7 +293,11 @@ function Body({ state }: { state: CourseDetailState }) {
             [60, 12],
           ],
           <>
-            <button type="button" style={{ ...bare, ...textStyle('headlineSmall'), display: 'block' }} onClick={openInstructor}>
+            <button
+              type="button"
+              style={{ ...bareTextButton, ...textStyle('headlineSmall'), display: 'block' }}
+              onClick={openInstructor}
+            >
               {field(course?.instructorName)}
             </button>
             <p style={{ ...textStyle('titleSmall'), margin: '4px 0 0' }}>{field(course?.instructorRole)}</p>

@@ -14,6 +14,7 @@ import { useDarkTheme } from '../shared/app_theme';
 import { BackHeader, rtlArrowTurn } from '../widgets/back_header';
 import { ChipRow, ChoiceChip } from '../widgets/filter_chip';
 import { SvgIcon } from '../widgets/svg_icon';
+import { bareButton } from '../shared/bare_button';
 
 /** A fixed option: its id, and the text shown as a literal before a translated word. */
 interface FixedOption {
@@ -156,8 +157,6 @@ export class FilterScreenState extends ChangeNotifier {
   }
 }
 
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
-
 export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
   const deps = useScreenDeps();
   const [state] = useState(() => new FilterScreenState(deps, close));
@@ -179,7 +178,7 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
       <button
         type="button"
         data-testid={`filter-${key}`}
-        style={{ ...bare, display: 'flex', alignItems: 'center', width: '100%', gap: 10, padding: '18px 15px' }}
+        style={{ ...bareButton, display: 'flex', alignItems: 'center', width: '100%', gap: 10, padding: '18px 15px' }}
         onClick={() => void state.chooseFromList(key)}
       >
         <span style={{ ...textStyle('displaySmall'), flex: 1, textAlign: 'start' }}>{texts.t(key)}</span>

@@ -1,6 +1,6 @@
 // The Explore tab: greeting, banners with the maker's links, category tiles and course sections.
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { Category as HomeSection } from '../../core/models/home_course';
 import { assetUrl } from '../../utils/helper/assets';
@@ -15,6 +15,7 @@ import { CategoriesBlock } from '../widgets/home_categories';
 import { NetImage } from '../widgets/net_image';
 import { SvgIcon } from '../widgets/svg_icon';
 import { HomeScreenState } from './home_screen_state';
+import { bareButton } from '../shared/bare_button';
 
 export { HomeScreenState } from './home_screen_state';
 
@@ -22,7 +23,6 @@ const placeholderPicture = { picture: assetUrl('assets/images/placeholder.png') 
 const defaultPicture = { picture: assetUrl('assets/images/user_default.png') };
 const noData = assetUrl('assets/images/no_data.png');
 const placeholderSections = [new HomeSection(), new HomeSection()];
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 
 export function HomeScreen({ tabController }: { tabController: TabController }) {
   const deps = useScreenDeps();
@@ -38,7 +38,7 @@ export function HomeScreen({ tabController }: { tabController: TabController }) 
       <IonHeader>
         <IonToolbar>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px' }}>
-            <button type="button" aria-label={texts.t('account')} style={bare} onClick={() => state.showAccount()}>
+            <button type="button" aria-label={texts.t('account')} style={bareButton} onClick={() => state.showAccount()}>
               <NetImage
                 src={isLogged ? userData?.userImage : undefined}
                 width={35}
@@ -63,7 +63,7 @@ export function HomeScreen({ tabController }: { tabController: TabController }) 
             <button
               type="button"
               aria-label={texts.t('notification')}
-              style={{ ...bare, padding: 8 }}
+              style={{ ...bareButton, padding: 8 }}
               onClick={() => {
                 dropFocus();
                 state.openNotifications();

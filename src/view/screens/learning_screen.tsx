@@ -7,11 +7,11 @@ import { assetUrl } from '../../utils/helper/assets';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
-import { bare } from '../widgets/course_detail_parts';
 import { EndOfList } from '../widgets/end_of_list';
 import { LearningItems } from '../widgets/learning_items';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { LearningScreenState } from './learning_screen_state';
+import { bareTextButton } from '../shared/bare_button';
 
 export { LearningScreenState } from './learning_screen_state';
 
@@ -90,7 +90,13 @@ const LearningRow = memo(function LearningRow({
     <button
       type="button"
       role="listitem"
-      style={{ ...bare, display: 'block', width: '100%', contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' }}
+      style={{
+        ...bareTextButton,
+        display: 'block',
+        width: '100%',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 100px',
+      }}
       onClick={() => void state.open(course)}
     >
       <LearningItems loading={loading} course={course} />

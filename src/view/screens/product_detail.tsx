@@ -12,7 +12,7 @@ import { BoxDecorE } from '../shared/decorations';
 import { useSheetState } from '../shared/sheet_state';
 import { rtlArrowTurn } from '../widgets/back_header';
 import { PopHandle } from '../widgets/pop_handle';
-import { bare, FeaturedTag, ImagePager, Loadable, MoreItemCell, SellerBlock } from '../widgets/product_detail_parts';
+import { FeaturedTag, ImagePager, Loadable, MoreItemCell, SellerBlock } from '../widgets/product_detail_parts';
 import { SvgIcon } from '../widgets/svg_icon';
 import { ProductDetailState } from './product_detail_state';
 import {
@@ -30,6 +30,7 @@ import {
   shippingText,
   showsViewAll,
 } from './product_detail_rules';
+import { bareTextButton } from '../shared/bare_button';
 
 export { ProductDetailState } from './product_detail_state';
 
@@ -185,7 +186,14 @@ function Body({ state }: { state: ProductDetailState }) {
               <button
                 type="button"
                 data-testid="view-all"
-                style={{ ...bare, ...textStyle('bodyMedium'), display: 'flex', alignItems: 'center', gap: 5, flex: 'none' }}
+                style={{
+                  ...bareTextButton,
+                  ...textStyle('bodyMedium'),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 5,
+                  flex: 'none',
+                }}
                 onClick={() => state.close()}
               >
                 {texts.t('view_all')}
@@ -296,7 +304,7 @@ function Corners({ state }: { state: ProductDetailState }) {
   const { item } = state;
   const role = state.role;
   const round: CSSProperties = {
-    ...bare,
+    ...bareTextButton,
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -306,7 +314,7 @@ function Corners({ state }: { state: ProductDetailState }) {
   };
   const rows = menuRowsOf(role, item);
   const row: CSSProperties = {
-    ...bare,
+    ...bareTextButton,
     ...textStyle('bodyMedium'),
     display: 'block',
     width: '100%',

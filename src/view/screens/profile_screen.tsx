@@ -20,6 +20,7 @@ import { openChatScreen, openFeaturedScreen } from '../openers';
 import { openDownloadScreen } from '../learning_openers';
 import { dropFocus } from '../shared/focus';
 import { openAddProduct, openSignIn } from '../openers';
+import { bareButton } from '../shared/bare_button';
 
 export type AccountRowId =
   | 'language'
@@ -261,7 +262,6 @@ function afterFocusDrop(action: () => void): () => void {
   };
 }
 
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 const page: CSSProperties = { padding: '10px 15px 20px', boxSizing: 'border-box' };
 /** Centred over the whole bar, whichever icons stand at its end. */
 const centredTitle: CSSProperties = {
@@ -318,7 +318,7 @@ export function ProfileScreen() {
               data-testid="account-avatar"
               onClick={() => state.open(accountTargets.editProfile)}
               style={{
-                ...bare,
+                ...bareButton,
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
@@ -337,7 +337,7 @@ export function ProfileScreen() {
                 type="button"
                 onClick={() => state.open(accountTargets.becomeInstructor)}
                 style={{
-                  ...bare,
+                  ...bareButton,
                   ...textStyle('titleMedium'),
                   display: 'flex',
                   alignItems: 'center',
@@ -375,7 +375,7 @@ export function ProfileScreen() {
                 <button
                   type="button"
                   onClick={() => state.open(accountTargets.signUp)}
-                  style={{ ...bare, ...textStyle('bodyMedium'), color: ThemeManager.primaryColor }}
+                  style={{ ...bareButton, ...textStyle('bodyMedium'), color: ThemeManager.primaryColor }}
                 >
                   {texts.t('signup')}
                 </button>

@@ -9,11 +9,11 @@ import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_m
 import type { VideoScreenArgs } from '../openers';
 import { useScreenDeps } from '../screen_deps';
 import { useOnClosing } from '../shared/navigation';
-import { bare } from '../widgets/course_detail_parts';
 import { SvgIcon } from '../widgets/svg_icon';
 import { CustomVideoPlayerSettingsButton, VideoSettingsPanel } from '../widgets/video_settings';
 import { playbackSpeeds, VideoScreenState } from './video_screen_state';
 import './video_screen.css';
+import { bareTextButton } from '../shared/bare_button';
 
 export { lastVideo, VideoScreenState } from './video_screen_state';
 
@@ -60,7 +60,13 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
     return () => state.close();
   }, [state]);
   const white = ThemeManager.white;
-  const round = { ...bare, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%' } as const;
+  const round = {
+    ...bareTextButton,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: '50%',
+  } as const;
   return (
     <div className="velm-player" data-testid="video-screen">
       <div style={{ padding: '10px 12px 6px' }}>

@@ -14,10 +14,10 @@ import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
-import { bare } from '../widgets/course_detail_parts';
 import { FieldError } from '../widgets/form_parts';
 import { StarRating } from '../widgets/star_rating';
 import { SvgIcon } from '../widgets/svg_icon';
+import { bareTextButton } from '../shared/bare_button';
 
 /** A rating text as a number ("4", "3.5"); anything else, the empty text included, is 0. */
 export function ratingOf(text: string): number {
@@ -128,7 +128,7 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
             background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey,
           }}
         >
-          <button type="button" tabIndex={-1} aria-hidden="true" style={{ ...bare, padding: 10, display: 'flex' }}>
+          <button type="button" tabIndex={-1} aria-hidden="true" style={{ ...bareTextButton, padding: 10, display: 'flex' }}>
             <SvgIcon src="assets/svg/profile.svg" size={18} color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor} />
           </button>
           <IonTextarea

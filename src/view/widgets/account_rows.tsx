@@ -4,6 +4,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SvgIcon } from './svg_icon';
+import { bareButton } from '../shared/bare_button';
 
 export function AccountCard({ children }: { children: ReactNode }) {
   const dark = useDarkTheme();
@@ -14,8 +15,6 @@ export function AccountCard({ children }: { children: ReactNode }) {
     </div>
   );
 }
-
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 
 /** One row; `trailing` sits at its end as a control of its own, outside the row's tap. */
 export function AccountRow({
@@ -48,7 +47,7 @@ export function AccountRow({
         <button
           type="button"
           onClick={onTap}
-          style={{ ...bare, flex: 1, display: 'flex', alignItems: 'center', gap: 15, padding: '12px 0' }}
+          style={{ ...bareButton, flex: 1, display: 'flex', alignItems: 'center', gap: 15, padding: '12px 0' }}
         >
           <span style={badge}>
             <SvgIcon src={icon} size={16} color={ThemeManager.primaryColor} />
@@ -70,7 +69,7 @@ export function AccountRow({
 /** The small "add" button at the end of a row. */
 export function RowButton({ text, onTap }: { text: string; onTap: () => void }) {
   const style: CSSProperties = {
-    ...bare,
+    ...bareButton,
     ...textStyle('labelLarge'),
     background: ThemeManager.primaryColor,
     borderRadius: 8,

@@ -8,8 +8,7 @@ import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manag
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SvgIcon } from './svg_icon';
-
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
+import { bareButton } from '../shared/bare_button';
 
 /** The present parts, joined: "Lyon, Rhône" and, with one part missing, only the other. */
 function joined(separator: string, ...parts: (string | undefined)[]): string {
@@ -44,7 +43,7 @@ export function AddressRow({
   const line = (text: string, role: 'bodyLarge' | 'bodyMedium' = 'bodyMedium') => (
     <span style={{ ...textStyle(role), ...oneLine, display: 'block' }}>{forClampedBox(text)}</span>
   );
-  const entry: CSSProperties = { ...bare, ...textStyle('bodySmall'), display: 'block', width: '100%', padding: '8px 14px' };
+  const entry: CSSProperties = { ...bareButton, ...textStyle('bodySmall'), display: 'block', width: '100%', padding: '8px 14px' };
   return (
     <div
       role="listitem"
@@ -82,7 +81,7 @@ export function AddressRow({
         aria-label={texts.t('menu')}
         aria-haspopup="menu"
         onClick={own(onMenu)}
-        style={{ ...bare, padding: '0 4px 0 12px', alignSelf: 'flex-start' }}
+        style={{ ...bareButton, padding: '0 4px 0 12px', alignSelf: 'flex-start' }}
       >
         <SvgIcon
           src="assets/svg/menu.svg"

@@ -7,6 +7,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
+import { bareButton } from '../shared/bare_button';
 
 export interface ChatBubbleProps {
   record: Message;
@@ -21,7 +22,7 @@ export interface ChatBubbleProps {
   onRetry: () => void;
 }
 
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
+const bare: CSSProperties = { ...bareButton, font: 'inherit' };
 
 export function ChatBubble({ record, own, image, send, onImage, onLink, onRetry }: ChatBubbleProps) {
   const texts = useTexts();

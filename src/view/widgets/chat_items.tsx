@@ -7,10 +7,11 @@ import { clampLines, textStyle } from '../../utils/helper/theme_manager';
 import { TimeAgo } from '../../utils/helper/time_ago';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
+import { bareButton } from '../shared/bare_button';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const row: CSSProperties = { display: 'flex', gap: 12, alignItems: 'flex-start', padding: '10px 0', minWidth: 0 };
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer', flex: 'none' };
+const bare: CSSProperties = { ...bareButton, flex: 'none' };
 
 export function ChatItems({ chat, loading, onImage }: { chat: Conversation; loading: boolean; onImage?: () => void }) {
   const texts = useTexts();

@@ -14,17 +14,7 @@ import { NetImage } from './net_image';
 import { ProductItems } from './product_items';
 import { ShimmerLoader } from './shimmer_loader';
 import { SvgIcon } from './svg_icon';
-
-export const bare: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-};
+import { bareTextButton } from '../shared/bare_button';
 
 /** Placeholder blocks of the given sizes, one under the other. */
 export function Shimmers({ sizes, gap = 8 }: { sizes: [number, number][]; gap?: number }) {
@@ -59,7 +49,7 @@ export function CourseHeader({
         data-testid="preview-band"
         onClick={onPreview}
         style={{
-          ...bare,
+          ...bareTextButton,
           position: 'absolute',
           insetInline: 0,
           top: 60,
@@ -178,7 +168,7 @@ export function LectureRow({
         data-testid="lecture-play"
         onClick={onPlay}
         style={{
-          ...bare,
+          ...bareTextButton,
           width: 35,
           height: 35,
           flex: 'none',
@@ -221,7 +211,7 @@ export function InstructorPicture({ src, loading, onTap }: { src: string | undef
   const texts = useTexts();
   if (loading) return <ShimmerLoader width={80} height={80} shapeBorder="circle" />;
   return (
-    <button type="button" aria-label={texts.t('instructor')} style={bare} onClick={onTap}>
+    <button type="button" aria-label={texts.t('instructor')} style={bareTextButton} onClick={onTap}>
       <NetImage
         src={src}
         width={80}
@@ -292,7 +282,7 @@ export function LectureSummary({
           <button
             type="button"
             aria-busy={downloading}
-            style={{ ...bare, ...small, color: ThemeManager.primaryColor }}
+            style={{ ...bareTextButton, ...small, color: ThemeManager.primaryColor }}
             onClick={onDocument}
           >
             {downloading ? (

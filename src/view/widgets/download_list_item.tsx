@@ -6,8 +6,8 @@ import { memo, type ReactNode } from 'react';
 import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { TaskStatus, type ItemHolder, type TaskInfo, type TaskStatusNumber } from '../../utils/helper/download_sample_state';
 import { useDarkTheme } from '../shared/app_theme';
-import { bare } from './course_detail_parts';
 import { SvgIcon } from './svg_icon';
+import { bareTextButton } from '../shared/bare_button';
 
 function ControlButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -19,7 +19,7 @@ function ControlButton({ label, onClick, children }: { label: string; onClick: (
         e.stopPropagation();
         onClick();
       }}
-      style={{ ...bare, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ ...bareTextButton, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {children}
     </button>

@@ -3,8 +3,8 @@ import { IonSpinner } from '@ionic/react';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { TaskStatus, type TaskInfo } from '../../utils/helper/download_sample_state';
 import { useDarkTheme } from '../shared/app_theme';
-import { bare } from './course_detail_parts';
 import { SvgIcon } from './svg_icon';
+import { bareTextButton } from '../shared/bare_button';
 
 const icons: Partial<Record<number, string>> = {
   [TaskStatus.undefined]: 'assets/svg/download.svg',
@@ -28,7 +28,15 @@ export function DownloadProgressItem({ task, onTap }: { task: TaskInfo; onTap: (
       data-status={task.status}
       aria-label={labels[task.status] ?? 'Downloading'}
       onClick={() => onTap(task)}
-      style={{ ...bare, width: 30, height: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        ...bareTextButton,
+        width: 30,
+        height: 30,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {icon === undefined ? (
         <IonSpinner name="crescent" style={{ width: 18, height: 18, color: ThemeManager.primaryColor }} />

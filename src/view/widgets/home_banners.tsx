@@ -10,6 +10,7 @@ import { NetImage } from './net_image';
 import { usePagerPage } from './page_dots';
 import { ShimmerLoader } from './shimmer_loader';
 import { snapPage, snapPager } from './snap_pager';
+import { bareButton } from '../shared/bare_button';
 
 /** The maker's addresses that the banner block opens. */
 export type MakerLink = 'chat' | 'communityGroup' | 'scholarshipForm' | 'mapLocation' | 'contactEmail';
@@ -20,8 +21,6 @@ const links: { link: MakerLink; text: string; icon: string }[] = [
   { link: 'mapLocation', text: 'Location', icon: map },
   { link: 'contactEmail', text: 'Email', icon: mail },
 ];
-
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 
 export function BannerBlock({
   loading,
@@ -41,7 +40,15 @@ export function BannerBlock({
           type="button"
           aria-label={texts.t('chat_with_us')}
           data-testid="chat-area"
-          style={{ ...bare, position: 'absolute', insetBlockStart: 0, insetInlineStart: 0, width: 50, height: 50, opacity: 0 }}
+          style={{
+            ...bareButton,
+            position: 'absolute',
+            insetBlockStart: 0,
+            insetInlineStart: 0,
+            width: 50,
+            height: 50,
+            opacity: 0,
+          }}
           onClick={() => onLink('chat')}
         />
       </div>
@@ -59,7 +66,7 @@ export function BannerBlock({
           <button
             key={link}
             type="button"
-            style={{ ...bare, display: 'flex', alignItems: 'center', gap: 4, color: ThemeManager.white, fontSize: 12 }}
+            style={{ ...bareButton, display: 'flex', alignItems: 'center', gap: 4, color: ThemeManager.white, fontSize: 12 }}
             onClick={() => onLink(link)}
           >
             <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14 }} />

@@ -1,10 +1,11 @@
 // The categories block of the home feed: its header and two rows of tiles that scroll sideways together.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Category } from '../../core/models/category_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { CategoryWidget } from './category_widget';
 import { ShimmerLoader } from './shimmer_loader';
+import { bareButton } from '../shared/bare_button';
 
 /** A tile that stands in for a category while the list loads. */
 const placeholderTile = (): Category => Category.fromJson({ category_id: '' });
@@ -14,8 +15,6 @@ export function categoryRows(categories: readonly Category[], loading: boolean):
   if (loading) return [Array.from({ length: 4 }, placeholderTile), Array.from({ length: 3 }, placeholderTile)];
   return [categories.slice(0, 8), categories.length >= 9 ? categories.slice(8, 23) : null];
 }
-
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 
 /** A block's title and its "view all" link; shimmer blocks in their place while loading. */
 export function SectionHeader({ loading, title, onViewAll }: { loading: boolean; title: string; onViewAll: () => void }) {
@@ -42,7 +41,7 @@ export function SectionHeader({ loading, title, onViewAll }: { loading: boolean;
           </h2>
           <button
             type="button"
-            style={{ ...bare, ...textStyle('bodySmall'), color: ThemeManager.primaryColor, flex: 'none' }}
+            style={{ ...bareButton, ...textStyle('bodySmall'), color: ThemeManager.primaryColor, flex: 'none' }}
             onClick={onViewAll}
           >
             {texts.t('view_all')}
@@ -74,7 +73,7 @@ export function CategoriesBlock({
           {loading ? (
             <CategoryWidget loading category={category} />
           ) : (
-            <button type="button" style={bare} onClick={() => onTile(category)}>
+            <button type="button" style={bareButton} onClick={() => onTile(category)}>
               <CategoryWidget loading={false} category={category} />
             </button>
           )}

@@ -5,10 +5,11 @@ import type { Lectures } from '../../core/models/learning_model';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
-import { bare, LectureSummary } from './course_detail_parts';
+import { LectureSummary } from './course_detail_parts';
 import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { DownloadProgressItem } from './download_progress_item';
 import { SvgIcon } from './svg_icon';
+import { bareTextButton } from '../shared/bare_button';
 
 /** The bar's share: a percent above 100 fills it, one below 0 leaves it empty. */
 export function progressFill(percent: number): number {
@@ -85,7 +86,7 @@ export function LearningLectureRow({
         data-testid="learning-lecture-play"
         onClick={onPlay}
         style={{
-          ...bare,
+          ...bareTextButton,
           width: 35,
           height: 35,
           flex: 'none',

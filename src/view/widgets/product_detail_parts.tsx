@@ -14,17 +14,7 @@ import { PageDots, usePagerPage } from './page_dots';
 import { ShimmerLoader } from './shimmer_loader';
 import { snapPage, snapPager } from './snap_pager';
 import { SvgIcon } from './svg_icon';
-
-export const bare: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  cursor: 'pointer',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'start',
-};
+import { bareTextButton } from '../shared/bare_button';
 
 /** A shimmer block of the given size while loading, else the content. */
 export function Loadable({ loading, size, children }: { loading: boolean; size: [number, number]; children: ReactNode }) {
@@ -87,7 +77,7 @@ export function ImagePager({
               <button
                 type="button"
                 data-testid="item-image"
-                style={{ ...bare, width: '100%', height: '100%', display: 'block' }}
+                style={{ ...bareTextButton, width: '100%', height: '100%', display: 'block' }}
                 onClick={() => onOpen(i)}
               >
                 <NetImage src={url} width="100%" height="100%" radius={15} />
@@ -156,7 +146,7 @@ export function SellerBlock({
           <button
             type="button"
             data-testid="seller-rating"
-            style={{ ...bare, display: 'flex', alignItems: 'center', gap: 8 }}
+            style={{ ...bareTextButton, display: 'flex', alignItems: 'center', gap: 8 }}
             onClick={(e) => {
               e.stopPropagation();
               onReviews();

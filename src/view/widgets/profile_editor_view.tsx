@@ -22,6 +22,7 @@ import { CircleAvatar } from './circle_avatar';
 import { FieldError } from './form_parts';
 import { LottieLoader } from './lottie_loader';
 import { SvgIcon } from './svg_icon';
+import { bareButton } from '../shared/bare_button';
 
 /** The six typed fields. */
 export interface ProfileDraft {
@@ -54,7 +55,6 @@ export interface ProfileEditorModel extends Readonly<ProfileDraft> {
   preview(): Promise<void>;
 }
 
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 const centredTitle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -107,7 +107,7 @@ function ProfileHeader({ state, userData }: { state: ProfileEditorModel; userDat
         data-testid="edit-profile-avatar"
         aria-label={texts.t('edit_profile')}
         onClick={() => void state.changeAvatar()}
-        style={{ ...bare, position: 'relative', width: 80, height: 95 }}
+        style={{ ...bareButton, position: 'relative', width: 80, height: 95 }}
       >
         <CircleAvatar src={userData?.userImage ?? ''} />
         <span

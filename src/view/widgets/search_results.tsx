@@ -19,6 +19,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { CategoryWidget } from './category_widget';
 import { ProductItems } from './product_items';
 import './search_results.css';
+import { bareButton } from '../shared/bare_button';
 
 const placeholderCards = Array.from({ length: 4 }, () => Course.fromJson({ course_id: '' }));
 const placeholderTiles = Array.from({ length: 4 }, () => Category.fromJson({ category_id: '' }));
@@ -194,7 +195,7 @@ export const ResultGrid = memo(function ResultGrid({
   );
 });
 
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer', maxWidth: '100%' };
+const bare: CSSProperties = { ...bareButton, maxWidth: '100%' };
 
 /** The heading and a wrapping grid of the top-level category tiles. */
 export const CategoryGrid = memo(function CategoryGrid({

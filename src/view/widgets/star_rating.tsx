@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import './star_rating.css';
+import { bareButton } from '../shared/bare_button';
 
 export type StarKind = 'empty' | 'half' | 'full';
 
@@ -14,7 +15,7 @@ export function starKinds(starCount: number, rating: number): StarKind[] {
   return Array.from({ length: starCount }, (_, i) => (value <= i ? 'empty' : value < i + 1 ? 'half' : 'full'));
 }
 
-const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, display: 'flex', cursor: 'pointer' };
+const bare: CSSProperties = { ...bareButton, display: 'flex' };
 
 export function StarRating({
   starCount,

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, chevronBack, settingsSharp } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
-import { bare } from './course_detail_parts';
+import { bareTextButton } from '../shared/bare_button';
 
 export const speedLabel = (speed: number) => `${speed}x`;
 
@@ -17,7 +17,7 @@ export function CustomVideoPlayerSettingsButton({ onPressed }: { onPressed: () =
       data-testid="video-settings-button"
       onClick={onPressed}
       style={{
-        ...bare,
+        ...bareTextButton,
         width: 36,
         height: 36,
         borderRadius: 8,
@@ -47,7 +47,7 @@ export function VideoSettingsPanel({
   const [page, setPage] = useState<Page>('main');
   const text = { ...textStyle('bodyMedium'), color: ThemeManager.white };
   const row: CSSProperties = {
-    ...bare,
+    ...bareTextButton,
     ...text,
     display: 'flex',
     alignItems: 'center',
@@ -67,7 +67,12 @@ export function VideoSettingsPanel({
       }}
     >
       {back && (
-        <button type="button" aria-label="Video Settings" style={{ ...bare, display: 'flex' }} onClick={() => setPage('main')}>
+        <button
+          type="button"
+          aria-label="Video Settings"
+          style={{ ...bareTextButton, display: 'flex' }}
+          onClick={() => setPage('main')}
+        >
           <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 18, color: ThemeManager.white }} />
         </button>
       )}
