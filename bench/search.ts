@@ -4,6 +4,8 @@
 // and scrolls down in wheel steps until 1,000 cards are loaded, then to the top and to the bottom
 // once more. Chromium's trace of the page's main thread gives its tasks: the script prints the
 // longest, every task over the goal and the number of cards, and fails when a task is over the goal.
+// For comparison it then scrolls a static HTML copy of the same cards, with the app's styles and no
+// script, the same way and prints its figures too: the browser's own cost of drawing such cards.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -106,18 +108,80 @@ async function wheelUntil(page: Page, delta: number, done: () => Promise<boolean
     if (step % 5 === 0 && (await done())) return;
     await page.mouse.wheel(0, delta);
     await page.waitForTimeout(100);
-    if (step % 100 === 99) console.log(`  ${step + 1} wheel steps, ${await cardCount(page)} cards`);
+    if (step % 100 === 99) console.log(`  ${step + 1} wheel steps`);
   }
   throw new Error('scrolling did not get there');
 }
 
+// The Search tab's scrolling element, or that of the static copy of its cards.
 const scrolling = (page: Page) =>
   page.evaluate(() => {
     const body = document.querySelector('[data-testid="search-body"]');
-    const s = body?.shadowRoot?.querySelector('.inner-scroll');
+    const s = body?.shadowRoot?.querySelector('.inner-scroll') ?? document.getElementById('static-scroller');
     if (!s) throw new Error('the results have no scrolling element');
     return { top: s.scrollTop, atBottom: s.scrollTop + s.clientHeight >= s.scrollHeight - 1 };
   });
+
+/**
+ * The cards that the grid has drawn, as a page of plain HTML with the app's styles and theme, that
+ * repeats them for `count` courses in the grid's rows: the browser lays it out once and runs no
+ * script on it, so scrolling it shows what drawing such cards costs the browser itself.
+ */
+function staticCopy(page: Page, count: number): Promise<string> {
+  return page.evaluate((count) => {
+    const attribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+    // Without the CORS request of the app's pictures, which the stand-in answers only for the app's origin.
+    const cells = [...document.querySelectorAll('.velm-result-cell')].map((c) =>
+      c.outerHTML.replace(/ crossorigin="[^"]*"/g, ''),
+    );
+    const row = document.querySelector<HTMLElement>('.velm-result-row');
+    if (!row || cells.length === 0) throw new Error('the grid has drawn no card');
+    const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n')).join('\n');
+    const root = document.documentElement;
+    const grid = `display:grid;grid-template-columns:1fr 1fr;gap:15px;padding:15px;grid-auto-rows:${row.offsetHeight}px`;
+    const cards = Array.from({ length: count }, (_, i) => cells[i % cells.length]).join('');
+    return (
+      `<!doctype html><html class="${attribute(root.className)}" style="${attribute(root.getAttribute('style') ?? '')}">` +
+      `<head><style>${css}</style></head><body style="margin:0">` +
+      `<div id="static-scroller" style="height:100vh;overflow-y:auto"><div style="${grid}">${cards}</div></div></body></html>`
+    );
+  }, count);
+}
+
+/** The main-thread tasks, in ms, while `run` works the page with the CPU slowed down. */
+async function tracedTasks(page: Page, run: () => Promise<void>): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const trace = collectTasks(cdp);
+  // Only the category of the tasks themselves: a finer trace would slow the page it measures.
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
+  });
+  await run();
+  await cdp.send('Tracing.end');
+  await trace.done;
+  await cdp.detach();
+  return mainThreadTasks(trace.events);
+}
+
+/** To the bottom, the top and the bottom again, in wheel steps. */
+async function scrollDownUpDown(page: Page, firstDown: () => Promise<boolean>): Promise<void> {
+  await wheelUntil(page, wheelStep, firstDown, 5000);
+  await wheelUntil(page, -wheelStep, async () => (await scrolling(page)).top === 0, 5000);
+  await wheelUntil(page, wheelStep, async () => (await scrolling(page)).atBottom, 5000);
+}
+
+function report(what: string, tasks: number[]): number {
+  const longest = Math.max(...tasks);
+  const over = tasks.filter((ms) => ms > goalMs).sort((a, b) => b - a);
+  console.log(`${what}: ${tasks.length} main-thread tasks at ${cpuSlowdown}x CPU slowdown`);
+  console.log(`  longest task: ${longest.toFixed(1)} ms (goal: at most ${goalMs} ms)`);
+  console.log(
+    `  tasks over ${goalMs} ms: ${over.length === 0 ? 'none' : `${over.length}: ${over.map((ms) => ms.toFixed(1)).join(', ')}`}`,
+  );
+  return longest;
+}
 
 /** Until the network has been quiet for a while and the main thread has been idle twice. */
 async function settled(page: Page): Promise<void> {
@@ -159,37 +223,32 @@ async function main(): Promise<void> {
     const box = await page.getByTestId('search-body').boundingBox();
     if (!box) throw new Error('the results are not drawn');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const trace = collectTasks(cdp);
-    // Only the category of the tasks themselves: a finer trace would slow the page it measures.
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
+    let cards = 0;
+    const tasks = await tracedTasks(page, async () => {
+      await field.fill(query);
+      await field.press('Enter');
+      await page.waitForFunction(
+        () => Number(document.querySelector('[data-testid="result-grid"]')?.getAttribute('data-courses')) > 0,
+        undefined,
+        // Not on every frame, which would add the check to the frames it measures.
+        { polling: 100 },
+      );
+      await scrollDownUpDown(page, async () => (await cardCount(page)) >= cardsWanted);
+      cards = await cardCount(page);
     });
-
-    await field.fill(query);
-    await field.press('Enter');
-    await page.waitForFunction(
-      () => Number(document.querySelector('[data-testid="result-grid"]')?.getAttribute('data-courses')) > 0,
-      undefined,
-      // Not on every frame, which would add the check to the frames it measures.
-      { polling: 100 },
-    );
-    await wheelUntil(page, wheelStep, async () => (await cardCount(page)) >= cardsWanted, 5000);
-    await wheelUntil(page, -wheelStep, async () => (await scrolling(page)).top === 0, 5000);
-    await wheelUntil(page, wheelStep, async () => (await scrolling(page)).atBottom, 5000);
-
-    const cards = await cardCount(page);
-    await cdp.send('Tracing.end');
-    await trace.done;
-    const tasks = mainThreadTasks(trace.events);
-    const longest = Math.max(...tasks);
-    const over = tasks.filter((ms) => ms > goalMs).sort((a, b) => b - a);
-    console.log(`search results: ${cards} cards, ${tasks.length} main-thread tasks at ${cpuSlowdown}x CPU slowdown`);
-    console.log(`longest task: ${longest.toFixed(1)} ms (goal: at most ${goalMs} ms)`);
-    console.log(`tasks over ${goalMs} ms: ${over.length === 0 ? 'none' : over.map((ms) => ms.toFixed(1)).join(', ')}`);
     if (cards < cardsWanted) throw new Error(`only ${cards} cards were loaded`);
+    const longest = report(`search results, ${cards} cards`, tasks);
+
+    // The same scrolling over the same cards without the app, for comparison: the part of the
+    // figure that the browser's own layout and painting of the cards accounts for.
+    const copy = await context.newPage();
+    await copy.setContent(await staticCopy(page, cards), { waitUntil: 'load' });
+    await page.close();
+    await copy.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    report(
+      `the same ${cards} cards as static HTML, no script`,
+      await tracedTasks(copy, () => scrollDownUpDown(copy, async () => (await scrolling(copy)).atBottom)),
+    );
     if (longest > goalMs) process.exitCode = 1;
   } finally {
     await browser.close();
