@@ -129,7 +129,6 @@ const scrolling = (page: Page) =>
  */
 function staticCopy(page: Page, count: number): Promise<string> {
   return page.evaluate((count) => {
-    const attribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
     // Without the CORS request of the app's pictures, which the stand-in answers only for the app's origin.
     const cells = [...document.querySelectorAll('.velm-result-cell')].map((c) =>
       c.outerHTML.replace(/ crossorigin="[^"]*"/g, ''),
@@ -141,7 +140,7 @@ function staticCopy(page: Page, count: number): Promise<string> {
     const grid = `display:grid;grid-template-columns:1fr 1fr;gap:15px;padding:15px;grid-auto-rows:${row.offsetHeight}px`;
     const cards = Array.from({ length: count }, (_, i) => cells[i % cells.length]).join('');
     return (
-      `<!doctype html><html class="${attribute(root.className)}" style="${attribute(root.getAttribute('style') ?? '')}">` +
+      `<!doctype html><html class="${root.className.replace(/[&"]/g, (c) => (c === '&' ? '&amp;' : '&quot;'))}" style="${(root.getAttribute('style') ?? '').replace(/[&"]/g, (c) => (c === '&' ? '&amp;' : '&quot;'))}">` +
       `<head><style>${css}</style></head><body style="margin:0">` +
       `<div id="static-scroller" style="height:100vh;overflow-y:auto"><div style="${grid}">${cards}</div></div></body></html>`
     );
