@@ -4,9 +4,9 @@
 // none takes over 50 ms.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { restBase, useApp, visiblePage, webBase } from '../journeys/support/browser';
 import { dismissPlans } from '../journeys/support/plans';
+import { signInFromBell } from '../journeys/support/sign_in';
 
 const goalMs = 50;
 const taskCount = 1000;
@@ -50,11 +50,7 @@ async function signIn(): Promise<Page> {
   const page = await app.open();
   page.setDefaultTimeout(15000);
   await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
-  const sheet = page.getByTestId('account-sheet');
-  await sheet.getByTestId('login-email').locator('input').fill(demoAccounts.student.email);
-  await sheet.getByTestId('login-password').locator('input').fill(demoAccounts.student.password);
-  await sheet.getByRole('button', { name: 'Start now' }).click();
+  await signInFromBell(page, 'student');
   await dismissPlans(page);
   return page;
 }

@@ -2,9 +2,9 @@
 // end at phone size, page after page. It prints the longest main-thread task seen by a long-task
 // observer meanwhile; the goal is that none takes over 50 ms.
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { restBase, useApp, visiblePage } from '../journeys/support/browser';
 import { dismissPlans } from '../journeys/support/plans';
+import { signInFromBell } from '../journeys/support/sign_in';
 
 const goalMs = 50;
 const courseCount = 1000;
@@ -16,11 +16,7 @@ describe('the Learnings tab of 1,000 courses', () => {
     const page = await app.open();
     page.setDefaultTimeout(15000);
     await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-    await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
-    const sheet = page.getByTestId('account-sheet');
-    await sheet.getByTestId('login-email').locator('input').fill(demoAccounts.student.email);
-    await sheet.getByTestId('login-password').locator('input').fill(demoAccounts.student.password);
-    await sheet.getByRole('button', { name: 'Start now' }).click();
+    await signInFromBell(page, 'student');
     await dismissPlans(page);
     await page.getByRole('tab', { name: 'Learnings', exact: true }).click();
     const cards = visiblePage(page).getByTestId('learning-card');

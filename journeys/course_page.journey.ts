@@ -6,6 +6,7 @@ import { restBase, serverLog, useApp, visiblePage, webBase } from './support/bro
 import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
+import { submitSignInSheet, type DemoAccount } from './support/sign_in';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -38,9 +39,8 @@ async function openApp(account?: Account): Promise<Page> {
   page.setDefaultTimeout(8000);
   await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
   if (!account) return page;
-  const { email, password } = demoAccounts[account];
   await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
-  await signInOnSheet(page, email, password);
+  await signInOnSheet(page, account);
   await expect.poll(() => page.getByTestId('home-greeting').textContent()).not.toBe('Hi, Guest');
   if (account === 'student') await dismissPlans(page);
   // The feed loads again for the user, which brings the subscription state; the welcome goes.
@@ -50,12 +50,9 @@ async function openApp(account?: Account): Promise<Page> {
   return page;
 }
 
-async function signInOnSheet(page: Page, email: string, password: string): Promise<void> {
-  const signIn = page.getByTestId('account-sheet');
-  await signIn.getByTestId('login-email').locator('input').fill(email);
-  await signIn.getByTestId('login-password').locator('input').fill(password);
-  await signIn.getByRole('button', { name: 'Start now' }).click();
-  await expect.poll(() => signIn.count()).toBe(0);
+async function signInOnSheet(page: Page, account: DemoAccount): Promise<void> {
+  await submitSignInSheet(page, account);
+  await expect.poll(() => page.getByTestId('account-sheet').count()).toBe(0);
 }
 
 /** Taps the first card of the course and waits for its page to have loaded. */
@@ -146,8 +143,7 @@ describe('a guest on the course page', () => {
     const page = await openApp();
     const course = await openCourse(page, titles.typescript);
     await mainButton(course).click();
-    const { email, password } = demoAccounts.student;
-    await signInOnSheet(page, email, password);
+    await signInOnSheet(page, 'student');
     // Enrolled in this course, but the page keeps the answer given to the guest.
     await dismissPlans(page);
     expect(await mainButton(course).textContent()).toBe('Buy now');

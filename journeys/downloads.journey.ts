@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans } from './support/plans';
+import { signInFromBell } from './support/sign_in';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -27,12 +27,7 @@ async function signIn(): Promise<Page> {
   const page = await app.open();
   page.setDefaultTimeout(10000);
   await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
-  const { email, password } = demoAccounts.student;
-  const sheet = page.getByTestId('account-sheet');
-  await sheet.getByTestId('login-email').locator('input').fill(email);
-  await sheet.getByTestId('login-password').locator('input').fill(password);
-  await sheet.getByRole('button', { name: 'Start now' }).click();
+  await signInFromBell(page, 'student');
   await dismissPlans(page);
   await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
   return page;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { resetServer, restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
+import { signInFromBell, type DemoAccount } from './support/sign_in';
 
 const app = useApp();
 
@@ -44,13 +45,9 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Signs in through the bell's sign-in sheet, as a guest on the feed would. */
-async function signInFromBell(page: Page, email: string, password: string): Promise<void> {
-  await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
-  const sheet = page.getByTestId('account-sheet');
-  await sheet.getByTestId('login-email').locator('input').fill(email);
-  await sheet.getByTestId('login-password').locator('input').fill(password);
-  await sheet.getByRole('button', { name: 'Start now' }).click();
+/** Signs in through the bell's sign-in sheet, as a guest on the feed would, and waits for the greeting. */
+async function signInAsGuestWould(page: Page, account: DemoAccount): Promise<void> {
+  await signInFromBell(page, account);
   await expect.poll(() => page.getByTestId('home-greeting').textContent()).not.toBe('Hi, Guest');
 }
 
@@ -130,7 +127,7 @@ describe('the home feed', () => {
 
   it('meets a student with the plans dialog after the sign-in, not after a pull', async () => {
     const page = await openFeed();
-    await signInFromBell(page, 'student@velm.test', 'student123');
+    await signInAsGuestWould(page, 'student');
     expect(await page.getByTestId('home-greeting').textContent()).toBe('Hi, Élodie Martin');
     await dismissPlans(page);
     const [, member] = await homeDataRequests();
@@ -146,7 +143,7 @@ describe('the home feed', () => {
 
   it('never shows a subscriber the plans dialog', async () => {
     const page = await openFeed();
-    await signInFromBell(page, 'subscriber@velm.test', 'subscriber123');
+    await signInAsGuestWould(page, 'subscriber');
     await expect.poll(async () => (await homeDataRequests()).length).toBe(2);
     await expect.poll(() => sectionTitles(page)).toHaveLength(4);
     await page.waitForTimeout(300);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { plansDialog } from './support/plans';
+import { signInFromBell } from './support/sign_in';
 
 const app = useApp();
 
@@ -27,13 +28,8 @@ async function openApp(account: Account, dark = false): Promise<Page> {
   page.setDefaultTimeout(8000);
   await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
   if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
-  const { email, password } = demoAccounts[account];
-  await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
-  const signIn = page.getByTestId('account-sheet');
-  await signIn.getByTestId('login-email').locator('input').fill(email);
-  await signIn.getByTestId('login-password').locator('input').fill(password);
-  await signIn.getByRole('button', { name: 'Start now' }).click();
-  await expect.poll(() => signIn.count()).toBe(0);
+  await signInFromBell(page, account);
+  await expect.poll(() => page.getByTestId('account-sheet').count()).toBe(0);
   if (account === 'student') await expect.poll(() => planRows(page).count()).toBe(3);
   return page;
 }

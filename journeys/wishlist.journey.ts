@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
+import { signInFromBell } from './support/sign_in';
 
 const app = useApp();
 
@@ -23,11 +24,7 @@ async function openApp(signedIn: boolean): Promise<Page> {
   page.setDefaultTimeout(8000);
   await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
   if (!signedIn) return page;
-  await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
-  const sheet = page.getByTestId('account-sheet');
-  await sheet.getByTestId('login-email').locator('input').fill('student@velm.test');
-  await sheet.getByTestId('login-password').locator('input').fill('student123');
-  await sheet.getByRole('button', { name: 'Start now' }).click();
+  await signInFromBell(page, 'student');
   await dismissPlans(page);
   return page;
 }

@@ -1,3 +1,5 @@
+import { idbRequest } from './idb_request';
+
 /** A small store for secrets: texts by key, kept encrypted at rest. */
 export interface ProtectedStore {
   write(key: string, value: string): Promise<void>;
@@ -33,20 +35,13 @@ const DB_NAME = 'velm-keys';
 const KEYS = 'keys'; // the one sealing key, under "seal"
 const VALUES = 'values'; // sealed texts by their key
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function openDb(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
     req.result.createObjectStore(KEYS);
     req.result.createObjectStore(VALUES);
   };
-  return request(req);
+  return idbRequest(req);
 }
 
 function objectStore(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObjectStore {
@@ -71,10 +66,10 @@ export function webProtectedStore(): ProtectedStore {
 
   async function loadKey(): Promise<CryptoKey> {
     const d = await database();
-    const stored = await request<CryptoKey | undefined>(objectStore(d, KEYS, 'readonly').get('seal'));
+    const stored = await idbRequest<CryptoKey | undefined>(objectStore(d, KEYS, 'readonly').get('seal'));
     if (stored) return stored;
     const key = await generateSealKey();
-    await request(objectStore(d, KEYS, 'readwrite').put(key, 'seal'));
+    await idbRequest(objectStore(d, KEYS, 'readwrite').put(key, 'seal'));
     return key;
   }
 
@@ -92,20 +87,20 @@ export function webProtectedStore(): ProtectedStore {
     write(key, value) {
       return enqueue(key, value, async () => {
         const sealed = await sealText(await (sealKey ??= loadKey()), value);
-        await request(objectStore(await database(), VALUES, 'readwrite').put(sealed, key));
+        await idbRequest(objectStore(await database(), VALUES, 'readwrite').put(sealed, key));
       });
     },
     async read(key) {
       const waiting = pending.get(key);
       if (waiting) return waiting.value;
-      const sealed = await request<Uint8Array<ArrayBuffer> | undefined>(
+      const sealed = await idbRequest<Uint8Array<ArrayBuffer> | undefined>(
         objectStore(await database(), VALUES, 'readonly').get(key),
       );
       return sealed ? openText(await (sealKey ??= loadKey()), sealed) : null;
     },
     erase(key) {
       return enqueue(key, null, async () => {
-        await request(objectStore(await database(), VALUES, 'readwrite').delete(key));
+        await idbRequest(objectStore(await database(), VALUES, 'readwrite').delete(key));
       });
     },
   };

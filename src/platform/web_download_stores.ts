@@ -4,6 +4,7 @@
 import { trace } from '../base/trace';
 import { TransferDownloadManager, type FileStore, type FileWriter, type StoredTask, type TaskTable } from './download_engine';
 import { TaskStatus, type TaskStatusNumber } from './download_manager';
+import { idbRequest } from './idb_request';
 
 /** The folders of an absolute path below the OPFS root; no part may climb out of it. */
 function folderParts(path: string): string[] {
@@ -61,17 +62,10 @@ export function opfsFileStore(): FileStore {
 const DB_NAME = 'velm-downloads';
 const TASKS = 'tasks';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function openDb(): Promise<IDBDatabase> {
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => req.result.createObjectStore(TASKS, { keyPath: 'taskId' });
-  return request(req);
+  return idbRequest(req);
 }
 
 const statuses: readonly number[] = Object.values(TaskStatus);
@@ -117,14 +111,14 @@ export function indexedDbTaskTable(): TaskTable {
   const store = async (mode: IDBTransactionMode) => (await (db ??= openDb())).transaction(TASKS, mode).objectStore(TASKS);
   return {
     async all() {
-      const rows = await request<unknown[]>((await store('readonly')).getAll());
+      const rows = await idbRequest<unknown[]>((await store('readonly')).getAll());
       return rows.map(decodeStoredTask);
     },
     async put(task) {
-      await request((await store('readwrite')).put(task));
+      await idbRequest((await store('readwrite')).put(task));
     },
     async delete(taskId) {
-      await request((await store('readwrite')).delete(taskId));
+      await idbRequest((await store('readwrite')).delete(taskId));
     },
   };
 }

@@ -1,3 +1,4 @@
+import { PropertyModel } from '../../core/models/property_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { DeviceInfoSource } from '../../platform/device_info';
 import type { ApiClient } from './api_client';
@@ -79,5 +80,16 @@ export async function removeDevice(deps: DeviceRegistrationDeps, session: Sessio
     trace('removedevice: ', answer);
   } catch (e) {
     trace('removedevice failed: ', e);
+  }
+}
+
+/** The course options (levels, languages, currencies) and upload limits; nothing when the load fails or is refused. */
+export async function courseProperties(api: ApiClient): Promise<PropertyModel | undefined> {
+  try {
+    const model = PropertyModel.fromJson(await api.get('/api/course/courseproperties', { lang_code: 'en' }));
+    return model.status === 'true' ? model : undefined;
+  } catch (e) {
+    trace('courseproperties: ', e);
+    return undefined;
   }
 }

@@ -7,7 +7,8 @@ import type { JsonObject } from '../../core/models/codec';
 import type { Result as CourseRecord } from '../../core/models/course_detail_model';
 import type { FilterModel } from '../../core/models/filter_model';
 import { lecturesJson, type LectureRecord } from '../../core/models/lecture_record';
-import { PropertyModel, type Currency } from '../../core/models/property_model';
+import type { Currency } from '../../core/models/property_model';
+import { courseProperties } from '../../utils/helper/server_calls';
 import type { CategoryProvider } from '../../core/providers/category_provider';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
 import { textKey, type TextKey } from '../../utils/helper/app_localizations';
@@ -129,14 +130,8 @@ export class AddProductState extends ChangeNotifier {
 
   /** The options and the upload limits. It never touches the posting flag, so a publish under way stays the only one. */
   async getProductProperty(): Promise<void> {
-    let model: PropertyModel;
-    try {
-      model = PropertyModel.fromJson(await this.deps.api.get('/api/course/courseproperties', { lang_code: 'en' }));
-    } catch (e) {
-      trace('courseproperties: ', e);
-      return;
-    }
-    if (model.status !== 'true') return;
+    const model = await courseProperties(this.deps.api);
+    if (!model) return;
     const currencies = model.currency ?? [];
     if (currencies.length > 0) {
       this.currencyId = currencies[0].id ?? '';

@@ -3,9 +3,8 @@
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
-import { trace } from '../../base/trace';
 import { FilterModel } from '../../core/models/filter_model';
-import { PropertyModel } from '../../core/models/property_model';
+import { courseProperties } from '../../utils/helper/server_calls';
 import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openFilterDialog } from '../openers';
@@ -91,14 +90,8 @@ export class FilterScreenState extends ChangeNotifier {
   }
 
   async getProductProperty(): Promise<void> {
-    let model: PropertyModel;
-    try {
-      model = PropertyModel.fromJson(await this.deps.api.get('/api/course/courseproperties', { lang_code: 'en' }));
-    } catch (e) {
-      trace('courseproperties: ', e);
-      return;
-    }
-    if (this.#closed || model.status !== 'true') return;
+    const model = await courseProperties(this.deps.api);
+    if (this.#closed || !model) return;
     const { categories } = this.deps;
     // An empty level list is not kept, so that the next opening asks again.
     if (model.level && model.level.length > 0) {

@@ -8,6 +8,7 @@ import { TaskStatus, type ItemHolder, type TaskInfo, type TaskStatusNumber } fro
 import { useDarkTheme } from '../shared/app_theme';
 import { SvgIcon } from './svg_icon';
 import { bareTextButton } from '../shared/bare_button';
+import { ProgressBar } from './progress_bar';
 
 function ControlButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -119,28 +120,7 @@ export const DownloadListItem = memo(function DownloadListItem({
       </div>
       {showsProgress && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
-          <span
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={progress}
-            style={{
-              flex: 1,
-              height: 4,
-              borderRadius: 2,
-              overflow: 'hidden',
-              background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-            }}
-          >
-            <span
-              style={{
-                display: 'block',
-                height: '100%',
-                width: `${Math.min(100, Math.max(0, progress))}%`,
-                background: ThemeManager.primaryColor,
-              }}
-            />
-          </span>
+          <ProgressBar percent={progress} color={ThemeManager.primaryColor} style={{ flex: 1 }} />
           <span data-testid="download-percent" style={{ ...textStyle('titleSmall'), flex: 'none' }}>{`${progress}%`}</span>
         </div>
       )}

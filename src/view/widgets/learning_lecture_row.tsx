@@ -10,11 +10,7 @@ import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { DownloadProgressItem } from './download_progress_item';
 import { SvgIcon } from './svg_icon';
 import { bareTextButton } from '../shared/bare_button';
-
-/** The bar's share: a percent above 100 fills it, one below 0 leaves it empty. */
-export function progressFill(percent: number): number {
-  return Math.min(1, Math.max(0, percent / 100));
-}
+import { ProgressBar } from './progress_bar';
 
 export function LearningLectureRow({
   lecture,
@@ -54,28 +50,7 @@ export function LearningLectureRow({
           onDocument={onDocument}
         />
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.min(100, Math.max(0, percent))}
-            style={{
-              flex: 1,
-              height: 5,
-              borderRadius: 3,
-              overflow: 'hidden',
-              background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-            }}
-          >
-            <span
-              style={{
-                display: 'block',
-                height: '100%',
-                width: `${progressFill(percent) * 100}%`,
-                background: ThemeManager.completeColor,
-              }}
-            />
-          </span>
+          <ProgressBar percent={percent} color={ThemeManager.completeColor} height={5} style={{ flex: 1 }} />
           <span data-testid="lecture-percent" style={{ ...textStyle('titleSmall'), flex: 'none' }}>{`${percent}%`}</span>
         </span>
       </div>

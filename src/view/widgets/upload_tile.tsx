@@ -10,6 +10,7 @@ import { BoxDecorE } from '../shared/decorations';
 import { dropFocus } from '../shared/focus';
 import { mediaKinds, type MediaKind, type MediaUploads } from '../shared/media_uploads';
 import { NetImage } from './net_image';
+import { ProgressBar } from './progress_bar';
 
 const icons = { picture: imageOutline, video: videocamOutline, file: documentOutline };
 
@@ -122,23 +123,9 @@ export function UploadedImage({
 
 /** How much of the file has gone out: a thin bar and the percentage, so that a long upload never looks stuck. */
 function SentShare({ percent }: { percent: number }) {
-  const dark = useDarkTheme();
   return (
     <div style={{ width: '70%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <div
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        style={{
-          width: '100%',
-          height: 4,
-          borderRadius: 2,
-          background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-        }}
-      >
-        <div style={{ width: `${percent}%`, height: '100%', borderRadius: 2, background: ThemeManager.primaryColor }} />
-      </div>
+      <ProgressBar percent={percent} color={ThemeManager.primaryColor} style={{ width: '100%' }} />
       <span data-testid="upload-sent" style={textStyle('titleSmall')}>
         {percent} %
       </span>
