@@ -68,12 +68,16 @@ function probe(marks: StartMarks): void {
     };
   };
   window.__startFigures = new Promise((resolve) => {
+    // Each mark is taken in the frame that first draws it; the paint entry may be reported later.
     let laidOut: number | undefined;
+    let dataDrawn: number | undefined;
     const frame = (now: number) => {
       if (laidOut === undefined && drawn(marks.content) && drawn(marks.bar)) laidOut = now;
-      if (laidOut === undefined || contentfulPaint === undefined || !drawn(marks.data)) return void requestAnimationFrame(frame);
+      if (dataDrawn === undefined && drawn(marks.data)) dataDrawn = now;
+      if (laidOut === undefined || dataDrawn === undefined || contentfulPaint === undefined)
+        return void requestAnimationFrame(frame);
       const firstTab = Math.max(laidOut, contentfulPaint);
-      const data = Math.max(now, firstTab);
+      const data = Math.max(dataDrawn, firstTab);
       // Requests still under way and long tasks are reported once they end.
       setTimeout(() => resolve(figures(firstTab, data)), 300);
     };
