@@ -17,7 +17,7 @@ import { LearningScreen } from './learning_screen';
 import { ProfileScreen } from './profile_screen';
 import { SearchScreen } from './search_screen';
 import { dropFocus } from '../shared/focus';
-import type { IdleScheduler } from '../shared/idle';
+import { afterFirstScreen, type IdleScheduler } from '../../base/idle';
 import './root.css';
 
 const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
@@ -39,10 +39,11 @@ export class RootState extends ChangeNotifier {
   #subscriptions: (() => void)[] = [];
   #shown = false;
 
+  /** @param idle when start-up work that the first screen does not need runs: the other tabs, the presence timer. */
   constructor(
     private readonly deps: ScreenDeps,
     private readonly services: RootServices,
-    idle?: IdleScheduler,
+    private readonly idle: IdleScheduler = afterFirstScreen,
   ) {
     super();
     this.controller = deps.nav.tabs;
@@ -64,8 +65,8 @@ export class RootState extends ChangeNotifier {
       }),
       this.services.systemBack.onBack(() => void this.backAction()),
       this.builtTabs.start(),
+      this.idle(() => this.onlineTimer.start()),
     );
-    this.onlineTimer.start();
     return () => this.dispose();
   }
 

@@ -5,6 +5,7 @@ import { ApiClient } from '../../../src/utils/helper/api_client';
 import { RootState } from '../../../src/view/screens/root';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { FakeShellServices } from '../../support/shell_services';
+import { ManualIdle } from '../../support/manual_idle';
 
 const twoMinutes = 120_000;
 
@@ -18,8 +19,11 @@ class SlowStore extends MemoryKeyValueStore {
   }
 }
 
-/** The shell over a stored user (or nobody), with every request answered "true" and recorded. */
-async function startShell({ signedIn = true, store = new MemoryKeyValueStore() } = {}) {
+/**
+ * The shell over a stored user (or nobody), with every request answered "true" and recorded; its
+ * start-up work that waits for the first screen has run, unless `held`.
+ */
+async function startShell({ signedIn = true, store = new MemoryKeyValueStore(), held = false } = {}) {
   const platform = fakePlatform({ keyValueStore: store });
   if (signedIn) {
     await store.setBool('isLogged', true);
@@ -32,11 +36,16 @@ async function startShell({ signedIn = true, store = new MemoryKeyValueStore() }
     sent.push({ path: new URL(url).pathname, body: String(init.body), token: headers.auth_token });
     return new Response('{"status":"true"}');
   });
-  const root = new RootState(fakeScreenDeps({ platform, api }), new FakeShellServices());
+  const idle = new ManualIdle();
+  const root = new RootState(fakeScreenDeps({ platform, api }), new FakeShellServices(), idle.schedule);
   const dispose = root.initState();
+  const firstScreenUp = () => {
+    while (idle.runNext());
+  };
+  if (!held) firstScreenUp();
   const presence = () =>
     sent.filter((r) => r.path === '/api/chat/onlineupdate').map((r) => new URLSearchParams(r.body).get('type'));
-  return { root, platform, sent, presence, dispose };
+  return { root, platform, sent, presence, dispose, firstScreenUp };
 }
 
 type Step = LifecycleState | 'two minutes';
@@ -60,8 +69,11 @@ describe('presence reports of the shell', () => {
     vi.useRealTimers();
   });
 
-  it('reports the stored user online at start, with its id and token', async () => {
-    const { sent } = await startShell();
+  it('reports the stored user online once the first screen is up, with its id and token', async () => {
+    const { sent, firstScreenUp } = await startShell({ held: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent).toEqual([]);
+    firstScreenUp();
     await nextTurn();
     expect(sent).toEqual([{ path: '/api/chat/onlineupdate', body: 'user_id=7&type=online&lang_code=en', token: 'tok-7' }]);
   });

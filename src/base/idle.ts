@@ -14,3 +14,18 @@ export const whenIdle: IdleScheduler = (task) => {
   const id = setTimeout(task, fallbackDelayMs);
   return () => clearTimeout(id);
 };
+
+/**
+ * Start-up work that the first screen does not need: it waits for the page's load event (the first
+ * screen's files are in), then for an idle period, so it never competes with drawing that screen.
+ * Once the page has loaded it is `whenIdle`.
+ */
+export const afterFirstScreen: IdleScheduler = (task) => {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return whenIdle(task);
+  let cancel = () => window.removeEventListener('load', onLoad);
+  const onLoad = () => {
+    cancel = whenIdle(task);
+  };
+  window.addEventListener('load', onLoad, { once: true });
+  return () => cancel();
+};
