@@ -29,6 +29,7 @@ import { Root } from './view/screens/root';
 import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
 import { AppTheme } from './view/shared/app_theme';
 import { openOtherProfile, openReviews } from './view/openers';
+import { sendFirstFeedRequests, type FeedRequests } from './view/screens/home_screen_state';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
 
 declare module './platform/test_hooks' {
@@ -67,10 +68,14 @@ interface SharedState {
   location: LocationProvider;
 }
 
-/** What the first render needs in hand: the shared state with its stored values read, and the texts of the stored language. */
+/**
+ * What the first render needs in hand: the shared state with its stored values read, the texts of
+ * the stored language, and the home feed's requests, already sent.
+ */
 export interface AppStart {
   shared: SharedState;
   texts: AppLocalizationsDelegate;
+  feed: FeedRequests;
 }
 
 /**
@@ -79,8 +84,9 @@ export interface AppStart {
  */
 export async function prepareStart(platform: Platform, loader?: LanguageFileLoader): Promise<AppStart> {
   const shared = createSharedState(platform);
+  const feed = sendFirstFeedRequests(ApiClient.singleton, shared.user);
   await Promise.all([shared.language.ready, shared.theme.ready]);
-  return { shared, texts: await loadTexts(shared.language.appLocal, loader) };
+  return { shared, texts: await loadTexts(shared.language.appLocal, loader), feed };
 }
 
 function createSharedState(platform: Platform): SharedState {
@@ -100,7 +106,7 @@ function createSharedState(platform: Platform): SharedState {
  */
 export function App({ platform, start, shell }: { platform: Platform; start: AppStart; shell?: ShellServices }) {
   const [appState] = useState(() => new AppState(platform));
-  const { shared, texts } = start;
+  const { shared, texts, feed } = start;
   const [services] = useState(() => shell ?? createShellServices());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -117,13 +123,23 @@ export function App({ platform, start, shell }: { platform: Platform; start: App
   return (
     <LocalizationProvider language={shared.language} texts={texts}>
       <AppTheme provider={shared.theme} statusBar={services.statusBar}>
-        <Shell platform={platform} shared={shared} services={services} />
+        <Shell platform={platform} shared={shared} services={services} feed={feed} />
       </AppTheme>
     </LocalizationProvider>
   );
 }
 
-function Shell({ platform, shared, services }: { platform: Platform; shared: SharedState; services: ShellServices }) {
+function Shell({
+  platform,
+  shared,
+  services,
+  feed,
+}: {
+  platform: Platform;
+  shared: SharedState;
+  services: ShellServices;
+  feed: FeedRequests;
+}) {
   const texts = useTextSource();
   const [nav] = useState(() => new ShellNavigator());
   const deps = useMemo<ScreenDeps>(
@@ -150,7 +166,7 @@ function Shell({ platform, shared, services }: { platform: Platform; shared: Sha
       openReviews: (userId) => void openReviews({ nav }, userId),
     });
   }, [nav]);
-  const [root] = useState(() => () => <Root services={services} />);
+  const [root] = useState(() => () => <Root services={services} firstFeed={feed} />);
   return (
     <ScreenDepsProvider deps={deps}>
       <KeyboardOpenProvider keyboard={services.keyboard}>

@@ -14,7 +14,7 @@ import { BannerBlock } from '../widgets/home_banners';
 import { CategoriesBlock } from '../widgets/home_categories';
 import { NetImage } from '../widgets/net_image';
 import { SvgIcon } from '../widgets/svg_icon';
-import { HomeScreenState } from './home_screen_state';
+import { HomeScreenState, type FeedRequests } from './home_screen_state';
 import { bareButton } from '../shared/bare_button';
 
 export { HomeScreenState } from './home_screen_state';
@@ -24,9 +24,10 @@ const defaultPicture = { picture: assetUrl('assets/images/user_default.png') };
 const noData = assetUrl('assets/images/no_data.png');
 const placeholderSections = [new HomeSection(), new HomeSection()];
 
-export function HomeScreen({ tabController }: { tabController: TabController }) {
+/** `firstRequests`: the first load's requests, when start-up has sent them. */
+export function HomeScreen({ tabController, firstRequests }: { tabController: TabController; firstRequests?: FeedRequests }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new HomeScreenState(deps, tabController));
+  const [state] = useState(() => new HomeScreenState(deps, tabController, firstRequests));
   const s = useListen(state);
   const { isLogged, userData } = useListen(deps.user);
   useListen(deps.categories);

@@ -13,6 +13,7 @@ import { shellTabs, type TabController } from '../shared/navigation';
 import { TabBar } from '../widgets/tab_bar';
 import { Favourites } from './favourites';
 import { HomeScreen } from './home_screen';
+import type { FeedRequests } from './home_screen_state';
 import { LearningScreen } from './learning_screen';
 import { ProfileScreen } from './profile_screen';
 import { SearchScreen } from './search_screen';
@@ -104,10 +105,10 @@ export class RootState extends ChangeNotifier {
     }, 0);
   }
 
-  /** The first screen of each tab, in bar order. */
-  buildScreens(): ReactNode[] {
+  /** The first screen of each tab, in bar order; the Explore tab takes the feed requests that start-up sent. */
+  buildScreens(firstFeed?: FeedRequests): ReactNode[] {
     return [
-      <HomeScreen tabController={this.controller} />,
+      <HomeScreen tabController={this.controller} firstRequests={firstFeed} />,
       <SearchScreen />,
       <LearningScreen />,
       <Favourites />,
@@ -155,7 +156,7 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 }
 
 /** The app's home screen: five tabs, each with a stack of its own, over the bottom bar. */
-export function Root({ services }: { services: RootServices }) {
+export function Root({ services, firstFeed }: { services: RootServices; firstFeed?: FeedRequests }) {
   const deps = useScreenDeps();
   const [state] = useState(() => new RootState(deps, services));
   const { keyboardOpen } = useListen(state);
@@ -167,7 +168,7 @@ export function Root({ services }: { services: RootServices }) {
     dropFocus();
     state.onTabShown(tabs.index);
   }, [state, tabs.index]);
-  const firstScreens = state.buildScreens();
+  const firstScreens = state.buildScreens(firstFeed);
   return (
     <div className="velm-root" onClick={dropFocusOnBareTap}>
       <div className="velm-tab-stacks">
