@@ -8,6 +8,7 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { dropFocus } from '../shared/focus';
+import { useFrameBehind } from '../shared/frame_behind';
 import type { TabController } from '../shared/navigation';
 import { CourseSection } from '../widgets/course_section';
 import { BannerBlock } from '../widgets/home_banners';
@@ -33,6 +34,8 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
   useListen(deps.categories);
   const texts = useTexts();
   useEffect(() => state.initState(), [state]);
+  // Nothing can be pulled before the first frame is up.
+  const pullable = useFrameBehind(state);
   const name = isLogged ? (userData?.fullName ?? '') : texts.t('guest');
   return (
     <>
@@ -76,17 +79,24 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="home-feed">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {pullable && (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         {s.loadFailed ? <NoData text={texts.t('no_course_found')} /> : <Feed state={s} />}
       </IonContent>
     </>
   );
 }
 
+/** The sections that the first frame of a loaded feed draws; the others follow a frame later. */
+const sectionsAtFirst = 2;
+
 function Feed({ state }: { state: HomeScreenState }) {
   const { homeLoading, sectionsLoading, banners, categories, sections, empty } = state;
+  const allSections = useFrameBehind(sectionsLoading);
+  const shown = sectionsLoading ? placeholderSections : allSections ? sections : sections.slice(0, sectionsAtFirst);
   return (
     <div style={{ paddingBottom: 20 }}>
       {(homeLoading || banners.length > 0) && (
@@ -103,7 +113,7 @@ function Feed({ state }: { state: HomeScreenState }) {
           }}
         />
       )}
-      {(sectionsLoading ? placeholderSections : sections).map((section, i) => (
+      {shown.map((section, i) => (
         <CourseSection
           key={sectionsLoading ? `placeholder-${i}` : `${section.categoryId}-${i}`}
           section={section}
