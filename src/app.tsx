@@ -21,6 +21,7 @@ import {
   type LanguageFileLoader,
 } from './utils/helper/app_localizations';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from './utils/helper/app_preferences';
+import { settleDeviceType } from './utils/helper/theme_manager';
 import { UserPreference } from './utils/helper/user_preference';
 import { topSnackBarNotices } from './utils/snackbar/notices';
 import { TopSnackBarHost } from './utils/snackbar/top_snack_bar';
@@ -83,6 +84,7 @@ export interface AppStart {
  * once, in them, with no other language or theme showing first.
  */
 export async function prepareStart(platform: Platform, loader?: LanguageFileLoader): Promise<AppStart> {
+  settleDeviceType();
   const shared = createSharedState(platform);
   const feed = sendFirstFeedRequests(ApiClient.singleton, shared.user);
   await Promise.all([shared.language.ready, shared.theme.ready]);
