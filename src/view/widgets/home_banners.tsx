@@ -1,6 +1,5 @@
 // The banner block of the home feed: the carousel with its dots and the hidden chat area, and
 // the row of the maker's links below it.
-import { IonIcon } from '@ionic/react';
 import { mail, map, people, school } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import type { Banners } from '../../core/models/home_model';
@@ -10,6 +9,7 @@ import { NetImage } from './net_image';
 import { usePagerPage } from './page_dots';
 import { ShimmerLoader } from './shimmer_loader';
 import { snapPage, snapPager } from './snap_pager';
+import { GlyphIcon } from './svg_icon';
 import { bareButton } from '../shared/bare_button';
 
 /** The maker's addresses that the banner block opens. */
@@ -69,7 +69,7 @@ export function BannerBlock({
             style={{ ...bareButton, display: 'flex', alignItems: 'center', gap: 4, color: ThemeManager.white, fontSize: 12 }}
             onClick={() => onLink(link)}
           >
-            <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14 }} />
+            <GlyphIcon icon={icon} size={14} color={ThemeManager.white} />
             {text}
           </button>
         ))}
