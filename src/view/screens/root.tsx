@@ -11,12 +11,8 @@ import { LazyTabs } from '../shared/lazy_tabs';
 import { lazyScreen, preloadScreensWhenIdle } from '../shared/lazy_screen';
 import { shellTabs, type TabController } from '../shared/navigation';
 import { TabBar } from '../widgets/tab_bar';
-import { Favourites } from './favourites';
 import { HomeScreen } from './home_screen';
 import type { FeedRequests } from './home_screen_state';
-import { LearningScreen } from './learning_screen';
-import { ProfileScreen } from './profile_screen';
-import { SearchScreen } from './search_screen';
 import { dropFocus } from '../shared/focus';
 import { afterFirstScreen, type IdleScheduler } from '../../base/idle';
 import './root.css';
@@ -24,6 +20,11 @@ import './root.css';
 const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
 
 const ExitDialog = lazyScreen(() => import('./exit_dialog'), 'ExitDialog');
+// The first frame shows the Explore tab, built once the others have: they are chunks of their own.
+const SearchScreen = lazyScreen(() => import('./search_screen'), 'SearchScreen');
+const LearningScreen = lazyScreen(() => import('./learning_screen'), 'LearningScreen');
+const Favourites = lazyScreen(() => import('./favourites'), 'Favourites');
+const ProfileScreen = lazyScreen(() => import('./profile_screen'), 'ProfileScreen');
 
 export type RootServices = Pick<ShellServices, 'keyboard' | 'systemBack'>;
 
