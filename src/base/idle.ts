@@ -15,17 +15,27 @@ export const whenIdle: IdleScheduler = (task) => {
   return () => clearTimeout(id);
 };
 
+let firstScreenUp = false;
+const waitingForFirstScreen = new Set<() => void>();
+
+/** The shell calls it once its first frame is on screen. */
+export function firstScreenDrawn(): void {
+  firstScreenUp = true;
+  for (const start of waitingForFirstScreen) start();
+  waitingForFirstScreen.clear();
+}
+
 /**
- * Start-up work that the first screen does not need: it waits for the page's load event (the first
- * screen's files are in), then for an idle period, so it never competes with drawing that screen.
- * Once the page has loaded it is `whenIdle`.
+ * Start-up work that the first screen does not need: it waits until the shell's first frame is on
+ * screen, then for an idle period, so it never competes with drawing that screen. Once the frame is
+ * up it is `whenIdle`; outside a browser there is no frame to wait for.
  */
 export const afterFirstScreen: IdleScheduler = (task) => {
-  if (typeof document === 'undefined' || document.readyState === 'complete') return whenIdle(task);
-  let cancel = () => window.removeEventListener('load', onLoad);
-  const onLoad = () => {
+  if (firstScreenUp || typeof window === 'undefined') return whenIdle(task);
+  let cancel: () => void = () => void waitingForFirstScreen.delete(start);
+  function start() {
     cancel = whenIdle(task);
-  };
-  window.addEventListener('load', onLoad, { once: true });
+  }
+  waitingForFirstScreen.add(start);
   return () => cancel();
 };

@@ -14,7 +14,8 @@ import { TabBar } from '../widgets/tab_bar';
 import { HomeScreen } from './home_screen';
 import type { FeedRequests } from './home_screen_state';
 import { dropFocus } from '../shared/focus';
-import { afterFirstScreen, type IdleScheduler } from '../../base/idle';
+import { afterNextPaint } from '../shared/frame_behind';
+import { afterFirstScreen, firstScreenDrawn, type IdleScheduler } from '../../base/idle';
 import './root.css';
 
 const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
@@ -164,6 +165,7 @@ export function Root({ services, firstFeed }: { services: RootServices; firstFee
   const tabs = useListen(state.controller);
   const built = useListen(state.builtTabs);
   useEffect(() => state.initState(), [state]);
+  useEffect(() => afterNextPaint(firstScreenDrawn), []);
   useEffect(() => preloadScreensWhenIdle(), []);
   useEffect(() => {
     dropFocus();

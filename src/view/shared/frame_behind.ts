@@ -1,5 +1,18 @@
 import { useEffect, useState } from 'react';
 
+/** Runs `fn` once the next frame has been painted; hands back its cancel. */
+export function afterNextPaint(fn: () => void): () => void {
+  // A timeout set in an animation frame runs once that frame is painted.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Whether a frame has been drawn since `stage` took its value. A part that the first frame of a
  * screen or of a change can do without waits one frame behind it, so that frame comes sooner:
@@ -7,16 +20,6 @@ import { useEffect, useState } from 'react';
  */
 export function useFrameBehind(stage: unknown): boolean {
   const [drawn, setDrawn] = useState<{ stage: unknown }>();
-  useEffect(() => {
-    // The timeout after the animation frame runs once that frame is painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn({ stage }));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [stage]);
+  useEffect(() => afterNextPaint(() => setDrawn({ stage })), [stage]);
   return drawn !== undefined && Object.is(drawn.stage, stage);
 }
