@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { UserModel } from './core/models/user_model';
 import { AppLanguage, offeredLanguage } from './core/providers/app_language';
@@ -7,6 +6,7 @@ import { DarkThemeProvider } from './core/providers/dark_theme_provider';
 import { LocationProvider } from './core/providers/location_provider';
 import { UserProvider } from './core/providers/user_provider';
 import type { Platform } from './platform';
+import { IonApp } from './platform/ionic_elements';
 import { createShellServices, type ShellServices } from './platform/shell';
 import { registerTestHooks } from './platform/test_hooks';
 import { AppState } from './startup';

@@ -2,14 +2,15 @@
 // tab controller. A screen never pops itself by name: it is handed a `close` function and calls
 // it with the value its opener receives. Screens render an IonHeader and IonContent (no IonPage):
 // the stack, the tab or the modal supplies the page around them.
-import { IonModal, IonNav } from '@ionic/react';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { createPortal } from 'react-dom';
 import './navigation.css';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
+import { IonNavElement, type FrameworkDelegate } from '../../platform/ionic_elements';
 import { Listeners } from '../../platform/listeners';
-import type { CssVars } from '../../utils/helper/theme_manager';
-import { pageEnter, pageLeave, slideTransition } from './slide_transition';
+import { lazyScreen } from './lazy_screen';
+import { slideTransition } from './slide_transition';
 import { TabController, type ScreenBuilder } from './tab_controller';
 
 export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
@@ -26,15 +27,6 @@ export interface SheetOptions {
   scrimOpacity?: number;
   /** The sheet draws its own panel: the modal around it has no background or shadow. */
   transparent?: boolean;
-}
-
-/** The CSS variables of a sheet's options on its ion-modal. */
-function sheetLook(options: SheetOptions): CssVars | undefined {
-  const look: CssVars = {};
-  if (options.maxHeight) look['--velm-sheet-max-height'] = `${options.maxHeight * 100}vh`;
-  if (options.scrimOpacity !== undefined) look['--backdrop-opacity'] = String(options.scrimOpacity);
-  if (options.transparent) Object.assign(look, { '--background': 'transparent', '--box-shadow': 'none' });
-  return Object.keys(look).length > 0 ? look : undefined;
 }
 
 export interface Navigator {
@@ -57,7 +49,7 @@ export interface Navigator {
 /** The five tabs of the shell, in bar order. */
 const tabCount = 5;
 
-interface Overlay {
+export interface Overlay {
   readonly key: number;
   /** A page is a screen pushed while a sheet or dialog is open: it must lie above them. */
   readonly kind: 'sheet' | 'dialog' | 'page';
@@ -77,7 +69,7 @@ interface Overlay {
 export type OnClosing = (fn: () => void) => () => void;
 
 // Outside a sheet or dialog nothing ever closes.
-const ClosingContext = createContext<OnClosing>(() => () => undefined);
+export const ClosingContext = createContext<OnClosing>(() => () => undefined);
 
 /** The start of the closing of the surrounding sheet or dialog: its own close, the back action, a swipe or a tap beside it. */
 export function useOnClosing(): OnClosing {
@@ -85,7 +77,7 @@ export function useOnClosing(): OnClosing {
 }
 
 // Outside a pushed screen there is nothing to close.
-const CloseScreenContext = createContext<() => void>(() => undefined);
+export const CloseScreenContext = createContext<() => void>(() => undefined);
 
 /** Closes the pushed screen around a component without a value, as the back action does. */
 export function useCloseScreen(): () => void {
@@ -93,7 +85,7 @@ export function useCloseScreen(): () => void {
 }
 
 /** The open sheets and dialogs, bottom first. */
-class Overlays extends ChangeNotifier {
+export class Overlays extends ChangeNotifier {
   entries: readonly Overlay[] = [];
   #nextKey = 0;
 
@@ -223,6 +215,9 @@ export class ShellNavigator implements Navigator {
         void this.#remove(entry);
       };
       this.#run(async () => {
+        // The nav takes the shell as its first page once it has loaded; a screen pushed at start
+        // (an opened notification) goes above it, not under the shell that replaces the stack.
+        await nav.componentOnReady();
         this.#pushed.push(entry);
         await nav.push(() => <ScreenHost render={render} close={close} />);
       });
@@ -287,46 +282,75 @@ function ScreenHost<T>({ render, close }: { render: ScreenBuilder<T>; close: (va
   return <CloseScreenContext.Provider value={() => close()}>{render(close)}</CloseScreenContext.Provider>;
 }
 
-/** The root stack, with `root` as its first view for the life of the app. */
-export function RootStack({ navigator, root }: { navigator: ShellNavigator; root: () => ReactNode }) {
-  // ion-nav starts over from a new root whenever the prop changes, so the first one is kept.
-  const [first] = useState(() => root);
-  const attach = useCallback((nav: HTMLIonNavElement | null) => navigator.attach(nav), [navigator]);
-  return <IonNav ref={attach} root={first} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()} />;
+/**
+ * How ion-nav draws its pages: the first is the element that holds the shell, drawn with the app's
+ * first render; every pushed screen is a portal of this tree into the page element that the nav
+ * gets, so it sees the app's contexts.
+ */
+function portalDelegate(
+  shell: () => HTMLElement | null,
+  setPortals: (change: (portals: ReactPortal[]) => ReactPortal[]) => void,
+) {
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  let nextKey = 0;
+  const delegate: FrameworkDelegate = {
+    async attachViewToDom(container: HTMLElement, component: unknown, props?: object, cssClasses: string[] = []) {
+      const page = shell();
+      if (component === page && page) return page;
+      const element = document.createElement('div');
+      element.classList.add(...cssClasses);
+      container.appendChild(element);
+      const portal = createPortal((component as (props?: object) => ReactNode)(props), element, `page-${nextKey++}`);
+      portals.set(element, portal);
+      setPortals((all) => [...all, portal]);
+      return element;
+    },
+    async removeViewFromDom(_container: HTMLElement, element: HTMLElement) {
+      // The shell stays for the life of the app; React owns its element.
+      if (element === shell()) return;
+      const portal = portals.get(element);
+      if (portal) setPortals((all) => all.filter((p) => p !== portal));
+      element.remove();
+    },
+  };
+  return delegate;
 }
+
+/**
+ * The root stack, with `root` as its first view for the life of the app. The shell is drawn in the
+ * app's first render, inside the nav, and becomes the nav's first page once the nav is up: nothing
+ * waits for the nav to hand out a page first.
+ */
+export function RootStack({ navigator, root }: { navigator: ShellNavigator; root: () => ReactNode }) {
+  const shell = useRef<HTMLDivElement>(null);
+  const [portals, setPortals] = useState<ReactPortal[]>([]);
+  const [delegate] = useState(() => portalDelegate(() => shell.current, setPortals));
+  const attach = useCallback(
+    (nav: HTMLIonNavElement | null) => {
+      // The nav takes its first page when it has loaded, after this commit.
+      if (nav) nav.root = shell.current;
+      navigator.attach(nav);
+    },
+    [navigator],
+  );
+  return (
+    <>
+      <IonNavElement ref={attach} delegate={delegate} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()}>
+        <div ref={shell} className="ion-page">
+          {root()}
+        </div>
+      </IonNavElement>
+      {portals}
+    </>
+  );
+}
+
+// Sheets and dialogs are Ionic modals, which come with @ionic/react: a chunk of their own, since the
+// first screen opens none.
+const OverlayModals = lazyScreen(() => import('./overlay_modals'), 'OverlayModals');
 
 /** Renders the open sheets and dialogs. */
 export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
   const overlays = useListen(navigator.overlays);
-  return overlays.entries.map((entry) => {
-    const close = (value?: unknown) => overlays.close(entry, value);
-    const fits = entry.kind === 'sheet' && !entry.options.breakpoints;
-    const sheet = entry.kind === 'sheet';
-    const page = entry.kind === 'page';
-    return (
-      <IonModal
-        key={entry.key}
-        isOpen
-        ref={(modal: HTMLIonModalElement | null) => {
-          entry.modal = modal;
-        }}
-        className={page ? 'velm-page' : fits ? 'velm-sheet velm-sheet-fit' : sheet ? 'velm-sheet' : 'velm-dialog'}
-        enterAnimation={page ? pageEnter : undefined}
-        leaveAnimation={page ? pageLeave : undefined}
-        style={sheetLook(entry.options)}
-        breakpoints={sheet ? (entry.options.breakpoints ?? [0, 1]) : undefined}
-        initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? 1) : undefined}
-        expandToScroll={entry.options.expandToScroll}
-        // Sheets draw their own grab handle.
-        handle={false}
-        onDidPresent={() => overlays.didPresent(entry)}
-        onWillDismiss={() => overlays.willDismiss(entry)}
-        onDidDismiss={() => overlays.didDismiss(entry)}
-      >
-        <ClosingContext.Provider value={entry.onClosing}>
-          <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
-        </ClosingContext.Provider>
-      </IonModal>
-    );
-  });
+  return overlays.entries.length > 0 ? <OverlayModals overlays={overlays} /> : null;
 }

@@ -1,0 +1,48 @@
+import { IonModal } from '@ionic/react';
+import type { CssVars } from '../../utils/helper/theme_manager';
+import { CloseScreenContext, ClosingContext, type Overlays, type SheetOptions } from './navigation';
+import { pageEnter, pageLeave } from './slide_transition';
+
+/** The CSS variables of a sheet's options on its ion-modal. */
+function sheetLook(options: SheetOptions): CssVars | undefined {
+  const look: CssVars = {};
+  if (options.maxHeight) look['--velm-sheet-max-height'] = `${options.maxHeight * 100}vh`;
+  if (options.scrimOpacity !== undefined) look['--backdrop-opacity'] = String(options.scrimOpacity);
+  if (options.transparent) Object.assign(look, { '--background': 'transparent', '--box-shadow': 'none' });
+  return Object.keys(look).length > 0 ? look : undefined;
+}
+
+/** The open sheets and dialogs, each an ion-modal. */
+export function OverlayModals({ overlays }: { overlays: Overlays }) {
+  return overlays.entries.map((entry) => {
+    const close = (value?: unknown) => overlays.close(entry, value);
+    const fits = entry.kind === 'sheet' && !entry.options.breakpoints;
+    const sheet = entry.kind === 'sheet';
+    const page = entry.kind === 'page';
+    return (
+      <IonModal
+        key={entry.key}
+        isOpen
+        ref={(modal: HTMLIonModalElement | null) => {
+          entry.modal = modal;
+        }}
+        className={page ? 'velm-page' : fits ? 'velm-sheet velm-sheet-fit' : sheet ? 'velm-sheet' : 'velm-dialog'}
+        enterAnimation={page ? pageEnter : undefined}
+        leaveAnimation={page ? pageLeave : undefined}
+        style={sheetLook(entry.options)}
+        breakpoints={sheet ? (entry.options.breakpoints ?? [0, 1]) : undefined}
+        initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? 1) : undefined}
+        expandToScroll={entry.options.expandToScroll}
+        // Sheets draw their own grab handle.
+        handle={false}
+        onDidPresent={() => overlays.didPresent(entry)}
+        onWillDismiss={() => overlays.willDismiss(entry)}
+        onDidDismiss={() => overlays.didDismiss(entry)}
+      >
+        <ClosingContext.Provider value={entry.onClosing}>
+          <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
+        </ClosingContext.Provider>
+      </IonModal>
+    );
+  });
+}
