@@ -90,13 +90,8 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
   );
 }
 
-/** The sections that the first frame of a loaded feed draws; the others follow a frame later. */
-const sectionsAtFirst = 2;
-
 function Feed({ state }: { state: HomeScreenState }) {
   const { homeLoading, sectionsLoading, banners, categories, sections, empty } = state;
-  const allSections = useFrameBehind(sectionsLoading);
-  const shown = sectionsLoading ? placeholderSections : allSections ? sections : sections.slice(0, sectionsAtFirst);
   return (
     <div style={{ paddingBottom: 20 }}>
       {(homeLoading || banners.length > 0) && (
@@ -113,7 +108,7 @@ function Feed({ state }: { state: HomeScreenState }) {
           }}
         />
       )}
-      {shown.map((section, i) => (
+      {(sectionsLoading ? placeholderSections : sections).map((section, i) => (
         <CourseSection
           key={sectionsLoading ? `placeholder-${i}` : `${section.categoryId}-${i}`}
           section={section}
