@@ -8,7 +8,7 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { dropFocus } from '../shared/focus';
-import { useFrameBehind } from '../shared/frame_behind';
+import { useFirstFramePainted } from '../shared/first_frame';
 import type { TabController } from '../shared/navigation';
 import { CourseSection } from '../widgets/course_section';
 import { BannerBlock } from '../widgets/home_banners';
@@ -35,7 +35,7 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
   const texts = useTexts();
   useEffect(() => state.initState(), [state]);
   // Nothing can be pulled before the first frame is up.
-  const pullable = useFrameBehind(state);
+  const pullable = useFirstFramePainted();
   const name = isLogged ? (userData?.fullName ?? '') : texts.t('guest');
   return (
     <>

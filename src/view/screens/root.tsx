@@ -14,7 +14,7 @@ import { TabBar } from '../widgets/tab_bar';
 import { HomeScreen } from './home_screen';
 import type { FeedRequests } from './home_screen_state';
 import { dropFocus } from '../shared/focus';
-import { afterNextPaint } from '../shared/frame_behind';
+import { afterNextPaint } from '../shared/first_frame';
 import { afterFirstScreen, firstScreenDrawn, type IdleScheduler } from '../../base/idle';
 import './root.css';
 

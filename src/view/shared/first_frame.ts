@@ -14,12 +14,11 @@ export function afterNextPaint(fn: () => void): () => void {
 }
 
 /**
- * Whether a frame has been drawn since `stage` took its value. A part that the first frame of a
- * screen or of a change can do without waits one frame behind it, so that frame comes sooner:
- * `{useFrameBehind(loading) && <Rest />}`.
+ * False until the component's first frame has been painted: a part that this frame can do without
+ * waits for it, so the frame comes sooner (`{useFirstFramePainted() && <Rest />}`).
  */
-export function useFrameBehind(stage: unknown): boolean {
-  const [drawn, setDrawn] = useState<{ stage: unknown }>();
-  useEffect(() => afterNextPaint(() => setDrawn({ stage })), [stage]);
-  return drawn !== undefined && Object.is(drawn.stage, stage);
+export function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
 }
