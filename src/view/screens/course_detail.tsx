@@ -276,7 +276,7 @@ function Body({ state }: { state: CourseDetailState }) {
               key={loading ? `placeholder-${i}` : `${lecture.lectureId}-${i}`}
               lecture={lecture}
               loading={loading}
-              downloading={state.downloading.has(lecture.document ?? '')}
+              downloading={state.fetching(lecture.document ?? '')}
               onPlay={() => state.playLecture(lecture)}
               onDocument={() => void state.openLectureDocument(lecture)}
             />

@@ -282,7 +282,7 @@ describe('the publish', () => {
     const { deps, close, state } = await readyEditor('student');
     server.standIn.delayNext('/api/course/add', 200);
     const publishing = state.publish();
-    await vi.waitFor(() => expect(state.posting).toBe(true));
+    await vi.waitFor(() => expect(published()).toHaveLength(1));
     state.dispose();
     await publishing;
     expect([deps.notices.shown, close.mock.calls.length, deps.nav.open.length]).toEqual([[], 0, 0]);
@@ -441,10 +441,13 @@ describe('the level and language fields', () => {
   });
 
   it('opens nothing while a publish runs', async () => {
-    const { deps, state } = await openEditor();
-    state.posting = true;
+    const { deps, state } = await readyEditor();
+    server.standIn.delayNext('/api/course/add', 300);
+    const publishing = state.publish();
+    await vi.waitFor(() => expect(state.posting).toBe(true));
     await Promise.all([state.chooseLevel(), state.chooseLanguage()]);
     expect(deps.nav.open).toEqual([]);
+    await publishing;
   });
 });
 

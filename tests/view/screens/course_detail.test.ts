@@ -429,7 +429,7 @@ describe('share, preview and the lecture gate', () => {
     const store = deps.platform.documentStore;
     store.downloads.set(address, '%PDF-1.4 slides');
     const first = state.openLectureDocument(lecture);
-    expect(state.downloading.has(address)).toBe(true);
+    expect(state.fetching(address)).toBe(true);
     await state.openLectureDocument(lecture);
     await first;
     await state.openLectureDocument(lecture);
@@ -439,7 +439,7 @@ describe('share, preview and the lecture gate', () => {
       `open ${name}`,
       `open ${name}`,
     ]);
-    expect([state.downloading.size, deps.notices.shown]).toEqual([0, []]);
+    expect([state.fetching(address), deps.notices.shown]).toEqual([false, []]);
   });
 
   it('a document that cannot be fetched is told, opens nothing and can be tried again', async () => {
