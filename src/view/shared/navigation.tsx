@@ -14,7 +14,16 @@ import { TabController, type ScreenBuilder } from './tab_controller';
 
 export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
 
-export interface SheetOptions {
+/** How any screen, sheet or dialog opens. */
+export interface OpenOptions {
+  /**
+   * Only a signed-in user sees it: when the signed-in state turns to a guest it closes, with
+   * every screen above it, so that nothing of it acts for a user who is gone.
+   */
+  membersOnly?: boolean;
+}
+
+export interface SheetOptions extends OpenOptions {
   /** Heights the sheet snaps to, as fractions of the screen; without them it fits its content. */
   breakpoints?: number[];
   initialBreakpoint?: number;
@@ -46,11 +55,11 @@ export interface Navigator {
    * transition; the tab bar is hidden until it closes and the tab then shows as it was.
    * Resolves with the value the screen closes with, undefined when the back action closed it.
    */
-  push<T>(render: ScreenBuilder<T>): Promise<T | undefined>;
+  push<T>(render: ScreenBuilder<T>, options?: OpenOptions): Promise<T | undefined>;
   /** Opens a modal bottom sheet; resolves with its close value, undefined when dismissed. */
   sheet<T>(render: ScreenBuilder<T>, options?: SheetOptions): Promise<T | undefined>;
   /** Opens a modal dialog in the middle of the screen; resolves like a sheet. */
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined>;
+  dialog<T>(render: ScreenBuilder<T>, options?: OpenOptions): Promise<T | undefined>;
   /** The shell's tab controller: the shown tab (`select`) and each tab's own stack (`popToRoot`). */
   readonly tabs: TabController;
   /** Closes the topmost sheet, dialog or pushed screen, as the back action does; false when none is open. */
@@ -89,16 +98,16 @@ export class ScreenNavigator implements Navigator {
     return this.#opening !== null;
   }
 
-  push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.#open('push', render, {});
+  push<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.#open('push', render, options);
   }
 
   sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
     return this.#open('sheet', render, options);
   }
 
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.#open('dialog', render, {});
+  dialog<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.#open('dialog', render, options);
   }
 
   closeTop(): Promise<boolean> {
@@ -277,6 +286,7 @@ function foreignTopOverlay(entries: readonly Overlay[]): IonicOverlay | undefine
 
 interface Pushed {
   readonly settle: (value: unknown) => void;
+  readonly membersOnly: boolean;
   value?: unknown;
   closing: boolean;
 }
@@ -295,23 +305,23 @@ export class ShellNavigator implements Navigator, Presenter {
     this.#nav = nav;
   }
 
-  push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.present('push', render, {}, () => undefined);
+  push<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.present('push', render, options, () => undefined);
   }
 
   sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
     return this.present('sheet', render, options, () => undefined);
   }
 
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.present('dialog', render, {}, () => undefined);
+  dialog<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.present('dialog', render, options, () => undefined);
   }
 
   present<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions, presented: () => void): Promise<T | undefined> {
     if (kind !== 'push') return this.overlays.open(kind, render, options, presented);
     // The root stack lies under every modal, so a screen pushed from a sheet or dialog opens as a
     // full-screen page above it; the back action closes it first and the sheet shows again.
-    if (this.overlays.anyOpen) return this.overlays.open('page', render, {}, presented);
+    if (this.overlays.anyOpen) return this.overlays.open('page', render, { membersOnly: options.membersOnly }, presented);
     const nav = this.#nav;
     if (!nav) {
       trace('push: the root stack is not ready');
@@ -319,7 +329,11 @@ export class ShellNavigator implements Navigator, Presenter {
       return Promise.resolve(undefined);
     }
     return new Promise((resolve) => {
-      const entry: Pushed = { settle: (value) => resolve(value as T | undefined), closing: false };
+      const entry: Pushed = {
+        settle: (value) => resolve(value as T | undefined),
+        membersOnly: options.membersOnly === true,
+        closing: false,
+      };
       const close = (value?: T) => {
         if (entry.closing) return;
         entry.value = value;
@@ -338,6 +352,31 @@ export class ShellNavigator implements Navigator, Presenter {
     if (!top) return false;
     await this.#remove(top);
     return true;
+  }
+
+  /**
+   * The signed-in state turned to a guest: the lowest screen that only members see closes, and
+   * every screen above it, so that none of them sends a request for the user who is gone.
+   */
+  closeMemberScreens(): void {
+    const pushedAt = this.#pushed.findIndex((entry) => entry.membersOnly && !entry.closing);
+    const overlays = this.overlays.entries;
+    const overlayAt = pushedAt >= 0 ? 0 : overlays.findIndex((entry) => entry.options.membersOnly === true);
+    if (overlayAt >= 0) for (const entry of overlays.slice(overlayAt).reverse()) this.overlays.close(entry, undefined);
+    if (pushedAt >= 0) void this.#removeFrom(pushedAt);
+  }
+
+  /** Takes the screens from `at` up off the root stack in one step. */
+  #removeFrom(at: number): Promise<void> {
+    const leaving = this.#pushed.slice(at);
+    for (const entry of leaving) entry.closing = true;
+    return this.#run(async () => {
+      const from = this.#pushed.indexOf(leaving[0]);
+      if (from < 0 || !this.#nav) return;
+      // The shell is the view 0 of ion-nav, so pushed screen i is its view i + 1.
+      await this.#nav.popTo(from);
+      for (const entry of leaving) this.#settle(entry);
+    });
   }
 
   #remove(entry: Pushed): Promise<void> {
