@@ -10,6 +10,7 @@ import { lecturesJson, type LectureRecord } from '../../core/models/lecture_reco
 import type { Currency } from '../../core/models/property_model';
 import { courseProperties } from '../../utils/helper/server_calls';
 import type { CategoryProvider } from '../../core/providers/category_provider';
+import { changedLists, listChanges } from '../../core/providers/list_changes';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
 import { textKey, type TextKey } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
@@ -281,6 +282,8 @@ export class AddProductState extends ChangeNotifier {
     }
     const courseId = answer && succeeded(answer) ? courseIdOf(answer) : '';
     if (courseId !== '') {
+      // The course's pages still open load it again when next shown.
+      if (this.editing) listChanges.mark(changedLists.course(courseId));
       // The user teaches from now on, whether or not the editor is still open.
       if (this.#closed) user.changeUserType();
       else this.#published(courseId, messageOf(answer ?? {}));

@@ -6,6 +6,7 @@ import { trace } from '../../base/trace';
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { CourseDetailModel, type Lectures, type Result as CourseRecord } from '../../core/models/course_detail_model';
 import { CourseModel, type Course } from '../../core/models/course_model';
+import { changedLists, listChanges } from '../../core/providers/list_changes';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
@@ -53,6 +54,11 @@ export class CourseDetailState extends ChangeNotifier {
   ) {
     super();
   }
+
+  /** The course was edited since it was loaded: it loads anew, the page showing the old one meanwhile. */
+  readonly edited = (): void => {
+    if (!this.#closed && !this.loading) void this.getCourseDetails(this.deps.user);
+  };
 
   get closed(): boolean {
     return this.#closed;
@@ -105,6 +111,7 @@ export class CourseDetailState extends ChangeNotifier {
       if (model.status === 'true' && model.result) {
         this.course = model.result;
         this.lectures = model.result.lectures ?? [];
+        this.moreCourses = [];
         this.moreLoading = true;
         this.loading = false;
         this.notifyListeners();
@@ -115,6 +122,8 @@ export class CourseDetailState extends ChangeNotifier {
       trace('coursedetails: ', e);
       if (this.#closed) return;
     }
+    // A reload that fails keeps the course as it was shown.
+    if (this.course) return;
     // Nothing to show: a refused answer and an unreadable one both close the page.
     this.loading = false;
     this.notifyListeners();
@@ -189,6 +198,8 @@ export class CourseDetailState extends ChangeNotifier {
     } catch (e) {
       return trace('buynowpayment: ', e);
     }
+    // The enrolment has happened, whether or not the page is still open.
+    if (succeeded(answer)) listChanges.mark(changedLists.learnings);
     if (this.#closed) return;
     if (succeeded(answer)) {
       this.deps.notices.info('Course Enrolled successfully and its available in Learnings page');
@@ -262,6 +273,7 @@ export class CourseDetailState extends ChangeNotifier {
         { authToken: user.authToken },
       );
       trace('courselike: ', answer);
+      if (succeeded(answer)) listChanges.mark(changedLists.wishlist);
     } catch (e) {
       trace('courselike: ', e);
     }

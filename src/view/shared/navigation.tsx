@@ -75,6 +75,10 @@ export interface Presenter {
   present<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions, presented: () => void): Promise<T | undefined>;
   readonly tabs: TabController;
   closeTop(): Promise<boolean>;
+  /** Whether `page` (the shell, a pushed screen or a page above sheets) is the one on show; sheets and dialogs cover no page. */
+  isTopPage(page: object): boolean;
+  /** Told whenever a page opens or starts to close; hands back the unsubscribe. */
+  onPagesChange(fn: () => void): () => void;
 }
 
 /**
@@ -87,10 +91,31 @@ export class ScreenNavigator implements Navigator {
   /** The opening under way, until its screen is on show. */
   #opening: object | null = null;
 
-  constructor(private readonly presenter: Presenter) {}
+  constructor(
+    private readonly presenter: Presenter,
+    /** The page this screen is, or lies on. */
+    private readonly page: object,
+  ) {}
 
   get tabs(): TabController {
     return this.presenter.tabs;
+  }
+
+  /** Whether the screen's page is on show; for the first screen of the tab `tab`, with that tab chosen. */
+  isShown(tab?: number): boolean {
+    return this.presenter.isTopPage(this.page) && (tab === undefined || this.presenter.tabs.index === tab);
+  }
+
+  /** Calls `fn` each time the screen comes on show again: the page above it closed, or its tab was chosen. */
+  whenShown(fn: () => void, tab?: number): () => void {
+    let was = this.isShown(tab);
+    const check = () => {
+      const now = this.isShown(tab);
+      if (now && !was) fn();
+      was = now;
+    };
+    const stops = [this.presenter.onPagesChange(check), this.presenter.tabs.subscribe(check)];
+    return () => stops.forEach((stop) => stop());
   }
 
   /** True from a request until the screen it opens is on show. */
@@ -129,16 +154,16 @@ export class ScreenNavigator implements Navigator {
 }
 
 // Outside every screen (the app's own callers) the app's navigator serves unguarded.
-const ScreenNavigatorContext = createContext<Navigator | null>(null);
+const ScreenNavigatorContext = createContext<ScreenNavigator | null>(null);
 
 /** The navigator of the screen around a component; null outside every screen. */
-export function useScreenNavigator(): Navigator | null {
+export function useScreenNavigator(): ScreenNavigator | null {
   return useContext(ScreenNavigatorContext);
 }
 
-/** Gives the screen it wraps a navigator of its own. */
-function ScreenScope({ presenter, children }: { presenter: Presenter; children: ReactNode }) {
-  const [navigator] = useState(() => new ScreenNavigator(presenter));
+/** Gives the screen it wraps a navigator of its own, on the page it is or lies on. */
+function ScreenScope({ presenter, page, children }: { presenter: Presenter; page: object; children: ReactNode }) {
+  const [navigator] = useState(() => new ScreenNavigator(presenter, page));
   return <ScreenNavigatorContext.Provider value={navigator}>{children}</ScreenNavigatorContext.Provider>;
 }
 
@@ -300,6 +325,9 @@ export class ShellNavigator implements Navigator, Presenter {
   #pushed: Pushed[] = [];
   /** Stack changes run one after another, so the view indexes stay right. */
   #queue: Promise<unknown> = Promise.resolve();
+  readonly #pagesChanged = new Listeners<void>();
+  /** The page of the shell itself, under every pushed screen. */
+  readonly shellPage = {};
 
   attach(nav: HTMLIonNavElement | null): void {
     this.#nav = nav;
@@ -341,9 +369,25 @@ export class ShellNavigator implements Navigator, Presenter {
       };
       void this.#run(async () => {
         this.#pushed.push(entry);
-        await nav.push(() => <ScreenHost presenter={this} render={render} close={close} />);
+        this.#pagesChanged.emit();
+        await nav.push(() => <ScreenHost presenter={this} page={entry} render={render} close={close} />);
       }).then(presented);
     });
+  }
+
+  /** The page on show: the topmost page above sheets, else the topmost pushed screen, else the shell. */
+  get topPage(): object {
+    const overlayPages = this.overlays.entries.filter((entry) => entry.kind === 'page');
+    return lastOpen(overlayPages) ?? lastOpen(this.#pushed) ?? this.shellPage;
+  }
+
+  isTopPage(page: object): boolean {
+    return this.topPage === page;
+  }
+
+  onPagesChange(fn: () => void): () => void {
+    const stops = [this.#pagesChanged.add(fn), this.overlays.subscribe(fn)];
+    return () => stops.forEach((stop) => stop());
   }
 
   async closeTop(): Promise<boolean> {
@@ -370,6 +414,7 @@ export class ShellNavigator implements Navigator, Presenter {
   #removeFrom(at: number): Promise<void> {
     const leaving = this.#pushed.slice(at);
     for (const entry of leaving) entry.closing = true;
+    this.#pagesChanged.emit();
     return this.#run(async () => {
       const from = this.#pushed.indexOf(leaving[0]);
       if (from < 0 || !this.#nav) return;
@@ -381,6 +426,7 @@ export class ShellNavigator implements Navigator, Presenter {
 
   #remove(entry: Pushed): Promise<void> {
     entry.closing = true;
+    this.#pagesChanged.emit();
     return this.#run(async () => {
       const at = this.#pushed.indexOf(entry);
       if (at < 0 || !this.#nav) return;
@@ -401,6 +447,8 @@ export class ShellNavigator implements Navigator, Presenter {
     const at = this.#pushed.indexOf(entry);
     if (at < 0) return;
     this.#pushed.splice(at, 1);
+    entry.closing = true;
+    this.#pagesChanged.emit();
     entry.settle(entry.value);
   }
 
@@ -419,15 +467,17 @@ function lastOpen<E extends { closing: boolean }>(entries: readonly E[]): E | un
 
 function ScreenHost<T>({
   presenter,
+  page,
   render,
   close,
 }: {
   presenter: Presenter;
+  page: object;
   render: ScreenBuilder<T>;
   close: (value?: T) => void;
 }) {
   return (
-    <ScreenScope presenter={presenter}>
+    <ScreenScope presenter={presenter} page={page}>
       <CloseScreenContext.Provider value={() => close()}>{render(close)}</CloseScreenContext.Provider>
     </ScreenScope>
   );
@@ -436,7 +486,11 @@ function ScreenHost<T>({
 /** The root stack, with `root` as its first view for the life of the app. */
 export function RootStack({ navigator, root }: { navigator: ShellNavigator; root: () => ReactNode }) {
   // ion-nav starts over from a new root whenever the prop changes, so the first one is kept.
-  const [first] = useState(() => () => <ScreenScope presenter={navigator}>{root()}</ScreenScope>);
+  const [first] = useState(() => () => (
+    <ScreenScope presenter={navigator} page={navigator.shellPage}>
+      {root()}
+    </ScreenScope>
+  ));
   const attach = useCallback((nav: HTMLIonNavElement | null) => navigator.attach(nav), [navigator]);
   return <IonNav ref={attach} root={first} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()} />;
 }
@@ -469,7 +523,7 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
         onWillDismiss={() => overlays.willDismiss(entry)}
         onDidDismiss={() => overlays.didDismiss(entry)}
       >
-        <ScreenScope presenter={navigator}>
+        <ScreenScope presenter={navigator} page={entry}>
           <ClosingContext.Provider value={entry.onClosing}>
             <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
           </ClosingContext.Provider>

@@ -1,37 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { closeMemberScreensWhenMemberLeaves, members } from '../../../src/view/shared/member_screens';
 import { ShellNavigator, type OpenOptions } from '../../../src/view/shared/navigation';
+import { fakeRootStack } from '../../support/root_stack';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { signInAnswer } from '../../support/users';
-
-/** What the shell's ion-nav does, without drawing: it keeps the stack's length and notes each change. */
-function fakeRootStack() {
-  let views = 1;
-  const calls: string[] = [];
-  const nav = {
-    calls,
-    async push() {
-      views++;
-      calls.push('push');
-    },
-    async pop() {
-      views--;
-      calls.push('pop');
-    },
-    async popTo(index: number) {
-      views = index + 1;
-      calls.push(`popTo ${index}`);
-    },
-    async removeIndex(at: number) {
-      views--;
-      calls.push(`removeIndex ${at}`);
-    },
-    async getLength() {
-      return views;
-    },
-  };
-  return nav;
-}
 
 async function shellWithMember() {
   const deps = fakeScreenDeps();
