@@ -191,7 +191,9 @@ export class TransferDownloadManager implements DownloadManager {
     row.status = TaskStatus.enqueued;
     // A transfer still winding down after its pause is let finish before the part file is opened again.
     this.#startSoon(row, this.#running.get(taskId)?.done);
-    await Promise.all([this.#write(() => this.#deps.table.delete(taskId)), this.#save(row)]).catch(() => undefined);
+    // Not awaited: the caller has the new id before the first message of the transfer.
+    void this.#write(() => this.#deps.table.delete(taskId)).catch(() => undefined);
+    void this.#save(row).catch(() => undefined);
     return newId;
   }
 
