@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { ReceivePort } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import {
   bindBackgroundIsolate,
   DownloadSampleState,
@@ -30,6 +31,8 @@ export class DownloadScreenState extends ChangeNotifier {
   #closed = false;
   /** Bumped by each listing; a listing that a later one overtook is dropped. */
   #generation = 0;
+  /** One action at a time on a row, whichever of its buttons: keyed by the row, which outlives a resume's new id. */
+  readonly #busy = new BusyKeys();
 
   constructor(private readonly deps: ScreenDeps) {
     super();
@@ -83,6 +86,14 @@ export class DownloadScreenState extends ChangeNotifier {
 
   /** The row's main button, by the task's status. */
   async mainAction(task: TaskInfo): Promise<void> {
+    await this.#busy.run(`row:${task.key}`, () => this.#mainAction(task));
+  }
+
+  async cancel(task: TaskInfo): Promise<void> {
+    await this.#busy.run(`row:${task.key}`, () => this.delete(task));
+  }
+
+  async #mainAction(task: TaskInfo): Promise<void> {
     if (this.#closed) return;
     const manager = this.deps.platform.downloadManager;
     switch (task.status) {
@@ -102,9 +113,9 @@ export class DownloadScreenState extends ChangeNotifier {
   }
 
   /**
-   * Start, Resume and Retry show the task waiting at once, before anything is awaited, so that a
-   * second tap on the row finds it so and does nothing. The returned function puts the row back
-   * when the action stops before the manager has the task.
+   * Start, Resume and Retry show the task waiting at once, before anything is awaited, and until
+   * the manager's messages take over. The returned function puts the row back when the action
+   * stops before the manager has the task.
    */
   #claim(task: TaskInfo): () => void {
     const before = task.status;
@@ -132,10 +143,6 @@ export class DownloadScreenState extends ChangeNotifier {
     if (taskId !== null) task.taskId = taskId;
     // The manager took no resume (it runs already, or is gone): the list shows what it holds.
     else if (!this.#closed) await this.listing();
-  }
-
-  cancel(task: TaskInfo): Promise<void> {
-    return this.delete(task);
   }
 
   /** Removes the task with its file, then lists again. */

@@ -387,6 +387,22 @@ describe('the downloaded courses screen', () => {
     expect(state.items).toHaveLength(1);
   });
 
+  it('takes no other tap on a row while its action runs, and lets another row act meanwhile', async () => {
+    const { state, manager } = await screen((d) => {
+      d.platform.downloadManager.addTask('a', 'A', { status: TaskStatus.failed, url: 'http://v/1.mp4' });
+      d.platform.downloadManager.addTask('b', 'B', { status: TaskStatus.paused });
+    });
+    const [a, b] = state.items.map((i) => i.task);
+    a.fileName = 'A';
+    manager.calls.length = 0;
+    await Promise.all([state.mainAction(a), state.cancel(a), state.mainAction(b)]);
+    expect(manager.calls.filter((c) => /^(resume|removeWithFile|enqueue)/.test(c)).sort()).toEqual([
+      'enqueue http://v/1.mp4 A',
+      'removeWithFile a',
+      'resume b',
+    ]);
+  });
+
   it.each<[string, (d: FakeScreenDeps) => void, string[]]>([
     ['without a connection', (d) => (d.platform.connectivity.kind = 'none'), []],
     ['when the manager takes no resume', (d) => (d.platform.downloadManager.refuse = true), ['resume a', 'loadTasks']],
