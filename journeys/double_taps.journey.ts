@@ -74,67 +74,43 @@ interface DoubleTap {
   sends?: string;
 }
 
+/** A control of the Account tab, which `account` sees. */
+const accountControl = (account: Account, name: string, opens: DoubleTap['opens']): DoubleTap => ({
+  account,
+  reach: async (page) => (await accountTab(page), button(page, name)),
+  opens,
+});
+
+/** A row of the student's settings. */
+const settingsRow = (name: RegExp, opens: DoubleTap['opens']): DoubleTap => ({
+  account: 'student',
+  reach: async (page) => {
+    await accountTab(page);
+    await button(page, 'Settings').click();
+    await page.getByTestId('settings-rows').waitFor();
+    return visiblePage(page).getByRole('button', { name });
+  },
+  opens,
+});
+
+/** The first row of a tab's list, which the student sees. */
+const firstRowOfTab = (label: string, row: string, opens: DoubleTap['opens']): DoubleTap => ({
+  account: 'student',
+  reach: async (page) => (await tab(page, label).click(), visiblePage(page).getByTestId(row).first()),
+  opens,
+});
+
 const cases: Record<string, DoubleTap> = {
-  "the Account tab's Settings row": {
-    account: 'student',
-    reach: async (page) => (await accountTab(page), button(page, 'Settings')),
-    opens: testId('settings-rows'),
-  },
-  "the Account tab's Address row": {
-    account: 'student',
-    reach: async (page) => (await accountTab(page), button(page, 'Address')),
-    opens: testId('address-list'),
-  },
-  "the Account tab's Help row": {
-    account: 'student',
-    reach: async (page) => (await accountTab(page), button(page, 'Help')),
-    opens: testId('help-search'),
-  },
-  "the Account tab's Purchase history row": {
-    account: 'student',
-    reach: async (page) => (await accountTab(page), button(page, 'Purchase history')),
-    opens: titled('Purchase history'),
-  },
-  "the Account tab's My listings row": {
-    account: 'instructor',
-    reach: async (page) => (await accountTab(page), button(page, 'My listings')),
-    opens: testId('listings'),
-  },
-  "the Account tab's Dashboard row": {
-    account: 'instructor',
-    reach: async (page) => (await accountTab(page), button(page, 'Dashboard')),
-    opens: testId('dashboard'),
-  },
-  "the Account tab's edit icon": {
-    account: 'student',
-    reach: async (page) => (await accountTab(page), button(page, 'Edit profile')),
-    opens: testId('edit-profile'),
-  },
-  "the Account tab's sign-out icon": {
-    account: 'student',
-    reach: async (page) => (await accountTab(page), button(page, 'Sign out')),
-    opens: testId('account-sheet'),
-  },
-  "the settings' Language row": {
-    account: 'student',
-    reach: async (page) => {
-      await accountTab(page);
-      await button(page, 'Settings').click();
-      await page.getByTestId('settings-rows').waitFor();
-      return visiblePage(page).getByRole('button', { name: /^Language/ });
-    },
-    opens: testId('language-sheet'),
-  },
-  "the settings' Delete Account row": {
-    account: 'student',
-    reach: async (page) => {
-      await accountTab(page);
-      await button(page, 'Settings').click();
-      await page.getByTestId('settings-rows').waitFor();
-      return button(page, 'Delete Account');
-    },
-    opens: testId('account-sheet'),
-  },
+  "the Account tab's Settings row": accountControl('student', 'Settings', testId('settings-rows')),
+  "the Account tab's Address row": accountControl('student', 'Address', testId('address-list')),
+  "the Account tab's Help row": accountControl('student', 'Help', testId('help-search')),
+  "the Account tab's Purchase history row": accountControl('student', 'Purchase history', titled('Purchase history')),
+  "the Account tab's My listings row": accountControl('instructor', 'My listings', testId('listings')),
+  "the Account tab's Dashboard row": accountControl('instructor', 'Dashboard', testId('dashboard')),
+  "the Account tab's edit icon": accountControl('student', 'Edit profile', testId('edit-profile')),
+  "the Account tab's sign-out icon": accountControl('student', 'Sign out', testId('account-sheet')),
+  "the settings' Language row": settingsRow(/^Language/, testId('language-sheet')),
+  "the settings' Delete Account row": settingsRow(/^Delete Account$/, testId('account-sheet')),
   "the feed's bell of a member": {
     account: 'student',
     reach: async (page) => button(page, 'Notifications'),
@@ -152,22 +128,8 @@ const cases: Record<string, DoubleTap> = {
     reach: async (page) => (await tab(page, 'Search').click(), button(page, 'Filter')),
     opens: testId('filter-screen'),
   },
-  'a course of the Learnings tab': {
-    account: 'student',
-    reach: async (page) => {
-      await tab(page, 'Learnings').click();
-      return visiblePage(page).getByTestId('learning-card').first();
-    },
-    opens: testId('learning-detail'),
-  },
-  'a row of the Wishlist': {
-    account: 'student',
-    reach: async (page) => {
-      await tab(page, 'Wishlist').click();
-      return visiblePage(page).getByTestId('course-row').first();
-    },
-    opens: testId('course-page'),
-  },
+  'a course of the Learnings tab': firstRowOfTab('Learnings', 'learning-card', testId('learning-detail')),
+  'a row of the Wishlist': firstRowOfTab('Wishlist', 'course-row', testId('course-page')),
   "the course page's instructor": {
     reach: async (page) => {
       await openCourse(page, 'Modern TypeScript from zero');
