@@ -216,13 +216,16 @@ export function register(r: Router): void {
     const picture = req.field('attachment') ?? '';
     if (picture !== '' && !ownChatPicture(req, userId, picture)) return { status: 'false', message: 'Unknown picture' };
     if (picture === '' && message.trim() === '') return { status: 'false', message: 'Empty message' };
+    const initial = req.field('initial_message') === 'true';
+    // Only the buyer who started the conversation marks its opening message.
+    if (initial && userId !== chat.student_id) return { status: 'false', message: 'Only the starter opens a chat' };
     const entry: ChatEntry = {
       message_id: nextMessageId(req.state.catalogue.chats),
       user_id: userId,
       type: picture === '' ? 'text' : 'image',
       message: picture === '' ? message : '',
       attachment: picture === '' ? '' : `/uploads/${picture}`,
-      initial: req.field('initial_message') === 'true',
+      initial,
       time: new Date().toISOString(),
     };
     chat.messages.push(entry);
