@@ -1,32 +1,30 @@
 // The state of one conversation: its header, the history page by page and the live channel; the
-// composer's sends and the menu's block and clear have parts of their own. Once the screen has
-// closed nothing of it acts any more: late answers are dropped and no notice shows.
+// composer's sends and the menu's block and clear have parts of their own. Every page is merged
+// into what is shown (see chat_history), and every reconnection asks the newest page again, so a
+// message said while the connection was down still shows, once. Once the screen has closed
+// nothing of it acts any more: late answers are dropped and no notice shows.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { ChatMessage, Result as Message } from '../../core/models/chat_message';
 import { enterOpenChat, type OpenChat } from '../../core/providers/home_refresh';
 import type { RealtimePayload } from '../../platform/realtime_socket';
-import { succeeded } from '../../utils/helper/api_client';
+import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { ChatChannel, liveMessage, liveStatus, type ChatParties } from '../../utils/helper/chat_channel';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { messageTime } from '../../utils/helper/date_convertion';
+import { messageTime, storedMessageTime } from '../../utils/helper/date_convertion';
 import { openFullScreenPage, type ChatDetailArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { PageLoads } from '../shared/page_loads';
+import { claimLateCopy, mergePage, type PageKind, type ShownMessage } from './chat_history';
 import { ChatMenu } from './chat_menu';
+import { awaitReadReport } from './chat_read_reports';
 import { ChatSending } from './chat_sending';
+
+export type { ShownMessage } from './chat_history';
 
 export const historyPageSize = 20;
 export const presenceIntervalMs = 3000;
-
-/** A message as the list shows it; texts sent here carry how their storing went. */
-export interface ShownMessage {
-  readonly key: string;
-  readonly record: Message;
-  /** A text of this screen: its post is under way, or failed and may be sent again. */
-  send?: 'sending' | 'failed';
-}
 
 export type ChatRow = { kind: 'placeholder' } | { kind: 'spinner' } | { kind: 'message'; message: ShownMessage };
 
@@ -39,6 +37,8 @@ export class ChatDetailState extends ChangeNotifier {
   isBlockedByMe = false;
   isChatBlocked = false;
   headerLoading = false;
+  /** The header answer refused the conversation (not the user's, or gone): its message, shown in place of it all. */
+  refusal: string | null = null;
   offset = 0;
   userId = '';
   authToken = '';
@@ -55,6 +55,8 @@ export class ChatDetailState extends ChangeNotifier {
   #openChat: OpenChat | undefined;
   readonly #loads = new PageLoads();
   #nextKey = 0;
+  #readReportSent = false;
+  #readReported: () => void = () => undefined;
 
   constructor(
     readonly deps: ScreenDeps,
@@ -74,6 +76,11 @@ export class ChatDetailState extends ChangeNotifier {
     return this.isBlockedByMe || this.isChatBlocked;
   }
 
+  /** The composer shows: neither party blocked the conversation and the header did not refuse it. */
+  get canWrite(): boolean {
+    return !this.blocked && this.refusal === null;
+  }
+
   get parties(): ChatParties {
     return { userId: this.userId, receiverId: this.args.receiverId, chatId: this.args.chatId };
   }
@@ -86,7 +93,7 @@ export class ChatDetailState extends ChangeNotifier {
   }
 
   get empty(): boolean {
-    return !this.loading && this.messages.length === 0;
+    return !this.loading && this.refusal === null && this.messages.length === 0;
   }
 
   /** The creation: this conversation is the open one, and the block flags come from the arguments. */
@@ -95,6 +102,7 @@ export class ChatDetailState extends ChangeNotifier {
     this.#openChat = enterOpenChat(this.args.chatId);
     this.isChatBlocked = this.args.chatBlock === 'true';
     this.isBlockedByMe = this.args.blockedByMe === 'true';
+    awaitReadReport(this.args.chatId, new Promise((settle) => (this.#readReported = settle)));
   }
 
   /** The first build, once the stored sign-in is in; a guest's screen loads nothing. */
@@ -126,11 +134,19 @@ export class ChatDetailState extends ChangeNotifier {
     this.#startPresence();
   }
 
+  /** The close begins: the read report goes now, so that the screen below reloads after it. */
+  leave(): void {
+    if (this.#readReportSent) return;
+    this.#readReportSent = true;
+    const report = this.userId !== '' ? this.readMessage() : Promise.resolve();
+    void report.finally(this.#readReported);
+  }
+
   dispose(): void {
     if (this.#closed) return;
     this.#closed = true;
     this.#openChat?.release();
-    if (this.userId !== '') void this.readMessage();
+    this.leave();
     this.socket?.close();
     clearInterval(this.presenceTimer);
     this.presenceTimer = undefined;
@@ -138,7 +154,13 @@ export class ChatDetailState extends ChangeNotifier {
 
   #openChannel(): void {
     const { platform, api } = this.deps;
-    this.socket = new ChatChannel(platform.realtime, api.server.chatBase, this.authToken, () => this.args.chatId);
+    this.socket = new ChatChannel(
+      platform.realtime,
+      api.server.chatBase,
+      this.authToken,
+      () => this.args.chatId,
+      () => void this.catchUp(),
+    );
     this.socket.on('message', (payload) => this.#received(payload));
   }
 
@@ -162,7 +184,7 @@ export class ChatDetailState extends ChangeNotifier {
 
   #received(payload: RealtimePayload): void {
     const record = liveMessage(payload, this.parties);
-    if (record) this.insert(record);
+    if (record && !claimLateCopy(this.messages, record)) this.insert(record);
   }
 
   #status(event: 'typing' | 'online', payload: RealtimePayload): void {
@@ -181,11 +203,22 @@ export class ChatDetailState extends ChangeNotifier {
   }
 
   /** A message at the newest end; the history's offset stays. */
-  insert(record: Message, send?: ShownMessage['send']): ShownMessage {
-    const shown: ShownMessage = { key: `local-${this.#nextKey++}`, record, send };
+  insert(record: Message, extra: Pick<ShownMessage, 'send' | 'picture'> = {}): ShownMessage {
+    const shown: ShownMessage = { key: `local-${this.#nextKey++}`, record, ...extra };
     this.messages = [shown, ...this.messages];
     this.notifyListeners();
     return shown;
+  }
+
+  /**
+   * A page of the history merged into the list; stored times are shown in local time like the
+   * rest. What the newest page read again brings was missed while the connection was down.
+   */
+  #merge(page: readonly Message[], kind: PageKind, again = false): void {
+    this.messages = mergePage(this.messages, page, kind, (record) => {
+      record.messageTime = storedMessageTime(record.messageTime ?? '');
+      return { key: `stored-${this.#nextKey++}`, record, awaitsLive: again && record.userId !== this.userId };
+    });
   }
 
   /** Live traffic of this conversation; nothing once the screen has closed. */
@@ -226,23 +259,12 @@ export class ChatDetailState extends ChangeNotifier {
       if (!(await this.online())) return;
       const still = () => current() && !this.#closed;
       try {
-        const answer = await this.deps.api.post(
-          '/api/chat/getmessages',
-          {
-            chat_id: this.args.chatId,
-            user_id: this.userId,
-            lang_code: 'en',
-            offset: String(this.offset),
-            limit: String(historyPageSize),
-          },
-          { authToken: this.authToken },
-        );
+        const model = await this.#page(this.offset);
         if (!still()) return;
-        const model = ChatMessage.fromJson(answer);
         this.loading = false;
         if (model.status === 'true') {
           const page = model.result ?? [];
-          this.messages = [...this.messages, ...page.map((record) => ({ key: `${this.offset}-${this.#nextKey++}`, record }))];
+          this.#merge(page, this.offset === 0 ? 'newest' : 'older');
           this.hasMore = page.length === historyPageSize;
           this.offset += historyPageSize;
         } else {
@@ -256,6 +278,61 @@ export class ChatDetailState extends ChangeNotifier {
       }
       this.notifyListeners();
     });
+  }
+
+  /**
+   * The connection is back: what the other party said meanwhile reached nobody live, so the
+   * newest page is asked again and merged. Before the first page ever came, that is the first page.
+   */
+  async catchUp(): Promise<void> {
+    if (this.#closed || this.userId === '' || this.headerLoading || this.refusal !== null) return;
+    if (this.loading) {
+      if (!this.#loads.busy) await this.getMessages();
+      return;
+    }
+    await this.#readNewest();
+  }
+
+  /**
+   * Whether a message sent here is stored after all (its answer may have been lost): the newest
+   * page is read and merged, which names its stored copy. Null when the page cannot be read.
+   */
+  async isStored(shown: ShownMessage): Promise<boolean | null> {
+    if (shown.record.messageId) return true;
+    if (!(await this.#readNewest())) return null;
+    return Boolean(shown.record.messageId);
+  }
+
+  /**
+   * The newest page merged into the list; false when it could not be read. Two such reads may
+   * overlap: a merge skips what the other one already added.
+   */
+  async #readNewest(): Promise<boolean> {
+    try {
+      const model = await this.#page(0);
+      if (this.#closed || model.status !== 'true') return false;
+      this.#merge(model.result ?? [], 'newest', true);
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      trace('getmessages: ', e);
+      return false;
+    }
+  }
+
+  async #page(offset: number): Promise<ChatMessage> {
+    const answer = await this.deps.api.post(
+      '/api/chat/getmessages',
+      {
+        chat_id: this.args.chatId,
+        user_id: this.userId,
+        lang_code: 'en',
+        offset: String(offset),
+        limit: String(historyPageSize),
+      },
+      { authToken: this.authToken },
+    );
+    return ChatMessage.fromJson(answer);
   }
 
   /** The header of a conversation opened from a notification, then its first page. */
@@ -275,26 +352,32 @@ export class ChatDetailState extends ChangeNotifier {
       return this.notifyListeners();
     }
     if (this.#closed) return;
-    if (succeeded(answer)) {
-      const result = isJsonObject(answer.result) ? answer.result : {};
-      const read = (key: string) => (typeof result[key] === 'string' ? result[key] : '');
-      Object.assign(this.args, {
-        receiverId: read('seller_id'),
-        name: read('seller_name'),
-        chatBlock: read('chat_block'),
-        blockedByMe: read('blocked_by_me'),
-        itemName: read('item_name'),
-        image: read('item_image'),
-      });
-      this.isChatBlocked = this.args.chatBlock === 'true';
-      this.isBlockedByMe = this.args.blockedByMe === 'true';
+    if (!succeeded(answer)) {
+      // Not this user's conversation, or gone: nothing of it can be shown or said.
+      this.refusal = messageOf(answer) || this.deps.texts.t('chat_not_loaded');
+      this.headerLoading = false;
+      this.loading = false;
+      this.hasMore = false;
+      return this.notifyListeners();
     }
+    const result = isJsonObject(answer.result) ? answer.result : {};
+    const read = (key: string) => (typeof result[key] === 'string' ? result[key] : '');
+    Object.assign(this.args, {
+      receiverId: read('seller_id'),
+      name: read('seller_name'),
+      chatBlock: read('chat_block'),
+      blockedByMe: read('blocked_by_me'),
+      itemName: read('item_name'),
+      image: read('item_image'),
+    });
+    this.isChatBlocked = this.args.chatBlock === 'true';
+    this.isBlockedByMe = this.args.blockedByMe === 'true';
     this.headerLoading = false;
     this.notifyListeners();
     void this.getMessages();
   }
 
-  /** Sent when the screen closes; nothing waits for it and whatever happens to it is ignored. */
+  /** Sent when the close begins; only the conversation list waits for it, and its failures are ignored. */
   async readMessage(): Promise<void> {
     try {
       const answer = await this.deps.api.post(
@@ -334,12 +417,12 @@ export class ChatDetailState extends ChangeNotifier {
   }
 
   /** A message record of the signed-in user, made on the device. */
-  ownRecord(fields: Pick<Message, 'type' | 'message' | 'attachment'>, at: Date, clock: 'hh' | 'HH'): Message {
+  ownRecord(fields: Pick<Message, 'type' | 'message' | 'attachment'>, at: Date): Message {
     return Object.assign(new Message(), {
       messageId: '',
       ...fields,
       userId: this.userId,
-      messageTime: messageTime(at, clock),
+      messageTime: messageTime(at),
       initialMessage: 'false',
     });
   }

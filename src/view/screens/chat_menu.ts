@@ -12,7 +12,7 @@ export class ChatMenu {
   /** The first entry: block, or unblock what the user blocked; the other party's block stays. */
   async setBlock(): Promise<void> {
     const { chat } = this;
-    if (chat.headerLoading || chat.closed) return;
+    if (chat.headerLoading || chat.refusal !== null || chat.closed) return;
     const type = chat.isBlockedByMe ? 'unblock' : 'block';
     const answer = await this.#call('/api/chat/chatblock', { type });
     if (!answer) return;
@@ -25,7 +25,7 @@ export class ChatMenu {
   /** The second entry: after "yes" the history goes; the paging stays as it was. */
   async clearChat(): Promise<void> {
     const { chat } = this;
-    if (chat.headerLoading || chat.closed) return;
+    if (chat.headerLoading || chat.refusal !== null || chat.closed) return;
     const confirmed = await openClearDialog(chat.deps);
     if (confirmed === undefined || chat.closed) return;
     const answer = await this.#call('/api/chat/chatclear', {});

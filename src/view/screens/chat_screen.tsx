@@ -11,6 +11,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openChatDetail, openProductDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { PageLoads } from '../shared/page_loads';
+import { readReported } from './chat_read_reports';
 import { BackHeader } from '../widgets/back_header';
 import { ChatItems } from '../widgets/chat_items';
 import { EndOfList } from '../widgets/end_of_list';
@@ -142,6 +143,9 @@ export class ChatScreenState extends ChangeNotifier {
     if (this.#closed) return;
     this.refreshing = true;
     this.notifyListeners();
+    // The row is read only once the server has the conversation's read report.
+    await readReported(chat.chatId ?? '');
+    if (this.#closed) return;
     await this.refresh();
     this.refreshing = false;
     if (!this.#closed) this.notifyListeners();

@@ -319,7 +319,8 @@ describe('sending a text', () => {
       'text',
       undefined,
     ]);
-    expect(sent.record.messageTime).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, (0[1-9]|1[0-2]):[0-5]\d$/);
+    // The 24-hour clock, as for pictures.
+    expect(sent.record.messageTime).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, ([01]\d|2[0-3]):[0-5]\d$/);
     expect(socket.sent.at(-1)).toEqual([
       'message',
       {
@@ -428,18 +429,31 @@ describe('sending a picture', () => {
     expect([state.messages.length, requests('/api/imageupload'), state.uploading]).toEqual([4, [], false]);
   });
 
-  it('a refused upload shows its message; a failed post shows nothing; neither adds the picture', async () => {
+  it.each<[string, string, 'refused' | 'drop' | 'html500', string[]]>([
+    ['a refused upload', '/api/imageupload', 'refused', ['The server refused this request, try again later']],
+    ['a lost upload', '/api/imageupload', 'drop', []],
+    ['a refused post', '/api/chat/postmessage', 'refused', []],
+    ['a failed post', '/api/chat/postmessage', 'html500', []],
+  ])('%s shows the picture as not sent, and sent again it is stored once and goes out live', async (_what, path, mode, told) => {
     const { state, deps, socket } = await loaded();
-    server.standIn.failNext('/api/imageupload', 'refused');
+    server.standIn.failNext(path, mode);
     await attach(state, deps);
-    expect(deps.notices.shown.map((n) => n.kind)).toEqual(['error']);
-    server.standIn.failNext('/api/chat/postmessage', 'refused');
-    await attach(state, deps);
-    expect([deps.notices.shown.length, state.messages.length, state.uploading, socket.names.includes('message')]).toEqual([
-      1,
-      4,
+    const [failed] = state.messages;
+    expect([failed.send, failed.picture?.name, state.messages.length, state.uploading]).toEqual([
+      'failed',
+      'slide.png',
+      5,
       false,
-      false,
+    ]);
+    expect([deps.notices.shown.map((n) => n.message), socket.names.includes('message')]).toEqual([told, false]);
+    await state.sending.retry(failed);
+    expect([failed.send, failed.picture, state.messages.length, state.uploading]).toEqual([undefined, undefined, 5, false]);
+    const stored = server.standIn.state.catalogue.chats[0].messages.filter((m) => m.type === 'image' && m.user_id === '1');
+    expect(stored).toHaveLength(1);
+    expect(failed.record.attachment).toBe(`${server.webBase}${stored[0].attachment}`);
+    expect(socket.sent.at(-1)).toEqual([
+      'message',
+      expect.objectContaining({ message: '', attachment: failed.record.attachment }),
     ]);
   });
 });
