@@ -148,6 +148,12 @@ describe('the conversation calls', () => {
     });
   });
 
+  it('finds a course’s conversation when its item page asks for one', async () => {
+    const student = await signIn('student');
+    const answer = await post('/api/chat/createchat', { type: 'user', seller_id: '2', item_id: '101' }, student);
+    expect(answer.result).toMatchObject({ chat_id: '301', item_name: 'Modern TypeScript from zero', new_chat: 'false' });
+  });
+
   it('finds or makes the conversation about an item once, telling whether it is new', async () => {
     const subscriber = await signIn('subscriber');
     const open = () => post('/api/chat/createchat', { type: 'user', seller_id: '2', item_id: '21' }, subscriber);

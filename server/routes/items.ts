@@ -75,7 +75,7 @@ function detailRecord(req: StandInRequest, item: ItemEntry, viewerId: string | u
  * A course as the item it is in the server's one table of things on offer, which is what the
  * picture of a course's conversation opens. Read-only here: it keeps no likes or reports.
  */
-function courseAsItem(req: StandInRequest, courseId: string | undefined): ItemEntry | undefined {
+export function courseAsItem(req: StandInRequest, courseId: string | undefined): ItemEntry | undefined {
   const course = findCourse(req, courseId);
   if (!course) return undefined;
   return {

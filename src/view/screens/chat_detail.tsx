@@ -124,7 +124,7 @@ function ChatHeader({ state }: { state: ChatDetailState }) {
           {headerLoading ? (
             <ShimmerLoader width={40} height={40} />
           ) : (
-            <NetImage src={args.image} width={40} height={40} radius={10} />
+            state.refusal === null && <NetImage src={args.image} width={40} height={40} radius={10} />
           )}
           <div style={{ flex: 1, minWidth: 0 }}>
             {headerLoading ? (
