@@ -15,6 +15,7 @@ import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { messageTime, storedMessageTime } from '../../utils/helper/date_convertion';
 import { openFullScreenPage, type ChatDetailArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import { PageLoads } from '../shared/page_loads';
 import { claimLateCopy, mergePage, type PageKind, type ShownMessage } from './chat_history';
 import { ChatMenu } from './chat_menu';
@@ -51,6 +52,8 @@ export class ChatDetailState extends ChangeNotifier {
   readonly args: ChatDetailArgs;
   readonly sending: ChatSending;
   readonly menu: ChatMenu;
+  /** The screen's controls that send a request or open a screen, each once at a time. */
+  readonly busy = new BusyKeys(() => this.notifyListeners());
   #closed = false;
   #openChat: OpenChat | undefined;
   readonly #loads = new PageLoads();
@@ -409,11 +412,13 @@ export class ChatDetailState extends ChangeNotifier {
   /** A link of a message's text, opened outside the app. */
   async openLink(href: string): Promise<void> {
     const { urlOpener } = this.deps.platform;
-    try {
-      if (await urlOpener.canOpen(href)) await urlOpener.open(href);
-    } catch (e) {
-      trace('message link: ', e);
-    }
+    await this.busy.run(`link:${href}`, async () => {
+      try {
+        if (await urlOpener.canOpen(href)) await urlOpener.open(href);
+      } catch (e) {
+        trace('message link: ', e);
+      }
+    });
   }
 
   /** A message record of the signed-in user, made on the device. */

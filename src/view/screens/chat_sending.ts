@@ -29,8 +29,6 @@ function storedIdOf(answer: JsonObject): string {
 }
 
 export class ChatSending {
-  /** A press's connection check is under way: a second press does nothing. */
-  #checking = false;
   #textSentAt = -Infinity;
 
   constructor(private readonly chat: ChatDetailState) {}
@@ -42,15 +40,12 @@ export class ChatSending {
   async sendText(): Promise<void> {
     const { chat } = this;
     const text = chat.composer;
-    if (text.trim() === '' || this.#checking || chat.uploading || !chat.canWrite || chat.closed) return;
-    this.#checking = true;
-    let online: boolean;
-    try {
+    if (text.trim() === '' || chat.uploading || !chat.canWrite || chat.closed) return;
+    let online = false;
+    const pressed = await chat.busy.run('send', async () => {
       online = await chat.online();
-    } finally {
-      this.#checking = false;
-    }
-    if (!online || chat.closed) return;
+    });
+    if (!pressed || !online || chat.closed) return;
     const record = chat.ownRecord({ type: 'text', message: text, attachment: '' }, new Date());
     const shown = chat.insert(record, { send: 'sending' });
     chat.emit('message', { message: text, attachment: '', message_time: record.messageTime ?? '' });
@@ -66,6 +61,11 @@ export class ChatSending {
   async retry(shown: ShownMessage): Promise<void> {
     const { chat } = this;
     if (shown.send !== 'failed' || chat.closed || (shown.picture && chat.uploading)) return;
+    await chat.busy.run(`retry:${shown.key}`, () => this.#retry(shown));
+  }
+
+  async #retry(shown: ShownMessage): Promise<void> {
+    const { chat } = this;
     shown.send = 'sending';
     if (shown.picture) chat.uploading = true;
     chat.changed();
@@ -116,13 +116,15 @@ export class ChatSending {
   async sendImage(): Promise<void> {
     const { chat } = this;
     if (chat.uploading || !chat.canWrite || chat.closed || Date.now() - this.#textSentAt < doubleTapMs) return;
-    const image = await openChooseImage(chat.deps);
-    if (!image || chat.closed) return;
-    trace('screen2: ', image.name);
-    if (!(await chat.online()) || chat.closed || chat.uploading) return;
-    chat.uploading = true;
-    chat.changed();
-    await this.#storePicture({ data: image.data, name: image.name });
+    await chat.busy.run('attach', async () => {
+      const image = await openChooseImage(chat.deps);
+      if (!image || chat.closed) return;
+      trace('screen2: ', image.name);
+      if (!(await chat.online()) || chat.closed || chat.uploading) return;
+      chat.uploading = true;
+      chat.changed();
+      await this.#storePicture({ data: image.data, name: image.name });
+    });
   }
 
   /**

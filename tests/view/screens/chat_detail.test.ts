@@ -458,6 +458,37 @@ describe('sending a picture', () => {
   });
 });
 
+describe('one action at a time', () => {
+  /** Presses a control twice, the second press while the first one's action runs; closes what it opened. */
+  it.each<[string, (state: ChatDetailState, deps: FakeScreenDeps) => Promise<unknown>, string]>([
+    ['block', (state) => state.menu.setBlock(), '/api/chat/chatblock'],
+    ['clear', (state) => state.menu.clearChat(), 'dialog'],
+    ['attach', (state) => state.sending.sendImage(), 'sheet'],
+    ['a link', (state) => state.openLink('https://velm.example/changelog'), 'link'],
+  ])('%s acts once for two quick presses', async (_what, press, effect) => {
+    const { state, deps } = await loaded();
+    const first = press(state, deps);
+    await press(state, deps);
+    for (const opened of [...deps.nav.open]) opened.close();
+    await first;
+    const done = {
+      dialog: () => deps.nav.history.length,
+      sheet: () => deps.nav.history.length,
+      link: () => deps.platform.urlOpener.opened.length,
+    }[effect];
+    expect(done ? done() : requests(effect).length).toBe(1);
+  });
+
+  it('a failed text sent again by two quick taps is posted once', async () => {
+    const { state } = await loaded();
+    server.standIn.failNext('/api/chat/postmessage', 'refused');
+    state.edit('Twice tapped');
+    await state.sending.sendText();
+    await Promise.all([state.sending.retry(state.messages[0]), state.sending.retry(state.messages[0])]);
+    expect([state.messages[0].send, requests('/api/chat/postmessage').length]).toEqual([undefined, 2]);
+  });
+});
+
 describe('the menu', () => {
   it('blocks and unblocks, telling the server’s message; the other party’s block stays', async () => {
     const { state, deps } = await loaded({ chatBlock: 'true' });
