@@ -1,30 +1,27 @@
-// The state of one conversation: its header, the history page by page and the live channel; the
-// composer's sends and the menu's block and clear have parts of their own. Every page is merged
-// into what is shown (see chat_history), and every reconnection asks the newest page again, so a
-// message said while the connection was down still shows, once. Once the screen has closed
-// nothing of it acts any more: late answers are dropped and no notice shows.
+// The state of one conversation: its header, the live channel and the read report; the history's
+// pages, the composer's sends and the menu's block and clear have parts of their own. Once the
+// screen has closed nothing of it acts any more: late answers are dropped and no notice shows.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
-import { ChatMessage, Result as Message } from '../../core/models/chat_message';
+import { Result as Message } from '../../core/models/chat_message';
 import { enterOpenChat, type OpenChat } from '../../core/providers/home_refresh';
 import type { RealtimePayload } from '../../platform/realtime_socket';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { ChatChannel, liveMessage, liveStatus, type ChatParties } from '../../utils/helper/chat_channel';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { messageTime, storedMessageTime } from '../../utils/helper/date_convertion';
+import { messageTime } from '../../utils/helper/date_convertion';
 import { openFullScreenPage, type ChatDetailArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
-import { PageLoads } from '../shared/page_loads';
-import { claimLateCopy, mergePage, type PageKind, type ShownMessage } from './chat_history';
+import { claimLateCopy, type ShownMessage } from './chat_history';
 import { ChatMenu } from './chat_menu';
+import { ChatPages } from './chat_pages';
 import { awaitReadReport } from './chat_read_reports';
 import { ChatSending } from './chat_sending';
 
 export type { ShownMessage } from './chat_history';
 
-export const historyPageSize = 20;
 export const presenceIntervalMs = 3000;
 
 export type ChatRow = { kind: 'placeholder' } | { kind: 'spinner' } | { kind: 'message'; message: ShownMessage };
@@ -50,13 +47,13 @@ export class ChatDetailState extends ChangeNotifier {
   presenceTimer: ReturnType<typeof setInterval> | undefined;
   /** The screen's arguments; the header load of a conversation opened from a notification fills them in. */
   readonly args: ChatDetailArgs;
+  readonly pages: ChatPages;
   readonly sending: ChatSending;
   readonly menu: ChatMenu;
   /** The screen's controls that send a request or open a screen, each once at a time. */
   readonly busy = new BusyKeys(() => this.notifyListeners());
   #closed = false;
   #openChat: OpenChat | undefined;
-  readonly #loads = new PageLoads();
   #nextKey = 0;
   #readReportSent = false;
   #readReported: () => void = () => undefined;
@@ -67,6 +64,7 @@ export class ChatDetailState extends ChangeNotifier {
   ) {
     super();
     this.args = { ...args };
+    this.pages = new ChatPages(this);
     this.sending = new ChatSending(this);
     this.menu = new ChatMenu(this);
   }
@@ -162,7 +160,7 @@ export class ChatDetailState extends ChangeNotifier {
       api.server.chatBase,
       this.authToken,
       () => this.args.chatId,
-      () => void this.catchUp(),
+      () => void this.pages.catchUp(),
     );
     this.socket.on('message', (payload) => this.#received(payload));
   }
@@ -205,23 +203,17 @@ export class ChatDetailState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A key for a row of the list, never given before on this screen. */
+  newKey(kind: 'local' | 'stored'): string {
+    return `${kind}-${this.#nextKey++}`;
+  }
+
   /** A message at the newest end; the history's offset stays. */
   insert(record: Message, extra: Pick<ShownMessage, 'send' | 'picture'> = {}): ShownMessage {
-    const shown: ShownMessage = { key: `local-${this.#nextKey++}`, record, ...extra };
+    const shown: ShownMessage = { key: this.newKey('local'), record, ...extra };
     this.messages = [shown, ...this.messages];
     this.notifyListeners();
     return shown;
-  }
-
-  /**
-   * A page of the history merged into the list; stored times are shown in local time like the
-   * rest. What the newest page read again brings was missed while the connection was down.
-   */
-  #merge(page: readonly Message[], kind: PageKind, again = false): void {
-    this.messages = mergePage(this.messages, page, kind, (record) => {
-      record.messageTime = storedMessageTime(record.messageTime ?? '');
-      return { key: `stored-${this.#nextKey++}`, record, awaitsLive: again && record.userId !== this.userId };
-    });
   }
 
   /** Live traffic of this conversation; nothing once the screen has closed. */
@@ -254,88 +246,12 @@ export class ChatDetailState extends ChangeNotifier {
 
   /** The end of the list came into view: the next older page, one at a time. */
   loadMore(): void {
-    if (this.hasMore && !this.loading && !this.#closed) void this.getMessages();
+    if (this.hasMore && !this.loading && !this.#closed) void this.pages.next();
   }
 
-  async getMessages(): Promise<void> {
-    await this.#loads.run(async (current) => {
-      if (!(await this.online())) return;
-      const still = () => current() && !this.#closed;
-      try {
-        const model = await this.#page(this.offset);
-        if (!still()) return;
-        this.loading = false;
-        if (model.status === 'true') {
-          const page = model.result ?? [];
-          this.#merge(page, this.offset === 0 ? 'newest' : 'older');
-          this.hasMore = page.length === historyPageSize;
-          this.offset += historyPageSize;
-        } else {
-          this.hasMore = false;
-        }
-      } catch (e) {
-        if (!still()) return;
-        trace('getmessages: ', e);
-        this.loading = false;
-        this.hasMore = false;
-      }
-      this.notifyListeners();
-    });
-  }
-
-  /**
-   * The connection is back: what the other party said meanwhile reached nobody live, so the
-   * newest page is asked again and merged. Before the first page ever came, that is the first page.
-   */
-  async catchUp(): Promise<void> {
-    if (this.#closed || this.userId === '' || this.headerLoading || this.refusal !== null) return;
-    if (this.loading) {
-      if (!this.#loads.busy) await this.getMessages();
-      return;
-    }
-    await this.#readNewest();
-  }
-
-  /**
-   * Whether a message sent here is stored after all (its answer may have been lost): the newest
-   * page is read and merged, which names its stored copy. Null when the page cannot be read.
-   */
-  async isStored(shown: ShownMessage): Promise<boolean | null> {
-    if (shown.record.messageId) return true;
-    if (!(await this.#readNewest())) return null;
-    return Boolean(shown.record.messageId);
-  }
-
-  /**
-   * The newest page merged into the list; false when it could not be read. Two such reads may
-   * overlap: a merge skips what the other one already added.
-   */
-  async #readNewest(): Promise<boolean> {
-    try {
-      const model = await this.#page(0);
-      if (this.#closed || model.status !== 'true') return false;
-      this.#merge(model.result ?? [], 'newest', true);
-      this.notifyListeners();
-      return true;
-    } catch (e) {
-      trace('getmessages: ', e);
-      return false;
-    }
-  }
-
-  async #page(offset: number): Promise<ChatMessage> {
-    const answer = await this.deps.api.post(
-      '/api/chat/getmessages',
-      {
-        chat_id: this.args.chatId,
-        user_id: this.userId,
-        lang_code: 'en',
-        offset: String(offset),
-        limit: String(historyPageSize),
-      },
-      { authToken: this.authToken },
-    );
-    return ChatMessage.fromJson(answer);
+  /** The next page of the history: the first one, then older ones. */
+  getMessages(): Promise<void> {
+    return this.pages.next();
   }
 
   /** The header of a conversation opened from a notification, then its first page. */

@@ -70,7 +70,7 @@ export class ChatSending {
     if (shown.picture) chat.uploading = true;
     chat.changed();
     // A picture that was never uploaded cannot be stored.
-    const stored = shown.picture && !shown.picture.storedName ? false : await chat.isStored(shown);
+    const stored = shown.picture && !shown.picture.storedName ? false : await chat.pages.isStored(shown);
     if (chat.closed) return;
     if (stored === null) {
       // Whether it is stored cannot be told: it is not posted again at the risk of a twin.

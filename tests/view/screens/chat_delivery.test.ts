@@ -13,7 +13,7 @@ import type { FakeSocket } from '../../support/realtime_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 import { standInCalls, type Session } from '../../support/standin_calls';
-import { signInAs } from '../../support/standin_users';
+import { signInAs, studentWithInstructor } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -26,16 +26,7 @@ const texts = (state: ChatDetailState) => state.messages.map((m) => m.record.mes
 const count = (state: ChatDetailState, text: string) => texts(state).filter((t) => t === text).length;
 const stored = (text: string) => server.standIn.state.catalogue.chats[0].messages.filter((m) => m.message === text);
 
-const student: ChatDetailArgs = {
-  source: 'chat',
-  chatId: '301',
-  receiverId: '2',
-  name: 'Jérôme Lefèvre',
-  chatBlock: 'false',
-  blockedByMe: 'false',
-  image: '',
-  itemName: 'Modern TypeScript from zero',
-};
+const student = studentWithInstructor;
 const instructor: ChatDetailArgs = { ...student, receiverId: '1', name: 'Élodie Martin' };
 
 const opened: ChatDetailState[] = [];

@@ -8,7 +8,7 @@ import { pickedImage } from '../../support/media_fakes';
 import type { FakeSocket } from '../../support/realtime_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
-import { blockedConversation, signInAs } from '../../support/standin_users';
+import { blockedConversation, signInAs, studentWithInstructor } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -19,17 +19,7 @@ const requests = (path: string) => server.standIn.log.filter((r) => r.path === p
 const bodies = (path: string) => requests(path).map((r) => Object.fromEntries(new URLSearchParams(r.body)));
 const texts = (state: ChatDetailState) => state.messages.map((m) => m.record.message);
 
-/** What the conversation list hands over for the student's conversation with the instructor. */
-const fromList: ChatDetailArgs = {
-  source: 'chat',
-  chatId: '301',
-  receiverId: '2',
-  name: 'Jérôme Lefèvre',
-  chatBlock: 'false',
-  blockedByMe: 'false',
-  image: 'https://example.test/course.png',
-  itemName: 'Modern TypeScript from zero',
-};
+const fromList = studentWithInstructor;
 
 const opened: ChatDetailState[] = [];
 afterEach(() => {
