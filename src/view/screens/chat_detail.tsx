@@ -10,7 +10,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import type { ChatDetailArgs } from '../openers';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { useCloseScreen } from '../shared/navigation';
+import { useCloseScreen, useOnClosing } from '../shared/navigation';
 import { rtlArrowTurn } from '../widgets/back_header';
 import { ChatBubble, ChatBubblePlaceholder } from '../widgets/chat_bubble';
 import { EndOfList } from '../widgets/end_of_list';
@@ -34,6 +34,9 @@ export function ChatDetail({ args }: { args: ChatDetailArgs }) {
     void state.start();
     return () => state.dispose();
   }, [state]);
+  // Opened above a sheet, the screen is told when its closing begins, however it is closed.
+  const onClosing = useOnClosing();
+  useEffect(() => onClosing(() => state.leave()), [onClosing, state]);
   return (
     <>
       <ChatHeader state={s} />
