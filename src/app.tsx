@@ -31,6 +31,7 @@ import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
 import { AppTheme } from './view/shared/app_theme';
 import { openOtherProfile, openReviews } from './view/openers';
 import { sendFirstFeedRequests, type FeedRequests } from './view/screens/home_screen_state';
+import { closeMemberScreensWhenMemberLeaves } from './view/shared/member_screens';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
 
 declare module './platform/test_hooks' {
@@ -144,6 +145,7 @@ function Shell({
 }) {
   const texts = useTextSource();
   const [nav] = useState(() => new ShellNavigator());
+  useEffect(() => closeMemberScreensWhenMemberLeaves(shared.user, nav), [shared.user, nav]);
   const deps = useMemo<ScreenDeps>(
     () => ({
       ...shared,

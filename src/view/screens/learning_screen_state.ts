@@ -55,6 +55,11 @@ export class LearningScreenState extends ChangeNotifier {
     this.#loads.restart();
   }
 
+  /** An enrolment or a subscription changed the list since it was loaded: it loads anew. */
+  readonly listChanged = (): void => {
+    if (!this.#closed && !this.firstLoad && this.deps.user.isLogged) void this.reload();
+  };
+
   /**
    * The handler of `UserProvider.learningRefreshCallback`: a sign-in, a sign-out, or the course
    * page closing after an online play. It may be called while a screen builds, so the reload
@@ -125,8 +130,10 @@ export class LearningScreenState extends ChangeNotifier {
     const live = () => this.#live(current, userId);
     try {
       if (!(await ConnectionUtil.check(platform.connectivity))) {
+        // Taken anew: a course downloaded since the last load is among them.
+        const local = await this.getDownloadCourses();
         if (!live()) return;
-        Object.assign(this, { courses: [...this.localCourses], isLoading: false, hasMore: false });
+        Object.assign(this, { localCourses: local, courses: [...local], isLoading: false, hasMore: false });
         return this.notifyListeners();
       }
       const answer = await api.post(

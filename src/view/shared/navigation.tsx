@@ -15,7 +15,16 @@ import { TabController, type ScreenBuilder } from './tab_controller';
 
 export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
 
-export interface SheetOptions {
+/** How any screen, sheet or dialog opens. */
+export interface OpenOptions {
+  /**
+   * Only a signed-in user sees it: when the signed-in state turns to a guest it closes, with
+   * every screen above it, so that nothing of it acts for a user who is gone.
+   */
+  membersOnly?: boolean;
+}
+
+export interface SheetOptions extends OpenOptions {
   /** Heights the sheet snaps to, as fractions of the screen; without them it fits its content. */
   breakpoints?: number[];
   initialBreakpoint?: number;
@@ -29,21 +38,125 @@ export interface SheetOptions {
   transparent?: boolean;
 }
 
+/** The three ways a screen opens another. */
+export type OpenKind = 'push' | 'sheet' | 'dialog';
+
 export interface Navigator {
   /**
    * Pushes a screen on the app's root stack, above the whole tab shell, with a sideways
    * transition; the tab bar is hidden until it closes and the tab then shows as it was.
    * Resolves with the value the screen closes with, undefined when the back action closed it.
    */
-  push<T>(render: ScreenBuilder<T>): Promise<T | undefined>;
+  push<T>(render: ScreenBuilder<T>, options?: OpenOptions): Promise<T | undefined>;
   /** Opens a modal bottom sheet; resolves with its close value, undefined when dismissed. */
   sheet<T>(render: ScreenBuilder<T>, options?: SheetOptions): Promise<T | undefined>;
   /** Opens a modal dialog in the middle of the screen; resolves like a sheet. */
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined>;
+  dialog<T>(render: ScreenBuilder<T>, options?: OpenOptions): Promise<T | undefined>;
   /** The shell's tab controller: the shown tab (`select`) and each tab's own stack (`popToRoot`). */
   readonly tabs: TabController;
   /** Closes the topmost sheet, dialog or pushed screen, as the back action does; false when none is open. */
   closeTop(): Promise<boolean>;
+}
+
+/** What a screen's navigator asks of the app's: an opening that tells when the screen is on show. */
+export interface Presenter {
+  /**
+   * Opens as `push`, `sheet` or `dialog` do, and calls `presented` once the screen is on show
+   * (its transition done), or once it has closed when it closed before.
+   */
+  present<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions, presented: () => void): Promise<T | undefined>;
+  readonly tabs: TabController;
+  closeTop(): Promise<boolean>;
+  /** Whether `page` (the shell, a pushed screen or a page above sheets) is the one on show; sheets and dialogs cover no page. */
+  isTopPage(page: object): boolean;
+  /** Told whenever a page opens or starts to close; hands back the unsubscribe. */
+  onPagesChange(fn: () => void): () => void;
+}
+
+/**
+ * The navigator of one screen: a screen opens one screen, sheet or dialog at a time. From the
+ * request until the screen it opens is on show, another that it asks for (a double tap, a second
+ * control, a tap during the transition) is refused: it opens nothing and resolves with nothing, as
+ * a dismissed one does. Once on show the new screen lies above this one and takes the taps itself.
+ */
+export class ScreenNavigator implements Navigator {
+  /** The opening under way, until its screen is on show. */
+  #opening: object | null = null;
+
+  constructor(
+    private readonly presenter: Presenter,
+    /** The page this screen is, or lies on. */
+    private readonly page: object,
+  ) {}
+
+  get tabs(): TabController {
+    return this.presenter.tabs;
+  }
+
+  /** Whether the screen's page is on show; for the first screen of the tab `tab`, with that tab chosen. */
+  isShown(tab?: number): boolean {
+    return this.presenter.isTopPage(this.page) && (tab === undefined || this.presenter.tabs.index === tab);
+  }
+
+  /** Calls `fn` each time the screen comes on show again: the page above it closed, or its tab was chosen. */
+  whenShown(fn: () => void, tab?: number): () => void {
+    let was = this.isShown(tab);
+    const check = () => {
+      const now = this.isShown(tab);
+      if (now && !was) fn();
+      was = now;
+    };
+    const stops = [this.presenter.onPagesChange(check), this.presenter.tabs.subscribe(check)];
+    return () => stops.forEach((stop) => stop());
+  }
+
+  /** True from a request until the screen it opens is on show. */
+  get opening(): boolean {
+    return this.#opening !== null;
+  }
+
+  push<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.#open('push', render, options);
+  }
+
+  sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.#open('sheet', render, options);
+  }
+
+  dialog<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.#open('dialog', render, options);
+  }
+
+  closeTop(): Promise<boolean> {
+    return this.presenter.closeTop();
+  }
+
+  #open<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions): Promise<T | undefined> {
+    if (this.#opening) {
+      trace(`${kind}: refused while the screen opens another`);
+      return Promise.resolve(undefined);
+    }
+    const opening = {};
+    this.#opening = opening;
+    return this.presenter.present(kind, render, options, () => {
+      // A late word from an earlier opening never frees a later one.
+      if (this.#opening === opening) this.#opening = null;
+    });
+  }
+}
+
+// Outside every screen (the app's own callers) the app's navigator serves unguarded.
+const ScreenNavigatorContext = createContext<ScreenNavigator | null>(null);
+
+/** The navigator of the screen around a component; null outside every screen. */
+export function useScreenNavigator(): ScreenNavigator | null {
+  return useContext(ScreenNavigatorContext);
+}
+
+/** Gives the screen it wraps a navigator of its own, on the page it is or lies on. */
+export function ScreenScope({ presenter, page, children }: { presenter: Presenter; page: object; children: ReactNode }) {
+  const [navigator] = useState(() => new ScreenNavigator(presenter, page));
+  return <ScreenNavigatorContext.Provider value={navigator}>{children}</ScreenNavigatorContext.Provider>;
 }
 
 /** The five tabs of the shell, in bar order. */
@@ -56,6 +169,8 @@ export interface Overlay {
   readonly render: ScreenBuilder<never>;
   readonly options: SheetOptions;
   readonly settle: (value: unknown) => void;
+  /** Told when the modal is on show, and again when it is gone. */
+  readonly shown: () => void;
   value?: unknown;
   closing: boolean;
   presented: boolean;
@@ -89,7 +204,12 @@ export class Overlays extends ChangeNotifier {
   entries: readonly Overlay[] = [];
   #nextKey = 0;
 
-  open<T>(kind: Overlay['kind'], render: ScreenBuilder<T>, options: SheetOptions): Promise<T | undefined> {
+  open<T>(
+    kind: Overlay['kind'],
+    render: ScreenBuilder<T>,
+    options: SheetOptions,
+    shown: () => void = () => undefined,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry: Overlay = {
         key: this.#nextKey++,
@@ -97,6 +217,7 @@ export class Overlays extends ChangeNotifier {
         render: render as ScreenBuilder<never>,
         options,
         settle: (value) => resolve(value as T | undefined),
+        shown,
         closing: false,
         presented: false,
         modal: null,
@@ -129,11 +250,13 @@ export class Overlays extends ChangeNotifier {
 
   didPresent(entry: Overlay): void {
     entry.presented = true;
+    entry.shown();
     if (entry.closing) void entry.modal?.dismiss();
   }
 
   didDismiss(entry: Overlay): void {
     this.#startClosing(entry);
+    entry.shown();
     entry.settle(entry.value);
     // Ionic unmounts the modal's content in this same turn; removing the modal too would race it.
     setTimeout(() => {
@@ -180,12 +303,13 @@ function foreignTopOverlay(entries: readonly Overlay[]): IonicOverlay | undefine
 
 interface Pushed {
   readonly settle: (value: unknown) => void;
+  readonly membersOnly: boolean;
   value?: unknown;
   closing: boolean;
 }
 
 /** The navigator of the running app: ion-nav for the root stack, ion-modal for sheets and dialogs. */
-export class ShellNavigator implements Navigator {
+export class ShellNavigator implements Navigator, Presenter {
   readonly tabs = new TabController(tabCount);
   readonly overlays = new Overlays();
   #nav: HTMLIonNavElement | null = null;
@@ -193,43 +317,72 @@ export class ShellNavigator implements Navigator {
   #pushed: Pushed[] = [];
   /** Stack changes run one after another, so the view indexes stay right. */
   #queue: Promise<unknown> = Promise.resolve();
+  readonly #pagesChanged = new Listeners<void>();
+  /** The page of the shell itself, under every pushed screen. */
+  readonly shellPage = {};
 
   attach(nav: HTMLIonNavElement | null): void {
     this.#nav = nav;
   }
 
-  push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+  push<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.present('push', render, options, () => undefined);
+  }
+
+  sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.present('sheet', render, options, () => undefined);
+  }
+
+  dialog<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.present('dialog', render, options, () => undefined);
+  }
+
+  present<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions, presented: () => void): Promise<T | undefined> {
+    if (kind !== 'push') return this.overlays.open(kind, render, options, presented);
     // The root stack lies under every modal, so a screen pushed from a sheet or dialog opens as a
     // full-screen page above it; the back action closes it first and the sheet shows again.
-    if (this.overlays.anyOpen) return this.overlays.open('page', render, {});
+    if (this.overlays.anyOpen) return this.overlays.open('page', render, { membersOnly: options.membersOnly }, presented);
     const nav = this.#nav;
     if (!nav) {
       trace('push: the root stack is not ready');
+      presented();
       return Promise.resolve(undefined);
     }
     return new Promise((resolve) => {
-      const entry: Pushed = { settle: (value) => resolve(value as T | undefined), closing: false };
+      const entry: Pushed = {
+        settle: (value) => resolve(value as T | undefined),
+        membersOnly: options.membersOnly === true,
+        closing: false,
+      };
       const close = (value?: T) => {
         if (entry.closing) return;
         entry.value = value;
         void this.#remove(entry);
       };
-      this.#run(async () => {
+      void this.#run(async () => {
         // The nav takes the shell as its first page once it has loaded; a screen pushed at start
         // (an opened notification) goes above it, not under the shell that replaces the stack.
         await nav.componentOnReady();
         this.#pushed.push(entry);
-        await nav.push(() => <ScreenHost render={render} close={close} />);
-      });
+        this.#pagesChanged.emit();
+        await nav.push(() => <ScreenHost presenter={this} page={entry} render={render} close={close} />);
+      }).then(presented);
     });
   }
 
-  sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
-    return this.overlays.open('sheet', render, options);
+  /** The page on show: the topmost page above sheets, else the topmost pushed screen, else the shell. */
+  get topPage(): object {
+    const overlayPages = this.overlays.entries.filter((entry) => entry.kind === 'page');
+    return lastOpen(overlayPages) ?? lastOpen(this.#pushed) ?? this.shellPage;
   }
 
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.overlays.open('dialog', render, {});
+  isTopPage(page: object): boolean {
+    return this.topPage === page;
+  }
+
+  onPagesChange(fn: () => void): () => void {
+    const stops = [this.#pagesChanged.add(fn), this.overlays.subscribe(fn)];
+    return () => stops.forEach((stop) => stop());
   }
 
   async closeTop(): Promise<boolean> {
@@ -240,8 +393,35 @@ export class ShellNavigator implements Navigator {
     return true;
   }
 
+  /**
+   * The signed-in state turned to a guest: the lowest screen that only members see closes, and
+   * every screen above it, so that none of them sends a request for the user who is gone.
+   */
+  closeMemberScreens(): void {
+    const pushedAt = this.#pushed.findIndex((entry) => entry.membersOnly && !entry.closing);
+    const overlays = this.overlays.entries;
+    const overlayAt = pushedAt >= 0 ? 0 : overlays.findIndex((entry) => entry.options.membersOnly === true);
+    if (overlayAt >= 0) for (const entry of overlays.slice(overlayAt).reverse()) this.overlays.close(entry, undefined);
+    if (pushedAt >= 0) void this.#removeFrom(pushedAt);
+  }
+
+  /** Takes the screens from `at` up off the root stack in one step. */
+  #removeFrom(at: number): Promise<void> {
+    const leaving = this.#pushed.slice(at);
+    for (const entry of leaving) entry.closing = true;
+    this.#pagesChanged.emit();
+    return this.#run(async () => {
+      const from = this.#pushed.indexOf(leaving[0]);
+      if (from < 0 || !this.#nav) return;
+      // The shell is the view 0 of ion-nav, so pushed screen i is its view i + 1.
+      await this.#nav.popTo(from);
+      for (const entry of leaving) this.#settle(entry);
+    });
+  }
+
   #remove(entry: Pushed): Promise<void> {
     entry.closing = true;
+    this.#pagesChanged.emit();
     return this.#run(async () => {
       const at = this.#pushed.indexOf(entry);
       if (at < 0 || !this.#nav) return;
@@ -262,6 +442,8 @@ export class ShellNavigator implements Navigator {
     const at = this.#pushed.indexOf(entry);
     if (at < 0) return;
     this.#pushed.splice(at, 1);
+    entry.closing = true;
+    this.#pagesChanged.emit();
     entry.settle(entry.value);
   }
 
@@ -278,8 +460,22 @@ function lastOpen<E extends { closing: boolean }>(entries: readonly E[]): E | un
   return undefined;
 }
 
-function ScreenHost<T>({ render, close }: { render: ScreenBuilder<T>; close: (value?: T) => void }) {
-  return <CloseScreenContext.Provider value={() => close()}>{render(close)}</CloseScreenContext.Provider>;
+function ScreenHost<T>({
+  presenter,
+  page,
+  render,
+  close,
+}: {
+  presenter: Presenter;
+  page: object;
+  render: ScreenBuilder<T>;
+  close: (value?: T) => void;
+}) {
+  return (
+    <ScreenScope presenter={presenter} page={page}>
+      <CloseScreenContext.Provider value={() => close()}>{render(close)}</CloseScreenContext.Provider>
+    </ScreenScope>
+  );
 }
 
 /**
@@ -337,7 +533,9 @@ export function RootStack({ navigator, root }: { navigator: ShellNavigator; root
     <>
       <IonNavElement ref={attach} delegate={delegate} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()}>
         <div ref={shell} className="ion-page">
-          {root()}
+          <ScreenScope presenter={navigator} page={navigator.shellPage}>
+            {root()}
+          </ScreenScope>
         </div>
       </IonNavElement>
       {portals}
@@ -352,5 +550,5 @@ const OverlayModals = lazyScreen(() => import('./overlay_modals'), 'OverlayModal
 /** Renders the open sheets and dialogs. */
 export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
   const overlays = useListen(navigator.overlays);
-  return overlays.entries.length > 0 ? <OverlayModals overlays={overlays} /> : null;
+  return overlays.entries.length > 0 ? <OverlayModals overlays={overlays} presenter={navigator} /> : null;
 }

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { CssVars } from '../../utils/helper/theme_manager';
-import { CloseScreenContext, ClosingContext, type Overlays, type SheetOptions } from './navigation';
+import { CloseScreenContext, ClosingContext, ScreenScope, type Overlays, type Presenter, type SheetOptions } from './navigation';
 import { pageEnter, pageLeave } from './slide_transition';
 
 /** The CSS variables of a sheet's options on its ion-modal. */
@@ -12,8 +12,8 @@ function sheetLook(options: SheetOptions): CssVars | undefined {
   return Object.keys(look).length > 0 ? look : undefined;
 }
 
-/** The open sheets and dialogs, each an ion-modal. */
-export function OverlayModals({ overlays }: { overlays: Overlays }) {
+/** The open sheets and dialogs, each an ion-modal; each screen in one gets a navigator of its own. */
+export function OverlayModals({ overlays, presenter }: { overlays: Overlays; presenter: Presenter }) {
   return overlays.entries.map((entry) => {
     const close = (value?: unknown) => overlays.close(entry, value);
     const fits = entry.kind === 'sheet' && !entry.options.breakpoints;
@@ -39,9 +39,11 @@ export function OverlayModals({ overlays }: { overlays: Overlays }) {
         onWillDismiss={() => overlays.willDismiss(entry)}
         onDidDismiss={() => overlays.didDismiss(entry)}
       >
-        <ClosingContext.Provider value={entry.onClosing}>
-          <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
-        </ClosingContext.Provider>
+        <ScreenScope presenter={presenter} page={entry}>
+          <ClosingContext.Provider value={entry.onClosing}>
+            <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
+          </ClosingContext.Provider>
+        </ScreenScope>
       </IonModal>
     );
   });
