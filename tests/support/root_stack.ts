@@ -4,10 +4,6 @@ export function fakeRootStack() {
   const calls: string[] = [];
   return {
     calls,
-    /** The nav has loaded, with the shell as its first view. */
-    async componentOnReady() {
-      return this;
-    },
     async push() {
       views++;
       calls.push('push');

@@ -360,9 +360,6 @@ export class ShellNavigator implements Navigator, Presenter {
         void this.#remove(entry);
       };
       void this.#run(async () => {
-        // The nav takes the shell as its first page once it has loaded; a screen pushed at start
-        // (an opened notification) goes above it, not under the shell that replaces the stack.
-        await nav.componentOnReady();
         this.#pushed.push(entry);
         this.#pagesChanged.emit();
         await nav.push(() => <ScreenHost presenter={this} page={entry} render={render} close={close} />);
@@ -523,8 +520,9 @@ export function RootStack({ navigator, root }: { navigator: ShellNavigator; root
   const [delegate] = useState(() => portalDelegate(() => shell.current, setPortals));
   const attach = useCallback(
     (nav: HTMLIonNavElement | null) => {
-      // The nav takes its first page when it has loaded, after this commit.
-      if (nav) nav.root = shell.current;
+      // Its first instruction, so every screen pushed later, even before the nav has loaded (an
+      // opened notification at start), goes above the shell.
+      if (nav) nav.setRoot(shell.current).catch((e) => trace('root stack: ', e));
       navigator.attach(nav);
     },
     [navigator],
