@@ -1,27 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { useApp, visiblePage } from './support/browser';
+import { signInOnFeed } from './support/sign_in';
 import { snapshots } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
 const view = (page: Page) => visiblePage(page);
 
-/** The student signed in through the test hook once the guest feed is in, so that no plans are offered. */
-async function studentOnFeed(): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(10_000);
-  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts.student;
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  return page;
-}
-
 describe('text of other people', () => {
   it('a direction override left open in a message ends at its link, whose address reads as written', async () => {
-    const page = await studentOnFeed();
+    const page = await signInOnFeed(() => app.open(), 'student');
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
     await view(page).getByTestId('account-card').getByRole('button', { name: 'Chats', exact: true }).click();
     await view(page).getByTestId('chat-row').filter({ hasText: 'Jérôme Lefèvre' }).first().click();

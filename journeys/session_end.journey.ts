@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { signInOnFeed } from './support/sign_in';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -21,17 +21,6 @@ const cachedAddresses = (page: Page) =>
   });
 const cachedPictures = async (page: Page) =>
   (await cachedAddresses(page)).filter((url) => !url.startsWith(new URL(page.url()).origin));
-
-/** The student signed in through the test hook once the guest feed is in, so that no plans are offered. */
-async function studentOnFeed(): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(10_000);
-  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts.student;
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  return page;
-}
 
 function picture(): Buffer {
   const png = new PNG({ width: 8, height: 8 });
@@ -53,7 +42,7 @@ async function back(page: Page): Promise<void> {
 
 describe('the pictures a user saw', () => {
   it('keeps only catalogue pictures on disk, never a chat upload, and keeps none once the user signs out', async () => {
-    const page = await studentOnFeed();
+    const page = await signInOnFeed(() => app.open(), 'student');
     // The worker takes the page, so that every picture from here on goes past it.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
     await expect.poll(async () => (await cachedPictures(page)).some((url) => url.includes('/media/'))).toBe(true);
@@ -85,7 +74,7 @@ describe('the pictures a user saw', () => {
 
 describe('a session the server no longer knows', () => {
   it('signs the user out with a notice at the first call the server refuses, asking it nothing more', async () => {
-    const page = await studentOnFeed();
+    const page = await signInOnFeed(() => app.open(), 'student');
     await tab(page, 'Account').click();
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
 
