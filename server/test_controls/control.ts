@@ -11,7 +11,7 @@ export interface Controls {
   reset(): void;
   failNext(path: string, mode: FailMode): void;
   log: LoggedRequest[];
-  chat: Pick<ChatServer, 'events' | 'inject' | 'drop'>;
+  chat: Pick<ChatServer, 'events' | 'inject' | 'drop' | 'restart'>;
 }
 
 const injectedEvents: readonly string[] = ['message', 'typing', 'online'] satisfies InjectedEvent[];
@@ -88,7 +88,8 @@ export function controlRouter(controls: Controls): Router {
       : { status: 'true', purchase_id: id };
   });
   // The chat channel: what the clients sent; an event of the server's own to a user's connections;
-  // a user's connections cut as by a lost network, with no new connection let in for "ms".
+  // a user's connections cut as by a lost network, with no new connection of theirs for "ms"; a
+  // restart of the chat server, down for "ms".
   r.get('/__test/chat/events', () =>
     jsonAnswer(
       200,
@@ -105,6 +106,11 @@ export function controlRouter(controls: Controls): Router {
     const ms = Number(req.field('ms') ?? '0');
     if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return refused(`Expected up to ${MAX_DELAY_MS} ms`);
     return { status: 'true', cut: controls.chat.drop(req.field('user_id') ?? '', ms) };
+  });
+  r.post('/__test/chat/restart', (req) => {
+    const ms = Number(req.field('ms') ?? '0');
+    if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return refused(`Expected up to ${MAX_DELAY_MS} ms`);
+    return { status: 'true', cut: controls.chat.restart(ms) };
   });
   // The phone network: the SMS code last sent to a number by the identity stand-in, and the
   // message that the handset receives. Nothing else hands the code out.
