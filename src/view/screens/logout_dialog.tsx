@@ -2,11 +2,11 @@ import { trace } from '../../base/trace';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { removeDevice, reportPresence, sessionOf, type Session } from '../../utils/helper/server_calls';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { removeDownloadTask, signOutHere } from '../shared/session_end';
+import { removeDownloadTask, removeEveryDownload } from '../shared/session_end';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { ConfirmSheet } from '../widgets/confirm_sheet';
 
-/** The sign-out question; "yes" ends the signed-in state and removes every lecture download. */
+/** The sign-out question; "yes" ends the signed-in state, says so, and removes every lecture download. */
 export class LogoutDialogState extends SheetState {
   constructor(
     private readonly deps: ScreenDeps,
@@ -34,7 +34,10 @@ export class LogoutDialogState extends SheetState {
     }
     this.close();
     await deviceToken;
-    await signOutHere(this.deps, (taskId) => this.delete(taskId));
+    await Promise.all([
+      user.logoutUser().then(() => this.deps.notices.info(this.deps.texts.t('signed_out'))),
+      removeEveryDownload(this.deps.platform.downloadManager, (taskId) => this.delete(taskId)),
+    ]);
   }
 
   async removeDevice(session: Session, deviceToken: Promise<string>): Promise<void> {

@@ -15,24 +15,25 @@ export async function removeDownloadTask(manager: DownloadManager, taskId: strin
 }
 
 /**
- * The sign-out on the device, asking the server nothing: the signed-in state ends, and every
- * stored download task goes with its file, side by side through `removeTask`; a list the manager
- * cannot read leaves them all.
+ * Every stored download task goes with its file, side by side through `removeTask`; a list the
+ * manager cannot read leaves them all.
  */
-export async function signOutHere(
-  deps: Pick<ScreenDeps, 'user' | 'platform'>,
-  removeTask = (taskId: string) => removeDownloadTask(deps.platform.downloadManager, taskId),
+export async function removeEveryDownload(
+  manager: DownloadManager,
+  removeTask = (taskId: string) => removeDownloadTask(manager, taskId),
 ): Promise<void> {
-  const removeDownloads = async () => {
-    let tasks = null;
-    try {
-      tasks = await deps.platform.downloadManager.loadTasks();
-    } catch (e) {
-      trace('download tasks: ', e);
-    }
-    await Promise.all((tasks ?? []).map((task) => removeTask(task.taskId)));
-  };
-  await Promise.all([deps.user.logoutUser(), removeDownloads()]);
+  let tasks = null;
+  try {
+    tasks = await manager.loadTasks();
+  } catch (e) {
+    trace('download tasks: ', e);
+  }
+  await Promise.all((tasks ?? []).map((task) => removeTask(task.taskId)));
+}
+
+/** The sign-out on the device, asking the server nothing: the signed-in state ends and every lecture download goes. */
+export async function signOutHere(deps: Pick<ScreenDeps, 'user' | 'platform'>): Promise<void> {
+  await Promise.all([deps.user.logoutUser(), removeEveryDownload(deps.platform.downloadManager)]);
 }
 
 /**
