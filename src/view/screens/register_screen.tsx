@@ -7,6 +7,7 @@ import { trace } from '../../base/trace';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { uploadFile } from '../../utils/helper/upload_client';
+import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
@@ -26,7 +27,6 @@ const userTypeValue: Record<UserType, string> = { Student: 'normal', Instructor:
 /** What the CV field shows while its upload runs. */
 export const cvUploading = 'Uploading..';
 const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
-const uploadFailed = 'Something went to be wrong';
 
 /** The texts of the form's fields at the press of its button; the password is held by the state. */
 export interface TypedFields {
@@ -142,7 +142,7 @@ export class RegisterScreenState extends SheetState {
     if (this.closing || pick !== this.#cvPicks) return;
     const storedName = answer && succeeded(answer) && typeof answer.image_name === 'string' ? answer.image_name : '';
     this.#change(() => (this.cvName = storedName));
-    if (!storedName) this.deps.notices.error((answer && messageOf(answer)) || uploadFailed);
+    if (!storedName) this.deps.notices.error((answer && messageOf(answer)) || somethingWentWrong);
   }
 
   /** "join_with_us": the checks in order, the first that fails ending the press, then the sign-up. */

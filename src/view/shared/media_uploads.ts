@@ -6,6 +6,7 @@ import { storedName } from '../../core/models/lecture_record';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { textKey, type TextKey } from '../../utils/helper/app_localizations';
 import { uploadFile, type Upload } from '../../utils/helper/upload_client';
+import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { tooLargeNotice, uploadLimits, withinLimit, type UploadLimit } from '../../utils/helper/upload_limits';
 import type { ScreenDeps } from '../screen_deps';
 
@@ -14,9 +15,6 @@ export type MediaKind = 'thumb' | 'preview' | 'video' | 'document';
 
 /** The value of a tile whose upload runs. */
 export const uploading = 'uploading';
-
-/** The notice of an upload that failed on the way. */
-export const uploadFailed = 'Something went to be wrong';
 
 interface MediaKindSpec {
   /** The label of the empty tile. */
@@ -162,7 +160,7 @@ export class MediaUploads<K extends MediaKind> {
     if (address !== '') return;
     // A refusal tells its reason; a broken exchange, or a success without the stored address, cannot.
     const refusal = answer && !succeeded(answer) ? messageOf(answer) : '';
-    this.deps.notices.error(refusal || uploadFailed);
+    this.deps.notices.error(refusal || somethingWentWrong);
   }
 
   #pickFor(kind: K): Promise<PickedMedia | null> {
