@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { demoAccounts } from '../server/state/seed';
 import { useApp } from './support/browser';
+import { snapshots } from './support/screens';
 
 const app = useApp();
 
@@ -35,6 +38,30 @@ async function swipeBack(page: Page, pager: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** Nothing on the page moves any more: the sheets have slid in. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+  );
+
+/** The colours of the screen at the given points, each as red, green and blue. */
+async function pixels(page: Page, points: [number, number][]): Promise<number[][]> {
+  const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
+  return points.map(([x, y]) => {
+    const at = (Math.round(y) * shot.width + Math.round(x)) * 4;
+    return [...shot.data.subarray(at, at + 3)];
+  });
+}
+
+async function signedIn(account: keyof typeof demoAccounts): Promise<Page> {
+  const page = await app.open();
+  page.setDefaultTimeout(8000);
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  const { email, password } = demoAccounts[account];
+  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  return page;
+}
+
 describe('the listed-item sheet', () => {
   it('opens the viewer at the tapped picture each time, and a swipe back shows the one before', async () => {
     const page = await app.open();
@@ -53,6 +80,30 @@ describe('the listed-item sheet', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => viewer.count()).toBe(0);
     }
+  });
+
+  it("shows the seller's reviews in a sheet whose rounded corners show the page behind", async () => {
+    const page = await signedIn('student');
+    await openItem(page, '21');
+    await sheet(page).getByTestId('seller-rating').click();
+    const reviews = page.getByTestId('reviews-sheet');
+    await expect.poll(() => reviews.getByRole('listitem').count()).toBeGreaterThan(0);
+    await expect.poll(() => settled(page)).toBe(true);
+    for (const dark of [false, true]) {
+      await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
+      const { y } = (await reviews.boundingBox())!;
+      // Just inside the rounded corner, and just above the sheet: both show the page behind.
+      // The panel is drawn in the theme first; then the corner, just inside its curve, shows the
+      // same as just above the sheet: the page behind.
+      const panelDark = async () => (await pixels(page, [[195, y + 30]]))[0].every((c) => c < 128);
+      await expect.poll(panelDark).toBe(dark);
+      const [corner, above] = await pixels(page, [
+        [1, Math.ceil(y) + 1],
+        [1, Math.floor(y) - 3],
+      ]);
+      expect(Math.max(...corner.map((c, i) => Math.abs(c - above[i]))), `dark theme: ${dark}`).toBeLessThan(12);
+    }
+    await snapshots(page, 'reviews-sheet');
   });
 
   it('offers "Show more" for a long description however soon the item answers', async () => {

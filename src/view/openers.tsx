@@ -41,7 +41,7 @@ export function openCourseDetail(deps: OpenerDeps, courseId: string): Promise<st
   return deps.nav.push<string>((close) => <CourseDetail courseId={courseId} close={close} />);
 }
 
-/** The reviews a user has received as an instructor, in a sheet that snaps to 35 %, 50 % and 96 % of the sheet limit. */
+/** The reviews a user has received as an instructor, in a sheet of its own panel that snaps to 35 %, 50 % and 96 % of the sheet limit. */
 export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
   const limit = 9 / 16;
   return deps.nav
@@ -49,6 +49,7 @@ export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
       breakpoints: [0, 0.35 * limit, 0.5 * limit, 0.96 * limit],
       initialBreakpoint: 0.5 * limit,
       expandToScroll: false,
+      transparent: true,
     })
     .then(() => undefined);
 }
