@@ -145,7 +145,7 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
             onIonInput={(e) => setTyped(e.detail.value ?? '')}
           />
         </div>
-        <FieldError message={state.messageError} />
+        <FieldError message={state.messageError} reserveLine />
         <IonButton
           type="submit"
           expand="block"
