@@ -7,6 +7,7 @@ import type { FilterModel } from '../core/models/filter_model';
 import type { ScreenDeps } from './screen_deps';
 import type { ProvenPhone } from './screens/login_phone';
 import { lazyScreen } from './shared/lazy_screen';
+import type { PhoneDraft } from './shared/phone_draft';
 
 export type { ProvenPhone } from './screens/login_phone';
 
@@ -181,7 +182,10 @@ export async function openPhoneSignIn(deps: OpenerDeps): Promise<void> {
   await deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signin" close={close} />);
 }
 
-/** Opens the phone check for sign-up; resolves with the proven number, or nothing when abandoned. */
-export function provePhoneNumber(deps: OpenerDeps): Promise<ProvenPhone | undefined> {
-  return deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signup" close={close} />);
+/**
+ * Opens the phone check for sign-up, at the country and number of `draft`, which keeps them for
+ * the next opening; resolves with the proven number, or nothing when abandoned.
+ */
+export function provePhoneNumber(deps: OpenerDeps, draft: PhoneDraft): Promise<ProvenPhone | undefined> {
+  return deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signup" close={close} draft={draft} />);
 }

@@ -11,6 +11,7 @@ import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
+import { PhoneDraft } from '../shared/phone_draft';
 import { RegisterForm } from '../widgets/register_form';
 import { openTerms } from '../account_openers';
 import { CountrySelect } from './country_select';
@@ -46,6 +47,8 @@ export class RegisterScreenState extends SheetState {
   /** The number the phone check proved, and the ID token that proves it to the server. */
   phone?: string;
   phoneIdToken = '';
+  /** The phone check's country and number, and what was typed into the phone field before it opened. */
+  readonly phoneDraft = new PhoneDraft();
   /** The bare name of the chosen country. */
   country?: string;
   linkedinUrl?: string;
@@ -98,7 +101,7 @@ export class RegisterScreenState extends SheetState {
   /** The phone field: the number comes back proven from the phone check, which opens above this sheet. */
   async provePhone(): Promise<void> {
     if (this.closing) return;
-    const proof = await provePhoneNumber(this.deps);
+    const proof = await provePhoneNumber(this.deps, this.phoneDraft);
     if (!proof) return;
     this.#change(() => {
       this.phone = proof.phone;
