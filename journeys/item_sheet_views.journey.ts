@@ -30,7 +30,7 @@ async function swipeBack(page: Page, pager: Locator): Promise<void> {
   const box = (await pager.boundingBox())!;
   const [from, y] = [Math.round(box.x + box.width * 0.2), Math.round(box.y + box.height / 2)];
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   await touch('touchStart', from);
   for (let step = 1; step <= 12; step++) await touch('touchMove', from + step * 20);
