@@ -362,7 +362,10 @@ export class ProductDetailState extends SheetState {
     this.close();
   }
 
-  /** Asks for the buyer's addresses; what a purchase of the item would do next is not built. */
+  /**
+   * Asks for the buyer's addresses, then tells the buyer that a listed item is not bought here:
+   * there is no order of an item to send, so the way to buy it is the conversation with the seller.
+   */
   async buyNow(user: UserProvider): Promise<void> {
     if (this.rightBusy) return;
     this.rightBusy = true;
@@ -373,7 +376,10 @@ export class ProductDetailState extends SheetState {
       trace('myaddress: ', e);
     } finally {
       this.rightBusy = false;
-      if (!this.closing) this.notifyListeners();
+      if (!this.closing) {
+        this.notifyListeners();
+        this.deps.notices.info(this.deps.texts.t('buy_now_not_offered'));
+      }
     }
   }
 
