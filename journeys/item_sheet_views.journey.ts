@@ -2,8 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { useApp } from './support/browser';
-import { snapshots } from './support/screens';
+import { useApp, visiblePage } from './support/browser';
+import { openAccountAs, openRow, snapshots } from './support/screens';
+import { markPresented, presented, settled } from './support/sheets';
 
 const app = useApp();
 
@@ -38,12 +39,6 @@ async function swipeBack(page: Page, pager: Locator): Promise<void> {
   await cdp.detach();
 }
 
-/** Nothing on the page moves any more: the sheets have slid in. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
-
 /** The colours of the screen at the given points, each as red, green and blue. */
 async function pixels(page: Page, points: [number, number][]): Promise<number[][]> {
   const shot = PNG.sync.read(await page.screenshot({ scale: 'css' }));
@@ -64,7 +59,7 @@ async function signedIn(account: keyof typeof demoAccounts): Promise<Page> {
 
 describe('the listed-item sheet', () => {
   it('opens the viewer at the tapped picture each time, and a swipe back shows the one before', async () => {
-    const page = await app.open();
+    const page = await app.open(markPresented);
     page.setDefaultTimeout(8000);
     await openItem(page, '21');
     const viewer = page.getByTestId('image-viewer');
@@ -72,6 +67,7 @@ describe('the listed-item sheet', () => {
     const dot = (i: number) => viewer.getByTestId('page-dots').locator('span').nth(i).getAttribute('data-current');
     for (const tapped of [1, 2]) {
       await sheet(page).getByTestId('item-image').nth(tapped).click();
+      await presented(page, viewer);
       await expect.poll(() => shownPage(pager)).toBe(tapped);
       expect(await dot(tapped)).toBe('true');
       await swipeBack(page, pager);
@@ -117,5 +113,68 @@ describe('the listed-item sheet', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => sheet(page).count()).toBe(0);
     }
+  });
+
+  it('answers a buyer\'s "Buy now" with a word that the item is not bought directly', async () => {
+    const page = await signedIn('student');
+    await openItem(page, '21');
+    const buy = page
+      .locator('ion-modal')
+      .filter({ has: sheet(page) })
+      .getByTestId('item-right');
+    await expect.poll(() => buy.textContent()).toBe('Buy now');
+    await buy.click();
+    await expect
+      .poll(() => page.getByTestId('top-snack-bar').allTextContents())
+      .toContain('Buying directly is not offered yet: chat with the seller to agree on the purchase.');
+  });
+
+  it('opens the promoted listings after a paid promotion at the standard sheet height, the list scrolling within', async () => {
+    const page = await signedIn('instructor');
+    await openItem(page, '21');
+    await page
+      .locator('ion-modal')
+      .filter({ has: sheet(page) })
+      .getByTestId('item-right')
+      .click();
+    const promote = page.getByTestId('promote-screen');
+    await promote.getByTestId('promotion-package').filter({ hasText: 'One day boost' }).click();
+    await promote.getByTestId('promote-confirm').click();
+    await page.locator('ion-modal.velm-card-sheet').getByRole('button', { name: 'Pay 5 USD' }).click();
+    const listings = page.getByTestId('featured-screen');
+    const modal = page.locator('ion-modal').filter({ has: listings });
+    await expect.poll(() => listings.getByTestId('promotion-row').count()).toBeGreaterThan(0);
+    await expect.poll(() => modal.evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint())).toBe(9 / 16);
+    // The list ends on the screen, so that its last rows can be scrolled to.
+    await expect
+      .poll(async () => Math.round((await listings.boundingBox())!.y + (await listings.boundingBox())!.height))
+      .toBe(844);
+    await expect.poll(() => settled(page)).toBe(true);
+    await snapshots(page, 'featured-sheet');
+  });
+});
+
+describe('the promoted listings', () => {
+  it('show their dates whole, in the rows and in the detail sheet', async () => {
+    const page = await openAccountAs(() => app.open(markPresented), 'instructor');
+    await openRow(page, 'Promoted listings');
+    const rows = visiblePage(page).getByTestId('promotion-row');
+    await expect.poll(() => rows.count()).toBe(20);
+    // A text cut with an ellipsis is wider than the box that shows it.
+    const whole = (text: Locator) => text.evaluate((el) => el.clientWidth > 0 && el.scrollWidth <= el.clientWidth);
+    const timed = /^Expires on: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+    for (const row of [rows.first(), rows.nth(1)]) {
+      expect(await row.getByTestId('promotion-expires').textContent()).toMatch(timed);
+      expect(await whole(row.getByTestId('promotion-expires'))).toBe(true);
+      expect(await whole(row.getByTestId('promotion-active'))).toBe(true);
+    }
+    await snapshots(page, 'promoted-listings');
+    await rows.first().click();
+    const detail = page.getByTestId('ads-detail');
+    await presented(page, detail);
+    expect(await detail.getByTestId('ads-expires').textContent()).toMatch(timed);
+    expect(await whole(detail.getByTestId('ads-active'))).toBe(true);
+    expect(await whole(detail.getByTestId('ads-expires'))).toBe(true);
+    await snapshots(page, 'promotion-detail');
   });
 });

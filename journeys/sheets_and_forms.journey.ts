@@ -1,22 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { openAccountAs, snapshots } from './support/screens';
+import { markPresented, presented } from './support/sheets';
 import { signInFromBell } from './support/sign_in';
 
 const app = useApp();
 
 const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
-
-/** Runs in the page before the app: each sheet is marked once it has slid in and takes gestures. */
-const markPresented = () =>
-  document.addEventListener('ionModalDidPresent', (e) => (e.target as HTMLElement).setAttribute('data-presented', ''), true);
-
-/** Waits until the sheet around `content` has slid in. */
-async function presented(page: Page, content: Locator): Promise<void> {
-  await expect.poll(() => page.locator('ion-modal[data-presented]').filter({ has: content }).count()).toBe(1);
-}
 
 async function openSettings(page: Page): Promise<void> {
   await visiblePage(page).getByTestId('account-card').getByRole('button', { name: 'Settings' }).click();
