@@ -86,6 +86,8 @@ export class MediaUploads<K extends MediaKind> {
   readonly values: Record<K, string>;
   /** The share of each running upload that has gone out, in whole percent, where the sender tells it. */
   readonly sent: Partial<Record<K, number>> = {};
+  /** The name of the file picked for each tile, while it goes up and once it is stored. */
+  readonly #picked: Partial<Record<K, string>> = {};
 
   constructor(
     private readonly deps: MediaDeps,
@@ -107,6 +109,12 @@ export class MediaUploads<K extends MediaKind> {
   /** The name the server knows a stored file by. */
   storedName(kind: K): string {
     return storedName(this.values[kind]);
+  }
+
+  /** What a tile names its file by: the picked file's own name, else the stored file's; "" while empty. */
+  fileName(kind: K): string {
+    if (this.values[kind] === '') return '';
+    return this.#picked[kind] ?? (this.isStored(kind) ? this.storedName(kind) : '');
   }
 
   /** A tap on an empty tile: the pick, the size check, then the upload. */
@@ -133,12 +141,14 @@ export class MediaUploads<K extends MediaKind> {
   /** The remove badge: the tile is empty again at once; the file stays on the server. */
   remove(kind: K): void {
     if (!this.isStored(kind)) return;
+    delete this.#picked[kind];
     this.#set(kind, '');
   }
 
   /** The upload exchange of one picked file, and its outcome on the tile. */
   async upload(kind: K, file: PickedMedia): Promise<void> {
     const { part, type } = mediaKinds[kind];
+    this.#picked[kind] = file.name;
     let answer: JsonObject | null = null;
     try {
       answer = await uploadFile(this.deps.api.server, {
@@ -156,6 +166,7 @@ export class MediaUploads<K extends MediaKind> {
     delete this.sent[kind];
     if (this.host.closed()) return;
     const address = answer && succeeded(answer) && typeof answer.original_image === 'string' ? answer.original_image : '';
+    if (address === '') delete this.#picked[kind];
     this.#set(kind, address);
     if (address !== '') return;
     // A refusal tells its reason; a broken exchange, or a success without the stored address, cannot.
