@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
+import { focusUnderline } from './support/fields';
 import { scenario, snapshots } from './support/screens';
 import { signInFromBell } from './support/sign_in';
 
@@ -36,12 +37,7 @@ describe('the search', () => {
     const field = visiblePage(page).getByTestId('search-field');
     await field.locator('input').focus();
     await expect.poll(() => field.evaluate((el) => el.classList.contains('has-focus'))).toBe(true);
-    const underline = () =>
-      field.evaluate((el) => {
-        const line = (el.shadowRoot ?? el).querySelector('.input-highlight');
-        return line ? line.getBoundingClientRect().height : 0;
-      });
-    expect(await underline()).toBe(0);
+    expect(await focusUnderline(field)).toBe(0);
     await snapshots(page, 'search-focused');
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { openAccountAs, snapshots } from './support/screens';
+import { focusUnderline } from './support/fields';
 import { markPresented, presented } from './support/sheets';
 import { signInFromBell } from './support/sign_in';
 
@@ -40,6 +41,10 @@ describe('the sign-up form', () => {
     await page.keyboard.type('612345678');
     const number = () => visiblePage(page).getByTestId('phone-number').locator('input').inputValue();
     await expect.poll(number).toBe('612345678');
+    // The number field has the focus, without a line of the kit's own inside its rounded box.
+    const field = visiblePage(page).getByTestId('phone-number');
+    await expect.poll(() => field.evaluate((el) => el.classList.contains('has-focus'))).toBe(true);
+    expect(await focusUnderline(field)).toBe(0);
     await visiblePage(page).getByTestId('phone-country').click();
     await visiblePage(page).getByTestId('country-select').locator('input').fill('france');
     await visiblePage(page)
@@ -57,6 +62,7 @@ describe('the sign-up form', () => {
     await visiblePage(page).getByTestId('register-phone').click();
     await expect.poll(() => visiblePage(page).getByTestId('phone-country').textContent()).toContain('+33');
     expect(await number()).toBe('612345678');
+    await snapshots(page, 'phone-sheet-again');
   });
 });
 
@@ -81,6 +87,9 @@ describe('the review sheet', () => {
     expect(await stars()).toEqual(before);
     await snapshots(page, 'write-review-warning');
     await sheet.getByTestId('review-message').locator('textarea').fill('Clear and well paced.');
+    const message = sheet.getByTestId('review-message');
+    await expect.poll(() => message.evaluate((el) => el.classList.contains('has-focus'))).toBe(true);
+    expect(await focusUnderline(message)).toBe(0);
     await sheet.getByTestId('review-send').click();
     await expect.poll(() => page.getByTestId('top-snack-bar').allTextContents()).toContain('Please give at least one star');
     expect(await sheet.getByRole('alert').count()).toBe(0);

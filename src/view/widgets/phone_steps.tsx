@@ -32,7 +32,8 @@ export interface CodeStepModel {
   verifyPhoneNumber(): Promise<void>;
 }
 
-const numberFieldStyle: CssVars = { '--padding-start': '10px' };
+// The rounded grey box is the field's whole frame: the kit's focus underline is not drawn inside it.
+const numberFieldStyle: CssVars = { '--padding-start': '10px', '--highlight-height': '0px' };
 
 /**
  * The number field takes the focus as the step shows. A sheet takes the focus for itself while it
