@@ -30,6 +30,10 @@ const shownPage = (pager: Locator) =>
 async function swipeBack(page: Page, pager: Locator): Promise<void> {
   const box = (await pager.boundingBox())!;
   const [from, y] = [Math.round(box.x + box.width * 0.2), Math.round(box.y + box.height / 2)];
+  // A finger there lands on the pager (not on a change of theme that is still fading over).
+  const onPager = () =>
+    page.evaluate(([x, at]) => document.elementFromPoint(x, at)?.closest('[data-testid="image-pager"]') != null, [from, y]);
+  await expect.poll(onPager).toBe(true);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
@@ -70,6 +74,7 @@ describe('the listed-item sheet', () => {
       await presented(page, viewer);
       await expect.poll(() => shownPage(pager)).toBe(tapped);
       expect(await dot(tapped)).toBe('true');
+      if (tapped === 2) await snapshots(page, 'image-viewer-third');
       await swipeBack(page, pager);
       await expect.poll(() => shownPage(pager)).toBe(tapped - 1);
       await expect.poll(() => dot(tapped - 1)).toBe('true');
