@@ -1,27 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { useApp, visiblePage } from './support/browser';
+import { itemSheet, openSignedIn, tapLikedPush } from './support/item_sheet';
 import { openAccountAs, openRow, snapshots } from './support/screens';
 import { markPresented, presented, settled } from './support/sheets';
 
 const app = useApp();
 
-const sheet = (page: Page) => page.getByTestId('item-sheet');
+const sheet = itemSheet;
 
 /** A "liked" push message tapped in the system tray, as the push backend hands it over. */
-async function openItem(page: Page, itemId: string): Promise<void> {
-  await page.waitForFunction(() => typeof window.__velm?.deliverPush === 'function');
-  const message = {
-    messageId: `m-${itemId}`,
-    data: { type: 'liked', id: itemId },
-    notification: { title: 'VELM', body: 'Liked' },
-  };
-  await page.evaluate((m) => window.__velm!.deliverPush!(m as never, 'opened'), message);
-  await expect.poll(() => sheet(page).getByTestId('item-title').textContent()).not.toBe(null);
-}
-
 /** The page a snapped pager shows, from where it has scrolled to. */
 const shownPage = (pager: Locator) =>
   pager.evaluate((el) => (el.clientWidth > 0 ? Math.round(Math.abs(el.scrollLeft) / el.clientWidth) : -1));
@@ -52,20 +41,11 @@ async function pixels(page: Page, points: [number, number][]): Promise<number[][
   });
 }
 
-async function signedIn(account: keyof typeof demoAccounts): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(8000);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  return page;
-}
-
 describe('the listed-item sheet', () => {
   it('opens the viewer at the tapped picture each time, and a swipe back shows the one before', async () => {
     const page = await app.open(markPresented);
     page.setDefaultTimeout(8000);
-    await openItem(page, '21');
+    await tapLikedPush(page, '21');
     const viewer = page.getByTestId('image-viewer');
     const pager = viewer.getByTestId('image-pager');
     const dot = (i: number) => viewer.getByTestId('page-dots').locator('span').nth(i).getAttribute('data-current');
@@ -84,8 +64,8 @@ describe('the listed-item sheet', () => {
   });
 
   it("shows the seller's reviews in a sheet whose rounded corners show the page behind", async () => {
-    const page = await signedIn('student');
-    await openItem(page, '21');
+    const page = await openSignedIn(app.open, 'student');
+    await tapLikedPush(page, '21');
     await sheet(page).getByTestId('seller-rating').click();
     const reviews = page.getByTestId('reviews-sheet');
     await expect.poll(() => reviews.getByRole('listitem').count()).toBeGreaterThan(0);
@@ -111,7 +91,7 @@ describe('the listed-item sheet', () => {
     const page = await app.open();
     page.setDefaultTimeout(8000);
     for (let opening = 0; opening < 2; opening++) {
-      await openItem(page, '21');
+      await tapLikedPush(page, '21');
       await expect.poll(() => sheet(page).getByTestId('more-info').count()).toBe(1);
       await sheet(page).getByTestId('more-info').click();
       await expect.poll(() => sheet(page).getByTestId('more-info').textContent()).toBe('Show less');
@@ -121,8 +101,8 @@ describe('the listed-item sheet', () => {
   });
 
   it('answers a buyer\'s "Buy now" with a word that the item is not bought directly', async () => {
-    const page = await signedIn('student');
-    await openItem(page, '21');
+    const page = await openSignedIn(app.open, 'student');
+    await tapLikedPush(page, '21');
     const buy = page
       .locator('ion-modal')
       .filter({ has: sheet(page) })
@@ -135,8 +115,8 @@ describe('the listed-item sheet', () => {
   });
 
   it('opens the promoted listings after a paid promotion at the standard sheet height, the list scrolling within', async () => {
-    const page = await signedIn('instructor');
-    await openItem(page, '21');
+    const page = await openSignedIn(app.open, 'instructor');
+    await tapLikedPush(page, '21');
     await page
       .locator('ion-modal')
       .filter({ has: sheet(page) })

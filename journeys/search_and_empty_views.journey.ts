@@ -4,22 +4,15 @@ import { serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { focusUnderline } from './support/fields';
 import { scenario, snapshots } from './support/screens';
+import { categoryTiles, openSearch } from './support/search_tab';
 import { signInFromBell } from './support/sign_in';
 
 const app = useApp();
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
-const tiles = (page: Page) => visiblePage(page).getByTestId('search-body').getByTestId('category-view').getByRole('button');
+const tiles = categoryTiles;
 const chips = (page: Page) => visiblePage(page).getByTestId('search-chips').getByTestId('chip');
-
-async function openSearch(): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(8000);
-  await tab(page, 'Search').click();
-  await expect.poll(() => tiles(page).count()).toBe(4);
-  return page;
-}
 
 /** A mouse pull downwards that starts on `start`, as on a desktop browser. */
 async function pullFrom(page: Page, start: Locator): Promise<void> {
@@ -33,7 +26,7 @@ async function pullFrom(page: Page, start: Locator): Promise<void> {
 
 describe('the search', () => {
   it('draws no underline of its own inside the rounded field when focused', async () => {
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     const field = visiblePage(page).getByTestId('search-field');
     await field.locator('input').focus();
     await expect.poll(() => field.evaluate((el) => el.classList.contains('has-focus'))).toBe(true);
@@ -42,7 +35,7 @@ describe('the search', () => {
   });
 
   it('clears every choice with a tap anywhere on "Clear all", its text too', async () => {
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     await tiles(page).filter({ hasText: 'Design' }).click();
     await expect.poll(() => chips(page).allTextContents()).toEqual(['Clear all', 'Design']);
     await chips(page).first().getByText('Clear all', { exact: true }).click();
@@ -53,7 +46,7 @@ describe('the search', () => {
 
 describe('an empty view', () => {
   it('of the search takes a pull that starts on its picture', async () => {
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     const field = visiblePage(page).getByTestId('search-field').locator('input');
     await field.fill('Watercolour');
     await field.press('Enter');
