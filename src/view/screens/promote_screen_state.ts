@@ -1,15 +1,16 @@
 // The promotion sheet's state: the packages, the chosen one, and its payment by card or the store.
-// While a card payment runs the choice stays as it is; after the sheet closes or its user signs
-// out, answers that still arrive are dropped.
+// While a card payment runs the choice stays as it is. After the sheet closes or its user signs
+// out, what only presents is dropped; a confirmed card payment is still reported (payment_flows.ts).
 import { trace } from '../../base/trace';
 import { textForm } from '../../core/models/codec';
 import { PromoteModel, type Result as Package } from '../../core/models/promote_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
+import { PaymentReport, promotionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
 import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates, runCardPayment, sendPaymentReport } from './payment_flows';
+import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept } from './payment_flows';
 
 export type PromoteScreenResult = 'reload';
 
@@ -34,7 +35,8 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   selectedPrice = '';
   readonly inAppPurchase: StorePurchases;
   purchasesSubscription: (() => void) | null = null;
-  readonly #dropped: (session: Session) => boolean;
+  /** True once the sheet may present nothing more for a session. */
+  readonly #gone: (session: Session) => boolean;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -43,7 +45,7 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   ) {
     super(close);
     this.inAppPurchase = deps.platform.storePurchases;
-    this.#dropped = droppedFor(deps.user, () => this.closing);
+    this.#gone = droppedFor(deps.user, () => this.closing);
   }
 
   start(): void {
@@ -51,7 +53,17 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     this.firstBuild = false;
     this.isLoading = true;
     this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
+    void this.#settleKept();
     void this.getPromotion(this.deps.user);
+  }
+
+  /** Sends the kept card payments again; a promotion of this course granted by one closes the sheet. True while one is unconfirmed. */
+  async #settleKept(): Promise<boolean> {
+    const { answered, unconfirmed } = await settleKept(this.deps);
+    const promoted = ({ report, outcome }: (typeof answered)[number]) =>
+      report.path === promotionReportPath && report.form().course_id === this.courseId && outcome.kind === 'granted';
+    if (answered.some(promoted)) this.close('reload');
+    return unconfirmed;
   }
 
   override dispose(): void {
@@ -70,7 +82,7 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
         { lang_code: 'en', user_id: session.userId },
         { authToken: session.authToken },
       );
-      if (this.#dropped(session)) return;
+      if (this.#gone(session)) return;
       const model = PromoteModel.fromJson(answer);
       if (model.status === 'true') this.packages = [...this.packages, ...(model.result ?? [])];
     } catch (e) {
@@ -103,30 +115,26 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     const session = sessionOf(user);
     if (!session) return this.#paymentEnded();
     await runCardPayment(this.deps, session, this.selectedPrice, this.selectedCurrency, {
-      dropped: this.#dropped,
+      gone: this.#gone,
       reset: () => this.#paymentEnded(),
+      settleKept: () => this.#settleKept(),
       report: (payToken) => void this.promotionPayment(session, payToken, 'stripe').finally(() => this.#paymentEnded()),
     });
   }
 
-  /** Reports a payment of the chosen package for the sheet's course; true when the server accepted it. */
-  async promotionPayment(session: Session, payToken: string, type: 'stripe' | 'inapp'): Promise<boolean> {
-    const accepted = await sendPaymentReport(
-      this.deps,
-      session,
-      '/api/payment/paypromotion',
-      {
-        lang_code: 'en',
-        course_id: this.courseId,
-        promotion_id: this.selectedId,
-        user_id: session.userId,
-        pay_token: payToken,
-        type,
-      },
-      this.#dropped,
-    );
-    if (accepted && !this.#dropped(session)) this.close('reload');
-    return accepted;
+  /** Reports a payment of the chosen package for the sheet's course; a granted one closes the sheet. */
+  async promotionPayment(session: Session, payToken: string, type: 'stripe' | 'inapp'): Promise<ReportOutcome> {
+    const report = PaymentReport.of(promotionReportPath, {
+      lang_code: 'en',
+      course_id: this.courseId,
+      promotion_id: this.selectedId,
+      user_id: session.userId,
+      pay_token: payToken,
+      type,
+    });
+    const outcome = await reportPayment(this.deps, session, report, type === 'stripe');
+    if (outcome.kind === 'granted' && !this.#gone(session)) this.close('reload');
+    return outcome;
   }
 
   async handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
@@ -135,7 +143,7 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     await handleStoreUpdates(
       this.deps,
       updates,
-      () => this.#dropped(session),
+      () => sessionOf(this.deps.user)?.userId !== session.userId,
       (purchaseId) => this.promotionPayment(session, purchaseId, 'inapp'),
     );
   }

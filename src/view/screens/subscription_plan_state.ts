@@ -1,17 +1,25 @@
 // The plans dialog's state: the plans, the coupon, and the payments by card, PayPal and the store.
-// Each way of paying clears only its own marker, so no late answer opens a second payment; after
-// the dialog closes or its user signs out, answers that still arrive are dropped.
+// Each way of paying clears only its own marker, so no late answer opens a second payment. After
+// the dialog closes or its user signs out, what only presents is dropped; a confirmed card payment
+// is still reported (payment_flows.ts).
 import { trace } from '../../base/trace';
 import { textForm, type JsonObject } from '../../core/models/codec';
+import { HomeModel } from '../../core/models/home_model';
 import { Result as Plan, SubscriptionModel } from '../../core/models/subscription_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
+import {
+  paymentBeingConfirmed,
+  PaymentReport,
+  subscriptionReportPath,
+  type ReportOutcome,
+} from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
 import type { ScreenDeps } from '../screen_deps';
 import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates, runCardPayment, sendPaymentReport } from './payment_flows';
+import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept } from './payment_flows';
 
 export type SubscriptionPlanResult = 'reload';
 
@@ -37,7 +45,8 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
   plans: Plan[] = [];
   readonly inAppPurchase: StorePurchases;
   purchasesSubscription: (() => void) | null = null;
-  readonly #dropped: (session: Session) => boolean;
+  /** True once the dialog may present nothing more for a session. */
+  readonly #gone: (session: Session) => boolean;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -45,16 +54,24 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
   ) {
     super(close);
     this.inAppPurchase = deps.platform.storePurchases;
-    this.#dropped = droppedFor(deps.user, () => this.closing);
+    this.#gone = droppedFor(deps.user, () => this.closing);
   }
 
-  /** The first build: listen to the store, then load the plans. */
+  /** The first build: listen to the store, send the kept card payments again, load the plans. */
   start(): void {
     if (!this.firstBuild) return;
     this.firstBuild = false;
     this.isLoading = true;
     this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
+    void this.#settleKept();
     void this.getSubscriptionPlans(this.deps.user);
+  }
+
+  /** Sends the kept card payments again; a plan granted by one closes the dialog. True while one is unconfirmed. */
+  async #settleKept(): Promise<boolean> {
+    const { answered, unconfirmed } = await settleKept(this.deps);
+    if (answered.some(({ report, outcome }) => report.isPlan() && outcome.kind === 'granted')) this.close('reload');
+    return unconfirmed;
   }
 
   override dispose(): void {
@@ -73,7 +90,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
         { lang_code: 'en', user_id: session.userId },
         { authToken: session.authToken },
       );
-      if (this.#dropped(session)) return;
+      if (this.#gone(session)) return;
       const model = SubscriptionModel.fromJson(answer);
       if (model.status === 'true') this.plans = [...this.plans, ...(model.result ?? [])];
     } catch (e) {
@@ -115,24 +132,31 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     const session = sessionOf(user);
     if (!session) return this.#paymentEnded();
     await runCardPayment(this.deps, session, price, currency, {
-      dropped: this.#dropped,
+      gone: this.#gone,
       reset: () => this.#paymentEnded(),
+      settleKept: () => this.#settleKept(),
       report: (payToken) =>
         void this.subscriptionPayment(session, payToken, planId, 'stripe').finally(() => this.#paymentEnded()),
     });
   }
 
-  /** Reports a payment of a plan; true when the server accepted it. */
-  async subscriptionPayment(session: Session, payToken: string, planId: string, type: 'stripe' | 'inapp'): Promise<boolean> {
-    const accepted = await sendPaymentReport(
-      this.deps,
-      session,
-      '/api/payment/paysubscription',
-      { lang_code: 'en', plan_id: planId, user_id: session.userId, pay_token: payToken, type },
-      this.#dropped,
-    );
-    if (accepted && !this.#dropped(session)) this.#subscribed();
-    return accepted;
+  /** Reports a payment of a plan; a granted one has set the subscribed flag, and closes the dialog. */
+  async subscriptionPayment(
+    session: Session,
+    payToken: string,
+    planId: string,
+    type: 'stripe' | 'inapp',
+  ): Promise<ReportOutcome> {
+    const report = PaymentReport.of(subscriptionReportPath, {
+      lang_code: 'en',
+      plan_id: planId,
+      user_id: session.userId,
+      pay_token: payToken,
+      type,
+    });
+    const outcome = await reportPayment(this.deps, session, report, type === 'stripe');
+    if (outcome.kind === 'granted' && !this.#gone(session)) this.close('reload');
+    return outcome;
   }
 
   async paypalSubscription(user: UserProvider, planId: string): Promise<void> {
@@ -149,21 +173,44 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
       trace('apisubscriptionpaypal: ', e);
       return this.#paymentEnded();
     }
-    if (this.#dropped(session)) return this.#paymentEnded();
+    if (this.#gone(session)) return this.#paymentEnded();
     if (!succeeded(answer)) {
       this.deps.notices.error(messageOf(answer));
       return this.#paymentEnded();
     }
     if (typeof answer.session_id !== 'string') return this.#paymentEnded();
     const result = await openPaypalScreen(this.deps, answer.session_id);
-    this.#paymentEnded();
-    if (this.#dropped(session)) return;
     if (result === undefined || result === 'error') {
-      this.deps.notices.error('Your payment was Declined/Cancelled');
+      this.#paymentEnded();
+      if (!this.#gone(session)) this.deps.notices.error('Your payment was Declined/Cancelled');
       return;
     }
-    this.deps.notices.success('Your payment was Successful');
-    this.#subscribed();
+    // The success page only tells where the checkout went; the server alone tells what it granted.
+    const granted = await this.#subscriptionValid(session);
+    this.#paymentEnded();
+    if (this.#gone(session)) return;
+    if (granted) {
+      this.deps.notices.success('Your payment was Successful');
+      return this.#subscribed();
+    }
+    // Left open, the dialog would invite a second payment of what may yet be granted.
+    this.deps.notices.info(paymentBeingConfirmed);
+    this.close();
+  }
+
+  /** Whether the server now holds a valid subscription of `session`'s user; false when it cannot tell. */
+  async #subscriptionValid(session: Session): Promise<boolean> {
+    try {
+      const answer = await this.deps.api.get(
+        '/api/course/gethomedata',
+        { lang_code: 'en', user_id: session.userId },
+        { authToken: session.authToken },
+      );
+      return HomeModel.fromJson(answer).subValid === 1;
+    } catch (e) {
+      trace('gethomedata: ', e);
+      return false;
+    }
   }
 
   /** "Subscribe": a second press while an activation runs does nothing. */
@@ -190,7 +237,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
       trace('activatecoupon: ', e);
     }
     this.couponBusy = false;
-    if (!session || !answer || this.#dropped(session)) return this.#rebuild();
+    if (!session || !answer || this.#gone(session)) return this.#rebuild();
     if (succeeded(answer)) {
       this.deps.notices.info(messageOf(answer));
       return this.#subscribed();
@@ -205,7 +252,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     await handleStoreUpdates(
       this.deps,
       updates,
-      () => this.#dropped(session),
+      () => sessionOf(this.deps.user)?.userId !== session.userId,
       (purchaseId) => this.subscriptionPayment(session, purchaseId, '', 'inapp'),
     );
   }
