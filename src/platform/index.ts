@@ -156,7 +156,7 @@ export function createWebPlatform(common: CommonServices = createCommonServices(
     firebaseAuth: webFirebaseAuth(identityBase),
     deviceLocale: webDeviceLocale(),
     wakeLock: webWakeLock(),
-    downloadManager: webDownloadManager(),
+    downloadManager: webDownloadManager(common.localNotifications),
   };
 }
 
