@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
@@ -323,6 +323,96 @@ describe('promoting a course', () => {
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Promoted listings' }).count()).toBe(1);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => visiblePage(page).getByTestId('main-button').textContent()).toBe('Promotion Detail');
+  });
+});
+
+describe('a double tap', () => {
+  /** Opens the instructor's promotion sheet of a course and chooses its week. */
+  async function openPromotion(page: Page): Promise<Locator> {
+    await visiblePage(page).getByTestId('course-card').filter({ hasText: 'Créer une appli mobile avec Ionic' }).first().click();
+    await expect.poll(() => visiblePage(page).getByTestId('main-button').textContent()).toBe('Promote');
+    await visiblePage(page).getByTestId('main-button').click();
+    const sheet = page.getByTestId('promote-screen');
+    await sheet.getByTestId('promotion-package').filter({ hasText: 'Spotlight week' }).click();
+    return sheet;
+  }
+
+  // Each returns what it counts once the first tap's screen is on show or its request answered,
+  // by when the second tap has long been handled.
+  const cases: [string, Account, (page: Page) => Promise<number[]>, number[]][] = [
+    [
+      'a plan row asks once how to pay',
+      'student',
+      async (page) => {
+        await planRows(page).first().dblclick();
+        await expect.poll(() => paymentChoice(page).getByRole('button', { name: 'Stripe' }).isVisible()).toBe(true);
+        return [await paymentChoice(page).count()];
+      },
+      [1],
+    ],
+    [
+      '“Stripe” asks for one card payment',
+      'student',
+      async (page) => {
+        await planRows(page).first().click();
+        await paymentChoice(page).getByRole('button', { name: 'Stripe' }).dblclick();
+        await cardField(page);
+        return [(await requests(sheetPath)).length, await cardSheet(page).count()];
+      },
+      [1, 1],
+    ],
+    [
+      '“Paypal” opens one checkout',
+      'student',
+      async (page) => {
+        await planRows(page).nth(1).click();
+        await paymentChoice(page).getByRole('button', { name: 'Paypal' }).dblclick();
+        await expect
+          .poll(() => page.frameLocator('iframe[title="PayPal"]').getByRole('link', { name: 'Approve' }).count())
+          .toBe(1);
+        return [(await requests('/api/apisubscriptionpaypal')).length, await page.locator('iframe[title="PayPal"]').count()];
+      },
+      [1, 1],
+    ],
+    [
+      '“Subscribe” activates the coupon once',
+      'student',
+      async (page) => {
+        await plansDialog(page).getByTestId('coupon-field').locator('input').fill('WELCOME14');
+        await plansDialog(page).getByTestId('coupon-subscribe').dblclick();
+        await expect.poll(() => notices(page)).toContain('Coupon activated: 14 days of every course');
+        return [(await requests('/api/payment/activatecoupon')).length];
+      },
+      [1],
+    ],
+    [
+      '“Pay” confirms and reports once',
+      'student',
+      async (page) => {
+        await choosePlan(page, 0, 'Stripe');
+        await (await cardField(page)).fill('4242 4242 4242 4242');
+        await cardSheet(page).getByRole('button', { name: /^Pay / }).dblclick();
+        await expect.poll(() => notices(page)).toContain(activated);
+        return [(await requests('/provider/payment_intents/confirm')).length, (await requests(reportPath)).length];
+      },
+      [1, 1],
+    ],
+    [
+      'the promotion’s confirm asks for one card payment',
+      'instructor',
+      async (page) => {
+        const sheet = await openPromotion(page);
+        await sheet.getByTestId('promote-confirm').dblclick();
+        await cardField(page);
+        return [(await requests(sheetPath)).length, await cardSheet(page).count()];
+      },
+      [1, 1],
+    ],
+  ];
+
+  it.each(cases)('on %s', async (_what, account, tap, counts) => {
+    const page = await openApp(account);
+    expect(await tap(page)).toEqual(counts);
   });
 });
 

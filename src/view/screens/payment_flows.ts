@@ -39,12 +39,10 @@ export function droppedFor(user: UserProvider, closing: () => boolean): (session
 export interface CardPaymentOwner {
   /** True once the screen may present nothing more for `session`. */
   gone(session: Session): boolean;
-  /** Clears the screen's busy marker. */
-  reset(): void;
   /** Sends the kept card payments again; true while one of them is still unconfirmed. */
   settleKept(): Promise<boolean>;
-  /** Starts the report of a confirmed payment; the report's end resets the marker. */
-  report(payToken: string): void;
+  /** Reports a confirmed payment. */
+  report(payToken: string): Promise<unknown>;
 }
 
 function textField(answer: Record<string, unknown>, key: string): string {
@@ -55,7 +53,8 @@ function textField(answer: Record<string, unknown>, key: string): string {
 
 /**
  * Takes a card payment of `amount` in `currency`: the server creates it, the sheet collects it,
- * and the screen reports it. A kept payment still unconfirmed refuses a new one; a refused sheet
+ * and the screen reports it; done once the payment has ended, its report answered or lost, when the
+ * screen clears its busy marker. A kept payment still unconfirmed refuses a new one; a refused sheet
  * request tells the server's message; a sheet that ends without a payment tells its own; anything
  * else before the sheet shows ends silently.
  */
@@ -71,19 +70,16 @@ export async function runCardPayment(
   try {
     if (await owner.settleKept()) {
       if (!owner.gone(session)) notices.info(paymentBeingConfirmed);
-      return owner.reset();
+      return;
     }
-    if (owner.gone(session)) return owner.reset();
+    if (owner.gone(session)) return;
     const answer = await api.post(
       '/api/payment/promotionbalancesheet',
       { lang_code: 'en', user_id: session.userId, price: amount, currency },
       { authToken: session.authToken, quietAnswer: true },
     );
-    if (owner.gone(session)) return owner.reset();
-    if (!succeeded(answer)) {
-      notices.error(messageOf(answer));
-      return owner.reset();
-    }
+    if (owner.gone(session)) return;
+    if (!succeeded(answer)) return notices.error(messageOf(answer));
     clientSecret = textField(answer, 'paymentIntent');
     await platform.cardPaymentSheet.init({
       customerId: textField(answer, 'customer'),
@@ -93,20 +89,19 @@ export async function runCardPayment(
     });
   } catch (e) {
     trace('payment sheet failed: ', e instanceof Error ? String(e) : 'not an exception');
-    return owner.reset();
+    return;
   }
   const payToken = payTokenOf(clientSecret);
   try {
-    if (owner.gone(session)) return owner.reset();
+    if (owner.gone(session)) return;
     await platform.cardPaymentSheet.present();
   } catch (e) {
-    owner.reset();
     if (owner.gone(session) || !(e instanceof Error)) return;
     notices.error(e instanceof PaymentSheetError ? `Error from Stripe: ${e.localizedMessage}` : `Unforeseen error: ${String(e)}`);
     return;
   }
   // The provider has the money: the report goes out whatever became of the screen meanwhile.
-  owner.report(payToken);
+  await owner.report(payToken);
 }
 
 /** Sends the report of a payment and applies its outcome; a card payment's (`keep`) is kept until the server judges it. */

@@ -28,7 +28,6 @@ export function effectivePrice(pkg: Package): string {
 export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   isLoading = false;
   firstBuild = true;
-  paying = false;
   packages: Package[] = [];
   selectedId = '';
   selectedCurrency = '';
@@ -46,6 +45,11 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     super(close);
     this.inAppPurchase = deps.platform.storePurchases;
     this.#gone = droppedFor(deps.user, () => this.closing);
+  }
+
+  /** A card payment runs: the confirm button shows a spinner and package taps are ignored. */
+  get paying(): boolean {
+    return this.busy('pay');
   }
 
   start(): void {
@@ -105,20 +109,16 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   pressConfirm(): void {
     if (this.closing) return;
     if (this.selectedId === '') return this.deps.notices.error(this.deps.texts.t('select_your_plan'));
-    if (this.paying) return;
-    this.paying = true;
-    this.notifyListeners();
-    void this.createPaymentSheet(this.deps.user);
+    void this.whileBusy('pay', () => this.createPaymentSheet(this.deps.user));
   }
 
   async createPaymentSheet(user: UserProvider): Promise<void> {
     const session = sessionOf(user);
-    if (!session) return this.#paymentEnded();
+    if (!session) return;
     await runCardPayment(this.deps, session, this.selectedPrice, this.selectedCurrency, {
       gone: this.#gone,
-      reset: () => this.#paymentEnded(),
       settleKept: () => this.#settleKept(),
-      report: (payToken) => void this.promotionPayment(session, payToken, 'stripe').finally(() => this.#paymentEnded()),
+      report: (payToken) => this.promotionPayment(session, payToken, 'stripe'),
     });
   }
 
@@ -146,10 +146,5 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
       () => sessionOf(this.deps.user)?.userId !== session.userId,
       (purchaseId) => this.promotionPayment(session, purchaseId, 'inapp'),
     );
-  }
-
-  #paymentEnded(): void {
-    this.paying = false;
-    if (!this.closing) this.notifyListeners();
   }
 }

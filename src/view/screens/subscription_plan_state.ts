@@ -36,7 +36,6 @@ export function planDesc(plan: Plan): string {
 }
 
 export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
-  couponBusy = false;
   isLoading = false;
   firstBuild = true;
   couponCode = '';
@@ -109,35 +108,47 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     return planDesc(this.plans[index] ?? new Plan());
   }
 
+  /** A coupon activation is running; the coupon button shows a spinner. */
+  get couponBusy(): boolean {
+    return this.busy('coupon');
+  }
+
   setCouponCode(code: string): void {
     this.couponCode = code;
   }
 
-  /** A plan row: the way of paying is asked first; a choice while a payment runs does nothing. */
-  async tapPlan(index: number): Promise<void> {
-    if (this.closing) return;
-    const way = await openPaymentDialog(this.deps);
-    const plan = this.plans[index];
-    if (this.closing || way === undefined || this.selectedIndex !== '' || !plan) return;
-    this.selectedIndex = String(index);
-    this.notifyListeners();
-    if (way === 'stripe') {
-      await this.createPaymentSheet(this.deps.user, textForm(plan.price), plan.currencyCode ?? '', plan.id ?? '');
-    } else {
-      await this.paypalSubscription(this.deps.user, plan.id ?? '');
-    }
+  /**
+   * A plan row: the way of paying is asked first, then the plan is paid. The dialog pays one plan
+   * at a time: from the tap to the payment's end, another tap on any row does nothing.
+   */
+  tapPlan(index: number): Promise<void> {
+    return this.whileBusy('payment', async () => {
+      const way = await openPaymentDialog(this.deps);
+      const plan = this.plans[index];
+      if (this.closing || way === undefined || !plan) return;
+      this.selectedIndex = String(index);
+      this.notifyListeners();
+      if (way === 'stripe') {
+        await this.createPaymentSheet(this.deps.user, textForm(plan.price), plan.currencyCode ?? '', plan.id ?? '');
+      } else {
+        await this.paypalSubscription(this.deps.user, plan.id ?? '');
+      }
+    });
   }
 
+  /** Pays a plan by card; done once the payment has ended, its report answered or lost. */
   async createPaymentSheet(user: UserProvider, price: string, currency: string, planId: string): Promise<void> {
     const session = sessionOf(user);
-    if (!session) return this.#paymentEnded();
-    await runCardPayment(this.deps, session, price, currency, {
-      gone: this.#gone,
-      reset: () => this.#paymentEnded(),
-      settleKept: () => this.#settleKept(),
-      report: (payToken) =>
-        void this.subscriptionPayment(session, payToken, planId, 'stripe').finally(() => this.#paymentEnded()),
-    });
+    try {
+      if (!session) return;
+      await runCardPayment(this.deps, session, price, currency, {
+        gone: this.#gone,
+        settleKept: () => this.#settleKept(),
+        report: (payToken) => this.subscriptionPayment(session, payToken, planId, 'stripe'),
+      });
+    } finally {
+      this.#paymentEnded();
+    }
   }
 
   /** Reports a payment of a plan; a granted one has set the subscribed flag, and closes the dialog. */
@@ -217,9 +228,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
   pressCoupon(): void {
     if (this.closing || this.couponBusy) return;
     if (this.couponCode === '') return this.deps.notices.error('Please enter the coupon code');
-    this.couponBusy = true;
-    this.notifyListeners();
-    void this.activateCoupon(this.deps.user, this.couponCode);
+    void this.whileBusy('coupon', () => this.activateCoupon(this.deps.user, this.couponCode));
   }
 
   async activateCoupon(user: UserProvider, code: string): Promise<void> {
@@ -236,7 +245,6 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     } catch (e) {
       trace('activatecoupon: ', e);
     }
-    this.couponBusy = false;
     if (!session || !answer || this.#gone(session)) return this.#rebuild();
     if (succeeded(answer)) {
       this.deps.notices.info(messageOf(answer));

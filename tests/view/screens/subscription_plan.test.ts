@@ -173,17 +173,25 @@ describe('paying a plan by card', () => {
     expect(report).toEqual({ status: 'false', message: 'The payment does not match the price' });
   });
 
-  it('a second plan chosen while a payment runs is ignored', async () => {
+  it('a plan tapped while a payment runs opens nothing', async () => {
     const { state, deps } = await openPlans();
     let release = () => {};
     deps.platform.cardPaymentSheet.hold = new Promise((resolve) => (release = resolve));
     const first = payPlan(deps, state, 0, 'stripe');
     await vi.waitFor(() => expect(state.selectedIndex).toBe('0'));
-    await payPlan(deps, state, 2, 'paypal');
-    expect(state.selectedIndex).toBe('0');
+    await state.tapPlan(2);
+    expect([deps.nav.history.length, state.selectedIndex]).toEqual([1, '0']);
     release();
     await first;
     expect(server.standIn.log.filter((r) => r.path === '/api/apisubscriptionpaypal')).toEqual([]);
+  });
+
+  it('a double tap on a plan asks once how to pay it', async () => {
+    const { state, deps } = await openPlans();
+    const taps = [state.tapPlan(1), state.tapPlan(1)];
+    (await nextOpened(deps, 1)).close(undefined);
+    await Promise.all(taps);
+    expect([deps.nav.history.length, state.selectedIndex]).toEqual([1, '']);
   });
 
   it('a dismissed choice leaves every row idle and sends nothing', async () => {
@@ -326,8 +334,9 @@ describe('the coupon', () => {
     state.pressCoupon();
     await vi.waitFor(() => expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Invalid coupon code' }]));
     expect([state.selectedIndex, state.couponBusy]).toEqual(['0', false]);
-    // With the marker still set, the same plan cannot start a second payment.
-    await payPlan(deps, state, 0, 'stripe');
+    // The payment still runs: the same plan cannot start a second one.
+    await state.tapPlan(0);
+    expect(deps.nav.history).toHaveLength(1);
     release();
     await paying;
     await vi.waitFor(() => expect(state.closing).toBe(true));
