@@ -23,7 +23,7 @@ export async function signedInDeps(server: StandInHandle, account: Account, api?
   return deps;
 }
 
-/** Confirms a card payment on the stand-in's provider, as the card sheet does. */
+/** Confirms a card payment on the stand-in's provider routes, as the provider does once the card is typed. */
 export async function confirmCard(server: StandInHandle, clientSecret: string, card = '4242424242424242'): Promise<void> {
   const answer = await fetch(`${server.webBase}/provider/payment_intents/confirm`, {
     method: 'POST',

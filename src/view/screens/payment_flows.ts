@@ -8,6 +8,7 @@
 // is always reported, and the report's outcome is told and sets the subscribed flag while its user
 // is signed in, on whatever screen is shown by then.
 import { trace } from '../../base/trace';
+import { HomeModel } from '../../core/models/home_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { PaymentSheetError } from '../../platform/card_payment_sheet';
 import type { PurchaseUpdate } from '../../platform/store_purchases';
@@ -114,6 +115,21 @@ export async function reportPayment(
   const outcome = await paymentReports(deps.platform.keyValueStore, deps.api).send(session, report, keep);
   applyReportOutcome(deps, session, report, outcome);
   return outcome;
+}
+
+/** Whether the server now holds a valid subscription of `session`'s user; false when it cannot tell. */
+export async function subscriptionValid(deps: ScreenDeps, session: Session): Promise<boolean> {
+  try {
+    const answer = await deps.api.get(
+      '/api/course/gethomedata',
+      { lang_code: 'en', user_id: session.userId },
+      { authToken: session.authToken },
+    );
+    return HomeModel.fromJson(answer).subValid === 1;
+  } catch (e) {
+    trace('gethomedata: ', e);
+    return false;
+  }
 }
 
 /** Sends the signed-in user's kept card payments again, applying what the server answers. */

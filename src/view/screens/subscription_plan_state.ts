@@ -4,7 +4,6 @@
 // is still reported (payment_flows.ts).
 import { trace } from '../../base/trace';
 import { textForm, type JsonObject } from '../../core/models/codec';
-import { HomeModel } from '../../core/models/home_model';
 import { Result as Plan, SubscriptionModel } from '../../core/models/subscription_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
@@ -19,7 +18,7 @@ import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
 import type { ScreenDeps } from '../screen_deps';
 import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept } from './payment_flows';
+import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept, subscriptionValid } from './payment_flows';
 
 export type SubscriptionPlanResult = 'reload';
 
@@ -170,9 +169,22 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     return outcome;
   }
 
+  /** Pays a plan with PayPal; a card payment still unconfirmed holds it back, as it does a new card payment. */
   async paypalSubscription(user: UserProvider, planId: string): Promise<void> {
     const session = sessionOf(user);
-    if (!session) return this.#paymentEnded();
+    try {
+      if (session) await this.#payWithPaypal(session, planId);
+    } finally {
+      this.#paymentEnded();
+    }
+  }
+
+  async #payWithPaypal(session: Session, planId: string): Promise<void> {
+    if (await this.#settleKept()) {
+      if (!this.#gone(session)) this.deps.notices.info(paymentBeingConfirmed);
+      return;
+    }
+    if (this.#gone(session)) return;
     let answer: JsonObject;
     try {
       answer = await this.deps.api.postWeb(
@@ -181,47 +193,27 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
         { authToken: session.authToken },
       );
     } catch (e) {
-      trace('apisubscriptionpaypal: ', e);
-      return this.#paymentEnded();
+      return trace('apisubscriptionpaypal: ', e);
     }
-    if (this.#gone(session)) return this.#paymentEnded();
-    if (!succeeded(answer)) {
-      this.deps.notices.error(messageOf(answer));
-      return this.#paymentEnded();
-    }
-    if (typeof answer.session_id !== 'string') return this.#paymentEnded();
+    if (this.#gone(session)) return;
+    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
+    if (typeof answer.session_id !== 'string') return;
     const result = await openPaypalScreen(this.deps, answer.session_id);
     if (result === undefined || result === 'error') {
-      this.#paymentEnded();
       if (!this.#gone(session)) this.deps.notices.error('Your payment was Declined/Cancelled');
       return;
     }
-    // The success page only tells where the checkout went; the server alone tells what it granted.
-    const granted = await this.#subscriptionValid(session);
-    this.#paymentEnded();
-    if (this.#gone(session)) return;
+    // The success page only tells where the checkout went; the server alone tells what it granted,
+    // which holds for its user whatever became of the dialog meanwhile.
+    const granted = await subscriptionValid(this.deps, session);
+    if (sessionOf(this.deps.user)?.userId !== session.userId) return;
     if (granted) {
       this.deps.notices.success('Your payment was Successful');
       return this.#subscribed();
     }
-    // Left open, the dialog would invite a second payment of what may yet be granted.
     this.deps.notices.info(paymentBeingConfirmed);
+    // Left open, the dialog would invite a second payment of what may yet be granted.
     this.close();
-  }
-
-  /** Whether the server now holds a valid subscription of `session`'s user; false when it cannot tell. */
-  async #subscriptionValid(session: Session): Promise<boolean> {
-    try {
-      const answer = await this.deps.api.get(
-        '/api/course/gethomedata',
-        { lang_code: 'en', user_id: session.userId },
-        { authToken: session.authToken },
-      );
-      return HomeModel.fromJson(answer).subValid === 1;
-    } catch (e) {
-      trace('gethomedata: ', e);
-      return false;
-    }
   }
 
   /** "Subscribe": a second press while an activation runs does nothing. */

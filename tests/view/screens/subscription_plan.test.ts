@@ -249,7 +249,7 @@ describe('a card payment whose report gets no answer', () => {
     ['cut off before the server', false, 'Subscription activated, every course is open to you'],
     ['answered, the answer lost', true, 'This payment has already been granted'],
   ])(
-    '%s: kept and told as being confirmed; a new card payment waits for it; the next opening reports it',
+    '%s: kept and told as being confirmed; a new payment waits for it; the next opening reports it',
     async (_what, reach, granted) => {
       const { api, edge } = losingClient(server, '/api/payment/paysubscription', reach);
       const deps = await signedInDeps(server, 'student', api);
@@ -263,8 +263,10 @@ describe('a card payment whose report gets no answer', () => {
       expect(await kept(deps)).not.toContain(deps.user.authToken);
 
       await payPlan(deps, state, 1, 'stripe');
-      expect(deps.notices.shown).toEqual([beingConfirmed, beingConfirmed]);
-      expect([state.selectedIndex, bodiesOf(server, '/api/payment/promotionbalancesheet')]).toEqual(['', [expect.anything()]]);
+      await payPlan(deps, state, 2, 'paypal');
+      expect(deps.notices.shown).toEqual([beingConfirmed, beingConfirmed, beingConfirmed]);
+      expect(bodiesOf(server, '/api/payment/promotionbalancesheet')).toHaveLength(1);
+      expect([state.selectedIndex, bodiesOf(server, '/api/apisubscriptionpaypal')]).toEqual(['', []]);
 
       edge.lose = false;
       const next = await openPlans('student', deps);
