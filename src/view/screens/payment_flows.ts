@@ -16,9 +16,9 @@ import { messageOf, succeeded } from '../../utils/helper/api_client';
 import {
   applyReportOutcome,
   paymentBeingConfirmed,
+  PaymentReport,
   paymentReports,
   settleKeptPayments,
-  type PaymentReport,
   type ReportOutcome,
   type Settled,
 } from '../../utils/helper/payment_reports';
@@ -105,15 +105,29 @@ export async function runCardPayment(
   await owner.report(payToken);
 }
 
-/** Sends the report of a payment and applies its outcome; a card payment's (`keep`) is kept until the server judges it. */
+/**
+ * Reports a payment of `item` (its fields before the user's) and applies the outcome; a card
+ * payment's report is kept until the server judges it. `granted` runs when the server granted it.
+ */
 export async function reportPayment(
   deps: ScreenDeps,
   session: Session,
-  report: PaymentReport,
-  keep: boolean,
+  path: string,
+  item: Record<string, string>,
+  payment: { payToken: string; type: 'stripe' | 'inapp' },
+  granted: () => void,
 ): Promise<ReportOutcome> {
-  const outcome = await paymentReports(deps.platform.keyValueStore, deps.api).send(session, report, keep);
+  const report = PaymentReport.of(path, {
+    lang_code: 'en',
+    ...item,
+    user_id: session.userId,
+    pay_token: payment.payToken,
+    type: payment.type,
+  });
+  const reports = paymentReports(deps.platform.keyValueStore, deps.api);
+  const outcome = await reports.send(session, report, payment.type === 'stripe');
   applyReportOutcome(deps, session, report, outcome);
+  if (outcome.kind === 'granted') granted();
   return outcome;
 }
 

@@ -6,7 +6,7 @@ import { textForm } from '../../core/models/codec';
 import { PromoteModel, type Result as Package } from '../../core/models/promote_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
-import { PaymentReport, promotionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
+import { promotionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
 import { SheetState } from '../shared/sheet_state';
@@ -123,18 +123,11 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   }
 
   /** Reports a payment of the chosen package for the sheet's course; a granted one closes the sheet. */
-  async promotionPayment(session: Session, payToken: string, type: 'stripe' | 'inapp'): Promise<ReportOutcome> {
-    const report = PaymentReport.of(promotionReportPath, {
-      lang_code: 'en',
-      course_id: this.courseId,
-      promotion_id: this.selectedId,
-      user_id: session.userId,
-      pay_token: payToken,
-      type,
+  promotionPayment(session: Session, payToken: string, type: 'stripe' | 'inapp'): Promise<ReportOutcome> {
+    const item = { course_id: this.courseId, promotion_id: this.selectedId };
+    return reportPayment(this.deps, session, promotionReportPath, item, { payToken, type }, () => {
+      if (!this.#gone(session)) this.close('reload');
     });
-    const outcome = await reportPayment(this.deps, session, report, type === 'stripe');
-    if (outcome.kind === 'granted' && !this.#gone(session)) this.close('reload');
-    return outcome;
   }
 
   async handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {

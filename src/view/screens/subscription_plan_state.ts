@@ -8,12 +8,7 @@ import { Result as Plan, SubscriptionModel } from '../../core/models/subscriptio
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
-import {
-  paymentBeingConfirmed,
-  PaymentReport,
-  subscriptionReportPath,
-  type ReportOutcome,
-} from '../../utils/helper/payment_reports';
+import { paymentBeingConfirmed, subscriptionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
 import type { ScreenDeps } from '../screen_deps';
@@ -157,16 +152,9 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     planId: string,
     type: 'stripe' | 'inapp',
   ): Promise<ReportOutcome> {
-    const report = PaymentReport.of(subscriptionReportPath, {
-      lang_code: 'en',
-      plan_id: planId,
-      user_id: session.userId,
-      pay_token: payToken,
-      type,
+    return reportPayment(this.deps, session, subscriptionReportPath, { plan_id: planId }, { payToken, type }, () => {
+      if (!this.#gone(session)) this.close('reload');
     });
-    const outcome = await reportPayment(this.deps, session, report, type === 'stripe');
-    if (outcome.kind === 'granted' && !this.#gone(session)) this.close('reload');
-    return outcome;
   }
 
   /** Pays a plan with PayPal; a card payment still unconfirmed holds it back, as it does a new card payment. */
