@@ -9,7 +9,7 @@ import { trace } from '../../base/trace';
 import { fields, isJsonObject, textOrEmpty, type JsonObject } from '../../core/models/codec';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { KeyValueStore } from '../../platform/key_value_store';
-import type { Notices } from '../snackbar/notices';
+import { topSnackBarNotices, type Notices } from '../snackbar/notices';
 import { messageOf, succeeded, type ApiClient } from './api_client';
 import { sessionOf, type Session } from './server_calls';
 
@@ -222,4 +222,9 @@ export async function settleKeptPayments(deps: ReportEffects & { api: ApiClient;
   const settled = await paymentReports(deps.store, deps.api).resend(session);
   for (const { report, outcome } of settled.answered) applyReportOutcome(deps, session, report, outcome);
   return settled;
+}
+
+/** At start-up: the stored user's kept card payments go out again, their outcome told by the app's notices. */
+export function settleKeptPaymentsAtStart(store: KeyValueStore, api: ApiClient, user: UserProvider): void {
+  void settleKeptPayments({ store, api, user, notices: topSnackBarNotices });
 }
