@@ -148,13 +148,14 @@ export function createCommonServices(): CommonServices {
 export function createWebPlatform(common: CommonServices = createCommonServices()): Platform {
   // The browser build signs in with the stand-in's identity service, on the REST base.
   const identityBase = serverAddresses.restBase;
+  const cardPayments = webCardPayments();
   return {
     ...common,
     protectedStore: webProtectedStore(),
     // A browser has no push backend of its own: its stand-in receives what the tests send.
     push: webPushMessaging(),
-    cardPayments: webCardPayments(),
-    cardPaymentSheet: webCardPaymentSheet(serverAddresses.webBase),
+    cardPayments,
+    cardPaymentSheet: webCardPaymentSheet(() => cardPayments.publishableKey),
     googleSignIn: webGoogleSignIn(identityBase, ionAccountChooser),
     phoneAuth: webPhoneAuth(identityBase, common.localNotifications),
     firebaseAuth: webFirebaseAuth(identityBase),
