@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { useApp, visiblePage } from './support/browser';
+import { useApp, visiblePage, webBase } from './support/browser';
 import { itemSheet, openSignedIn, tapLikedPush } from './support/item_sheet';
 import { openAccountAs, openRow, snapshots } from './support/screens';
 import { markPresented, presented, settled } from './support/sheets';
+import { fakeStripe, payInSheet } from './support/stripe_fake';
 
 const app = useApp();
 
@@ -116,6 +117,7 @@ describe('the listed-item sheet', () => {
 
   it('opens the promoted listings after a paid promotion at the standard sheet height, the list scrolling within', async () => {
     const page = await openSignedIn(app.open, 'instructor');
+    await fakeStripe(page.context(), webBase());
     await tapLikedPush(page, '21');
     await page
       .locator('ion-modal')
@@ -125,7 +127,7 @@ describe('the listed-item sheet', () => {
     const promote = page.getByTestId('promote-screen');
     await promote.getByTestId('promotion-package').filter({ hasText: 'One day boost' }).click();
     await promote.getByTestId('promote-confirm').click();
-    await page.locator('ion-modal.velm-card-sheet').getByRole('button', { name: 'Pay 5 USD' }).click();
+    await payInSheet(page);
     const listings = page.getByTestId('featured-screen');
     const modal = page.locator('ion-modal').filter({ has: listings });
     await expect.poll(() => listings.getByTestId('promotion-row').count()).toBeGreaterThan(0);
