@@ -33,6 +33,7 @@ import { openOtherProfile, openReviews } from './view/openers';
 import { sendFirstFeedRequests, type FeedRequests } from './view/screens/home_screen_state';
 import { closeMemberScreensWhenMemberLeaves } from './view/shared/member_screens';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
+import { watchSession } from './view/shared/session_end';
 
 declare module './platform/test_hooks' {
   interface VelmTestHooks {
@@ -157,6 +158,7 @@ function Shell({
     }),
     [shared, platform, nav, texts],
   );
+  useEffect(() => watchSession(deps), [deps]);
   // The document follows the texts on screen, which keep the last language whose file loaded.
   const shown = offeredLanguage(useTexts().locale);
   useLayoutEffect(() => {

@@ -4,6 +4,7 @@ import { useListen } from '../../base/change_notifier';
 import { Category as HomeSection } from '../../core/models/home_course';
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../../platform/ionic_elements';
 import { assetUrl } from '../../utils/helper/assets';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
@@ -22,7 +23,6 @@ export { HomeScreenState } from './home_screen_state';
 
 const placeholderPicture = { picture: assetUrl('assets/images/placeholder.png') };
 const defaultPicture = { picture: assetUrl('assets/images/user_default.png') };
-const noData = assetUrl('assets/images/no_data.png');
 const placeholderSections = [new HomeSection(), new HomeSection()];
 
 /** `firstRequests`: the first load's requests, when start-up has sent them. */
@@ -138,7 +138,7 @@ function NoData({ text }: { text: string }) {
         justifyContent: 'center',
       }}
     >
-      <img src={noData} alt="" width={120} height={120} />
+      <NoDataPicture />
       <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{text}</p>
     </div>
   );

@@ -10,6 +10,7 @@ import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { PopHandle } from '../widgets/pop_handle';
@@ -98,8 +99,11 @@ export function Reviews({ userId, close }: { userId: string; close: () => void }
   const texts = useTexts();
   const dark = useDarkTheme();
   useEffect(() => state.build(), [state, user.isLogged]);
+  // The sheet draws its own panel, rounded at the top, over a transparent sheet: the page behind
+  // shows past the corners.
   const background = dark ? ThemeManager.elevationColor : ThemeManager.white;
-  const look: CssVars = { '--background': background };
+  const panel = dark ? BoxDecorE.darkBoxTopRounded(15) : BoxDecorE.boxTopRoundedWhite(15);
+  const look: CssVars = { '--background': 'transparent' };
   const content = useRef<HTMLIonContentElement>(null);
   const onScroll = async () => {
     const el = await content.current?.getScrollElement();
@@ -107,11 +111,15 @@ export function Reviews({ userId, close }: { userId: string; close: () => void }
   };
   return (
     <IonContent ref={content} data-testid="reviews-sheet" style={look} scrollEvents onIonScroll={() => void onScroll()}>
-      <header style={{ position: 'sticky', top: 0, zIndex: 1, background }}>
-        <PopHandle />
-        <h2 style={{ ...textStyle('displayLarge'), margin: 0, padding: '0 15px 10px' }}>{texts.t('reviews')}</h2>
-      </header>
-      <ReviewsBody state={state} />
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <header style={{ ...panel, position: 'sticky', top: 0, zIndex: 1 }}>
+          <PopHandle />
+          <h2 style={{ ...textStyle('displayLarge'), margin: 0, padding: '0 15px 10px' }}>{texts.t('reviews')}</h2>
+        </header>
+        <div style={{ flex: 1, background }}>
+          <ReviewsBody state={state} />
+        </div>
+      </div>
     </IonContent>
   );
 }
