@@ -15,13 +15,13 @@ import { HomeScreen } from './home_screen';
 import type { FeedRequests } from './home_screen_state';
 import { dropFocus } from '../shared/focus';
 import { afterNextPaint } from '../shared/first_frame';
-import { afterFirstScreen, firstScreenDrawn, type IdleScheduler } from '../../base/idle';
+import { firstScreenDrawn, type IdleScheduler } from '../../base/idle';
 import './root.css';
 
 const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
 
 const ExitDialog = lazyScreen(() => import('./exit_dialog'), 'ExitDialog');
-// The first frame shows the Explore tab, built once the others have: they are chunks of their own.
+// The first frame shows the Explore tab; the other tabs, built later, are chunks of their own.
 const SearchScreen = lazyScreen(() => import('./search_screen'), 'SearchScreen');
 const LearningScreen = lazyScreen(() => import('./learning_screen'), 'LearningScreen');
 const Favourites = lazyScreen(() => import('./favourites'), 'Favourites');
@@ -42,11 +42,10 @@ export class RootState extends ChangeNotifier {
   #subscriptions: (() => void)[] = [];
   #shown = false;
 
-  /** @param idle when start-up work that the first screen does not need runs: the other tabs, the presence timer. */
   constructor(
     private readonly deps: ScreenDeps,
     private readonly services: RootServices,
-    private readonly idle: IdleScheduler = afterFirstScreen,
+    idle?: IdleScheduler,
   ) {
     super();
     this.controller = deps.nav.tabs;
@@ -68,8 +67,9 @@ export class RootState extends ChangeNotifier {
       }),
       this.services.systemBack.onBack(() => void this.backAction()),
       this.builtTabs.start(),
-      this.idle(() => this.onlineTimer.start()),
     );
+    // At once: its first report is for the user stored at start, and sends nothing for a guest.
+    this.onlineTimer.start();
     return () => this.dispose();
   }
 

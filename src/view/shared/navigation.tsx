@@ -2,15 +2,15 @@
 // tab controller. A screen never pops itself by name: it is handed a `close` function and calls
 // it with the value its opener receives. Screens render an IonHeader and IonContent (no IonPage):
 // the stack, the tab or the modal supplies the page around them.
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode, type ReactPortal } from 'react';
-import { createPortal } from 'react-dom';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import './navigation.css';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { IonNavElement, type FrameworkDelegate } from '../../platform/ionic_elements';
+import { IonNavElement } from '../../platform/ionic_elements';
 import { Listeners } from '../../platform/listeners';
 import { lazyScreen } from './lazy_screen';
 import { slideTransition } from './slide_transition';
+import { StackPages, StackPortals } from './stack_pages';
 import { TabController, type ScreenBuilder } from './tab_controller';
 
 export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
@@ -476,48 +476,19 @@ function ScreenHost<T>({
 }
 
 /**
- * How ion-nav draws its pages: the first is the element that holds the shell, drawn with the app's
- * first render; every pushed screen is a portal of this tree into the page element that the nav
- * gets, so it sees the app's contexts.
- */
-function portalDelegate(
-  shell: () => HTMLElement | null,
-  setPortals: (change: (portals: ReactPortal[]) => ReactPortal[]) => void,
-) {
-  const portals = new WeakMap<HTMLElement, ReactPortal>();
-  let nextKey = 0;
-  const delegate: FrameworkDelegate = {
-    async attachViewToDom(container: HTMLElement, component: unknown, props?: object, cssClasses: string[] = []) {
-      const page = shell();
-      if (component === page && page) return page;
-      const element = document.createElement('div');
-      element.classList.add(...cssClasses);
-      container.appendChild(element);
-      const portal = createPortal((component as (props?: object) => ReactNode)(props), element, `page-${nextKey++}`);
-      portals.set(element, portal);
-      setPortals((all) => [...all, portal]);
-      return element;
-    },
-    async removeViewFromDom(_container: HTMLElement, element: HTMLElement) {
-      // The shell stays for the life of the app; React owns its element.
-      if (element === shell()) return;
-      const portal = portals.get(element);
-      if (portal) setPortals((all) => all.filter((p) => p !== portal));
-      element.remove();
-    },
-  };
-  return delegate;
-}
-
-/**
  * The root stack, with `root` as its first view for the life of the app. The shell is drawn in the
- * app's first render, inside the nav, and becomes the nav's first page once the nav is up: nothing
- * waits for the nav to hand out a page first.
+ * app's first render, inside the nav, and handed to the nav as its first page: nothing waits for the
+ * nav to load and hand out a page first.
  */
 export function RootStack({ navigator, root }: { navigator: ShellNavigator; root: () => ReactNode }) {
   const shell = useRef<HTMLDivElement>(null);
-  const [portals, setPortals] = useState<ReactPortal[]>([]);
-  const [delegate] = useState(() => portalDelegate(() => shell.current, setPortals));
+  const [pages] = useState(() => new StackPages(() => shell.current));
+  // Built once: nothing above the stack draws the shell again.
+  const [shellTree] = useState(() => (
+    <ScreenScope presenter={navigator} page={navigator.shellPage}>
+      {root()}
+    </ScreenScope>
+  ));
   const attach = useCallback(
     (nav: HTMLIonNavElement | null) => {
       // Its first instruction, so every screen pushed later, even before the nav has loaded (an
@@ -529,14 +500,17 @@ export function RootStack({ navigator, root }: { navigator: ShellNavigator; root
   );
   return (
     <>
-      <IonNavElement ref={attach} delegate={delegate} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()}>
+      <IonNavElement
+        ref={attach}
+        delegate={pages.delegate}
+        animation={slideTransition}
+        onIonNavDidChange={() => navigator.reconcile()}
+      >
         <div ref={shell} className="ion-page">
-          <ScreenScope presenter={navigator} page={navigator.shellPage}>
-            {root()}
-          </ScreenScope>
+          {shellTree}
         </div>
       </IonNavElement>
-      {portals}
+      <StackPortals pages={pages} />
     </>
   );
 }

@@ -5,7 +5,6 @@ import { ApiClient } from '../../../src/utils/helper/api_client';
 import { RootState } from '../../../src/view/screens/root';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { FakeShellServices } from '../../support/shell_services';
-import { ManualIdle } from '../../support/manual_idle';
 
 const twoMinutes = 120_000;
 
@@ -19,11 +18,8 @@ class SlowStore extends MemoryKeyValueStore {
   }
 }
 
-/**
- * The shell over a stored user (or nobody), with every request answered "true" and recorded; its
- * start-up work that waits for the first screen has run, unless `held`.
- */
-async function startShell({ signedIn = true, store = new MemoryKeyValueStore(), held = false } = {}) {
+/** The shell over a stored user (or nobody), with every request answered "true" and recorded. */
+async function startShell({ signedIn = true, store = new MemoryKeyValueStore() } = {}) {
   const platform = fakePlatform({ keyValueStore: store });
   if (signedIn) {
     await store.setBool('isLogged', true);
@@ -36,16 +32,11 @@ async function startShell({ signedIn = true, store = new MemoryKeyValueStore(), 
     sent.push({ path: new URL(url).pathname, body: String(init.body), token: headers.auth_token });
     return new Response('{"status":"true"}');
   });
-  const idle = new ManualIdle();
-  const root = new RootState(fakeScreenDeps({ platform, api }), new FakeShellServices(), idle.schedule);
+  const root = new RootState(fakeScreenDeps({ platform, api }), new FakeShellServices());
   const dispose = root.initState();
-  const firstScreenUp = () => {
-    while (idle.runNext());
-  };
-  if (!held) firstScreenUp();
   const presence = () =>
     sent.filter((r) => r.path === '/api/chat/onlineupdate').map((r) => new URLSearchParams(r.body).get('type'));
-  return { root, platform, sent, presence, dispose, firstScreenUp };
+  return { root, platform, sent, presence, dispose };
 }
 
 type Step = LifecycleState | 'two minutes';
@@ -69,11 +60,8 @@ describe('presence reports of the shell', () => {
     vi.useRealTimers();
   });
 
-  it('reports the stored user online once the first screen is up, with its id and token', async () => {
-    const { sent, firstScreenUp } = await startShell({ held: true });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(sent).toEqual([]);
-    firstScreenUp();
+  it('reports the stored user online at start, with its id and token', async () => {
+    const { sent } = await startShell();
     await nextTurn();
     expect(sent).toEqual([{ path: '/api/chat/onlineupdate', body: 'user_id=7&type=online&lang_code=en', token: 'tok-7' }]);
   });
