@@ -52,11 +52,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
     return;
   }
   const isControl = opts.control !== undefined && path.startsWith(CONTROL_PREFIX);
-  const entry: LoggedRequest = { method, path, headers: flatHeaders(req), body: '', query };
-  if (!isControl) opts.log.push(entry);
-
   const data = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
-  entry.body = data.toString('utf8');
+  // Logged once whole: a test that sees a request in the log can read its body at once.
+  const entry: LoggedRequest = { method, path, headers: flatHeaders(req), body: data.toString('utf8'), query };
+  if (!isControl) opts.log.push(entry);
 
   const delay = isControl ? undefined : opts.state.delays.get(path);
   if (delay !== undefined) {
