@@ -11,7 +11,7 @@ export type Account = keyof typeof demoAccounts;
 
 /** Screen deps on the stand-in, signed in as `account`, whose card sheet pays on the stand-in's provider. */
 export async function signedInDeps(server: StandInHandle, account: Account): Promise<FakeScreenDeps> {
-  const deps = fakeScreenDeps({ server: server.standIn });
+  const deps = fakeScreenDeps({ server });
   await deps.user.ready;
   const { email, password } = demoAccounts[account];
   deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
