@@ -67,6 +67,17 @@ function isPresented(el: Element): Promise<boolean> {
   );
 }
 
+/** Whether `target` is the topmost thing at its own centre, so that a tap there reaches it; for a poll. */
+export function takesTapAtCentre(target: Locator): Promise<boolean> {
+  return target
+    .evaluate((el) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      const hit = (el.getRootNode() as Document | ShadowRoot).elementFromPoint(x + width / 2, y + height / 2);
+      return hit !== null && el.contains(hit);
+    })
+    .catch(() => false);
+}
+
 /** Whether `target` is presented now (see `presented`); for a poll that expects it. */
 export function isShown(target: Locator): Promise<boolean> {
   return target.evaluate(isPresented).catch(() => false);
