@@ -32,8 +32,8 @@ export async function frames(page: Page, count = 2): Promise<void> {
 
 /**
  * Whether the element is presented: inside no hidden page or overlay, with nothing around it
- * sliding or fading, at rest over two frames, and the topmost thing at its centre, so that a tap
- * or a key there reaches it. Ionic shows a sheet or page in the DOM well before that.
+ * sliding or fading, at rest over two frames, and (when its centre is in view) the topmost thing
+ * there, so that a tap or a key reaches it. Ionic puts a sheet or page in the DOM well before.
  */
 function isPresented(el: Element): Promise<boolean> {
   const around: Element[] = [];
@@ -59,9 +59,11 @@ function isPresented(el: Element): Promise<boolean> {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         const { x, y, width, height } = el.getBoundingClientRect();
-        const root = el.getRootNode() as Document | ShadowRoot;
-        const hit = root.elementFromPoint(x + width / 2, y + height / 2);
-        resolve(place() === before && width > 0 && height > 0 && hit !== null && (el === hit || el.contains(hit)));
+        const [cx, cy] = [x + width / 2, y + height / 2];
+        // Below the fold of a scrolling page it cannot be hit-tested; an action scrolls it into view.
+        const inView = cx >= 0 && cy >= 0 && cx < innerWidth && cy < innerHeight;
+        const hit = inView ? (el.getRootNode() as Document | ShadowRoot).elementFromPoint(cx, cy) : el;
+        resolve(place() === before && width > 0 && height > 0 && hit !== null && el.contains(hit));
       }),
     ),
   );
