@@ -31,6 +31,23 @@ export async function frames(page: Page, count = 2): Promise<void> {
 }
 
 /**
+ * Waits until the page has drawn what was just asked of it and nothing in it moves any more: no
+ * slide, fade or transition runs (a theme's fade, a sheet coming in). Spinners and other endless
+ * animations do not count.
+ */
+export async function stillness(page: Page): Promise<void> {
+  await frames(page);
+  const moving = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).length,
+    );
+  await expect.poll(moving, { message: 'every slide and fade has ended' }).toBe(0);
+}
+
+/**
  * Whether the element is presented: inside no hidden page or overlay, with nothing around it
  * sliding or fading, at rest over two frames, and (when its centre is in view) the topmost thing
  * there, so that a tap or a key reaches it. Ionic puts a sheet or page in the DOM well before.
