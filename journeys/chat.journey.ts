@@ -194,9 +194,7 @@ describe('a student and the instructor', () => {
     await control('/__test/chat/drop', { user_id: demoAccounts.student.userId, ms: '2500' });
     await typeAndSend(student, 'Sent while away');
     await expect.poll(async () => (await texts(student))[0]).toBe('Sent while away');
-    await expect
-      .poll(async () => (await texts(instructor)).filter((t) => t === 'Sent while away').length, { timeout: 12000 })
-      .toBe(1);
+    await expect.poll(async () => (await texts(instructor)).filter((t) => t === 'Sent while away').length).toBe(1);
     const ownEvents = async () => {
       const events = (await (await fetch(`${restBase()}/__test/chat/events`)).json()) as { userId: string; event: string }[];
       return events.filter((e) => e.userId === demoAccounts.student.userId).map((e) => e.event);

@@ -79,7 +79,7 @@ describe('lecture downloads', () => {
     const paused = await percent(row);
     await control('transfer', { path: VIDEO, bytes_per_second: '100000' });
     await control_(row, 'Resume').click();
-    await expect.poll(() => control_(row, 'Delete').count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => control_(row, 'Delete').count()).toBe(1);
     const asks = await videoRequests();
     expect(asks.at(-1)?.headers.range).toMatch(/^bytes=\d+-$/);
     expect(paused).toBeGreaterThan(0);
@@ -129,7 +129,7 @@ describe('lecture downloads', () => {
     const row = downloadRow(page);
     await expect.poll(() => row.getByText('Failed').count()).toBe(1);
     await control_(row, 'Retry').click();
-    await expect.poll(() => control_(downloadRow(page), 'Delete').count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => control_(downloadRow(page), 'Delete').count()).toBe(1);
     await expect.poll(() => control_(downloadRow(page, `${COURSE}: Elsewhere`), 'Delete').count()).toBe(1);
     await expect.poll(() => visiblePage(page).getByTestId('download-row').count()).toBe(2);
     const elsewhere = await videoRequests('/media/lectures/1018.mp4');

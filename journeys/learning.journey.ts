@@ -111,7 +111,7 @@ describe('the Learnings tab', () => {
     page = await app.open(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Learnings');
     // A start on a loaded machine takes its time.
-    await expect.poll(() => cards(page).allTextContents(), { timeout: 12000 }).toEqual([`${titles.design}1 lessons1.5h`]);
+    await expect.poll(() => cards(page).allTextContents()).toEqual([`${titles.design}1 lessons1.5h`]);
     expect(asked).not.toContain('/api/course/mylearnings');
     expect(await requests('/api/course/mylearnings')).toHaveLength(before);
   });

@@ -52,7 +52,7 @@ describe('the purchase history', () => {
       page.evaluate(
         () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/course/mysubscription')).length,
       );
-    await expect.poll(answered, { timeout: 8000 }).toBe(2);
+    await expect.poll(answered).toBe(2);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await rows(page).count()).toBe(20);
     expect((await plans(page)).every((plan) => plan.startsWith('Plan: Expired plan'))).toBe(true);

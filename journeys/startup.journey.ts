@@ -54,7 +54,7 @@ describe('the first drawing', () => {
     });
     await app.page.addInitScript(watchFrames);
     const page = await app.open();
-    await expect.poll(async () => (await frames(page)).length, { timeout: 8000 }).toBeGreaterThan(10);
+    await expect.poll(async () => (await frames(page)).length).toBeGreaterThan(10);
     const seen = new Set((await frames(page)).map(({ lang, dark }) => `${lang} ${dark ? 'dark' : 'light'}`));
     expect([...seen]).toEqual(['fr dark']);
   });

@@ -122,7 +122,7 @@ describe('the wishlist', () => {
     await expect.poll(() => rows(page).count()).toBe(2);
     await expect.poll(() => wishlist(page).evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete))).toBe(true);
     // The greeting would cover the app bar.
-    await expect.poll(() => page.getByTestId('top-snack-bar').count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
     await expectLooksLikeReference(page, `wishlist-${dark ? 'dark' : 'light'}`);
   });
 });

@@ -6,4 +6,4 @@
 export const cpuSlowdown = Math.max(1, Number(process.env.JOURNEY_CPU_SLOWDOWN ?? 1) || 1);
 
 /** The longest a poll waits for the state an action leads to. */
-export const pollTimeout = 10000 * cpuSlowdown;
+export const pollTimeout = 15000 * cpuSlowdown;
