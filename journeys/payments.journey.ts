@@ -5,6 +5,7 @@ import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { plansDialog } from './support/plans';
 import { signInFromBell } from './support/sign_in';
+import { presented, stillness } from './support/waits';
 
 const app = useApp();
 
@@ -49,7 +50,7 @@ describe('paying a plan by card', () => {
     await choosePlan(page, 0, 'Stripe');
     const sheet = cardSheet(page);
     await expect.poll(() => sheet.getByRole('heading', { name: 'VELM' }).count()).toBe(1);
-    expect(await sheet.getByText('12 USD', { exact: true }).count()).toBe(1);
+    await expect.poll(() => sheet.getByText('12 USD', { exact: true }).count()).toBe(1);
     await sheet.getByRole('button', { name: 'Pay 12 USD' }).click();
     await expect.poll(() => notices(page)).toContain('Subscription activated, every course is open to you');
     await expect.poll(() => plansDialog(page).count()).toBe(0);
@@ -76,6 +77,7 @@ describe('paying a plan by card', () => {
   it('a declined card is told, and another plan can then be paid', async () => {
     const page = await openApp('student');
     await choosePlan(page, 0, 'Stripe');
+    await presented(cardSheet(page).locator('input'));
     await cardSheet(page).locator('input').fill('4000 0000 0000 0002');
     await cardSheet(page).getByRole('button', { name: /^Pay/ }).click();
     await expect.poll(() => notices(page)).toContain('Error from Stripe: Your card was declined.');
@@ -98,8 +100,8 @@ describe('paying a plan with PayPal', () => {
     await checkout.getByRole('link', { name: 'Approve' }).click();
     await expect.poll(() => notices(page)).toContain('Your payment was Successful');
     await expect.poll(() => plansDialog(page).count()).toBe(0);
-    expect(await page.locator('iframe[title="PayPal"]').count()).toBe(0);
-    expect((await requests('/apisubscriptionpaypalsuccess')).length).toBe(1);
+    await expect.poll(() => page.locator('iframe[title="PayPal"]').count()).toBe(0);
+    await expect.poll(async () => (await requests('/apisubscriptionpaypalsuccess')).length).toBe(1);
   });
 
   it.each(['the checkout’s Cancel', 'the back arrow'])('leaving by %s is told and the plans stay', async (how) => {
@@ -111,7 +113,7 @@ describe('paying a plan with PayPal', () => {
     else await checkout.getByRole('link', { name: 'Cancel' }).click();
     await expect.poll(() => notices(page)).toContain('Your payment was Declined/Cancelled');
     await expect.poll(() => rowsIdle(page)).toBe(true);
-    expect(await plansDialog(page).count()).toBe(1);
+    await expect.poll(() => plansDialog(page).count()).toBe(1);
   });
 });
 
@@ -125,7 +127,7 @@ describe('coupons', () => {
     await field.fill('SPRING2024');
     await subscribe.click();
     await expect.poll(() => notices(page)).toContain('This coupon has already been used');
-    expect(await field.inputValue()).toBe('SPRING2024');
+    await expect.poll(() => field.inputValue()).toBe('SPRING2024');
     await field.fill('WELCOME14');
     await subscribe.click();
     await expect.poll(() => notices(page)).toContain('Coupon activated: 14 days of every course');
@@ -143,7 +145,7 @@ describe('store purchases', () => {
     );
     await expect.poll(() => notices(page)).toContain('Subscription activated, every course is open to you');
     await expect.poll(() => plansDialog(page).count()).toBe(0);
-    expect(await page.evaluate(() => window.__velm!.completedPurchases!())).toEqual([id]);
+    await expect.poll(() => page.evaluate(() => window.__velm!.completedPurchases!())).toEqual([id]);
     const [report] = await requests('/api/payment/paysubscription');
     expect(Object.fromEntries(new URLSearchParams(report.body))).toMatchObject({ plan_id: '', pay_token: id, type: 'inapp' });
   });
@@ -161,7 +163,7 @@ describe('promoting a course', () => {
     await sheet.getByTestId('promote-confirm').click();
     await expect.poll(() => notices(page)).toContain('Select your plan');
     const week = sheet.getByTestId('promotion-package').filter({ hasText: 'Spotlight week' });
-    expect(await week.getByTestId('regular-price').textContent()).toBe('$20');
+    await expect.poll(() => week.getByTestId('regular-price').textContent()).toBe('$20');
     await week.click();
     await sheet.getByTestId('promote-confirm').click();
     await cardSheet(page).getByRole('button', { name: 'Pay 15 USD' }).click();
@@ -179,7 +181,7 @@ describe('the payment screens', () => {
   it.each([false, true])('are pictured in both themes (dark theme: %s)', async (dark) => {
     const theme = dark ? 'dark' : 'light';
     const shoot = async (page: Page, name: string) => {
-      await page.waitForTimeout(600);
+      await stillness(page);
       await page.screenshot({ path: `test-results/${name}-${theme}.png` });
     };
     mkdirSync('test-results', { recursive: true });
@@ -205,7 +207,7 @@ describe('the payment screens', () => {
     await visiblePage(page).getByTestId('main-button').click();
     const sheet = page.getByTestId('promote-screen');
     await sheet.getByTestId('promotion-package').filter({ hasText: 'Spotlight week' }).click();
-    await page.waitForTimeout(600);
+    await stillness(page);
     await page.screenshot({ path: `test-results/promotion-sheet-${dark ? 'dark' : 'light'}.png` });
   });
 });

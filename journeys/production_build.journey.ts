@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { startStandIn, type StandIn } from '../server/standin';
 import { launchBrowser, phoneViewport, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
+import { submitSignInSheet } from './support/sign_in';
 import { journeyHost, productionBuild } from './support/global_setup';
 
 // What `npm run build` makes, without the journey build's settings: no test hooks, no trace.
@@ -102,10 +102,7 @@ describe('the production build', () => {
 
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
     await visiblePage(page).getByTestId('account-login').click();
-    const sheet = visiblePage(page);
-    await sheet.getByTestId('login-email').locator('input').fill(demoAccounts.student.email);
-    await sheet.getByTestId('login-password').locator('input').fill(demoAccounts.student.password);
-    await sheet.getByRole('button', { name: 'Start now' }).click();
+    await submitSignInSheet(page, 'student');
     await dismissPlans(page);
     await expect.poll(() => visiblePage(page).getByTestId('signed-in-state').textContent()).toBe('Élodie Martin');
     await expect
