@@ -64,7 +64,7 @@ describe('the first drawing', () => {
     const page = await app.open();
     await expect.poll(async () => (await frames(page))[0]?.tabs).toBe(1);
     await expect.poll(() => page.locator('.velm-tab-stacks > .ion-page').count()).toBe(5);
-    expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Explore');
+    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Explore');
   });
 });
 
@@ -81,7 +81,7 @@ describe('a sheet whose chunk cannot be fetched', () => {
     const signIn = visiblePage(page).getByTestId('account-login');
     await signIn.click();
     await expect.poll(() => visiblePage(page).getByText('This page could not be opened').isVisible()).toBe(true);
-    expect(await page.getByTestId('tab-bar').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('tab-bar').isVisible()).toBe(true);
 
     blocked = false;
     await page.keyboard.press('Escape');

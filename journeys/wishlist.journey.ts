@@ -4,6 +4,7 @@ import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { signInFromBell } from './support/sign_in';
+import { frames } from './support/waits';
 
 const app = useApp();
 
@@ -47,7 +48,8 @@ describe('the wishlist', () => {
     await tab(page, 'Wishlist').click();
     await expect.poll(() => wishlist(page).getByTestId('wishlist-empty').textContent()).toBe('Your wishlist is empty');
     await pullDown(page);
-    await page.waitForTimeout(500);
+    // A pull asks as it is let go.
+    await frames(page);
     expect(await likedRequests()).toEqual([]);
   });
 
@@ -70,10 +72,10 @@ describe('the wishlist', () => {
     await expect.poll(() => like.getAttribute('data-icon')).toBe('heartFill');
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await tab(page, 'Wishlist').click();
-    expect(await rowTitles(page)).toHaveLength(2);
+    await expect.poll(() => rowTitles(page)).toHaveLength(2);
     await pullDown(page);
     await expect.poll(() => rowTitles(page)).toHaveLength(3);
-    expect(await rowTitles(page)).toContain('Modern TypeScript from zero');
+    await expect.poll(() => rowTitles(page)).toContain('Modern TypeScript from zero');
   });
 
   it('reaches all of 45 liked courses, twenty at a time', async () => {
@@ -87,7 +89,7 @@ describe('the wishlist', () => {
     }
     await expect.poll(() => wishlist(page).getByTestId('wishlist-more').count()).toBe(0);
     expect((await likedRequests()).map((r) => new URLSearchParams(r.query).get('offset'))).toEqual(['0', '20', '40']);
-    expect(new Set(await rowTitles(page)).size).toBe(45);
+    await expect.poll(async () => new Set(await rowTitles(page)).size).toBe(45);
   });
 
   it('opens nothing from a thumbnail and the course page from a title', async () => {
@@ -95,8 +97,10 @@ describe('the wishlist', () => {
     await tab(page, 'Wishlist').click();
     await expect.poll(() => rows(page).count()).toBe(2);
     await rows(page).first().getByTestId('course-row-thumbnail').click();
-    await page.waitForTimeout(400);
+    // A course page would be pushed, and ask for its course, as the tap is taken.
+    await frames(page, 3);
     expect(await wishlist(page).count()).toBe(1);
+    expect((await serverLog()).filter((r) => r.path === '/api/course/coursedetails')).toEqual([]);
     await rows(page).first().getByText('Créer une appli mobile avec Ionic').click();
     await expect
       .poll(() => visiblePage(page).getByTestId('course-title').textContent())
