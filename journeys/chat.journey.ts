@@ -1,30 +1,28 @@
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { restBase, useApp } from './support/browser';
+import {
+  back,
+  bothInConversation,
+  control,
+  openChats,
+  openConversation,
+  phoneOf as chatPhone,
+  requests,
+  status,
+  texts,
+  typeAndSend,
+  view,
+  type Account,
+} from './support/chat_phones';
 import { frames, stillness } from './support/waits';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
-type Account = keyof typeof demoAccounts;
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const view = (page: Page) => visiblePage(page);
-const texts = (page: Page) => view(page).getByTestId('message-text').allTextContents();
-const status = (page: Page) =>
-  view(page)
-    .getByTestId('chat-status')
-    .textContent({ timeout: 500 })
-    .catch(() => '');
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-
-async function control(path: string, fields: Record<string, string>): Promise<void> {
-  const answer = await fetch(`${restBase()}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
-  expect(answer.status).toBe(200);
-}
 
 /** Records what the app shows as system notifications, in place of the browser's own. */
 function recordNotifications() {
@@ -41,64 +39,16 @@ function recordNotifications() {
   Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
 }
 
+/** The app signed in as `account`, recording the notifications it shows. */
+const phoneOf = (account: Account, open: (init?: () => void) => Promise<Page>) => chatPhone(account, open, recordNotifications);
+
 const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body?: string }[] }).shownNotifications);
-
-/** The app on a phone of its own, signed in as `account` once the feed has loaded (so no plans are offered). */
-async function phoneOf(account: Account, open: (init?: () => void) => Promise<Page>): Promise<Page> {
-  const page = await open(recordNotifications);
-  page.setDefaultTimeout(10000);
-  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  return page;
-}
-
-/** The account tab's chats row opens the list, once its first page is in. */
-async function openChats(page: Page): Promise<Locator> {
-  await tab(page, 'Account').click();
-  await view(page).getByTestId('account-card').getByRole('button', { name: 'Chats', exact: true }).click();
-  await expect.poll(() => view(page).getByRole('heading', { name: 'Chats' }).isVisible()).toBe(true);
-  const rows = view(page).getByTestId('chat-row');
-  await expect.poll(() => rows.count()).toBeGreaterThan(0);
-  return rows;
-}
-
-/** From the list, the conversation with `name`, once its history is in. */
-async function openConversation(page: Page, name: string): Promise<void> {
-  await view(page).getByTestId('chat-row').filter({ hasText: name }).first().click();
-  await expect.poll(() => view(page).getByTestId('chat-name').textContent()).toBe(name);
-  await expect.poll(() => view(page).getByTestId('message-placeholder').count()).toBe(0);
-}
-
-/** The student and the instructor in their conversation, each seeing the other online. */
-async function bothInConversation(): Promise<{ student: Page; instructor: Page }> {
-  const student = await phoneOf('student', app.open);
-  await openChats(student);
-  await openConversation(student, 'Jérôme Lefèvre');
-  const instructor = await phoneOf('instructor', app.openAnother);
-  await openChats(instructor);
-  await openConversation(instructor, 'Élodie Martin');
-  await expect.poll(() => status(student)).toBe('Online');
-  await expect.poll(() => status(instructor)).toBe('Online');
-  return { student, instructor };
-}
-
-async function typeAndSend(page: Page, text: string): Promise<void> {
-  await view(page).getByTestId('composer').fill(text);
-  await view(page).getByRole('button', { name: 'Send' }).click();
-  await expect.poll(() => view(page).getByTestId('composer').inputValue()).toBe('');
-}
 
 async function chooseFromMenu(page: Page, item: string): Promise<void> {
   await view(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: item }).click();
   await expect.poll(() => page.getByRole('menuitem').count()).toBe(0);
-}
-
-async function back(page: Page): Promise<void> {
-  await view(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 function picture(): Buffer {
@@ -164,7 +114,7 @@ describe('a student and the instructor', () => {
   });
 
   it('send a picture that both of them see, and open it whole', async () => {
-    const { student, instructor } = await bothInConversation();
+    const { student, instructor } = await bothInConversation(app);
 
     await view(student).getByRole('button', { name: 'Attach a picture' }).click();
     await student.getByText('Pick an image from').waitFor();
@@ -189,7 +139,7 @@ describe('a student and the instructor', () => {
   });
 
   it('lose the connection and get it back: a text sent meanwhile arrives once', async () => {
-    const { student, instructor } = await bothInConversation();
+    const { student, instructor } = await bothInConversation(app);
 
     await control('/__test/chat/drop', { user_id: demoAccounts.student.userId, ms: '2500' });
     await typeAndSend(student, 'Sent while away');

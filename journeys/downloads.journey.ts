@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
@@ -153,5 +154,85 @@ describe('lecture downloads', () => {
     // Neither the tap on the icon nor the play reached the server.
     expect(await videoRequests('/media/lectures/1011.mp4')).toHaveLength(served);
     expect(await page.getByTestId('download-started').count()).toBe(0);
+  });
+});
+
+/** The files of the browser's download folder, each with its SHA-256. */
+function savedFiles(page: Page): Promise<{ name: string; sha256: string }[]> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads', { create: true });
+    const found: { name: string; sha256: string }[] = [];
+    for await (const handle of folder.values()) {
+      if (handle.kind !== 'file') continue;
+      const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      found.push({ name: handle.name, sha256: [...digest].map((b) => b.toString(16).padStart(2, '0')).join('') });
+    }
+    return found;
+  });
+}
+
+/** The SHA-256 of what the stand-in serves at `path`. */
+async function servedSha256(path = VIDEO): Promise<string> {
+  const bytes = await (await fetch(`${webBase()}${path}`, { headers: { auth: 'standin-download-auth' } })).arrayBuffer();
+  return createHash('sha256').update(Buffer.from(bytes)).digest('hex');
+}
+
+describe('a quick double tap on a download row', () => {
+  it.each<[string, () => Promise<void>, (row: Locator) => Promise<void>]>([
+    [
+      'Resume',
+      () => control('transfer', { path: VIDEO, bytes_per_second: '1500' }),
+      async (row) => {
+        await expect.poll(() => percent(row)).toBeGreaterThan(5);
+        await control_(row, 'Pause').click();
+        await expect.poll(() => buttons(row)).toEqual(['Cancel', 'Resume']);
+      },
+    ],
+    [
+      'Retry',
+      () => control('transfer', { path: VIDEO, cut_after: '4000' }),
+      (row) => expect.poll(() => row.getByText('Failed').count()).toBe(1),
+    ],
+  ])('on %s downloads once and leaves one row, the file whole', async (label, arrange, stopped) => {
+    await arrange();
+    const page = await signIn();
+    await openCourse(page);
+    await startDownload(page);
+    await back(page, 'learning-detail');
+    await openDownloads(page);
+    await stopped(downloadRow(page));
+    await control('transfer', { path: VIDEO, bytes_per_second: '100000' });
+    const asked = (await videoRequests()).length;
+    await control_(downloadRow(page), label).dblclick();
+    await expect.poll(() => control_(downloadRow(page), 'Delete').count()).toBe(1);
+    expect(await videoRequests()).toHaveLength(asked + 1);
+    expect(await visiblePage(page).getByTestId('download-row').count()).toBe(1);
+    const files = await savedFiles(page);
+    expect(files.map((f) => [f.name.endsWith('.mp4'), f.sha256])).toEqual([[true, await servedSha256()]]);
+  });
+});
+
+describe('a lecture downloaded on its open course page', () => {
+  it('plays from its file without a connection, with no video request and no progress report', async () => {
+    const page = await signIn();
+    await openCourse(page);
+    await startDownload(page);
+    await expect.poll(() => stateIcon(page, LECTURE).getAttribute('aria-label')).toBe('Downloaded');
+    await page.evaluate(() => window.__velm?.setConnection?.('none'));
+    const served = (await videoRequests()).length;
+    await lectureRow(page, LECTURE).getByTestId('learning-lecture-play').click();
+    const player = page.getByTestId('video-screen');
+    await expect.poll(() => player.getByTestId('video-time').textContent()).toMatch(/ \/ 0:12$/);
+    expect(await player.getByTestId('video').getAttribute('src')).toMatch(/^blob:/);
+    await player.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => player.count()).toBe(0);
+    expect(await videoRequests()).toHaveLength(served);
+    expect((await serverLog()).filter((r) => r.path === '/api/course/setlearningprogress')).toEqual([]);
+
+    // The downloaded courses screen has it too.
+    await back(page, 'learning-detail');
+    await openDownloads(page);
+    await expect.poll(() => control_(downloadRow(page), 'Delete').count()).toBe(1);
   });
 });

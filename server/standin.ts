@@ -36,7 +36,7 @@ export interface StandIn {
   /** The next answer to `path` is held back by `ms` milliseconds. */
   delayNext(path: string, ms: number): void;
   /** The realtime channel's test hooks: what clients sent, events injected, connections cut. */
-  chat: Pick<ChatServer, 'events' | 'inject' | 'drop'>;
+  chat: Pick<ChatServer, 'events' | 'inject' | 'drop' | 'restart'>;
   /** Reshapes the state by a scenario of server/test_controls/scenarios.ts. */
   scenario(name: keyof typeof scenarios): void;
   stop(): Promise<void>;

@@ -97,8 +97,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
   };
   const answer = await handler(request);
   const transfer = opts.state.transfers.get(path);
-  if (transfer && answer instanceof RawAnswer) await sendSlowly(req, res, opts, answer, transfer);
-  else send(req, res, opts, answer);
+  if (!transfer) send(req, res, opts, answer);
+  else await sendSlowly(req, res, opts, answer instanceof RawAnswer ? answer : jsonAnswer(200, answer), transfer);
 }
 
 const TICK_MS = 100;

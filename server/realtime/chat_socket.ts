@@ -23,9 +23,14 @@ export interface ChatServer {
   inject(userId: string, event: InjectedEvent, payload: Record<string, string>): number;
   /**
    * Cuts the connections of `userId` as a network failure would, so that the clients reconnect by
-   * themselves; for `holdMs` no connection is let in again. The count cut.
+   * themselves; for `holdMs` no connection of that user stays. The count cut.
    */
   drop(userId: string, holdMs?: number): number;
+  /**
+   * A restart: every connection cut as by a network failure, and none let in for `holdMs`; the
+   * conversations joined are forgotten with them. The count cut.
+   */
+  restart(holdMs?: number): number;
   /** Closes every connection and forgets the events: the start of a test. */
   reset(): void;
 }
@@ -53,9 +58,14 @@ function textPayload(payload: unknown): Record<string, string> | null {
  */
 export function createChatServer(allowedOrigins: readonly string[], state: ServerState): ChatServer {
   const http = createServer();
+  /** Until when the server lets nobody in (a restart), and each held user (a lost network). */
   let holdUntil = 0;
+  const heldUntil = new Map<string, number>();
   const io = new SocketServer(http, {
     cors: { origin: [...allowedOrigins] },
+    // A connection that died without a word (a phone out of coverage) is noticed within 10 s.
+    pingInterval: 5000,
+    pingTimeout: 5000,
     // A WebSocket has no preflight: a browser's connection from any other origin is refused here.
     allowRequest: (req, callback) => {
       const origin = req.headers.origin;
@@ -66,6 +76,8 @@ export function createChatServer(allowedOrigins: readonly string[], state: Serve
   const sockets = () => [...io.of('/').sockets.values()];
   const dataOf = (socket: Socket): SocketData => socket.data as SocketData;
   const socketsOf = (userId: string) => sockets().filter((s) => dataOf(s).userId === userId);
+  /** Closing the transport looks like a lost network to the client, which then tries again by itself. */
+  const cut = (socket: Socket) => socket.conn.close();
   const chatOf = (chatId: string | undefined) => state.catalogue.chats.find((c) => c.chat_id === chatId);
 
   const countConnection = (userId: string, step: number) => {
@@ -85,6 +97,8 @@ export function createChatServer(allowedOrigins: readonly string[], state: Serve
     const token = typeof auth === 'object' && auth !== null ? (auth as { auth_token?: unknown }).auth_token : undefined;
     const userId = typeof token === 'string' ? state.tokens.get(token) : undefined;
     if (userId === undefined) return next(new Error('Unauthorized access'));
+    // A held user's network is still down: the connection fails before it is made, as it would.
+    if (Date.now() < (heldUntil.get(userId) ?? 0)) return cut(socket);
     const data: SocketData = { userId, rooms: new Set() };
     socket.data = data;
     next();
@@ -115,8 +129,13 @@ export function createChatServer(allowedOrigins: readonly string[], state: Serve
       }
     });
 
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason) => {
       countConnection(userId, -1);
+      // Only a client that leaves says goodbye; any other end is a lost connection, after which
+      // the user is away, whatever the app last reported, until a connection or report says otherwise.
+      if (reason !== 'client namespace disconnect' && state.chatConnections.get(userId) === 0) {
+        state.presence.set(userId, 'offline');
+      }
       for (const chatId of rooms) toOthers(chatId, userId, 'online', presence(userId));
     });
   });
@@ -131,15 +150,21 @@ export function createChatServer(allowedOrigins: readonly string[], state: Serve
       return reached.length;
     },
     drop(userId, holdMs = 0) {
+      heldUntil.set(userId, Math.max(heldUntil.get(userId) ?? 0, Date.now() + holdMs));
+      // A server-side disconnect would tell the client to stay away.
+      const dropped = socketsOf(userId);
+      dropped.forEach(cut);
+      return dropped.length;
+    },
+    restart(holdMs = 0) {
       holdUntil = Math.max(holdUntil, Date.now() + holdMs);
-      const cut = socketsOf(userId);
-      // Closing the transport looks like a lost network to the client, which then reconnects;
-      // a server-side disconnect would tell it to stay away.
-      for (const s of cut) s.conn.close();
-      return cut.length;
+      const dropped = sockets();
+      dropped.forEach(cut);
+      return dropped.length;
     },
     reset() {
       holdUntil = 0;
+      heldUntil.clear();
       events.length = 0;
       io.disconnectSockets(true);
     },

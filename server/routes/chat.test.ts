@@ -96,6 +96,15 @@ describe('the conversation calls', () => {
     });
   });
 
+  it('takes the mark of the opening message from the one who started the conversation only', async () => {
+    const [student, instructor] = [await signIn('student'), await signIn('instructor')];
+    const opening = (session: Session) =>
+      post('/api/chat/postmessage', { chat_id: '301', message: 'Hello', attachment: '', initial_message: 'true' }, session);
+    expect(await opening(instructor)).toEqual({ status: 'false', message: 'Only the starter opens a chat' });
+    expect((await opening(student)).status).toBe('true');
+    expect((await messages(instructor, '301'))[0]).toMatchObject({ user_id: '1', initial_message: 'true' });
+  });
+
   it('refuses every message of a blocked conversation, whoever blocked it, until it is unblocked', async () => {
     const [student, instructor] = [await signIn('student'), await signIn('instructor')];
     const send = (session: Session) => post('/api/chat/postmessage', { chat_id: '301', message: 'Hi' }, session);
@@ -137,6 +146,12 @@ describe('the conversation calls', () => {
       seller_id: '1',
       seller_name: 'Élodie Martin',
     });
+  });
+
+  it('finds a course’s conversation when its item page asks for one', async () => {
+    const student = await signIn('student');
+    const answer = await post('/api/chat/createchat', { type: 'user', seller_id: '2', item_id: '101' }, student);
+    expect(answer.result).toMatchObject({ chat_id: '301', item_name: 'Modern TypeScript from zero', new_chat: 'false' });
   });
 
   it('finds or makes the conversation about an item once, telling whether it is new', async () => {
@@ -256,6 +271,40 @@ describe('the realtime channel', () => {
     await expect.poll(() => a.received.at(-1)).toMatchObject(['online', { user_id: '2', status: 'offline' }]);
     const [, last] = a.received.at(-1) as [string, { last_seen: string }];
     expect(last.last_seen).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it.each([
+    ['whose connection was lost is away, whatever the app reported', 'offline'],
+    ['who left the conversation is still in the app', 'online'],
+  ])('a party %s', async (_what, status) => {
+    const [student, instructor] = [await signIn('student'), await signIn('instructor')];
+    await post('/api/chat/onlineupdate', { type: 'online' }, instructor);
+    const a = await joined(student);
+    const b = await joined(instructor);
+    await seen('2', 1);
+    if (status === 'offline') server.standIn.chat.drop('2');
+    else b.socket.close();
+    await expect.poll(() => server.standIn.state.chatConnections.get('2')).toBe(0);
+    await expect.poll(() => a.received.at(-1)).toMatchObject(['online', { user_id: '2', status }]);
+    a.socket.emit('online', { sender_id: '1', receiver_id: '2', chat_id: '301' });
+    await seen('1', 2);
+    await expect.poll(() => a.received.filter(([e]) => e === 'online').length).toBeGreaterThanOrEqual(3);
+    expect(a.received.at(-1)).toMatchObject(['online', { user_id: '2', status }]);
+  });
+
+  it('keeps a dropped user out for the hold only, and lets the others in meanwhile', async () => {
+    const [student, instructor] = [await signIn('student'), await signIn('instructor')];
+    const b = await joined(instructor);
+    const connects: number[] = [];
+    b.socket.io.reconnection(true);
+    b.socket.io.reconnectionDelay(100);
+    b.socket.io.reconnectionDelayMax(200);
+    b.socket.on('connect', () => connects.push(Date.now()));
+    const start = Date.now();
+    server.standIn.chat.drop('2', 1000);
+    expect((await joined(student)).ok).toBe(true);
+    await expect.poll(() => connects.length, { timeout: 5000 }).toBe(1);
+    expect(connects[0] - start).toBeGreaterThanOrEqual(1000);
   });
 
   it('drops the live messages of a blocked conversation', async () => {

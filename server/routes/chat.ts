@@ -1,6 +1,6 @@
 import { requireUser, type AuthCheck } from './auth';
 import { findCourse } from './catalogue_answers';
-import { findItem, itemPicture } from './items';
+import { courseAsItem, findItem, itemPicture } from './items';
 import { pageOf } from './paging';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
@@ -135,17 +135,20 @@ function courseChat(req: StandInRequest, userId: string): JsonObject {
 /** The conversation of a buyer and the seller of a listed item, found or made; "new_chat" tells which. */
 function itemChat(req: StandInRequest, userId: string): JsonObject {
   const itemId = req.field('item_id') ?? '';
-  const item = findItem(req, itemId);
+  const listed = findItem(req, itemId);
+  // A course is an item too, whose conversation is the course's.
+  const item = listed ?? courseAsItem(req, itemId);
+  const subject = listed ? 'item' : 'course';
   if (!item || req.field('seller_id') !== item.seller_id) return { status: 'false', message: 'Item not found' };
   const sellerId = item.seller_id;
   if (sellerId === userId) return { status: 'false', message: 'You cannot chat with yourself' };
   const { chats } = req.state.catalogue;
-  let chat = chats.find((c) => c.subject === 'item' && c.course_id === itemId && c.student_id === userId);
+  let chat = chats.find((c) => c.subject === subject && c.course_id === itemId && c.student_id === userId);
   const isNew = chat === undefined;
   if (!chat) {
     chat = newChat({
       chat_id: nextChatId(chats),
-      subject: 'item',
+      subject,
       course_id: itemId,
       student_id: userId,
       instructor_id: sellerId,
@@ -216,13 +219,16 @@ export function register(r: Router): void {
     const picture = req.field('attachment') ?? '';
     if (picture !== '' && !ownChatPicture(req, userId, picture)) return { status: 'false', message: 'Unknown picture' };
     if (picture === '' && message.trim() === '') return { status: 'false', message: 'Empty message' };
+    const initial = req.field('initial_message') === 'true';
+    // Only the buyer who started the conversation marks its opening message.
+    if (initial && userId !== chat.student_id) return { status: 'false', message: 'Only the starter opens a chat' };
     const entry: ChatEntry = {
       message_id: nextMessageId(req.state.catalogue.chats),
       user_id: userId,
       type: picture === '' ? 'text' : 'image',
       message: picture === '' ? message : '',
       attachment: picture === '' ? '' : `/uploads/${picture}`,
-      initial: req.field('initial_message') === 'true',
+      initial,
       time: new Date().toISOString(),
     };
     chat.messages.push(entry);

@@ -31,6 +31,22 @@ describe('the item page’s loads', () => {
     });
   });
 
+  it('answers a course, which a course conversation’s picture opens, in the item form', async () => {
+    const [student, instructor] = [await signIn('student'), await signIn('instructor')];
+    const row = (await call('POST', '/api/chat/getchats', {}, student)).result[0];
+    const answer = await detail(row.course_id, student);
+    expect(answer.result).toMatchObject({
+      item_id: '101',
+      item_title: row.course_name,
+      seller_id: instructor.user_id,
+      seller_name: 'Jérôme Lefèvre',
+      item_images: '["course-101.svg"]',
+      liked: 'false',
+    });
+    const picture = JSON.parse(answer.result.item_images)[0];
+    expect((await fetch(`${server.webBase}/storage/app/public/products/original/${picture}`)).status).toBe(200);
+  });
+
   it('leaves "shipping_price" out for an item without one, and refuses an unknown item', async () => {
     expect((await detail('23')).result).not.toHaveProperty('shipping_price');
     expect(await detail('999')).toEqual({ status: 'false', message: 'Item not found' });

@@ -1,6 +1,7 @@
 // Listed items: the item page's detail and the seller's other items, likes and reports, and the
 // seller's own changes. Only the seller changes an item's status or removes it.
 import { requireUser } from './auth';
+import { findCourse } from './catalogue_answers';
 import { pageOf } from './paging';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
@@ -70,9 +71,39 @@ function detailRecord(req: StandInRequest, item: ItemEntry, viewerId: string | u
   return record;
 }
 
+/**
+ * A course as the item it is in the server's one table of things on offer, which is what the
+ * picture of a course's conversation opens. Read-only here: it keeps no likes or reports.
+ */
+export function courseAsItem(req: StandInRequest, courseId: string | undefined): ItemEntry | undefined {
+  const course = findCourse(req, courseId);
+  if (!course) return undefined;
+  return {
+    item_id: course.course_id,
+    item_title: course.course_title,
+    images: [`course-${course.course_id}.svg`],
+    price: course.price,
+    currency: course.currency,
+    currency_code: course.currency_code,
+    featured: course.featured,
+    posted_date: '2024-05-01T09:00:00.000Z',
+    description: course.description,
+    location: 'Online',
+    seller_id: course.instructor_id,
+    item_condition_id: '1',
+    item_condition_name: 'New',
+    item_status: 'available',
+    buy_now: false,
+    quantity: 1,
+    liked_by: [],
+    reported_by: [],
+  };
+}
+
 /** "/api/course/coursedetails" asked with "item_id", for the viewer that the token proves (none for a guest). */
 export function itemDetailAnswer(req: StandInRequest, viewerId: string | undefined): JsonObject {
-  const item = findItem(req, req.field('item_id'));
+  const itemId = req.field('item_id');
+  const item = findItem(req, itemId) ?? courseAsItem(req, itemId);
   if (!item) return NOT_FOUND;
   return { status: 'true', result: detailRecord(req, item, viewerId), message: 'Item details' };
 }

@@ -10,7 +10,7 @@ export interface Controls {
   reset(): void;
   failNext(path: string, mode: FailMode): void;
   log: LoggedRequest[];
-  chat: Pick<ChatServer, 'events' | 'inject' | 'drop'>;
+  chat: Pick<ChatServer, 'events' | 'inject' | 'drop' | 'restart'>;
 }
 
 const injectedEvents: readonly string[] = ['message', 'typing', 'online'] satisfies InjectedEvent[];
@@ -87,7 +87,8 @@ export function controlRouter(controls: Controls): Router {
       : { status: 'true', purchase_id: id };
   });
   // The chat channel: what the clients sent; an event of the server's own to a user's connections;
-  // a user's connections cut as by a lost network, with no new connection let in for "ms".
+  // a user's connections cut as by a lost network, with no new connection of theirs for "ms"; a
+  // restart of the chat server, down for "ms".
   r.get('/__test/chat/events', () =>
     jsonAnswer(
       200,
@@ -104,6 +105,11 @@ export function controlRouter(controls: Controls): Router {
     const ms = Number(req.field('ms') ?? '0');
     if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return refused(`Expected up to ${MAX_DELAY_MS} ms`);
     return { status: 'true', cut: controls.chat.drop(req.field('user_id') ?? '', ms) };
+  });
+  r.post('/__test/chat/restart', (req) => {
+    const ms = Number(req.field('ms') ?? '0');
+    if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return refused(`Expected up to ${MAX_DELAY_MS} ms`);
+    return { status: 'true', cut: controls.chat.restart(ms) };
   });
   // The SMS code last sent to a number by the identity stand-in, as the handset would receive it.
   r.get('/__test/sms', (req) => {

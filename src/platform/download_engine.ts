@@ -1,7 +1,15 @@
-// A download manager that moves the bytes itself with fetch, over two small stores: the files and
-// the task table. The browser gives it the Origin Private File System and IndexedDB; units give it
-// stores in memory and run it against the stand-in.
-import type { DownloadCallback, DownloadManager, DownloadTask, EnqueueRequest, TaskStatusNumber } from './download_manager';
+// The download manager's rules, over three parts that each platform gives it: the task table, the
+// files of the download directory and the transfer that moves one task's bytes. The browser moves
+// them itself with fetch (download_fetch.ts, web_download_stores.ts); Android hands them to a plugin
+// (native_download_manager.ts); units give it stores in memory and run it against the stand-in.
+import type {
+  DownloadCallback,
+  DownloadManager,
+  DownloadTask,
+  EnqueueRequest,
+  StorageCallback,
+  TaskStatusNumber,
+} from './download_manager';
 import { trace } from '../base/trace';
 import { TaskStatus } from './download_manager';
 
@@ -11,6 +19,10 @@ export interface StoredTask extends DownloadTask {
   /** Place in the manager's order; a resumed task keeps its place under its new id. */
   order: number;
   timeout: number;
+  /** The task waits while the storage left is too small for it. */
+  requiresStorageNotLow: boolean;
+  /** The end of the task is told by a system notification. */
+  showNotification: boolean;
 }
 
 /** Throws when the table cannot be read or written. */
@@ -20,38 +32,47 @@ export interface TaskTable {
   delete(taskId: string): Promise<void>;
 }
 
-export interface FileWriter {
-  write(chunk: Uint8Array): Promise<void>;
-  /** Keeps what was written. */
-  close(): Promise<void>;
-}
-
-/** Files by directory path and bare name. */
+/** The files of the download directories, by directory path and bare name. */
 export interface FileStore {
   prepareDir(dir: string): Promise<void>;
-  /** 0 when there is no such file. */
-  size(dir: string, name: string): Promise<number>;
-  /** Appends to the file when `keepExisting`, otherwise starts it empty. */
-  openWriter(dir: string, name: string, keepExisting: boolean): Promise<FileWriter>;
   rename(dir: string, from: string, to: string): Promise<void>;
   /** Nothing happens when there is no such file. */
   remove(dir: string, name: string): Promise<void>;
 }
 
-export interface TransferDeps {
+/** What a transfer tells the manager while it runs. */
+export interface TransferReport {
+  /** Bytes are coming: the whole percent reached so far. */
+  progress(percent: number): void;
+  /** The task waits until the storage has room for it. */
+  waitsForRoom(): void;
+}
+
+/** Moves one task's bytes into its part file (`partName` of its local name, in its saved directory). */
+export interface Transfer {
+  /** Resolves once the part file holds the whole file; rejects on a failure, and soon after `signal` aborts. */
+  run(task: StoredTask, signal: AbortSignal, report: TransferReport): Promise<void>;
+}
+
+/** A task larger than all the storage the platform grants: waiting would never end. */
+export class NoRoomError extends Error {}
+
+export interface EngineDeps {
   files: FileStore;
   table: TaskTable;
-  /** Where the downloads go. */
-  saveDir?: string;
-  /** Asked once, at the first permission test. */
-  persist?: () => Promise<void>;
-  fetch?: typeof fetch;
+  transfer: Transfer;
+  /** The download directory, created when missing; by default DEFAULT_SAVE_DIR of `files`. */
+  prepareSaveDir?: () => Promise<string>;
+  /** The platform's permission test; granted by default. */
+  checkPermission?: () => Promise<boolean>;
+  /** Shows the system notification of a task that ended. */
+  notify?: (task: DownloadTask) => void;
   newId?: () => string;
 }
 
 export const DEFAULT_SAVE_DIR = '/downloads';
 
-/** The name of a file still being written: the real name appears only once the size is right. */
+/** The name of a file still being written: the real name appears only once the file is whole. */
 export function partName(localName: string): string {
   return `${localName}.part`;
 }
@@ -80,41 +101,30 @@ function pathOf(url: string): string {
   }
 }
 
-/** The total size an answer promises, or null when it says none. */
-function totalOf(answer: Response, have: number): number | null {
-  if (answer.status === 206) {
-    const range = /^bytes (\d+)-\d+\/(\d+)$/.exec(answer.headers.get('content-range') ?? '');
-    if (!range || Number(range[1]) !== have) throw new Error('the range answered is not the one asked for');
-    return Number(range[2]);
-  }
-  const length = answer.headers.get('content-length');
-  return length === null || !/^\d+$/.test(length) ? null : Number(length);
+type StopReason = 'paused' | 'removed';
+
+interface Running {
+  stop(reason: StopReason): void;
+  done: Promise<void>;
 }
-
-const percentOf = (have: number, total: number | null) =>
-  total === null || total === 0 ? 0 : Math.min(100, Math.floor((have * 100) / total));
-
-type StopReason = 'paused' | 'removed' | 'timeout';
 
 export class TransferDownloadManager implements DownloadManager {
   options: { checkCertificates: boolean } | null = null;
-  readonly #deps: TransferDeps;
-  readonly #saveDir: string;
+  readonly #deps: EngineDeps;
   #rows: Promise<StoredTask[] | null> | null = null;
   #callback: DownloadCallback | null = null;
+  #storageCallback: StorageCallback | null = null;
   #step = 1;
   readonly #lastSent = new Map<string, number>();
-  readonly #running = new Map<string, { stop: (reason: StopReason) => void; done: Promise<void> }>();
+  readonly #running = new Map<string, Running>();
   #writes: Promise<void> = Promise.resolve();
-  #persisted = false;
 
-  constructor(deps: TransferDeps) {
+  constructor(deps: EngineDeps) {
     this.#deps = deps;
-    this.#saveDir = deps.saveDir ?? DEFAULT_SAVE_DIR;
   }
 
   async initialize(opts: { checkCertificates: boolean }): Promise<void> {
-    // A browser's fetch always checks certificates; there is nothing to turn on.
+    // The browser's fetch and Android's download service check certificates always; there is nothing to turn on.
     this.options = { ...opts };
     await this.#load();
   }
@@ -124,6 +134,7 @@ export class TransferDownloadManager implements DownloadManager {
     if (!rows) return null;
     const taskId = this.#newId();
     const localName = localNameFor(taskId, request.url);
+    const { options } = request;
     const row: StoredTask = {
       taskId,
       status: TaskStatus.enqueued,
@@ -133,10 +144,12 @@ export class TransferDownloadManager implements DownloadManager {
       localName,
       savedDir: request.savedDir,
       timeCreated: Date.now(),
-      allowCellular: request.options.allowCellular,
+      allowCellular: options.allowCellular,
       headers: { ...request.headers },
       order: rows.reduce((max, r) => Math.max(max, r.order), 0) + 1,
-      timeout: request.options.timeout,
+      timeout: options.timeout,
+      requiresStorageNotLow: options.requiresStorageNotLow,
+      showNotification: options.showNotification,
     };
     rows.push(row);
     try {
@@ -166,33 +179,37 @@ export class TransferDownloadManager implements DownloadManager {
     }
   }
 
+  /**
+   * The task takes its new id and leaves "paused" before anything is awaited, so that a second
+   * resume, at the same moment or later, finds no paused task and starts nothing.
+   */
   async resume(taskId: string): Promise<string | null> {
     const row = await this.#find(taskId);
     if (!row || row.status !== TaskStatus.paused) return null;
     const newId = this.#newId();
-    try {
-      await this.#deps.table.delete(taskId);
-      row.taskId = newId;
-      await this.#save(row);
-    } catch {
-      return null;
-    }
-    this.#startSoon(row);
+    row.taskId = newId;
+    row.status = TaskStatus.enqueued;
+    // A transfer still winding down after its pause is let finish before the part file is opened again.
+    this.#startSoon(row, this.#running.get(taskId)?.done);
+    // Not awaited: the caller has the new id before the first message of the transfer.
+    void this.#write(() => this.#deps.table.delete(taskId)).catch(() => undefined);
+    void this.#save(row).catch(() => undefined);
     return newId;
   }
 
+  /** The task leaves the list before anything is awaited: a second removal finds nothing to do. */
   async removeWithFile(taskId: string): Promise<void> {
     const rows = await this.#load();
     const row = rows?.find((r) => r.taskId === taskId);
     if (!rows || !row) return;
+    rows.splice(rows.indexOf(row), 1);
     const running = this.#running.get(taskId);
     if (running) {
       running.stop('removed');
       await running.done;
     }
-    rows.splice(rows.indexOf(row), 1);
     try {
-      await this.#deps.table.delete(taskId);
+      await this.#write(() => this.#deps.table.delete(taskId));
       await this.#deps.files.remove(row.savedDir, partName(row.localName));
       await this.#deps.files.remove(row.savedDir, row.localName);
     } catch (e) {
@@ -205,17 +222,18 @@ export class TransferDownloadManager implements DownloadManager {
     this.#step = Math.max(1, step);
   }
 
+  registerStorageCallback(callback: StorageCallback): void {
+    this.#storageCallback = callback;
+  }
+
   async checkPermission(): Promise<boolean> {
-    if (!this.#persisted) {
-      this.#persisted = true;
-      await this.#deps.persist?.().catch(() => undefined);
-    }
-    return true;
+    return (await this.#deps.checkPermission?.()) ?? true;
   }
 
   async prepareSaveDir(): Promise<string> {
-    await this.#deps.files.prepareDir(this.#saveDir);
-    return this.#saveDir;
+    if (this.#deps.prepareSaveDir) return this.#deps.prepareSaveDir();
+    await this.#deps.files.prepareDir(DEFAULT_SAVE_DIR);
+    return DEFAULT_SAVE_DIR;
   }
 
   /** Resolves once nothing is being downloaded or written; for tests and the benchmark. */
@@ -228,7 +246,7 @@ export class TransferDownloadManager implements DownloadManager {
     return this.#deps.newId?.() ?? crypto.randomUUID();
   }
 
-  /** The table, read once; a task found running or waiting is paused, as its transfer ended with the page. */
+  /** The table, read once; a task found running or waiting is paused, as its transfer ended with the app. */
   #load(): Promise<StoredTask[] | null> {
     this.#rows ??= this.#deps.table.all().then(
       (rows) => {
@@ -253,12 +271,16 @@ export class TransferDownloadManager implements DownloadManager {
     return (await this.#load())?.find((r) => r.taskId === taskId);
   }
 
-  /** Writes one after another, so that the table ends with the last state of each task. */
-  #save(row: StoredTask): Promise<void> {
-    const copy = { ...row, headers: { ...row.headers } };
-    const write = this.#writes.then(() => this.#deps.table.put(copy));
+  /** Table writes run one after another, so that the table ends with the last state of each task. */
+  #write(op: () => Promise<void>): Promise<void> {
+    const write = this.#writes.then(op);
     this.#writes = write.catch((e: unknown) => trace('downloads: the task table cannot be written', e));
     return write;
+  }
+
+  #save(row: StoredTask): Promise<void> {
+    const copy = { ...row, headers: { ...row.headers } };
+    return this.#write(() => this.#deps.table.put(copy));
   }
 
   #change(row: StoredTask, status: TaskStatusNumber, progress: number): void {
@@ -272,84 +294,68 @@ export class TransferDownloadManager implements DownloadManager {
     this.#callback?.(row.taskId, status, progress);
   }
 
-  /** After the caller has its id: no message of the task comes before it. */
-  #startSoon(row: StoredTask): void {
+  /** A message at each whole percent, also where one step of the transfer spans several. */
+  #progress(row: StoredTask, percent: number): void {
+    if (row.status !== TaskStatus.running) return this.#change(row, TaskStatus.running, percent);
+    for (let step = row.progress + 1; step <= percent; step++) this.#change(row, TaskStatus.running, step);
+  }
+
+  /**
+   * Registered as running at once, so that a pause or a removal finds it; the transfer itself
+   * starts after the caller has the id (no message of the task comes before it) and after `after`.
+   */
+  #startSoon(row: StoredTask, after?: Promise<void>): void {
     let stopReason: StopReason | null = null;
     const controller = new AbortController();
     let release!: () => void;
-    const done = new Promise<void>((resolve) => (release = resolve));
-    const entry = {
-      stop: (reason: StopReason) => {
+    const entry: Running = {
+      stop: (reason) => {
         stopReason ??= reason;
         controller.abort();
       },
-      done,
+      done: new Promise<void>((resolve) => (release = resolve)),
     };
-    this.#running.set(row.taskId, entry);
+    const id = row.taskId;
+    this.#running.set(id, entry);
     setTimeout(() => {
-      const id = row.taskId;
-      void this.#transfer(row, controller.signal, () => stopReason, entry.stop).finally(() => {
-        if (this.#running.get(id) === entry) this.#running.delete(id);
-        release();
-      });
+      void (after ?? Promise.resolve())
+        .then(() => this.#transfer(row, controller.signal, () => stopReason))
+        .finally(() => {
+          if (this.#running.get(id) === entry) this.#running.delete(id);
+          release();
+        });
     }, 0);
   }
 
-  async #transfer(
-    row: StoredTask,
-    signal: AbortSignal,
-    stopReason: () => StopReason | null,
-    stop: (reason: StopReason) => void,
-  ): Promise<void> {
-    const { files } = this.#deps;
+  async #transfer(row: StoredTask, signal: AbortSignal, stopReason: () => StopReason | null): Promise<void> {
+    const { files, transfer } = this.#deps;
     const part = partName(row.localName);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stillAlive = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => stop('timeout'), row.timeout);
-    };
-    let writer: FileWriter | null = null;
     try {
       if (signal.aborted) throw new Error('stopped before it started');
       this.#change(row, TaskStatus.enqueued, row.progress);
-      let have = await files.size(row.savedDir, part);
-      stillAlive();
-      const headers = have > 0 ? { ...row.headers, Range: `bytes=${have}-` } : row.headers;
-      const answer = await (this.#deps.fetch ?? fetch)(row.url, { headers, signal });
-      if (answer.status === 200) have = 0;
-      else if (answer.status !== 206 || have === 0) throw new Error(`HTTP ${answer.status}`);
-      const total = totalOf(answer, have);
-      if (!answer.body) throw new Error('no body');
-      writer = await files.openWriter(row.savedDir, part, have > 0);
-      this.#change(row, TaskStatus.running, percentOf(have, total));
-      const reader = answer.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        stillAlive();
-        await writer.write(value);
-        have += value.byteLength;
-        // A message at each whole percent, also where one part of the body spans several.
-        const percent = percentOf(have, total);
-        for (let step = row.progress + 1; step <= percent; step++) this.#change(row, TaskStatus.running, step);
-      }
-      clearTimeout(timer);
-      const written = writer;
-      writer = null;
-      await written.close();
-      if (total !== null && have !== total) throw new Error(`${have} bytes of ${total}`);
+      await transfer.run(row, signal, {
+        progress: (percent) => this.#progress(row, Math.max(0, Math.min(100, Math.floor(percent)))),
+        waitsForRoom: () => this.#storageCallback?.(row.taskId, row.fileName, 'waits'),
+      });
+      // A pause that came with the last byte finds the file whole; a removal deletes it.
+      if (stopReason() === 'removed') return;
       await files.rename(row.savedDir, part, row.localName);
       this.#change(row, TaskStatus.complete, 100);
+      this.#notify(row);
     } catch (e) {
-      clearTimeout(timer);
-      await writer?.close().catch(() => undefined);
       const reason = stopReason();
       if (reason === 'paused') return this.#change(row, TaskStatus.paused, row.progress);
       if (reason === 'removed') return;
-      trace('downloads: a task failed:', reason ?? (e instanceof Error ? e.message : String(e)));
+      trace('downloads: a task failed:', e instanceof Error ? e.message : String(e));
       await files.remove(row.savedDir, part).catch(() => undefined);
       this.#change(row, TaskStatus.failed, row.progress);
+      if (e instanceof NoRoomError) this.#storageCallback?.(row.taskId, row.fileName, 'fails');
+      this.#notify(row);
     }
+  }
+
+  #notify(row: StoredTask): void {
+    if (row.showNotification) this.#deps.notify?.(listed(row));
   }
 }
 

@@ -1,6 +1,7 @@
-// The background download manager as the app sees it. The browser's implementation moves the bytes
-// itself (download_engine.ts over web_download_stores.ts); Android's hands them to a plugin
-// (native_download_manager.ts). Both keep a task table of their own, since neither lists tasks.
+// The background download manager as the app sees it. Both platforms run the same rules
+// (download_engine.ts): the browser moves the bytes itself (download_fetch.ts over
+// web_download_stores.ts), Android hands them to a plugin (native_download_manager.ts). Both keep a
+// task table of their own, since neither lists tasks.
 
 /** The manager's status numbers, as its messages and stored tasks carry them. */
 export const TaskStatus = {
@@ -51,6 +52,12 @@ export interface EnqueueRequest {
 /** Called with (task id, status, progress) at each status change and each whole-percent step. */
 export type DownloadCallback = (taskId: string, status: TaskStatusNumber, progress: number) => void;
 
+/**
+ * Called when a task finds too little storage for its file: it waits until there is room, or it
+ * fails since it can never fit.
+ */
+export type StorageCallback = (taskId: string, fileName: string, outcome: 'waits' | 'fails') => void;
+
 /** The background download manager. Failures of pause, resume and remove are logged by it, not raised. */
 export interface DownloadManager {
   initialize(opts: { checkCertificates: boolean }): Promise<void>;
@@ -67,6 +74,8 @@ export interface DownloadManager {
   /** Removes a task together with its downloaded file, and the part of one not finished. */
   removeWithFile(taskId: string): Promise<void>;
   registerCallback(callback: DownloadCallback, step: number): void;
+  /** Where the platform can tell the storage left; elsewhere the callback is never called. */
+  registerStorageCallback(callback: StorageCallback): void;
   /** Whether downloads may be written; asks the user where the platform needs it. */
   checkPermission(): Promise<boolean>;
   /** The download directory, created when missing. */

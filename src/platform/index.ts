@@ -155,7 +155,7 @@ export function createWebPlatform(common: CommonServices = createCommonServices(
     firebaseAuth: webFirebaseAuth(identityBase),
     deviceLocale: webDeviceLocale(),
     wakeLock: webWakeLock(),
-    downloadManager: webDownloadManager(),
+    downloadManager: webDownloadManager(common.localNotifications),
   };
 }
 

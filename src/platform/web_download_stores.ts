@@ -2,9 +2,11 @@
 // streams append with keepExistingData and seek, and a finished file is renamed with move), and
 // the task table in IndexedDB, so that tasks outlive a reload.
 import { trace } from '../base/trace';
-import { TransferDownloadManager, type FileStore, type FileWriter, type StoredTask, type TaskTable } from './download_engine';
-import { TaskStatus, type TaskStatusNumber } from './download_manager';
+import { TransferDownloadManager, type FileStore, type StoredTask, type TaskTable } from './download_engine';
+import { fetchTransfer, type FileWriter, type PartFiles } from './download_fetch';
+import { TaskStatus, type DownloadTask, type TaskStatusNumber } from './download_manager';
 import { idbRequest } from './idb_request';
+import type { LocalNotifications } from './local_notifications';
 
 /** The folders of an absolute path below the OPFS root; no part may climb out of it. */
 function folderParts(path: string): string[] {
@@ -21,7 +23,7 @@ async function folder(path: string, create: boolean): Promise<FileSystemDirector
 
 const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
 
-export function opfsFileStore(): FileStore {
+export function opfsFileStore(): FileStore & PartFiles {
   return {
     async prepareDir(dir) {
       await folder(dir, true);
@@ -103,6 +105,9 @@ export function decodeStoredTask(value: unknown): StoredTask {
     headers: { ...(headers as Record<string, string>) },
     order: number('order'),
     timeout: number('timeout'),
+    // Rows stored before these were kept take the values that every enqueue gave.
+    requiresStorageNotLow: row.requiresStorageNotLow !== false,
+    showNotification: row.showNotification !== false,
   };
 }
 
@@ -123,13 +128,46 @@ export function indexedDbTaskTable(): TaskTable {
   };
 }
 
-/** Asks once that the browser keep the downloads under storage pressure; downloads go on either way. */
-async function persistStorage(): Promise<void> {
-  const granted = (await navigator.storage.persist?.()) === true;
-  trace('downloads: persistent storage ', granted ? 'granted' : 'not granted');
+/**
+ * Asks once, at the first permission test, that the browser keep the downloads under storage
+ * pressure; downloads go on either way, so the test always answers granted.
+ */
+function persistOnce(): () => Promise<boolean> {
+  let asked = false;
+  return async () => {
+    if (asked) return true;
+    asked = true;
+    const granted = (await navigator.storage.persist?.().catch(() => false)) === true;
+    trace('downloads: persistent storage ', granted ? 'granted' : 'not granted');
+    return true;
+  };
+}
+
+/** A small number of the task id, so that a task's notifications replace each other. */
+function notificationId(taskId: string): number {
+  let hash = 0;
+  for (let i = 0; i < taskId.length; i++) hash = (hash * 31 + taskId.charCodeAt(i)) | 0;
+  return Math.abs(hash);
+}
+
+/** The system notification of a task that ended; shown where the browser lets the page show one. */
+export function downloadNotifier(notifications: LocalNotifications): (task: DownloadTask) => void {
+  return (task) =>
+    void notifications.show({
+      id: notificationId(task.taskId),
+      title: task.fileName,
+      body: task.status === TaskStatus.complete ? 'Download complete' : 'Download failed',
+    });
 }
 
 /** The browser's manager: fetch into the Origin Private File System, the task table in IndexedDB. */
-export function webDownloadManager(): TransferDownloadManager {
-  return new TransferDownloadManager({ files: opfsFileStore(), table: indexedDbTaskTable(), persist: persistStorage });
+export function webDownloadManager(notifications: LocalNotifications): TransferDownloadManager {
+  const files = opfsFileStore();
+  return new TransferDownloadManager({
+    files,
+    table: indexedDbTaskTable(),
+    transfer: fetchTransfer({ files, estimate: () => navigator.storage.estimate() }),
+    checkPermission: persistOnce(),
+    notify: downloadNotifier(notifications),
+  });
 }

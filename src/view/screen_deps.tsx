@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { AppLanguage } from '../core/providers/app_language';
 import type { CategoryProvider } from '../core/providers/category_provider';
 import type { DarkThemeProvider } from '../core/providers/dark_theme_provider';
@@ -8,7 +8,7 @@ import type { Platform } from '../platform';
 import type { ApiClient } from '../utils/helper/api_client';
 import type { Texts } from '../utils/helper/app_localizations';
 import type { Notices } from '../utils/snackbar/notices';
-import type { Navigator } from './shared/navigation';
+import { useScreenNavigator, type Navigator } from './shared/navigation';
 
 /** What every screen state class is given: the server, the shared state, the platform, navigation and notices. */
 export interface ScreenDeps {
@@ -19,6 +19,7 @@ export interface ScreenDeps {
   theme: DarkThemeProvider;
   categories: CategoryProvider;
   location: LocationProvider;
+  /** Within a screen, that screen's own navigator: it opens one screen, sheet or dialog at a time. */
   nav: Navigator;
   notices: Notices;
   /** The texts of the current locale, for state classes; screens read them with `useTexts()`. */
@@ -31,9 +32,11 @@ export function ScreenDepsProvider({ deps, children }: { deps: ScreenDeps; child
   return <ScreenDepsContext.Provider value={deps}>{children}</ScreenDepsContext.Provider>;
 }
 
-/** The bundle of the running app; only screens below the app shell may ask. */
+/** The bundle of the running app, with the navigator of the screen that asks; only screens below the app shell may ask. */
 export function useScreenDeps(): ScreenDeps {
   const deps = useContext(ScreenDepsContext);
-  if (!deps) throw new Error('useScreenDeps outside the app shell');
-  return deps;
+  const nav = useScreenNavigator();
+  const own = useMemo(() => (deps && nav ? { ...deps, nav } : deps), [deps, nav]);
+  if (!own) throw new Error('useScreenDeps outside the app shell');
+  return own;
 }

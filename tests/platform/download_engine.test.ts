@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { localNameFor, partName, TransferDownloadManager, type StoredTask } from '../../src/platform/download_engine';
+import { fetchTransfer } from '../../src/platform/download_fetch';
 import { TaskStatus, type EnqueueRequest, type TaskStatusNumber } from '../../src/platform/download_manager';
 import { enqueueOptions } from '../../src/utils/helper/download_sample_state';
 import { MemoryFileStore, MemoryTaskTable } from '../support/download_stores';
@@ -15,7 +16,7 @@ type Message = [string, TaskStatusNumber, number];
 
 function manager(table = new MemoryTaskTable(), files = new MemoryFileStore(), fetchFn?: typeof fetch) {
   const messages: Message[] = [];
-  const m = new TransferDownloadManager({ files, table, fetch: fetchFn });
+  const m = new TransferDownloadManager({ files, table, transfer: fetchTransfer({ files, fetch: fetchFn }) });
   m.registerCallback((id, status, progress) => messages.push([id, status, progress]), 1);
   return { m, messages, files, table };
 }
@@ -94,6 +95,23 @@ describe('a download', () => {
     expect(messages.filter(([taskId]) => taskId === next).at(-1)).toEqual([next, TaskStatus.complete, 100]);
   });
 
+  it('takes a resume at once: a second resume of the same task, at the same moment, starts nothing', async () => {
+    await transfer(LECTURE, { bytes_per_second: '30000' });
+    const { m, messages, files } = manager();
+    const id = (await m.enqueue(request()))!;
+    await until(() => messages.some(([, s, p]) => s === TaskStatus.running && p >= 20));
+    await m.pause(id);
+    const asked = server.standIn.log.length;
+    await transfer(LECTURE, {});
+    const [first, second] = await Promise.all([m.resume(id), m.resume(id)]);
+    expect([typeof first, second]).toEqual(['string', null]);
+    await until(async () => (await statusOf(m, first!)) === TaskStatus.complete);
+    await m.idle();
+    expect(server.standIn.log.slice(asked).filter((r) => r.path === LECTURE)).toHaveLength(1);
+    expect(Buffer.from(files.file('/downloads', `${id}.mp4`)!).equals(video)).toBe(true);
+    expect((await m.loadTasks())!.map((t) => [t.taskId, t.status])).toEqual([[first, TaskStatus.complete]]);
+  });
+
   it('starts the file over when a resume is answered with the whole file', async () => {
     await transfer(LECTURE, { bytes_per_second: '30000' });
     const ignoringRanges: typeof fetch = (url, init) => {
@@ -143,6 +161,95 @@ describe('a download', () => {
   });
 });
 
+describe('two actions on one task at the same moment', () => {
+  it('removes the task once, and leaves every other task', async () => {
+    await transfer(LECTURE, { bytes_per_second: '30000' });
+    const { m, messages } = manager();
+    const ids = [(await m.enqueue(request()))!, (await m.enqueue(request()))!, (await m.enqueue(request()))!];
+    await until(() => messages.some(([id, s]) => id === ids[1] && s === TaskStatus.running));
+    await Promise.all([m.removeWithFile(ids[1]), m.removeWithFile(ids[1])]);
+    expect((await m.loadTasks())!.map((t) => t.taskId)).toEqual([ids[0], ids[2]]);
+    await Promise.all([m.removeWithFile(ids[0]), m.removeWithFile(ids[2])]);
+  });
+
+  it('refuses a resume of a task whose transfer runs, and takes one that comes after the pause', async () => {
+    await transfer(LECTURE, { bytes_per_second: '30000' });
+    const { m, messages, files } = manager();
+    const id = (await m.enqueue(request()))!;
+    await until(() => messages.some(([, s]) => s === TaskStatus.running));
+    expect(await m.resume(id)).toBeNull();
+    const pausing = m.pause(id);
+    const refused = await m.resume(id);
+    await pausing;
+    await transfer(LECTURE, {});
+    const next = (await m.resume(id))!;
+    await until(async () => (await statusOf(m, next)) === TaskStatus.complete);
+    expect([refused, Buffer.from(files.file('/downloads', `${id}.mp4`)!).equals(video)]).toEqual([null, true]);
+  });
+});
+
+describe('storage left', () => {
+  type Outcome = [string, string, 'waits' | 'fails'];
+
+  function withStorage(estimate: () => { quota: number; usage: number }) {
+    const files = new MemoryFileStore();
+    const messages: Message[] = [];
+    const storage: Outcome[] = [];
+    const ended: [string, TaskStatusNumber][] = [];
+    const m = new TransferDownloadManager({
+      files,
+      table: new MemoryTaskTable(),
+      transfer: fetchTransfer({ files, estimate: async () => estimate(), roomCheckMs: 20 }),
+      notify: (task) => ended.push([task.fileName, task.status]),
+    });
+    m.registerCallback((id, status, progress) => messages.push([id, status, progress]), 1);
+    m.registerStorageCallback((id, name, outcome) => storage.push([id, name, outcome]));
+    return { m, files, messages, storage, ended };
+  }
+
+  it('keeps a lecture waiting while it does not fit, and downloads it once there is room', async () => {
+    let free = video.length - 1;
+    const { m, files, messages, storage } = withStorage(() => ({ quota: 10 * video.length, usage: 10 * video.length - free }));
+    const id = (await m.enqueue(request()))!;
+    await until(() => storage.length > 0);
+    expect([storage, messages, files.names()]).toEqual([[[id, 'Course: Lecture', 'waits']], [[id, TaskStatus.enqueued, 0]], []]);
+    free = video.length;
+    await until(async () => (await statusOf(m, id)) === TaskStatus.complete);
+    expect(Buffer.from(files.file('/downloads', `${id}.mp4`)!).equals(video)).toBe(true);
+    // Told once, however long it waited.
+    expect(storage).toHaveLength(1);
+  });
+
+  it('pauses a lecture that waits for room', async () => {
+    const { m, storage, messages } = withStorage(() => ({ quota: video.length, usage: video.length }));
+    const id = (await m.enqueue(request()))!;
+    await until(() => storage.length > 0);
+    await m.pause(id);
+    expect(messages.at(-1)).toEqual([id, TaskStatus.paused, 0]);
+  });
+
+  it('fails a lecture larger than all the storage, and tells it', async () => {
+    const { m, files, storage, ended } = withStorage(() => ({ quota: video.length - 1, usage: 0 }));
+    const id = (await m.enqueue(request()))!;
+    await until(async () => (await statusOf(m, id)) === TaskStatus.failed);
+    expect([storage, ended, files.names()]).toEqual([
+      [[id, 'Course: Lecture', 'fails']],
+      [['Course: Lecture', TaskStatus.failed]],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['that need not mind the storage, where little is left', { requiresStorageNotLow: false }, 10, 1],
+    ['without a notification', { showNotification: false }, video.length, 0],
+  ])('downloads a lecture %s', async (_case, options, free, notifications) => {
+    const { m, ended } = withStorage(() => ({ quota: video.length * 2, usage: video.length * 2 - free }));
+    const id = (await m.enqueue(request(LECTURE, { options: { ...enqueueOptions(false), ...options } })))!;
+    await until(async () => (await statusOf(m, id)) === TaskStatus.complete);
+    expect(ended).toHaveLength(notifications);
+  });
+});
+
 describe('the task table', () => {
   const row = (taskId: string, status: TaskStatusNumber, order: number): StoredTask => ({
     taskId,
@@ -157,6 +264,8 @@ describe('the task table', () => {
     headers: {},
     order,
     timeout: 15000,
+    requiresStorageNotLow: true,
+    showNotification: true,
   });
 
   it('lists in order, and what was moving when the page went is paused', async () => {

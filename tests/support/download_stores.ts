@@ -1,7 +1,8 @@
 import type { FileStore, StoredTask, TaskTable } from '../../src/platform/download_engine';
+import type { PartFiles } from '../../src/platform/download_fetch';
 
 /** Files in memory by "dir/name"; `written` counts the bytes each writer received. */
-export class MemoryFileStore implements FileStore {
+export class MemoryFileStore implements FileStore, PartFiles {
   readonly files = new Map<string, Uint8Array>();
 
   file(dir: string, name: string): Uint8Array | undefined {

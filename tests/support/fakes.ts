@@ -11,6 +11,7 @@ import {
   type DownloadManager,
   type DownloadTask,
   type EnqueueRequest,
+  type StorageCallback,
   type TaskStatusNumber,
 } from '../../src/platform/download_manager';
 import { isBareFileName, type PublicDownloads } from '../../src/platform/public_downloads';
@@ -278,6 +279,7 @@ export class FakeDownloadManager implements DownloadManager {
   permission = true;
   failingRemovals = new Set<string>();
   callback: DownloadCallback | null = null;
+  storageCallback: StorageCallback | null = null;
   #next = 0;
 
   async initialize(opts: { checkCertificates: boolean }): Promise<void> {
@@ -348,6 +350,10 @@ export class FakeDownloadManager implements DownloadManager {
 
   registerCallback(callback: DownloadCallback): void {
     this.callback = callback;
+  }
+
+  registerStorageCallback(callback: StorageCallback): void {
+    this.storageCallback = callback;
   }
 
   async checkPermission(): Promise<boolean> {

@@ -10,6 +10,18 @@ export async function signInAs(deps: FakeScreenDeps, account: keyof typeof demoA
   deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
 }
 
+/** What the conversation list hands over for the student's conversation with the instructor. */
+export const studentWithInstructor: ChatDetailArgs = {
+  source: 'chat',
+  chatId: '301',
+  receiverId: '2',
+  name: 'Jérôme Lefèvre',
+  chatBlock: 'false',
+  blockedByMe: 'false',
+  image: 'https://example.test/course.png',
+  itemName: 'Modern TypeScript from zero',
+};
+
 /** The student's conversation with the photographer, who blocked it, once its header is known. */
 export function blockedConversation(restBase: string, source: ChatDetailArgs['source']): ChatDetailArgs {
   return {

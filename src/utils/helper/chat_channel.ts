@@ -83,12 +83,18 @@ export class ChatChannel {
   readonly #outbox: [ChatEventName, Record<string, string>][] = [];
   #joined = false;
   #closed = false;
+  #connections = 0;
 
+  /**
+   * `onReconnect` runs on every connection after the first, once joined: whatever the other party
+   * said meanwhile was relayed to nobody, so only the stored history has it.
+   */
   constructor(
     connector: RealtimeConnector,
     base: string,
     authToken: string,
     private readonly chatId: () => string,
+    onReconnect: () => void = () => undefined,
   ) {
     trace(`chatId:${chatId()}`);
     this.#socket = connector(base, authToken);
@@ -97,6 +103,7 @@ export class ChatChannel {
       this.#socket.emit('join', this.chatId());
       this.#joined = true;
       for (const [event, payload] of this.#outbox.splice(0)) this.#socket.emit(event, payload);
+      if (this.#connections++ > 0 && !this.#closed) onReconnect();
     });
     this.#socket.onTrouble((what, detail) => {
       if (what === 'disconnect') this.#joined = false;

@@ -6,23 +6,28 @@ const plainForm = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-function readUtc(text: string, form: RegExp): Date | undefined {
-  const match = form.exec(text);
-  if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+/** The moment of these UTC fields (month from 0); undefined when they name no such moment (Feb 30, 24:00). */
+function utcDate(year: number, month: number, day: number, hour: number, minute: number, second = 0): Date | undefined {
   const date = new Date(0);
   // Unlike Date.UTC, setUTCFullYear keeps the years 0 to 99 as they are.
-  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCFullYear(year, month, day);
   date.setUTCHours(hour, minute, second, 0);
-  // Out-of-range fields (Feb 30, 24:00) roll over; such a text is not a date.
+  // Out-of-range fields roll over; such a text is not a date.
   const exact =
     date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
+    date.getUTCMonth() === month &&
     date.getUTCDate() === day &&
     date.getUTCHours() === hour &&
     date.getUTCMinutes() === minute &&
     date.getUTCSeconds() === second;
   return exact ? date : undefined;
+}
+
+function readUtc(text: string, form: RegExp): Date | undefined {
+  const match = form.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  return utcDate(year, month - 1, day, hour, minute, second);
 }
 
 /** Reads "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'" as UTC to the whole second; undefined for any other text. */
@@ -54,12 +59,26 @@ export function dateEpohConvertion(text: string): string {
   return localDate(readPlainDate(text));
 }
 
+const messageForm = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4}), (\d{2}):(\d{2})$/;
+
 /**
- * A message's local time as the conversation writes it: "dd MMM yyyy, hh:mm" on the 12-hour clock
- * without a marker (texts), or with the 24-hour "HH" (pictures).
+ * A message's local time as the conversation writes it: "dd MMM yyyy, HH:mm", on the 24-hour
+ * clock for texts and pictures alike (a 12-hour clock without a day-half marker reads 13:25 as 01:25).
  */
-export function messageTime(date: Date, clock: 'hh' | 'HH'): string {
+export function messageTime(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  const hour = clock === 'HH' ? date.getHours() : date.getHours() % 12 || 12;
-  return `${two(date.getDate())} ${monthNames[date.getMonth()]} ${fourDigits(date.getFullYear())}, ${two(hour)}:${two(date.getMinutes())}`;
+  return `${two(date.getDate())} ${monthNames[date.getMonth()]} ${fourDigits(date.getFullYear())}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/**
+ * A stored message's time, which the server writes as "dd MMM yyyy, HH:mm" in UTC, in local time
+ * like the messages sent on this device; any other text as it is.
+ */
+export function storedMessageTime(text: string): string {
+  const match = messageForm.exec(text);
+  if (!match) return text;
+  const [day, year, hour, minute] = [match[1], match[3], match[4], match[5]].map(Number);
+  const month = monthNames.indexOf(match[2]);
+  const date = month < 0 ? undefined : utcDate(year, month, day, hour, minute);
+  return date ? messageTime(date) : text;
 }

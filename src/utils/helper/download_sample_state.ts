@@ -1,6 +1,9 @@
-// What the two screens that show downloads share: the task record, the progress message and the
-// port that carries it from the manager's runner, and the values of every enqueued download.
+// What the two screens that show downloads share: the task record, the progress and storage
+// messages and the port that carries them from the manager's runner, and the values of every
+// enqueued download.
 import { config } from '../../base/config';
+import type { Notices } from '../snackbar/notices';
+import type { Texts } from './app_localizations';
 import {
   portRegistry,
   TaskStatus,
@@ -68,6 +71,25 @@ export function readProgressMessage(message: unknown): ProgressMessage | null {
   return { taskId, status: status as TaskStatusNumber, progress };
 }
 
+/** A task that found too little storage: it waits for room, or it failed since it never fits. */
+export interface StorageMessage {
+  storage: 'waits' | 'fails';
+  taskId: string;
+}
+
+function readStorageMessage(message: unknown): StorageMessage | null {
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  const { storage, taskId } = message as Record<string, unknown>;
+  if ((storage !== 'waits' && storage !== 'fails') || typeof taskId !== 'string') return null;
+  return { storage, taskId };
+}
+
+/** What a screen that shows downloads says of a storage message. */
+export function storageNotice(notices: Notices, texts: Texts): (message: StorageMessage) => void {
+  return ({ storage }) =>
+    storage === 'waits' ? notices.info(texts.t('download_waits_for_storage')) : notices.error(texts.t('download_too_large'));
+}
+
 export const DownloadSampleState = {
   /**
    * The manager's progress callback. It holds nothing of any screen: the screen that owns the port
@@ -76,18 +98,28 @@ export const DownloadSampleState = {
   downloadCallback(taskId: string, status: TaskStatusNumber, progress: number): void {
     portRegistry.lookup(DOWNLOADER_PORT)?.send([taskId, status, progress]);
   },
+
+  /** The manager's storage callback, through the same port. */
+  storageCallback(taskId: string, _fileName: string, outcome: StorageMessage['storage']): void {
+    portRegistry.lookup(DOWNLOADER_PORT)?.send({ storage: outcome, taskId });
+  },
 };
 
-/** Takes the port name over, whoever held it, and hands each message read to `onMessage`. */
+/**
+ * Takes the port name over, whoever held it, and hands each progress message read to `onMessage`
+ * and each storage message to `onStorage`.
+ */
 export function bindBackgroundIsolate(
   receive: ReceivePort,
   onMessage: (message: ProgressMessage) => void,
-  ports: PortRegistry = portRegistry,
+  { ports = portRegistry, onStorage }: { ports?: PortRegistry; onStorage?: (message: StorageMessage) => void } = {},
 ): void {
   while (!ports.register(DOWNLOADER_PORT, receive.sendPort)) ports.remove(DOWNLOADER_PORT);
   receive.listen((raw) => {
     const message = readProgressMessage(raw);
-    if (message) onMessage(message);
+    if (message) return onMessage(message);
+    const storage = readStorageMessage(raw);
+    if (storage) onStorage?.(storage);
   });
 }
 

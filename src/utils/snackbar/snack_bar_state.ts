@@ -86,12 +86,23 @@ export interface SnackBarEntry {
   readonly state: TopSnackBarState;
 }
 
-/** The app's one notice layer: every notice gets its own entry, the newest last (drawn on top). */
+/** Tells the same thing in the same look. */
+function sameNotice(a: CustomSnackBar, b: CustomSnackBar): boolean {
+  return a.message === b.message && a.icon === b.icon && a.backgroundColor === b.backgroundColor;
+}
+
+/**
+ * The app's one notice layer: every notice gets its own entry, the newest last (drawn on top). A
+ * notice that one still in view already tells is not shown again: two parts of the app that see
+ * the same cause (the shell and a screen both finding no connection) make one notice.
+ */
 export class TopSnackBarLayer extends ChangeNotifier {
   entries: readonly SnackBarEntry[] = [];
   #nextId = 1;
 
   show(bar: CustomSnackBar, displayDuration = defaultDisplayDuration): void {
+    const told = this.entries.some((e) => sameNotice(e.bar, bar) && (e.state.phase === 'in' || e.state.phase === 'resting'));
+    if (told) return;
     const id = this.#nextId++;
     const state = new TopSnackBarState(displayDuration, () => {
       this.entries = this.entries.filter((e) => e.id !== id);

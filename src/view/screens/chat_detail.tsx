@@ -10,7 +10,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import type { ChatDetailArgs } from '../openers';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { useCloseScreen } from '../shared/navigation';
+import { useCloseScreen, useOnClosing } from '../shared/navigation';
 import { rtlArrowTurn } from '../widgets/back_header';
 import { ChatBubble, ChatBubblePlaceholder } from '../widgets/chat_bubble';
 import { EndOfList } from '../widgets/end_of_list';
@@ -34,6 +34,9 @@ export function ChatDetail({ args }: { args: ChatDetailArgs }) {
     void state.start();
     return () => state.dispose();
   }, [state]);
+  // Opened above a sheet, the screen is told when its closing begins, however it is closed.
+  const onClosing = useOnClosing();
+  useEffect(() => onClosing(() => state.leave()), [onClosing, state]);
   return (
     <>
       <ChatHeader state={s} />
@@ -62,6 +65,7 @@ export function ChatDetail({ args }: { args: ChatDetailArgs }) {
                 record={row.message.record}
                 own={row.message.record.userId === s.userId}
                 image={row.message.record.type === 'text' ? null : state.imageAddress(row.message.record)}
+                localPicture={row.message.picture?.data}
                 send={row.message.send}
                 onImage={() => state.openImage(row.message.record)}
                 onLink={(href) => void state.openLink(href)}
@@ -70,17 +74,19 @@ export function ChatDetail({ args }: { args: ChatDetailArgs }) {
             ),
           )}
         </div>
-        {s.empty && (
+        {(s.empty || s.refusal !== null) && (
           <div
-            data-testid="chat-empty"
+            data-testid={s.refusal !== null ? 'chat-refused' : 'chat-empty'}
             style={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', justifyItems: 'center' }}
           >
             <img src={assetUrl('assets/images/no_data.png')} alt="" width={120} height={120} />
-            <p style={textStyle('bodyMedium')}>{texts.t('no_chat_yet')}</p>
+            <p style={{ ...textStyle('bodyMedium'), textAlign: 'center', padding: '0 24px' }}>
+              {s.refusal ?? texts.t('no_chat_yet')}
+            </p>
           </div>
         )}
       </IonContent>
-      <IonFooter>{s.blocked ? <BlockedNotice /> : <Composer state={s} />}</IonFooter>
+      {s.refusal === null && <IonFooter>{s.blocked ? <BlockedNotice /> : <Composer state={s} />}</IonFooter>}
     </>
   );
 }
@@ -95,6 +101,11 @@ function ChatHeader({ state }: { state: ChatDetailState }) {
   const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.white;
   const onBar = dark ? ThemeManager.darkPrimaryText : ThemeManager.white;
   const { headerLoading, args } = state;
+  const menuOff = headerLoading || state.refusal !== null;
+  const leave = () => {
+    state.leave();
+    close();
+  };
   const choose = (index: number, action: () => Promise<void>) => {
     trace(`index is ${index}`);
     setMenu({ open: false });
@@ -105,7 +116,7 @@ function ChatHeader({ state }: { state: ChatDetailState }) {
     <IonHeader>
       <IonToolbar>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 4px 0 4px' }}>
-          <button type="button" aria-label={texts.t('back')} style={{ ...bareButton, padding: 10 }} onClick={close}>
+          <button type="button" aria-label={texts.t('back')} style={{ ...bareButton, padding: 10 }} onClick={leave}>
             <SvgIcon
               src="assets/svg/back_arrow.svg"
               size={20}
@@ -116,7 +127,7 @@ function ChatHeader({ state }: { state: ChatDetailState }) {
           {headerLoading ? (
             <ShimmerLoader width={40} height={40} />
           ) : (
-            <NetImage src={args.image} width={40} height={40} radius={10} />
+            state.refusal === null && <NetImage src={args.image} width={40} height={40} radius={10} />
           )}
           <div style={{ flex: 1, minWidth: 0 }}>
             {headerLoading ? (
@@ -135,8 +146,8 @@ function ChatHeader({ state }: { state: ChatDetailState }) {
           <button
             type="button"
             aria-label={texts.t('menu')}
-            disabled={headerLoading}
-            style={{ ...bareButton, padding: 10, opacity: headerLoading ? 0.5 : 1 }}
+            disabled={menuOff}
+            style={{ ...bareButton, padding: 10, opacity: menuOff ? 0.5 : 1 }}
             onClick={(e) => setMenu({ open: true, event: e.nativeEvent })}
           >
             <SvgIcon src="assets/svg/menu.svg" size={22} color={iconColor} />
@@ -220,6 +231,8 @@ function Composer({ state }: { state: ChatDetailState }) {
           type="button"
           aria-label={texts.t('send')}
           style={{ ...round, background: ThemeManager.primaryColor }}
+          // The focus stays in the text field, and the keyboard open, for the next message.
+          onMouseDown={(e) => e.preventDefault()}
           onClick={() => void state.sending.sendText()}
         >
           <SvgIcon

@@ -1,32 +1,28 @@
-// The state of one conversation: its header, the history page by page and the live channel; the
-// composer's sends and the menu's block and clear have parts of their own. Once the screen has
-// closed nothing of it acts any more: late answers are dropped and no notice shows.
+// The state of one conversation: its header, the live channel and the read report; the history's
+// pages, the composer's sends and the menu's block and clear have parts of their own. Once the
+// screen has closed nothing of it acts any more: late answers are dropped and no notice shows.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
-import { ChatMessage, Result as Message } from '../../core/models/chat_message';
+import { Result as Message } from '../../core/models/chat_message';
 import { enterOpenChat, type OpenChat } from '../../core/providers/home_refresh';
 import type { RealtimePayload } from '../../platform/realtime_socket';
-import { succeeded } from '../../utils/helper/api_client';
+import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { ChatChannel, liveMessage, liveStatus, type ChatParties } from '../../utils/helper/chat_channel';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { messageTime } from '../../utils/helper/date_convertion';
 import { openFullScreenPage, type ChatDetailArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
-import { PageLoads } from '../shared/page_loads';
+import { BusyKeys } from '../shared/busy_keys';
+import { claimLateCopy, type ShownMessage } from './chat_history';
 import { ChatMenu } from './chat_menu';
+import { ChatPages } from './chat_pages';
+import { awaitReadReport } from './chat_read_reports';
 import { ChatSending } from './chat_sending';
 
-export const historyPageSize = 20;
-export const presenceIntervalMs = 3000;
+export type { ShownMessage } from './chat_history';
 
-/** A message as the list shows it; texts sent here carry how their storing went. */
-export interface ShownMessage {
-  readonly key: string;
-  readonly record: Message;
-  /** A text of this screen: its post is under way, or failed and may be sent again. */
-  send?: 'sending' | 'failed';
-}
+export const presenceIntervalMs = 3000;
 
 export type ChatRow = { kind: 'placeholder' } | { kind: 'spinner' } | { kind: 'message'; message: ShownMessage };
 
@@ -39,6 +35,8 @@ export class ChatDetailState extends ChangeNotifier {
   isBlockedByMe = false;
   isChatBlocked = false;
   headerLoading = false;
+  /** The header answer refused the conversation (not the user's, or gone): its message, shown in place of it all. */
+  refusal: string | null = null;
   offset = 0;
   userId = '';
   authToken = '';
@@ -49,12 +47,16 @@ export class ChatDetailState extends ChangeNotifier {
   presenceTimer: ReturnType<typeof setInterval> | undefined;
   /** The screen's arguments; the header load of a conversation opened from a notification fills them in. */
   readonly args: ChatDetailArgs;
+  readonly pages: ChatPages;
   readonly sending: ChatSending;
   readonly menu: ChatMenu;
+  /** The screen's controls that send a request or open a screen, each once at a time. */
+  readonly busy = new BusyKeys(() => this.notifyListeners());
   #closed = false;
   #openChat: OpenChat | undefined;
-  readonly #loads = new PageLoads();
   #nextKey = 0;
+  #readReportSent = false;
+  #readReported: () => void = () => undefined;
 
   constructor(
     readonly deps: ScreenDeps,
@@ -62,6 +64,7 @@ export class ChatDetailState extends ChangeNotifier {
   ) {
     super();
     this.args = { ...args };
+    this.pages = new ChatPages(this);
     this.sending = new ChatSending(this);
     this.menu = new ChatMenu(this);
   }
@@ -72,6 +75,11 @@ export class ChatDetailState extends ChangeNotifier {
 
   get blocked(): boolean {
     return this.isBlockedByMe || this.isChatBlocked;
+  }
+
+  /** The composer shows: neither party blocked the conversation and the header did not refuse it. */
+  get canWrite(): boolean {
+    return !this.blocked && this.refusal === null;
   }
 
   get parties(): ChatParties {
@@ -86,7 +94,7 @@ export class ChatDetailState extends ChangeNotifier {
   }
 
   get empty(): boolean {
-    return !this.loading && this.messages.length === 0;
+    return !this.loading && this.refusal === null && this.messages.length === 0;
   }
 
   /** The creation: this conversation is the open one, and the block flags come from the arguments. */
@@ -95,6 +103,7 @@ export class ChatDetailState extends ChangeNotifier {
     this.#openChat = enterOpenChat(this.args.chatId);
     this.isChatBlocked = this.args.chatBlock === 'true';
     this.isBlockedByMe = this.args.blockedByMe === 'true';
+    awaitReadReport(this.args.chatId, new Promise((settle) => (this.#readReported = settle)));
   }
 
   /** The first build, once the stored sign-in is in; a guest's screen loads nothing. */
@@ -126,11 +135,19 @@ export class ChatDetailState extends ChangeNotifier {
     this.#startPresence();
   }
 
+  /** The close begins: the read report goes now, so that the screen below reloads after it. */
+  leave(): void {
+    if (this.#readReportSent) return;
+    this.#readReportSent = true;
+    const report = this.userId !== '' ? this.readMessage() : Promise.resolve();
+    void report.finally(this.#readReported);
+  }
+
   dispose(): void {
     if (this.#closed) return;
     this.#closed = true;
     this.#openChat?.release();
-    if (this.userId !== '') void this.readMessage();
+    this.leave();
     this.socket?.close();
     clearInterval(this.presenceTimer);
     this.presenceTimer = undefined;
@@ -138,7 +155,13 @@ export class ChatDetailState extends ChangeNotifier {
 
   #openChannel(): void {
     const { platform, api } = this.deps;
-    this.socket = new ChatChannel(platform.realtime, api.server.chatBase, this.authToken, () => this.args.chatId);
+    this.socket = new ChatChannel(
+      platform.realtime,
+      api.server.chatBase,
+      this.authToken,
+      () => this.args.chatId,
+      () => void this.pages.catchUp(),
+    );
     this.socket.on('message', (payload) => this.#received(payload));
   }
 
@@ -162,7 +185,7 @@ export class ChatDetailState extends ChangeNotifier {
 
   #received(payload: RealtimePayload): void {
     const record = liveMessage(payload, this.parties);
-    if (record) this.insert(record);
+    if (record && !claimLateCopy(this.messages, record)) this.insert(record);
   }
 
   #status(event: 'typing' | 'online', payload: RealtimePayload): void {
@@ -180,9 +203,14 @@ export class ChatDetailState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A key for a row of the list, never given before on this screen. */
+  newKey(kind: 'local' | 'stored'): string {
+    return `${kind}-${this.#nextKey++}`;
+  }
+
   /** A message at the newest end; the history's offset stays. */
-  insert(record: Message, send?: ShownMessage['send']): ShownMessage {
-    const shown: ShownMessage = { key: `local-${this.#nextKey++}`, record, send };
+  insert(record: Message, extra: Pick<ShownMessage, 'send' | 'picture'> = {}): ShownMessage {
+    const shown: ShownMessage = { key: this.newKey('local'), record, ...extra };
     this.messages = [shown, ...this.messages];
     this.notifyListeners();
     return shown;
@@ -218,44 +246,12 @@ export class ChatDetailState extends ChangeNotifier {
 
   /** The end of the list came into view: the next older page, one at a time. */
   loadMore(): void {
-    if (this.hasMore && !this.loading && !this.#closed) void this.getMessages();
+    if (this.hasMore && !this.loading && !this.#closed) void this.pages.next();
   }
 
-  async getMessages(): Promise<void> {
-    await this.#loads.run(async (current) => {
-      if (!(await this.online())) return;
-      const still = () => current() && !this.#closed;
-      try {
-        const answer = await this.deps.api.post(
-          '/api/chat/getmessages',
-          {
-            chat_id: this.args.chatId,
-            user_id: this.userId,
-            lang_code: 'en',
-            offset: String(this.offset),
-            limit: String(historyPageSize),
-          },
-          { authToken: this.authToken },
-        );
-        if (!still()) return;
-        const model = ChatMessage.fromJson(answer);
-        this.loading = false;
-        if (model.status === 'true') {
-          const page = model.result ?? [];
-          this.messages = [...this.messages, ...page.map((record) => ({ key: `${this.offset}-${this.#nextKey++}`, record }))];
-          this.hasMore = page.length === historyPageSize;
-          this.offset += historyPageSize;
-        } else {
-          this.hasMore = false;
-        }
-      } catch (e) {
-        if (!still()) return;
-        trace('getmessages: ', e);
-        this.loading = false;
-        this.hasMore = false;
-      }
-      this.notifyListeners();
-    });
+  /** The next page of the history: the first one, then older ones. */
+  getMessages(): Promise<void> {
+    return this.pages.next();
   }
 
   /** The header of a conversation opened from a notification, then its first page. */
@@ -275,26 +271,32 @@ export class ChatDetailState extends ChangeNotifier {
       return this.notifyListeners();
     }
     if (this.#closed) return;
-    if (succeeded(answer)) {
-      const result = isJsonObject(answer.result) ? answer.result : {};
-      const read = (key: string) => (typeof result[key] === 'string' ? result[key] : '');
-      Object.assign(this.args, {
-        receiverId: read('seller_id'),
-        name: read('seller_name'),
-        chatBlock: read('chat_block'),
-        blockedByMe: read('blocked_by_me'),
-        itemName: read('item_name'),
-        image: read('item_image'),
-      });
-      this.isChatBlocked = this.args.chatBlock === 'true';
-      this.isBlockedByMe = this.args.blockedByMe === 'true';
+    if (!succeeded(answer)) {
+      // Not this user's conversation, or gone: nothing of it can be shown or said.
+      this.refusal = messageOf(answer) || this.deps.texts.t('chat_not_loaded');
+      this.headerLoading = false;
+      this.loading = false;
+      this.hasMore = false;
+      return this.notifyListeners();
     }
+    const result = isJsonObject(answer.result) ? answer.result : {};
+    const read = (key: string) => (typeof result[key] === 'string' ? result[key] : '');
+    Object.assign(this.args, {
+      receiverId: read('seller_id'),
+      name: read('seller_name'),
+      chatBlock: read('chat_block'),
+      blockedByMe: read('blocked_by_me'),
+      itemName: read('item_name'),
+      image: read('item_image'),
+    });
+    this.isChatBlocked = this.args.chatBlock === 'true';
+    this.isBlockedByMe = this.args.blockedByMe === 'true';
     this.headerLoading = false;
     this.notifyListeners();
     void this.getMessages();
   }
 
-  /** Sent when the screen closes; nothing waits for it and whatever happens to it is ignored. */
+  /** Sent when the close begins; only the conversation list waits for it, and its failures are ignored. */
   async readMessage(): Promise<void> {
     try {
       const answer = await this.deps.api.post(
@@ -326,20 +328,22 @@ export class ChatDetailState extends ChangeNotifier {
   /** A link of a message's text, opened outside the app. */
   async openLink(href: string): Promise<void> {
     const { urlOpener } = this.deps.platform;
-    try {
-      if (await urlOpener.canOpen(href)) await urlOpener.open(href);
-    } catch (e) {
-      trace('message link: ', e);
-    }
+    await this.busy.run(`link:${href}`, async () => {
+      try {
+        if (await urlOpener.canOpen(href)) await urlOpener.open(href);
+      } catch (e) {
+        trace('message link: ', e);
+      }
+    });
   }
 
   /** A message record of the signed-in user, made on the device. */
-  ownRecord(fields: Pick<Message, 'type' | 'message' | 'attachment'>, at: Date, clock: 'hh' | 'HH'): Message {
+  ownRecord(fields: Pick<Message, 'type' | 'message' | 'attachment'>, at: Date): Message {
     return Object.assign(new Message(), {
       messageId: '',
       ...fields,
       userId: this.userId,
-      messageTime: messageTime(at, clock),
+      messageTime: messageTime(at),
       initialMessage: 'false',
     });
   }

@@ -11,8 +11,12 @@ export class ChatMenu {
 
   /** The first entry: block, or unblock what the user blocked; the other party's block stays. */
   async setBlock(): Promise<void> {
+    if (this.#off) return;
+    await this.chat.busy.run('block', () => this.#setBlock());
+  }
+
+  async #setBlock(): Promise<void> {
     const { chat } = this;
-    if (chat.headerLoading || chat.closed) return;
     const type = chat.isBlockedByMe ? 'unblock' : 'block';
     const answer = await this.#call('/api/chat/chatblock', { type });
     if (!answer) return;
@@ -24,8 +28,12 @@ export class ChatMenu {
 
   /** The second entry: after "yes" the history goes; the paging stays as it was. */
   async clearChat(): Promise<void> {
+    if (this.#off) return;
+    await this.chat.busy.run('clear', () => this.#clearChat());
+  }
+
+  async #clearChat(): Promise<void> {
     const { chat } = this;
-    if (chat.headerLoading || chat.closed) return;
     const confirmed = await openClearDialog(chat.deps);
     if (confirmed === undefined || chat.closed) return;
     const answer = await this.#call('/api/chat/chatclear', {});
@@ -34,6 +42,12 @@ export class ChatMenu {
     chat.messages = [];
     chat.changed();
     chat.deps.notices.info(messageOf(answer));
+  }
+
+  /** The menu does nothing while the header loads, for a conversation refused, or once closed. */
+  get #off(): boolean {
+    const { chat } = this;
+    return chat.headerLoading || chat.refusal !== null || chat.closed;
   }
 
   /** A call's answer; none when it failed or the screen has closed meanwhile. */

@@ -10,7 +10,9 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openChatDetail, openProductDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import { PageLoads } from '../shared/page_loads';
+import { readReported } from './chat_read_reports';
 import { BackHeader } from '../widgets/back_header';
 import { ChatItems } from '../widgets/chat_items';
 import { EndOfList } from '../widgets/end_of_list';
@@ -29,6 +31,7 @@ export class ChatScreenState extends ChangeNotifier {
   /** The screen shows its refresh indicator itself, as after a conversation closes. */
   refreshing = false;
   readonly #loads = new PageLoads();
+  readonly #busy = new BusyKeys();
   #closed = false;
 
   constructor(private readonly deps: ScreenDeps) {
@@ -129,6 +132,11 @@ export class ChatScreenState extends ChangeNotifier {
   /** A row: its conversation; back from it, the list loads anew under the refresh indicator. */
   async open(chat: Conversation): Promise<void> {
     if (this.loading || this.#closed) return;
+    // One conversation at a time, from the tap until the list has loaded anew.
+    await this.#busy.run('open', () => this.#open(chat));
+  }
+
+  async #open(chat: Conversation): Promise<void> {
     await openChatDetail(this.deps, {
       source: 'chat',
       chatId: chat.chatId ?? '',
@@ -142,6 +150,9 @@ export class ChatScreenState extends ChangeNotifier {
     if (this.#closed) return;
     this.refreshing = true;
     this.notifyListeners();
+    // The row is read only once the server has the conversation's read report.
+    await readReported(chat.chatId ?? '');
+    if (this.#closed) return;
     await this.refresh();
     this.refreshing = false;
     if (!this.#closed) this.notifyListeners();

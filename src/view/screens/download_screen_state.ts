@@ -4,12 +4,14 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { ReceivePort } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import {
   bindBackgroundIsolate,
   DownloadSampleState,
   downloadHeaders,
   enqueueOptions,
   ItemHolder,
+  storageNotice,
   TaskInfo,
   TaskStatus,
   unbindBackgroundIsolate,
@@ -29,6 +31,8 @@ export class DownloadScreenState extends ChangeNotifier {
   #closed = false;
   /** Bumped by each listing; a listing that a later one overtook is dropped. */
   #generation = 0;
+  /** One action at a time on a row, whichever of its buttons: keyed by the row, which outlives a resume's new id. */
+  readonly #busy = new BusyKeys();
 
   constructor(private readonly deps: ScreenDeps) {
     super();
@@ -37,8 +41,9 @@ export class DownloadScreenState extends ChangeNotifier {
   start(): void {
     if (this.#started || this.#closed) return;
     this.#started = true;
-    bindBackgroundIsolate(this.#port, this.#onProgress);
+    bindBackgroundIsolate(this.#port, this.#onProgress, { onStorage: storageNotice(this.deps.notices, this.deps.texts) });
     this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
+    this.deps.platform.downloadManager.registerStorageCallback(DownloadSampleState.storageCallback);
     this.showContent = false;
     this.permissionReady = false;
     this.saveInPublicStorage = false;
@@ -81,22 +86,24 @@ export class DownloadScreenState extends ChangeNotifier {
 
   /** The row's main button, by the task's status. */
   async mainAction(task: TaskInfo): Promise<void> {
+    await this.#busy.run(`row:${task.key}`, () => this.#mainAction(task));
+  }
+
+  async cancel(task: TaskInfo): Promise<void> {
+    await this.#busy.run(`row:${task.key}`, () => this.delete(task));
+  }
+
+  async #mainAction(task: TaskInfo): Promise<void> {
     if (this.#closed) return;
     const manager = this.deps.platform.downloadManager;
     switch (task.status) {
-      case TaskStatus.undefined: {
-        if (!(await this.#readyToDownload())) return;
-        return this.requestDownload(task, null);
-      }
+      case TaskStatus.undefined:
+        return this.#start(task);
       case TaskStatus.running:
         if (task.taskId !== undefined) await manager.pause(task.taskId);
         return;
-      case TaskStatus.paused: {
-        if (task.taskId === undefined || !(await this.#online())) return;
-        const taskId = await manager.resume(task.taskId);
-        if (taskId !== null) task.taskId = taskId;
-        return;
-      }
+      case TaskStatus.paused:
+        return this.#resume(task);
       case TaskStatus.complete:
         return this.delete(task);
       case TaskStatus.failed:
@@ -105,8 +112,37 @@ export class DownloadScreenState extends ChangeNotifier {
     }
   }
 
-  cancel(task: TaskInfo): Promise<void> {
-    return this.delete(task);
+  /**
+   * Start, Resume and Retry show the task waiting at once, before anything is awaited, and until
+   * the manager's messages take over. The returned function puts the row back when the action
+   * stops before the manager has the task.
+   */
+  #claim(task: TaskInfo): () => void {
+    const before = task.status;
+    task.status = TaskStatus.enqueued;
+    this.notifyListeners();
+    return () => {
+      if (task.status !== TaskStatus.enqueued) return;
+      task.status = before;
+      if (!this.#closed) this.notifyListeners();
+    };
+  }
+
+  async #start(task: TaskInfo): Promise<void> {
+    const undo = this.#claim(task);
+    if (!(await this.#readyToDownload())) return undo();
+    await this.requestDownload(task, null);
+    if (task.taskId === undefined) undo();
+  }
+
+  async #resume(task: TaskInfo): Promise<void> {
+    if (task.taskId === undefined) return;
+    const undo = this.#claim(task);
+    if (!(await this.#online())) return undo();
+    const taskId = await this.deps.platform.downloadManager.resume(task.taskId);
+    if (taskId !== null) task.taskId = taskId;
+    // The manager took no resume (it runs already, or is gone): the list shows what it holds.
+    else if (!this.#closed) await this.listing();
   }
 
   /** Removes the task with its file, then lists again. */
@@ -117,7 +153,8 @@ export class DownloadScreenState extends ChangeNotifier {
   }
 
   async #retry(task: TaskInfo): Promise<void> {
-    if (!(await this.#readyToDownload())) return;
+    const undo = this.#claim(task);
+    if (!(await this.#readyToDownload())) return undo();
     const fresh = new TaskInfo(task.fileName ?? task.name, task.link);
     const manager = this.deps.platform.downloadManager;
     if (task.taskId !== undefined) await manager.removeWithFile(task.taskId);

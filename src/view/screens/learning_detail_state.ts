@@ -16,6 +16,7 @@ import {
   DownloadSampleState,
   downloadHeaders,
   enqueueOptions,
+  storageNotice,
   TaskInfo,
   TaskStatus,
   unbindBackgroundIsolate,
@@ -34,9 +35,14 @@ export function applyStoredTasks(tasks: readonly TaskInfo[], stored: readonly Do
       info.taskId = task.taskId;
       info.status = task.status;
       info.progress = task.progress;
-      info.filePath = `${task.savedDir}/${task.localName}`;
+      info.filePath = filePathOf(task);
     }
   }
+}
+
+/** Where a stored task keeps its file. */
+export function filePathOf(task: DownloadTask): string {
+  return `${task.savedDir}/${task.localName}`;
 }
 
 /** "video_progress_time" as a whole number: a JSON integer as it is, a text of digits parsed, anything else 0. */
@@ -100,8 +106,9 @@ export class LearningDetailState extends ChangeNotifier {
   start(): void {
     if (this.#started || this.#closed) return;
     this.#started = true;
-    bindBackgroundIsolate(this.#port, this.#onProgress);
+    bindBackgroundIsolate(this.#port, this.#onProgress, { onStorage: storageNotice(this.deps.notices, this.deps.texts) });
     this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
+    this.deps.platform.downloadManager.registerStorageCallback(DownloadSampleState.storageCallback);
     void this.#loadStoredTasks();
   }
 
@@ -118,7 +125,16 @@ export class LearningDetailState extends ChangeNotifier {
     task.status = message.status;
     task.progress = message.progress;
     this.notifyListeners();
+    if (message.status === TaskStatus.complete) void this.#learnFile(task, message.taskId);
   };
+
+  /** A download that completed while the page is open plays from its file from now on, as after a reopening. */
+  async #learnFile(task: TaskInfo, taskId: string): Promise<void> {
+    const stored = (await this.deps.platform.downloadManager.loadTasks())?.find((t) => t.taskId === taskId);
+    if (!stored || this.#closed || task.taskId !== taskId) return;
+    task.filePath = filePathOf(stored);
+    this.notifyListeners();
+  }
 
   get closed(): boolean {
     return this.#closed;

@@ -125,8 +125,10 @@ export class LearningScreenState extends ChangeNotifier {
     const live = () => this.#live(current, userId);
     try {
       if (!(await ConnectionUtil.check(platform.connectivity))) {
+        // Taken anew: a course downloaded since the last load is among them.
+        const local = await this.getDownloadCourses();
         if (!live()) return;
-        Object.assign(this, { courses: [...this.localCourses], isLoading: false, hasMore: false });
+        Object.assign(this, { localCourses: local, courses: [...local], isLoading: false, hasMore: false });
         return this.notifyListeners();
       }
       const answer = await api.post(

@@ -37,6 +37,9 @@ function sheetLook(options: SheetOptions): CssVars | undefined {
   return Object.keys(look).length > 0 ? look : undefined;
 }
 
+/** The three ways a screen opens another. */
+export type OpenKind = 'push' | 'sheet' | 'dialog';
+
 export interface Navigator {
   /**
    * Pushes a screen on the app's root stack, above the whole tab shell, with a sideways
@@ -54,6 +57,82 @@ export interface Navigator {
   closeTop(): Promise<boolean>;
 }
 
+/** What a screen's navigator asks of the app's: an opening that tells when the screen is on show. */
+export interface Presenter {
+  /**
+   * Opens as `push`, `sheet` or `dialog` do, and calls `presented` once the screen is on show
+   * (its transition done), or once it has closed when it closed before.
+   */
+  present<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions, presented: () => void): Promise<T | undefined>;
+  readonly tabs: TabController;
+  closeTop(): Promise<boolean>;
+}
+
+/**
+ * The navigator of one screen: a screen opens one screen, sheet or dialog at a time. From the
+ * request until the screen it opens is on show, another that it asks for (a double tap, a second
+ * control, a tap during the transition) is refused: it opens nothing and resolves with nothing, as
+ * a dismissed one does. Once on show the new screen lies above this one and takes the taps itself.
+ */
+export class ScreenNavigator implements Navigator {
+  /** The opening under way, until its screen is on show. */
+  #opening: object | null = null;
+
+  constructor(private readonly presenter: Presenter) {}
+
+  get tabs(): TabController {
+    return this.presenter.tabs;
+  }
+
+  /** True from a request until the screen it opens is on show. */
+  get opening(): boolean {
+    return this.#opening !== null;
+  }
+
+  push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    return this.#open('push', render, {});
+  }
+
+  sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.#open('sheet', render, options);
+  }
+
+  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    return this.#open('dialog', render, {});
+  }
+
+  closeTop(): Promise<boolean> {
+    return this.presenter.closeTop();
+  }
+
+  #open<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions): Promise<T | undefined> {
+    if (this.#opening) {
+      trace(`${kind}: refused while the screen opens another`);
+      return Promise.resolve(undefined);
+    }
+    const opening = {};
+    this.#opening = opening;
+    return this.presenter.present(kind, render, options, () => {
+      // A late word from an earlier opening never frees a later one.
+      if (this.#opening === opening) this.#opening = null;
+    });
+  }
+}
+
+// Outside every screen (the app's own callers) the app's navigator serves unguarded.
+const ScreenNavigatorContext = createContext<Navigator | null>(null);
+
+/** The navigator of the screen around a component; null outside every screen. */
+export function useScreenNavigator(): Navigator | null {
+  return useContext(ScreenNavigatorContext);
+}
+
+/** Gives the screen it wraps a navigator of its own. */
+function ScreenScope({ presenter, children }: { presenter: Presenter; children: ReactNode }) {
+  const [navigator] = useState(() => new ScreenNavigator(presenter));
+  return <ScreenNavigatorContext.Provider value={navigator}>{children}</ScreenNavigatorContext.Provider>;
+}
+
 /** The five tabs of the shell, in bar order. */
 const tabCount = 5;
 
@@ -64,6 +143,8 @@ interface Overlay {
   readonly render: ScreenBuilder<never>;
   readonly options: SheetOptions;
   readonly settle: (value: unknown) => void;
+  /** Told when the modal is on show, and again when it is gone. */
+  readonly shown: () => void;
   value?: unknown;
   closing: boolean;
   presented: boolean;
@@ -117,7 +198,12 @@ class Overlays extends ChangeNotifier {
   entries: readonly Overlay[] = [];
   #nextKey = 0;
 
-  open<T>(kind: Overlay['kind'], render: ScreenBuilder<T>, options: SheetOptions): Promise<T | undefined> {
+  open<T>(
+    kind: Overlay['kind'],
+    render: ScreenBuilder<T>,
+    options: SheetOptions,
+    shown: () => void = () => undefined,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry: Overlay = {
         key: this.#nextKey++,
@@ -125,6 +211,7 @@ class Overlays extends ChangeNotifier {
         render: render as ScreenBuilder<never>,
         options,
         settle: (value) => resolve(value as T | undefined),
+        shown,
         closing: false,
         presented: false,
         modal: null,
@@ -163,12 +250,14 @@ class Overlays extends ChangeNotifier {
 
   didPresent(entry: Overlay): void {
     entry.presented = true;
+    entry.shown();
     if (entry.closing) void entry.modal?.dismiss();
     else entry.presentedNow.emit();
   }
 
   didDismiss(entry: Overlay): void {
     this.#startClosing(entry);
+    entry.shown();
     entry.settle(entry.value);
     // Ionic unmounts the modal's content in this same turn; removing the modal too would race it.
     setTimeout(() => {
@@ -220,7 +309,7 @@ interface Pushed {
 }
 
 /** The navigator of the running app: ion-nav for the root stack, ion-modal for sheets and dialogs. */
-export class ShellNavigator implements Navigator {
+export class ShellNavigator implements Navigator, Presenter {
   readonly tabs = new TabController(tabCount);
   readonly overlays = new Overlays();
   #nav: HTMLIonNavElement | null = null;
@@ -234,12 +323,26 @@ export class ShellNavigator implements Navigator {
   }
 
   push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    return this.present('push', render, {}, () => undefined);
+  }
+
+  sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.present('sheet', render, options, () => undefined);
+  }
+
+  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
+    return this.present('dialog', render, {}, () => undefined);
+  }
+
+  present<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions, presented: () => void): Promise<T | undefined> {
+    if (kind !== 'push') return this.overlays.open(kind, render, options, presented);
     // The root stack lies under every modal, so a screen pushed from a sheet or dialog opens as a
     // full-screen page above it; the back action closes it first and the sheet shows again.
-    if (this.overlays.anyOpen) return this.overlays.open('page', render, {});
+    if (this.overlays.anyOpen) return this.overlays.open('page', render, {}, presented);
     const nav = this.#nav;
     if (!nav) {
       trace('push: the root stack is not ready');
+      presented();
       return Promise.resolve(undefined);
     }
     return new Promise((resolve) => {
@@ -249,19 +352,11 @@ export class ShellNavigator implements Navigator {
         entry.value = value;
         void this.#remove(entry);
       };
-      this.#run(async () => {
+      void this.#run(async () => {
         this.#pushed.push(entry);
-        await nav.push(() => <ScreenHost render={render} close={close} />);
-      });
+        await nav.push(() => <ScreenHost presenter={this} render={render} close={close} />);
+      }).then(presented);
     });
-  }
-
-  sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
-    return this.overlays.open('sheet', render, options);
-  }
-
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.overlays.open('dialog', render, {});
   }
 
   async closeTop(): Promise<boolean> {
@@ -310,14 +405,26 @@ function lastOpen<E extends { closing: boolean }>(entries: readonly E[]): E | un
   return undefined;
 }
 
-function ScreenHost<T>({ render, close }: { render: ScreenBuilder<T>; close: (value?: T) => void }) {
-  return <CloseScreenContext.Provider value={() => close()}>{render(close)}</CloseScreenContext.Provider>;
+function ScreenHost<T>({
+  presenter,
+  render,
+  close,
+}: {
+  presenter: Presenter;
+  render: ScreenBuilder<T>;
+  close: (value?: T) => void;
+}) {
+  return (
+    <ScreenScope presenter={presenter}>
+      <CloseScreenContext.Provider value={() => close()}>{render(close)}</CloseScreenContext.Provider>
+    </ScreenScope>
+  );
 }
 
 /** The root stack, with `root` as its first view for the life of the app. */
 export function RootStack({ navigator, root }: { navigator: ShellNavigator; root: () => ReactNode }) {
   // ion-nav starts over from a new root whenever the prop changes, so the first one is kept.
-  const [first] = useState(() => root);
+  const [first] = useState(() => () => <ScreenScope presenter={navigator}>{root()}</ScreenScope>);
   const attach = useCallback((nav: HTMLIonNavElement | null) => navigator.attach(nav), [navigator]);
   return <IonNav ref={attach} root={first} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()} />;
 }
@@ -350,11 +457,13 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
         onWillDismiss={() => overlays.willDismiss(entry)}
         onDidDismiss={() => overlays.didDismiss(entry)}
       >
-        <ClosingContext.Provider value={entry.onClosing}>
-          <PresentedContext.Provider value={entry.onPresented}>
-            <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
-          </PresentedContext.Provider>
-        </ClosingContext.Provider>
+        <ScreenScope presenter={navigator}>
+          <ClosingContext.Provider value={entry.onClosing}>
+            <PresentedContext.Provider value={entry.onPresented}>
+              <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
+            </PresentedContext.Provider>
+          </ClosingContext.Provider>
+        </ScreenScope>
       </IonModal>
     );
   });

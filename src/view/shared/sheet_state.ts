@@ -2,6 +2,7 @@
 // hook that ties it to the sheet around it.
 import { useEffect, useState } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { BusyKeys } from './busy_keys';
 import { useOnClosing } from './navigation';
 
 /**
@@ -12,7 +13,7 @@ import { useOnClosing } from './navigation';
  */
 export class SheetState<V = void> extends ChangeNotifier {
   #closing = false;
-  readonly #busy = new Set<string>();
+  readonly #busy = new BusyKeys(() => this.notifyListeners());
 
   constructor(private readonly closeSheet: (value?: V) => void) {
     super();
@@ -45,15 +46,7 @@ export class SheetState<V = void> extends ChangeNotifier {
    * flag (`busy(name)`) is set while it runs, so a second press meanwhile is ignored.
    */
   protected async whileBusy(name: string, action: () => Promise<void>): Promise<void> {
-    if (this.#closing || this.#busy.has(name)) return;
-    this.#busy.add(name);
-    this.notifyListeners();
-    try {
-      await action();
-    } finally {
-      this.#busy.delete(name);
-      this.notifyListeners();
-    }
+    if (!this.#closing) await this.#busy.run(name, action);
   }
 }
 

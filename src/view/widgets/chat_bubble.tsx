@@ -1,5 +1,5 @@
 // One message of a conversation: a text bubble with its links, or a picture, and the time under it.
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { Result as Message } from '../../core/models/chat_message';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { messageParts } from '../../utils/helper/message_links';
@@ -15,7 +15,9 @@ export interface ChatBubbleProps {
   own: boolean;
   /** The picture's address when it may be shown; null for a text, or a picture from elsewhere. */
   image: string | null;
-  /** A text of this screen that the server has not stored (yet). */
+  /** A picture of this device that the server has not stored: drawn from the file itself. */
+  localPicture?: Blob;
+  /** A message of this screen that the server has not stored (yet). */
   send?: 'sending' | 'failed';
   onImage: () => void;
   onLink: (href: string) => void;
@@ -24,7 +26,7 @@ export interface ChatBubbleProps {
 
 const bare: CSSProperties = { ...bareButton, font: 'inherit' };
 
-export function ChatBubble({ record, own, image, send, onImage, onLink, onRetry }: ChatBubbleProps) {
+export function ChatBubble({ record, own, image, localPicture, send, onImage, onLink, onRetry }: ChatBubbleProps) {
   const texts = useTexts();
   const dark = useDarkTheme();
   const initial = record.initialMessage !== 'false';
@@ -52,6 +54,16 @@ export function ChatBubble({ record, own, image, send, onImage, onLink, onRetry 
     <span style={{ fontSize: 12, fontWeight: 500, color: secondary, marginTop: 4 }} data-testid="message-time">
       {record.messageTime ?? ''}
     </span>
+  );
+  const retry = send === 'failed' && (
+    <button
+      type="button"
+      data-testid="message-retry"
+      style={{ ...bare, ...textStyle('titleSmall'), color: ThemeManager.cancelColor, marginTop: 4 }}
+      onClick={onRetry}
+    >
+      {texts.t('message_not_sent')}
+    </button>
   );
   if (record.type === 'text') {
     return (
@@ -93,25 +105,59 @@ export function ChatBubble({ record, own, image, send, onImage, onLink, onRetry 
           </span>
           {time}
         </div>
-        {send === 'failed' && (
-          <button
-            type="button"
-            data-testid="message-retry"
-            style={{ ...bare, ...textStyle('titleSmall'), color: ThemeManager.cancelColor, marginTop: 4 }}
-            onClick={onRetry}
-          >
-            {texts.t('message_not_sent')}
-          </button>
-        )}
+        {retry}
       </div>
     );
   }
   return (
     <div role="listitem" data-testid="message" data-own={String(own)} style={row}>
-      <button type="button" aria-label={texts.t('image')} style={bare} onClick={onImage} disabled={image === null}>
-        <NetImage src={image ?? ''} width={180} height={180} radius={12} />
-      </button>
+      {localPicture ? (
+        <LocalPicture data={localPicture} />
+      ) : (
+        <button type="button" aria-label={texts.t('image')} style={bare} onClick={onImage} disabled={image === null}>
+          <NetImage src={image ?? ''} width={pictureSide} height={pictureSide} radius={12} />
+        </button>
+      )}
       {time}
+      {retry}
+    </div>
+  );
+}
+
+const pictureSide = 180;
+
+/** A picture that is still only on this device, dimmed as it is not sent. */
+function LocalPicture({ data }: { data: Blob }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(data);
+    setAddress(made);
+    return () => URL.revokeObjectURL(made);
+  }, [data]);
+  return (
+    <div
+      role="img"
+      aria-label={texts.t('image')}
+      data-testid="local-picture"
+      style={{
+        width: pictureSide,
+        height: pictureSide,
+        borderRadius: 12,
+        overflow: 'hidden',
+        background: dark ? ThemeManager.darkPlaceholder : ThemeManager.placeholder,
+      }}
+    >
+      {address && (
+        <img
+          src={address}
+          alt=""
+          width={pictureSide}
+          height={pictureSide}
+          style={{ objectFit: 'cover', display: 'block', opacity: 0.6 }}
+        />
+      )}
     </div>
   );
 }

@@ -3,7 +3,7 @@ const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Paris';
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { dateConvertion, dateEpohConvertion, messageTime } from '../../../src/utils/helper/date_convertion';
+import { dateConvertion, dateEpohConvertion, messageTime, storedMessageTime } from '../../../src/utils/helper/date_convertion';
 import { TimeAgo } from '../../../src/utils/helper/time_ago';
 import { textsFrom } from '../../support/texts';
 
@@ -132,14 +132,28 @@ describe('texts that are not server dates give ""', () => {
 });
 
 describe('messageTime', () => {
-  it.each<[string, 'hh' | 'HH', string]>([
-    ['2024-06-03T09:05', 'hh', '03 Jun 2024, 09:05'],
-    ['2024-06-03T21:05', 'hh', '03 Jun 2024, 09:05'],
-    ['2024-06-03T21:05', 'HH', '03 Jun 2024, 21:05'],
-    ['2024-12-31T00:30', 'hh', '31 Dec 2024, 12:30'],
-    ['2024-12-31T00:30', 'HH', '31 Dec 2024, 00:30'],
-    ['2024-01-01T12:00', 'hh', '01 Jan 2024, 12:00'],
-  ])('%s with "%s" is %s, in local time', (wallTime, clock, text) => {
-    expect(messageTime(local(wallTime), clock)).toBe(text);
+  it.each([
+    ['2024-06-03T09:05', '03 Jun 2024, 09:05'],
+    ['2024-06-03T13:25', '03 Jun 2024, 13:25'],
+    ['2024-06-03T21:05', '03 Jun 2024, 21:05'],
+    ['2024-12-31T00:30', '31 Dec 2024, 00:30'],
+    ['2024-01-01T12:00', '01 Jan 2024, 12:00'],
+  ])('%s is %s, in local time on the 24-hour clock', (wallTime, text) => {
+    expect(messageTime(local(wallTime))).toBe(text);
+  });
+});
+
+describe('storedMessageTime', () => {
+  it.each([
+    ['a summer UTC time', '03 Jun 2024, 11:25', '03 Jun 2024, 13:25'],
+    ['a winter UTC time', '15 Jan 2024, 11:25', '15 Jan 2024, 12:25'],
+    ['a time that crosses midnight and the year', '31 Dec 2024, 23:30', '01 Jan 2025, 00:30'],
+    ['a day that does not exist', '30 Feb 2024, 10:00', '30 Feb 2024, 10:00'],
+    ['an hour that does not exist', '03 Jun 2024, 24:00', '03 Jun 2024, 24:00'],
+    ['an unknown month', '03 Jux 2024, 10:00', '03 Jux 2024, 10:00'],
+    ['another form', '2024-06-03 11:25:00', '2024-06-03 11:25:00'],
+    ['nothing', '', ''],
+  ])('%s: %j is shown as %j', (_what, stored, shown) => {
+    expect(storedMessageTime(stored)).toBe(shown);
   });
 });

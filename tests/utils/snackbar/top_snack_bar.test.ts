@@ -73,6 +73,20 @@ describe('a notice on the top layer', () => {
     expect(layer.entries).toEqual([]);
   });
 
+  it.each<[string, CustomSnackBar, number, string[]]>([
+    ['the same notice while the first slides in', CustomSnackBar.error('Oops'), 400, ['in']],
+    ['the same notice while the first rests', CustomSnackBar.error('Oops'), 1500, ['resting']],
+    ['the same notice once the first slides out', CustomSnackBar.error('Oops'), 2400, ['out', 'in']],
+    ['the same text as information', CustomSnackBar.info('Oops'), 400, ['in', 'in']],
+    ['another text', CustomSnackBar.error('Oops!'), 400, ['in', 'in']],
+  ])('%s: one bar per thing told at a time', (_what, second, after, expected) => {
+    const layer = new TopSnackBarLayer();
+    layer.show(CustomSnackBar.error('Oops'));
+    vi.advanceTimersByTime(after);
+    layer.show(second);
+    expect(phases(layer)).toEqual(expected);
+  });
+
   it('the older of two untouched notices leaves first', () => {
     const layer = new TopSnackBarLayer();
     layer.show(CustomSnackBar.error('first'));

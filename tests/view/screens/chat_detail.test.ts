@@ -8,7 +8,7 @@ import { pickedImage } from '../../support/media_fakes';
 import type { FakeSocket } from '../../support/realtime_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
-import { blockedConversation, signInAs } from '../../support/standin_users';
+import { blockedConversation, signInAs, studentWithInstructor } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -19,17 +19,7 @@ const requests = (path: string) => server.standIn.log.filter((r) => r.path === p
 const bodies = (path: string) => requests(path).map((r) => Object.fromEntries(new URLSearchParams(r.body)));
 const texts = (state: ChatDetailState) => state.messages.map((m) => m.record.message);
 
-/** What the conversation list hands over for the student's conversation with the instructor. */
-const fromList: ChatDetailArgs = {
-  source: 'chat',
-  chatId: '301',
-  receiverId: '2',
-  name: 'Jérôme Lefèvre',
-  chatBlock: 'false',
-  blockedByMe: 'false',
-  image: 'https://example.test/course.png',
-  itemName: 'Modern TypeScript from zero',
-};
+const fromList = studentWithInstructor;
 
 const opened: ChatDetailState[] = [];
 afterEach(() => {
@@ -319,7 +309,8 @@ describe('sending a text', () => {
       'text',
       undefined,
     ]);
-    expect(sent.record.messageTime).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, (0[1-9]|1[0-2]):[0-5]\d$/);
+    // The 24-hour clock, as for pictures.
+    expect(sent.record.messageTime).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, ([01]\d|2[0-3]):[0-5]\d$/);
     expect(socket.sent.at(-1)).toEqual([
       'message',
       {
@@ -428,19 +419,63 @@ describe('sending a picture', () => {
     expect([state.messages.length, requests('/api/imageupload'), state.uploading]).toEqual([4, [], false]);
   });
 
-  it('a refused upload shows its message; a failed post shows nothing; neither adds the picture', async () => {
+  it.each<[string, string, 'refused' | 'drop' | 'html500', string[]]>([
+    ['a refused upload', '/api/imageupload', 'refused', ['The server refused this request, try again later']],
+    ['a lost upload', '/api/imageupload', 'drop', []],
+    ['a refused post', '/api/chat/postmessage', 'refused', []],
+    ['a failed post', '/api/chat/postmessage', 'html500', []],
+  ])('%s shows the picture as not sent, and sent again it is stored once and goes out live', async (_what, path, mode, told) => {
     const { state, deps, socket } = await loaded();
-    server.standIn.failNext('/api/imageupload', 'refused');
+    server.standIn.failNext(path, mode);
     await attach(state, deps);
-    expect(deps.notices.shown.map((n) => n.kind)).toEqual(['error']);
-    server.standIn.failNext('/api/chat/postmessage', 'refused');
-    await attach(state, deps);
-    expect([deps.notices.shown.length, state.messages.length, state.uploading, socket.names.includes('message')]).toEqual([
-      1,
-      4,
-      false,
+    const [failed] = state.messages;
+    expect([failed.send, failed.picture?.name, state.messages.length, state.uploading]).toEqual([
+      'failed',
+      'slide.png',
+      5,
       false,
     ]);
+    expect([deps.notices.shown.map((n) => n.message), socket.names.includes('message')]).toEqual([told, false]);
+    await state.sending.retry(failed);
+    expect([failed.send, failed.picture, state.messages.length, state.uploading]).toEqual([undefined, undefined, 5, false]);
+    const stored = server.standIn.state.catalogue.chats[0].messages.filter((m) => m.type === 'image' && m.user_id === '1');
+    expect(stored).toHaveLength(1);
+    expect(failed.record.attachment).toBe(`${server.webBase}${stored[0].attachment}`);
+    expect(socket.sent.at(-1)).toEqual([
+      'message',
+      expect.objectContaining({ message: '', attachment: failed.record.attachment }),
+    ]);
+  });
+});
+
+describe('one action at a time', () => {
+  /** Presses a control twice, the second press while the first one's action runs; closes what it opened. */
+  it.each<[string, (state: ChatDetailState, deps: FakeScreenDeps) => Promise<unknown>, string]>([
+    ['block', (state) => state.menu.setBlock(), '/api/chat/chatblock'],
+    ['clear', (state) => state.menu.clearChat(), 'dialog'],
+    ['attach', (state) => state.sending.sendImage(), 'sheet'],
+    ['a link', (state) => state.openLink('https://velm.example/changelog'), 'link'],
+  ])('%s acts once for two quick presses', async (_what, press, effect) => {
+    const { state, deps } = await loaded();
+    const first = press(state, deps);
+    await press(state, deps);
+    for (const opened of [...deps.nav.open]) opened.close();
+    await first;
+    const done = {
+      dialog: () => deps.nav.history.length,
+      sheet: () => deps.nav.history.length,
+      link: () => deps.platform.urlOpener.opened.length,
+    }[effect];
+    expect(done ? done() : requests(effect).length).toBe(1);
+  });
+
+  it('a failed text sent again by two quick taps is posted once', async () => {
+    const { state } = await loaded();
+    server.standIn.failNext('/api/chat/postmessage', 'refused');
+    state.edit('Twice tapped');
+    await state.sending.sendText();
+    await Promise.all([state.sending.retry(state.messages[0]), state.sending.retry(state.messages[0])]);
+    expect([state.messages[0].send, requests('/api/chat/postmessage').length]).toEqual([undefined, 2]);
   });
 });
 

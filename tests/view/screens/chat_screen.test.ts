@@ -109,6 +109,16 @@ describe('the conversation list', () => {
     expect([indicator[0], state.refreshing, offsets()]).toEqual([true, false, ['0', '0']]);
   });
 
+  it('a second tap on a row while its conversation is open opens nothing more', async () => {
+    const { state, deps } = await firstPage();
+    const opening = state.open(state.chats[0]);
+    await state.open(state.chats[1]);
+    expect(deps.nav.history).toHaveLength(1);
+    deps.nav.open[0].close();
+    await opening;
+    expect(offsets()).toEqual(['0', '0']);
+  });
+
   it('a row’s picture opens the item sheet, but not while the placeholders show', async () => {
     const deps = await signedIn();
     const state = new ChatScreenState(deps);

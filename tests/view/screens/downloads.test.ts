@@ -14,6 +14,7 @@ import {
   readProgressMessage,
   TaskInfo,
   unbindBackgroundIsolate,
+  type StorageMessage,
 } from '../../../src/utils/helper/download_sample_state';
 import { signInAnswer } from '../../support/users';
 import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
@@ -92,8 +93,8 @@ describe('the port registry', () => {
     const first = new ReceivePort();
     const second = new ReceivePort();
     const got: string[] = [];
-    bindBackgroundIsolate(first, () => got.push('first'), registry);
-    bindBackgroundIsolate(second, () => got.push('second'), registry);
+    bindBackgroundIsolate(first, () => got.push('first'), { ports: registry });
+    bindBackgroundIsolate(second, () => got.push('second'), { ports: registry });
     registry.lookup(DOWNLOADER_PORT)?.send(['t', 2, 5]);
     await afterZeroTimers();
     expect(got).toEqual(['second']);
@@ -249,6 +250,20 @@ describe('offline play', () => {
     expect([state.playedOnline, deps.notices.shown]).toEqual([false, []]);
   });
 
+  it('plays from its file a lecture whose download completed while the page is open', async () => {
+    const { state, deps, manager } = await learningPage();
+    await state.downloadLecture(0);
+    const [task] = manager.tasks;
+    Object.assign(task, { status: TaskStatus.complete, progress: 100, localName: 'task-1.mp4' });
+    manager.emit(task.taskId, TaskStatus.complete, 100);
+    await expect.poll(() => state.tasks[0].filePath).toBe('/downloads/task-1.mp4');
+    deps.platform.connectivity.kind = 'none';
+    await state.playLecture(0);
+    const element = deps.nav.history.at(-1)!.render(() => undefined) as ReactElement<{ args: Record<string, string> }>;
+    expect(element.props.args).toMatchObject({ filePath: '/downloads/task-1.mp4', url: '', learningId: '' });
+    expect([state.playedOnline, deps.notices.shown]).toEqual([false, []]);
+  });
+
   it.each([
     ['is there', ['kept.mp4'], null],
     ['is missing', [], 'Video file not found'],
@@ -352,6 +367,63 @@ describe('the downloaded courses screen', () => {
     manager.calls.length = 0;
     await state.mainAction(state.items[0].task);
     expect([manager.calls, deps.notices.shown.map((n) => n.message)]).toEqual([[], [notice]]);
+  });
+
+  it.each<[string, DownloadTask['status'], string[]]>([
+    ['Resume', TaskStatus.paused, ['resume a']],
+    ['Retry', TaskStatus.failed, ['removeWithFile a', 'enqueue http://v/1.mp4 A']],
+  ])('shows a double tap on %s waiting at once, and acts once', async (_case, status, calls) => {
+    const { state, manager } = await screen(
+      (d) => void d.platform.downloadManager.addTask('a', 'A', { status, url: 'http://v/1.mp4' }),
+    );
+    const task = state.items[0].task;
+    task.fileName = state.items[0].name;
+    manager.calls.length = 0;
+    const taps = [state.mainAction(task), state.mainAction(task)];
+    expect(task.status).toBe(TaskStatus.enqueued);
+    await Promise.all(taps);
+    expect(manager.calls.filter((c) => /^(resume|removeWithFile|enqueue)/.test(c))).toEqual(calls);
+    expect(state.items).toHaveLength(1);
+  });
+
+  it('takes no other tap on a row while its action runs, and lets another row act meanwhile', async () => {
+    const { state, manager } = await screen((d) => {
+      d.platform.downloadManager.addTask('a', 'A', { status: TaskStatus.failed, url: 'http://v/1.mp4' });
+      d.platform.downloadManager.addTask('b', 'B', { status: TaskStatus.paused });
+    });
+    const [a, b] = state.items.map((i) => i.task);
+    a.fileName = 'A';
+    manager.calls.length = 0;
+    await Promise.all([state.mainAction(a), state.cancel(a), state.mainAction(b)]);
+    expect(manager.calls.filter((c) => /^(resume|removeWithFile|enqueue)/.test(c)).sort()).toEqual([
+      'enqueue http://v/1.mp4 A',
+      'removeWithFile a',
+      'resume b',
+    ]);
+  });
+
+  it.each<[string, (d: FakeScreenDeps) => void, string[]]>([
+    ['without a connection', (d) => (d.platform.connectivity.kind = 'none'), []],
+    ['when the manager takes no resume', (d) => (d.platform.downloadManager.refuse = true), ['resume a', 'loadTasks']],
+  ])('shows a resumed row paused again %s', async (_case, arrange, calls) => {
+    const { state, manager, deps } = await screen(
+      (d) => void d.platform.downloadManager.addTask('a', 'A', { status: TaskStatus.paused }),
+    );
+    arrange(deps);
+    manager.calls.length = 0;
+    await state.mainAction(state.items[0].task);
+    expect(manager.calls.filter((c) => /^(resume|loadTasks)/.test(c))).toEqual(calls);
+    expect(state.items.map((i) => i.task.status)).toEqual([TaskStatus.paused]);
+  });
+
+  it.each<[StorageMessage['storage'], string, string]>([
+    ['waits', 'info', 'There is not enough storage for this lecture: its download waits until there is room.'],
+    ['fails', 'error', 'This lecture is larger than all the storage the app may use: its download failed.'],
+  ])('says so when a task %s for want of storage', async (outcome, kind, text) => {
+    const { deps, manager } = await screen();
+    manager.storageCallback?.('a', 'A', outcome);
+    await afterZeroTimers();
+    expect(deps.notices.shown.map((n) => [n.kind, n.message])).toEqual([[kind, text]]);
   });
 
   it('cancels a paused task with its file, without a connection', async () => {

@@ -150,6 +150,14 @@ describe('without a connection and the offline list', () => {
     expect(server.standIn.log.filter((r) => r.path !== '/api/user/signin')).toEqual([]);
   });
 
+  it('lists a course downloaded since the last load', async () => {
+    const { deps, state } = await loaded();
+    deps.platform.connectivity.kind = 'none';
+    deps.user.setDownloadCourse(JSON.stringify([course('900').toJson()]));
+    await state.refresh();
+    expect(ids(state.courses)).toEqual(['900']);
+  });
+
   it.each([
     ['refused', 'refused'],
     ['unreadable', 'html500'],
