@@ -53,7 +53,7 @@ describe('the wishlist', () => {
     expect(await likedRequests()).toEqual([]);
   });
 
-  it('lists what the student liked once signed in, and a course liked on its page after a pull', async () => {
+  it('lists what the student liked once signed in, a course liked on its page when the tab shows again, and a pull asks again', async () => {
     const page = await openApp(true);
     await tab(page, 'Wishlist').click();
     await expect.poll(() => rowTitles(page)).toEqual(['Créer une appli mobile avec Ionic', 'Lancer son entreprise']);
@@ -72,10 +72,12 @@ describe('the wishlist', () => {
     await expect.poll(() => like.getAttribute('data-icon')).toBe('heartFill');
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await tab(page, 'Wishlist').click();
-    await expect.poll(() => rowTitles(page)).toHaveLength(2);
-    await pullDown(page);
     await expect.poll(() => rowTitles(page)).toHaveLength(3);
     await expect.poll(() => rowTitles(page)).toContain('Modern TypeScript from zero');
+    await expect.poll(async () => (await likedRequests()).length).toBe(2);
+    await pullDown(page);
+    await expect.poll(async () => (await likedRequests()).length).toBe(3);
+    await expect.poll(() => rowTitles(page)).toHaveLength(3);
   });
 
   it('reaches all of 45 liked courses, twenty at a time', async () => {

@@ -29,6 +29,7 @@ import { Root } from './view/screens/root';
 import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
 import { AppTheme } from './view/shared/app_theme';
 import { openOtherProfile, openReviews } from './view/openers';
+import { closeMemberScreensWhenMemberLeaves } from './view/shared/member_screens';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
 
 declare module './platform/test_hooks' {
@@ -126,6 +127,7 @@ export function App({ platform, start, shell }: { platform: Platform; start: App
 function Shell({ platform, shared, services }: { platform: Platform; shared: SharedState; services: ShellServices }) {
   const texts = useTextSource();
   const [nav] = useState(() => new ShellNavigator());
+  useEffect(() => closeMemberScreensWhenMemberLeaves(shared.user, nav), [shared.user, nav]);
   const deps = useMemo<ScreenDeps>(
     () => ({
       ...shared,

@@ -2,6 +2,7 @@
 // fetched when it first opens.
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
+import { members } from './shared/member_screens';
 
 const RegisterScreen = lazyScreen(() => import('./screens/register_screen'), 'RegisterScreen');
 const LogoutDialog = lazyScreen(() => import('./screens/logout_dialog'), 'LogoutDialog');
@@ -23,12 +24,12 @@ export async function openRegister(deps: OpenerDeps): Promise<void> {
 
 /** The sign-out question; resolves when it has closed. */
 export async function openLogout(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <LogoutDialog close={close} />);
+  await deps.nav.sheet<void>((close) => <LogoutDialog close={close} />, members);
 }
 
 /** The account deletion question; resolves with "delete" once the account is deleted. */
 export function openDeleteAccount(deps: OpenerDeps): Promise<'delete' | undefined> {
-  return deps.nav.sheet<'delete'>((close) => <DeleteAccount close={close} />);
+  return deps.nav.sheet<'delete'>((close) => <DeleteAccount close={close} />, members);
 }
 
 /** The password recovery sheet; resolves when it has closed. */
@@ -38,12 +39,12 @@ export async function openForgotPassword(deps: OpenerDeps): Promise<void> {
 
 /** The password change sheet; resolves when it has closed. */
 export async function openChangePassword(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <ChangePassword close={close} />);
+  await deps.nav.sheet<void>((close) => <ChangePassword close={close} />, members);
 }
 
 /** The settings screen, above the tab shell. */
 export async function openSettings(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>((close) => <SettingsScreen close={close} />);
+  await deps.nav.push<void>((close) => <SettingsScreen close={close} />, members);
 }
 
 /** The language sheet; resolves with the chosen language's name, undefined when dismissed. */
@@ -56,7 +57,7 @@ export function openLanguage(deps: OpenerDeps): Promise<string | undefined> {
 
 /** The payout keys sheet; resolves when it has closed. */
 export async function openPayoutPreference(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <PayoutPreference close={close} />);
+  await deps.nav.sheet<void>((close) => <PayoutPreference close={close} />, members);
 }
 
 /** The help topics, above the tab shell. */

@@ -2,6 +2,7 @@
 import type { FeaturedResult } from '../core/models/featured_model';
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
+import { members } from './shared/member_screens';
 
 const RemoveDialog = lazyScreen(() => import('./screens/remove_dialog'), 'RemoveDialog');
 const FeaturedScreen = lazyScreen(() => import('./screens/featured_screen'), 'FeaturedScreen');
@@ -11,15 +12,15 @@ type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
 /** The seller's confirmation before a listing goes; "reload" when confirmed. */
 export function openRemoveDialog(deps: OpenerDeps): Promise<'reload' | undefined> {
-  return deps.nav.sheet<'reload'>((close) => <RemoveDialog close={close} />);
+  return deps.nav.sheet<'reload'>((close) => <RemoveDialog close={close} />, members);
 }
 
 /** The promoted listings in a sheet, above the item page. */
 export function openFeaturedSheet(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.sheet(() => <FeaturedScreen />, { breakpoints: [0, 0.96], initialBreakpoint: 0.96 });
+  return deps.nav.sheet(() => <FeaturedScreen />, { ...members, breakpoints: [0, 0.96], initialBreakpoint: 0.96 });
 }
 
 /** One bought promotion's details, in a sheet. */
 export function openAdsDetail(deps: OpenerDeps, promotion: FeaturedResult): Promise<unknown> {
-  return deps.nav.sheet((close) => <AdsDetail promotion={promotion} close={() => close()} />, { transparent: true });
+  return deps.nav.sheet((close) => <AdsDetail promotion={promotion} close={() => close()} />, { ...members, transparent: true });
 }

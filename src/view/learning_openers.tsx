@@ -4,6 +4,7 @@
 import type { Course } from '../core/models/learning_model';
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
+import { members } from './shared/member_screens';
 
 const LearningDetail = lazyScreen(() => import('./screens/learning_detail'), 'LearningDetail');
 const WriteReview = lazyScreen(() => import('./screens/write_review'), 'WriteReview');
@@ -18,7 +19,7 @@ type OpenerDeps = Pick<ScreenDeps, 'nav'>;
  * `changed`; it closes with "reload" after a review was sent.
  */
 export function openLearningDetail(deps: OpenerDeps, course: Course, changed: () => void): Promise<'reload' | undefined> {
-  return deps.nav.push<'reload'>((close) => <LearningDetail course={course} changed={changed} close={close} />);
+  return deps.nav.push<'reload'>((close) => <LearningDetail course={course} changed={changed} close={close} />, members);
 }
 
 /** What the review sheet is opened with, in its order; "" where a new review has nothing. */
@@ -33,17 +34,17 @@ export interface WriteReviewArgs {
 
 /** The review sheet; it closes with "reload" once the server has answered. */
 export function openWriteReview(deps: OpenerDeps, args: WriteReviewArgs): Promise<'reload' | undefined> {
-  return deps.nav.sheet<'reload'>((close) => <WriteReview args={args} close={close} />, { transparent: true });
+  return deps.nav.sheet<'reload'>((close) => <WriteReview args={args} close={close} />, { ...members, transparent: true });
 }
 
 /** The certificate of a completed course, above the tab shell. */
 export function openCertificateDownload(deps: OpenerDeps, userFullName: string, courseName: string): Promise<unknown> {
-  return deps.nav.push(() => <CertificateDownload userFullName={userFullName} courseName={courseName} />);
+  return deps.nav.push(() => <CertificateDownload userFullName={userFullName} courseName={courseName} />, members);
 }
 
 /** Every task of the download manager, above the tab shell. */
 export function openDownloadScreen(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.push(() => <DownloadScreen />);
+  return deps.nav.push(() => <DownloadScreen />, members);
 }
 
 /** "Downloading..": closes with its one button. */

@@ -3,6 +3,7 @@
 import type { Result as Address } from '../core/models/address_model';
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
+import { members } from './shared/member_screens';
 
 const InstructorDashboard = lazyScreen(() => import('./screens/instructor_dashboard'), 'InstructorDashboard');
 const MyListings = lazyScreen(() => import('./screens/my_listings'), 'MyListings');
@@ -14,25 +15,25 @@ type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
 /** The signed-in instructor's own courses; resolves when it has closed. */
 export async function openMyListings(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>(() => <MyListings />);
+  await deps.nav.push<void>(() => <MyListings />, members);
 }
 
 /** The purchase history ("orders", the only mode); resolves when it has closed. */
 export async function openMyOrderSales(deps: OpenerDeps, mode: 'orders'): Promise<void> {
-  await deps.nav.push<void>(() => <MyOrderSales mode={mode} />);
+  await deps.nav.push<void>(() => <MyOrderSales mode={mode} />, members);
 }
 
 /** The signed-in instructor's dashboard; resolves when it has closed. */
 export async function openInstructorDashboard(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>(() => <InstructorDashboard />);
+  await deps.nav.push<void>(() => <InstructorDashboard />, members);
 }
 
 /** The signed-in user's address book; resolves when it has closed. */
 export async function openShippingAddress(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>(() => <ShippingAddress />);
+  await deps.nav.push<void>(() => <ShippingAddress />, members);
 }
 
 /** The address form, adding without a mode and editing `address` with one; resolves with the saved address. */
 export function openAddAddress(deps: OpenerDeps, mode?: 'edit', address?: Address): Promise<Address | undefined> {
-  return deps.nav.push<Address>((close) => <AddAddress mode={mode} address={address} close={close} />);
+  return deps.nav.push<Address>((close) => <AddAddress mode={mode} address={address} close={close} />, members);
 }

@@ -7,6 +7,7 @@ import type { FilterModel } from '../core/models/filter_model';
 import type { ScreenDeps } from './screen_deps';
 import type { ProvenPhone } from './screens/login_phone';
 import { lazyScreen } from './shared/lazy_screen';
+import { members } from './shared/member_screens';
 
 export type { ProvenPhone } from './screens/login_phone';
 
@@ -33,7 +34,7 @@ type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
 /** The subscription plans, as a dialog above the whole app; it closes with "reload" after a purchase. */
 export function openSubscriptionPlan(deps: OpenerDeps): Promise<string | undefined> {
-  return deps.nav.dialog<string>((close) => <SubscriptionPlan close={close} />);
+  return deps.nav.dialog<string>((close) => <SubscriptionPlan close={close} />, members);
 }
 
 /** The course page, above the tab shell; it closes with "reload" after an enrolment. */
@@ -76,7 +77,7 @@ export function openFilterDialog(
 
 /** The signed-in user's notifications, above the tab shell. */
 export function openNotificationScreen(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.push(() => <NotificationScreen />);
+  return deps.nav.push(() => <NotificationScreen />, members);
 }
 
 /** An instructor's public page, above the tab shell; guests may open it too. */
@@ -126,12 +127,12 @@ export interface ChatDetailArgs {
 
 /** A conversation, above the tab shell; opened from a notification it loads its own header. */
 export function openChatDetail(deps: OpenerDeps, args: ChatDetailArgs): Promise<unknown> {
-  return deps.nav.push(() => <ChatDetail args={args} />);
+  return deps.nav.push(() => <ChatDetail args={args} />, members);
 }
 
 /** The signed-in user's conversations, above the tab shell. */
 export function openChatScreen(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.push(() => <ChatScreen />);
+  return deps.nav.push(() => <ChatScreen />, members);
 }
 
 /**
@@ -157,17 +158,17 @@ export function openProductDetail(deps: OpenerDeps, itemId: string): Promise<unk
 
 /** The course editor above the tab shell: a new course without a mode, `course` with "edit"; resolves when it has closed. */
 export async function openAddProduct(deps: OpenerDeps, mode?: 'edit', course?: CourseRecord): Promise<void> {
-  await deps.nav.push<void>((close) => <AddProduct mode={mode} course={course} close={close} />);
+  await deps.nav.push<void>((close) => <AddProduct mode={mode} course={course} close={close} />, members);
 }
 
 /** The promotion packages of a course; it closes with "reload" once a package is paid. */
 export function openPromoteScreen(deps: OpenerDeps, courseId: string): Promise<string | undefined> {
-  return deps.nav.sheet<string>((close) => <PromoteScreen courseId={courseId} close={close} />);
+  return deps.nav.sheet<string>((close) => <PromoteScreen courseId={courseId} close={close} />, members);
 }
 
 /** The promotions the signed-in instructor bought, above the tab shell. */
 export function openFeaturedScreen(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.push(() => <FeaturedScreen />);
+  return deps.nav.push(() => <FeaturedScreen />, members);
 }
 
 /** Opens the sign-in sheet; resolves when it has closed. */

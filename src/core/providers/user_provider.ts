@@ -1,6 +1,7 @@
 import type { UserModel } from '../models/user_model';
 import { trace } from '../../base/trace';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { changedLists, listChanges } from './list_changes';
 import { hasSession, userDataOfRecord, userDataOfStored, type UserData, type UserRecords } from './user_data';
 
 export type { UserData } from './user_data';
@@ -134,7 +135,9 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A member's subscription that starts changes what the Learnings hold: it opens every course. */
   updateSubscription(flag: string): void {
+    if (flag === '1' && this.userData && this.userData.subscribed !== '1') listChanges.mark(changedLists.learnings);
     if (this.userData) this.userData.subscribed = flag;
     void this.userPreference.setSubscribed(flag);
     this.notifyListeners();

@@ -9,6 +9,7 @@ import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_cl
 import { useTexts } from '../../utils/helper/app_localizations';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import { AddressFormView, addressFields, type AddressField, type AddressTexts } from '../widgets/address_form_view';
 import { BackHeader } from '../widgets/back_header';
 
@@ -16,7 +17,6 @@ import { BackHeader } from '../widgets/back_header';
 export const addressTypes = ['Home', 'Work', 'Others'] as const;
 
 export class AddAddressState extends ChangeNotifier {
-  saving = false;
   /** What the fields hold now. */
   values: AddressTexts;
   /** Each field's message since the last press of "save"; "" for a valid one. */
@@ -24,6 +24,9 @@ export class AddAddressState extends ChangeNotifier {
   /** The chosen address type; "" while none is chosen. */
   chosenType: string;
   #closed = false;
+  readonly #busy = new BusyKeys(() => {
+    if (!this.#closed) this.notifyListeners();
+  });
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -38,6 +41,11 @@ export class AddAddressState extends ChangeNotifier {
     this.values = emptyTexts();
     if (editing && address) for (const { field } of addressFields) this.values[field] = address[field] ?? '';
     this.chosenType = editing ? (address?.type ?? '') : '';
+  }
+
+  /** The form is being sent. */
+  get saving(): boolean {
+    return this.#busy.has('save');
   }
 
   get editing(): boolean {
@@ -73,14 +81,7 @@ export class AddAddressState extends ChangeNotifier {
       notices.error(texts.t('choose_address_type'));
       return;
     }
-    this.saving = true;
-    this.notifyListeners();
-    try {
-      await this.addAddress({ ...this.values }, this.chosenType);
-    } finally {
-      this.saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
+    await this.#busy.run('save', () => this.addAddress({ ...this.values }, this.chosenType));
   }
 
   /** The one call of adding and editing; only an edit names the address it changes. */

@@ -10,6 +10,7 @@ import { lecturesJson, type LectureRecord } from '../../core/models/lecture_reco
 import type { Currency } from '../../core/models/property_model';
 import { courseProperties } from '../../utils/helper/server_calls';
 import type { CategoryProvider } from '../../core/providers/category_provider';
+import { changedLists, listChanges } from '../../core/providers/list_changes';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
 import { textKey, type TextKey } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
@@ -17,6 +18,7 @@ import { setUploadLimits } from '../../utils/helper/upload_limits';
 import { openCategorySelect, openLectureScreen } from '../course_editor_openers';
 import { openCourseDetail, openFilterDialog, openSignIn } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import { MediaUploads, uploadFailed } from '../shared/media_uploads';
 import {
   categoryGroup,
@@ -38,8 +40,6 @@ export class AddProductState extends ChangeNotifier {
   languageOptions: FilterModel[] = [];
   currencyOptions: Currency[] = [];
   firstBuild = true;
-  /** The publish request runs: fields, pickers and tiles are inactive, and a press does nothing. */
-  posting = false;
   /** The delayed reset of the validation messages is scheduled. */
   resetPending = false;
   lectures: LectureRecord[] = [];
@@ -58,6 +58,9 @@ export class AddProductState extends ChangeNotifier {
   readonly uploads: MediaUploads<'thumb' | 'preview'>;
   #closed = false;
   #resetTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #busy = new BusyKeys(() => {
+    if (!this.#closed) this.notifyListeners();
+  });
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -72,6 +75,11 @@ export class AddProductState extends ChangeNotifier {
       { thumb: '', preview: '' },
       { busy: () => this.posting, closed: () => this.#closed, changed: () => this.notifyListeners() },
     );
+  }
+
+  /** A publish runs, from the press to the answer: fields, pickers and tiles are inactive, and a press does nothing. */
+  get posting(): boolean {
+    return this.#busy.has('publish');
   }
 
   get editing(): boolean {
@@ -196,21 +204,20 @@ export class AddProductState extends ChangeNotifier {
   async publish(): Promise<void> {
     if (this.#closed) return;
     this.#scheduleReset();
-    if (this.posting) return;
-    const { deps } = this;
-    this.errors = validateCourse(this.typed, deps.texts);
-    this.notifyListeners();
-    if (Object.values(this.errors).some((message) => message !== '')) return;
-    this.saved = { ...this.typed };
-    const missing = this.#missingPiece();
-    if (missing) return deps.notices.error(deps.texts.t(missing));
-    if (!deps.user.isLogged) return void openSignIn(deps);
-    const connected = await ConnectionUtil.check(deps.platform.connectivity);
-    if (this.posting || this.#closed) return;
-    if (!connected) return deps.notices.error(deps.texts.t('no_internet_connection'));
-    this.posting = true;
-    this.notifyListeners();
-    await this.addProduct();
+    await this.#busy.run('publish', async () => {
+      const { deps } = this;
+      this.errors = validateCourse(this.typed, deps.texts);
+      this.notifyListeners();
+      if (Object.values(this.errors).some((message) => message !== '')) return;
+      this.saved = { ...this.typed };
+      const missing = this.#missingPiece();
+      if (missing) return deps.notices.error(deps.texts.t(missing));
+      if (!deps.user.isLogged) return void openSignIn(deps);
+      const connected = await ConnectionUtil.check(deps.platform.connectivity);
+      if (this.#closed) return;
+      if (!connected) return deps.notices.error(deps.texts.t('no_internet_connection'));
+      await this.addProduct();
+    });
   }
 
   /** The first piece a course still lacks, as the key of its notice. */
@@ -273,9 +280,10 @@ export class AddProductState extends ChangeNotifier {
     } catch (e) {
       trace('course add: ', e);
     }
-    this.posting = false;
     const courseId = answer && succeeded(answer) ? courseIdOf(answer) : '';
     if (courseId !== '') {
+      // The course's pages still open load it again when next shown.
+      if (this.editing) listChanges.mark(changedLists.course(courseId));
       // The user teaches from now on, whether or not the editor is still open.
       if (this.#closed) user.changeUserType();
       else this.#published(courseId, messageOf(answer ?? {}));

@@ -24,6 +24,8 @@ import { oneLine, textStyle, ThemeManager, withOpacity } from '../../utils/helpe
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
+import { changedLists } from '../../core/providers/list_changes';
+import { useKeepUp } from '../shared/keep_up';
 import {
   CourseHeader,
   IncludeLine,
@@ -65,6 +67,7 @@ export function CourseDetail({ courseId, close }: { courseId: string; close: (va
     void state.start();
     return () => state.dispose();
   }, [state]);
+  useKeepUp(changedLists.course(courseId), state.edited);
   const content = useRef<HTMLIonContentElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   useBarColour(content, bar);
@@ -276,7 +279,7 @@ function Body({ state }: { state: CourseDetailState }) {
               key={loading ? `placeholder-${i}` : `${lecture.lectureId}-${i}`}
               lecture={lecture}
               loading={loading}
-              downloading={state.downloading.has(lecture.document ?? '')}
+              downloading={state.fetching(lecture.document ?? '')}
               onPlay={() => state.playLecture(lecture)}
               onDocument={() => void state.openLectureDocument(lecture)}
             />

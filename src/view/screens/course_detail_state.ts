@@ -6,6 +6,7 @@ import { trace } from '../../base/trace';
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { CourseDetailModel, type Lectures, type Result as CourseRecord } from '../../core/models/course_detail_model';
 import { CourseModel, type Course } from '../../core/models/course_model';
+import { changedLists, listChanges } from '../../core/providers/list_changes';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
@@ -21,6 +22,7 @@ import {
   openVideoScreen,
 } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import { flipped, likePress, mainPress, shareText, viewerOf, type Viewer } from './course_detail_actions';
 
 export const moreCoursesLimit = 6;
@@ -33,14 +35,14 @@ export class CourseDetailState extends ChangeNotifier {
   // Set from the start, so the very first frame shows the placeholders.
   loading = true;
   moreLoading = false;
-  /** An enrolment or the start of a conversation is under way. */
-  busy = false;
   course: CourseRecord | undefined;
   lectures: Lectures[] = [];
   moreCourses: Course[] = [];
-  /** The documents being fetched, by address. */
-  readonly downloading = new Set<string>();
   #closed = false;
+  /** The main button's request (an enrolment or the start of a conversation), the share sheet and the documents being fetched. */
+  readonly #busy = new BusyKeys(() => {
+    if (!this.#closed) this.notifyListeners();
+  });
   /** Like and report calls of this page go out one after another, in the order of the presses. */
   #likes: Promise<void> = Promise.resolve();
   #reports: Promise<void> = Promise.resolve();
@@ -53,8 +55,23 @@ export class CourseDetailState extends ChangeNotifier {
     super();
   }
 
+  /** The course was edited since it was loaded: it loads anew, the page showing the old one meanwhile. */
+  readonly edited = (): void => {
+    if (!this.#closed && !this.loading) void this.getCourseDetails(this.deps.user);
+  };
+
   get closed(): boolean {
     return this.#closed;
+  }
+
+  /** An enrolment or the start of a conversation is under way. */
+  get busy(): boolean {
+    return this.#busy.has('main');
+  }
+
+  /** Whether the document at `address` is being fetched. */
+  fetching(address: string): boolean {
+    return this.#busy.has(`document:${address}`);
   }
 
   get viewer(): Viewer {
@@ -94,6 +111,7 @@ export class CourseDetailState extends ChangeNotifier {
       if (model.status === 'true' && model.result) {
         this.course = model.result;
         this.lectures = model.result.lectures ?? [];
+        this.moreCourses = [];
         this.moreLoading = true;
         this.loading = false;
         this.notifyListeners();
@@ -104,6 +122,8 @@ export class CourseDetailState extends ChangeNotifier {
       trace('coursedetails: ', e);
       if (this.#closed) return;
     }
+    // A reload that fails keeps the course as it was shown.
+    if (this.course) return;
     // Nothing to show: a refused answer and an unreadable one both close the page.
     this.loading = false;
     this.notifyListeners();
@@ -149,9 +169,9 @@ export class CourseDetailState extends ChangeNotifier {
       case 'promote':
         return void this.#promote();
       case 'chat':
-        return void this.#whileBusy(() => this.createChat(user));
+        return void this.#busy.run('main', () => this.createChat(user));
       case 'buy':
-        return void this.#whileBusy(() => this.buynowPayment(user));
+        return void this.#busy.run('main', () => this.buynowPayment(user));
       case 'plans':
         return void openSubscriptionPlan(this.deps);
       case 'none':
@@ -167,18 +187,6 @@ export class CourseDetailState extends ChangeNotifier {
     void openFeaturedScreen(this.deps);
   }
 
-  /** Busy from the press on, before anything is awaited, so that a second press does nothing. */
-  async #whileBusy(action: () => Promise<void>): Promise<void> {
-    this.busy = true;
-    this.notifyListeners();
-    await action();
-  }
-
-  #done(): void {
-    this.busy = false;
-    if (!this.#closed) this.notifyListeners();
-  }
-
   async buynowPayment(user: UserProvider): Promise<void> {
     let answer: JsonObject;
     try {
@@ -188,10 +196,10 @@ export class CourseDetailState extends ChangeNotifier {
         { authToken: user.authToken },
       );
     } catch (e) {
-      trace('buynowpayment: ', e);
-      return this.#done();
+      return trace('buynowpayment: ', e);
     }
-    this.#done();
+    // The enrolment has happened, whether or not the page is still open.
+    if (succeeded(answer)) listChanges.mark(changedLists.learnings);
     if (this.#closed) return;
     if (succeeded(answer)) {
       this.deps.notices.info('Course Enrolled successfully and its available in Learnings page');
@@ -211,10 +219,8 @@ export class CourseDetailState extends ChangeNotifier {
         { authToken: user.authToken },
       );
     } catch (e) {
-      trace('createchat: ', e);
-      return this.#done();
+      return trace('createchat: ', e);
     }
-    this.#done();
     if (this.#closed) return;
     if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
     const result = isJsonObject(answer.result) ? answer.result : {};
@@ -267,6 +273,7 @@ export class CourseDetailState extends ChangeNotifier {
         { authToken: user.authToken },
       );
       trace('courselike: ', answer);
+      if (succeeded(answer)) listChanges.mark(changedLists.wishlist);
     } catch (e) {
       trace('courselike: ', e);
     }
@@ -304,13 +311,16 @@ export class CourseDetailState extends ChangeNotifier {
 
   /** The menu's share item; where the browser cannot share, the text is copied instead. */
   async share(): Promise<void> {
-    if (this.#closed || !this.course) return;
-    try {
-      const outcome = await this.deps.platform.shareSheet.shareText(shareText(this.course, this.deps.texts));
-      if (outcome === 'copied' && !this.#closed) this.deps.notices.info(this.deps.texts.t('share_copied'));
-    } catch (e) {
-      trace('share: ', e);
-    }
+    const { course } = this;
+    if (this.#closed || !course) return;
+    await this.#busy.run('share', async () => {
+      try {
+        const outcome = await this.deps.platform.shareSheet.shareText(shareText(course, this.deps.texts));
+        if (outcome === 'copied' && !this.#closed) this.deps.notices.info(this.deps.texts.t('share_copied'));
+      } catch (e) {
+        trace('share: ', e);
+      }
+    });
   }
 
   /** The header's band, open to everybody: the preview, when the course has one. */
@@ -331,18 +341,15 @@ export class CourseDetailState extends ChangeNotifier {
    */
   async openLectureDocument(lecture: Lectures): Promise<void> {
     const address = lecture.document ?? '';
-    if (!this.#passesGate() || address === '' || this.downloading.has(address)) return;
-    this.downloading.add(address);
-    this.notifyListeners();
-    try {
-      await this.downloadFile(address);
-    } catch (e) {
-      trace('document: ', e);
-      if (!this.#closed) this.deps.notices.error(this.deps.texts.t('document_not_opened'));
-    } finally {
-      this.downloading.delete(address);
-      if (!this.#closed) this.notifyListeners();
-    }
+    if (!this.#passesGate() || address === '') return;
+    await this.#busy.run(`document:${address}`, async () => {
+      try {
+        await this.downloadFile(address);
+      } catch (e) {
+        trace('document: ', e);
+        if (!this.#closed) this.deps.notices.error(this.deps.texts.t('document_not_opened'));
+      }
+    });
   }
 
   /** Fetches the document once into the documents directory and opens it in the app for its type. */

@@ -10,7 +10,8 @@ const deletionFailed = 'Something went to be wrong';
 
 /**
  * The account deletion question. "yes" waits for the server: only a deletion it confirms ends the
- * signed-in state; a refused or failed one says why and leaves the user signed in.
+ * signed-in state, with a notice that says so; a refused or failed one says why and leaves the
+ * user signed in.
  */
 export class DeleteAccountState extends SheetState<'delete'> {
   constructor(
@@ -38,8 +39,10 @@ export class DeleteAccountState extends SheetState<'delete'> {
       const refusal = await this.deleteAccount(session);
       if (refusal === '') {
         this.close('delete');
-        // Also when the sheet was closed meanwhile: the account is gone, so the signed-in state goes too.
+        // Also when the sheet was closed meanwhile: the account is gone, so the signed-in state goes
+        // too (which closes every member screen still open), and the user is told.
         if (sessionOf(user)?.userId === session.userId) await user.logoutUser();
+        notices.info(texts.t('account_deleted'));
         return;
       }
       void reportPresence(api, session, 'online');

@@ -15,6 +15,7 @@ import { MobileDownloadService } from '../../utils/helper/mobile_download_servic
 import { uploadFile } from '../../utils/helper/upload_client';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import { ProfileEditorView } from '../widgets/profile_editor_view';
 import { openChooseImage } from './choose_image';
 import { CountrySelect } from './country_select';
@@ -46,7 +47,6 @@ export function previewable(cvName: string, webBase: string): boolean {
 }
 
 export class EditProfileState extends ChangeNotifier implements ProfileFields {
-  saving = false;
   imageUploading = false;
   /** The profile load runs: the page shows only the loader. */
   loading = true;
@@ -66,6 +66,10 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
   nameError = '';
   #started = false;
   #closed = false;
+  /** The save, the CV picker and the CV preview, each once at a time. */
+  readonly #busy = new BusyKeys(() => {
+    if (!this.#closed) this.notifyListeners();
+  });
   /** Count the picks, so that only the answer for the latest one counts. */
   #imagePicks = 0;
   #cvPicks = 0;
@@ -155,29 +159,34 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
     if (row) this.#change(() => (this.country = row.name));
   }
 
+  /** A save runs, from the press to the answer. */
+  get saving(): boolean {
+    return this.#busy.has('save');
+  }
+
   /** "save": the checks in order, the first that fails ending the press, then the request. */
   async save(fields: ProfileFields): Promise<void> {
-    if (this.saving || this.loading || this.loadFailed || this.#closed) return;
-    const { texts, notices, platform } = this.deps;
-    this.#change(() => (this.nameError = Validators.validateName(fields.name, texts)));
-    if (this.nameError) return;
-    Object.assign(this, fields);
-    if (!(await ConnectionUtil.check(platform.connectivity))) {
-      if (!this.#closed) notices.error(texts.t('no_internet_connection'));
-      return;
-    }
-    if (this.#closed) return;
-    if (this.linkedinUrl !== '' && !this.linkedinUrl.includes(config.linkedinUrlPrefix)) {
-      notices.error(invalidLinkedin);
-      return;
-    }
-    if (this.becomeInstructor && (this.linkedinUrl === '' || this.cvName === '')) {
-      notices.info(addLinkedinAndCv);
-      return;
-    }
-    if (this.saving) return;
-    this.#change(() => (this.saving = true));
-    await this.editProfile();
+    if (this.loading || this.loadFailed || this.#closed) return;
+    await this.#busy.run('save', async () => {
+      const { texts, notices, platform } = this.deps;
+      this.#change(() => (this.nameError = Validators.validateName(fields.name, texts)));
+      if (this.nameError) return;
+      Object.assign(this, fields);
+      if (!(await ConnectionUtil.check(platform.connectivity))) {
+        if (!this.#closed) notices.error(texts.t('no_internet_connection'));
+        return;
+      }
+      if (this.#closed) return;
+      if (this.linkedinUrl !== '' && !this.linkedinUrl.includes(config.linkedinUrlPrefix)) {
+        notices.error(invalidLinkedin);
+        return;
+      }
+      if (this.becomeInstructor && (this.linkedinUrl === '' || this.cvName === '')) {
+        notices.info(addLinkedinAndCv);
+        return;
+      }
+      await this.editProfile();
+    });
   }
 
   async editProfile(): Promise<void> {
@@ -199,7 +208,6 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
       const answer = await api.post('/api/user/editprofile', form, { authToken: user.authToken });
       const shown = !this.#closed;
       if (succeeded(answer)) {
-        this.#change(() => (this.saving = false));
         // The server has the new profile whether or not the editor is still open.
         if (this.becomeInstructor) user.changeUserType();
         this.close();
@@ -210,8 +218,6 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
       }
     } catch (e) {
       trace('editprofile: ', e);
-    } finally {
-      this.#change(() => (this.saving = false));
     }
   }
 
@@ -270,11 +276,13 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
   async pickCv(): Promise<void> {
     if (this.#closed) return;
     let file: PickedFile | null = null;
-    try {
-      file = await this.deps.platform.filePicker.pickFile({ extensions: cvExtensions });
-    } catch (e) {
-      trace('file picker: ', e);
-    }
+    await this.#busy.run('cvPicker', async () => {
+      try {
+        file = await this.deps.platform.filePicker.pickFile({ extensions: cvExtensions });
+      } catch (e) {
+        trace('file picker: ', e);
+      }
+    });
     if (!file || this.#closed) return;
     const pick = ++this.#cvPicks;
     this.#change(() => (this.cvStatus = cvUploading));
@@ -307,11 +315,13 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
 
   /** "Preview": the CV opens in the system viewer; nothing is shown either way. */
   async preview(): Promise<void> {
-    try {
-      await new MobileDownloadService(this.deps.platform.documentStore).download(this.cvName);
-    } catch (e) {
-      trace('preview: ', e);
-    }
+    await this.#busy.run('preview', async () => {
+      try {
+        await new MobileDownloadService(this.deps.platform.documentStore).download(this.cvName);
+      } catch (e) {
+        trace('preview: ', e);
+      }
+    });
   }
 
   #change(apply: () => void): void {

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { CourseModel, type Course } from '../../core/models/course_model';
+import { changedLists } from '../../core/providers/list_changes';
 import type { UserData } from '../../core/providers/user_provider';
 import { assetUrl } from '../../utils/helper/assets';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -12,6 +13,8 @@ import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openCourseDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { useKeepUp } from '../shared/keep_up';
+import { shellTabs } from '../shared/navigation';
 import { PageLoads } from '../shared/page_loads';
 import { CourseItems } from '../widgets/course_items';
 import { LottieLoader } from '../widgets/lottie_loader';
@@ -36,6 +39,11 @@ export class FavouritesState extends ChangeNotifier {
   constructor(private readonly deps: ScreenDeps) {
     super();
   }
+
+  /** A like or an unlike changed the list since it was loaded: it loads anew, keeping its rows until the answer. */
+  readonly listChanged = (): void => {
+    if (!this.firstBuild && this.deps.user.isLogged) void this.refresh();
+  };
 
   /** Runs after every build: the refresh slot, and the first build with a user starts the list. */
   build(): void {
@@ -141,6 +149,7 @@ export function Favourites() {
   const texts = useTexts();
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => state.build());
+  useKeepUp(changedLists.wishlist, state.listChanged, shellTabs.wishlist);
   const onScroll = async () => {
     const el = await content.current?.getScrollElement();
     if (el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.scrolledToEnd();

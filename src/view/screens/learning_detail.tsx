@@ -74,7 +74,7 @@ export function LearningDetail({
                 key={`${lecture.lectureId}-${i}`}
                 lecture={lecture}
                 percent={watchedPercent(lecture)}
-                downloading={s.downloading.has(lecture.document ?? '')}
+                downloading={s.fetching(lecture.document ?? '')}
                 task={s.tasks[i]}
                 onPlay={() => void state.playLecture(i)}
                 onDocument={() => void state.openDocument(lecture)}

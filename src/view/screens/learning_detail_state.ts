@@ -11,6 +11,7 @@ import { MobileDownloadService } from '../../utils/helper/mobile_download_servic
 import { openCertificateDownload, openDownloadStarted, openWriteReview } from '../learning_openers';
 import { openVideoScreen, type VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import {
   bindBackgroundIsolate,
   DownloadSampleState,
@@ -79,8 +80,6 @@ export class LearningDetailState extends ChangeNotifier {
   playedOnline = false;
   lastPlayedIndex = 0;
   readonly lectures: Lectures[];
-  /** The documents being fetched, by address. */
-  readonly downloading = new Set<string>();
   /** One per lecture, in lecture order. */
   readonly tasks: TaskInfo[];
   saveDir = '';
@@ -89,6 +88,10 @@ export class LearningDetailState extends ChangeNotifier {
   #closed = false;
   #started = false;
   readonly #port = new ReceivePort();
+  /** The player (one at a time, for every lecture and the preview) and the documents being fetched. */
+  readonly #busy = new BusyKeys(() => {
+    if (!this.#closed) this.notifyListeners();
+  });
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -161,32 +164,53 @@ export class LearningDetailState extends ChangeNotifier {
     if (this.playedOnline) this.deps.user.learningRefreshCallback?.(3);
   }
 
-  async playLecture(index: number): Promise<void> {
-    const lecture = this.lectures[index];
-    const task = this.tasks[index];
-    if (this.#closed || !lecture || !task) return;
-    if ((task.status === TaskStatus.complete && task.filePath) || (lecture.fileName ?? '') !== '') {
-      return this.#playOffline(lecture, task);
-    }
-    if (!(await this.#online())) return;
-    const { user } = this.deps;
-    this.lastPlayedIndex = index;
-    this.playedOnline = true;
-    this.#pendingPlay = { index };
-    void openVideoScreen(this.deps, {
-      url: lecture.videoUrl ?? '',
-      filePath: '',
-      learningId: this.course.learningId,
-      lectureId: lecture.lectureId ?? '',
-      startSeconds: textForm(lecture.progress),
-      userId: user.userData?.userId ?? '',
-      authToken: user.authToken ?? '',
-      duration: textForm(lecture.duration),
+  /**
+   * One player at a time, from the tap until the player has closed: another tap meanwhile, on any
+   * lecture or the preview, does nothing, so the player that closes is the one whose lecture the
+   * page marks. Resolves once the player is asked for, or once the tap ended without one.
+   */
+  #onePlayer(play: (open: (args: VideoScreenArgs) => Promise<void>) => Promise<void>): Promise<void> {
+    return new Promise((asked) => {
+      const open = (args: VideoScreenArgs) => {
+        const closed = openVideoScreen(this.deps, args);
+        asked();
+        return closed;
+      };
+      void this.#busy
+        .run('player', () => play(open))
+        .catch((e: unknown) => trace('player: ', e))
+        .finally(asked);
+    });
+  }
+
+  playLecture(index: number): Promise<void> {
+    return this.#onePlayer(async (open) => {
+      const lecture = this.lectures[index];
+      const task = this.tasks[index];
+      if (this.#closed || !lecture || !task) return;
+      if ((task.status === TaskStatus.complete && task.filePath) || (lecture.fileName ?? '') !== '') {
+        return this.#playOffline(lecture, task, open);
+      }
+      if (!(await this.#online())) return;
+      const { user } = this.deps;
+      this.lastPlayedIndex = index;
+      this.playedOnline = true;
+      this.#pendingPlay = { index };
+      await open({
+        url: lecture.videoUrl ?? '',
+        filePath: '',
+        learningId: this.course.learningId,
+        lectureId: lecture.lectureId ?? '',
+        startSeconds: textForm(lecture.progress),
+        userId: user.userData?.userId ?? '',
+        authToken: user.authToken ?? '',
+        duration: textForm(lecture.duration),
+      });
     });
   }
 
   /** A downloaded file or one in the public download folder: no connection, no report. */
-  async #playOffline(lecture: Lectures, task: TaskInfo): Promise<void> {
+  async #playOffline(lecture: Lectures, task: TaskInfo, open: (args: VideoScreenArgs) => Promise<void>): Promise<void> {
     let path = task.status === TaskStatus.complete ? task.filePath : undefined;
     if (path === undefined) {
       const { publicDownloads } = this.deps.platform;
@@ -200,7 +224,7 @@ export class LearningDetailState extends ChangeNotifier {
     }
     if (this.#closed) return;
     this.#pendingPlay = null;
-    void openVideoScreen(this.deps, { ...noPlayer, filePath: path });
+    await open({ ...noPlayer, filePath: path });
   }
 
   /** The tap on a lecture's download state icon. */
@@ -254,11 +278,13 @@ export class LearningDetailState extends ChangeNotifier {
   }
 
   /** The header: the course's preview, which reports nothing; a course without one has nothing to play. */
-  async openPreview(): Promise<void> {
-    const preview = this.course.coursePreview ?? '';
-    if (this.#closed || preview === '' || !(await this.#online())) return;
-    this.#pendingPlay = null;
-    void openVideoScreen(this.deps, { ...noPlayer, url: preview });
+  openPreview(): Promise<void> {
+    return this.#onePlayer(async (open) => {
+      const preview = this.course.coursePreview ?? '';
+      if (this.#closed || preview === '' || !(await this.#online())) return;
+      this.#pendingPlay = null;
+      await open({ ...noPlayer, url: preview });
+    });
   }
 
   /**
@@ -282,21 +308,23 @@ export class LearningDetailState extends ChangeNotifier {
     }, 0);
   };
 
+  /** Whether the document at `address` is being fetched. */
+  fetching(address: string): boolean {
+    return this.#busy.has(`document:${address}`);
+  }
+
   /** A lecture's document: fetched once, then opened; a second press while it comes does nothing. */
   async openDocument(lecture: Lectures): Promise<void> {
     const address = lecture.document ?? '';
-    if (this.#closed || address === '' || this.downloading.has(address)) return;
-    this.downloading.add(address);
-    this.notifyListeners();
-    try {
-      await new MobileDownloadService(this.deps.platform.documentStore).download(address);
-    } catch (e) {
-      trace('document: ', e);
-      if (!this.#closed) this.deps.notices.error(this.deps.texts.t('document_not_opened'));
-    } finally {
-      this.downloading.delete(address);
-      if (!this.#closed) this.notifyListeners();
-    }
+    if (this.#closed || address === '') return;
+    await this.#busy.run(`document:${address}`, async () => {
+      try {
+        await new MobileDownloadService(this.deps.platform.documentStore).download(address);
+      } catch (e) {
+        trace('document: ', e);
+        if (!this.#closed) this.deps.notices.error(this.deps.texts.t('document_not_opened'));
+      }
+    });
   }
 
   /** Write or edit the review; any value the sheet closes with closes the page with "reload". */

@@ -12,6 +12,9 @@ import { LearningItems } from '../widgets/learning_items';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { LearningScreenState } from './learning_screen_state';
 import { bareTextButton } from '../shared/bare_button';
+import { changedLists } from '../../core/providers/list_changes';
+import { useKeepUp } from '../shared/keep_up';
+import { shellTabs } from '../shared/navigation';
 
 export { LearningScreenState } from './learning_screen_state';
 
@@ -27,6 +30,7 @@ export function LearningScreen() {
     state.build();
   });
   useEffect(() => () => state.dispose(), [state]);
+  useKeepUp(changedLists.learnings, state.listChanged, shellTabs.learnings);
   return (
     <>
       <IonHeader>

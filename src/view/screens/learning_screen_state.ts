@@ -55,6 +55,11 @@ export class LearningScreenState extends ChangeNotifier {
     this.#loads.restart();
   }
 
+  /** An enrolment or a subscription changed the list since it was loaded: it loads anew. */
+  readonly listChanged = (): void => {
+    if (!this.#closed && !this.firstLoad && this.deps.user.isLogged) void this.reload();
+  };
+
   /**
    * The handler of `UserProvider.learningRefreshCallback`: a sign-in, a sign-out, or the course
    * page closing after an online play. It may be called while a screen builds, so the reload

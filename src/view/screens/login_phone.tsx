@@ -108,23 +108,24 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
 
   /** Asks for a code for the full number; "resend" asks again. */
   async verifyPhoneNumber(): Promise<void> {
-    if (this.closing) return;
     const number = this.fullNumber;
     const { notices } = this.deps;
-    try {
-      await this.deps.platform.phoneAuth.verifyPhoneNumber(number, (event) => {
-        // A report for a number the user has since changed is of no use any more.
-        if (this.closing || number !== this.fullNumber) return;
-        if (event.kind === 'codeSent') {
-          this.verificationId = event.verificationId;
-          notices.info('OTP code sent to this phone number');
-        } else if (event.kind === 'failed') {
-          notices.phoneVerificationError(event.message);
-        }
-      });
-    } catch (e) {
-      trace('verifyPhoneNumber: ', e);
-    }
+    await this.whileBusy('code', async () => {
+      try {
+        await this.deps.platform.phoneAuth.verifyPhoneNumber(number, (event) => {
+          // A report for a number the user has since changed is of no use any more.
+          if (this.closing || number !== this.fullNumber) return;
+          if (event.kind === 'codeSent') {
+            this.verificationId = event.verificationId;
+            notices.info('OTP code sent to this phone number');
+          } else if (event.kind === 'failed') {
+            notices.phoneVerificationError(event.message);
+          }
+        });
+      } catch (e) {
+        trace('verifyPhoneNumber: ', e);
+      }
+    });
   }
 
   /** "confirm": checks the code, then signs in, or hands the proven number back in sign-up mode. */

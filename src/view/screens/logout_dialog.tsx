@@ -5,7 +5,7 @@ import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { ConfirmSheet } from '../widgets/confirm_sheet';
 
-/** The sign-out question; "yes" ends the signed-in state and removes every lecture download. */
+/** The sign-out question; "yes" ends the signed-in state, says so, and removes every lecture download. */
 export class LogoutDialogState extends SheetState {
   constructor(
     private readonly deps: ScreenDeps,
@@ -33,7 +33,10 @@ export class LogoutDialogState extends SheetState {
     }
     this.close();
     await deviceToken;
-    await Promise.all([user.logoutUser(), this.#removeDownloads()]);
+    await Promise.all([
+      user.logoutUser().then(() => this.deps.notices.info(this.deps.texts.t('signed_out'))),
+      this.#removeDownloads(),
+    ]);
   }
 
   async removeDevice(session: Session, deviceToken: Promise<string>): Promise<void> {

@@ -20,14 +20,10 @@ export class ProductDetailState extends SheetState {
   firstLoad = true;
   isLoading = false;
   descExpanded = false;
-  rightBusy = false;
-  leftBusy = false;
   menuOpen = false;
   item = new Item();
   moreItems: Items[] = [];
   images: string[] = [];
-  /** A status change is under way, from the button bar or the menu. */
-  #changingStatus = false;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -36,6 +32,15 @@ export class ProductDetailState extends SheetState {
     readonly tablet = getDeviceType() === DeviceType.Tablet,
   ) {
     super(close);
+  }
+
+  /** The right button's action is under way; each button's action ("right", "left") and the status change run once at a time. */
+  get rightBusy(): boolean {
+    return this.busy('right');
+  }
+
+  get leftBusy(): boolean {
+    return this.busy('left');
   }
 
   get role(): Role {
@@ -47,8 +52,6 @@ export class ProductDetailState extends SheetState {
     if (!this.firstLoad) return;
     this.firstLoad = false;
     this.isLoading = true;
-    this.rightBusy = false;
-    this.leftBusy = false;
     this.moreItems = [];
     this.notifyListeners();
     await this.deps.user.ready;
@@ -142,14 +145,11 @@ export class ProductDetailState extends SheetState {
       case 'promote':
         return void this.#promote();
       case 'chat':
-        if (this.rightBusy) return;
-        this.rightBusy = true;
-        this.notifyListeners();
-        return void this.createChat(this.deps.user);
+        return void this.whileBusy('right', () => this.createChat(this.deps.user));
       case 'back_to_sale':
-        return void this.#statusFromButton();
+        return void this.whileBusy('right', () => this.changeStatus(this.deps.user, 'available'));
       case 'buynow':
-        return void this.buyNow(this.deps.user);
+        return void this.whileBusy('right', () => this.buyNow(this.deps.user));
       // The page holds no editor of its own: "edit" leads nowhere.
       case 'edit':
         return;
@@ -161,10 +161,7 @@ export class ProductDetailState extends SheetState {
     const role = this.role;
     if (buttonsOf(role, this.item).left !== 'chat') return;
     if (role === 'guest') return void openSignIn(this.deps);
-    if (this.leftBusy) return;
-    this.leftBusy = true;
-    this.notifyListeners();
-    void this.createChat(this.deps.user);
+    void this.whileBusy('left', () => this.createChat(this.deps.user));
   }
 
   async #promote(): Promise<void> {
@@ -173,20 +170,6 @@ export class ProductDetailState extends SheetState {
     this.item.featured = 'true';
     this.notifyListeners();
     void openFeaturedSheet(this.deps);
-  }
-
-  async #statusFromButton(): Promise<void> {
-    if (this.rightBusy || this.#changingStatus) return;
-    this.rightBusy = true;
-    await this.changeStatus(this.deps.user, 'available');
-    this.rightBusy = false;
-    if (!this.closing) this.notifyListeners();
-  }
-
-  #busyDone(): void {
-    this.rightBusy = false;
-    this.leftBusy = false;
-    if (!this.closing) this.notifyListeners();
   }
 
   async createChat(user: UserProvider): Promise<void> {
@@ -200,21 +183,16 @@ export class ProductDetailState extends SheetState {
         item_id: this.itemId,
       });
     } catch (e) {
-      trace('createchat: ', e);
-      return this.#busyDone();
+      return trace('createchat: ', e);
     }
     if (this.closing) return;
-    if (!succeeded(answer)) {
-      this.deps.notices.error(messageOf(answer));
-      return this.#busyDone();
-    }
+    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
     const result = isJsonObject(answer.result) ? answer.result : {};
     const read = (key: string) => {
       const value = result[key];
       return typeof value === 'string' ? value : '';
     };
     const opens = read('new_chat') === 'true' ? await this.postMessage(user, read('chat_id')) : true;
-    this.#busyDone();
     if (!opens || this.closing) return;
     void openChatDetail(this.deps, {
       source: 'product',
@@ -287,7 +265,6 @@ export class ProductDetailState extends SheetState {
     const role = this.role;
     if (role === 'guest') return void openSignIn(this.deps);
     if (role === 'owner') {
-      if (this.#changingStatus) return;
       void this.changeStatus(this.deps.user, this.item.itemStatus === 'available' ? 'sold' : 'available');
       return;
     }
@@ -304,26 +281,22 @@ export class ProductDetailState extends SheetState {
 
   /** One status change at a time, whichever control started it. */
   async changeStatus(user: UserProvider, type: 'sold' | 'available'): Promise<void> {
-    if (this.#changingStatus) return;
-    this.#changingStatus = true;
-    this.notifyListeners();
-    try {
-      const answer = await this.#post(user, '/api/product/changeitemstatus', {
-        lang_code: 'en',
-        user_id: userIdOf(user),
-        item_id: this.itemId,
-        type,
-      });
-      if (this.closing) return;
-      if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-      this.item.itemStatus = type === 'available' ? 'available' : 'sold';
-      this.deps.notices.info(messageOf(answer));
-    } catch (e) {
-      trace('changeitemstatus: ', e);
-    } finally {
-      this.#changingStatus = false;
-      if (!this.closing) this.notifyListeners();
-    }
+    await this.whileBusy('status', async () => {
+      try {
+        const answer = await this.#post(user, '/api/product/changeitemstatus', {
+          lang_code: 'en',
+          user_id: userIdOf(user),
+          item_id: this.itemId,
+          type,
+        });
+        if (this.closing) return;
+        if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
+        this.item.itemStatus = type === 'available' ? 'available' : 'sold';
+        this.deps.notices.info(messageOf(answer));
+      } catch (e) {
+        trace('changeitemstatus: ', e);
+      }
+    });
   }
 
   async itemReport(user: UserProvider, type: 'report' | 'undo'): Promise<void> {
@@ -364,16 +337,10 @@ export class ProductDetailState extends SheetState {
 
   /** Asks for the buyer's addresses; what a purchase of the item would do next is not built. */
   async buyNow(user: UserProvider): Promise<void> {
-    if (this.rightBusy) return;
-    this.rightBusy = true;
-    this.notifyListeners();
     try {
       AddressModel.fromJson(await this.#post(user, '/api/address/myaddress', { lang_code: 'en', user_id: userIdOf(user) }));
     } catch (e) {
       trace('myaddress: ', e);
-    } finally {
-      this.rightBusy = false;
-      if (!this.closing) this.notifyListeners();
     }
   }
 

@@ -9,6 +9,7 @@ import { forClampedBox } from '../../utils/helper/clamped_text';
 import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
 import { useDarkTheme } from '../shared/app_theme';
 import { AccountCard, AccountRow, RowButton } from '../widgets/account_rows';
 import { CircleAvatar } from '../widgets/circle_avatar';
@@ -186,6 +187,8 @@ export function rowText(row: AccountRowSpec, texts: Texts): string {
 export class ProfileScreenState {
   /** Until the profile request has been started. */
   firstBuild = true;
+  /** The share sheet, once at a time; every other control opens a screen, which its navigator guards. */
+  readonly #busy = new BusyKeys();
 
   constructor(private readonly deps: ScreenDeps) {}
 
@@ -245,12 +248,14 @@ export class ProfileScreenState {
 
   /** The translated invitation and one blank, as the share sheet's only content. */
   async inviteFriends(): Promise<void> {
-    try {
-      const outcome = await this.deps.platform.shareSheet.shareText(`${this.deps.texts.t('invite_msg')} `);
-      if (outcome === 'copied') this.deps.notices.info(this.deps.texts.t('invite_copied'));
-    } catch (e) {
-      trace('share: ', e); // cancelled, or nothing on this device can share
-    }
+    await this.#busy.run('share', async () => {
+      try {
+        const outcome = await this.deps.platform.shareSheet.shareText(`${this.deps.texts.t('invite_msg')} `);
+        if (outcome === 'copied') this.deps.notices.info(this.deps.texts.t('invite_copied'));
+      } catch (e) {
+        trace('share: ', e); // cancelled, or nothing on this device can share
+      }
+    });
   }
 }
 

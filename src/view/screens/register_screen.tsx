@@ -114,13 +114,14 @@ export class RegisterScreenState extends SheetState {
 
   /** The CV field: a picked file is uploaded at once, and the field shows "Uploading.." meanwhile. */
   async pickCv(): Promise<void> {
-    if (this.closing) return;
     let file: PickedFile | null = null;
-    try {
-      file = await this.deps.platform.filePicker.pickFile({ extensions: cvExtensions });
-    } catch (e) {
-      trace('file picker: ', e);
-    }
+    await this.whileBusy('cvPicker', async () => {
+      try {
+        file = await this.deps.platform.filePicker.pickFile({ extensions: cvExtensions });
+      } catch (e) {
+        trace('file picker: ', e);
+      }
+    });
     if (!file || this.closing) return;
     const pick = ++this.#cvPicks;
     this.#change(() => (this.cvName = cvUploading));

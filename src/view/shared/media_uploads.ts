@@ -8,6 +8,7 @@ import { textKey, type TextKey } from '../../utils/helper/app_localizations';
 import { uploadFile, type Upload } from '../../utils/helper/upload_client';
 import { tooLargeNotice, uploadLimits, withinLimit, type UploadLimit } from '../../utils/helper/upload_limits';
 import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from './busy_keys';
 
 /** What a tile is for: the course's thumbnail and preview video, a lecture's video and document. */
 export type MediaKind = 'thumb' | 'preview' | 'video' | 'document';
@@ -88,6 +89,8 @@ export class MediaUploads<K extends MediaKind> {
   readonly values: Record<K, string>;
   /** The share of each running upload that has gone out, in whole percent, where the sender tells it. */
   readonly sent: Partial<Record<K, number>> = {};
+  /** Each tile's pick, from the tap until its upload has ended: a second tap opens no second picker. */
+  readonly #picks = new BusyKeys();
 
   constructor(
     private readonly deps: MediaDeps,
@@ -114,6 +117,10 @@ export class MediaUploads<K extends MediaKind> {
   /** A tap on an empty tile: the pick, the size check, then the upload. */
   async pick(kind: K): Promise<void> {
     if (this.host.busy() || this.host.closed() || this.values[kind] !== '') return;
+    await this.#picks.run(kind, () => this.#pickAndUpload(kind));
+  }
+
+  async #pickAndUpload(kind: K): Promise<void> {
     let file: PickedMedia | null = null;
     try {
       file = await this.#pickFor(kind);

@@ -14,7 +14,16 @@ import { TabController, type ScreenBuilder } from './tab_controller';
 
 export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
 
-export interface SheetOptions {
+/** How any screen, sheet or dialog opens. */
+export interface OpenOptions {
+  /**
+   * Only a signed-in user sees it: when the signed-in state turns to a guest it closes, with
+   * every screen above it, so that nothing of it acts for a user who is gone.
+   */
+  membersOnly?: boolean;
+}
+
+export interface SheetOptions extends OpenOptions {
   /** Heights the sheet snaps to, as fractions of the screen; without them it fits its content. */
   breakpoints?: number[];
   initialBreakpoint?: number;
@@ -46,11 +55,11 @@ export interface Navigator {
    * transition; the tab bar is hidden until it closes and the tab then shows as it was.
    * Resolves with the value the screen closes with, undefined when the back action closed it.
    */
-  push<T>(render: ScreenBuilder<T>): Promise<T | undefined>;
+  push<T>(render: ScreenBuilder<T>, options?: OpenOptions): Promise<T | undefined>;
   /** Opens a modal bottom sheet; resolves with its close value, undefined when dismissed. */
   sheet<T>(render: ScreenBuilder<T>, options?: SheetOptions): Promise<T | undefined>;
   /** Opens a modal dialog in the middle of the screen; resolves like a sheet. */
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined>;
+  dialog<T>(render: ScreenBuilder<T>, options?: OpenOptions): Promise<T | undefined>;
   /** The shell's tab controller: the shown tab (`select`) and each tab's own stack (`popToRoot`). */
   readonly tabs: TabController;
   /** Closes the topmost sheet, dialog or pushed screen, as the back action does; false when none is open. */
@@ -66,6 +75,10 @@ export interface Presenter {
   present<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions, presented: () => void): Promise<T | undefined>;
   readonly tabs: TabController;
   closeTop(): Promise<boolean>;
+  /** Whether `page` (the shell, a pushed screen or a page above sheets) is the one on show; sheets and dialogs cover no page. */
+  isTopPage(page: object): boolean;
+  /** Told whenever a page opens or starts to close; hands back the unsubscribe. */
+  onPagesChange(fn: () => void): () => void;
 }
 
 /**
@@ -78,10 +91,31 @@ export class ScreenNavigator implements Navigator {
   /** The opening under way, until its screen is on show. */
   #opening: object | null = null;
 
-  constructor(private readonly presenter: Presenter) {}
+  constructor(
+    private readonly presenter: Presenter,
+    /** The page this screen is, or lies on. */
+    private readonly page: object,
+  ) {}
 
   get tabs(): TabController {
     return this.presenter.tabs;
+  }
+
+  /** Whether the screen's page is on show; for the first screen of the tab `tab`, with that tab chosen. */
+  isShown(tab?: number): boolean {
+    return this.presenter.isTopPage(this.page) && (tab === undefined || this.presenter.tabs.index === tab);
+  }
+
+  /** Calls `fn` each time the screen comes on show again: the page above it closed, or its tab was chosen. */
+  whenShown(fn: () => void, tab?: number): () => void {
+    let was = this.isShown(tab);
+    const check = () => {
+      const now = this.isShown(tab);
+      if (now && !was) fn();
+      was = now;
+    };
+    const stops = [this.presenter.onPagesChange(check), this.presenter.tabs.subscribe(check)];
+    return () => stops.forEach((stop) => stop());
   }
 
   /** True from a request until the screen it opens is on show. */
@@ -89,16 +123,16 @@ export class ScreenNavigator implements Navigator {
     return this.#opening !== null;
   }
 
-  push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.#open('push', render, {});
+  push<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.#open('push', render, options);
   }
 
   sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
     return this.#open('sheet', render, options);
   }
 
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.#open('dialog', render, {});
+  dialog<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.#open('dialog', render, options);
   }
 
   closeTop(): Promise<boolean> {
@@ -120,16 +154,16 @@ export class ScreenNavigator implements Navigator {
 }
 
 // Outside every screen (the app's own callers) the app's navigator serves unguarded.
-const ScreenNavigatorContext = createContext<Navigator | null>(null);
+const ScreenNavigatorContext = createContext<ScreenNavigator | null>(null);
 
 /** The navigator of the screen around a component; null outside every screen. */
-export function useScreenNavigator(): Navigator | null {
+export function useScreenNavigator(): ScreenNavigator | null {
   return useContext(ScreenNavigatorContext);
 }
 
-/** Gives the screen it wraps a navigator of its own. */
-function ScreenScope({ presenter, children }: { presenter: Presenter; children: ReactNode }) {
-  const [navigator] = useState(() => new ScreenNavigator(presenter));
+/** Gives the screen it wraps a navigator of its own, on the page it is or lies on. */
+function ScreenScope({ presenter, page, children }: { presenter: Presenter; page: object; children: ReactNode }) {
+  const [navigator] = useState(() => new ScreenNavigator(presenter, page));
   return <ScreenNavigatorContext.Provider value={navigator}>{children}</ScreenNavigatorContext.Provider>;
 }
 
@@ -304,6 +338,7 @@ function foreignTopOverlay(entries: readonly Overlay[]): IonicOverlay | undefine
 
 interface Pushed {
   readonly settle: (value: unknown) => void;
+  readonly membersOnly: boolean;
   value?: unknown;
   closing: boolean;
 }
@@ -317,28 +352,31 @@ export class ShellNavigator implements Navigator, Presenter {
   #pushed: Pushed[] = [];
   /** Stack changes run one after another, so the view indexes stay right. */
   #queue: Promise<unknown> = Promise.resolve();
+  readonly #pagesChanged = new Listeners<void>();
+  /** The page of the shell itself, under every pushed screen. */
+  readonly shellPage = {};
 
   attach(nav: HTMLIonNavElement | null): void {
     this.#nav = nav;
   }
 
-  push<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.present('push', render, {}, () => undefined);
+  push<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.present('push', render, options, () => undefined);
   }
 
   sheet<T>(render: ScreenBuilder<T>, options: SheetOptions = {}): Promise<T | undefined> {
     return this.present('sheet', render, options, () => undefined);
   }
 
-  dialog<T>(render: ScreenBuilder<T>): Promise<T | undefined> {
-    return this.present('dialog', render, {}, () => undefined);
+  dialog<T>(render: ScreenBuilder<T>, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.present('dialog', render, options, () => undefined);
   }
 
   present<T>(kind: OpenKind, render: ScreenBuilder<T>, options: SheetOptions, presented: () => void): Promise<T | undefined> {
     if (kind !== 'push') return this.overlays.open(kind, render, options, presented);
     // The root stack lies under every modal, so a screen pushed from a sheet or dialog opens as a
     // full-screen page above it; the back action closes it first and the sheet shows again.
-    if (this.overlays.anyOpen) return this.overlays.open('page', render, {}, presented);
+    if (this.overlays.anyOpen) return this.overlays.open('page', render, { membersOnly: options.membersOnly }, presented);
     const nav = this.#nav;
     if (!nav) {
       trace('push: the root stack is not ready');
@@ -346,7 +384,11 @@ export class ShellNavigator implements Navigator, Presenter {
       return Promise.resolve(undefined);
     }
     return new Promise((resolve) => {
-      const entry: Pushed = { settle: (value) => resolve(value as T | undefined), closing: false };
+      const entry: Pushed = {
+        settle: (value) => resolve(value as T | undefined),
+        membersOnly: options.membersOnly === true,
+        closing: false,
+      };
       const close = (value?: T) => {
         if (entry.closing) return;
         entry.value = value;
@@ -354,9 +396,25 @@ export class ShellNavigator implements Navigator, Presenter {
       };
       void this.#run(async () => {
         this.#pushed.push(entry);
-        await nav.push(() => <ScreenHost presenter={this} render={render} close={close} />);
+        this.#pagesChanged.emit();
+        await nav.push(() => <ScreenHost presenter={this} page={entry} render={render} close={close} />);
       }).then(presented);
     });
+  }
+
+  /** The page on show: the topmost page above sheets, else the topmost pushed screen, else the shell. */
+  get topPage(): object {
+    const overlayPages = this.overlays.entries.filter((entry) => entry.kind === 'page');
+    return lastOpen(overlayPages) ?? lastOpen(this.#pushed) ?? this.shellPage;
+  }
+
+  isTopPage(page: object): boolean {
+    return this.topPage === page;
+  }
+
+  onPagesChange(fn: () => void): () => void {
+    const stops = [this.#pagesChanged.add(fn), this.overlays.subscribe(fn)];
+    return () => stops.forEach((stop) => stop());
   }
 
   async closeTop(): Promise<boolean> {
@@ -367,8 +425,35 @@ export class ShellNavigator implements Navigator, Presenter {
     return true;
   }
 
+  /**
+   * The signed-in state turned to a guest: the lowest screen that only members see closes, and
+   * every screen above it, so that none of them sends a request for the user who is gone.
+   */
+  closeMemberScreens(): void {
+    const pushedAt = this.#pushed.findIndex((entry) => entry.membersOnly && !entry.closing);
+    const overlays = this.overlays.entries;
+    const overlayAt = pushedAt >= 0 ? 0 : overlays.findIndex((entry) => entry.options.membersOnly === true);
+    if (overlayAt >= 0) for (const entry of overlays.slice(overlayAt).reverse()) this.overlays.close(entry, undefined);
+    if (pushedAt >= 0) void this.#removeFrom(pushedAt);
+  }
+
+  /** Takes the screens from `at` up off the root stack in one step. */
+  #removeFrom(at: number): Promise<void> {
+    const leaving = this.#pushed.slice(at);
+    for (const entry of leaving) entry.closing = true;
+    this.#pagesChanged.emit();
+    return this.#run(async () => {
+      const from = this.#pushed.indexOf(leaving[0]);
+      if (from < 0 || !this.#nav) return;
+      // The shell is the view 0 of ion-nav, so pushed screen i is its view i + 1.
+      await this.#nav.popTo(from);
+      for (const entry of leaving) this.#settle(entry);
+    });
+  }
+
   #remove(entry: Pushed): Promise<void> {
     entry.closing = true;
+    this.#pagesChanged.emit();
     return this.#run(async () => {
       const at = this.#pushed.indexOf(entry);
       if (at < 0 || !this.#nav) return;
@@ -389,6 +474,8 @@ export class ShellNavigator implements Navigator, Presenter {
     const at = this.#pushed.indexOf(entry);
     if (at < 0) return;
     this.#pushed.splice(at, 1);
+    entry.closing = true;
+    this.#pagesChanged.emit();
     entry.settle(entry.value);
   }
 
@@ -407,15 +494,17 @@ function lastOpen<E extends { closing: boolean }>(entries: readonly E[]): E | un
 
 function ScreenHost<T>({
   presenter,
+  page,
   render,
   close,
 }: {
   presenter: Presenter;
+  page: object;
   render: ScreenBuilder<T>;
   close: (value?: T) => void;
 }) {
   return (
-    <ScreenScope presenter={presenter}>
+    <ScreenScope presenter={presenter} page={page}>
       <CloseScreenContext.Provider value={() => close()}>{render(close)}</CloseScreenContext.Provider>
     </ScreenScope>
   );
@@ -424,7 +513,11 @@ function ScreenHost<T>({
 /** The root stack, with `root` as its first view for the life of the app. */
 export function RootStack({ navigator, root }: { navigator: ShellNavigator; root: () => ReactNode }) {
   // ion-nav starts over from a new root whenever the prop changes, so the first one is kept.
-  const [first] = useState(() => () => <ScreenScope presenter={navigator}>{root()}</ScreenScope>);
+  const [first] = useState(() => () => (
+    <ScreenScope presenter={navigator} page={navigator.shellPage}>
+      {root()}
+    </ScreenScope>
+  ));
   const attach = useCallback((nav: HTMLIonNavElement | null) => navigator.attach(nav), [navigator]);
   return <IonNav ref={attach} root={first} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()} />;
 }
@@ -457,7 +550,7 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
         onWillDismiss={() => overlays.willDismiss(entry)}
         onDidDismiss={() => overlays.didDismiss(entry)}
       >
-        <ScreenScope presenter={navigator}>
+        <ScreenScope presenter={navigator} page={entry}>
           <ClosingContext.Provider value={entry.onClosing}>
             <PresentedContext.Provider value={entry.onPresented}>
               <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserProvider } from '../../../src/core/providers/user_provider';
 import { enterOpenChat, openChatId } from '../../../src/core/providers/home_refresh';
+import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
 import { DarkThemePreference, LanguagePreference } from '../../../src/utils/helper/app_preferences';
 import { setTraceSink } from '../../../src/base/trace';
 import { loadedProvider, memoryPreferences, signInAnswer } from '../../support/users';
@@ -87,6 +88,22 @@ describe('UserProvider', () => {
     signedOut.loginUser(signInAnswer());
     signedOut.updateSubscription('1');
     expect(signedOut.subscribedUser).toBe(true);
+  });
+
+  it.each<[string, string | null, string, boolean]>([
+    ['a member whose subscription starts', '', '1', true],
+    ['a member already subscribed', '1', '1', false],
+    ['a member whose subscription ends', '1', '0', false],
+    ['a guest', null, '1', false],
+  ])('marks the Learnings changed for %s: %s', async (_who, before, flag, marked) => {
+    const provider = await loadedProvider(memoryPreferences().preference);
+    if (before !== null) {
+      provider.loginUser(signInAnswer());
+      provider.userData!.subscribed = before;
+    }
+    const learnings = listChanges.reader(changedLists.learnings);
+    provider.updateSubscription(flag);
+    expect([learnings.changed(), learnings.changed()]).toEqual([marked, false]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
 import { demoAccounts } from '../../../server/state/seed';
 import { CourseDetailModel, type Result as CourseRecord } from '../../../src/core/models/course_detail_model';
 import type { FilterModel } from '../../../src/core/models/filter_model';
@@ -282,7 +283,7 @@ describe('the publish', () => {
     const { deps, close, state } = await readyEditor('student');
     server.standIn.delayNext('/api/course/add', 200);
     const publishing = state.publish();
-    await vi.waitFor(() => expect(state.posting).toBe(true));
+    await vi.waitFor(() => expect(published()).toHaveLength(1));
     state.dispose();
     await publishing;
     expect([deps.notices.shown, close.mock.calls.length, deps.nav.open.length]).toEqual([[], 0, 0]);
@@ -354,6 +355,27 @@ describe('editing a course', () => {
       ['Why types?', 'The compiler as a teammate', 'Decorators'],
     ]);
     expect([deps.categories.editCategoryId, deps.categories.categoryId]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['an accepted edit marks the course, for its pages still open', 'instructor', true],
+    ['a refused one does not', 'photographer', false],
+  ] as const)('%s, to be read once', async (_what, account, marked) => {
+    const deps = await signedIn(account);
+    const { state } = await openEditor({ deps, course: await courseRecord('101', deps) });
+    const [course, other] = [listChanges.reader(changedLists.course('101')), listChanges.reader(changedLists.course('102'))];
+    await state.publish();
+    expect(published()).toHaveLength(1);
+    expect([course.changed(), course.changed(), other.changed()]).toEqual([marked, false, false]);
+  });
+
+  it('an added course marks no course', async () => {
+    const { state } = await readyEditor();
+    const next = String(Math.max(...server.standIn.state.catalogue.courses.map((c) => Number(c.course_id))) + 1);
+    const added = listChanges.reader(changedLists.course(next));
+    await state.publish();
+    expect(server.standIn.state.catalogue.courses.at(-1)?.course_id).toBe(next);
+    expect(added.changed()).toBe(false);
   });
 
   it('sends the first currency when none has the course’s symbol', async () => {
@@ -441,10 +463,13 @@ describe('the level and language fields', () => {
   });
 
   it('opens nothing while a publish runs', async () => {
-    const { deps, state } = await openEditor();
-    state.posting = true;
+    const { deps, state } = await readyEditor();
+    server.standIn.delayNext('/api/course/add', 300);
+    const publishing = state.publish();
+    await vi.waitFor(() => expect(state.posting).toBe(true));
     await Promise.all([state.chooseLevel(), state.chooseLanguage()]);
     expect(deps.nav.open).toEqual([]);
+    await publishing;
   });
 });
 

@@ -2,6 +2,7 @@ import { isValidElement, Suspense, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
+import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { documentName } from '../../../src/utils/helper/mobile_download_service';
 import { CourseDetailState } from '../../../src/view/screens/course_detail_state';
@@ -281,6 +282,38 @@ describe('the other presses of the main button', () => {
   });
 });
 
+describe('the lists that an action changes', () => {
+  it.each<[string, Account, string, (state: CourseDetailState, deps: FakeScreenDeps) => Promise<void>, boolean]>([
+    ['an accepted enrolment marks the Learnings', 'subscriber', changedLists.learnings, (s, d) => s.buynowPayment(d.user), true],
+    [
+      'a refused enrolment does not',
+      'student',
+      changedLists.learnings,
+      async (s, d) => {
+        await s.buynowPayment(d.user);
+        expect(d.notices.shown).toEqual([{ kind: 'error', message: 'Please subscribe' }]);
+      },
+      false,
+    ],
+    ['an accepted like marks the Wishlist', 'student', changedLists.wishlist, (s, d) => s.courseLike(d.user, 'like'), true],
+    [
+      'a like lost with the connection does not',
+      'student',
+      changedLists.wishlist,
+      (s, d) => {
+        server.standIn.failNext('/api/course/courselike', 'drop');
+        return s.courseLike(d.user, 'like');
+      },
+      false,
+    ],
+  ])('%s, to be read once', async (_what, account, list, act, marked) => {
+    const { state, deps } = await openPage('104', account);
+    const reader = listChanges.reader(list);
+    await act(state, deps);
+    expect([reader.changed(), reader.changed()]).toEqual([marked, false]);
+  });
+});
+
 describe('likes and reports', () => {
   it('two heart presses send "like" then "unlike", in that order even when the first is slow', async () => {
     const { state } = await openPage('101', 'student');
@@ -426,7 +459,7 @@ describe('share, preview and the lecture gate', () => {
     const store = deps.platform.documentStore;
     store.downloads.set(address, '%PDF-1.4 slides');
     const first = state.openLectureDocument(lecture);
-    expect(state.downloading.has(address)).toBe(true);
+    expect(state.fetching(address)).toBe(true);
     await state.openLectureDocument(lecture);
     await first;
     await state.openLectureDocument(lecture);
@@ -436,7 +469,7 @@ describe('share, preview and the lecture gate', () => {
       `open ${name}`,
       `open ${name}`,
     ]);
-    expect([state.downloading.size, deps.notices.shown]).toEqual([0, []]);
+    expect([state.fetching(address), deps.notices.shown]).toEqual([false, []]);
   });
 
   it('a document that cannot be fetched is told, opens nothing and can be tried again', async () => {

@@ -154,6 +154,27 @@ describe('playing', () => {
     expect(watchedPercent(state.lectures[1])).toBe(15);
   });
 
+  it.each<[string, (state: LearningDetailState) => Promise<void>]>([
+    ['the same lecture', (state) => state.playLecture(1)],
+    ['another lecture', (state) => state.playLecture(0)],
+    ['the preview', (state) => state.openPreview()],
+  ])(
+    'opens one player for a second tap on %s while one opens or plays, and marks the lecture that played',
+    async (_what, second) => {
+      const { state, deps, changed } = await page();
+      const first = state.playLecture(1);
+      await Promise.all([first, second(state)]);
+      expect(deps.nav.history.map((o) => screenOf(o).props.args)).toMatchObject([{ lectureId: '2' }]);
+      playerCloses(deps, { percent: 100, seconds: 12 });
+      deps.nav.open[0].close();
+      await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+      expect(state.lectures.map(watchedPercent)).toEqual([100, 100]);
+      // Once the player has closed, the next tap plays.
+      await state.playLecture(0);
+      expect(deps.nav.history).toHaveLength(2);
+    },
+  );
+
   it('plays the preview with only its address, and a course without one plays nothing', async () => {
     const { state, deps } = await page();
     await state.openPreview();
@@ -237,6 +258,6 @@ describe('documents', () => {
     const { state, deps } = await page();
     await state.openDocument(lecture({ document: 'http://docs/missing.pdf' }));
     expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'The document could not be opened.' }]);
-    expect(state.downloading.size).toBe(0);
+    expect(state.fetching('http://docs/missing.pdf')).toBe(false);
   });
 });

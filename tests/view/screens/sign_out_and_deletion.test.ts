@@ -93,12 +93,16 @@ describe('sign-out', () => {
     expect([deps.platform.downloadManager.tasks, deps.platform.downloadManager.files.size]).toEqual([[], 0]);
   });
 
-  it('signs out without a connection all the same, with no notice, and still removes the downloads', async () => {
+  it('signs out without a connection all the same, telling no failure, only that the user is signed out, and still removes the downloads', async () => {
     const { deps } = await signedIn();
     deps.platform.downloadManager.addTask('lecture-1');
     const offline = { ...deps, api: new ApiClient(deps.api.server, () => Promise.reject(new Error('offline'))) };
     await new LogoutDialogState(offline, vi.fn()).yes();
-    expect([deps.user.isLogged, deps.notices.shown, deps.platform.downloadManager.tasks]).toEqual([false, [], []]);
+    expect([deps.user.isLogged, deps.notices.shown, deps.platform.downloadManager.tasks]).toEqual([
+      false,
+      [{ kind: 'info', message: 'You are signed out.' }],
+      [],
+    ]);
   });
 
   it('sends the empty device token from a device that never stored one', async () => {
@@ -150,7 +154,10 @@ describe('account deletion', () => {
     const [deletion] = requests('/api/user/deleteaccount');
     expect([formOf(deletion.body), deletion.headers.auth_token]).toEqual([{ user_id: '1', lang_code: 'en' }, token]);
     expect(formOf(requests('/api/chat/onlineupdate')[0].body).type).toBe('offline');
-    expect(close.mock.calls).toEqual([['delete']]);
+    expect([close.mock.calls, deps.notices.shown]).toEqual([
+      [['delete']],
+      [{ kind: 'info', message: 'Your account has been deleted.' }],
+    ]);
     expect([deps.user.isLogged, store.snapshot(), deps.platform.downloadManager.tasks.map((t) => t.taskId)]).toEqual([
       false,
       { deviceToken: 'push-token-1' },
@@ -188,14 +195,18 @@ describe('account deletion', () => {
     expect([deps.user.isLogged, await settled()]).toEqual([true, []]);
   });
 
-  it('signs out once the server has deleted the account, even when the sheet was closed meanwhile', async () => {
+  it('signs out once the server has deleted the account, and says so, even when the sheet was closed meanwhile', async () => {
     const { deps } = await signedIn();
     const close = vi.fn();
     const state = new DeleteAccountState(deps, close);
     const pressed = state.yes();
     state.dispose();
     await pressed;
-    expect([deps.user.isLogged, close.mock.calls, deps.notices.shown]).toEqual([false, [], []]);
+    expect([deps.user.isLogged, close.mock.calls, deps.notices.shown]).toEqual([
+      false,
+      [],
+      [{ kind: 'info', message: 'Your account has been deleted.' }],
+    ]);
   });
 
   it('deletes once for a second press while the first is under way', async () => {

@@ -163,6 +163,18 @@ describe('picks and removal', () => {
     expect([deps.platform.imagePicker.picks, uploads.values.thumb, uploadRequests()]).toEqual([['gallery'], '', []]);
   });
 
+  it('a second tap on a tile while its picker is open opens no second picker, and another tile picks meanwhile', async () => {
+    const { deps, uploads } = await tiles();
+    willPick(deps, 'document', pickedFile('notes.pdf'));
+    willPick(deps, 'thumb', pickedFile('cover.jpg'));
+    await Promise.all([uploads.pick('document'), uploads.pick('document'), uploads.pick('thumb')]);
+    expect([deps.platform.filePicker.picks.length, deps.platform.imagePicker.picks, uploadRequests().length]).toEqual([
+      1,
+      ['gallery'],
+      2,
+    ]);
+  });
+
   it('the badge empties a stored tile at once, also while busy, and the next pick uploads the new file', async () => {
     const { deps, host, uploads } = await tiles();
     willPick(deps, 'document', pickedFile('first.pdf'));

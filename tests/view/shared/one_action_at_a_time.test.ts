@@ -37,6 +37,14 @@ class HeldPresenter implements Presenter {
   async closeTop(): Promise<boolean> {
     return false;
   }
+
+  isTopPage(): boolean {
+    return true;
+  }
+
+  onPagesChange(): () => void {
+    return () => undefined;
+  }
 }
 
 const screen = () => null;
@@ -52,7 +60,7 @@ const pairs = (Object.keys(openers) as OpenKind[]).flatMap((first) =>
 describe("a screen's navigator", () => {
   it.each(pairs)('refuses a %s and then a %s asked for while the first is opening', async (first, second) => {
     const presenter = new HeldPresenter();
-    const nav = new ScreenNavigator(presenter);
+    const nav = new ScreenNavigator(presenter, {});
     const opened = openers[first](nav);
     expect(await openers[second](nav)).toBeUndefined();
     expect(presenter.opened.map((o) => o.kind)).toEqual([first]);
@@ -62,7 +70,7 @@ describe("a screen's navigator", () => {
 
   it('opens the next one once the first is on show, the screen above taking the taps from then on', () => {
     const presenter = new HeldPresenter();
-    const nav = new ScreenNavigator(presenter);
+    const nav = new ScreenNavigator(presenter, {});
     void nav.push(screen);
     expect(nav.opening).toBe(true);
     presenter.opened[0].onShow();
@@ -73,7 +81,7 @@ describe("a screen's navigator", () => {
 
   it('is free again when the opening closes before it was on show', async () => {
     const presenter = new HeldPresenter();
-    const nav = new ScreenNavigator(presenter);
+    const nav = new ScreenNavigator(presenter, {});
     const first = nav.sheet(screen);
     presenter.opened[0].close();
     await first;
@@ -83,7 +91,7 @@ describe("a screen's navigator", () => {
 
   it('keeps a later opening guarded when an earlier one closes meanwhile', async () => {
     const presenter = new HeldPresenter();
-    const nav = new ScreenNavigator(presenter);
+    const nav = new ScreenNavigator(presenter, {});
     void nav.push(screen);
     presenter.opened[0].onShow();
     void nav.sheet(screen);
@@ -95,7 +103,7 @@ describe("a screen's navigator", () => {
 
   it('guards each screen on its own', () => {
     const presenter = new HeldPresenter();
-    const [below, above] = [new ScreenNavigator(presenter), new ScreenNavigator(presenter)];
+    const [below, above] = [new ScreenNavigator(presenter, {}), new ScreenNavigator(presenter, {})];
     void below.push(screen);
     void above.sheet(screen);
     expect(presenter.opened.map((o) => o.kind)).toEqual(['push', 'sheet']);
