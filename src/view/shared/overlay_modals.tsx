@@ -1,6 +1,14 @@
 import { IonModal } from '@ionic/react';
 import type { CssVars } from '../../utils/helper/theme_manager';
-import { CloseScreenContext, ClosingContext, ScreenScope, type Overlays, type Presenter, type SheetOptions } from './navigation';
+import {
+  CloseScreenContext,
+  ClosingContext,
+  PresentedContext,
+  ScreenScope,
+  type Overlays,
+  type Presenter,
+  type SheetOptions,
+} from './navigation';
 import { pageEnter, pageLeave } from './slide_transition';
 
 /** The CSS variables of a sheet's options on its ion-modal. */
@@ -41,7 +49,9 @@ export function OverlayModals({ overlays, presenter }: { overlays: Overlays; pre
       >
         <ScreenScope presenter={presenter} page={entry}>
           <ClosingContext.Provider value={entry.onClosing}>
-            <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
+            <PresentedContext.Provider value={entry.onPresented}>
+              <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
+            </PresentedContext.Provider>
           </ClosingContext.Provider>
         </ScreenScope>
       </IonModal>
