@@ -9,7 +9,6 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { dropFocus } from '../shared/focus';
-import { useFirstFramePainted } from '../shared/first_frame';
 import type { TabController } from '../shared/navigation';
 import { CourseSection } from '../widgets/course_section';
 import { BannerBlock } from '../widgets/home_banners';
@@ -34,8 +33,6 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
   useListen(deps.categories);
   const texts = useTexts();
   useEffect(() => state.initState(), [state]);
-  // Nothing can be pulled before the first frame is up.
-  const pullable = useFirstFramePainted();
   const name = isLogged ? (userData?.fullName ?? '') : texts.t('guest');
   return (
     <>
@@ -79,11 +76,10 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="home-feed">
-        {pullable && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {/* In the first frame, which may show a failed first load: the pull is its way back. */}
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
         {s.loadFailed ? <NoData text={texts.t('no_course_found')} /> : <Feed state={s} />}
       </IonContent>
     </>
