@@ -1,6 +1,6 @@
-import type { ReactNode, ReactPortal } from 'react';
+import { useEffect, useState, type ReactNode, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import type { FrameworkDelegate } from '../../platform/ionic_elements';
 
 /**
@@ -45,7 +45,16 @@ export class StackPages extends ChangeNotifier {
   }
 }
 
-/** The pushed screens of the root stack. */
+/**
+ * The pushed screens of the root stack. A push draws its screen in an ordinary update, not within
+ * the nav's own push: the nav waits for every Ionic element of an entering page to be ready before
+ * it slides the page in, so a screen drawn at once would hold up the start of its own slide.
+ */
 export function StackPortals({ pages }: { pages: StackPages }) {
-  return useListen(pages).portals;
+  const [portals, setPortals] = useState(pages.portals);
+  useEffect(() => {
+    setPortals(pages.portals);
+    return pages.subscribe(() => setPortals(pages.portals));
+  }, [pages]);
+  return portals;
 }
