@@ -7,6 +7,7 @@ import { expectTabShows, openedDocuments, recordOpenedAddresses } from './suppor
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { submitSignInSheet, type DemoAccount } from './support/sign_in';
+import { fakeStripe, payInSheet } from './support/stripe_fake';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -267,11 +268,12 @@ describe('instructors', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('menuitem').count()).toBe(0);
 
+    await fakeStripe(page.context(), webBase());
     await mainButton(course).click();
     const promote = page.getByTestId('promote-screen');
     await promote.getByTestId('promotion-package').filter({ hasText: 'One day boost' }).click();
     await promote.getByTestId('promote-confirm').click();
-    await page.locator('ion-modal.velm-card-sheet').getByRole('button', { name: 'Pay 5 USD' }).click();
+    await payInSheet(page);
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Promoted listings' }).count()).toBe(1);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => mainButton(visiblePage(page)).textContent()).toBe('Promotion Detail');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { serverLog, useApp, visiblePage } from './support/browser';
+import { itemSheet, openSignedIn, tapLikedPush } from './support/item_sheet';
 import { openAccountAs, openRow, scrollToEnd, snapshots } from './support/screens';
 
 const app = useApp();
@@ -10,29 +10,8 @@ const requests = async (path: string) => (await serverLog()).filter((r) => r.pat
 const bodies = async (path: string) => (await requests(path)).map((r) => Object.fromEntries(new URLSearchParams(r.body)));
 const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const itemModal = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('item-sheet') });
-const sheet = (page: Page) => page.getByTestId('item-sheet');
+const sheet = itemSheet;
 const right = (page: Page) => itemModal(page).getByTestId('item-right');
-
-/** A "liked" push message tapped in the system tray, as the push backend hands it over. */
-async function tapLikedPush(page: Page, itemId: string): Promise<void> {
-  await page.waitForFunction(() => typeof window.__velm?.deliverPush === 'function');
-  const message = {
-    messageId: `m-${itemId}`,
-    data: { type: 'liked', id: itemId },
-    notification: { title: 'VELM', body: 'Liked' },
-  };
-  await page.evaluate((m) => window.__velm!.deliverPush!(m as never, 'opened'), message);
-  await expect.poll(() => sheet(page).getByTestId('item-title').textContent()).not.toBe(null);
-}
-
-async function signedIn(account: keyof typeof demoAccounts): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(8000);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  return page;
-}
 
 /** The sheet's height as a fraction of the screen. */
 const breakpoint = (modal: Locator) => modal.evaluate((m: HTMLIonModalElement) => m.getCurrentBreakpoint());
@@ -80,7 +59,7 @@ describe('the listed-item page', () => {
   });
 
   it('lets a buyer start a conversation with its first message once, and comes back to the sheet', async () => {
-    const page = await signedIn('subscriber');
+    const page = await openSignedIn(app.open, 'subscriber');
     await tapLikedPush(page, '24');
     expect(await itemModal(page).getByTestId('item-left').count()).toBe(0);
     expect(await right(page).textContent()).toBe('Chat');

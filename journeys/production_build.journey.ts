@@ -1,13 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { startStandIn, type StandIn } from '../server/standin';
 import { launchBrowser, phoneViewport, visiblePage } from './support/browser';
-import { dismissPlans } from './support/plans';
+import { dismissPlans, plansDialog } from './support/plans';
+import { fakeStripe, fromAppPage, payInSheet } from './support/stripe_fake';
 import { journeyHost, productionBuild } from './support/global_setup';
 
 // What `npm run build` makes, without the journey build's settings: no test hooks, no trace.
@@ -58,10 +59,19 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-const scripts = () =>
-  readdirSync(join(outDir, 'assets'))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(outDir, 'assets', name), 'utf8'));
+const scriptNames = () => readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+const scriptOf = (name: string) => readFileSync(join(outDir, 'assets', name), 'utf8');
+const scripts = () => scriptNames().map(scriptOf);
+
+/** Signs the student in on the Account tab's sheet. */
+async function signInStudent(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
+  await visiblePage(page).getByTestId('account-login').click();
+  const sheet = visiblePage(page);
+  await sheet.getByTestId('login-email').locator('input').fill(demoAccounts.student.email);
+  await sheet.getByTestId('login-password').locator('input').fill(demoAccounts.student.password);
+  await sheet.getByRole('button', { name: 'Start now' }).click();
+}
 
 describe('the production build', () => {
   it('holds none of the test hooks', () => {
@@ -100,12 +110,7 @@ describe('the production build', () => {
     page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`));
     await page.goto(appUrl);
 
-    await page.getByRole('tab', { name: 'Account', exact: true }).click();
-    await visiblePage(page).getByTestId('account-login').click();
-    const sheet = visiblePage(page);
-    await sheet.getByTestId('login-email').locator('input').fill(demoAccounts.student.email);
-    await sheet.getByTestId('login-password').locator('input').fill(demoAccounts.student.password);
-    await sheet.getByRole('button', { name: 'Start now' }).click();
+    await signInStudent(page);
     await dismissPlans(page);
     await expect.poll(() => visiblePage(page).getByTestId('signed-in-state').textContent()).toBe('Élodie Martin');
     await expect
@@ -114,6 +119,43 @@ describe('the production build', () => {
 
     expect(await page.evaluate(() => '__velm' in window)).toBe(false);
     expect(printed).toEqual([]);
+    await context.close();
+  });
+
+  it('holds no card field of its own; the card provider comes in a chunk of its own, from its own host, never kept by the worker', () => {
+    const bundle = scripts().join('\n');
+    expect(bundle.match(/cc-number|card_number|payment_intents/g)).toBeNull();
+    const loaders = scriptNames().filter((name) => scriptOf(name).includes('https://js.stripe.com'));
+    expect(loaders.map((name) => name.replace(/-[\w-]{8}\.js$/, ''))).toEqual(['card_sheet_stripe']);
+    const entry = /<script type="module"[^>]* src="\/assets\/([^"]+)"/.exec(
+      readFileSync(join(outDir, 'index.html'), 'utf8'),
+    )?.[1];
+    expect([entry, loaders.includes(entry ?? '')]).toEqual([expect.any(String), false]);
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).not.toContain('stripe.com');
+  });
+
+  it('pays by card in the provider’s frame: the app’s page posts nothing to a payment_intents route of the course server', async () => {
+    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await fakeStripe(context, standIn.webBase);
+    const page = await context.newPage();
+    page.setDefaultTimeout(8000);
+    const fromApp: string[] = [];
+    page.on('request', (request) => {
+      if (fromAppPage(page, request)) fromApp.push(new URL(request.url()).pathname);
+    });
+    await page.goto(appUrl);
+    await signInStudent(page);
+    await expect.poll(() => plansDialog(page).getByTestId('plan-row').count()).toBe(3);
+    await plansDialog(page).getByTestId('plan-row').first().click();
+    await page.getByTestId('payment-dialog').getByRole('button', { name: 'Stripe' }).click();
+    await payInSheet(page);
+    await expect
+      .poll(() => page.getByTestId('top-snack-bar').allTextContents())
+      .toContain('Subscription activated, every course is open to you');
+    expect(fromApp.filter((path) => path.includes('payment_intents'))).toEqual([]);
+    expect(fromApp).toEqual(expect.arrayContaining(['/api/payment/promotionbalancesheet', '/api/payment/paysubscription']));
+    // The provider's own frame confirmed the payment.
+    expect(standIn.log.map((r) => r.path)).toContain('/provider/payment_intents/confirm');
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { expectLooksLikeReference } from './support/references';
+import { openSearch } from './support/search_tab';
 
 const app = useApp();
 
@@ -12,7 +13,6 @@ async function control(path: string, fields: Record<string, string>): Promise<vo
 }
 
 const scenario = (name: string) => control('/__test/scenario', { name });
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 const body = (page: Page) => visiblePage(page).getByTestId('search-body');
 const cards = (page: Page) => body(page).getByTestId('course-card');
@@ -24,15 +24,6 @@ const chips = (page: Page) => visiblePage(page).getByTestId('search-chips').getB
 const tiles = (page: Page) => body(page).getByTestId('category-view').getByRole('button');
 const searches = async () =>
   (await serverLog()).filter((r) => r.path === '/api/course/getcourses').map((r) => new URLSearchParams(r.query));
-
-/** Opens the app and goes to the Search tab, as a new user would, once its tiles are in. */
-async function openSearch(): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(8000);
-  await tab(page, 'Search').click();
-  await expect.poll(() => tiles(page).count()).toBe(4);
-  return page;
-}
 
 async function search(page: Page, text: string): Promise<void> {
   const field = visiblePage(page).getByTestId('search-field').locator('input');
@@ -63,7 +54,7 @@ async function openFilters(page: Page): Promise<void> {
 describe('searching', () => {
   it('finds courses by text page after page, and nothing for nonsense', async () => {
     await scenario('search-pages');
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     await search(page, 'Watercolour');
     await expect.poll(() => loadedCount(page)).toBe(18);
     expect((await cardTitles(page))[0]).toBe('Watercolour course 1');
@@ -86,7 +77,7 @@ describe('searching', () => {
   });
 
   it('closes the keyboard on a tap outside the field, and keeps it on a tap inside', async () => {
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     const field = visiblePage(page).getByTestId('search-field').locator('input');
     const focused = () => field.evaluate((input) => input === document.activeElement);
     await field.click();
@@ -110,7 +101,7 @@ describe('searching', () => {
   });
 
   it('narrows to a category chosen through a tile and its sheet', async () => {
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     await tiles(page).filter({ hasText: 'Développement' }).click();
     const sheet = page.getByTestId('account-sheet');
     await sheet.getByRole('button', { name: 'Développement web' }).click();
@@ -124,7 +115,7 @@ describe('searching', () => {
 
 describe('the filter page', () => {
   it('saves a level chosen in the list and a rating as chips, and shows them when opened again', async () => {
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     await openFilters(page);
     await visiblePage(page).getByTestId('filter-level').click();
     const dialog = page.getByTestId('filter-dialog');
@@ -145,7 +136,7 @@ describe('the filter page', () => {
   });
 
   it('refuses to save nothing; a reset keeps the category chip, and removing the chips returns to the tiles', async () => {
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     await tiles(page).filter({ hasText: 'Design' }).click();
     await expect.poll(() => chips(page)).toEqual(['Clear all', 'Design']);
     await openFilters(page);
@@ -168,7 +159,7 @@ describe('the filter page', () => {
   });
 
   it('closes by its back arrow without storing the choice made', async () => {
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     await openFilters(page);
     await visiblePage(page).getByRole('button', { name: '3.0 & up' }).click();
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
@@ -180,7 +171,7 @@ describe('the filter page', () => {
 describe('the look of search', () => {
   it.each([false, true])('results, chips, the filter page and its list (dark theme: %s)', async (dark) => {
     await scenario('search-pages');
-    const page = await openSearch();
+    const page = await openSearch(app.open);
     const theme = dark ? 'dark' : 'light';
     if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
     mkdirSync('test-results', { recursive: true });

@@ -7,13 +7,9 @@ import { join } from 'node:path';
 
 /**
  * Plugins reached by a registered name that no installed package provides, with the reason. Each is
- * printed on every run; a name that is not here fails the check.
+ * printed on every run; a name that is not here fails the check. None today.
  */
-export const unpackagedPlugins = {
-  Stripe:
-    'the card payment sheet; @capacitor-community/stripe does not install beside React 19 (its peers ask for React 17 or 18) ' +
-    'and wants Node 22, so the Android project has no Stripe plugin and a card payment fails there with its notice',
-};
+export const unpackagedPlugins = {};
 
 const importPattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"./][^'"]*)['"]/g;
 const registerPattern = /registerPlugin\s*(?:<[^>()]*>)?\s*\(\s*['"]([\w-]+)['"]/g;

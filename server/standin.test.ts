@@ -239,13 +239,67 @@ describe('token checks', () => {
   it.each([
     ['no token', () => ({}), { status: 'false', message: 'Unauthorized access' }],
     ['its own token', (own: string) => ({ auth_token: own }), { status: 'true', result: [] }],
-    ['a wrong token', () => ({ auth_token: 'stale' }), { status: 'false', message: 'Unauthorized access' }],
+    [
+      'a wrong token',
+      () => ({ auth_token: 'stale' }),
+      { status: 'false', short_code: 'invalid_token', message: 'Unauthorized access' },
+    ],
   ])('offline course list with %s', async (_name, headers, expected) => {
     const { userId, token } = await signIn('student');
     const res = await fetch(`${server.restBase}/api/offlineCourses?user_id=${userId}`, {
       headers: { 'Content-Type': FORM, ...headers(token) },
     });
     expect(await res.json()).toEqual(expected);
+  });
+});
+
+/**
+ * Sends the headers and the first bytes of a body and yields the status once it is answered,
+ * with the rest of the body still unsent; the request is then cut.
+ */
+function answerBeforeTheBody(url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', headers });
+    req.on('response', (res) => {
+      resolve(res.statusCode ?? 0);
+      req.destroy();
+    });
+    req.on('error', reject);
+    req.write('x'.repeat(1024));
+  });
+}
+
+describe('request bodies', () => {
+  it('answers a call of no route before reading its body, and logs none of it', async () => {
+    const status = await answerBeforeTheBody(`${server.restBase}/api/nothing/here`, {
+      'Content-Type': FORM,
+      'Content-Length': String(60 * 1024 * 1024),
+    });
+    expect(status).toBe(404);
+    expect(server.standIn.log.map(({ path, body }) => [path, body])).toEqual([['/api/nothing/here', '']]);
+  });
+
+  it.each([
+    ['a form declared above 1 MB', FORM, 1024 * 1024 + 1],
+    ['an upload declared above the largest file', 'multipart/form-data; boundary=x', 202 * 1024 * 1024],
+  ])('answers 413 to %s without reading it', async (_name, contentType, length) => {
+    const status = await answerBeforeTheBody(`${server.webBase}/api/fileupload`, {
+      'Content-Type': contentType,
+      'Content-Length': String(length),
+    });
+    expect(status).toBe(413);
+  });
+
+  it('answers 413 to a form that passes its cap while it arrives, and then serves the next call', async () => {
+    const big = await fetch(`${server.restBase}/api/user/signin`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM },
+      // A stream has no declared length: the cap counts what arrives.
+      body: new Blob([`email=${'a'.repeat(2 * 1024 * 1024)}`]).stream(),
+      duplex: 'half',
+    } as RequestInit);
+    expect([big.status, await big.json()]).toEqual([413, { status: 'false', message: 'The request is too large' }]);
+    expect((await signIn('student')).token).toMatch(/^[0-9a-f]{48}$/);
   });
 });
 
@@ -357,12 +411,19 @@ describe('fail modes', () => {
 describe('uploads', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
 
+  /** The headers of a signed-in user's upload. */
+  const signedInUpload = async () => ({ auth_token: (await signIn('student')).token });
+
   it('stores a profile image under a generated name and serves it and its thumbnail back', async () => {
-    const res = await upload('/api/imageupload', [
-      ['lang_code', 'en'],
-      ['type', 'profile'],
-      ['image', new Blob([png], { type: 'image/png' }), '../../etc/Mon portrait.PNG'],
-    ]);
+    const res = await upload(
+      '/api/imageupload',
+      [
+        ['lang_code', 'en'],
+        ['type', 'profile'],
+        ['image', new Blob([png], { type: 'image/png' }), '../../etc/Mon portrait.PNG'],
+      ],
+      await signedInUpload(),
+    );
     expect(res.headers.get('content-type')).toBe(JSON_UTF8);
     const answer = await res.json();
     expect(answer).toMatchObject({ status: 'true', message: 'Uploaded successfully' });
@@ -403,10 +464,56 @@ describe('uploads', () => {
       [part, new Blob([png]), 'a.png'],
     ];
     if (type) parts.push(['type', type]);
-    const answer = await (await upload(path, parts)).json();
+    const answer = await (await upload(path, parts, await signedInUpload())).json();
     expect(answer.status).toBe('false');
     expect(answer.message).toEqual(expect.any(String));
     expect(server.standIn.state.uploads.size).toBe(0);
+  });
+
+  it.each([
+    ['a profile picture', '/api/imageupload', 'profile', 'image', false],
+    ['a chat picture', '/api/imageupload', 'chat', 'image', false],
+    ['a course picture', '/api/imageupload', 'course', 'image', false],
+    ['a lecture file', '/api/fileupload', 'lecture', 'file', false],
+    ["a registration's CV", '/api/fileupload', 'cvfile', 'file', true],
+  ])('without a token takes %s: %s', async (_name, path, type, part, taken) => {
+    const answer = await (
+      await upload(path, [
+        ['lang_code', 'en'],
+        ['type', type],
+        [part, new Blob([png], { type: 'image/png' }), 'a.png'],
+      ])
+    ).json();
+    expect([answer.status, server.standIn.state.uploads.size]).toEqual(taken ? ['true', 1] : ['false', 0]);
+  });
+
+  it.each([
+    ['a PNG claimed as a page', 'a.png', 'text/html', 'image/png', null],
+    ['a PDF', 'cv.pdf', 'application/pdf', 'application/pdf', null],
+    ['an HTML page', 'page.html', 'text/html', 'application/octet-stream', 'attachment'],
+    ['an SVG drawing', 'drawing.svg', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+    ['a file without an extension', 'noname', 'image/png', 'application/octet-stream', 'attachment'],
+  ])('serves %s by its stored extension, running nothing', async (_name, fileName, claimed, served, disposition) => {
+    const { image_name } = await (
+      await upload(
+        '/api/fileupload',
+        [
+          ['lang_code', 'en'],
+          ['type', 'chat'],
+          ['file', new Blob(['<script>parent.document.title="ran"</script>'], { type: claimed }), fileName],
+        ],
+        await signedInUpload(),
+      )
+    ).json();
+    for (const base of [server.webBase, server.restBase]) {
+      const file = await fetch(`${base}/uploads/${image_name}`);
+      expect([
+        file.headers.get('content-type'),
+        file.headers.get('content-disposition'),
+        file.headers.get('x-content-type-options'),
+        file.headers.get('content-security-policy'),
+      ]).toEqual([served, disposition, 'nosniff', 'sandbox']);
+    }
   });
 
   it.each([

@@ -31,6 +31,7 @@ import { AppTheme } from './view/shared/app_theme';
 import { openOtherProfile, openReviews } from './view/openers';
 import { closeMemberScreensWhenMemberLeaves } from './view/shared/member_screens';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
+import { watchSession } from './view/shared/session_end';
 
 declare module './platform/test_hooks' {
   interface VelmTestHooks {
@@ -139,6 +140,7 @@ function Shell({ platform, shared, services }: { platform: Platform; shared: Sha
     }),
     [shared, platform, nav, texts],
   );
+  useEffect(() => watchSession(deps), [deps]);
   // The document follows the texts on screen, which keep the last language whose file loaded.
   const shown = offeredLanguage(useTexts().locale);
   useLayoutEffect(() => {

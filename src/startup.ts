@@ -7,6 +7,7 @@ import { config } from './base/config';
 import { registerDevice } from './utils/helper/server_calls';
 import { trace } from './base/trace';
 import { UserPreference } from './utils/helper/user_preference';
+import { settleKeptPaymentsAtStart } from './utils/helper/payment_reports';
 
 /** The channel through which push messages that arrive in the foreground are shown. */
 export const highImportanceChannel: NotificationChannel = {
@@ -72,6 +73,7 @@ export class AppState {
   /** Runs once, when the app object is first inserted. */
   initState(): Promise<void> {
     this.userProvider.fetchUser().catch((e) => trace('fetchUser: ', e));
+    settleKeptPaymentsAtStart(this.platform.keyValueStore, this.api, this.userProvider);
     // Without a push backend the app still runs; the failure only reaches the trace.
     return this.registerNotification().catch((e) => trace('registerNotification: ', e));
   }

@@ -1,7 +1,8 @@
 // The service worker: keeps the whole built app (scripts, styles, fonts, texts, icons, images and
 // animations) so that the app starts and draws without a network after one visit, and the course
-// server's pictures once they have been shown.
-import { cacheImagesMessage, imageCacheName, isServerImageAddress } from './base/image_cache';
+// server's public catalogue pictures once they have been shown. The page erases those when the
+// signed-in state ends.
+import { cacheImagesMessage, imageCacheName, isPublicPictureAddress } from './base/image_cache';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
@@ -33,14 +34,14 @@ const images = new CacheFirst({
     new ExpirationPlugin({ maxEntries: 500, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true }),
   ],
 });
-registerRoute(({ request, url }) => request.destination === 'image' && isServerImageAddress(url.href), images);
+registerRoute(({ request, url }) => request.destination === 'image' && isPublicPictureAddress(url.href), images);
 
 // The page hands over the pictures it loaded before this worker controlled it.
 self.addEventListener('message', (event) => {
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null || !('type' in data) || data.type !== cacheImagesMessage) return;
   const urls = 'urls' in data && Array.isArray(data.urls) ? data.urls : [];
-  const pictures = urls.filter((url): url is string => typeof url === 'string' && isServerImageAddress(url));
+  const pictures = urls.filter((url): url is string => typeof url === 'string' && isPublicPictureAddress(url));
   event.waitUntil(
     Promise.allSettled(
       pictures.map((url) => images.handle({ event, request: new Request(url, { mode: 'cors', credentials: 'omit' }) })),

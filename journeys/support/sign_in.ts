@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
 import { visiblePage } from './browser';
 
@@ -17,4 +18,15 @@ export async function submitSignInSheet(page: Page, account: DemoAccount): Promi
 export async function signInFromBell(page: Page, account: DemoAccount): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
   await submitSignInSheet(page, account);
+}
+
+/** Opens the app and signs a demo account in through the test hook once the guest feed is in, so that no plans are offered. */
+export async function signInOnFeed(open: () => Promise<Page>, account: DemoAccount): Promise<Page> {
+  const page = await open();
+  page.setDefaultTimeout(10_000);
+  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  const { email, password } = demoAccounts[account];
+  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  return page;
 }

@@ -1,5 +1,5 @@
 import busboy from 'busboy';
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { UploadedFile } from './router';
 
 export interface ParsedBody {
@@ -33,11 +33,42 @@ export function parseMultipart(headers: IncomingHttpHeaders, data: Buffer): Prom
   });
 }
 
-export function readBody(stream: NodeJS.ReadableStream): Promise<Buffer> {
+/** A form or JSON call: far more than any field the app sends. */
+export const FORM_BODY_CAP = 1024 * 1024;
+/** A multipart upload: the largest file the course properties allow (a 200 MB lecture video) and the form around it. */
+export const UPLOAD_BODY_CAP = 201 * 1024 * 1024;
+
+/** The most bytes read of a body of this type. */
+export function bodyCap(headers: IncomingHttpHeaders): number {
+  return isMultipart(headers) ? UPLOAD_BODY_CAP : FORM_BODY_CAP;
+}
+
+/** A body above its cap: what was read of it is dropped, the rest is never kept. */
+export const tooLarge = Symbol('too large');
+
+/**
+ * The body, or `tooLarge` as soon as its declared length or the bytes that have arrived pass
+ * `cap`; the rest then flows by unread, so the connection stays usable for the answer.
+ */
+export function readBody(req: IncomingMessage, cap: number): Promise<Buffer | typeof tooLarge> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > cap) {
+      req.resume();
+      return resolve(tooLarge);
+    }
     const chunks: Buffer[] = [];
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
-    stream.on('error', reject);
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= cap) return void chunks.push(chunk);
+      req.off('data', onData);
+      chunks.length = 0;
+      req.resume();
+      resolve(tooLarge);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
   });
 }

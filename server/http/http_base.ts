@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { isMultipart, parseForm, parseMultipart, readBody, type ParsedBody } from './body';
+import { bodyCap, isMultipart, parseForm, parseMultipart, readBody, tooLarge, type ParsedBody } from './body';
 import { failureAnswer } from '../test_controls/failures';
 import { jsonAnswer, RawAnswer, type Answer, type Router, type StandInRequest } from './router';
 import type { ServerState, TransferRule } from '../state/state';
@@ -55,7 +55,17 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
   const entry: LoggedRequest = { method, path, headers: flatHeaders(req), body: '', query };
   if (!isControl) opts.log.push(entry);
 
-  const data = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
+  // The route is found before any body is read: a call of no route costs nothing but its answer.
+  const handler = (isControl ? opts.control : opts.router)?.find(method, path);
+  if (!handler && (isControl || !opts.state.failures.has(path))) {
+    send(req, res, opts, jsonAnswer(404, NOT_FOUND));
+    return;
+  }
+  const data = method === 'GET' ? Buffer.alloc(0) : await readBody(req, bodyCap(req.headers));
+  if (data === tooLarge) {
+    send(req, res, opts, jsonAnswer(413, { status: 'false', message: 'The request is too large' }));
+    return;
+  }
   entry.body = data.toString('utf8');
 
   const delay = isControl ? undefined : opts.state.delays.get(path);
@@ -73,7 +83,6 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
     return;
   }
 
-  const handler = (isControl ? opts.control : opts.router)?.find(method, path);
   if (!handler) {
     send(req, res, opts, jsonAnswer(404, NOT_FOUND));
     return;

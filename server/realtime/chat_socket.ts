@@ -3,6 +3,7 @@ import { Server as SocketServer, type Socket } from 'socket.io';
 import type { Json } from '../http/json';
 import { isParty, otherParty } from '../state/chats';
 import { plainUtc, presenceOf, type ServerState } from '../state/state';
+import { tokenOwner } from '../routes/auth';
 
 /** One event that reached the chat channel from a client, in arrival order. */
 export interface ChatEvent {
@@ -95,7 +96,7 @@ export function createChatServer(allowedOrigins: readonly string[], state: Serve
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
     const token = typeof auth === 'object' && auth !== null ? (auth as { auth_token?: unknown }).auth_token : undefined;
-    const userId = typeof token === 'string' ? state.tokens.get(token) : undefined;
+    const userId = typeof token === 'string' ? tokenOwner(state, token) : undefined;
     if (userId === undefined) return next(new Error('Unauthorized access'));
     // A held user's network is still down: the connection fails before it is made, as it would.
     if (Date.now() < (heldUntil.get(userId) ?? 0)) return cut(socket);

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
 import { demoAccounts, seedUsers } from '../state/seed';
 import { identityProject, signIdToken } from './identity';
+import { TOKEN_LIFETIME_MS } from './auth';
 import { CV_SIZE_LIMIT } from './uploads';
 
 // useStandIn registers Vitest hooks; it is no React hook.
@@ -134,7 +135,7 @@ describe("the signed-in user's account", () => {
     expect(await post('/api/user/deleteaccount', { user_id: userId, lang_code: 'en' }, token)).toMatchObject({ status: 'true' });
     expect(await signIn(email, password)).toEqual({ status: 'false', message: 'Invalid email or password' });
     const presence = await post('/api/chat/onlineupdate', { user_id: userId, type: 'online', lang_code: 'en' }, token);
-    expect(presence).toEqual({ status: 'false', message: 'Unauthorized access' });
+    expect(presence).toEqual({ status: 'false', short_code: 'invalid_token', message: 'Unauthorized access' });
   });
 
   it("deletes nobody for another user's token", async () => {
@@ -151,6 +152,37 @@ describe("the signed-in user's account", () => {
     expect(await change(password, 'fresh-pass')).toEqual({ status: 'true', message: 'Your password has been changed' });
     expect((await signIn(email, password)).status).toBe('false');
     expect((await signIn(email, 'fresh-pass')).status).toBe('true');
+  });
+
+  it("signs the account's other devices out at a password change, the changing one staying in", async () => {
+    const { userId, password, token } = await signedIn();
+    const other = (await signedIn()).token;
+    const instructor = await signedIn('instructor');
+    const presence = (user: string, t: string) =>
+      post('/api/chat/onlineupdate', { user_id: user, type: 'online', lang_code: 'en' }, t);
+    await post(
+      '/api/user/changepassword',
+      { lang_code: 'en', user_id: userId, old_password: password, new_password: 'fresh-pass' },
+      token,
+    );
+    expect([
+      (await presence(userId, token)).status,
+      await presence(userId, other),
+      (await presence(instructor.userId, instructor.token)).status,
+    ]).toEqual(['true', { status: 'false', short_code: 'invalid_token', message: 'Unauthorized access' }, 'true']);
+  });
+
+  it('refuses a token once its lifetime is over, as the end of the session', async () => {
+    const { userId, token } = await signedIn();
+    const presence = () => post('/api/chat/onlineupdate', { user_id: userId, type: 'online', lang_code: 'en' }, token);
+    const issuedAt = Date.now();
+    expect((await presence()).status).toBe('true');
+    vi.useFakeTimers({ toFake: ['Date'], now: issuedAt + TOKEN_LIFETIME_MS + 1000 });
+    try {
+      expect(await presence()).toEqual({ status: 'false', short_code: 'invalid_token', message: 'Unauthorized access' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // The life of an account: sign-up with a proven phone number, device removal at sign-out,
 // deletion, password recovery and change.
-import { issueToken, requireUser } from './auth';
+import { issueToken, requireUser, revokeTokens } from './auth';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
 import { nextUserId, type ServerState } from '../state/state';
@@ -40,7 +40,7 @@ function removeUser(state: ServerState, user: UserRecord): void {
   state.subscribers.delete(user.user_id);
   state.presence.delete(user.user_id);
   state.devices = state.devices.filter((d) => d.user_id !== user.user_id);
-  for (const [token, owner] of state.tokens) if (owner === user.user_id) state.tokens.delete(token);
+  revokeTokens(state, user.user_id);
 }
 
 export function register(r: Router): void {
@@ -96,6 +96,8 @@ export function register(r: Router): void {
     const next = req.field('new_password') ?? '';
     if (next.length < minPasswordLength) return refused('The password should have at least 6 characters');
     req.state.passwords.set(user_id, next);
+    // The other devices of the account are signed out; the one that made the change stays in.
+    revokeTokens(req.state, user_id, req.headers['auth_token']);
     return { status: 'true', message: 'Your password has been changed' };
   });
 }

@@ -32,15 +32,17 @@ const courseIds = (answer: { course?: { course_id: string }[]; courses?: { cours
   (answer.course ?? answer.courses)?.map((c) => c.course_id);
 
 describe('catalogue calls for a user', () => {
+  const refused = { status: 'false', message: 'Unauthorized access' };
   it.each([
-    ['the wishlist', () => get('/api/course/likedcourses', { user_id: '1' })],
-    ['the learnings', () => post('/api/course/mylearnings', { user_id: '1' })],
+    ['the wishlist', () => get('/api/course/likedcourses', { user_id: '1' }), refused],
+    ['the learnings', () => post('/api/course/mylearnings', { user_id: '1' }), refused],
     [
       'a course page with a stale token',
       () => get('/api/course/coursedetails', { course_id: '101', user_id: '1' }, { auth_token: 'stale' }),
+      { ...refused, short_code: 'invalid_token' },
     ],
-  ])('refuses %s without a token of the user', async (_name, call) => {
-    expect(await call()).toEqual({ status: 'false', message: 'Unauthorized access' });
+  ])('refuses %s without a token of the user', async (_name, call, answer) => {
+    expect(await call()).toEqual(answer);
   });
 
   it('gives the wishlist and the learnings to the holder of the token', async () => {

@@ -1,5 +1,6 @@
 // The web base's side of payments: the PayPal checkout that the app shows in a web view, and the
-// card provider's interface on which the browser's card sheet reads and confirms a payment.
+// card provider's interface on which the journeys' fake of the provider's script (the app's tests
+// put it at the provider's address) reads and confirms a payment.
 // Checkout pages may be framed; each tells its address to the page around it when it loads.
 import { requireUser } from './auth';
 import { grantPlan } from './payments';
@@ -86,7 +87,7 @@ export function register(r: Router): void {
     return page('VELM', '<h1>Payment cancelled</h1>');
   });
 
-  // The card provider: the client secret is the key to its payment.
+  // The card provider: the client secret is the key to its payment. The app itself never calls these.
   r.post('/provider/payment_intents/read', (req) => {
     const intent = [...req.state.payments.intents.values()].find((i) => i.clientSecret === req.field('client_secret'));
     if (!intent) return refused('No such payment');

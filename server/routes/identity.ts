@@ -19,6 +19,8 @@ export const identityProject = process.env.STANDIN_IDENTITY_PROJECT || 'velm-sta
 const issuer = 'https://identity.velm.test';
 const tokenLifetimeSeconds = 3600;
 const codeLifetimeMs = 5 * 60_000;
+/** Wrong codes that a verification takes; after them it is spent, and only a new code signs in. */
+export const CODE_ATTEMPTS = 5;
 
 /** The accounts offered by the stand-in's account chooser. */
 export const googleAccounts = [
@@ -77,6 +79,9 @@ export function pendingCode(state: ServerState, phone: string): string | undefin
   return [...state.smsVerifications.values()].find((v) => v.phone === phone && v.expiresAt > Date.now())?.code;
 }
 
+/** The text of the SMS that carries `code`. */
+export const smsText = (code: string) => `${code} is your VELM verification code.`;
+
 export function register(r: Router): void {
   r.get('/identity/google/accounts', () => ({ status: 'true', accounts: googleAccounts }));
 
@@ -114,15 +119,19 @@ export function register(r: Router): void {
     for (const [id, v] of req.state.smsVerifications) if (v.phone === phone) req.state.smsVerifications.delete(id);
     const verificationId = randomBytes(16).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    req.state.smsVerifications.set(verificationId, { phone, code, expiresAt: Date.now() + codeLifetimeMs });
-    // The stand-in is also the phone network: the message is what the handset receives.
-    return { status: 'true', verification_id: verificationId, sms: `${code} is your VELM verification code.` };
+    req.state.smsVerifications.set(verificationId, { phone, code, expiresAt: Date.now() + codeLifetimeMs, wrongCodes: 0 });
+    // The code goes to the handset only: the "/__test/sms" control plays the phone network.
+    return { status: 'true', verification_id: verificationId };
   });
 
   r.post('/identity/phone/verify', (req): JsonObject => {
     const id = req.field('verification_id') ?? '';
     const pending = req.state.smsVerifications.get(id);
+    if (pending && pending.wrongCodes >= CODE_ATTEMPTS) {
+      return { status: 'false', code: 'too-many-requests', message: 'Too many wrong codes. Ask for a new code.' };
+    }
     if (!pending || pending.expiresAt <= Date.now() || pending.code !== req.field('code')) {
+      if (pending) pending.wrongCodes++;
       return { status: 'false', code: 'invalid-verification-code', message: 'The SMS verification code is invalid.' };
     }
     req.state.smsVerifications.delete(id);

@@ -35,6 +35,8 @@ async function cardPayment(account: Account, price: string, card: string | null 
   return { token, payToken: String(sheet.paymentIntent).split('_secret')[0], sheet };
 }
 
+const alreadyGranted = { status: 'false', short_code: 'already_granted', message: 'This payment has already been granted' };
+
 const payPlan = (account: Account, token: string, fields: JsonObject) =>
   post(
     '/api/payment/paysubscription',
@@ -61,13 +63,11 @@ describe('card payments', () => {
     expect(server.standIn.state.subscribers.has('1')).toBe(false);
   });
 
-  it('grants the plan once per payment and records what was bought', async () => {
+  it('grants the plan once per payment, tells a repeat report so, and records what was bought', async () => {
     const { token, payToken } = await cardPayment('student', '12.0');
     expect((await payPlan('student', token, { pay_token: payToken, type: 'stripe' })).status).toBe('true');
-    expect(await payPlan('student', token, { pay_token: payToken, type: 'stripe' })).toEqual({
-      status: 'false',
-      message: 'Payment not found',
-    });
+    expect(await payPlan('student', token, { pay_token: payToken, type: 'stripe' })).toEqual(alreadyGranted);
+    expect(server.standIn.state.purchases.filter((p) => p.pay_token === payToken)).toHaveLength(1);
     expect(server.standIn.state.subscribers.has('1')).toBe(true);
     expect(server.standIn.state.purchases[0]).toMatchObject({
       user_id: '1',
@@ -98,7 +98,8 @@ describe('store purchases', () => {
     );
     expect(byOther).toEqual({ status: 'false', message: 'Purchase not found' });
     expect((await payPlan('student', student, { plan_id: '', pay_token: id, type: 'inapp' })).status).toBe('true');
-    expect((await payPlan('student', student, { plan_id: '', pay_token: id, type: 'inapp' })).status).toBe('false');
+    expect(await payPlan('student', student, { plan_id: '', pay_token: id, type: 'inapp' })).toEqual(alreadyGranted);
+    expect(server.standIn.state.purchases.filter((p) => p.pay_token === id)).toHaveLength(1);
     expect(server.standIn.state.purchases[0]).toMatchObject({
       user_id: '1',
       name: 'Lifetime',

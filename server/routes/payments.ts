@@ -1,6 +1,8 @@
 // Plans, promotion packages and their payments: the card sheet's payment, the reports of card and
 // store payments, and coupons. The server alone grants: a report names a payment that this user
-// made for exactly the item's price and that no report has spent yet.
+// made for exactly the item's price and that no report has spent yet. A repeat report of a payment
+// already granted (the first one's answer was lost) is told so, with the "short_code"
+// "already_granted", so that the app stops re-sending it and the store's purchase gets completed.
 import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
 import { ownItem } from './items';
@@ -12,6 +14,12 @@ import type { ServerState } from '../state/state';
 import type { UserRecord } from '../state/user_record';
 
 const refused = (message: string): JsonObject => ({ status: 'false', message });
+
+const alreadyGranted: JsonObject = {
+  status: 'false',
+  short_code: 'already_granted',
+  message: 'This payment has already been granted',
+};
 
 /** The payment a report names, spent if it pays for `price`; the refusal otherwise. */
 function spendPayment(
@@ -27,9 +35,10 @@ function spendPayment(
   if (type === 'stripe') {
     const intent = payments.intents.get(token);
     const item = price(itemId);
-    if (!intent || intent.user_id !== user.user_id || intent.status !== 'succeeded' || intent.used) {
+    if (!intent || intent.user_id !== user.user_id || intent.status !== 'succeeded') {
       return { ok: false, answer: refused('Payment not found') };
     }
+    if (intent.used) return { ok: false, answer: alreadyGranted };
     if (!item || !sameAmount(intent.amount, intent.currency, item.price, item.code)) {
       return { ok: false, answer: refused('The payment does not match the price') };
     }
@@ -38,9 +47,10 @@ function spendPayment(
   }
   if (type === 'inapp') {
     const purchase = payments.storePurchases.get(token);
-    if (!purchase || purchase.user_id !== user.user_id || purchase.kind !== kind || purchase.used) {
+    if (!purchase || purchase.user_id !== user.user_id || purchase.kind !== kind) {
       return { ok: false, answer: refused('Purchase not found') };
     }
+    if (purchase.used) return { ok: false, answer: alreadyGranted };
     if (itemId !== '' && itemId !== purchase.item_id) return { ok: false, answer: refused('The purchase is for another item') };
     purchase.used = true;
     return { ok: true, itemId: purchase.item_id, payType: 'inapp' };

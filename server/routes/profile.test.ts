@@ -100,6 +100,19 @@ describe('/api/user/getprofile', () => {
     expect(JSON.stringify(answer)).not.toMatch(/instructor@velm\.test|\+33698765432|sk_test|pk_test/);
   });
 
+  it.each([
+    ['instructor-20-courses', 20],
+    ['instructor-45-courses', 45],
+  ])('names as many courses as the instructor teaches in %s', async (scenario, total) => {
+    server.standIn.scenario(scenario);
+    expect((await getProfile('2')).result.total_courses).toBe(total);
+  });
+
+  it('holds links of the seed that the profile editor takes: the website and Twitter fields take 30 characters', () => {
+    const tooLong = server.standIn.state.users.filter((u) => u.website_url.length > 30 || u.twitter_url.length > 30);
+    expect(tooLong.map((u) => u.user_id)).toEqual([]);
+  });
+
   it('answers an unknown user with a failure', async () => {
     expect(await getProfile('999')).toEqual({ status: 'false', message: 'User not found' });
   });

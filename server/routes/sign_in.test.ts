@@ -31,8 +31,11 @@ describe('phone codes of the identity stand-in', () => {
   it('accepts only the latest code sent to a number, once', async () => {
     const first = await post('/identity/phone/send', { phone: '+33612345678' });
     const second = await post('/identity/phone/send', { phone: '+33612345678' });
-    const code = (await (await fetch(`${server.restBase}/__test/sms?phone=%2B33612345678`)).json()).code;
-    expect(second.sms).toContain(code);
+    const delivered = await (await fetch(`${server.restBase}/__test/sms?phone=%2B33612345678`)).json();
+    const code = delivered.code;
+    expect(delivered.sms).toContain(code);
+    // Only the phone network hands the code out: the sender's answer names none.
+    expect(Object.keys(second)).toEqual(['status', 'verification_id']);
 
     expect((await post('/identity/phone/verify', { verification_id: first.verification_id, code })).status).toBe('false');
     const proven = await post('/identity/phone/verify', { verification_id: second.verification_id, code });
@@ -50,6 +53,20 @@ describe('phone codes of the identity stand-in', () => {
       status: 'false',
       code: 'invalid-verification-code',
     });
+  });
+
+  it('spends a verification after five wrong codes: the sixth try is refused, the right code too, until a new code', async () => {
+    const sent = await post('/identity/phone/send', { phone: '+33612345678' });
+    const code = (await (await fetch(`${server.restBase}/__test/sms?phone=%2B33612345678`)).json()).code as string;
+    const wrong = code === '000000' ? '000001' : '000000';
+    const attempt = (tried: string) => post('/identity/phone/verify', { verification_id: sent.verification_id, code: tried });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await attempt(wrong)).code);
+    expect(answers).toEqual(Array(5).fill('invalid-verification-code'));
+    expect(await attempt(wrong)).toMatchObject({ status: 'false', code: 'too-many-requests' });
+    expect(await attempt(code)).toMatchObject({ status: 'false', code: 'too-many-requests' });
+
+    expect((await phoneToken('+33612345678')).split('.')).toHaveLength(3);
   });
 
   it.each(['+33 612345678', '33612345678', '+33', ''])('refuses to send to %j', async (phone) => {

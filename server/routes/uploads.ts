@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { requireUser, UNAUTHORIZED } from './auth';
+import { requireUser, TOKEN_REFUSED, tokenOwner, UNAUTHORIZED } from './auth';
 import { jsonAnswer, RawAnswer, type Handler, type Router, type StandInRequest } from '../http/router';
 
 const UPLOAD_TYPES = ['profile', 'cvfile', 'course', 'lecture', 'chat'];
@@ -7,11 +7,34 @@ const UPLOADS_PREFIX = '/uploads/';
 /** The largest CV accepted, in bytes (see server/README.md). */
 export const CV_SIZE_LIMIT = 5 * 1024 * 1024;
 
+/**
+ * The types an upload is served as, by its stored extension: what the uploader claimed never
+ * counts. Nothing here runs script (no HTML, no SVG); anything else goes as an attachment.
+ */
+const servedTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+};
+
+/** Every upload, whatever its type: the browser may not guess another, and a page of it runs nothing. */
+const uploadHeaders = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' };
+
 /** A stored upload, by the name it was stored under. */
 export const serveUpload: Handler = (req) => {
-  const file = req.state.uploads.get(req.path.slice(UPLOADS_PREFIX.length));
+  const name = req.path.slice(UPLOADS_PREFIX.length);
+  const file = req.state.uploads.get(name);
   if (!file) return jsonAnswer(404, { status: 'false', message: 'Not found' });
-  return new RawAnswer(200, file.data, file.contentType);
+  const type = servedTypes[/\.[a-z0-9]+$/.exec(name)?.[0] ?? ''];
+  if (type) return new RawAnswer(200, file.data, type, uploadHeaders);
+  return new RawAnswer(200, file.data, 'application/octet-stream', { ...uploadHeaders, 'Content-Disposition': 'attachment' });
 };
 
 export function register(r: Router): void {
@@ -40,18 +63,18 @@ function courseUploadCap(req: StandInRequest, type: string, filePart: string, co
 
 function upload(filePart: string): Handler {
   return (req) => {
-    // A signed-in user's upload carries the user's token: it must be one that was issued (and the
-    // named user's, when a "user_id" is sent). Uploads before sign-up carry none.
-    const token = req.headers['auth_token'];
-    if (token !== undefined) {
-      if (req.field('user_id') !== undefined) {
-        const auth = requireUser(req);
-        if (!auth.ok) return auth.answer;
-      } else if (!req.state.tokens.has(token)) {
-        return UNAUTHORIZED;
-      }
-    }
+    // An upload needs the token of a signed-in user (and the named user's, when a "user_id" is
+    // sent); only the CV of a registration comes before there is one.
     const type = req.field('type') ?? '';
+    const token = req.headers['auth_token'];
+    if (token === undefined) {
+      if (type !== 'cvfile') return UNAUTHORIZED;
+    } else if (req.field('user_id') !== undefined) {
+      const auth = requireUser(req);
+      if (!auth.ok) return auth.answer;
+    } else if (tokenOwner(req.state, token) === undefined) {
+      return TOKEN_REFUSED;
+    }
     if (!UPLOAD_TYPES.includes(type)) return { status: 'false', message: 'Unknown upload type' };
     const file = req.files.find((f) => f.fieldName === filePart);
     if (!file) return { status: 'false', message: `No "${filePart}" file in the upload` };
@@ -63,7 +86,7 @@ function upload(filePart: string): Handler {
 
     // The stored name is made here; of the client's name only a plain extension is kept.
     const name = `${randomBytes(12).toString('hex')}${safeExtension(file.fileName)}`;
-    const ownerId = token === undefined ? undefined : req.state.tokens.get(token);
+    const ownerId = tokenOwner(req.state, token);
     const stored = { contentType: file.contentType, data: file.data, uploadType: type, originalName: file.fileName, ownerId };
     req.state.uploads.set(name, stored);
     const answer = {

@@ -32,7 +32,8 @@ export function seedUsers(): UserRecord[] {
       role: 'Développeur web senior',
       about_me: 'Fifteen years of building web apps; I teach what I use every day.',
       website_url: 'https://jerome.example.com',
-      twitter_url: 'https://twitter.com/jerome_demo',
+      // Within the 30 characters that the profile editor's field takes.
+      twitter_url: 'https://twitter.com/jeromedemo',
       linkedin_url: 'https://www.linkedin.com/in/jerome-demo',
       stripe_secretkey: 'sk_test_velm_demo_instructor',
       stripe_publickey: 'pk_test_velm_demo_instructor',

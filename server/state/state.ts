@@ -37,6 +37,8 @@ export interface SmsVerification {
   code: string;
   /** Milliseconds since the epoch. */
   expiresAt: number;
+  /** Wrong codes tried against it so far. */
+  wrongCodes: number;
 }
 
 export interface ServerState {
@@ -47,8 +49,8 @@ export interface ServerState {
   subscribers: Set<string>;
   /** plans and packages on sale, card payments, store purchases, checkouts, coupons and what they granted */
   payments: PaymentsState;
-  /** auth token → user_id; every issued token stays valid until reset */
-  tokens: Map<string, string>;
+  /** auth token → its user and end of life; a password change revokes the user's other tokens */
+  tokens: Map<string, IssuedToken>;
   devices: DeviceRegistration[];
   /** user_id → last reported presence */
   presence: Map<string, Presence>;
@@ -74,6 +76,12 @@ export interface ServerState {
   addresses: AddressEntry[];
   /** the subscriptions bought, newest first */
   purchases: PurchaseEntry[];
+}
+
+export interface IssuedToken {
+  userId: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
 }
 
 export interface TransferRule {

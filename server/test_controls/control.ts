@@ -2,7 +2,8 @@ import { isFailMode, type FailMode } from './failures';
 import type { LoggedRequest } from '../http/http_base';
 import type { ChatServer, InjectedEvent } from '../realtime/chat_socket';
 import { jsonAnswer, Router } from '../http/router';
-import { pendingCode } from '../routes/identity';
+import { revokeTokens } from '../routes/auth';
+import { pendingCode, smsText } from '../routes/identity';
 import { issueStorePurchase } from './store_purchases';
 import { isScenario, scenarios } from './scenarios';
 
@@ -111,10 +112,20 @@ export function controlRouter(controls: Controls): Router {
     if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return refused(`Expected up to ${MAX_DELAY_MS} ms`);
     return { status: 'true', cut: controls.chat.restart(ms) };
   });
-  // The SMS code last sent to a number by the identity stand-in, as the handset would receive it.
+  // The phone network: the SMS code last sent to a number by the identity stand-in, and the
+  // message that the handset receives. Nothing else hands the code out.
   r.get('/__test/sms', (req) => {
     const code = pendingCode(req.state, req.field('phone') ?? '');
-    return code === undefined ? jsonAnswer(404, { status: 'false', message: 'No code pending' }) : { status: 'true', code };
+    return code === undefined
+      ? jsonAnswer(404, { status: 'false', message: 'No code pending' })
+      : { status: 'true', code, sms: smsText(code) };
+  });
+  // Every token forgotten, as by a restart of the server, or those of one "user_id".
+  r.post('/__test/forget_tokens', (req) => {
+    const userId = req.field('user_id');
+    if (userId === undefined) req.state.tokens.clear();
+    else revokeTokens(req.state, userId);
+    return { status: 'true' };
   });
   return r;
 }

@@ -92,9 +92,11 @@ function receivedReviews(count: number): Scenario {
   };
 }
 
-/** Instructor 2 teaches `total` courses: the seed's, then more, every fifth one unpublished. */
+/** Instructor 2 teaches `total` courses: the seed's, then more, every fifth one unpublished; the profile says so. */
 function taughtCourses(total: number): Scenario {
-  return ({ catalogue }) => {
+  return ({ catalogue, users }) => {
+    const instructor = users.find((u) => u.user_id === '2');
+    if (instructor) instructor.total_courses = total;
     const taught = catalogue.courses.filter((c) => c.instructor_id === '2').length;
     for (let n = 1; n <= total - taught; n++) {
       catalogue.courses.push(

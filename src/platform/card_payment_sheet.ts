@@ -1,7 +1,8 @@
 // The card payment sheet (Stripe's): initialised from what the server created for one payment, then
-// presented. On a phone it is the Stripe plugin (native_stripe.ts); in the browser a sheet of our
-// own confirms the payment on the stand-in's web base. The client secret and the ephemeral key
-// travel in request bodies only and are never traced.
+// presented. On a phone it is the Stripe plugin's native sheet (native_stripe.ts); in the browser
+// the provider's Payment Element inside a sheet of our own (card_sheet_stripe.ts), so that no card
+// number ever passes through the app's page or the course server. The client secret and the
+// ephemeral key are never traced.
 
 /** What the sheet is initialised with, and nothing else. */
 export interface PaymentSheetParams {
@@ -20,64 +21,40 @@ export class PaymentSheetError extends Error {
 }
 
 export interface CardPaymentSheet {
-  /** Rejects when the sheet cannot be prepared for this payment. */
+  /** Rejects when the sheet cannot be prepared for this payment (the provider unreachable among others). */
   init(params: PaymentSheetParams): Promise<void>;
-  /** Resolves only once the payment went through; rejects with a PaymentSheetError otherwise. */
+  /**
+   * Resolves once the provider confirmed the payment, or may have (its answer was lost): either way
+   * the payment is reported and the server's check decides. Rejects with a PaymentSheetError when
+   * the user left the sheet without paying or the sheet failed.
+   */
   present(): Promise<void>;
 }
 
-/** A payment as the provider's web interface tells it. */
-interface WebIntent {
-  clientSecret: string;
-  amount: string;
-  currency: string;
+/** A sheet prepared for one payment, ready to be shown. */
+export interface PreparedSheet {
+  present(): Promise<void>;
 }
-
-async function providerCall(webBase: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${webBase}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const json: unknown = await answer.json();
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('card sheet: unreadable answer');
-  return json as Record<string, unknown>;
-}
-
-const text = (json: Record<string, unknown>, key: string) => (typeof json[key] === 'string' ? (json[key] as string) : '');
 
 /**
- * The browser's card sheet: it reads the amount of the payment from the provider stand-in on the
- * web base, asks for a card (a demo number is filled in) and confirms the payment there.
+ * The browser's sheet. The provider's library is a chunk of its own, fetched with the first card
+ * payment; it loads the provider's script from the provider's own host, never from ours.
  */
-export function webCardPaymentSheet(webBase: string): CardPaymentSheet {
-  let intent: WebIntent | null = null;
+export function webCardPaymentSheet(publishableKey: () => string | null): CardPaymentSheet {
+  let prepared: PreparedSheet | null = null;
   return {
     async init(params) {
-      intent = null;
-      const clientSecret = params.paymentIntentClientSecret;
-      const answer = await providerCall(webBase, '/provider/payment_intents/read', { client_secret: clientSecret });
-      if (answer.status !== 'true') throw new Error('card sheet: unknown payment');
-      intent = { clientSecret, amount: text(answer, 'amount'), currency: text(answer, 'currency') };
+      prepared = null;
+      const key = publishableKey();
+      if (key === null) throw new Error('card payments: no publishable key');
+      const { prepareStripeSheet } = await import('./card_sheet_stripe');
+      prepared = await prepareStripeSheet(key, params);
     },
     async present() {
-      const shown = intent;
-      if (!shown) throw new PaymentSheetError('The payment sheet is not ready');
-      // The sheet's code is fetched on its first showing only.
-      const { showCardSheet } = await import('./card_sheet_view');
-      const card = await showCardSheet({ merchant: 'VELM', amount: `${shown.amount} ${shown.currency.toUpperCase()}` });
-      if (card === null) throw new PaymentSheetError('The payment has been canceled');
-      let answer: Record<string, unknown>;
-      try {
-        answer = await providerCall(webBase, '/provider/payment_intents/confirm', {
-          client_secret: shown.clientSecret,
-          card_number: card,
-        });
-      } catch {
-        throw new PaymentSheetError('The payment could not be completed');
-      }
-      if (answer.status !== 'true') throw new PaymentSheetError(text(answer, 'message') || 'The payment could not be completed');
-      intent = null;
+      const sheet = prepared;
+      prepared = null;
+      if (!sheet) throw new PaymentSheetError('The payment sheet is not ready');
+      await sheet.present();
     },
   };
 }

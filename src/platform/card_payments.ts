@@ -8,7 +8,10 @@ export interface WebCardPayments extends CardPayments {
   readonly publishableKey: string | null;
 }
 
-/** Browser stand-in: keeps the key; like the real library it refuses settings without one. */
+/**
+ * The browser's: keeps the key for the card sheet, which loads the provider's library only when a
+ * card payment starts; like the phone's library it refuses settings without a key.
+ */
 export function webCardPayments(): WebCardPayments {
   let publishableKey: string | null = null;
   return {

@@ -14,6 +14,7 @@ import { capacitorFullScreen, type FullScreen } from './full_screen';
 import { webFirebaseAuth, type FirebaseAuth } from './firebase_auth';
 import { ionAccountChooser } from './google_account_chooser';
 import { capacitorImagePicker, type ImagePicker } from './image_picker';
+import { cacheStoragePictures, type PictureCache } from './image_cache';
 import { webGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { capacitorKeyValueStore, type KeyValueStore } from './key_value_store';
 import { capacitorLocalNotifications, type LocalNotifications } from './local_notifications';
@@ -54,6 +55,7 @@ export type { FirebaseAuth, FirebaseUser, GoogleCredential } from './firebase_au
 export { FirebaseAuthError } from './firebase_auth';
 export type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 export type { ImagePicker, ImageSource, PickedImage } from './image_picker';
+export type { PictureCache } from './image_cache';
 export type { KeyValueStore } from './key_value_store';
 export type { LocalNotification, LocalNotifications, NotificationChannel } from './local_notifications';
 export type { PhoneAuth, PhoneIdentity, PhoneVerificationEvent } from './phone_auth';
@@ -90,6 +92,8 @@ export interface Platform {
   filePicker: FilePicker;
   firebaseAuth: FirebaseAuth;
   imagePicker: ImagePicker;
+  /** The server's pictures kept on disk for the next start. */
+  pictureCache: PictureCache;
   documentStore: DocumentStore;
   cardPaymentSheet: CardPaymentSheet;
   webCheckout: WebCheckout;
@@ -130,6 +134,7 @@ export function createCommonServices(): CommonServices {
     urlOpener: deviceUrlOpener(),
     filePicker: capacitorFilePicker(),
     imagePicker: capacitorImagePicker(),
+    pictureCache: cacheStoragePictures(),
     documentStore: capacitorDocumentStore(),
     webCheckout: deviceWebCheckout(serverAddresses.webBase),
     storePurchases: deviceStorePurchases(),
@@ -143,13 +148,14 @@ export function createCommonServices(): CommonServices {
 export function createWebPlatform(common: CommonServices = createCommonServices()): Platform {
   // The browser build signs in with the stand-in's identity service, on the REST base.
   const identityBase = serverAddresses.restBase;
+  const cardPayments = webCardPayments();
   return {
     ...common,
     protectedStore: webProtectedStore(),
     // A browser has no push backend of its own: its stand-in receives what the tests send.
     push: webPushMessaging(),
-    cardPayments: webCardPayments(),
-    cardPaymentSheet: webCardPaymentSheet(serverAddresses.webBase),
+    cardPayments,
+    cardPaymentSheet: webCardPaymentSheet(() => cardPayments.publishableKey),
     googleSignIn: webGoogleSignIn(identityBase, ionAccountChooser),
     phoneAuth: webPhoneAuth(identityBase, common.localNotifications),
     firebaseAuth: webFirebaseAuth(identityBase),

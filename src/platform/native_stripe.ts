@@ -1,25 +1,26 @@
-// Stripe on a phone. The community plugin (@capacitor-community/stripe) does not install beside
-// React 19 and Node 20, so its API is reached by the name its native side registers, "Stripe",
-// through the part of its types that this app uses.
+// Stripe on a phone: the native PaymentSheet of @capacitor-community/stripe. The plugin is reached by
+// the name its native side registers, with the package's own types and events: its entry module
+// would also bring the package's web sheet into the build, which nothing uses (the browser's card
+// sheet is card_sheet_stripe.ts).
 import { registerPlugin } from '@capacitor/core';
+import type { CreatePaymentSheetOption, StripePlugin } from '@capacitor-community/stripe';
+import { PaymentSheetEventsEnum } from '@capacitor-community/stripe/dist/esm/paymentsheet/payment-sheet-events.enum.js';
 import type { CardPayments } from './card_payments';
 import { PaymentSheetError, type CardPaymentSheet } from './card_payment_sheet';
 
-/** Light style, no custom flow, no delayed payment methods, no Google Pay. */
-export interface StripePlugin {
-  initialize(options: { publishableKey: string }): Promise<void>;
-  createPaymentSheet(options: {
-    paymentIntentClientSecret: string;
-    customerId: string;
-    customerEphemeralKeySecret: string;
-    merchantDisplayName: string;
-    style: 'alwaysLight';
-    enableGooglePay: false;
-  }): Promise<void>;
-  presentPaymentSheet(): Promise<{ paymentResult: string }>;
-}
+export type { StripePlugin };
 
 export const stripePlugin = (): StripePlugin => registerPlugin<StripePlugin>('Stripe');
+
+/**
+ * What the sheet's end means: nothing for a payment that went through, else the error to tell,
+ * with the sheet's own message when it gave one.
+ */
+export function sheetEndError(result: string, message: string | null): PaymentSheetError | null {
+  if (result === PaymentSheetEventsEnum.Completed) return null;
+  if (result === PaymentSheetEventsEnum.Canceled) return new PaymentSheetError('The payment has been canceled');
+  return new PaymentSheetError(message || 'The payment could not be completed');
+}
 
 /** The key is kept until the settings are applied, which hands it to the plugin. */
 export function nativeCardPayments(stripe: StripePlugin = stripePlugin()): CardPayments {
@@ -35,17 +36,26 @@ export function nativeCardPayments(stripe: StripePlugin = stripePlugin()): CardP
   };
 }
 
+/** Light style, no custom flow, no Google Pay; delayed payment methods stay off, the sheet's default. */
 export function nativeCardPaymentSheet(stripe: StripePlugin = stripePlugin()): CardPaymentSheet {
   return {
     async init(params) {
-      await stripe.createPaymentSheet({ ...params, style: 'alwaysLight', enableGooglePay: false });
+      const options: CreatePaymentSheetOption = { ...params, style: 'alwaysLight', enableGooglePay: false };
+      await stripe.createPaymentSheet(options);
     },
     async present() {
-      const { paymentResult } = await stripe.presentPaymentSheet();
-      if (paymentResult === 'paymentSheetCompleted') return;
-      throw new PaymentSheetError(
-        paymentResult === 'paymentSheetCanceled' ? 'The payment has been canceled' : 'The payment could not be completed',
-      );
+      let message: string | null = null;
+      // The result names only the outcome; a failure's message comes with the failure event.
+      const listening = await stripe.addListener(PaymentSheetEventsEnum.Failed, (error) => {
+        message = error;
+      });
+      try {
+        const { paymentResult } = await stripe.presentPaymentSheet();
+        const error = sheetEndError(paymentResult, message);
+        if (error) throw error;
+      } finally {
+        await listening.remove();
+      }
     },
   };
 }

@@ -44,10 +44,20 @@ export interface PhoneAuth {
 
 const SMS_NOTIFICATION_ID = 7301;
 
+/** The SMS that the stand-in's phone network delivered to `phoneNumber`; "" when none arrives. */
+async function receivedSms(identityBase: string, phoneNumber: string): Promise<string> {
+  try {
+    return textOf(await identityCall(identityBase, `/__test/sms?phone=${encodeURIComponent(phoneNumber)}`), 'sms');
+  } catch {
+    return '';
+  }
+}
+
 /**
- * Phone authentication against the identity stand-in at `identityBase`. The stand-in plays the
- * phone network too: the SMS it answers with arrives as on a handset, as a local notification
- * and as a code for auto-fill.
+ * Phone authentication against the identity stand-in at `identityBase`. Its answer carries no
+ * code, as a real provider's does not: the code reaches this browser through the stand-in's
+ * phone network ("/__test/sms", which a real server does not have), and arrives as on a handset,
+ * as a local notification and as a code for auto-fill.
  */
 export function webPhoneAuth(identityBase: string, notifications: LocalNotifications): PhoneAuth {
   const smsCodes = new Listeners<string>();
@@ -67,7 +77,7 @@ export function webPhoneAuth(identityBase: string, notifications: LocalNotificat
         return;
       }
       report({ kind: 'codeSent', verificationId: textOf(answer, 'verification_id') });
-      const sms = textOf(answer, 'sms');
+      const sms = await receivedSms(identityBase, phoneNumber);
       if (!sms) return;
       void notifications.show({ id: SMS_NOTIFICATION_ID, title: 'VELM', body: sms });
       const code = /\b\d{6}\b/.exec(sms)?.[0];

@@ -15,9 +15,18 @@ export function openRemoveDialog(deps: OpenerDeps): Promise<'reload' | undefined
   return deps.nav.sheet<'reload'>((close) => <RemoveDialog close={close} />, members);
 }
 
-/** The promoted listings in a sheet, above the item page. */
+/**
+ * The promoted listings in a sheet above the item page, at the standard sheet height of 9/16 of
+ * the screen, which the list scrolls within.
+ */
 export function openFeaturedSheet(deps: OpenerDeps): Promise<unknown> {
-  return deps.nav.sheet(() => <FeaturedScreen />, { ...members, breakpoints: [0, 0.96], initialBreakpoint: 0.96 });
+  const limit = 9 / 16;
+  return deps.nav.sheet(() => <FeaturedScreen />, {
+    ...members,
+    breakpoints: [0, limit],
+    initialBreakpoint: limit,
+    expandToScroll: false,
+  });
 }
 
 /** One bought promotion's details, in a sheet. */

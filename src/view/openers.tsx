@@ -8,6 +8,7 @@ import type { ScreenDeps } from './screen_deps';
 import type { ProvenPhone } from './screens/login_phone';
 import { lazyScreen } from './shared/lazy_screen';
 import { members } from './shared/member_screens';
+import type { PhoneDraft } from './shared/phone_draft';
 
 export type { ProvenPhone } from './screens/login_phone';
 
@@ -42,7 +43,7 @@ export function openCourseDetail(deps: OpenerDeps, courseId: string): Promise<st
   return deps.nav.push<string>((close) => <CourseDetail courseId={courseId} close={close} />);
 }
 
-/** The reviews a user has received as an instructor, in a sheet that snaps to 35 %, 50 % and 96 % of the sheet limit. */
+/** The reviews a user has received as an instructor, in a sheet of its own panel that snaps to 35 %, 50 % and 96 % of the sheet limit. */
 export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
   const limit = 9 / 16;
   return deps.nav
@@ -50,6 +51,7 @@ export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
       breakpoints: [0, 0.35 * limit, 0.5 * limit, 0.96 * limit],
       initialBreakpoint: 0.5 * limit,
       expandToScroll: false,
+      transparent: true,
     })
     .then(() => undefined);
 }
@@ -181,7 +183,10 @@ export async function openPhoneSignIn(deps: OpenerDeps): Promise<void> {
   await deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signin" close={close} />);
 }
 
-/** Opens the phone check for sign-up; resolves with the proven number, or nothing when abandoned. */
-export function provePhoneNumber(deps: OpenerDeps): Promise<ProvenPhone | undefined> {
-  return deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signup" close={close} />);
+/**
+ * Opens the phone check for sign-up, at the country and number of `draft`, which keeps them for
+ * the next opening; resolves with the proven number, or nothing when abandoned.
+ */
+export function provePhoneNumber(deps: OpenerDeps, draft: PhoneDraft): Promise<ProvenPhone | undefined> {
+  return deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signup" close={close} draft={draft} />);
 }

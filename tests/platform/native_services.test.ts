@@ -7,7 +7,7 @@ import { localeNameOf } from '../../src/platform/device_locale';
 import { pluginKeyboard } from '../../src/platform/keyboard';
 import { nativeIdentity } from '../../src/platform/native_identity';
 import { nativeProtectedStore } from '../../src/platform/native_protected_store';
-import { nativeCardPayments, nativeCardPaymentSheet, type StripePlugin } from '../../src/platform/native_stripe';
+import { nativeCardPayments, nativeCardPaymentSheet, sheetEndError, type StripePlugin } from '../../src/platform/native_stripe';
 import { PhoneAuthError, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
 import { fakePlugin, PluginLog } from '../support/plugin_fakes';
 
@@ -215,6 +215,17 @@ describe('Stripe on a phone', () => {
     );
     if (message === null) expect(outcome).toBeNull();
     else expect(outcome).toEqual(new PaymentSheetError(message));
+  });
+});
+
+describe('the end of the phone’s payment sheet', () => {
+  it.each([
+    ['completed', 'paymentSheetCompleted', null, null],
+    ['cancelled', 'paymentSheetCanceled', null, 'The payment has been canceled'],
+    ['failed with the sheet’s message', 'paymentSheetFailed', 'Your card was declined.', 'Your card was declined.'],
+    ['failed without one', 'paymentSheetFailed', null, 'The payment could not be completed'],
+  ])('%s', (_what, result, message, told) => {
+    expect(sheetEndError(result, message)).toEqual(told === null ? null : new PaymentSheetError(told));
   });
 });
 

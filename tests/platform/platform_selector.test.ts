@@ -271,6 +271,20 @@ const cases: Case[] = [
     webResult: null,
   },
   {
+    // Cache Storage, in the browser and in the phone's web view alike.
+    service: 'pictureCache',
+    run: async (p) => {
+      const erased: string[] = [];
+      vi.stubGlobal('caches', { delete: async (name: string) => erased.push(name) > 0 });
+      await p.pictureCache.erase();
+      return erased;
+    },
+    native: [],
+    web: [],
+    nativeResult: ['velm-images'],
+    webResult: ['velm-images'],
+  },
+  {
     service: 'documentStore',
     run: (p) => p.documentStore.exists('cv.pdf'),
     native: ['Filesystem.stat'],

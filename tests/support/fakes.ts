@@ -18,7 +18,7 @@ import { isBareFileName, type PublicDownloads } from '../../src/platform/public_
 import type { FilePicker, PickedFile } from '../../src/platform/file_picker';
 import { FirebaseAuthError, type FirebaseAuth, type FirebaseUser, type GoogleCredential } from '../../src/platform/firebase_auth';
 import type { GoogleAccount, GoogleSignIn } from '../../src/platform/google_sign_in';
-import type { Platform } from '../../src/platform/index';
+import type { PictureCache, Platform } from '../../src/platform/index';
 import type { KeyValueStore } from '../../src/platform/key_value_store';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from '../../src/platform/local_notifications';
 import { PhoneAuthError, type PhoneAuth, type PhoneIdentity, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
@@ -559,6 +559,15 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** Counts its erasures. */
+export class FakePictureCache implements PictureCache {
+  erased = 0;
+
+  async erase(): Promise<void> {
+    this.erased++;
+  }
+}
+
 export interface Fakes {
   keyValueStore: MemoryKeyValueStore;
   protectedStore: MemoryProtectedStore;
@@ -578,6 +587,7 @@ export interface Fakes {
   filePicker: FakeFilePicker;
   firebaseAuth: FakeFirebaseAuth;
   imagePicker: FakeImagePicker;
+  pictureCache: FakePictureCache;
   documentStore: RecordingDocumentStore;
   cardPaymentSheet: FakeCardPaymentSheet;
   webCheckout: FakeWebCheckout;
@@ -612,6 +622,7 @@ export function fakePlatform<O extends Partial<Platform> = Record<never, never>>
     filePicker: new FakeFilePicker(),
     firebaseAuth: new FakeFirebaseAuth(),
     imagePicker: new FakeImagePicker(),
+    pictureCache: new FakePictureCache(),
     documentStore: new RecordingDocumentStore(),
     cardPaymentSheet: new FakeCardPaymentSheet(),
     webCheckout: new FakeWebCheckout(),

@@ -4,14 +4,18 @@ import { expect, vi } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
 import { UserModel } from '../../src/core/models/user_model';
 import type { PurchaseUpdate } from '../../src/platform/store_purchases';
+import { ApiClient } from '../../src/utils/helper/api_client';
 import { fakeScreenDeps, type FakeScreenDeps, type Opened } from './screen_deps';
 import type { StandInHandle } from './standin';
 
 export type Account = keyof typeof demoAccounts;
 
-/** Screen deps on the stand-in, signed in as `account`, whose card sheet pays on the stand-in's provider. */
-export async function signedInDeps(server: StandInHandle, account: Account): Promise<FakeScreenDeps> {
-  const deps = fakeScreenDeps({ server: server.standIn });
+/**
+ * Screen deps on the stand-in, signed in as `account`, whose card sheet pays on the stand-in's
+ * provider; `api` in place of a plain client of the stand-in.
+ */
+export async function signedInDeps(server: StandInHandle, account: Account, api?: ApiClient): Promise<FakeScreenDeps> {
+  const deps = fakeScreenDeps(api ? { api } : { server: server.standIn });
   await deps.user.ready;
   const { email, password } = demoAccounts[account];
   deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
@@ -19,7 +23,7 @@ export async function signedInDeps(server: StandInHandle, account: Account): Pro
   return deps;
 }
 
-/** Confirms a card payment on the stand-in's provider, as the card sheet does. */
+/** Confirms a card payment on the stand-in's provider routes, as the provider does once the card is typed. */
 export async function confirmCard(server: StandInHandle, clientSecret: string, card = '4242424242424242'): Promise<void> {
   const answer = await fetch(`${server.webBase}/provider/payment_intents/confirm`, {
     method: 'POST',
@@ -49,6 +53,20 @@ export const update = (
   purchaseId,
   pendingCompletePurchase,
 });
+
+/**
+ * A client of the stand-in whose requests of `path` are lost while `lose` is set: cut off before
+ * the server, or, with `reach`, handled by it and their answer lost on the way back.
+ */
+export function losingClient(server: StandInHandle, path: string, reach: boolean) {
+  const edge = { lose: true };
+  const api = new ApiClient(server.standIn, async (input, init) => {
+    if (!edge.lose || new URL(input).pathname !== path) return fetch(input, init);
+    if (reach) await (await fetch(input, init)).text();
+    throw new TypeError('Failed to fetch');
+  });
+  return { api, edge };
+}
 
 /** The form fields of the logged requests to `path`. */
 export function bodiesOf(server: StandInHandle, path: string): Record<string, string>[] {

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { serverAddresses, type ServerAddresses } from '../../base/config';
 import { redact, redactBody, redactUrl, trace } from '../../base/trace';
+import { noteTokenRefusal } from './session_refusal';
 
 /** Form fields in the order they are sent; booleans and numbers travel as their text. */
 export type FormFields = Record<string, string | number | boolean>;
@@ -147,7 +148,9 @@ export class ApiClient {
         throw new ApiError(`request failed: ${String(e)}`);
       }
       trace('response: ', options.quietAnswer ? '[hidden]' : redactBody(body));
-      return parseAnswer(body);
+      const answer = parseAnswer(body);
+      noteTokenRefusal(answer, options.authToken);
+      return answer;
     });
   }
 }

@@ -1,6 +1,8 @@
 // The links in a message's text: web addresses, e-mail addresses and telephone numbers, each
 // opened outside the app by the scheme it gets here; nothing else a text holds becomes a link.
 
+import { withoutBidiControls } from '../../base/bidi_controls';
+
 export type MessagePart = { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string };
 
 const webAddress = /\b(?:https?:\/\/|www\.)[^\s<>"]+/i;
@@ -24,12 +26,14 @@ export function messageParts(text: string): MessagePart[] {
   const parts: MessagePart[] = [];
   let from = 0;
   for (const match of text.matchAll(anyLink)) {
-    const link = match[0].replace(trailing, '');
+    const written = match[0].replace(trailing, '');
     const at = match.index;
+    // A link shows and opens what it says: no direction control may reorder it.
+    const link = withoutBidiControls(written);
     if (link === '') continue;
     if (at > from) parts.push({ kind: 'text', text: text.slice(from, at) });
     parts.push({ kind: 'link', text: link, href: hrefOf(link) });
-    from = at + link.length;
+    from = at + written.length;
   }
   if (from < text.length) parts.push({ kind: 'text', text: text.slice(from) });
   return parts;

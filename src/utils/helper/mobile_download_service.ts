@@ -1,6 +1,7 @@
 // Documents opened from the app (a course's files, an instructor's CV) are fetched once into the
 // documents directory and then handed to the system viewer.
 import type { DocumentStore } from '../../platform/document_store';
+import { withoutBidiControls } from '../../base/bidi_controls';
 import { trace } from '../../base/trace';
 
 /** 64-bit FNV-1a of the text's UTF-16 units, as 12 hex digits: short, and enough to keep addresses apart. */
@@ -15,8 +16,9 @@ const nameLength = 100;
 
 /**
  * The local name of a document: the last segment of its address (query and fragment dropped,
- * percent-decoded), stripped of anything that could name another folder or confuse the file
- * system, after a hash of the whole address, so that two addresses never share a file.
+ * percent-decoded), stripped of anything that could name another folder, confuse the file system
+ * or disguise its extension (direction controls), after a hash of the whole address, so that two
+ * addresses never share a file.
  */
 export function documentName(address: string): string {
   const path = address.split(/[?#]/, 1)[0];
@@ -27,7 +29,7 @@ export function documentName(address: string): string {
   } catch {
     // a stray "%" keeps the segment as written
   }
-  const cleaned = decoded
+  const cleaned = withoutBidiControls(decoded)
     // eslint-disable-next-line no-control-regex -- control characters are what this removes
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '')
     .replace(/\.{2,}/g, '.')

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../core/models/codec';
 import { ApiError, parseAnswer, readAnswerText, withTimeLimit } from './api_client';
 import type { ServerAddresses } from '../../base/config';
 import { redactBody, trace } from '../../base/trace';
+import { noteTokenRefusal } from './session_refusal';
 
 /** What an upload is for; the server files it accordingly. */
 export type UploadType = 'profile' | 'cvfile' | 'course' | 'lecture' | 'chat';
@@ -88,6 +89,8 @@ export async function uploadFile(
       throw new ApiError(`upload failed: ${String(e)}`);
     }
     trace('response: ', redactBody(body));
-    return parseAnswer(body);
+    const answer = parseAnswer(body);
+    noteTokenRefusal(answer, upload.authToken);
+    return answer;
   });
 }

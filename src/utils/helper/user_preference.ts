@@ -9,6 +9,7 @@ import {
 import type { UserStore } from '../../core/providers/user_provider';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { ProtectedStore } from '../../platform/protected_store';
+import { keptPaymentsKey } from './payment_reports';
 import { trace } from '../../base/trace';
 
 /** Protected values that earlier builds kept in the plain store. */
@@ -103,9 +104,14 @@ export class UserPreference implements UserStore {
     await this.store.remove('offlineCourses');
   }
 
-  /** Erases every stored value of the app, the protected ones included. */
+  /**
+   * Erases every stored value of the app, the protected ones included, but the card payments still
+   * waiting for the server's word: they are money taken, sent again when their user signs in.
+   */
   async clearUserRecords(): Promise<void> {
+    const keptPayments = await this.store.getString(keptPaymentsKey);
     await this.store.clear();
+    if (keptPayments !== null) await this.store.setString(keptPaymentsKey, keptPayments);
     for (const key of secretUserKeys) await this.secrets.erase(key);
   }
 }

@@ -68,17 +68,20 @@ const messageStyle: CSSProperties = {
 /**
  * The bar: full width, fixed height, the glyph faint and turned at the top left, the message
  * centred. A long message keeps the whole lines that fit and ends in an ellipsis; it is cut
- * short first, so that even a huge one costs no time to lay out.
+ * short first, so that even a huge one costs no time to lay out. Only the message's own box takes
+ * taps (while `tappable`): the rest of the bar lets them through to the header beneath it, where
+ * the back arrow and a sheet's close button stand.
  */
-export function CustomSnackBarView({ bar }: { bar: CustomSnackBar }) {
-  const text = {
+export function CustomSnackBarView({ bar, tappable = true }: { bar: CustomSnackBar; tappable?: boolean }) {
+  const text: CSSProperties = {
     ...messageStyle,
     ...clampLines(messageLines(bar)),
     color: bar.textStyle.color,
     fontSize: bar.textStyle.fontSize,
+    pointerEvents: tappable ? 'auto' : 'none',
   };
   return (
-    <div style={{ ...barStyle, height: bar.height, background: bar.backgroundColor }}>
+    <div style={{ ...barStyle, height: bar.height, background: bar.backgroundColor, pointerEvents: 'none' }}>
       <div style={{ position: 'absolute', left: -8, top: -10, height: 95, display: 'flex', alignItems: 'center' }}>
         <SnackBarGlyph icon={bar.icon} angle={bar.iconAngle} />
       </div>

@@ -10,7 +10,8 @@ export function TapBounceContainer({ onTap, children }: { onTap: () => void; chi
     <div
       style={{ transform: `scale(${s.scale})`, transition: `transform ${pressDuration}ms ease-out`, touchAction: 'none' }}
       onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
+        // The part that took the press keeps the pointer, so that lifting it anywhere ends the press.
+        if (e.target instanceof Element) e.target.setPointerCapture(e.pointerId);
         state.onTapDown();
       }}
       onPointerUp={() => state.closeSnackBar()}

@@ -67,11 +67,11 @@ export function TopSnackBar({ entry }: { entry: SnackBarEntry }) {
         right: 16,
         top: `calc(env(safe-area-inset-top, 0px) + ${topPosition}px)`,
         transition: `top ${slideOutDuration * 1.5}ms ${quickStartEaseOut}`,
-        pointerEvents: slidingOut ? 'none' : 'auto',
+        pointerEvents: 'none',
       }}
     >
       <TapBounceContainer onTap={() => entry.state.dismiss()}>
-        <CustomSnackBarView bar={entry.bar} />
+        <CustomSnackBarView bar={entry.bar} tappable={!slidingOut} />
       </TapBounceContainer>
     </div>
   );

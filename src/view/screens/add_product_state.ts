@@ -15,11 +15,12 @@ import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_cl
 import { textKey, type TextKey } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { setUploadLimits } from '../../utils/helper/upload_limits';
+import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { openCategorySelect, openLectureScreen } from '../course_editor_openers';
 import { openCourseDetail, openFilterDialog, openSignIn } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
-import { MediaUploads, uploadFailed } from '../shared/media_uploads';
+import { MediaUploads } from '../shared/media_uploads';
 import {
   categoryGroup,
   categoryLabel,
@@ -293,7 +294,7 @@ export class AddProductState extends ChangeNotifier {
     this.notifyListeners();
     // A refusal tells its reason; a broken exchange, or a success that names no course, cannot.
     const refusal = answer && !succeeded(answer) ? messageOf(answer) : '';
-    notices.error(refusal || uploadFailed);
+    notices.error(refusal || somethingWentWrong);
   }
 
   /** After a publish: the shared category groups are emptied, and the course's page takes the editor's place. */

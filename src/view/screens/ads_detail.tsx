@@ -55,14 +55,15 @@ export function AdsDetail({ promotion, close }: { promotion: FeaturedResult; clo
           {packageLine(promotion, texts.t('days'))}
         </p>
         <hr style={line} />
-        <div style={{ ...spread, ...textStyle('bodySmall') }}>
+        {/* The period is what the sheet is for: on a narrow screen the dates wrap, whole. */}
+        <div style={{ ...spread, ...textStyle('bodySmall'), flexWrap: 'wrap', rowGap: 6 }}>
           <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
             <span style={dot} />
-            <span style={oneLine}>{`${texts.t('active_on')}${promotion.activeOn ?? ''}`}</span>
+            <span data-testid="ads-active">{`${texts.t('active_on')}${promotion.activeOn ?? ''}`}</span>
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
             <span style={dot} />
-            <span style={oneLine}>{`${texts.t('expire_on')}${promotion.expiredOn ?? ''}`}</span>
+            <span data-testid="ads-expires">{`${texts.t('expire_on')}${promotion.expiredOn ?? ''}`}</span>
           </span>
         </div>
         <hr style={line} />

@@ -4,7 +4,7 @@ import { IonContent, IonFooter, IonHeader, IonPopover, IonSpinner, IonToolbar } 
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { assetUrl } from '../../utils/helper/assets';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import type { ChatDetailArgs } from '../openers';
@@ -79,7 +79,7 @@ export function ChatDetail({ args }: { args: ChatDetailArgs }) {
             data-testid={s.refusal !== null ? 'chat-refused' : 'chat-empty'}
             style={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', justifyItems: 'center' }}
           >
-            <img src={assetUrl('assets/images/no_data.png')} alt="" width={120} height={120} />
+            <NoDataPicture />
             <p style={{ ...textStyle('bodyMedium'), textAlign: 'center', padding: '0 24px' }}>
               {s.refusal ?? texts.t('no_chat_yet')}
             </p>

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { ChatModel, Result as Conversation } from '../../core/models/chat_model';
-import { assetUrl } from '../../utils/helper/assets';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openChatDetail, openProductDetail } from '../openers';
@@ -186,7 +186,7 @@ export function ChatScreen() {
         )}
         {s.empty ? (
           <div data-testid="chats-empty" style={{ textAlign: 'center', marginTop: 'calc(50vh - 70px - 110px)' }}>
-            <img src={assetUrl('assets/images/no_data.png')} alt="" width={120} height={120} />
+            <NoDataPicture />
             <p style={textStyle('bodyMedium')}>{texts.t('no_chat_found')}</p>
           </div>
         ) : (

@@ -13,6 +13,7 @@ import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
 import { uploadFile } from '../../utils/helper/upload_client';
+import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
@@ -24,7 +25,6 @@ import { CountrySelect } from './country_select';
 export const cvUploading = 'Uploading..';
 export const cvUploaded = 'Uploaded';
 const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
-const uploadFailed = 'Something went to be wrong';
 const addLinkedinAndCv = 'Add LinkedIn and Upload CV in your profile';
 const invalidLinkedin = 'Enter a valid linkedIn Url';
 
@@ -306,10 +306,10 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
       this.#change(() => ([this.cvName, this.cvStatus] = [storedName, cvUploaded]));
     } else if (answer && !succeeded(answer)) {
       this.#change(() => ([this.cvName, this.cvStatus] = ['', '']));
-      this.deps.notices.error(messageOf(answer) || uploadFailed);
+      this.deps.notices.error(messageOf(answer) || somethingWentWrong);
     } else {
       this.#change(() => (this.cvStatus = ''));
-      this.deps.notices.error(uploadFailed);
+      this.deps.notices.error(somethingWentWrong);
     }
   }
 

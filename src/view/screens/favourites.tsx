@@ -7,7 +7,7 @@ import { trace } from '../../base/trace';
 import { CourseModel, type Course } from '../../core/models/course_model';
 import { changedLists } from '../../core/providers/list_changes';
 import type { UserData } from '../../core/providers/user_provider';
-import { assetUrl } from '../../utils/helper/assets';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
@@ -193,7 +193,7 @@ export function Favourites() {
               justifyContent: 'center',
             }}
           >
-            <img src={assetUrl('assets/images/no_data.png')} alt="" width={120} height={120} />
+            <NoDataPicture />
             <p style={{ ...textStyle('bodyMedium'), margin: '10px 0 0' }}>{texts.t('no_favourites_found')}</p>
           </div>
         )}

@@ -30,12 +30,8 @@ export function viewerImageUrl(entry: string, kind: string, webBase: string): st
 export function FullScreenPage({ initialIndex, images, kind }: { initialIndex: number; images: string[]; kind: string }) {
   const { api } = useScreenDeps();
   const pager = useRef<HTMLDivElement>(null);
-  const page = usePagerPage(pager, initialIndex);
   // The pager starts at the tapped picture, and is not restored to a remembered page.
-  useEffect(() => {
-    const el = pager.current;
-    if (el) el.scrollLeft = initialIndex * el.clientWidth * (document.dir === 'rtl' ? -1 : 1);
-  }, [initialIndex]);
+  const page = usePagerPage(pager, initialIndex);
   return (
     <div data-testid="image-viewer" style={{ position: 'relative', height: '56.25vh', overflow: 'hidden' }}>
       <div ref={pager} data-testid="image-pager" style={{ ...snapPager, height: '100%' }}>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { Category as HomeSection } from '../../core/models/home_course';
 import { assetUrl } from '../../utils/helper/assets';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
@@ -21,7 +22,6 @@ export { HomeScreenState } from './home_screen_state';
 
 const placeholderPicture = { picture: assetUrl('assets/images/placeholder.png') };
 const defaultPicture = { picture: assetUrl('assets/images/user_default.png') };
-const noData = assetUrl('assets/images/no_data.png');
 const placeholderSections = [new HomeSection(), new HomeSection()];
 
 export function HomeScreen({ tabController }: { tabController: TabController }) {
@@ -132,7 +132,7 @@ function NoData({ text }: { text: string }) {
         justifyContent: 'center',
       }}
     >
-      <img src={noData} alt="" width={120} height={120} />
+      <NoDataPicture />
       <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{text}</p>
     </div>
   );

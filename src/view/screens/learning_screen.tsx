@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, Ion
 import { memo, useEffect, useState } from 'react';
 import { useListen } from '../../base/change_notifier';
 import type { Course } from '../../core/models/learning_model';
-import { assetUrl } from '../../utils/helper/assets';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
@@ -71,7 +71,7 @@ export function LearningScreen() {
               justifyContent: 'center',
             }}
           >
-            <img src={assetUrl('assets/images/no_data.png')} alt="" width={120} height={120} />
+            <NoDataPicture />
             <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('no_learning_found')}</p>
           </div>
         )}

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useListen } from '../../base/change_notifier';
 import type { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
 import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
@@ -10,6 +11,8 @@ import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CodeStep, NumberStep, type CodeStepModel, type NumberStepModel } from '../widgets/phone_steps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
+import { PhoneDraft, type PressedKey } from '../shared/phone_draft';
+import { isEditable } from '../shared/focus';
 import { lazyScreen } from '../shared/lazy_screen';
 import { completeSignIn } from './sign_in_completion';
 
@@ -32,17 +35,27 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
   fullNumber = '';
   code = '';
   verificationId = '';
-  number = '';
-  curCountry: Country;
+  /** The country of the device's locale, until one is chosen. */
+  readonly #localCountry: Country;
 
+  /** `draft` holds the country and number: the opener's, so that they are there again at the next opening. */
   constructor(
     private readonly deps: ScreenDeps,
     readonly mode: PhoneSheetMode,
     close: (proof?: ProvenPhone) => void,
+    readonly draft = new PhoneDraft(),
   ) {
     super(close);
     const country = this.getCountryCode();
-    this.curCountry = countries.find((c) => c.iso2Cc === country) ?? countries.find((c) => c.iso2Cc === fallbackCountry)!;
+    this.#localCountry = countries.find((c) => c.iso2Cc === country) ?? countries.find((c) => c.iso2Cc === fallbackCountry)!;
+  }
+
+  get curCountry(): Country {
+    return this.draft.country ?? this.#localCountry;
+  }
+
+  get number(): string {
+    return this.draft.number;
   }
 
   /** The code check and the sign-in after it are under way. */
@@ -71,14 +84,21 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
     if (this.closing) return;
     const row = await this.deps.nav.dialog<Country>((close) => <CountrySelect nameOnly={false} close={close} />);
     if (!row || this.closing) return;
-    this.curCountry = row;
+    this.draft.setCountry(row);
     this.notifyListeners();
   }
 
   setNumber(text: string): void {
     if (this.closing) return;
-    this.number = text;
+    this.draft.setNumber(text);
     this.notifyListeners();
+  }
+
+  /** A key pressed while the number field has not the focus, on the number step: it goes into the number. */
+  typeAhead(key: PressedKey): boolean {
+    if (this.closing || this.codeStep || !this.draft.typeAhead(key)) return false;
+    this.notifyListeners();
+    return true;
   }
 
   setCode(code: string): void {
@@ -186,11 +206,29 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
   }
 }
 
-export function LoginPhone({ mode, close }: { mode: PhoneSheetMode; close: (proof?: ProvenPhone) => void }) {
+export function LoginPhone({
+  mode,
+  close,
+  draft,
+}: {
+  mode: PhoneSheetMode;
+  close: (proof?: ProvenPhone) => void;
+  draft?: PhoneDraft;
+}) {
   const deps = useScreenDeps();
-  const state = useSheetState(() => new LoginPhoneState(deps, mode, close));
+  const state = useSheetState(() => new LoginPhoneState(deps, mode, close, draft));
+  useListen(state.draft);
   const texts = useTexts();
   useEffect(() => state.listenForSms(), [state]);
+  // Keys pressed while no field has the focus, as while the sheet slides in, are the number's.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || isEditable(e.target)) return;
+      if (state.typeAhead(e)) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [state]);
   return (
     <AccountSheet label={texts.t('login_with_phone')} onClose={() => state.close()}>
       {state.codeStep ? <CodeStep step={state} /> : <NumberStep step={state} />}

@@ -2,6 +2,7 @@ import { trace } from '../../base/trace';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { removeDevice, reportPresence, sessionOf, type Session } from '../../utils/helper/server_calls';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { removeDownloadTask, removeEveryDownload } from '../shared/session_end';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { ConfirmSheet } from '../widgets/confirm_sheet';
 
@@ -35,7 +36,7 @@ export class LogoutDialogState extends SheetState {
     await deviceToken;
     await Promise.all([
       user.logoutUser().then(() => this.deps.notices.info(this.deps.texts.t('signed_out'))),
-      this.#removeDownloads(),
+      removeEveryDownload(this.deps.platform.downloadManager, (taskId) => this.delete(taskId)),
     ]);
   }
 
@@ -48,23 +49,8 @@ export class LogoutDialogState extends SheetState {
   }
 
   /** Removes one download task with its file; a failure leaves both and is only traced. */
-  async delete(taskId: string): Promise<void> {
-    try {
-      await this.deps.platform.downloadManager.removeWithFile(taskId);
-    } catch (e) {
-      trace('remove download: ', e);
-    }
-  }
-
-  /** Every stored task goes, side by side; a list the manager cannot read leaves them all. */
-  async #removeDownloads(): Promise<void> {
-    let tasks = null;
-    try {
-      tasks = await this.deps.platform.downloadManager.loadTasks();
-    } catch (e) {
-      trace('download tasks: ', e);
-    }
-    await Promise.all((tasks ?? []).map((task) => this.delete(task.taskId)));
+  delete(taskId: string): Promise<void> {
+    return removeDownloadTask(this.deps.platform.downloadManager, taskId);
   }
 }
 

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { NotificationModel, Result as Notification } from '../../core/models/notification_model';
-import { assetUrl } from '../../utils/helper/assets';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle } from '../../utils/helper/theme_manager';
@@ -143,7 +143,7 @@ export function NotificationScreen() {
       <IonContent>
         {s.empty ? (
           <div data-testid="notifications-empty" style={{ textAlign: 'center', marginTop: 120 }}>
-            <img src={assetUrl('assets/images/no_data.png')} alt="" width={120} height={120} />
+            <NoDataPicture />
             <p style={textStyle('bodyMedium')}>{texts.t('no_notification_found')}</p>
           </div>
         ) : (

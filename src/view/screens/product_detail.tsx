@@ -1,7 +1,7 @@
 // The listed-item page, in a draggable sheet: the picture header, the price and condition, the
 // description, the location, the seller and the seller's other items, above the button bar.
 import { IonButton, IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { TimeAgo } from '../../utils/helper/time_ago';
@@ -36,6 +36,7 @@ export { ProductDetailState } from './product_detail_state';
 
 /** The description shows this many lines until "more_info" is pressed. */
 export const descriptionLines = 5;
+const descriptionLineHeight = 20;
 
 export function ProductDetail({ itemId, close }: { itemId: string; close: () => void }) {
   const deps = useScreenDeps();
@@ -235,13 +236,18 @@ function Description({ state }: { state: ProductDetailState }) {
   const font = textStyle('bodyMedium');
   const probe = useRef<HTMLDivElement>(null);
   const [lines, setLines] = useState(0);
-  useLayoutEffect(() => {
+  // Counted whenever the laid-out text changes size: when the text arrives, when the sheet first
+  // lays it out (an answer may come before the sheet is shown) and when the font has loaded.
+  useEffect(() => {
     const el = probe.current;
-    if (el) setLines(Math.round(el.scrollHeight / 20));
-  }, [text, loading]);
+    if (!el) return;
+    const sized = new ResizeObserver(() => setLines(Math.round(el.scrollHeight / descriptionLineHeight)));
+    sized.observe(el);
+    return () => sized.disconnect();
+  }, []);
   const shown: CSSProperties = {
     ...font,
-    lineHeight: '20px',
+    lineHeight: `${descriptionLineHeight}px`,
     margin: 0,
     whiteSpace: 'pre-line',
     display: '-webkit-box',
@@ -264,7 +270,7 @@ function Description({ state }: { state: ProductDetailState }) {
         aria-hidden="true"
         style={{
           ...font,
-          lineHeight: '20px',
+          lineHeight: `${descriptionLineHeight}px`,
           position: 'absolute',
           visibility: 'hidden',
           pointerEvents: 'none',

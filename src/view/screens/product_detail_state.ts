@@ -335,13 +335,17 @@ export class ProductDetailState extends SheetState {
     this.close();
   }
 
-  /** Asks for the buyer's addresses; what a purchase of the item would do next is not built. */
+  /**
+   * Asks for the buyer's addresses, then tells the buyer that a listed item is not bought here:
+   * there is no order of an item to send, so the way to buy it is the conversation with the seller.
+   */
   async buyNow(user: UserProvider): Promise<void> {
     try {
       AddressModel.fromJson(await this.#post(user, '/api/address/myaddress', { lang_code: 'en', user_id: userIdOf(user) }));
     } catch (e) {
       trace('myaddress: ', e);
     }
+    if (!this.closing) this.deps.notices.info(this.deps.texts.t('buy_now_not_offered'));
   }
 
   #post(user: UserProvider, path: string, fields: FormFields): Promise<JsonObject> {

@@ -1,15 +1,16 @@
 // The promotion sheet's state: the packages, the chosen one, and its payment by card or the store.
-// While a card payment runs the choice stays as it is; after the sheet closes or its user signs
-// out, answers that still arrive are dropped.
+// While a card payment runs the choice stays as it is. After the sheet closes or its user signs
+// out, what only presents is dropped; a confirmed card payment is still reported (payment_flows.ts).
 import { trace } from '../../base/trace';
 import { textForm } from '../../core/models/codec';
 import { PromoteModel, type Result as Package } from '../../core/models/promote_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
+import { promotionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
 import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates, runCardPayment, sendPaymentReport } from './payment_flows';
+import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept } from './payment_flows';
 
 export type PromoteScreenResult = 'reload';
 
@@ -27,14 +28,14 @@ export function effectivePrice(pkg: Package): string {
 export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   isLoading = false;
   firstBuild = true;
-  paying = false;
   packages: Package[] = [];
   selectedId = '';
   selectedCurrency = '';
   selectedPrice = '';
   readonly inAppPurchase: StorePurchases;
   purchasesSubscription: (() => void) | null = null;
-  readonly #dropped: (session: Session) => boolean;
+  /** True once the sheet may present nothing more for a session. */
+  readonly #gone: (session: Session) => boolean;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -43,7 +44,12 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   ) {
     super(close);
     this.inAppPurchase = deps.platform.storePurchases;
-    this.#dropped = droppedFor(deps.user, () => this.closing);
+    this.#gone = droppedFor(deps.user, () => this.closing);
+  }
+
+  /** A card payment runs: the confirm button shows a spinner and package taps are ignored. */
+  get paying(): boolean {
+    return this.busy('pay');
   }
 
   start(): void {
@@ -51,7 +57,17 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     this.firstBuild = false;
     this.isLoading = true;
     this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
+    void this.#settleKept();
     void this.getPromotion(this.deps.user);
+  }
+
+  /** Sends the kept card payments again; a promotion of this course granted by one closes the sheet. True while one is unconfirmed. */
+  async #settleKept(): Promise<boolean> {
+    const { answered, unconfirmed } = await settleKept(this.deps);
+    const promoted = ({ report, outcome }: (typeof answered)[number]) =>
+      report.path === promotionReportPath && report.form().course_id === this.courseId && outcome.kind === 'granted';
+    if (answered.some(promoted)) this.close('reload');
+    return unconfirmed;
   }
 
   override dispose(): void {
@@ -70,7 +86,7 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
         { lang_code: 'en', user_id: session.userId },
         { authToken: session.authToken },
       );
-      if (this.#dropped(session)) return;
+      if (this.#gone(session)) return;
       const model = PromoteModel.fromJson(answer);
       if (model.status === 'true') this.packages = [...this.packages, ...(model.result ?? [])];
     } catch (e) {
@@ -93,40 +109,25 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   pressConfirm(): void {
     if (this.closing) return;
     if (this.selectedId === '') return this.deps.notices.error(this.deps.texts.t('select_your_plan'));
-    if (this.paying) return;
-    this.paying = true;
-    this.notifyListeners();
-    void this.createPaymentSheet(this.deps.user);
+    void this.whileBusy('pay', () => this.createPaymentSheet(this.deps.user));
   }
 
   async createPaymentSheet(user: UserProvider): Promise<void> {
     const session = sessionOf(user);
-    if (!session) return this.#paymentEnded();
+    if (!session) return;
     await runCardPayment(this.deps, session, this.selectedPrice, this.selectedCurrency, {
-      dropped: this.#dropped,
-      reset: () => this.#paymentEnded(),
-      report: (payToken) => void this.promotionPayment(session, payToken, 'stripe').finally(() => this.#paymentEnded()),
+      gone: this.#gone,
+      settleKept: () => this.#settleKept(),
+      report: (payToken) => this.promotionPayment(session, payToken, 'stripe'),
     });
   }
 
-  /** Reports a payment of the chosen package for the sheet's course; true when the server accepted it. */
-  async promotionPayment(session: Session, payToken: string, type: 'stripe' | 'inapp'): Promise<boolean> {
-    const accepted = await sendPaymentReport(
-      this.deps,
-      session,
-      '/api/payment/paypromotion',
-      {
-        lang_code: 'en',
-        course_id: this.courseId,
-        promotion_id: this.selectedId,
-        user_id: session.userId,
-        pay_token: payToken,
-        type,
-      },
-      this.#dropped,
-    );
-    if (accepted && !this.#dropped(session)) this.close('reload');
-    return accepted;
+  /** Reports a payment of the chosen package for the sheet's course; a granted one closes the sheet. */
+  promotionPayment(session: Session, payToken: string, type: 'stripe' | 'inapp'): Promise<ReportOutcome> {
+    const item = { course_id: this.courseId, promotion_id: this.selectedId };
+    return reportPayment(this.deps, session, promotionReportPath, item, { payToken, type }, () => {
+      if (!this.#gone(session)) this.close('reload');
+    });
   }
 
   async handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
@@ -135,13 +136,8 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     await handleStoreUpdates(
       this.deps,
       updates,
-      () => this.#dropped(session),
+      () => sessionOf(this.deps.user)?.userId !== session.userId,
       (purchaseId) => this.promotionPayment(session, purchaseId, 'inapp'),
     );
-  }
-
-  #paymentEnded(): void {
-    this.paying = false;
-    if (!this.closing) this.notifyListeners();
   }
 }

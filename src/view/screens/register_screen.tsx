@@ -7,9 +7,11 @@ import { trace } from '../../base/trace';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { uploadFile } from '../../utils/helper/upload_client';
+import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
+import { PhoneDraft } from '../shared/phone_draft';
 import { RegisterForm } from '../widgets/register_form';
 import { openTerms } from '../account_openers';
 import { CountrySelect } from './country_select';
@@ -26,7 +28,6 @@ const userTypeValue: Record<UserType, string> = { Student: 'normal', Instructor:
 /** What the CV field shows while its upload runs. */
 export const cvUploading = 'Uploading..';
 const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
-const uploadFailed = 'Something went to be wrong';
 
 /** The texts of the form's fields at the press of its button; the password is held by the state. */
 export interface TypedFields {
@@ -46,6 +47,8 @@ export class RegisterScreenState extends SheetState {
   /** The number the phone check proved, and the ID token that proves it to the server. */
   phone?: string;
   phoneIdToken = '';
+  /** The phone check's country and number, and what was typed into the phone field before it opened. */
+  readonly phoneDraft = new PhoneDraft();
   /** The bare name of the chosen country. */
   country?: string;
   linkedinUrl?: string;
@@ -98,7 +101,7 @@ export class RegisterScreenState extends SheetState {
   /** The phone field: the number comes back proven from the phone check, which opens above this sheet. */
   async provePhone(): Promise<void> {
     if (this.closing) return;
-    const proof = await provePhoneNumber(this.deps);
+    const proof = await provePhoneNumber(this.deps, this.phoneDraft);
     if (!proof) return;
     this.#change(() => {
       this.phone = proof.phone;
@@ -143,7 +146,7 @@ export class RegisterScreenState extends SheetState {
     if (this.closing || pick !== this.#cvPicks) return;
     const storedName = answer && succeeded(answer) && typeof answer.image_name === 'string' ? answer.image_name : '';
     this.#change(() => (this.cvName = storedName));
-    if (!storedName) this.deps.notices.error((answer && messageOf(answer)) || uploadFailed);
+    if (!storedName) this.deps.notices.error((answer && messageOf(answer)) || somethingWentWrong);
   }
 
   /** "join_with_us": the checks in order, the first that fails ending the press, then the sign-up. */

@@ -1,7 +1,7 @@
 // The reviews a user has received as an instructor, page by page, in a sheet that snaps to three
 // heights; the list scrolls at each of them under a header that stays at the top.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment, useRef } from 'react';
 import { ReviewsModel, type Result as Review } from '../../core/models/reviews_model';
 import { useListen } from '../../base/change_notifier';
 import { langField } from '../../utils/helper/api_client';
@@ -10,6 +10,7 @@ import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
 import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
@@ -78,12 +79,15 @@ export class ReviewsState extends SheetState {
 export function Reviews({ userId, close }: { userId: string; close: () => void }) {
   const deps = useScreenDeps();
   const state = useSheetState(() => new ReviewsState(deps, userId, close));
-  const user = useListen(deps.user);
+  // A sign-in draws the sheet again, and that build loads the first page.
+  useListen(deps.user);
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => void state.build(), [state, user.isLogged]);
+  // The sheet draws its own panel, rounded at the top, over a transparent sheet: the page behind
+  // shows past the corners.
   const background = dark ? ThemeManager.elevationColor : ThemeManager.white;
-  const look: CssVars = { '--background': background };
+  const panel = dark ? BoxDecorE.darkBoxTopRounded(15) : BoxDecorE.boxTopRoundedWhite(15);
+  const look: CssVars = { '--background': 'transparent' };
   const content = useRef<HTMLIonContentElement>(null);
   const onScroll = async () => {
     const el = await content.current?.getScrollElement();
@@ -91,11 +95,15 @@ export function Reviews({ userId, close }: { userId: string; close: () => void }
   };
   return (
     <IonContent ref={content} data-testid="reviews-sheet" style={look} scrollEvents onIonScroll={() => void onScroll()}>
-      <header style={{ position: 'sticky', top: 0, zIndex: 1, background }}>
-        <PopHandle />
-        <h2 style={{ ...textStyle('displayLarge'), margin: 0, padding: '0 15px 10px' }}>{texts.t('reviews')}</h2>
-      </header>
-      <ReviewsBody state={state} />
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <header style={{ ...panel, position: 'sticky', top: 0, zIndex: 1 }}>
+          <PopHandle />
+          <h2 style={{ ...textStyle('displayLarge'), margin: 0, padding: '0 15px 10px' }}>{texts.t('reviews')}</h2>
+        </header>
+        <div style={{ flex: 1, background }}>
+          <ReviewsBody state={state} />
+        </div>
+      </div>
     </IonContent>
   );
 }

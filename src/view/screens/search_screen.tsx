@@ -20,7 +20,7 @@ import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { useKeyboardOpen } from '../shared/keyboard_open';
-import { ChipRow, RemovableChip } from '../widgets/filter_chip';
+import { ChipRow, ClearChip, RemovableChip } from '../widgets/filter_chip';
 import { CategoryGrid, NoResult, ResultGrid } from '../widgets/search_results';
 import { SvgIcon } from '../widgets/svg_icon';
 import { clearChip, SearchScreenState } from './search_screen_state';
@@ -35,7 +35,14 @@ const centredTitle: CSSProperties = {
   textAlign: 'center',
   pointerEvents: 'none',
 };
-const bareInput: CssVars = { '--padding-start': '0', '--padding-end': '0', '--placeholder-opacity': '1', minHeight: 44 };
+// The rounded box is the field's whole frame: the kit's focus underline is not drawn inside it.
+const bareInput: CssVars = {
+  '--padding-start': '0',
+  '--padding-end': '0',
+  '--placeholder-opacity': '1',
+  '--highlight-height': '0px',
+  minHeight: 44,
+};
 
 export function SearchScreen() {
   const deps = useScreenDeps();
@@ -124,14 +131,13 @@ export function SearchScreen() {
         {s.showsChips && (
           <div data-testid="search-chips">
             <ChipRow label={texts.t('filter')}>
-              {[...s.chips].map(([key, chip]) => (
-                <RemovableChip
-                  key={key}
-                  text={chip.value ?? ''}
-                  selected={key !== clearChip}
-                  onRemove={() => state.removeChip(key)}
-                />
-              ))}
+              {[...s.chips].map(([key, chip]) =>
+                key === clearChip ? (
+                  <ClearChip key={key} text={chip.value ?? ''} onClear={() => state.removeChip(key)} />
+                ) : (
+                  <RemovableChip key={key} text={chip.value ?? ''} onRemove={() => state.removeChip(key)} />
+                ),
+              )}
             </ChipRow>
           </div>
         )}

@@ -83,15 +83,17 @@ export function SettingsScreen({ close }: { close: () => void }) {
     if (row.id === 'darkTheme') {
       return (
         <SettingsRow key={row.id} lineAfter={lineAfter} dark={dark}>
-          <label style={{ ...rowStyle, cursor: 'default' }}>
+          {/* The text is the switch's own label: a tap anywhere on the row turns it. */}
+          <IonToggle
+            data-testid="dark-theme-switch"
+            justify="space-between"
+            labelPlacement="start"
+            style={{ ...rowStyle, cursor: 'pointer' }}
+            checked={state.darkThemeSwitch}
+            onIonChange={(e) => state.setDarkTheme(e.detail.checked)}
+          >
             <span style={textStyle('bodyLarge')}>{text}</span>
-            <IonToggle
-              data-testid="dark-theme-switch"
-              aria-label={text}
-              checked={state.darkThemeSwitch}
-              onIonChange={(e) => state.setDarkTheme(e.detail.checked)}
-            />
-          </label>
+          </IonToggle>
         </SettingsRow>
       );
     }

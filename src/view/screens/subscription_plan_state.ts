@@ -1,17 +1,19 @@
 // The plans dialog's state: the plans, the coupon, and the payments by card, PayPal and the store.
-// Each way of paying clears only its own marker, so no late answer opens a second payment; after
-// the dialog closes or its user signs out, answers that still arrive are dropped.
+// Each way of paying clears only its own marker, so no late answer opens a second payment. After
+// the dialog closes or its user signs out, what only presents is dropped; a confirmed card payment
+// is still reported (payment_flows.ts).
 import { trace } from '../../base/trace';
 import { textForm, type JsonObject } from '../../core/models/codec';
 import { Result as Plan, SubscriptionModel } from '../../core/models/subscription_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { paymentBeingConfirmed, subscriptionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
 import type { ScreenDeps } from '../screen_deps';
 import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates, runCardPayment, sendPaymentReport } from './payment_flows';
+import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept, subscriptionValid } from './payment_flows';
 
 export type SubscriptionPlanResult = 'reload';
 
@@ -28,7 +30,6 @@ export function planDesc(plan: Plan): string {
 }
 
 export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
-  couponBusy = false;
   isLoading = false;
   firstBuild = true;
   couponCode = '';
@@ -37,7 +38,8 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
   plans: Plan[] = [];
   readonly inAppPurchase: StorePurchases;
   purchasesSubscription: (() => void) | null = null;
-  readonly #dropped: (session: Session) => boolean;
+  /** True once the dialog may present nothing more for a session. */
+  readonly #gone: (session: Session) => boolean;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -45,16 +47,24 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
   ) {
     super(close);
     this.inAppPurchase = deps.platform.storePurchases;
-    this.#dropped = droppedFor(deps.user, () => this.closing);
+    this.#gone = droppedFor(deps.user, () => this.closing);
   }
 
-  /** The first build: listen to the store, then load the plans. */
+  /** The first build: listen to the store, send the kept card payments again, load the plans. */
   start(): void {
     if (!this.firstBuild) return;
     this.firstBuild = false;
     this.isLoading = true;
     this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
+    void this.#settleKept();
     void this.getSubscriptionPlans(this.deps.user);
+  }
+
+  /** Sends the kept card payments again; a plan granted by one closes the dialog. True while one is unconfirmed. */
+  async #settleKept(): Promise<boolean> {
+    const { answered, unconfirmed } = await settleKept(this.deps);
+    if (answered.some(({ report, outcome }) => report.isPlan() && outcome.kind === 'granted')) this.close('reload');
+    return unconfirmed;
   }
 
   override dispose(): void {
@@ -73,7 +83,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
         { lang_code: 'en', user_id: session.userId },
         { authToken: session.authToken },
       );
-      if (this.#dropped(session)) return;
+      if (this.#gone(session)) return;
       const model = SubscriptionModel.fromJson(answer);
       if (model.status === 'true') this.plans = [...this.plans, ...(model.result ?? [])];
     } catch (e) {
@@ -92,52 +102,77 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     return planDesc(this.plans[index] ?? new Plan());
   }
 
+  /** A coupon activation is running; the coupon button shows a spinner. */
+  get couponBusy(): boolean {
+    return this.busy('coupon');
+  }
+
   setCouponCode(code: string): void {
     this.couponCode = code;
   }
 
-  /** A plan row: the way of paying is asked first; a choice while a payment runs does nothing. */
-  async tapPlan(index: number): Promise<void> {
-    if (this.closing) return;
-    const way = await openPaymentDialog(this.deps);
-    const plan = this.plans[index];
-    if (this.closing || way === undefined || this.selectedIndex !== '' || !plan) return;
-    this.selectedIndex = String(index);
-    this.notifyListeners();
-    if (way === 'stripe') {
-      await this.createPaymentSheet(this.deps.user, textForm(plan.price), plan.currencyCode ?? '', plan.id ?? '');
-    } else {
-      await this.paypalSubscription(this.deps.user, plan.id ?? '');
-    }
-  }
-
-  async createPaymentSheet(user: UserProvider, price: string, currency: string, planId: string): Promise<void> {
-    const session = sessionOf(user);
-    if (!session) return this.#paymentEnded();
-    await runCardPayment(this.deps, session, price, currency, {
-      dropped: this.#dropped,
-      reset: () => this.#paymentEnded(),
-      report: (payToken) =>
-        void this.subscriptionPayment(session, payToken, planId, 'stripe').finally(() => this.#paymentEnded()),
+  /**
+   * A plan row: the way of paying is asked first, then the plan is paid. The dialog pays one plan
+   * at a time: from the tap to the payment's end, another tap on any row does nothing.
+   */
+  tapPlan(index: number): Promise<void> {
+    return this.whileBusy('payment', async () => {
+      const way = await openPaymentDialog(this.deps);
+      const plan = this.plans[index];
+      if (this.closing || way === undefined || !plan) return;
+      this.selectedIndex = String(index);
+      this.notifyListeners();
+      if (way === 'stripe') {
+        await this.createPaymentSheet(this.deps.user, textForm(plan.price), plan.currencyCode ?? '', plan.id ?? '');
+      } else {
+        await this.paypalSubscription(this.deps.user, plan.id ?? '');
+      }
     });
   }
 
-  /** Reports a payment of a plan; true when the server accepted it. */
-  async subscriptionPayment(session: Session, payToken: string, planId: string, type: 'stripe' | 'inapp'): Promise<boolean> {
-    const accepted = await sendPaymentReport(
-      this.deps,
-      session,
-      '/api/payment/paysubscription',
-      { lang_code: 'en', plan_id: planId, user_id: session.userId, pay_token: payToken, type },
-      this.#dropped,
-    );
-    if (accepted && !this.#dropped(session)) this.#subscribed();
-    return accepted;
+  /** Pays a plan by card; done once the payment has ended, its report answered or lost. */
+  async createPaymentSheet(user: UserProvider, price: string, currency: string, planId: string): Promise<void> {
+    const session = sessionOf(user);
+    try {
+      if (!session) return;
+      await runCardPayment(this.deps, session, price, currency, {
+        gone: this.#gone,
+        settleKept: () => this.#settleKept(),
+        report: (payToken) => this.subscriptionPayment(session, payToken, planId, 'stripe'),
+      });
+    } finally {
+      this.#paymentEnded();
+    }
   }
 
+  /** Reports a payment of a plan; a granted one has set the subscribed flag, and closes the dialog. */
+  async subscriptionPayment(
+    session: Session,
+    payToken: string,
+    planId: string,
+    type: 'stripe' | 'inapp',
+  ): Promise<ReportOutcome> {
+    return reportPayment(this.deps, session, subscriptionReportPath, { plan_id: planId }, { payToken, type }, () => {
+      if (!this.#gone(session)) this.close('reload');
+    });
+  }
+
+  /** Pays a plan with PayPal; a card payment still unconfirmed holds it back, as it does a new card payment. */
   async paypalSubscription(user: UserProvider, planId: string): Promise<void> {
     const session = sessionOf(user);
-    if (!session) return this.#paymentEnded();
+    try {
+      if (session) await this.#payWithPaypal(session, planId);
+    } finally {
+      this.#paymentEnded();
+    }
+  }
+
+  async #payWithPaypal(session: Session, planId: string): Promise<void> {
+    if (await this.#settleKept()) {
+      if (!this.#gone(session)) this.deps.notices.info(paymentBeingConfirmed);
+      return;
+    }
+    if (this.#gone(session)) return;
     let answer: JsonObject;
     try {
       answer = await this.deps.api.postWeb(
@@ -146,33 +181,34 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
         { authToken: session.authToken },
       );
     } catch (e) {
-      trace('apisubscriptionpaypal: ', e);
-      return this.#paymentEnded();
+      return trace('apisubscriptionpaypal: ', e);
     }
-    if (this.#dropped(session)) return this.#paymentEnded();
-    if (!succeeded(answer)) {
-      this.deps.notices.error(messageOf(answer));
-      return this.#paymentEnded();
-    }
-    if (typeof answer.session_id !== 'string') return this.#paymentEnded();
+    if (this.#gone(session)) return;
+    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
+    if (typeof answer.session_id !== 'string') return;
     const result = await openPaypalScreen(this.deps, answer.session_id);
-    this.#paymentEnded();
-    if (this.#dropped(session)) return;
     if (result === undefined || result === 'error') {
-      this.deps.notices.error('Your payment was Declined/Cancelled');
+      if (!this.#gone(session)) this.deps.notices.error('Your payment was Declined/Cancelled');
       return;
     }
-    this.deps.notices.success('Your payment was Successful');
-    this.#subscribed();
+    // The success page only tells where the checkout went; the server alone tells what it granted,
+    // which holds for its user whatever became of the dialog meanwhile.
+    const granted = await subscriptionValid(this.deps, session);
+    if (sessionOf(this.deps.user)?.userId !== session.userId) return;
+    if (granted) {
+      this.deps.notices.success('Your payment was Successful');
+      return this.#subscribed();
+    }
+    this.deps.notices.info(paymentBeingConfirmed);
+    // Left open, the dialog would invite a second payment of what may yet be granted.
+    this.close();
   }
 
   /** "Subscribe": a second press while an activation runs does nothing. */
   pressCoupon(): void {
     if (this.closing || this.couponBusy) return;
     if (this.couponCode === '') return this.deps.notices.error('Please enter the coupon code');
-    this.couponBusy = true;
-    this.notifyListeners();
-    void this.activateCoupon(this.deps.user, this.couponCode);
+    void this.whileBusy('coupon', () => this.activateCoupon(this.deps.user, this.couponCode));
   }
 
   async activateCoupon(user: UserProvider, code: string): Promise<void> {
@@ -189,8 +225,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     } catch (e) {
       trace('activatecoupon: ', e);
     }
-    this.couponBusy = false;
-    if (!session || !answer || this.#dropped(session)) return this.#rebuild();
+    if (!session || !answer || this.#gone(session)) return this.#rebuild();
     if (succeeded(answer)) {
       this.deps.notices.info(messageOf(answer));
       return this.#subscribed();
@@ -205,7 +240,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     await handleStoreUpdates(
       this.deps,
       updates,
-      () => this.#dropped(session),
+      () => sessionOf(this.deps.user)?.userId !== session.userId,
       (purchaseId) => this.subscriptionPayment(session, purchaseId, '', 'inapp'),
     );
   }

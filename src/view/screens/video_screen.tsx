@@ -2,7 +2,7 @@
 // pause, the position, the full-screen view and the settings).
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, contract, expand, pause, play } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
@@ -38,6 +38,25 @@ function useOwnTouches(element: HTMLElement | null) {
   }, [element]);
 }
 
+/** The box takes the video's own shape, so that the controls on it lie over the picture and not over the page around it. */
+function useVideoShape(video: RefObject<HTMLVideoElement | null>, box: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const [player, frame] = [video.current, box.current];
+    if (!player || !frame) return;
+    const shape = () => {
+      if (player.videoWidth > 0 && player.videoHeight > 0) {
+        frame.style.setProperty('--velm-video-ratio', `${player.videoWidth} / ${player.videoHeight}`);
+      }
+    };
+    shape();
+    // "resize" tells of a stream whose picture changes size while it plays.
+    for (const kind of ['loadedmetadata', 'resize']) player.addEventListener(kind, shape);
+    return () => {
+      for (const kind of ['loadedmetadata', 'resize']) player.removeEventListener(kind, shape);
+    };
+  }, [video, box]);
+}
+
 export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () => void }) {
   const deps = useScreenDeps();
   const texts = useTexts();
@@ -49,6 +68,7 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
   const [settingsOpen, setSettingsOpen] = useState(false);
   const onClosing = useOnClosing();
   useOwnTouches(bar);
+  useVideoShape(video, box);
   useEffect(() => {
     void state.open();
   }, [state]);
@@ -69,7 +89,7 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
   } as const;
   return (
     <div className="velm-player" data-testid="video-screen">
-      <div style={{ padding: '10px 12px 6px' }}>
+      <div className="velm-player-close">
         <button type="button" aria-label={texts.t('close')} style={{ ...round, width: 36, height: 36 }} onClick={close}>
           <SvgIcon src="assets/svg/close.svg" size={16} color={white} />
         </button>

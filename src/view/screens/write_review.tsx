@@ -24,8 +24,14 @@ export function ratingOf(text: string): number {
   return /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : 0;
 }
 
-/** Up to four lines, then the field scrolls. */
-const messageField: CssVars = { '--padding-top': '10px', '--padding-bottom': '10px', maxHeight: 110, overflow: 'auto' };
+/** Up to four lines, then the field scrolls; the grey rounded box is its frame, without the kit's focus underline. */
+const messageField: CssVars = {
+  '--padding-top': '10px',
+  '--padding-bottom': '10px',
+  '--highlight-height': '0px',
+  maxHeight: 110,
+  overflow: 'auto',
+};
 
 export class WriteReviewState extends SheetState<'reload'> {
   rating: number;
@@ -145,7 +151,7 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
             onIonInput={(e) => setTyped(e.detail.value ?? '')}
           />
         </div>
-        <FieldError message={state.messageError} />
+        <FieldError message={state.messageError} reserveLine />
         <IonButton
           type="submit"
           expand="block"

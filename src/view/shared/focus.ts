@@ -19,3 +19,9 @@ export class FocusNode {
     if (focused instanceof HTMLElement && field.contains(focused)) focused.blur();
   }
 }
+
+/** Whether a key pressed at `target` already goes into a text field of its own. */
+export function isEditable(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target.closest('input, textarea, select, ion-input, ion-textarea') !== null;
+}

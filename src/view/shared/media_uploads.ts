@@ -6,6 +6,7 @@ import { storedName } from '../../core/models/lecture_record';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { textKey, type TextKey } from '../../utils/helper/app_localizations';
 import { uploadFile, type Upload } from '../../utils/helper/upload_client';
+import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { tooLargeNotice, uploadLimits, withinLimit, type UploadLimit } from '../../utils/helper/upload_limits';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from './busy_keys';
@@ -15,9 +16,6 @@ export type MediaKind = 'thumb' | 'preview' | 'video' | 'document';
 
 /** The value of a tile whose upload runs. */
 export const uploading = 'uploading';
-
-/** The notice of an upload that failed on the way. */
-export const uploadFailed = 'Something went to be wrong';
 
 interface MediaKindSpec {
   /** The label of the empty tile. */
@@ -91,6 +89,8 @@ export class MediaUploads<K extends MediaKind> {
   readonly sent: Partial<Record<K, number>> = {};
   /** Each tile's pick, from the tap until its upload has ended: a second tap opens no second picker. */
   readonly #picks = new BusyKeys();
+  /** The name of the file picked for each tile, while it goes up and once it is stored. */
+  readonly #picked: Partial<Record<K, string>> = {};
 
   constructor(
     private readonly deps: MediaDeps,
@@ -112,6 +112,12 @@ export class MediaUploads<K extends MediaKind> {
   /** The name the server knows a stored file by. */
   storedName(kind: K): string {
     return storedName(this.values[kind]);
+  }
+
+  /** What a tile names its file by: the picked file's own name, else the stored file's; "" while empty. */
+  fileName(kind: K): string {
+    if (this.values[kind] === '') return '';
+    return this.#picked[kind] ?? (this.isStored(kind) ? this.storedName(kind) : '');
   }
 
   /** A tap on an empty tile: the pick, the size check, then the upload. */
@@ -142,12 +148,14 @@ export class MediaUploads<K extends MediaKind> {
   /** The remove badge: the tile is empty again at once; the file stays on the server. */
   remove(kind: K): void {
     if (!this.isStored(kind)) return;
+    delete this.#picked[kind];
     this.#set(kind, '');
   }
 
   /** The upload exchange of one picked file, and its outcome on the tile. */
   async upload(kind: K, file: PickedMedia): Promise<void> {
     const { part, type } = mediaKinds[kind];
+    this.#picked[kind] = file.name;
     let answer: JsonObject | null = null;
     try {
       answer = await uploadFile(this.deps.api.server, {
@@ -165,11 +173,12 @@ export class MediaUploads<K extends MediaKind> {
     delete this.sent[kind];
     if (this.host.closed()) return;
     const address = answer && succeeded(answer) && typeof answer.original_image === 'string' ? answer.original_image : '';
+    if (address === '') delete this.#picked[kind];
     this.#set(kind, address);
     if (address !== '') return;
     // A refusal tells its reason; a broken exchange, or a success without the stored address, cannot.
     const refusal = answer && !succeeded(answer) ? messageOf(answer) : '';
-    this.deps.notices.error(refusal || uploadFailed);
+    this.deps.notices.error(refusal || somethingWentWrong);
   }
 
   #pickFor(kind: K): Promise<PickedMedia | null> {

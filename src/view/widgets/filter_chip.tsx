@@ -28,10 +28,10 @@ function useChipLook(selected: boolean): { box: CSSProperties; ink: string } {
   return { box, ink };
 }
 
-/** A chip that the user takes away with its close icon. */
-export function RemovableChip({ text, selected, onRemove }: { text: string; selected: boolean; onRemove: () => void }) {
+/** A chosen filter, which the user takes away with its close icon. */
+export function RemovableChip({ text, onRemove }: { text: string; onRemove: () => void }) {
   const texts = useTexts();
-  const { box, ink } = useChipLook(selected);
+  const { box, ink } = useChipLook(true);
   return (
     <span style={box} data-testid="chip">
       {text}
@@ -44,6 +44,17 @@ export function RemovableChip({ text, selected, onRemove }: { text: string; sele
         <SvgIcon src="assets/svg/close.svg" size={10} color={ink} />
       </button>
     </span>
+  );
+}
+
+/** The chip that clears every choice: the whole chip takes the tap, its close icon shows what it does. */
+export function ClearChip({ text, onClear }: { text: string; onClear: () => void }) {
+  const { box, ink } = useChipLook(false);
+  return (
+    <button type="button" data-testid="chip" style={{ ...box, cursor: 'pointer' }} onClick={onClear}>
+      {text}
+      <SvgIcon src="assets/svg/close.svg" size={10} color={ink} />
+    </button>
   );
 }
 

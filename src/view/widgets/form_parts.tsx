@@ -6,11 +6,18 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE, InputDecorE } from '../shared/decorations';
 
-/** A validator's message under its field; none for the empty text. */
-export function FieldError({ message }: { message: string }) {
-  if (!message) return null;
+/**
+ * A validator's message under its field; none for the empty text. With `reserveLine` its line is
+ * kept while there is no message, so that a sheet that fits its content keeps its height, and
+ * what stands above the field does not move under the finger when the message comes and goes.
+ */
+export function FieldError({ message, reserveLine = false }: { message: string; reserveLine?: boolean }) {
+  if (!message && !reserveLine) return null;
   return (
-    <p role="alert" style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px' }}>
+    <p
+      role={message ? 'alert' : undefined}
+      style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px', minHeight: '1lh' }}
+    >
       {message}
     </p>
   );
@@ -18,7 +25,7 @@ export function FieldError({ message }: { message: string }) {
 
 type InputProps = Pick<
   ComponentProps<typeof IonInput>,
-  'type' | 'inputmode' | 'autocapitalize' | 'maxlength' | 'counter' | 'disabled' | 'readonly' | 'onClick'
+  'type' | 'inputmode' | 'autocapitalize' | 'maxlength' | 'counter' | 'disabled' | 'readonly' | 'onClick' | 'onKeyDown'
 >;
 
 export interface FormFieldProps extends InputProps {
@@ -57,7 +64,10 @@ export function FormField({ testId, icon, hint, value, onChange, error = '', ...
 }
 
 /** A field that shows a value chosen elsewhere; a tap opens the chooser, also while the form is busy. */
-export function TapField({ onTap, ...field }: Omit<FormFieldProps, 'onChange' | keyof InputProps> & { onTap: () => void }) {
+export function TapField({
+  onTap,
+  ...field
+}: Omit<FormFieldProps, 'onChange' | keyof InputProps> & Pick<InputProps, 'onKeyDown'> & { onTap: () => void }) {
   return <FormField {...field} readonly onClick={onTap} />;
 }
 

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import type { FeaturedResult } from '../../core/models/featured_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { clampLines, oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { NetImage } from './net_image';
 
 /** The badge's text colour: the complete colour for a running promotion, the cancel colour otherwise. */
@@ -55,11 +55,16 @@ export function OrdersItems({ promotion, onTap }: { promotion: FeaturedResult; o
     >
       <NetImage src={promotion.courseImage} width={width} height={width / 1.75} radius={15} style={{ flex: 'none' }} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 }}>
-        <span style={{ ...textStyle('bodySmall'), ...oneLine }}>{`${texts.t('expire_on')}${promotion.expiredOn ?? ''}`}</span>
+        {/* The dates are what the row is for: they wrap rather than lose their time. */}
+        <span data-testid="promotion-expires" style={textStyle('bodySmall')}>
+          {`${texts.t('expire_on')}${promotion.expiredOn ?? ''}`}
+        </span>
         <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{promotion.courseName ?? ''}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <StatusBadge promotion={promotion} />
-          <span style={{ ...textStyle('bodySmall'), ...oneLine, marginInlineStart: 'auto' }}>{promotion.activeOn ?? ''}</span>
+          <span data-testid="promotion-active" style={{ ...textStyle('bodySmall'), marginInlineStart: 'auto', textAlign: 'end' }}>
+            {promotion.activeOn ?? ''}
+          </span>
         </span>
       </span>
     </button>

@@ -1,5 +1,5 @@
 // The scrolling dots under a pager, and the page a snapped pager shows.
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 
 /** At most this many dots are shown; they scroll along with the current page. */
@@ -43,22 +43,38 @@ export function PageDots({ count, current, bottom }: { count: number; current: n
   );
 }
 
-/** The page that a sideways-snapping scroller shows, read once per frame while it scrolls. */
+/**
+ * The page that a sideways-snapping scroller shows, read once per frame while it scrolls. It
+ * starts at `initial`: a sheet lays its content out only after it has mounted, so the page is
+ * placed once the scroller has a width, and placed again whenever its width changes.
+ */
 export function usePagerPage(pager: RefObject<HTMLDivElement | null>, initial = 0): number {
   const [page, setPage] = useState(initial);
+  const shown = useRef(initial);
+  shown.current = page;
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
     let frame = 0;
+    // Right to left, the pages run towards negative offsets.
+    const direction = () => (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
     const onScroll = () => {
       frame ||= requestAnimationFrame(() => {
         frame = 0;
-        // Right to left, the pages run towards negative offsets.
         if (el.clientWidth > 0) setPage(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
       });
     };
+    let width = 0;
+    const place = () => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      if (width > 0) el.scrollLeft = shown.current * width * direction();
+    };
+    const sized = new ResizeObserver(place);
+    sized.observe(el);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      sized.disconnect();
       el.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
     };

@@ -1,11 +1,12 @@
 // The two steps of the phone-code sheet: the number with its country, then the SMS code.
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { Country } from '../../core/models/country';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
+import { phoneNumberLength } from '../shared/phone_draft';
 import { SvgIcon } from './svg_icon';
 
 /** What the number step shows and does. */
@@ -31,11 +32,30 @@ export interface CodeStepModel {
   verifyPhoneNumber(): Promise<void>;
 }
 
-const numberFieldStyle: CssVars = { '--padding-start': '10px' };
+// The rounded grey box is the field's whole frame: the kit's focus underline is not drawn inside it.
+const numberFieldStyle: CssVars = { '--padding-start': '10px', '--highlight-height': '0px' };
+
+/**
+ * The number field takes the focus as the step shows. A sheet takes the focus for itself while it
+ * slides in, so the field takes it again once the sheet is there.
+ */
+function useFocusOnShow(field: RefObject<HTMLIonInputElement | null>) {
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const focus = () => void input.setFocus();
+    focus();
+    const sheet = input.closest('ion-modal');
+    sheet?.addEventListener('ionModalDidPresent', focus);
+    return () => sheet?.removeEventListener('ionModalDidPresent', focus);
+  }, [field]);
+}
 
 export function NumberStep({ step }: { step: NumberStepModel }) {
   const texts = useTexts();
   const dark = useDarkTheme();
+  const field = useRef<HTMLIonInputElement>(null);
+  useFocusOnShow(field);
   const { curCountry, countryFlag, number, mode } = step;
   return (
     <>
@@ -69,10 +89,11 @@ export function NumberStep({ step }: { step: NumberStepModel }) {
           }}
         />
         <IonInput
+          ref={field}
           data-testid="phone-number"
           type="tel"
           inputmode="tel"
-          maxlength={12}
+          maxlength={phoneNumberLength}
           aria-label={texts.t('phone_number')}
           placeholder={texts.t('phone_number')}
           value={number}

@@ -5,6 +5,7 @@ import { useState, type CSSProperties, type FormEvent } from 'react';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useKeyboardOpen } from '../shared/keyboard_open';
+import type { PhoneDraft } from '../shared/phone_draft';
 import { AccountSheet } from './account_sheet';
 import { FormField, SocialButton, TapField } from './form_parts';
 import { SvgIcon } from './svg_icon';
@@ -18,6 +19,7 @@ export interface RegisterFormModel {
   readonly isInstructor: boolean;
   readonly password: string;
   readonly phone?: string;
+  readonly phoneDraft: PhoneDraft;
   readonly country?: string;
   readonly linkedinUrl?: string;
   readonly cvName?: string;
@@ -94,6 +96,10 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
           hint={texts.t('phone_number')}
           value={state.phone ?? ''}
           onTap={() => void state.provePhone()}
+          // The field takes no typing; what is typed into it goes to the number of the phone check.
+          onKeyDown={(e) => {
+            if (state.phoneDraft.typeAhead(e)) e.preventDefault();
+          }}
         />
         <TapField
           testId="register-country"

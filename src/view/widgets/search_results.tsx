@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { Category } from '../../core/models/category_model';
 import { Course } from '../../core/models/course_model';
-import { assetUrl } from '../../utils/helper/assets';
+import { NoDataPicture } from './no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { CategoryWidget } from './category_widget';
@@ -236,7 +236,7 @@ export function NoResult() {
   const texts = useTexts();
   return (
     <div data-testid="no-result" style={{ textAlign: 'center', padding: '60px 15px 20px' }}>
-      <img src={assetUrl('assets/images/no_data.png')} alt="" width={120} height={120} />
+      <NoDataPicture />
       <p style={{ ...textStyle('bodyMedium'), margin: '10px 0 0' }}>{texts.t('no_course_found')}</p>
     </div>
   );

@@ -4,7 +4,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, documentOutline, imageOutline, videocamOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { dropFocus } from '../shared/focus';
@@ -37,7 +37,15 @@ function useTileBox(): CSSProperties {
 export function UploadTile<K extends MediaKind>({ uploads, kind }: { uploads: MediaUploads<K>; kind: K }) {
   const value = uploads.values[kind];
   if (value === '') return <BeforeUploadImage kind={kind} onPick={() => void uploads.pick(kind)} />;
-  return <UploadedImage kind={kind} value={value} sent={uploads.sent[kind]} onRemove={() => uploads.remove(kind)} />;
+  return (
+    <UploadedImage
+      kind={kind}
+      value={value}
+      fileName={uploads.fileName(kind)}
+      sent={uploads.sent[kind]}
+      onRemove={() => uploads.remove(kind)}
+    />
+  );
 }
 
 /** The empty tile: a tap picks a file, once the keyboard has gone. */
@@ -61,15 +69,17 @@ export function BeforeUploadImage({ kind, onPick }: { kind: MediaKind; onPick: (
   );
 }
 
-/** A tile whose file is on its way (no tap target) or stored (with the remove badge). */
+/** A tile whose file is on its way (no tap target) or stored (with the remove badge), named by its file. */
 export function UploadedImage({
   kind,
   value,
+  fileName,
   sent,
   onRemove,
 }: {
   kind: MediaKind;
   value: string;
+  fileName: string;
   /** The share sent, in percent, where it is known. */
   sent: number | undefined;
   onRemove: () => void;
@@ -83,6 +93,7 @@ export function UploadedImage({
       <div data-testid={`upload-${kind}`} aria-busy="true" aria-label={texts.t(label)} style={box}>
         <IonSpinner name="crescent" style={{ width: 24, height: 24, color: ThemeManager.primaryColor }} />
         {sent !== undefined && <SentShare percent={sent} />}
+        <FileName name={fileName} />
       </div>
     );
   }
@@ -92,7 +103,10 @@ export function UploadedImage({
       {shows === 'picture' ? (
         <NetImage src={value} width="100%" height={tileHeight} radius={12} label={texts.t(label)} />
       ) : (
-        <IonIcon icon={icons[shows]} aria-hidden="true" style={{ fontSize: 34, color: ThemeManager.primaryColor }} />
+        <>
+          <IonIcon icon={icons[shows]} aria-hidden="true" style={{ fontSize: 34, color: ThemeManager.primaryColor }} />
+          <FileName name={fileName} />
+        </>
       )}
       <button
         type="button"
@@ -118,6 +132,16 @@ export function UploadedImage({
         <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 16, color: ThemeManager.white }} />
       </button>
     </div>
+  );
+}
+
+/** The file's name, on one line: a picture shows itself, a video or a document is known by it. */
+function FileName({ name }: { name: string }) {
+  if (!name) return null;
+  return (
+    <span data-testid="upload-name" style={{ ...textStyle('bodySmall'), ...oneLine, maxWidth: '85%', unicodeBidi: 'isolate' }}>
+      {name}
+    </span>
   );
 }
 

@@ -69,7 +69,7 @@ describe('UserProvider', () => {
     await provider.logoutUser();
     expect(seen.count).toBe(1);
     const ops = store.ops.slice(store.ops.lastIndexOf('set isLogged') + 1);
-    expect(ops).toEqual(['get deviceToken', 'clear', 'set deviceToken']);
+    expect(ops).toEqual(['get deviceToken', 'get unconfirmedPayments', 'clear', 'set deviceToken']);
     expect(store.snapshot()).toEqual({ deviceToken: 'push-1' });
     expect(secrets.snapshot()).toEqual({});
     expect(provider.isLogged).toBe(false);

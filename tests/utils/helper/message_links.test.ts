@@ -26,6 +26,17 @@ describe('the links of a message', () => {
       'https://a.example and b@c.example',
       [link('https://a.example', 'https://a.example'), plain(' and '), link('b@c.example', 'mailto:b@c.example')],
     ],
+    [
+      'a direction override that would show "…exe.png"',
+      'Look: www.evil.test/\u202Egnp.exe now',
+      [plain('Look: '), link('www.evil.test/gnp.exe', 'https://www.evil.test/gnp.exe'), plain(' now')],
+    ],
+    [
+      'embeddings and isolates in an address',
+      'https://a.example/\u202Ax\u202C\u2066y\u2069 z',
+      [link('https://a.example/xy', 'https://a.example/xy'), plain(' z')],
+    ],
+    ['a direction control in plain text stays', '\u202Bshalom', [plain('\u202Bshalom')]],
   ])('%s', (_what, text, parts) => {
     expect(messageParts(text)).toEqual(parts);
   });

@@ -13,6 +13,8 @@ describe('the local name of a document', () => {
     ['an encoded slash', 'https://cdn.example/docs/..%2F..%2Fsecret.pdf', '.secret.pdf'],
     ['an encoded backslash and dots', 'https://cdn.example/%5C..%5Cboot.ini', '.boot.ini'],
     ['control characters', 'https://cdn.example/a%00b%0A%1Fc.txt', 'abc.txt'],
+    ['a direction override that would show "exe.pdf"', 'https://cdn.example/photo%E2%80%AEfdp.exe', 'photofdp.exe'],
+    ['embeddings and isolates', 'https://cdn.example/%E2%80%AAa%E2%80%AC%E2%81%A6b%E2%81%A9.pdf', 'ab.pdf'],
     ['a stray percent sign', 'https://cdn.example/100%.pdf', '100%.pdf'],
     ['an empty last segment', 'https://cdn.example/docs/', 'document'],
     ['a segment of dots only', 'https://cdn.example/docs/..', '.'],

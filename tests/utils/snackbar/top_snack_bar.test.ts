@@ -138,6 +138,34 @@ describe('the notice kinds', () => {
     expect(state.phase).toBe('out');
   });
 
+  it.each([
+    ['no text', ''],
+    ['only blanks', ' \n\t '],
+    ['only invisible marks', '\u200b\u2066\u2069'],
+  ])('a failure with %s says "Something went to be wrong", in both error bars', (_name, message) => {
+    // One at a time: the layer shows no second bar that reads like one still in view.
+    topSnackBarNotices.error(message);
+    expect(topSnackBarLayer.entries.map((e) => e.bar.message)).toEqual(['Something went to be wrong']);
+    vi.runAllTimers();
+    topSnackBarNotices.phoneVerificationError(message);
+    expect(topSnackBarLayer.entries.map((e) => e.bar.message)).toEqual(['Something went to be wrong']);
+  });
+
+  it.each([
+    ['a word', 'Refused'],
+    ['a digit', '0'],
+    ['a mark', '!'],
+  ])('a failure with %s shows it as it is', (_name, message) => {
+    topSnackBarNotices.error(message);
+    expect(topSnackBarLayer.entries.at(-1)?.bar.message).toBe(message);
+  });
+
+  it.each(['info', 'success'] as const)('%s with nothing to read shows no bar at all', (kind) => {
+    topSnackBarNotices[kind]('');
+    topSnackBarNotices[kind](' \u200b ');
+    expect(topSnackBarLayer.entries).toEqual([]);
+  });
+
   it('RecordingNotices keeps what it was asked to show, in order', () => {
     const notices = new RecordingNotices();
     notices.error('e');

@@ -5,6 +5,7 @@ import type { FakePhoneAuth } from '../../support/fakes';
 import { PhoneAuthError } from '../../../src/platform/phone_auth';
 import { countries } from '../../../src/utils/helper/country_codes';
 import { LoginPhoneState, type PhoneSheetMode } from '../../../src/view/screens/login_phone';
+import { PhoneDraft } from '../../../src/view/shared/phone_draft';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 
@@ -55,6 +56,49 @@ describe('the first country', () => {
     deps.nav.open[0].close();
     await again;
     expect(state.curCountry.e164Key).toBe('381-XK-0');
+  });
+});
+
+describe('the number kept by the opener', () => {
+  const portugal = countries.find((c) => c.iso2Cc === 'PT')!;
+
+  async function reopened(draft: PhoneDraft) {
+    const { deps } = await openSheet('signup', 'en_US');
+    return { deps, state: new LoginPhoneState(deps, 'signup', vi.fn(), draft) };
+  }
+
+  it("opens again at the country and the number chosen before, not at the locale's", async () => {
+    const draft = new PhoneDraft();
+    const first = await reopened(draft);
+    const choosing = first.state.chooseCountry();
+    first.deps.nav.open[0].close(portugal);
+    await choosing;
+    first.state.setNumber('912345678');
+    first.state.close();
+    const { state } = await reopened(draft);
+    expect([state.curCountry.e164Cc, state.number]).toEqual(['351', '912345678']);
+    state.continue();
+    expect(state.fullNumber).toBe('+351912345678');
+  });
+
+  it.each([
+    ['digits', ['6', '1', '2'], '612'],
+    ['a Backspace', ['6', '1', 'Backspace'], '6'],
+    ['keys that type nothing', ['Shift', 'Enter', 'Tab', 'ArrowLeft', '7'], '7'],
+    ['more than the field takes', [...'1234567890123'], '123456789012'],
+  ])('takes %s pressed before its field had the focus', async (_name, keys, number) => {
+    const { state } = await reopened(new PhoneDraft());
+    for (const key of keys) state.typeAhead({ key });
+    expect(state.number).toBe(number);
+  });
+
+  it('leaves a shortcut, and every key on the code step, to others', async () => {
+    const { state } = await reopened(new PhoneDraft());
+    expect(state.typeAhead({ key: 'v', ctrlKey: true })).toBe(false);
+    state.setNumber('612');
+    state.continue();
+    expect(state.typeAhead({ key: '4' })).toBe(false);
+    expect(state.number).toBe('612');
   });
 });
 

@@ -171,6 +171,25 @@ describe('the buttons of each role', () => {
     expect(requests('/api/chat/postmessage')).toHaveLength(1);
   });
 
+  it.each<[string, FailMode | undefined]>([
+    ['answered', undefined],
+    ['lost with the connection', 'drop'],
+  ])(
+    'a buyer\'s "Buy now" asks for the addresses once for two quick presses and, %s, says that the item is not bought directly',
+    async (_how, fail) => {
+      const { deps, state } = await openPage('21', 'student');
+      if (fail) server.standIn.failNext('/api/address/myaddress', fail);
+      state.pressRight();
+      state.pressRight();
+      await vi.waitFor(() => expect(state.rightBusy).toBe(false));
+      expect(bodies('/api/address/myaddress')).toEqual([{ lang_code: 'en', user_id: '1' }]);
+      expect(deps.notices.shown).toEqual([
+        { kind: 'info', message: 'Buying directly is not offered yet: chat with the seller to agree on the purchase.' },
+      ]);
+      expect(opened(deps)).toEqual([]);
+    },
+  );
+
   it('a first message that is refused leaves the page as it was, quietly', async () => {
     const { deps, state } = await openPage('24', 'student');
     server.standIn.failNext('/api/chat/postmessage', 'refused');

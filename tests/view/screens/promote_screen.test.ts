@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PromoteScreenState } from '../../../src/view/screens/promote_screen_state';
-import { bodiesOf, signedInDeps, storePurchaseId, update } from '../../support/payments';
+import { bodiesOf, losingClient, signedInDeps, storePurchaseId, update } from '../../support/payments';
+import type { FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 
 const server = useStandIn();
@@ -8,8 +9,8 @@ const server = useStandIn();
 const featured = (courseId: string) => server.standIn.state.catalogue.courses.find((c) => c.course_id === courseId)?.featured;
 
 /** The instructor's promotion sheet for `courseId`, with the packages loaded and the log emptied. */
-async function openSheet(courseId = '102') {
-  const deps = await signedInDeps(server, 'instructor');
+async function openSheet(courseId = '102', given?: FakeScreenDeps) {
+  const deps = given ?? (await signedInDeps(server, 'instructor'));
   const close = vi.fn();
   const state = new PromoteScreenState(deps, courseId, close);
   state.start();
@@ -99,6 +100,42 @@ describe('paying a package by card', () => {
     state.pressConfirm();
     await vi.waitFor(() => expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Course not found' }]));
     expect([close.mock.calls, featured('106')]).toEqual([[], false]);
+  });
+});
+
+describe('a card payment that outlives the sheet', () => {
+  it('confirmed after the sheet closed, is reported and features the course', async () => {
+    const { state, deps, close } = await openSheet();
+    let release = () => {};
+    deps.platform.cardPaymentSheet.hold = new Promise((resolve) => (release = resolve));
+    state.tapPackage(byName(state, 'One day boost'));
+    state.pressConfirm();
+    await vi.waitFor(() => expect(deps.platform.cardPaymentSheet.calls).toContain('present'));
+    state.close();
+    state.dispose();
+    release();
+    await vi.waitFor(() => expect(deps.notices.shown).toEqual([{ kind: 'info', message: 'Your course is promoted' }]));
+    expect([featured('102'), close.mock.calls]).toEqual([true, [[undefined]]]);
+  });
+
+  it('whose report got no answer is reported at the next opening, which then closes', async () => {
+    const { api, edge } = losingClient(server, '/api/payment/paypromotion', false);
+    const first = await openSheet('102', await signedInDeps(server, 'instructor', api));
+    first.state.tapPackage(byName(first.state, 'Spotlight week'));
+    first.state.pressConfirm();
+    await vi.waitFor(() =>
+      expect(first.deps.notices.shown).toEqual([{ kind: 'info', message: 'Your payment is being confirmed' }]),
+    );
+    expect([first.state.paying, featured('102')]).toEqual([false, false]);
+    first.state.close();
+
+    edge.lose = false;
+    const next = await openSheet('102', first.deps);
+    await vi.waitFor(() => expect(next.close).toHaveBeenCalledWith('reload'));
+    expect([first.deps.notices.shown.at(-1), featured('102')]).toEqual([
+      { kind: 'info', message: 'Your course is promoted' },
+      true,
+    ]);
   });
 });
 

@@ -248,6 +248,17 @@ describe('the choice fields', () => {
     await Promise.all([proving, choosing]);
     expect([state.phone, state.phoneIdToken, state.country]).toEqual([phone, phoneToken(), 'Portugal']);
   });
+
+  it('hand every phone check the one draft that the keys typed into the phone field went to', async () => {
+    const { deps, state } = await openSheet();
+    for (const key of ['6', '1']) state.phoneDraft.typeAhead({ key });
+    const draftOf = (i: number) => (deps.nav.history[i].render(() => undefined) as ReactElement<{ draft: unknown }>).props.draft;
+    await provePhone(deps, state);
+    await provePhone(deps, state);
+    expect(draftOf(0)).toBe(state.phoneDraft);
+    expect(draftOf(1)).toBe(state.phoneDraft);
+    expect(state.phoneDraft.number).toBe('61');
+  });
 });
 
 describe('the CV upload', () => {

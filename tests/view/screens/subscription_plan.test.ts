@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTraceSink } from '../../../src/base/trace';
 import { PaymentSheetError } from '../../../src/platform/card_payment_sheet';
 import { SubscriptionPlanState } from '../../../src/view/screens/subscription_plan_state';
-import { bodiesOf, nextOpened, signedInDeps, storePurchaseId, update, type Account } from '../../support/payments';
+import { bodiesOf, losingClient, nextOpened, signedInDeps, storePurchaseId, update, type Account } from '../../support/payments';
 import type { FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 
@@ -173,17 +173,25 @@ describe('paying a plan by card', () => {
     expect(report).toEqual({ status: 'false', message: 'The payment does not match the price' });
   });
 
-  it('a second plan chosen while a payment runs is ignored', async () => {
+  it('a plan tapped while a payment runs opens nothing', async () => {
     const { state, deps } = await openPlans();
     let release = () => {};
     deps.platform.cardPaymentSheet.hold = new Promise((resolve) => (release = resolve));
     const first = payPlan(deps, state, 0, 'stripe');
     await vi.waitFor(() => expect(state.selectedIndex).toBe('0'));
-    await payPlan(deps, state, 2, 'paypal');
-    expect(state.selectedIndex).toBe('0');
+    await state.tapPlan(2);
+    expect([deps.nav.history.length, state.selectedIndex]).toEqual([1, '0']);
     release();
     await first;
     expect(server.standIn.log.filter((r) => r.path === '/api/apisubscriptionpaypal')).toEqual([]);
+  });
+
+  it('a double tap on a plan asks once how to pay it', async () => {
+    const { state, deps } = await openPlans();
+    const taps = [state.tapPlan(1), state.tapPlan(1)];
+    (await nextOpened(deps, 1)).close(undefined);
+    await Promise.all(taps);
+    expect([deps.nav.history.length, state.selectedIndex]).toEqual([1, '']);
   });
 
   it('a dismissed choice leaves every row idle and sends nothing', async () => {
@@ -201,6 +209,81 @@ describe('paying a plan by card', () => {
     await paying;
     await pause(200);
     expect([deps.notices.shown, close.mock.calls, deps.user.userData?.subscribed]).toEqual([[], [], undefined]);
+  });
+});
+
+describe('a card payment confirmed after the dialog closed', () => {
+  const activated = { kind: 'info', message: 'Subscription activated, every course is open to you' };
+
+  it.each([
+    ['its close button', (state: SubscriptionPlanState) => state.close()],
+    [
+      'a coupon’s success',
+      async (state: SubscriptionPlanState) => {
+        state.setCouponCode('WELCOME14');
+        state.pressCoupon();
+        await vi.waitFor(() => expect(state.closing).toBe(true));
+      },
+    ],
+  ])('closed by %s, is reported, and the answer still subscribes and is told', async (_how, closeDialog) => {
+    const { state, deps, close } = await openPlans();
+    let release = () => {};
+    deps.platform.cardPaymentSheet.hold = new Promise((resolve) => (release = resolve));
+    const paying = payPlan(deps, state, 0, 'stripe');
+    await vi.waitFor(() => expect(deps.platform.cardPaymentSheet.calls).toContain('present'));
+    await closeDialog(state);
+    state.dispose();
+    release();
+    await paying;
+    await vi.waitFor(() => expect(deps.notices.shown).toContainEqual(activated));
+    expect(bodiesOf(server, '/api/payment/paysubscription')).toMatchObject([{ plan_id: '1', type: 'stripe' }]);
+    expect([deps.user.subscribedUser, subscribed(), close.mock.calls.length]).toEqual([true, true, 1]);
+  });
+});
+
+describe('a card payment whose report gets no answer', () => {
+  const beingConfirmed = { kind: 'info', message: 'Your payment is being confirmed' };
+  const kept = (deps: FakeScreenDeps) => deps.platform.keyValueStore.getString('unconfirmedPayments');
+
+  it.each([
+    ['cut off before the server', false, 'Subscription activated, every course is open to you'],
+    ['answered, the answer lost', true, 'This payment has already been granted'],
+  ])(
+    '%s: kept and told as being confirmed; a new payment waits for it; the next opening reports it',
+    async (_what, reach, granted) => {
+      const { api, edge } = losingClient(server, '/api/payment/paysubscription', reach);
+      const deps = await signedInDeps(server, 'student', api);
+      const { state, close } = await openPlans('student', deps);
+      await payPlan(deps, state, 0, 'stripe');
+      await vi.waitFor(() => expect(deps.notices.shown).toEqual([beingConfirmed]));
+      const payToken = deps.platform.cardPaymentSheet.params?.paymentIntentClientSecret.split('_secret')[0] ?? '';
+      expect([state.selectedIndex, close.mock.calls, deps.user.subscribedUser]).toEqual(['', [], false]);
+      // A payment reference in the plain preferences; the user's token stays out of it.
+      expect(await kept(deps)).toContain(payToken);
+      expect(await kept(deps)).not.toContain(deps.user.authToken);
+
+      await payPlan(deps, state, 1, 'stripe');
+      await payPlan(deps, state, 2, 'paypal');
+      expect(deps.notices.shown).toEqual([beingConfirmed, beingConfirmed, beingConfirmed]);
+      expect(bodiesOf(server, '/api/payment/promotionbalancesheet')).toHaveLength(1);
+      expect([state.selectedIndex, bodiesOf(server, '/api/apisubscriptionpaypal')]).toEqual(['', []]);
+
+      edge.lose = false;
+      const next = await openPlans('student', deps);
+      await vi.waitFor(() => expect(next.close).toHaveBeenCalledWith('reload'));
+      expect(deps.notices.shown.at(-1)).toEqual({ kind: 'info', message: granted });
+      expect([deps.user.subscribedUser, await kept(deps)]).toEqual([true, null]);
+      expect(server.standIn.state.purchases.filter((p) => p.pay_token === payToken)).toHaveLength(1);
+    },
+  );
+
+  it('a report the server refuses lets the payment go', async () => {
+    const { state, deps } = await openPlans();
+    // The sheet ends as if paid, but the payment was never confirmed with the provider.
+    deps.platform.cardPaymentSheet.pay = async () => undefined;
+    await payPlan(deps, state, 0, 'stripe');
+    await vi.waitFor(() => expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Payment not found' }]));
+    expect(await kept(deps)).toBeNull();
   });
 });
 
@@ -253,8 +336,9 @@ describe('the coupon', () => {
     state.pressCoupon();
     await vi.waitFor(() => expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Invalid coupon code' }]));
     expect([state.selectedIndex, state.couponBusy]).toEqual(['0', false]);
-    // With the marker still set, the same plan cannot start a second payment.
-    await payPlan(deps, state, 0, 'stripe');
+    // The payment still runs: the same plan cannot start a second one.
+    await state.tapPlan(0);
+    expect(deps.nav.history).toHaveLength(1);
     release();
     await paying;
     await vi.waitFor(() => expect(state.closing).toBe(true));
@@ -263,20 +347,47 @@ describe('the coupon', () => {
 });
 
 describe('paying a plan with PayPal', () => {
-  it.each([
-    ['a token', 'EC-123', { kind: 'success', message: 'Your payment was Successful' }, true],
-    ['"error"', 'error', { kind: 'error', message: 'Your payment was Declined/Cancelled' }, false],
-    ['no value', undefined, { kind: 'error', message: 'Your payment was Declined/Cancelled' }, false],
-  ])('the checkout closing with %s', async (_what, result, notice, success) => {
-    const { state, deps, close } = await openPlans();
+  /** Starts plan 2's checkout and hands over its screen and its token. */
+  async function startCheckout(deps: FakeScreenDeps, state: SubscriptionPlanState) {
     const paying = payPlan(deps, state, 1, 'paypal');
     const checkout = await nextOpened(deps, 2);
     expect(checkout.kind).toBe('push');
     expect(bodiesOf(server, '/api/apisubscriptionpaypal')).toEqual([{ lang_code: 'en', subscription_id: '2', user_id: '1' }]);
+    const [token] = server.standIn.state.payments.checkouts.keys();
+    return { paying, checkout, token };
+  }
+  const page = (path: string) => fetch(`${server.webBase}${path}`).then((answer) => answer.text());
+
+  it.each([
+    ['"error"', 'error'],
+    ['no value', undefined],
+  ])('the checkout closing with %s is declined and keeps the dialog', async (_what, result) => {
+    const { state, deps, close } = await openPlans();
+    const { paying, checkout } = await startCheckout(deps, state);
     checkout.close(result);
     await paying;
-    expect(deps.notices.shown).toEqual([notice]);
-    expect([state.selectedIndex, deps.user.subscribedUser, close.mock.calls]).toEqual(['', success, success ? [['reload']] : []]);
+    expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Your payment was Declined/Cancelled' }]);
+    expect([state.selectedIndex, deps.user.subscribedUser, close.mock.calls]).toEqual(['', false, []]);
+  });
+
+  it.each([
+    ['approved, the server granted the plan', true, { kind: 'success', message: 'Your payment was Successful' }, [['reload']]],
+    [
+      'not approved, the server granted nothing',
+      false,
+      { kind: 'info', message: 'Your payment is being confirmed' },
+      [[undefined]],
+    ],
+  ])('the checkout reaching its success page %s: the server’s word decides', async (_what, approved, notice, closed) => {
+    const { state, deps, close } = await openPlans();
+    const { paying, checkout, token } = await startCheckout(deps, state);
+    if (approved) await page(`/paypal/approve?token=${token}`);
+    await page(`/apisubscriptionpaypalsuccess?token=${token}&PayerID=PAYER1`);
+    checkout.close(token);
+    await paying;
+    expect(server.standIn.log.map((r) => r.path).slice(-1)).toEqual(['/api/course/gethomedata']);
+    expect([deps.notices.shown, deps.user.subscribedUser, close.mock.calls]).toEqual([[notice], approved, closed]);
+    expect(state.selectedIndex).toBe('');
   });
 
   it('a refused start tells the message and opens no checkout', async () => {
@@ -343,6 +454,24 @@ describe('store purchases while the dialog is open', () => {
     if (failure) server.standIn.failNext('/api/payment/paysubscription', failure);
     await state.handlePurchaseUpdates([update('purchased', id)]);
     expect([deps.platform.storePurchases.completed, close.mock.calls, deps.user.subscribedUser]).toEqual([[], [], false]);
+  });
+
+  it('a re-delivered purchase that the server already granted is completed', async () => {
+    const { state, deps, close } = await openPlans();
+    const id = await storePurchaseId(server, 'student', 'plan', '2');
+    // An earlier report was granted, but its answer never came back: the store delivers it again.
+    await deps.api.post(
+      '/api/payment/paysubscription',
+      { lang_code: 'en', plan_id: '', user_id: '1', pay_token: id, type: 'inapp' },
+      { authToken: deps.user.authToken },
+    );
+    await state.handlePurchaseUpdates([update('purchased', id, true)]);
+    expect(deps.platform.storePurchases.completed).toEqual([id]);
+    expect([deps.notices.shown, close.mock.calls]).toEqual([
+      [{ kind: 'info', message: 'This payment has already been granted' }],
+      [['reload']],
+    ]);
+    expect(server.standIn.state.purchases.filter((p) => p.pay_token === id)).toHaveLength(1);
   });
 
   it('a purchase reported during a card payment leaves the card’s marker alone', async () => {

@@ -200,3 +200,32 @@ describe('picks and removal', () => {
     expect(deps.platform.filePicker.picks).toHaveLength(1);
   });
 });
+
+describe('the name a tile shows', () => {
+  it("is the picked file's while it goes up and once stored, and nothing once the tile is empty again", async () => {
+    const { deps, uploads } = await tiles();
+    server.standIn.delayNext('/api/fileupload', 50);
+    willPick(deps, 'document', pickedFile('Week 1 – notes.pdf'));
+    const picking = uploads.pick('document');
+    await vi.waitFor(() => expect(uploads.isUploading('document')).toBe(true));
+    expect(uploads.fileName('document')).toBe('Week 1 – notes.pdf');
+    await picking;
+    expect([uploads.isStored('document'), uploads.fileName('document')]).toEqual([true, 'Week 1 – notes.pdf']);
+    uploads.remove('document');
+    expect(uploads.fileName('document')).toBe('');
+  });
+
+  it('is nothing after a failed upload, and the stored name of a file the screen opened with', async () => {
+    const { deps, uploads } = await tiles();
+    server.standIn.failNext('/api/fileupload', 'drop');
+    willPick(deps, 'video', pickedFile('lesson.mp4'));
+    await uploads.pick('video');
+    expect(uploads.fileName('video')).toBe('');
+    const opened = new MediaUploads<MediaKind>(
+      deps,
+      { thumb: '', preview: `${server.webBase}/uploads/5f2a.mp4`, video: '', document: '' },
+      { busy: () => false, closed: () => false, changed: () => undefined },
+    );
+    expect(opened.fileName('preview')).toBe('5f2a.mp4');
+  });
+});
