@@ -74,6 +74,8 @@ export default tseslint.config(
   },
   {
     files: ['scripts/**/*.mjs', 'journeys/**/*.mjs', '.ci/**'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', setInterval: 'readonly' },
+    },
   },
 );

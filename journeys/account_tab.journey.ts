@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
+import { submitSignInSheet } from './support/sign_in';
 
 const app = useApp();
 
@@ -60,9 +61,9 @@ async function opensAndReturns(page: Page, control: Locator, title: string): Pro
   await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(false);
   await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
-  expect(await shownTab(page)).toBe('Account');
-  expect(await accountName(page)).toBe(name);
-  expect(await rows(page)).toEqual(before);
+  await expect.poll(() => shownTab(page)).toBe('Account');
+  await expect.poll(() => accountName(page)).toBe(name);
+  await expect.poll(() => rows(page)).toEqual(before);
 }
 
 /** Opens a sheet over the tab, checks its heading or question, and closes it by its close button. */
@@ -72,20 +73,22 @@ async function opensSheetAndCloses(page: Page, control: Locator, text: string): 
   await expect.poll(() => sheet.getByText(text, { exact: true }).isVisible()).toBe(true);
   await sheet.getByRole('button', { name: 'close', exact: true }).click();
   await expect.poll(() => sheet.count()).toBe(0);
-  expect(await shownTab(page)).toBe('Account');
+  await expect.poll(() => shownTab(page)).toBe('Account');
 }
 
 describe('the account tab', () => {
   it('offers a guest language, help, sign-in and sign-up, and sends nothing however often it is shown', async () => {
     const page = await openAccount();
     await expect.poll(() => accountName(page)).toBe('Guest');
-    expect(await rows(page)).toEqual(lined(['Language', 'Help']));
+    await expect.poll(() => rows(page)).toEqual(lined(['Language', 'Help']));
     const view = visiblePage(page);
-    expect(await view.getByText('Sign in to follow your courses, your wishlist and your chats.').isVisible()).toBe(true);
-    expect(await view.getByRole('button', { name: 'Sign in', exact: true }).isVisible()).toBe(true);
-    expect(await view.getByText("Don't have an account?").isVisible()).toBe(true);
-    expect(await view.getByRole('button', { name: 'Edit profile' }).count()).toBe(0);
-    expect(await view.getByRole('button', { name: 'Sign out' }).count()).toBe(0);
+    await expect
+      .poll(() => view.getByText('Sign in to follow your courses, your wishlist and your chats.').isVisible())
+      .toBe(true);
+    await expect.poll(() => view.getByRole('button', { name: 'Sign in', exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => view.getByText("Don't have an account?").isVisible()).toBe(true);
+    await expect.poll(() => view.getByRole('button', { name: 'Edit profile' }).count()).toBe(0);
+    await expect.poll(() => view.getByRole('button', { name: 'Sign out' }).count()).toBe(0);
 
     await card(page).getByRole('button', { name: 'Language' }).click();
     const languages = page.getByTestId('language-sheet');
@@ -99,22 +102,22 @@ describe('the account tab', () => {
       'Create your account and start learning today.',
     );
     for (const label of ['Explore', 'Account', 'Wishlist', 'Account']) await tab(page, label).click();
+    // A profile load would go as the tab shows.
+    await expect.poll(() => shownTab(page)).toBe('Account');
+    await expect.poll(() => accountName(page)).toBe('Guest');
     expect(await profileRequests()).toEqual([]);
   });
 
   it('turns into the member view when the user signs in through its sheet, with one profile request', async () => {
     const page = await openAccount();
     await visiblePage(page).getByTestId('account-login').click();
-    const sheet = visiblePage(page);
-    await sheet.getByTestId('login-email').locator('input').fill('student@velm.test');
-    await sheet.getByTestId('login-password').locator('input').fill('student123');
-    await sheet.getByRole('button', { name: 'Start now' }).click();
+    await submitSignInSheet(page, 'student');
     await dismissPlans(page);
 
     await expect.poll(() => accountName(page)).toBe('Élodie Martin');
-    expect(await shownTab(page)).toBe('Account');
-    expect(await rows(page)).toEqual(lined(studentRows));
-    expect(await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).isVisible()).toBe(true);
+    await expect.poll(() => shownTab(page)).toBe('Account');
+    await expect.poll(() => rows(page)).toEqual(lined(studentRows));
+    await expect.poll(() => visiblePage(page).getByRole('button', { name: 'Become an instructor' }).isVisible()).toBe(true);
     await expect.poll(async () => (await profileRequests()).length).toBe(1);
     const [request] = await profileRequests();
     expect(request.method).toBe('GET');
@@ -126,28 +129,29 @@ describe('the account tab', () => {
   it('shows an instructor the instructor rows without the upgrade line, and follows theme and language', async () => {
     const page = await openAccount('instructor');
     await expect.poll(() => accountName(page)).toBe('Jérôme Lefèvre');
-    expect(await rows(page)).toEqual(lined(instructorRows));
-    expect(await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).count()).toBe(0);
+    await expect.poll(() => rows(page)).toEqual(lined(instructorRows));
+    await expect.poll(() => visiblePage(page).getByRole('button', { name: 'Become an instructor' }).count()).toBe(0);
 
     const cardColour = () => card(page).evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await cardColour()).toBe('rgb(255, 255, 255)');
+    await expect.poll(cardColour).toBe('rgb(255, 255, 255)');
     await page.evaluate(() => window.__velm!.setDarkTheme!(true));
     await expect.poll(cardColour).toBe('rgb(39, 39, 39)');
 
     await page.evaluate(() => window.__velm!.setLanguage!('fr'));
-    await expect.poll(async () => (await rows(page))[0].text).toBe('Mes annonces');
-    expect((await rows(page)).map((r) => r.text)).toEqual([
-      'Mes annonces',
-      'Tableau de bord',
-      'Annonces mises en avant',
-      'Conversations',
-      'Historique des achats',
-      'Adresse',
-      'Downloaded Courses',
-      'Paramètres',
-      'Aide',
-      'Inviter des amis',
-    ]);
+    await expect
+      .poll(async () => (await rows(page)).map((r) => r.text))
+      .toEqual([
+        'Mes annonces',
+        'Tableau de bord',
+        'Annonces mises en avant',
+        'Conversations',
+        'Historique des achats',
+        'Adresse',
+        'Downloaded Courses',
+        'Paramètres',
+        'Aide',
+        'Inviter des amis',
+      ]);
   });
 
   it("opens each of an instructor's targets above the shell, and back returns to the tab as it was", async () => {
@@ -169,7 +173,7 @@ describe('the account tab', () => {
     for (const [control, title] of targets) await opensAndReturns(page, control, title);
     const signOut = visiblePage(page).getByRole('button', { name: 'Sign out' });
     await opensSheetAndCloses(page, signOut, 'Are you sure you want to sign out?');
-    expect(await accountName(page)).toBe('Jérôme Lefèvre');
+    await expect.poll(() => accountName(page)).toBe('Jérôme Lefèvre');
   });
 
   it.each([
@@ -201,8 +205,8 @@ describe('the account tab', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
       .toEqual(['Learn something new every day with VELM. Join me: ']);
-    expect(await shownTab(page)).toBe('Account');
-    expect(await page.getByRole('tablist').isVisible()).toBe(true);
+    await expect.poll(() => shownTab(page)).toBe('Account');
+    await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
   });
 
   it('copies the invitation where the browser has no Web Share, and says so', async () => {
@@ -215,6 +219,8 @@ describe('the account tab', () => {
     await expect
       .poll(() => page.getByTestId('top-snack-bar').allTextContents())
       .toContain('The invitation is copied: paste it wherever you like.');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Learn something new every day with VELM. Join me: ');
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('Learn something new every day with VELM. Join me: ');
   });
 });

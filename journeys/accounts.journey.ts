@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
+import { presented, takesTapAtCentre } from './support/waits';
 
 const app = useApp();
 
@@ -30,7 +31,9 @@ async function openAccount(account?: keyof typeof demoAccounts): Promise<Page> {
 }
 
 async function fill(page: Page, testId: string, value: string): Promise<void> {
-  await visiblePage(page).getByTestId(testId).locator('input').fill(value);
+  const input = visiblePage(page).getByTestId(testId).locator('input');
+  await presented(input);
+  await input.fill(value);
 }
 
 async function smsCode(phone: string): Promise<string> {
@@ -66,7 +69,7 @@ async function provePhone(page: Page, digits: string): Promise<string> {
   await visiblePage(page).getByTestId('register-phone').click();
   await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Enter your phone number' }).isVisible()).toBe(true);
   await visiblePage(page).getByTestId('phone-country').click();
-  await visiblePage(page).getByTestId('country-select').locator('input').fill('united s');
+  await fill(page, 'country-select', 'united s');
   await visiblePage(page)
     .getByRole('button', { name: /United States/ })
     .click();
@@ -87,7 +90,7 @@ async function fillStudentForm(page: Page, name: string, email: string): Promise
   await fill(page, 'register-email', email);
   const phone = await provePhone(page, '5550100200');
   await visiblePage(page).getByTestId('register-country').click();
-  await visiblePage(page).getByTestId('country-select').locator('input').fill('portugal');
+  await fill(page, 'country-select', 'portugal');
   await visiblePage(page)
     .getByRole('button', { name: /Portugal/ })
     .click();
@@ -111,7 +114,7 @@ describe('signing up', () => {
     // The home feed reloads for the new user and offers a student the plans.
     await dismissPlans(page);
     await expect.poll(() => accountUser(page)).toBe('Maya Lopez');
-    expect(await sheetShown(page)).toBe(false);
+    await expect.poll(() => sheetShown(page)).toBe(false);
 
     const [signUp] = await requests('/api/user/signup');
     expect(Object.keys(formOf(signUp.body))).toEqual([
@@ -149,8 +152,9 @@ describe('signing up', () => {
     await button(page, 'Join us').click();
     await expect.poll(() => notices(page)).toContain('Enter a valid linkedIn Url');
     const linkedin = visiblePage(page).getByTestId('register-linkedin').locator('input');
+    await presented(linkedin);
     await linkedin.pressSequentially('https://www.linkedin.com/in/maya');
-    expect(await linkedin.inputValue()).toBe('https://www.linkedin.com/in/maya');
+    await expect.poll(() => linkedin.inputValue()).toBe('https://www.linkedin.com/in/maya');
     await button(page, 'Join us').click();
     await expect.poll(() => notices(page)).toContain('Welcome, Maya Lopez');
     await expect.poll(() => button(page, 'My listings').isVisible()).toBe(true);
@@ -172,17 +176,13 @@ describe('signing up', () => {
     await button(page, 'Terms & conditions').click();
     const terms = page.getByRole('heading', { name: 'Terms and conditions' });
     await expect.poll(() => terms.isVisible()).toBe(true);
-    expect(await page.getByText('Keep your password to yourself', { exact: false }).isVisible()).toBe(true);
-    // The page lies above the sheet: it takes the tap at its own centre.
-    expect(
-      await terms.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-      }),
-    ).toBe(true);
+    await expect.poll(() => page.getByText('Keep your password to yourself', { exact: false }).isVisible()).toBe(true);
+    // The page lies above the sheet: once it has slid in, it takes the tap at its own centre.
+    await presented(terms);
+    await expect.poll(() => takesTapAtCentre(terms)).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => terms.count()).toBe(0);
-    expect(await visiblePage(page).getByTestId('register-name').locator('input').inputValue()).toBe('Maya Lopez');
+    await expect.poll(() => visiblePage(page).getByTestId('register-name').locator('input').inputValue()).toBe('Maya Lopez');
   });
 });
 
@@ -219,7 +219,7 @@ describe('signing out and deleting the account', () => {
     await button(page, 'Sign out').click();
     await button(page, 'No').click();
     await expect.poll(() => sheetShown(page)).toBe(false);
-    expect(await accountUser(page)).toBe('Élodie Martin');
+    await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
     expect(await requests('/api/user/removedevice')).toEqual([]);
   });
 
@@ -267,7 +267,7 @@ describe('signing out and deleting the account', () => {
     await failSignInBySheet(page, 'student123');
     await button(page, 'close').click();
     await expect.poll(() => sheetShown(page)).toBe(false);
-    expect(await accountUser(page)).toBe('Guest');
+    await expect.poll(() => accountUser(page)).toBe('Guest');
   });
 
   it("keeps the user signed in, with the server's message, when the server refuses the deletion", async () => {
@@ -277,7 +277,7 @@ describe('signing out and deleting the account', () => {
     await button(page, 'Delete Account').click();
     await button(page, 'Yes').click();
     await expect.poll(() => notices(page)).toContain('The server refused this request, try again later');
-    expect(await sheetShown(page)).toBe(true);
+    await expect.poll(() => sheetShown(page)).toBe(true);
     await button(page, 'No').click();
     await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
@@ -291,7 +291,7 @@ describe('password recovery', () => {
     await visiblePage(page).getByTestId('account-login').click();
     await button(page, 'Forgot password?').click();
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Forgot password?' }).isVisible()).toBe(true);
-    expect(await visiblePage(page).getByTestId('login-email').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByTestId('login-email').count()).toBe(0);
     await fill(page, 'forgot-email', 'nobody@velm.test');
     await button(page, 'Reset').click();
     await expect

@@ -34,7 +34,7 @@ describe('the address book', () => {
     await expect.poll(() => heading(page)).toBe('Add address');
     await visiblePage(page).getByTestId('address-save').click();
     await expect.poll(() => visiblePage(page).getByRole('alert').count()).toBe(7);
-    expect(await visiblePage(page).getByRole('alert').first().textContent()).toBe('Name should not be empty');
+    await expect.poll(() => visiblePage(page).getByRole('alert').first().textContent()).toBe('Name should not be empty');
     await fillForm(page, {
       name: 'Zoë Brontë',
       phone: '+447700900456',
@@ -54,14 +54,14 @@ describe('the address book', () => {
     await expect.poll(() => heading(page)).toBe('Address');
     await expect.poll(() => notices(page)).toContain('Address added successfully');
     const downing = 'Zoë BrontëWork+44770090045610 Downing StreetLondon, Greater LondonUnited Kingdom - SW1A 2AA';
-    expect(await rowTexts(page)).toEqual([downing, bakerStreet]);
+    await expect.poll(() => rowTexts(page)).toEqual([downing, bakerStreet]);
 
     await openMenu(page, 1);
     await snapshots(page, 'address-menu');
     await visiblePage(page).getByRole('menuitem', { name: 'Edit' }).click();
     await expect.poll(() => heading(page)).toBe('Edit address');
-    expect(await field(page, 'zipcode').inputValue()).toBe('NW1 6XE');
-    expect(await visiblePage(page).getByRole('button', { name: 'Home' }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => field(page, 'zipcode').inputValue()).toBe('NW1 6XE');
+    await expect.poll(() => visiblePage(page).getByRole('button', { name: 'Home' }).getAttribute('aria-pressed')).toBe('true');
     await fillForm(page, { city: 'Westminster' });
     await visiblePage(page).getByTestId('address-save').click();
     await expect.poll(() => heading(page)).toBe('Address');

@@ -77,7 +77,7 @@ it('runs the old build whole while a page of it is open, then the new one whole,
   // The new worker installs beside the old build and waits; starts meanwhile still run the old one.
   await page.reload();
   await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 10_000 })
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
     .toBe('installed');
   await page.reload();
   expect(await mainScript(page)).toBe(oldScript);
@@ -91,6 +91,6 @@ it('runs the old build whole while a page of it is open, then the new one whole,
   expect(newScript).not.toBe(oldScript);
   await expect.poll(() => page.getByRole('tab', { name: 'Explore', exact: true }).isVisible()).toBe(true);
   await expect.poll(async () => (await cached(page)).filter((url) => url.startsWith(oldScript))).toEqual([]);
-  expect((await cached(page)).some((url) => url.startsWith(newScript))).toBe(true);
+  await expect.poll(async () => (await cached(page)).some((url) => url.startsWith(newScript))).toBe(true);
   await context.close();
 });

@@ -18,6 +18,7 @@ import {
   view,
   type Account,
 } from './support/chat_phones';
+import { frames, stillness } from './support/waits';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -60,7 +61,7 @@ async function snapshots(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
   for (const dark of [false, true]) {
     await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
-    await page.waitForTimeout(300);
+    await stillness(page);
     await page.screenshot({ path: `test-results/${name}-${dark ? 'dark' : 'light'}.png` });
   }
   await page.evaluate(() => window.__velm!.setDarkTheme!(false));
@@ -70,42 +71,46 @@ describe('a student and the instructor', () => {
   it('open their conversation from the list, see each other online and typing, and talk live; the text stays after a reload', async () => {
     const student = await phoneOf('student', app.open);
     const rows = await openChats(student);
-    expect(await rows.first().getByTestId('chat-row-name').textContent()).toBe('Jérôme Lefèvre');
-    expect(await rows.first().getAttribute('data-unread')).toBe('true');
+    await expect.poll(() => rows.first().getByTestId('chat-row-name').textContent()).toBe('Jérôme Lefèvre');
+    await expect.poll(() => rows.first().getAttribute('data-unread')).toBe('true');
     await snapshots(student, 'chat-list');
     await openConversation(student, 'Jérôme Lefèvre');
-    expect(await view(student).getByTestId('chat-item-name').textContent()).toBe('Modern TypeScript from zero');
+    await expect.poll(() => view(student).getByTestId('chat-item-name').textContent()).toBe('Modern TypeScript from zero');
     // Newest first in the page's order: the picture, then the texts down to the opening message.
-    expect(await texts(student)).toEqual([
-      'Yes, every lecture was rerecorded in May: see https://velm.example/changelog',
-      'Is the course still up to date for TypeScript 5?',
-      'Hello, I am interested in this course.',
-    ]);
-    expect(await view(student).getByRole('link', { name: 'https://velm.example/changelog' }).count()).toBe(1);
-    expect(await view(student).getByRole('button', { name: 'Picture', exact: true }).count()).toBe(1);
+    await expect
+      .poll(() => texts(student))
+      .toEqual([
+        'Yes, every lecture was rerecorded in May: see https://velm.example/changelog',
+        'Is the course still up to date for TypeScript 5?',
+        'Hello, I am interested in this course.',
+      ]);
+    await expect.poll(() => view(student).getByRole('link', { name: 'https://velm.example/changelog' }).count()).toBe(1);
+    await expect.poll(() => view(student).getByRole('button', { name: 'Picture', exact: true }).count()).toBe(1);
 
     const instructor = await phoneOf('instructor', app.openAnother);
     await openChats(instructor);
     await openConversation(instructor, 'Élodie Martin');
-    await expect.poll(() => status(student), { timeout: 8000 }).toBe('Online');
-    await expect.poll(() => status(instructor), { timeout: 8000 }).toBe('Online');
+    await expect.poll(() => status(student)).toBe('Online');
+    await expect.poll(() => status(instructor)).toBe('Online');
 
     await view(student).getByTestId('composer').fill('Merci ! Et les exercices ?');
     await expect.poll(() => status(instructor)).toBe('Typing');
     await view(student).getByRole('button', { name: 'Send' }).click();
     await expect.poll(async () => (await texts(instructor))[0]).toBe('Merci ! Et les exercices ?');
-    expect((await texts(student))[0]).toBe('Merci ! Et les exercices ?');
+    await expect.poll(async () => (await texts(student))[0]).toBe('Merci ! Et les exercices ?');
     await snapshots(student, 'chat-detail');
 
     await typeAndSend(instructor, 'Dans la leçon 4.');
     await expect.poll(async () => (await texts(student))[0]).toBe('Dans la leçon 4.');
-    expect(await (await requests('/api/chat/postmessage')).length).toBe(2);
+    await expect.poll(async () => (await requests('/api/chat/postmessage')).length).toBe(2);
 
     await instructor.reload();
     await phoneOfAgain(instructor);
     await openChats(instructor);
     await openConversation(instructor, 'Élodie Martin');
-    expect((await texts(instructor)).slice(0, 2)).toEqual(['Dans la leçon 4.', 'Merci ! Et les exercices ?']);
+    await expect
+      .poll(async () => (await texts(instructor)).slice(0, 2))
+      .toEqual(['Dans la leçon 4.', 'Merci ! Et les exercices ?']);
   });
 
   it('send a picture that both of them see, and open it whole', async () => {
@@ -125,9 +130,9 @@ describe('a student and the instructor', () => {
     expect(stored).toMatch(/^[0-9a-f]{24}\.jpg$/);
     const shown = (page: Page) => pictures(page).first().locator('img').getAttribute('src');
     await expect.poll(() => shown(instructor)).toMatch(new RegExp(`/uploads/${stored}$`));
-    expect(await shown(student)).toBe(await shown(instructor));
-
     const address = await shown(instructor);
+    await expect.poll(() => shown(student)).toBe(address);
+
     await pictures(instructor).first().click();
     const viewer = instructor.getByTestId('image-viewer');
     await expect.poll(() => viewer.getByTestId('viewer-image').getAttribute('src')).toBe(address);
@@ -138,18 +143,19 @@ describe('a student and the instructor', () => {
 
     await control('/__test/chat/drop', { user_id: demoAccounts.student.userId, ms: '2500' });
     await typeAndSend(student, 'Sent while away');
-    expect((await texts(student))[0]).toBe('Sent while away');
-    await expect
-      .poll(async () => (await texts(instructor)).filter((t) => t === 'Sent while away').length, { timeout: 12000 })
-      .toBe(1);
-    await student.waitForTimeout(1500);
+    await expect.poll(async () => (await texts(student))[0]).toBe('Sent while away');
+    await expect.poll(async () => (await texts(instructor)).filter((t) => t === 'Sent while away').length).toBe(1);
+    const ownEvents = async () => {
+      const events = (await (await fetch(`${restBase()}/__test/chat/events`)).json()) as { userId: string; event: string }[];
+      return events.filter((e) => e.userId === demoAccounts.student.userId).map((e) => e.event);
+    };
+    // Every connection says "join" first; the text follows the second "join", on the connection that came back.
+    const afterSecondJoin = (own: string[]) => own.slice(own.indexOf('join', own.indexOf('join') + 1));
+    await expect.poll(async () => afterSecondJoin(await ownEvents())).toContain('message');
+    expect((await ownEvents()).filter((e) => e === 'message')).toHaveLength(1);
+    // A second copy would have reached the instructor with that text; it would be drawn by now.
+    await frames(instructor);
     expect((await texts(instructor)).filter((t) => t === 'Sent while away')).toHaveLength(1);
-    const events = (await (await fetch(`${restBase()}/__test/chat/events`)).json()) as { userId: string; event: string }[];
-    const own = events.filter((e) => e.userId === demoAccounts.student.userId).map((e) => e.event);
-    // Every connection says "join" first; the text follows the second "join".
-    const second = own.indexOf('join', own.indexOf('join') + 1);
-    expect(second).toBeGreaterThan(0);
-    expect(own.indexOf('message')).toBeGreaterThan(second);
   });
 
   it('block: the blocked notice takes the composer of both; clear empties the history for good', async () => {
@@ -159,7 +165,7 @@ describe('a student and the instructor', () => {
     await chooseFromMenu(student, 'Block chat');
     await expect.poll(() => notices(student)).toContain('Chat blocked');
     await expect.poll(() => view(student).getByTestId('chat-blocked').textContent()).toBe('This chat is blocked');
-    expect(await view(student).getByTestId('composer').count()).toBe(0);
+    await expect.poll(() => view(student).getByTestId('composer').count()).toBe(0);
 
     const instructor = await phoneOf('instructor', app.openAnother);
     await openChats(instructor);
@@ -177,7 +183,7 @@ describe('a student and the instructor', () => {
     await back(student);
     await openConversation(student, 'Jérôme Lefèvre');
     await expect.poll(() => view(student).getByTestId('chat-empty').count()).toBe(1);
-    expect(await texts(student)).toEqual([]);
+    await expect.poll(() => texts(student)).toEqual([]);
   });
 });
 
@@ -202,7 +208,9 @@ describe('push messages', () => {
     await back(student);
     await deliver(chatPush('302'), 'opened');
     await expect.poll(() => view(student).getByTestId('chat-name').textContent()).toBe('Inès Moreau');
-    expect(await view(student).getByTestId('chat-item-name').textContent()).toBe('Photographie : la lumière naturelle');
+    await expect
+      .poll(() => view(student).getByTestId('chat-item-name').textContent())
+      .toBe('Photographie : la lumière naturelle');
     // The photographer blocked this conversation.
     await expect.poll(() => view(student).getByTestId('chat-blocked').count()).toBe(1);
     const [header] = await requests('/api/chat/createchat');

@@ -44,15 +44,15 @@ describe('two phones whose connection drops', () => {
   it('the instructor offline for a while is shown away, and then sees each text once without reopening', async () => {
     const { student, instructor } = await bothInConversation(app);
     await instructor.context().setOffline(true);
-    await expect.poll(() => status(student), { timeout: 12000 }).toMatch(/^Last seen at /);
+    await expect.poll(() => status(student)).toMatch(/^Last seen at /);
     await typeAndSend(student, 'While you were away');
     await typeAndSend(student, 'And a second one');
     const asked = await pagesAskedBy('2');
     await instructor.context().setOffline(false);
     // The connection back, the instructor's screen reads the newest page again.
-    await expect.poll(() => pagesAskedBy('2'), { timeout: 15000 }).toBe(asked + 1);
+    await expect.poll(() => pagesAskedBy('2')).toBe(asked + 1);
     await expect.poll(async () => (await texts(instructor)).slice(0, 2)).toEqual(['And a second one', 'While you were away']);
-    await expect.poll(() => status(student), { timeout: 8000 }).toBe('Online');
+    await expect.poll(() => status(student)).toBe('Online');
     await typeAndSend(student, 'Welcome back');
     await expect.poll(async () => (await texts(instructor))[0]).toBe('Welcome back');
     for (const page of [student, instructor]) {
@@ -67,8 +67,8 @@ describe('two phones whose connection drops', () => {
     const asked = await pagesAskedBy('2');
     await typeAndSend(student, 'Said during the restart');
     await expect.poll(() => pagesAskedBy('2'), { timeout: 20000 }).toBeGreaterThan(asked);
-    await expect.poll(async () => (await texts(instructor))[0], { timeout: 10000 }).toBe('Said during the restart');
-    await expect.poll(() => status(instructor), { timeout: 8000 }).toBe('Online');
+    await expect.poll(async () => (await texts(instructor))[0]).toBe('Said during the restart');
+    await expect.poll(() => status(instructor)).toBe('Online');
     await typeAndSend(student, 'After the restart');
     await expect.poll(async () => (await texts(instructor))[0]).toBe('After the restart');
     for (const page of [student, instructor]) {

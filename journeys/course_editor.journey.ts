@@ -102,7 +102,7 @@ describe('creating a course', () => {
     await openNewCourse(page);
     await snapshots(page, 'course-editor-empty');
     await fillCourse(page, 'Watercolour for beginners');
-    expect(await input(editor(page), 'course-time').inputValue()).toBe('125');
+    await expect.poll(() => input(editor(page), 'course-time').inputValue()).toBe('125');
     await scrollToEnd(page);
     await snapshots(page, 'course-editor-filled');
 
@@ -176,16 +176,15 @@ describe('creating a course', () => {
     await publish(page);
     await expect.poll(() => notices(page)).toContain('The server refused this request, try again later');
     const form = editor(page);
-    expect(await input(form, 'course-title').inputValue()).toBe('Ink and wash');
-    expect(await input(form, 'course-category').inputValue()).toBe('Développement - Mobile');
-    expect(await input(form, 'course-level').inputValue()).toBe('Beginner');
-    expect(await form.getByTestId('course-lectures').textContent()).toContain('Wet on wet');
-    expect(await form.getByTestId('upload-thumb').getAttribute('data-stored')).toMatch(/\/uploads\//);
+    await expect.poll(() => input(form, 'course-title').inputValue()).toBe('Ink and wash');
+    await expect.poll(() => input(form, 'course-category').inputValue()).toBe('Développement - Mobile');
+    await expect.poll(() => input(form, 'course-level').inputValue()).toBe('Beginner');
+    await expect.poll(() => form.getByTestId('course-lectures').textContent()).toContain('Wet on wet');
+    await expect.poll(() => form.getByTestId('upload-thumb').getAttribute('data-stored')).toMatch(/\/uploads\//);
     // The messages of the press go after a while; the texts stay.
-    await page.waitForTimeout(3200);
+    await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
     expect(await input(form, 'course-title').inputValue()).toBe('Ink and wash');
 
-    await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
     await publish(page);
     await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe('Ink and wash');
     expect(await requests('/api/course/add')).toHaveLength(2);
@@ -207,8 +206,8 @@ describe('creating a course', () => {
         'Completion should not be empty',
       ]);
     await snapshots(page, 'course-editor-invalid');
-    await expect.poll(alerts, { timeout: 6000 }).toEqual([]);
-    expect(await input(editor(page), 'course-title').inputValue()).toBe('ab');
+    await expect.poll(alerts).toEqual([]);
+    await expect.poll(() => input(editor(page), 'course-title').inputValue()).toBe('ab');
     expect(await requests('/api/course/add')).toEqual([]);
   });
 
@@ -218,15 +217,15 @@ describe('creating a course', () => {
     await editor(page).getByTestId('course-level').click();
     const list = page.getByTestId('filter-dialog');
     await expect.poll(() => list.getByRole('listitem').allTextContents()).toEqual(['Beginner', 'Intermediate', 'Advanced']);
-    expect(await list.getByRole('heading').textContent()).toBe('Level');
+    await expect.poll(() => list.getByRole('heading').textContent()).toBe('Level');
     await snapshots(page, 'course-editor-levels');
     await list.getByRole('button', { name: 'close', exact: true }).click();
     await expect.poll(() => list.count()).toBe(0);
-    expect(await input(editor(page), 'course-level').inputValue()).toBe('');
+    await expect.poll(() => input(editor(page), 'course-level').inputValue()).toBe('');
     await chooseOption(page, 'course-level', 'Advanced');
     await editor(page).getByTestId('course-language').click();
     await expect.poll(() => list.getByRole('listitem').allTextContents()).toEqual(['English', 'Français']);
-    expect(await list.getByRole('heading').textContent()).toBe('Language');
+    await expect.poll(() => list.getByRole('heading').textContent()).toBe('Language');
     await list.getByRole('button', { name: 'Français', exact: true }).click();
     await expect.poll(() => input(editor(page), 'course-language').inputValue()).toBe('Français');
   });
@@ -240,7 +239,7 @@ describe('creating a course', () => {
     await snapshots(page, 'category-select');
     await topSheet(page).getByRole('button', { name: 'close', exact: true }).click();
     await expect.poll(() => picker.count()).toBe(0);
-    expect(await input(editor(page), 'course-category').inputValue()).toBe('');
+    await expect.poll(() => input(editor(page), 'course-category').inputValue()).toBe('');
   });
 });
 
@@ -263,8 +262,8 @@ describe('editing a course', () => {
     const page = await openOwnCourse('instructor', 'Modern TypeScript from zero');
     const form = editor(page);
     await expect.poll(() => input(form, 'course-category').inputValue()).toBe('Développement - Développement web - TypeScript');
-    expect(await input(form, 'course-level').inputValue()).toBe('Beginner');
-    expect(await form.getByTestId('course-lectures').getByRole('listitem').count()).toBe(3);
+    await expect.poll(() => input(form, 'course-level').inputValue()).toBe('Beginner');
+    await expect.poll(() => form.getByTestId('course-lectures').getByRole('listitem').count()).toBe(3);
     await snapshots(page, 'course-editor-edit');
     // The sub-category sheet stores the edit group without telling anybody; the label follows all the same.
     await form.getByTestId('course-category').click();
@@ -297,6 +296,6 @@ describe('editing a course', () => {
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
     const card = visiblePage(page).getByTestId('account-card');
     await expect.poll(() => card.getByRole('button', { name: 'My listings', exact: true }).count()).toBe(1);
-    expect(await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByRole('button', { name: 'Become an instructor' }).count()).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { submitSignInSheet, type DemoAccount } from './support/sign_in';
 import { fakeStripe, payInSheet } from './support/stripe_fake';
+import { frames, stillness } from './support/waits';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -91,18 +92,18 @@ describe('a guest on the course page', () => {
     await scenario('course-rating-long');
     const page = await openApp();
     const course = await openCourse(page, titles.typescript);
-    expect(await course.getByTestId('facts-rating').textContent()).toBe('4.666666666666667 ');
-    expect(await course.getByTestId('rating-line').textContent()).toBe('4.666666666666667 (120 Reviews)');
-    expect(await course.getByTestId('course-includes').textContent()).toContain('English');
-    expect(await course.getByTestId('course-includes').locator(':scope > div').count()).toBe(6);
+    await expect.poll(() => course.getByTestId('facts-rating').textContent()).toBe('4.666666666666667 ');
+    await expect.poll(() => course.getByTestId('rating-line').textContent()).toBe('4.666666666666667 (120 Reviews)');
+    await expect.poll(() => course.getByTestId('course-includes').textContent()).toContain('English');
+    await expect.poll(() => course.getByTestId('course-includes').locator(':scope > div').count()).toBe(6);
     const lectures = course.getByTestId('lecture-row');
-    expect(await lectures.count()).toBe(3);
-    expect(await lectures.nth(0).textContent()).toBe('Why types?05:30');
+    await expect.poll(() => lectures.count()).toBe(3);
+    await expect.poll(() => lectures.nth(0).textContent()).toBe('Why types?05:30');
     // Only the second lecture has a document.
-    expect(await course.getByRole('button', { name: 'Download document' }).count()).toBe(1);
-    expect(await course.getByTestId('review-row').count()).toBe(120);
-    expect(await mainButton(course).textContent()).toBe('Buy now');
-    expect(await course.getByTestId('more-courses').getByTestId('course-card').count()).toBe(3);
+    await expect.poll(() => course.getByRole('button', { name: 'Download document' }).count()).toBe(1);
+    await expect.poll(() => course.getByTestId('review-row').count()).toBe(120);
+    await expect.poll(() => mainButton(course).textContent()).toBe('Buy now');
+    await expect.poll(() => course.getByTestId('more-courses').getByTestId('course-card').count()).toBe(3);
   });
 
   it('is sent to sign in by buy, heart, report, play and document; the preview and the share work', async () => {
@@ -132,6 +133,8 @@ describe('a guest on the course page', () => {
     await expect.poll(() => playing(page)).toBe(`${webBase()}/media/previews/101.mp4`);
     await sheet(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => sheet(page).count()).toBe(0);
+    // A report would go as the player closes.
+    await frames(page);
     expect(await requests('/api/course/setlearningprogress')).toEqual([]);
 
     await chooseFromMenu(page, course, 'Share');
@@ -185,7 +188,7 @@ describe('an enrolled student', () => {
     await mainButton(course).click();
     const chat = visiblePage(page);
     await expect.poll(() => chat.getByTestId('chat-name').textContent()).toBe('Jérôme Lefèvre');
-    expect(await chat.getByTestId('chat-item-name').textContent()).toBe(titles.typescript);
+    await expect.poll(() => chat.getByTestId('chat-item-name').textContent()).toBe(titles.typescript);
     await chat.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe(titles.typescript);
 
@@ -246,7 +249,7 @@ describe('instructors', () => {
     const page = await openApp('photographer');
     const course = await openCourse(page, titles.typescript);
     await expect.poll(() => course.getByTestId('like-button').count()).toBe(1);
-    expect(await mainButton(course).count()).toBe(0);
+    await expect.poll(() => mainButton(course).count()).toBe(0);
     await course.getByTestId('like-button').click();
     await expect.poll(() => course.getByTestId('like-button').getAttribute('data-icon')).toBe('heartFill');
     await expect
@@ -262,7 +265,7 @@ describe('instructors', () => {
     const page = await openApp('instructor');
     const course = await openCourse(page, titles.ionic);
     await expect.poll(() => mainButton(course).textContent()).toBe('Promote');
-    expect(await course.getByTestId('like-button').getAttribute('data-icon')).toBe('edit');
+    await expect.poll(() => course.getByTestId('like-button').getAttribute('data-icon')).toBe('edit');
     await course.getByRole('button', { name: 'Menu' }).click();
     await expect.poll(() => page.getByRole('menuitem').allTextContents()).toEqual(['Share']);
     await page.keyboard.press('Escape');
@@ -280,7 +283,7 @@ describe('instructors', () => {
 
     await visiblePage(page).getByTestId('like-button').click();
     await expect.poll(() => visiblePage(page).getByRole('heading', { level: 1 }).textContent()).toBe('Edit course');
-    expect(await visiblePage(page).getByTestId('course-title').locator('input').inputValue()).toBe(titles.ionic);
+    await expect.poll(() => visiblePage(page).getByTestId('course-title').locator('input').inputValue()).toBe(titles.ionic);
   });
 });
 
@@ -293,7 +296,7 @@ describe('the page', () => {
       course
         .getByTestId('course-page')
         .evaluate(async (el, y) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo({ top: y }), top);
-    expect(await fill()).toBe('0');
+    await expect.poll(() => fill()).toBe('0');
     for (const [top, opacity] of [
       [175, '0.5'],
       [350, '1'],
@@ -309,14 +312,14 @@ describe('the page', () => {
     await scenario('course-no-lectures');
     const page = await openApp();
     const design = await openCourse(page, titles.design);
-    expect(await design.getByTestId('lecture-row').count()).toBe(0);
+    await expect.poll(() => design.getByTestId('lecture-row').count()).toBe(0);
     await expect.poll(() => design.getByTestId('more-courses').count()).toBe(1);
     await design.getByRole('button', { name: 'Back' }).click();
 
     const photo = await openCourse(page, titles.photo);
     await expect.poll(async () => (await requests('/api/course/instructorcourses')).length).toBe(2);
-    expect(await photo.getByTestId('more-courses').count()).toBe(0);
-    expect(await photo.getByTestId('review-row').count()).toBe(0);
+    await expect.poll(() => photo.getByTestId('more-courses').count()).toBe(0);
+    await expect.poll(() => photo.getByTestId('review-row').count()).toBe(0);
   });
 
   it.each([false, true])('looks as its reference pictures (dark theme: %s)', async (dark) => {
@@ -356,15 +359,16 @@ describe('the reviews sheet', () => {
     // The rows may be in before the sheet has finished sliding up to its height.
     const shownHeight = async () => 844 - ((await page.locator('ion-modal .modal-wrapper').boundingBox())?.y ?? 844);
     await expect.poll(shownHeight).toBeGreaterThanOrEqual(230);
+    await stillness(page);
     expect(await shownHeight()).toBeLessThanOrEqual(245);
     const box = await page.locator('ion-modal .modal-wrapper').boundingBox();
     // The newest review was written half an hour before midnight UTC: New Year's Day in Paris.
-    expect(await rows.first().textContent()).toContain('Jan 01, 2025');
+    await expect.poll(() => rows.first().textContent()).toContain('Jan 01, 2025');
     const kinds = (row: Locator) =>
       row.locator('[data-kind]').evaluateAll((stars) => stars.map((s) => s.getAttribute('data-kind')));
-    expect(await kinds(rows.nth(0))).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
-    expect(await kinds(rows.nth(2))).toEqual(['full', 'full', 'full', 'half', 'empty']);
-    expect(await kinds(rows.nth(3))).toEqual(['full', 'full', 'full', 'full', 'half']);
+    await expect.poll(() => kinds(rows.nth(0))).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+    await expect.poll(() => kinds(rows.nth(2))).toEqual(['full', 'full', 'full', 'half', 'empty']);
+    await expect.poll(() => kinds(rows.nth(3))).toEqual(['full', 'full', 'full', 'full', 'half']);
 
     const toBottom = () =>
       reviews.evaluate(async (el) => {
@@ -375,17 +379,17 @@ describe('the reviews sheet', () => {
     await expect.poll(() => rows.count()).toBe(40);
     await toBottom();
     await expect.poll(() => rows.count()).toBe(45);
-    expect(await reviews.getByTestId('reviews-more').count()).toBe(0);
-    expect(await rows.nth(44).textContent()).toContain('Review number 45.');
+    await expect.poll(() => reviews.getByTestId('reviews-more').count()).toBe(0);
+    await expect.poll(() => rows.nth(44).textContent()).toContain('Review number 45.');
     expect((await requests('/api/review/getreviews')).map((r) => new URLSearchParams(r.query).get('offset'))).toEqual([
       '0',
       '20',
       '40',
     ]);
     // The heading stays at the top of the sheet while the list scrolls under it.
-    const heading = await reviews.getByRole('heading', { name: 'Reviews' }).boundingBox();
-    expect(heading!.y).toBeGreaterThanOrEqual(box!.y);
-    expect(heading!.y).toBeLessThan(box!.y + 60);
+    const headingTop = async () => (await reviews.getByRole('heading', { name: 'Reviews' }).boundingBox())?.y ?? -1;
+    await expect.poll(headingTop).toBeGreaterThanOrEqual(box!.y);
+    await expect.poll(headingTop).toBeLessThan(box!.y + 60);
   });
 
   // The sheet stops between whole pixels, where Chromium draws its corners a little differently
@@ -396,7 +400,7 @@ describe('the reviews sheet', () => {
     if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
     const reviews = await openReviews(page, '2');
     await expect.poll(() => reviews.getByTestId('review-row').count()).toBe(19);
-    await page.waitForTimeout(600);
+    await stillness(page);
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: `test-results/reviews-sheet-${dark ? 'dark' : 'light'}.png` });
   });

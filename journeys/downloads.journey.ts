@@ -80,7 +80,7 @@ describe('lecture downloads', () => {
     const paused = await percent(row);
     await control('transfer', { path: VIDEO, bytes_per_second: '100000' });
     await control_(row, 'Resume').click();
-    await expect.poll(() => control_(row, 'Delete').count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => control_(row, 'Delete').count()).toBe(1);
     const asks = await videoRequests();
     expect(asks.at(-1)?.headers.range).toMatch(/^bytes=\d+-$/);
     expect(paused).toBeGreaterThan(0);
@@ -130,7 +130,7 @@ describe('lecture downloads', () => {
     const row = downloadRow(page);
     await expect.poll(() => row.getByText('Failed').count()).toBe(1);
     await control_(row, 'Retry').click();
-    await expect.poll(() => control_(downloadRow(page), 'Delete').count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => control_(downloadRow(page), 'Delete').count()).toBe(1);
     await expect.poll(() => control_(downloadRow(page, `${COURSE}: Elsewhere`), 'Delete').count()).toBe(1);
     await expect.poll(() => visiblePage(page).getByTestId('download-row').count()).toBe(2);
     const elsewhere = await videoRequests('/media/lectures/1018.mp4');
@@ -205,7 +205,7 @@ describe('a quick double tap on a download row', () => {
     await control('transfer', { path: VIDEO, bytes_per_second: '100000' });
     const asked = (await videoRequests()).length;
     await control_(downloadRow(page), label).dblclick();
-    await expect.poll(() => control_(downloadRow(page), 'Delete').count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => control_(downloadRow(page), 'Delete').count()).toBe(1);
     expect(await videoRequests()).toHaveLength(asked + 1);
     expect(await visiblePage(page).getByTestId('download-row').count()).toBe(1);
     const files = await savedFiles(page);
@@ -218,7 +218,7 @@ describe('a lecture downloaded on its open course page', () => {
     const page = await signIn();
     await openCourse(page);
     await startDownload(page);
-    await expect.poll(() => stateIcon(page, LECTURE).getAttribute('aria-label'), { timeout: 15000 }).toBe('Downloaded');
+    await expect.poll(() => stateIcon(page, LECTURE).getAttribute('aria-label')).toBe('Downloaded');
     await page.evaluate(() => window.__velm?.setConnection?.('none'));
     const served = (await videoRequests()).length;
     await lectureRow(page, LECTURE).getByTestId('learning-lecture-play').click();

@@ -5,6 +5,7 @@ import { resetServer, restBase, serverLog, useApp, visiblePage } from './support
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { signInFromBell, type DemoAccount } from './support/sign_in';
+import { frames, stillness } from './support/waits';
 
 const app = useApp();
 
@@ -33,6 +34,14 @@ const sectionTitles = (page: Page) => feed(page).getByTestId('course-section').g
 const handedOver = (page: Page) => visiblePage(page).getByTestId('search-chips').getByTestId('chip').allTextContents();
 const homeDataRequests = async () => (await serverLog()).filter((r) => r.path === '/api/course/gethomedata');
 
+/** The next home data answer that the page takes in whole, with its user's id when `member`. */
+function nextHomeData(page: Page, member: boolean): Promise<void> {
+  return page
+    .waitForResponse((r) => r.url().includes('/api/course/gethomedata') && r.url().includes('user_id=') === member)
+    .then((answer) => answer.finished())
+    .then(() => undefined);
+}
+
 /** Pulls the feed down from its top, as a finger would. */
 async function pullDown(page: Page): Promise<void> {
   const box = await feed(page).boundingBox();
@@ -55,15 +64,15 @@ describe('the home feed', () => {
   it('greets a guest with the banners, 8 and 15 of 30 category tiles and the Featured section first', async () => {
     await scenario('categories-30');
     const page = await openFeed();
-    expect(await page.getByTestId('home-greeting').textContent()).toBe('Hi, Guest');
-    expect(await feed(page).getByTestId('banner-page').count()).toBe(2);
-    expect(await feed(page).getByTestId('banner-dots').locator('span').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('home-greeting').textContent()).toBe('Hi, Guest');
+    await expect.poll(() => feed(page).getByTestId('banner-page').count()).toBe(2);
+    await expect.poll(() => feed(page).getByTestId('banner-dots').locator('span').count()).toBe(2);
     await expect.poll(() => tiles(page, 1).count()).toBe(8);
-    expect(await tiles(page, 2).count()).toBe(15);
-    expect(await tiles(page, 1).first().textContent()).toBe('Développement');
-    expect(await tiles(page, 2).first().textContent()).toBe('Category 9');
-    expect(await sectionTitles(page)).toEqual(['Featured', 'Développement', 'Design', 'Business']);
-    expect(await feed(page).getByTestId('featured-tag').count()).toBeGreaterThan(0);
+    await expect.poll(() => tiles(page, 2).count()).toBe(15);
+    await expect.poll(() => tiles(page, 1).first().textContent()).toBe('Développement');
+    await expect.poll(() => tiles(page, 2).first().textContent()).toBe('Category 9');
+    await expect.poll(() => sectionTitles(page)).toEqual(['Featured', 'Développement', 'Design', 'Business']);
+    await expect.poll(() => feed(page).getByTestId('featured-tag').count()).toBeGreaterThan(0);
 
     // Swiping the carousel moves the current dot.
     const current = () =>
@@ -72,7 +81,7 @@ describe('the home feed', () => {
         .evaluate((el) => {
           return [...el.parentElement!.children].indexOf(el);
         });
-    expect(await current()).toBe(0);
+    await expect.poll(() => current()).toBe(0);
     await feed(page)
       .getByTestId('banner-carousel')
       .evaluate((el) => el.scrollTo({ left: el.clientWidth }));
@@ -85,8 +94,8 @@ describe('the home feed', () => {
   ])('with %s shows no dots', async (_what, name, pages) => {
     await scenario(name);
     const page = await openFeed();
-    expect(await feed(page).getByTestId('banner-page').count()).toBe(pages);
-    expect(await feed(page).getByTestId('banner-dots').count()).toBe(0);
+    await expect.poll(() => feed(page).getByTestId('banner-page').count()).toBe(pages);
+    await expect.poll(() => feed(page).getByTestId('banner-dots').count()).toBe(0);
   });
 
   it('hands the Featured filter and a tile without sub-categories to the Search tab', async () => {
@@ -108,15 +117,16 @@ describe('the home feed', () => {
     const sheet = page.getByTestId('account-sheet');
     await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('Développement');
     const rows = sheet.getByTestId('sub-category-list').locator(':scope > [role="listitem"] > button');
-    expect(await rows.allTextContents()).toEqual(['View All', 'Développement web', 'Mobile']);
+    await expect.poll(() => rows.allTextContents()).toEqual(['View All', 'Développement web', 'Mobile']);
     await sheet.getByRole('button', { name: 'Développement web' }).click();
-    expect(await sheet.getByRole('button', { name: 'TypeScript' }).isVisible()).toBe(true);
-    const box = await page.locator('ion-modal .ion-page').boundingBox();
-    expect(box!.height).toBeLessThanOrEqual((844 * 9) / 16 + 1);
+    await expect.poll(() => sheet.getByRole('button', { name: 'TypeScript' }).isVisible()).toBe(true);
+    await expect
+      .poll(async () => (await page.locator('ion-modal .ion-page').boundingBox())?.height)
+      .toBeLessThanOrEqual((844 * 9) / 16 + 1);
 
     await sheet.getByRole('button', { name: 'close' }).click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
-    expect(await shownTab(page)).toBe('Explore');
+    await expect.poll(() => shownTab(page)).toBe('Explore');
 
     await tiles(page, 1).filter({ hasText: 'Développement' }).click();
     await page.getByTestId('account-sheet').getByRole('button', { name: 'View All' }).click();
@@ -128,25 +138,31 @@ describe('the home feed', () => {
   it('meets a student with the plans dialog after the sign-in, not after a pull', async () => {
     const page = await openFeed();
     await signInAsGuestWould(page, 'student');
-    expect(await page.getByTestId('home-greeting').textContent()).toBe('Hi, Élodie Martin');
+    await expect.poll(() => page.getByTestId('home-greeting').textContent()).toBe('Hi, Élodie Martin');
     await dismissPlans(page);
     const [, member] = await homeDataRequests();
     expect(member.query).toBe('lang_code=en&user_id=1');
     expect(member.headers.auth_token).toBeTruthy();
 
+    const pulled = nextHomeData(page, true);
     await pullDown(page);
     await expect.poll(async () => (await homeDataRequests()).length).toBe(3);
     await expect.poll(() => sectionTitles(page)).toHaveLength(4);
-    await page.waitForTimeout(300);
+    // The dialog would open on the answer of the pull.
+    await pulled;
+    await frames(page, 3);
     expect(await plansDialog(page).count()).toBe(0);
   });
 
   it('never shows a subscriber the plans dialog', async () => {
     const page = await openFeed();
+    const reloaded = nextHomeData(page, true);
     await signInAsGuestWould(page, 'subscriber');
     await expect.poll(async () => (await homeDataRequests()).length).toBe(2);
     await expect.poll(() => sectionTitles(page)).toHaveLength(4);
-    await page.waitForTimeout(300);
+    // The dialog would open on the answer of the reload for the user.
+    await reloaded;
+    await frames(page, 3);
     expect(await plansDialog(page).count()).toBe(0);
   });
 
@@ -154,19 +170,19 @@ describe('the home feed', () => {
     await scenario('home-false');
     const page = await app.open();
     await expect.poll(() => feed(page).getByTestId('no-data').textContent()).toBe('No course found');
-    expect(await feed(page).getByTestId('banner-block').count()).toBe(0);
+    await expect.poll(() => feed(page).getByTestId('banner-block').count()).toBe(0);
 
     await control('/__test/reset', {});
     await pullDown(page);
     await expect.poll(() => sectionTitles(page)).toEqual(['Featured', 'Développement', 'Design', 'Business']);
-    expect(await feed(page).getByTestId('no-data').count()).toBe(0);
+    await expect.poll(() => feed(page).getByTestId('no-data').count()).toBe(0);
   });
 
   it('shows "No course found" under the categories when there are no courses', async () => {
     await scenario('categories-0', 'no-featured');
     const page = await app.open();
     await expect.poll(() => feed(page).getByTestId('no-data').textContent()).toBe('No course found');
-    expect(await feed(page).getByTestId('course-section').count()).toBe(0);
+    await expect.poll(() => feed(page).getByTestId('course-section').count()).toBe(0);
   });
 
   it("opens the maker's web links in a new tab", async () => {
@@ -207,17 +223,18 @@ describe('the home feed', () => {
       if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
       mkdirSync('test-results', { recursive: true });
       const theme = dark ? 'dark' : 'light';
-      await page.waitForTimeout(700);
+      await expect.poll(() => feed(page).getByTestId('shimmer').count()).toBeGreaterThan(0);
+      await stillness(page);
       await page.screenshot({ path: `test-results/home-loading-${theme}.png` });
       await expect.poll(() => sectionTitles(page)).toHaveLength(4);
       // The missing banner keeps its box, in the placeholder colour; the good one shows its picture.
       const [missing, good] = await feed(page).getByTestId('banner-page').all();
       await expect.poll(() => missing.getByTestId('net-image-fill').count()).toBe(1);
-      expect(await missing.locator('img').count()).toBe(0);
+      await expect.poll(() => missing.locator('img').count()).toBe(0);
       const size = async (el: typeof good) => (await el.getByTestId('net-image').boundingBox())?.height;
-      expect(await size(missing)).toBe(await size(good));
+      await expect.poll(async () => (await size(missing)) === (await size(good))).toBe(true);
       const attributes = (img: HTMLImageElement) => [img.loading, img.decoding, img.crossOrigin];
-      expect(await good.locator('img').evaluate(attributes)).toEqual(['lazy', 'async', 'anonymous']);
+      await expect.poll(() => good.locator('img').evaluate(attributes)).toEqual(['lazy', 'async', 'anonymous']);
       await expectLooksLikeReference(page, `home-feed-${theme}`);
       await feed(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
       await expectLooksLikeReference(page, `home-feed-bottom-${theme}`);
@@ -262,8 +279,8 @@ describe('the picture cache', () => {
     const shown = [...new Set(await shownPictures(page))];
 
     // The worker installs, takes the page and is handed the pictures that went past it.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
-    await expect.poll(() => cachedPictures(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(shown));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect.poll(() => cachedPictures(page)).toEqual(expect.arrayContaining(shown));
     expect((await cachedPictures(page)).some((url) => url.endsWith('/media/missing'))).toBe(false);
 
     await resetServer();
@@ -273,7 +290,9 @@ describe('the picture cache', () => {
     await expect.poll(async () => [...new Set(await shownPictures(page))]).toEqual(shown);
     const media = (await serverLog()).filter((r) => r.path.startsWith('/media/')).map((r) => r.path);
     expect(media.length).toBeGreaterThan(0);
-    expect(new Set(media)).toEqual(new Set(['/media/missing']));
+    await expect
+      .poll(async () => new Set((await serverLog()).filter((r) => r.path.startsWith('/media/')).map((r) => r.path)))
+      .toEqual(new Set(['/media/missing']));
     expect(await layoutShifts(page)).toEqual([]);
   });
 });

@@ -36,15 +36,15 @@ describe("the instructor's listings", () => {
     await openRow(page, 'My listings');
     await expect.poll(() => listingRows(page).count()).toBe(20);
     await snapshots(page, 'my-listings');
-    expect(await listingRows(page).first().textContent()).toContain('Modern TypeScript from zero');
+    await expect.poll(() => listingRows(page).first().textContent()).toContain('Modern TypeScript from zero');
     // The unpublished course is its owner's too.
-    expect(await listingRows(page).nth(4).textContent()).toContain('Advanced JavaScript patterns');
+    await expect.poll(() => listingRows(page).nth(4).textContent()).toContain('Advanced JavaScript patterns');
 
     await scrollToEnd(page);
     await expect.poll(() => listingRows(page).count()).toBe(40);
     await scrollToEnd(page);
     await expect.poll(() => listingRows(page).count()).toBe(45);
-    expect(await visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
     const offsets = (await listingPages()).map((r) => new URLSearchParams(r.query).get('offset'));
     expect(offsets).toEqual(['0', '20', '40']);
 
@@ -79,21 +79,25 @@ describe('the instructor dashboard', () => {
     const page = await openAccountAs(app.open, 'instructor');
     await openRow(page, 'Dashboard');
     await visiblePage(page).getByTestId('dashboard').waitFor();
-    expect(await counters(page)).toEqual([
-      ['Enrolled courses', '4'],
-      ['Active courses', '4'],
-      ['Inactive courses', '1'],
-      ['Total students', '2'],
-      ['Total courses', '5'],
-      ['Total earnings', '139'],
-    ]);
-    expect(await popularCourses(page)).toEqual([
-      'Modern TypeScript from zeroEnrolled: 2Published',
-      'Créer une appli mobile avec IonicEnrolled: 1Published',
-      "Design d'interfaces : les basesEnrolled: 1Published",
-      'Lancer son entrepriseEnrolled: 0Published',
-      'Advanced JavaScript patternsEnrolled: 0Pending',
-    ]);
+    await expect
+      .poll(() => counters(page))
+      .toEqual([
+        ['Enrolled courses', '4'],
+        ['Active courses', '4'],
+        ['Inactive courses', '1'],
+        ['Total students', '2'],
+        ['Total courses', '5'],
+        ['Total earnings', '139'],
+      ]);
+    await expect
+      .poll(() => popularCourses(page))
+      .toEqual([
+        'Modern TypeScript from zeroEnrolled: 2Published',
+        'Créer une appli mobile avec IonicEnrolled: 1Published',
+        "Design d'interfaces : les basesEnrolled: 1Published",
+        'Lancer son entrepriseEnrolled: 0Published',
+        'Advanced JavaScript patternsEnrolled: 0Pending',
+      ]);
     await snapshots(page, 'instructor-dashboard');
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { serverLog, useApp, visiblePage } from './support/browser';
 import { itemSheet, openSignedIn, tapLikedPush } from './support/item_sheet';
 import { openAccountAs, openRow, scrollToEnd, snapshots } from './support/screens';
+import { settled } from './support/waits';
 
 const app = useApp();
 
@@ -23,27 +24,27 @@ describe('the listed-item page', () => {
     await tapLikedPush(page, '21');
     const modal = itemModal(page);
     await expect.poll(() => breakpoint(modal)).toBeCloseTo(0.7 * (9 / 16), 3);
-    expect(await sheet(page).getByTestId('item-price').textContent()).toBe('€420.5 + €8 shipping');
-    expect(await sheet(page).getByTestId('one-left').count()).toBe(1);
-    expect(await sheet(page).getByTestId('page-dots').locator('span').count()).toBe(3);
-    expect(await right(page).textContent()).toBe('Buy now');
-    expect(await itemModal(page).getByTestId('item-left').textContent()).toBe('Chat');
+    await expect.poll(() => sheet(page).getByTestId('item-price').textContent()).toBe('€420.5 + €8 shipping');
+    await expect.poll(() => sheet(page).getByTestId('one-left').count()).toBe(1);
+    await expect.poll(() => sheet(page).getByTestId('page-dots').locator('span').count()).toBe(3);
+    await expect.poll(() => right(page).textContent()).toBe('Buy now');
+    await expect.poll(() => itemModal(page).getByTestId('item-left').textContent()).toBe('Chat');
     await expect.poll(() => sheet(page).getByTestId('more-item').count()).toBe(4);
-    expect(await sheet(page).getByTestId('view-all').count()).toBe(1);
+    await expect.poll(() => sheet(page).getByTestId('view-all').count()).toBe(1);
     await snapshots(page, 'item-page');
 
     await modal.evaluate((m: HTMLIonModalElement) => m.setCurrentBreakpoint(0.96 * (9 / 16)));
     await expect.poll(() => breakpoint(modal)).toBeCloseTo(0.96 * (9 / 16), 3);
 
     await sheet(page).getByTestId('more-info').click();
-    expect(await sheet(page).getByTestId('more-info').textContent()).toBe('Show less');
+    await expect.poll(() => sheet(page).getByTestId('more-info').textContent()).toBe('Show less');
 
     await sheet(page).getByTestId('item-image').nth(0).click();
     const viewer = page.getByTestId('image-viewer');
     await expect
       .poll(() => viewer.getByTestId('viewer-image').first().getAttribute('src'))
       .toMatch(/\/storage\/app\/public\/products\/original\/canon-1\.jpg$/);
-    expect(await viewer.getByTestId('viewer-image').nth(1).getAttribute('src')).toMatch(/canon%20back\.jpg$/);
+    await expect.poll(() => viewer.getByTestId('viewer-image').nth(1).getAttribute('src')).toMatch(/canon%20back\.jpg$/);
     await snapshots(page, 'image-viewer');
     const first = viewer.getByTestId('viewer-page').first();
     const zoom = () => first.getAttribute('data-scale');
@@ -55,25 +56,28 @@ describe('the listed-item page', () => {
     await expect.poll(zoom).toBe('0.50');
     await page.keyboard.press('Escape');
     await expect.poll(() => viewer.count()).toBe(0);
-    expect(await sheet(page).getByTestId('item-title').textContent()).toBe('Canon EOS 250D with 18-55 mm lens');
+    await expect.poll(() => sheet(page).getByTestId('item-title').textContent()).toBe('Canon EOS 250D with 18-55 mm lens');
   });
 
   it('lets a buyer start a conversation with its first message once, and comes back to the sheet', async () => {
     const page = await openSignedIn(app.open, 'subscriber');
     await tapLikedPush(page, '24');
-    expect(await itemModal(page).getByTestId('item-left').count()).toBe(0);
-    expect(await right(page).textContent()).toBe('Chat');
+    await expect.poll(() => itemModal(page).getByTestId('item-left').count()).toBe(0);
+    await expect.poll(() => right(page).textContent()).toBe('Chat');
     await right(page).click();
     await expect.poll(() => visiblePage(page).getByTestId('chat-name').textContent()).toBe('Jérôme Lefèvre');
-    expect(await bodies('/api/chat/createchat')).toEqual([
-      { lang_code: 'en', type: 'user', seller_id: '2', user_id: '3', item_id: '24' },
-    ]);
-    const [first] = await bodies('/api/chat/postmessage');
+    await expect
+      .poll(() => bodies('/api/chat/createchat'))
+      .toEqual([{ lang_code: 'en', type: 'user', seller_id: '2', user_id: '3', item_id: '24' }]);
+    const [first] = await settled(
+      () => bodies('/api/chat/postmessage'),
+      (sent) => sent.length === 1,
+    );
     expect(first).toMatchObject({ initial_message: 'true', attachment: '', message: 'Hello, I am interested in this course.' });
     const conversation = page.locator('ion-modal.velm-page');
     await conversation.getByRole('button', { name: 'Back', exact: true }).first().click();
     await expect.poll(() => conversation.count()).toBe(0);
-    expect(await sheet(page).getByTestId('item-title').textContent()).toBe('Camera bag for two bodies');
+    await expect.poll(() => sheet(page).getByTestId('item-title').textContent()).toBe('Camera bag for two bodies');
     await snapshots(page, 'item-page-buyer');
     await right(page).click();
     await expect.poll(() => visiblePage(page).getByTestId('chat-name').textContent()).toBe('Jérôme Lefèvre');
@@ -84,11 +88,11 @@ describe('the listed-item page', () => {
   it('lets the seller mark the item sold and back on sale, then remove it after the question', async () => {
     const page = await openAccountAs(app.open, 'instructor');
     await tapLikedPush(page, '21');
-    expect(await sheet(page).getByTestId('item-like').count()).toBe(0);
-    expect(await right(page).textContent()).toBe('Promote');
+    await expect.poll(() => sheet(page).getByTestId('item-like').count()).toBe(0);
+    await expect.poll(() => right(page).textContent()).toBe('Promote');
     const menu = sheet(page).getByTestId('item-menu');
     await sheet(page).getByTestId('item-menu-button').click();
-    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Mark as sold', 'Remove listing']);
+    await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual(['Mark as sold', 'Remove listing']);
     await menu.getByRole('menuitem', { name: 'Mark as sold' }).click();
     await expect.poll(() => sheet(page).getByTestId('sold-badge').count()).toBe(1);
     await expect.poll(() => right(page).textContent()).toBe('Back to sale');
@@ -118,14 +122,14 @@ describe('the promoted listings', () => {
     await snapshots(page, 'featured-screen');
     await scrollToEnd(page);
     await expect.poll(() => rows.count()).toBe(25);
-    expect(await rows.first().getByTestId('promotion-status').textContent()).toBe('active');
-    expect(await rows.nth(1).getByTestId('promotion-status').textContent()).toBe('expired');
+    await expect.poll(() => rows.first().getByTestId('promotion-status').textContent()).toBe('active');
+    await expect.poll(() => rows.nth(1).getByTestId('promotion-status').textContent()).toBe('expired');
 
     await rows.first().click();
     const detail = page.getByTestId('ads-detail');
     await expect.poll(() => detail.getByTestId('ads-package').textContent()).toBe('Spotlight week (7Days)');
-    expect(await detail.getByTestId('ads-package-price').textContent()).toBe('$20');
-    expect(await detail.getByTestId('ads-total').textContent()).toBe('$20');
+    await expect.poll(() => detail.getByTestId('ads-package-price').textContent()).toBe('$20');
+    await expect.poll(() => detail.getByTestId('ads-total').textContent()).toBe('$20');
     await snapshots(page, 'ads-detail');
   });
 });

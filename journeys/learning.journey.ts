@@ -4,6 +4,7 @@ import { restBase, serverLog, useApp, visiblePage, webBase } from './support/bro
 import { dismissPlans } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { signInFromBell } from './support/sign_in';
+import { frames, presented, pressOn, settled } from './support/waits';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -110,7 +111,7 @@ describe('the Learnings tab', () => {
     page = await app.open(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Learnings');
     // A start on a loaded machine takes its time.
-    await expect.poll(() => cards(page).allTextContents(), { timeout: 12000 }).toEqual([`${titles.design}1 lessons1.5h`]);
+    await expect.poll(() => cards(page).allTextContents()).toEqual([`${titles.design}1 lessons1.5h`]);
     expect(asked).not.toContain('/api/course/mylearnings');
     expect(await requests('/api/course/mylearnings')).toHaveLength(before);
   });
@@ -137,49 +138,65 @@ describe('the Learnings tab', () => {
   });
 });
 
+/** An init script: keeps, in order, when the player's sheet finished coming in and when a video started to play. */
+function recordPlayerStart() {
+  const seen: string[] = [];
+  const isPlayer = (e: Event) => e.target instanceof Element && e.target.querySelector('[data-testid="video-screen"]') !== null;
+  document.addEventListener('ionModalDidPresent', (e) => isPlayer(e) && seen.push('presented'), true);
+  document.addEventListener('play', () => seen.push('play'), true);
+  Object.assign(window, { __playerStart: seen });
+}
+
 describe('playing a lecture', () => {
   it('to its end and closed by the barrier: 100 %, the report, then the certificate with the name and the course', async () => {
     await scenario('learning-lecture-0:12');
+    await app.page.addInitScript(recordPlayerStart);
     const page = await openLearnings();
     const course = await openCourse(page, titles.design);
-    expect(await percents(course)).toEqual(['0%']);
-    expect(await course.getByTestId('certificate-button').count()).toBe(0);
+    await expect.poll(() => percents(course)).toEqual(['0%']);
+    await expect.poll(() => course.getByTestId('certificate-button').count()).toBe(0);
 
     await course.getByTestId('learning-lecture-play').click();
     await playerReady(page);
+    // It starts once its sheet is on screen: no time unseen counts as watched.
+    await expect.poll(() => page.evaluate(() => Reflect.get(window, '__playerStart') as string[])).toEqual(['presented', 'play']);
     expect(await player(page).getByTestId('video').getAttribute('src')).toBe(`${webBase()}/media/lectures/1031.mp4`);
-    await player(page).getByTestId('video-position').focus();
-    await page.keyboard.press('End');
+    await pressOn(player(page).getByTestId('video-position'), 'End');
     await expect.poll(() => player(page).getByTestId('video-time').textContent()).toBe('0:12 / 0:12');
     await tapBarrier(page);
 
     await expect.poll(() => percents(course)).toEqual(['100%']);
-    const [report] = await requests('/api/course/setlearningprogress');
+    const [report] = await settled(
+      () => requests('/api/course/setlearningprogress'),
+      (r) => r.length === 1,
+    );
     expect(report.body).toBe(
       'lang_code=en&user_id=1&learning_id=502&leacture_id=1031&progress=12&video_progress_time=100&type=end',
     );
     await course.getByTestId('certificate-button').click();
     const frame = page.frameLocator('[data-testid="certificate-frame"]');
     await expect.poll(() => frame.getByTestId('certificate-name').textContent()).toBe('Élodie Martin');
-    expect(await frame.getByTestId('certificate-course').textContent()).toBe(titles.design);
+    await expect.poll(() => frame.getByTestId('certificate-course').textContent()).toBe(titles.design);
 
     // Back on the tab, the course shows its lecture as the server now has it.
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => cards(page).count()).toBe(2);
     const again = await openCourse(page, titles.design);
-    expect(await percents(again)).toEqual(['100%']);
+    await expect.poll(() => percents(again)).toEqual(['100%']);
   });
 
   it('a preview changes nothing and reports nothing', async () => {
     const page = await openLearnings();
     const course = await openCourse(page, titles.typescript);
-    expect(await percents(course)).toEqual(['100%', '40%', '0%']);
+    await expect.poll(() => percents(course)).toEqual(['100%', '40%', '0%']);
     await course.getByTestId('preview-band').click();
     await playerReady(page);
     expect(await player(page).getByTestId('video').getAttribute('src')).toBe(`${webBase()}/media/previews/101.mp4`);
     await player(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => player(page).count()).toBe(0);
+    // A report goes as the player closes, and its percent shows a frame later.
+    await frames(page);
     expect(await percents(course)).toEqual(['100%', '40%', '0%']);
     expect(await requests('/api/course/setlearningprogress')).toEqual([]);
   });
@@ -192,8 +209,8 @@ describe('playing a lecture', () => {
     const fullScreenBox = () => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null);
     await player(page).getByRole('button', { name: 'Full screen' }).click();
     await expect.poll(fullScreenBox).toBe('video-box');
-    const box = await player(page).getByTestId('video-box').boundingBox();
-    expect([box?.width, box?.height]).toEqual([390, 844]);
+    const box = () => player(page).getByTestId('video-box').boundingBox();
+    await expect.poll(async () => [(await box())?.width, (await box())?.height]).toEqual([390, 844]);
     await player(page).getByRole('button', { name: 'Leave full screen' }).click();
     await expect.poll(fullScreenBox).toBe(null);
     await player(page).getByRole('button', { name: 'Close' }).click();
@@ -221,7 +238,9 @@ describe('reviews', () => {
     const course = await openCourse(page, titles.design);
     await course.getByTestId('review-action').click();
     const sheet = page.getByTestId('write-review');
-    await sheet.getByTestId('review-message').locator('textarea').fill('Clear and well paced.');
+    const message = sheet.getByTestId('review-message').locator('textarea');
+    await presented(message);
+    await message.fill('Clear and well paced.');
     await sheet.getByTestId('review-send').click();
     await expect.poll(() => notices(page)).toContain('Please give at least one star');
     await sheet.getByRole('button', { name: '4/5' }).click();
@@ -234,6 +253,6 @@ describe('reviews', () => {
     );
     await expect.poll(() => cards(page).count()).toBe(2);
     const again = await openCourse(page, titles.design);
-    expect(await again.getByTestId('review-action').textContent()).toBe('Edit Review');
+    await expect.poll(() => again.getByTestId('review-action').textContent()).toBe('Edit Review');
   });
 });

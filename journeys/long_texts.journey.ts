@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneViewport, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
+import { submitSignInSheet } from './support/sign_in';
+import { settled } from './support/waits';
 
 const app = useApp();
 
@@ -25,10 +27,13 @@ describe('outside texts too long for their box', () => {
     const page = await openShell();
     await page.evaluate(() => window.__velm!.showNotice!('error', 'x'.repeat(1_000_000)));
     await expect.poll(() => message(page).isVisible()).toBe(true);
-    const shown = (await message(page).textContent()) ?? '';
+    const shown = await settled(
+      async () => (await message(page).textContent()) ?? '',
+      (text) => text !== '',
+    );
     expect(shown.length).toBeLessThanOrEqual(301);
     expect(shown.endsWith('…')).toBe(true);
-    expect(await insideScreen(message(page))).toBe(true);
+    await expect.poll(() => insideScreen(message(page))).toBe(true);
     // A tap on the bar below still switches the tab while the notice shows.
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Account');
@@ -39,19 +44,20 @@ describe('outside texts too long for their box', () => {
     const words = 'The server sent a long message that goes on and on. '.repeat(4);
     await page.evaluate((m) => window.__velm!.showNotice!('info', m), words);
     await expect.poll(() => message(page).isVisible()).toBe(true);
-    const measured = await notice(page).evaluate((el) => {
-      const text = el.querySelector<HTMLElement>('[data-testid="notice-message"]')!;
-      const style = getComputedStyle(text);
-      const bar = text.parentElement!.getBoundingClientRect();
-      const box = text.getBoundingClientRect();
-      return {
-        lines: Math.round((box.height / parseFloat(style.lineHeight)) * 100) / 100,
-        clamp: style.webkitLineClamp,
-        cut: text.scrollHeight > text.clientHeight,
-        inside: box.top >= bar.top && box.bottom <= bar.bottom,
-      };
-    });
-    expect(measured).toEqual({ lines: 2, clamp: '2', cut: true, inside: true });
+    const measured = () =>
+      notice(page).evaluate((el) => {
+        const text = el.querySelector<HTMLElement>('[data-testid="notice-message"]')!;
+        const style = getComputedStyle(text);
+        const bar = text.parentElement!.getBoundingClientRect();
+        const box = text.getBoundingClientRect();
+        return {
+          lines: Math.round((box.height / parseFloat(style.lineHeight)) * 100) / 100,
+          clamp: style.webkitLineClamp,
+          cut: text.scrollHeight > text.clientHeight,
+          inside: box.top >= bar.top && box.bottom <= bar.bottom,
+        };
+      });
+    await expect.poll(measured).toEqual({ lines: 2, clamp: '2', cut: true, inside: true });
   });
 
   it('a name of 60 unbroken characters stays inside the screen in the greeting and on the account tab', async () => {
@@ -65,16 +71,14 @@ describe('outside texts too long for their box', () => {
     });
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
     await visiblePage(page).getByTestId('account-login').click();
-    await visiblePage(page).getByTestId('login-email').locator('input').fill('student@velm.test');
-    await visiblePage(page).getByTestId('login-password').locator('input').fill('student123');
-    await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
+    await submitSignInSheet(page, 'student');
 
     await expect.poll(() => message(page).textContent()).toBe(`Welcome back, ${name}`);
-    expect(await insideScreen(message(page))).toBe(true);
+    await expect.poll(() => insideScreen(message(page))).toBe(true);
     await dismissPlans(page);
     const shownName = visiblePage(page).getByTestId('signed-in-state');
     await expect.poll(() => shownName.textContent()).toBe(name);
-    expect(await insideScreen(shownName)).toBe(true);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phoneViewport.width);
+    await expect.poll(() => insideScreen(shownName)).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phoneViewport.width);
   });
 });

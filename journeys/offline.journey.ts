@@ -69,11 +69,12 @@ describe('without a network', () => {
 
     const shell = page.locator('.velm-root');
     await expect.poll(async () => (await pictures(shell)).filter((p) => !p.drawn)).toEqual([]);
-    const names = (await pictures(shell)).map((p) => p.url.slice(p.url.lastIndexOf('/') + 1));
+    const names = async (root: Locator) => (await pictures(root)).map((p) => p.url.slice(p.url.lastIndexOf('/') + 1));
     // The bar's icons come inside the script; the tab's own are files that the worker kept.
-    const barIcons = await pictures(page.getByTestId('tab-bar'));
-    expect(barIcons.map((p) => p.url.startsWith('data:image/svg+xml,'))).toEqual([true, true, true, true, true]);
-    expect(names).toEqual(expect.arrayContaining(['language.svg', 'help.svg']));
+    const barIcons = async () =>
+      (await pictures(page.getByTestId('tab-bar'))).map((p) => p.url.startsWith('data:image/svg+xml,'));
+    await expect.poll(barIcons).toEqual([true, true, true, true, true]);
+    await expect.poll(() => names(shell)).toEqual(expect.arrayContaining(['language.svg', 'help.svg']));
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: `test-results/offline-account-${dark ? 'dark' : 'light'}.png` });
 
@@ -82,7 +83,6 @@ describe('without a network', () => {
     const sheet = page.locator('ion-modal');
     await expect.poll(() => sheet.getByRole('heading', { name: 'Sign in' }).isVisible()).toBe(true);
     await expect.poll(async () => (await pictures(sheet)).filter((p) => !p.drawn)).toEqual([]);
-    const sheetNames = (await pictures(sheet)).map((p) => p.url.slice(p.url.lastIndexOf('/') + 1));
-    expect(sheetNames).toEqual(expect.arrayContaining(['close.svg', 'google_logo.svg', 'phone.svg']));
+    await expect.poll(() => names(sheet)).toEqual(expect.arrayContaining(['close.svg', 'google_logo.svg', 'phone.svg']));
   });
 });

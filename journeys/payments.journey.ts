@@ -235,8 +235,8 @@ describe('paying a plan with PayPal', () => {
     await checkoutFrame(page).getByRole('link', { name: 'Approve' }).click();
     await expect.poll(() => notices(page)).toContain('Your payment was Successful');
     await expect.poll(() => plansDialog(page).count()).toBe(0);
-    expect(await page.locator('iframe[title="PayPal"]').count()).toBe(0);
-    expect((await requests('/apisubscriptionpaypalsuccess')).length).toBe(1);
+    await expect.poll(() => page.locator('iframe[title="PayPal"]').count()).toBe(0);
+    await expect.poll(async () => (await requests('/apisubscriptionpaypalsuccess')).length).toBe(1);
   });
 
   it('a success page the server granted nothing for says the payment is being confirmed', async () => {
@@ -262,7 +262,7 @@ describe('paying a plan with PayPal', () => {
     else await checkoutFrame(page).getByRole('link', { name: 'Cancel' }).click();
     await expect.poll(() => notices(page)).toContain('Your payment was Declined/Cancelled');
     await expect.poll(() => rowsIdle(page)).toBe(true);
-    expect(await plansDialog(page).count()).toBe(1);
+    await expect.poll(() => plansDialog(page).count()).toBe(1);
   });
 });
 
@@ -276,7 +276,7 @@ describe('coupons', () => {
     await field.fill('SPRING2024');
     await subscribe.click();
     await expect.poll(() => notices(page)).toContain('This coupon has already been used');
-    expect(await field.inputValue()).toBe('SPRING2024');
+    await expect.poll(() => field.inputValue()).toBe('SPRING2024');
     await field.fill('WELCOME14');
     await subscribe.click();
     await expect.poll(() => notices(page)).toContain('Coupon activated: 14 days of every course');
@@ -312,7 +312,7 @@ describe('promoting a course', () => {
     await sheet.getByTestId('promote-confirm').click();
     await expect.poll(() => notices(page)).toContain('Select your plan');
     const week = sheet.getByTestId('promotion-package').filter({ hasText: 'Spotlight week' });
-    expect(await week.getByTestId('regular-price').textContent()).toBe('$20');
+    await expect.poll(() => week.getByTestId('regular-price').textContent()).toBe('$20');
     await week.click();
     await sheet.getByTestId('promote-confirm').click();
     await cardField(page);

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { startStandIn, type StandIn } from '../server/standin';
 import { launchBrowser, phoneViewport, visiblePage } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
+import { submitSignInSheet } from './support/sign_in';
 import { fakeStripe, fromAppPage, payInSheet } from './support/stripe_fake';
 import { journeyHost, productionBuild } from './support/global_setup';
 
@@ -67,10 +67,7 @@ const scripts = () => scriptNames().map(scriptOf);
 async function signInStudent(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await visiblePage(page).getByTestId('account-login').click();
-  const sheet = visiblePage(page);
-  await sheet.getByTestId('login-email').locator('input').fill(demoAccounts.student.email);
-  await sheet.getByTestId('login-password').locator('input').fill(demoAccounts.student.password);
-  await sheet.getByRole('button', { name: 'Start now' }).click();
+  await submitSignInSheet(page, 'student');
 }
 
 describe('the production build', () => {

@@ -5,6 +5,7 @@ import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans } from './support/plans';
+import { frames } from './support/waits';
 
 const app = useApp();
 
@@ -72,10 +73,10 @@ describe('the profile editor', () => {
       await control.click();
       await editor(page).waitFor();
       await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(false);
-      expect(await visiblePage(page).getByTestId('profile-cv').count()).toBe(0);
+      await expect.poll(() => visiblePage(page).getByTestId('profile-cv').count()).toBe(0);
       await visiblePage(page).getByRole('button', { name: 'back' }).click();
       await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
-      expect(await accountName(page)).toBe('Élodie Martin');
+      await expect.poll(() => accountName(page)).toBe('Élodie Martin');
     }
     expect(await editRequests()).toEqual([]);
   });
@@ -85,7 +86,7 @@ describe('the profile editor', () => {
     await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).click();
     await expect.poll(() => notices(page)).toContain('Add LinkedIn and Upload CV in your profile');
     await editor(page).waitFor();
-    expect(await field(page, 'cv').getAttribute('placeholder')).toBe('Upload CV');
+    await expect.poll(() => field(page, 'cv').getAttribute('placeholder')).toBe('Upload CV');
     await visiblePage(page).getByTestId('profile-save').click();
     await expect.poll(async () => (await notices(page)).filter((n) => n.includes('Add LinkedIn')).length).toBeGreaterThan(0);
     expect(await editRequests()).toEqual([]);
@@ -94,7 +95,7 @@ describe('the profile editor', () => {
   it('lets a student change name and role, which the account tab and the editor show after a reload', async () => {
     const page = await openAccount('student');
     await openEditor(page);
-    expect(await field(page, 'name').inputValue()).toBe('Élodie Martin');
+    await expect.poll(() => field(page, 'name').inputValue()).toBe('Élodie Martin');
     await typeInto(page, 'name', 'Élodie Roy');
     await typeInto(page, 'role', 'Étudiante en design');
     await visiblePage(page).getByTestId('profile-save').click();
@@ -107,16 +108,16 @@ describe('the profile editor', () => {
     await tab(page, 'Account').click();
     await expect.poll(() => accountName(page)).toBe('Élodie Roy');
     await openEditor(page);
-    expect(await field(page, 'role').inputValue()).toBe('Étudiante en design');
+    await expect.poll(() => field(page, 'role').inputValue()).toBe('Étudiante en design');
   });
 
   it('keeps a typed website address as typed, without a capital, and refuses more than 30 characters', async () => {
     const page = await openAccount('student');
     await openEditor(page);
     await field(page, 'websiteUrl').pressSequentially('https://elodie.example/portfolio/2024');
-    expect(await field(page, 'websiteUrl').inputValue()).toBe('https://elodie.example/portfol');
-    expect(await field(page, 'websiteUrl').getAttribute('autocapitalize')).toBe('off');
-    expect(await field(page, 'websiteUrl').getAttribute('inputmode')).toBe('url');
+    await expect.poll(() => field(page, 'websiteUrl').inputValue()).toBe('https://elodie.example/portfol');
+    await expect.poll(() => field(page, 'websiteUrl').getAttribute('autocapitalize')).toBe('off');
+    await expect.poll(() => field(page, 'websiteUrl').getAttribute('inputmode')).toBe('url');
   });
 
   it('changes the avatar from a picked picture, and the account tab shows it', async () => {
@@ -176,7 +177,7 @@ describe('the profile editor', () => {
     await expect
       .poll(() => visiblePage(page).getByTestId('account-card').getByRole('button', { name: 'Dashboard' }).count())
       .toBe(1);
-    expect(await visiblePage(page).getByRole('button', { name: 'Become an instructor' }).count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByRole('button', { name: 'Become an instructor' }).count()).toBe(0);
     const [save] = await editRequests();
     expect([...new URLSearchParams(save.body).keys()].at(-1)).toBe('user_type');
   });
@@ -205,8 +206,12 @@ describe('the profile editor', () => {
     const cvPath = '/storage/app/public/cv/jerome-lefevre-cv.pdf';
     await failNext(cvPath, 'drop');
     const tabs = () => page.context().pages().length;
+    const broken = page.waitForEvent('requestfailed', (r) => r.url().endsWith(cvPath));
     await visiblePage(page).getByTestId('profile-cv-preview').click();
     await expect.poll(async () => (await serverLog()).filter((r) => r.path === cvPath).length).toBe(1);
+    // What the broken download would open or tell comes once the page has seen it break.
+    await broken;
+    await frames(page);
     expect(await notices(page)).toEqual([]);
     expect(tabs()).toBe(1);
     expect(await openedDocuments(page)).toEqual([]);
@@ -233,9 +238,10 @@ describe('the profile editor', () => {
     await visiblePage(page).getByRole('button', { name: 'Edit profile' }).click();
     await visiblePage(page).getByTestId('profile-load-failed').waitFor();
     await expect.poll(() => notices(page)).toContain('Your profile could not be loaded.');
-    expect(await field(page, 'name').count()).toBe(0);
+    await expect.poll(() => field(page, 'name').count()).toBe(0);
     await expect.poll(() => visiblePage(page).getByTestId('profile-save').getAttribute('aria-disabled')).toBe('true');
     await visiblePage(page).getByTestId('profile-save').click({ force: true });
+    await frames(page);
     expect(await editRequests()).toEqual([]);
 
     await visiblePage(page).getByRole('button', { name: 'Try again' }).click();

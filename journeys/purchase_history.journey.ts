@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serverLog, useApp, visiblePage } from './support/browser';
 import { delayNext, openAccountAs, openRow, scenario, scrollToEnd, snapshots } from './support/screens';
+import { frames } from './support/waits';
 
 const app = useApp();
 
@@ -23,20 +24,24 @@ describe('the purchase history', () => {
     const page = await openAccountAs(app.open, 'subscriber');
     await openRow(page, 'Purchase history');
     await expect.poll(() => rows(page).count()).toBe(20);
-    expect(await rows(page).first().textContent()).toBe(
-      'Transaction Id: pi_demo_1000Plan: Active plan 1Cost: 12 EURActive on: 2024-01-01 10:00:00Expire on: 2024-01-01 11:00:00Payment type: card',
-    );
+    await expect
+      .poll(() => rows(page).first().textContent())
+      .toBe(
+        'Transaction Id: pi_demo_1000Plan: Active plan 1Cost: 12 EURActive on: 2024-01-01 10:00:00Expire on: 2024-01-01 11:00:00Payment type: card',
+      );
     await snapshots(page, 'purchase-history');
     await scrollToEnd(page);
     await expect.poll(() => rows(page).count()).toBe(25);
-    expect(await visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
 
     await tabButton(page, 'Expire').click();
     await expect.poll(() => rows(page).count()).toBe(20);
     await scrollToEnd(page);
     await expect.poll(() => rows(page).count()).toBe(22);
-    expect((await plans(page)).every((plan) => plan.startsWith('Plan: Expired plan'))).toBe(true);
+    await expect.poll(async () => (await plans(page)).every((plan) => plan.startsWith('Plan: Expired plan'))).toBe(true);
     await tabButton(page, 'Expire').click();
+    // A tab selected again would ask at once.
+    await frames(page);
     expect(await asked()).toEqual(['active 0', 'active 20', 'expire 0', 'expire 20']);
   });
 
@@ -52,8 +57,8 @@ describe('the purchase history', () => {
       page.evaluate(
         () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/course/mysubscription')).length,
       );
-    await expect.poll(answered, { timeout: 8000 }).toBe(2);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect.poll(answered).toBe(2);
+    await frames(page);
     expect(await rows(page).count()).toBe(20);
     expect((await plans(page)).every((plan) => plan.startsWith('Plan: Expired plan'))).toBe(true);
     expect(await tabButton(page, 'Expire').getAttribute('aria-pressed')).toBe('true');
@@ -65,7 +70,7 @@ describe('the purchase history', () => {
     await expect.poll(() => rows(page).count()).toBe(1);
     await tabButton(page, 'Expire').click();
     await expect.poll(() => plans(page)).toEqual(['Plan: Monthly', 'Plan: Coupon']);
-    expect(await rows(page).nth(1).textContent()).toContain('Cost: -');
+    await expect.poll(() => rows(page).nth(1).textContent()).toContain('Cost: -');
     await snapshots(page, 'purchase-history-expired');
   });
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { expectLooksLikeReference } from './support/references';
 import { openSearch } from './support/search_tab';
+import { frames, stillness } from './support/waits';
 
 const app = useApp();
 
@@ -24,6 +25,11 @@ const chips = (page: Page) => visiblePage(page).getByTestId('search-chips').getB
 const tiles = (page: Page) => body(page).getByTestId('category-view').getByRole('button');
 const searches = async () =>
   (await serverLog()).filter((r) => r.path === '/api/course/getcourses').map((r) => new URLSearchParams(r.query));
+/** The given fields of the last search sent. */
+const lastSearch = async (...fields: string[]) => {
+  const sent = (await searches()).at(-1);
+  return fields.map((name) => sent?.get(name));
+};
 
 async function search(page: Page, text: string): Promise<void> {
   const field = visiblePage(page).getByTestId('search-field').locator('input');
@@ -57,23 +63,24 @@ describe('searching', () => {
     const page = await openSearch(app.open);
     await search(page, 'Watercolour');
     await expect.poll(() => loadedCount(page)).toBe(18);
-    expect((await cardTitles(page))[0]).toBe('Watercolour course 1');
+    await expect.poll(async () => (await cardTitles(page))[0]).toBe('Watercolour course 1');
     for (const count of [36, 37]) {
       await scrollToEnd(page);
       await expect.poll(() => loadedCount(page)).toBe(count);
     }
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    // A further page would be asked for as the scroll reaches the end.
+    await frames(page);
     expect((await searches()).map((q) => q.get('offset'))).toEqual(['0', '18', '36']);
     expect(await visiblePage(page).getByTestId('result-more').count()).toBe(0);
 
     await search(page, 'qzxv nothing like it');
     await expect.poll(() => visiblePage(page).getByTestId('no-result').textContent()).toBe('No course found');
-    expect(await cards(page).count()).toBe(0);
+    await expect.poll(() => cards(page).count()).toBe(0);
 
     await visiblePage(page).getByRole('button', { name: 'Clear the search' }).click();
     await expect.poll(() => tiles(page).count()).toBe(4);
-    expect(await visiblePage(page).getByTestId('no-result').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByTestId('no-result').count()).toBe(0);
   });
 
   it('closes the keyboard on a tap outside the field, and keeps it on a tap inside', async () => {
@@ -83,6 +90,7 @@ describe('searching', () => {
     await field.click();
     await expect.poll(focused).toBe(true);
     await visiblePage(page).getByTestId('search-field').click();
+    await frames(page);
     expect(await focused()).toBe(true);
     await visiblePage(page).getByRole('heading', { name: 'Categories' }).click();
     await expect.poll(focused).toBe(false);
@@ -121,18 +129,21 @@ describe('the filter page', () => {
     const dialog = page.getByTestId('filter-dialog');
     await dialog.getByRole('button', { name: 'Intermediate' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
-    expect(await visiblePage(page).getByTestId('filter-level').textContent()).toBe('LevelIntermediate');
+    await expect.poll(() => visiblePage(page).getByTestId('filter-level').textContent()).toBe('LevelIntermediate');
     await visiblePage(page).getByRole('button', { name: '4.0 & up' }).click();
     await visiblePage(page).getByRole('button', { name: 'Save' }).click();
 
     await expect.poll(() => chips(page)).toEqual(['Clear all', 'Intermediate', '4.0 & up']);
-    const sent = (await searches()).at(-1);
-    expect([sent?.get('level_id'), sent?.get('ratings')]).toEqual(['2', '4']);
+    await expect.poll(() => lastSearch('level_id', 'ratings')).toEqual(['2', '4']);
 
     await openFilters(page);
-    expect(await visiblePage(page).getByTestId('filter-level').textContent()).toBe('LevelIntermediate');
-    expect(await visiblePage(page).getByRole('button', { name: '4.0 & up' }).getAttribute('aria-pressed')).toBe('true');
-    expect(await visiblePage(page).getByRole('button', { name: '5.0 & up' }).getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => visiblePage(page).getByTestId('filter-level').textContent()).toBe('LevelIntermediate');
+    await expect
+      .poll(() => visiblePage(page).getByRole('button', { name: '4.0 & up' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect
+      .poll(() => visiblePage(page).getByRole('button', { name: '5.0 & up' }).getAttribute('aria-pressed'))
+      .toBe('false');
   });
 
   it('refuses to save nothing; a reset keeps the category chip, and removing the chips returns to the tiles', async () => {
@@ -149,13 +160,12 @@ describe('the filter page', () => {
     await openFilters(page);
     await visiblePage(page).getByRole('button', { name: 'Reset' }).click();
     await expect.poll(() => chips(page)).toEqual(['Clear all', 'Design']);
-    const sent = (await searches()).at(-1);
-    expect([sent?.get('cat_id'), sent?.get('duration')]).toEqual(['2', '']);
+    await expect.poll(() => lastSearch('cat_id', 'duration')).toEqual(['2', '']);
     await expect.poll(() => cardTitles(page)).toHaveLength(2);
 
     await visiblePage(page).getByRole('button', { name: 'Remove Design' }).click();
     await expect.poll(() => tiles(page).count()).toBe(4);
-    expect(await visiblePage(page).getByTestId('search-chips').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByTestId('search-chips').count()).toBe(0);
   });
 
   it('closes by its back arrow without storing the choice made', async () => {
@@ -175,13 +185,14 @@ describe('the look of search', () => {
     const theme = dark ? 'dark' : 'light';
     if (dark) await page.evaluate(() => window.__velm!.setDarkTheme!(true));
     mkdirSync('test-results', { recursive: true });
+    await stillness(page);
     await page.screenshot({ path: `test-results/search-categories-${theme}.png` });
     await tiles(page).filter({ hasText: 'Design' }).click();
     await expect.poll(() => cardTitles(page)).toHaveLength(2);
     await search(page, 'Watercolour');
     await expect.poll(() => loadedCount(page)).toBe(0);
     await visiblePage(page).locator('input').blur();
-    await page.waitForTimeout(300);
+    await stillness(page);
     await page.screenshot({ path: `test-results/search-no-result-${theme}.png` });
     await visiblePage(page).getByRole('button', { name: 'Remove Design' }).click();
     await expect.poll(() => loadedCount(page)).toBe(18);

@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { snapshots } from './support/screens';
+import { frames, presented } from './support/waits';
 
 const app = useApp();
 
@@ -33,17 +34,6 @@ async function openSettings(account: 'instructor' | 'subscriber'): Promise<Page>
   return page;
 }
 
-/** Pictures of a screen in both themes, for looking at; they are not compared with anything. */
-async function snapshots(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results/screens', { recursive: true });
-  for (const dark of [false, true]) {
-    await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `test-results/screens/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await page.evaluate(() => window.__velm!.setDarkTheme!(false));
-}
-
 async function scenario(name: string): Promise<void> {
   const answer = await fetch(`${restBase()}/__test/scenario`, { method: 'POST', body: new URLSearchParams({ name }) });
   expect(answer.status).toBe(200);
@@ -52,7 +42,7 @@ async function scenario(name: string): Promise<void> {
 describe('settings', () => {
   it('switches the app to French from the language row and back, and the row names the language', async () => {
     const page = await openSettings('instructor');
-    expect(await languageName(page)).toBe('English');
+    await expect.poll(() => languageName(page)).toBe('English');
     await snapshots(page, 'settings');
     await settingsRow(page, 'Language').click();
     const sheet = page.getByTestId('language-sheet');
@@ -60,22 +50,22 @@ describe('settings', () => {
     await snapshots(page, 'language');
     await sheet.getByRole('button', { name: 'French' }).click();
     await expect.poll(() => heading(page)).toBe('Paramètres');
-    expect(await languageName(page)).toBe('French');
-    expect(await settingsRow(page, 'Thème sombre').count()).toBe(0);
-    expect(await visiblePage(page).getByText('Clés de paiement').isVisible()).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language_code'))).toBe('fr');
+    await expect.poll(() => languageName(page)).toBe('French');
+    await expect.poll(() => settingsRow(page, 'Thème sombre').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByText('Clés de paiement').isVisible()).toBe(true);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.language_code'))).toBe('fr');
 
     await settingsRow(page, 'Langue').click();
     await sheet.getByRole('button', { name: 'English' }).click();
     await expect.poll(() => heading(page)).toBe('Settings');
-    expect(await languageName(page)).toBe('English');
+    await expect.poll(() => languageName(page)).toBe('English');
 
     // Closing the sheet without a choice changes nothing.
     await settingsRow(page, 'Language').click();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
-    expect(await languageName(page)).toBe('English');
-    expect(await heading(page)).toBe('Settings');
+    await expect.poll(() => languageName(page)).toBe('English');
+    await expect.poll(() => heading(page)).toBe('Settings');
   });
 
   it('turns the whole app dark with the switch, and light again', async () => {
@@ -85,20 +75,20 @@ describe('settings', () => {
         .locator('ion-content')
         .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('#background-content')!).backgroundColor);
     const tabBar = () => page.getByRole('tablist').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await background()).toBe('rgb(250, 250, 250)');
+    await expect.poll(() => background()).toBe('rgb(250, 250, 250)');
     const toggle = visiblePage(page).getByTestId('dark-theme-switch');
     await toggle.click();
     await expect.poll(background).toBe('rgb(18, 18, 18)');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.THEMESTATUS'))).toBe('true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.THEMESTATUS'))).toBe('true');
     await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => card(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(39, 39, 39)');
-    expect(await tabBar()).toBe('rgb(18, 18, 18)');
+    await expect.poll(() => tabBar()).toBe('rgb(18, 18, 18)');
 
     await card(page).getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(true);
     await toggle.click();
     await expect.poll(background).toBe('rgb(250, 250, 250)');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.THEMESTATUS'))).toBe('false');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.THEMESTATUS'))).toBe('false');
   });
 
   it('saves the payout keys with the profile edit and keeps neither in localStorage', async () => {
@@ -108,6 +98,7 @@ describe('settings', () => {
     const secret = sheet.getByTestId('payout-secret-key').locator('input');
     await expect.poll(() => secret.getAttribute('type')).toBe('password');
     await snapshots(page, 'payout');
+    await presented(sheet.getByTestId('payout-public-key').locator('input'));
     await sheet.getByTestId('payout-public-key').locator('input').fill('pk');
     await secret.fill('sk_test_subscriber_secret');
     await sheet.getByRole('button', { name: 'Save' }).click();
@@ -115,7 +106,7 @@ describe('settings', () => {
     expect(await requests('/api/user/editprofile')).toEqual([]);
 
     await sheet.getByRole('button', { name: 'Show the key' }).click();
-    expect(await secret.getAttribute('type')).toBe('text');
+    await expect.poll(() => secret.getAttribute('type')).toBe('text');
     await sheet.getByTestId('payout-public-key').locator('input').fill('pk_test_subscriber_public');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
@@ -136,7 +127,7 @@ describe('settings', () => {
     await expect
       .poll(() => sheet.getByTestId('payout-public-key').locator('input').inputValue())
       .toBe('pk_test_subscriber_public');
-    expect(await secret.inputValue()).toBe('sk_test_subscriber_secret');
+    await expect.poll(() => secret.inputValue()).toBe('sk_test_subscriber_secret');
   });
 });
 
@@ -158,7 +149,7 @@ describe('help', () => {
     await search.fill('nothing like this');
     await search.press('Enter');
     await expect.poll(() => visiblePage(page).getByTestId('help-empty').textContent()).toBe('No help found');
-    expect(await search.isVisible()).toBe(true);
+    await expect.poll(() => search.isVisible()).toBe(true);
     await search.fill('guides');
     await search.press('Enter');
     await expect.poll(() => topics.allTextContents()).toEqual(['Where to find the guides']);
@@ -169,13 +160,14 @@ describe('help', () => {
     await topics.first().click();
     await expect.poll(() => heading(page)).toBe('Where to find the guides');
     const body = visiblePage(page).getByTestId('html-view');
-    expect(await body.getByRole('heading', { name: 'Guides' }).isVisible()).toBe(true);
-    expect(await body.getByRole('listitem').allTextContents()).toEqual(['Courses', 'Payments']);
-    expect(await body.evaluate((el) => el.querySelectorAll('script, [onerror]').length)).toBe(0);
+    await expect.poll(() => body.getByRole('heading', { name: 'Guides' }).isVisible()).toBe(true);
+    await expect.poll(() => body.getByRole('listitem').allTextContents()).toEqual(['Courses', 'Payments']);
+    await expect.poll(() => body.evaluate((el) => el.querySelectorAll('script, [onerror]').length)).toBe(0);
     await snapshots(page, 'help-topic');
 
     await body.getByText('Open the guide viewer').click();
-    await page.waitForTimeout(300);
+    // A script behind the link would run as it is clicked.
+    await frames(page);
     expect(dialogs).toEqual([]);
     expect(await page.title()).toBe(titleBefore);
     expect(await heading(page)).toBe('Where to find the guides');
@@ -183,8 +175,9 @@ describe('help', () => {
     await page.context().route('http://velm.test/**', (route) => route.fulfill({ body: 'guides', contentType: 'text/plain' }));
     const opened = page.context().waitForEvent('page');
     await body.getByRole('link', { name: 'the guides' }).click();
-    expect((await opened).url()).toBe('http://velm.test/guides');
-    expect(await heading(page)).toBe('Where to find the guides');
+    const guides = await opened;
+    await expect.poll(() => guides.url()).toBe('http://velm.test/guides');
+    await expect.poll(() => heading(page)).toBe('Where to find the guides');
   });
 });
 
@@ -202,10 +195,10 @@ describe('notifications', () => {
     await snapshots(page, 'notifications');
     await visiblePage(page).getByTestId('end-of-list').scrollIntoViewIfNeeded();
     await expect.poll(() => rows.count()).toBe(27);
-    expect(await visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByTestId('end-of-list').count()).toBe(0);
     const offsets = (await requests('/api/log/getnotification')).map((r) => new URLSearchParams(r.body).get('offset'));
     expect(offsets).toEqual(['0', '20']);
-    expect(await rows.last().textContent()).toContain('VELM');
+    await expect.poll(() => rows.last().textContent()).toContain('VELM');
 
     await rows.nth(1).click();
     await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe('Modern TypeScript from zero');
@@ -229,23 +222,25 @@ describe("an instructor's public page", () => {
     await expect.poll(() => heading(page)).toBe('Instructor');
     const profile = visiblePage(page).getByTestId('other-profile');
     await expect.poll(() => profile.getByRole('heading', { level: 1 }).textContent()).toBe('Jérôme Lefèvre');
-    expect(await profile.getByTestId('profile-ratings').textContent()).toBe('4.5 (12 Reviews)');
-    expect(await profile.getByTestId('profile-students').textContent()).toBe('34');
-    expect(await profile.getByRole('heading', { name: /My courses/ }).textContent()).toBe('My courses (3)');
+    await expect.poll(() => profile.getByTestId('profile-ratings').textContent()).toBe('4.5 (12 Reviews)');
+    await expect.poll(() => profile.getByTestId('profile-students').textContent()).toBe('34');
+    await expect.poll(() => profile.getByRole('heading', { name: /My courses/ }).textContent()).toBe('My courses (3)');
     await expect.poll(() => profile.getByTestId('course-row').count()).toBe(4);
     await snapshots(page, 'other-profile');
 
     const titleBefore = await page.title();
     await profile.getByRole('button', { name: 'Twitter' }).click();
-    await page.waitForTimeout(300);
+    // A script link would run, or a tab open, as it is clicked.
+    await frames(page);
     expect(await page.title()).toBe(titleBefore);
     expect(page.context().pages()).toHaveLength(1);
 
     await page.context().route('http://velm.test/**', (route) => route.fulfill({ body: 'Jérôme', contentType: 'text/plain' }));
     const opened = page.context().waitForEvent('page');
     await profile.getByRole('button', { name: 'Website' }).click();
-    expect((await opened).url()).toBe('http://velm.test/jerome');
-    expect(await heading(page)).toBe('Instructor');
+    const website = await opened;
+    await expect.poll(() => website.url()).toBe('http://velm.test/jerome');
+    await expect.poll(() => heading(page)).toBe('Instructor');
 
     await profile.getByTestId('course-row').first().locator('span').first().click();
     await expect.poll(() => visiblePage(page).getByTestId('course-title').count()).toBe(1);
@@ -256,6 +251,6 @@ describe("an instructor's public page", () => {
     await page.evaluate(() => window.__velm!.openOtherProfile!('999'));
     await expect.poll(() => page.getByTestId('top-snack-bar').allTextContents()).toContain('User not found');
     await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
-    expect(await page.getByTestId('other-profile').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('other-profile').count()).toBe(0);
   });
 });

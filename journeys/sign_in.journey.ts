@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
+import { focusOn, frames, presented } from './support/waits';
 
 const app = useApp();
 
@@ -20,6 +21,7 @@ async function openSignInSheet(): Promise<Page> {
 
 async function fill(page: Page, testId: string, value: string): Promise<void> {
   const field = visiblePage(page).getByTestId(testId).locator('input');
+  await presented(field);
   await field.fill(value);
 }
 
@@ -43,7 +45,7 @@ describe('signing in from the account tab', () => {
     await fill(page, 'login-password', 'not-my-password');
     await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
     await expect.poll(() => notices(page)).toContain('Invalid email or password');
-    expect(await visiblePage(page).getByTestId('login-email').locator('input').inputValue()).toBe('student@velm.test');
+    await expect.poll(() => visiblePage(page).getByTestId('login-email').locator('input').inputValue()).toBe('student@velm.test');
 
     await fill(page, 'login-password', 'student123');
     await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
@@ -69,7 +71,9 @@ describe('signing in from the account tab', () => {
 
   it('by e-mail: blanks typed around the address are kept, so the check refuses it and nothing is sent', async () => {
     const page = await openSignInSheet();
-    await visiblePage(page).getByTestId('login-email').locator('input').pressSequentially(' student@velm.test ');
+    const email = visiblePage(page).getByTestId('login-email').locator('input');
+    await presented(email);
+    await email.pressSequentially(' student@velm.test ');
     await fill(page, 'login-password', 'student123');
     await visiblePage(page).getByRole('button', { name: 'Start now' }).click();
     await expect.poll(() => visiblePage(page).getByRole('alert').allTextContents()).toEqual(['Enter a valid email address']);
@@ -96,6 +100,7 @@ describe('signing in from the account tab', () => {
 
     await visiblePage(page).getByTestId('phone-country').click();
     const picker = visiblePage(page).getByTestId('country-select');
+    await presented(picker.locator('input'));
     await picker.locator('input').fill('fr');
     await expect
       .poll(() => picker.getByRole('listitem').allTextContents())
@@ -136,6 +141,8 @@ describe('signing in from the account tab', () => {
     await expect.poll(rows).toBe(40);
     await list.evaluate((el) => el.scrollTo(0, 0));
     await list.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    // A page added for the top would be drawn in the frames after the scroll.
+    await frames(page);
     expect(await rows()).toBe(40);
   });
 
@@ -143,7 +150,7 @@ describe('signing in from the account tab', () => {
     const page = await openSignInSheet();
     const google = visiblePage(page).getByRole('button', { name: 'Google' });
     await expect.poll(() => google.isVisible()).toBe(true);
-    await visiblePage(page).getByTestId('login-email').locator('input').focus();
+    await focusOn(visiblePage(page).getByTestId('login-email').locator('input'));
     await page.setViewportSize({ width: 390, height: 500 });
     await expect.poll(() => google.isVisible()).toBe(false);
     await page.setViewportSize({ width: 390, height: 844 });
@@ -193,6 +200,8 @@ describe('a sign-in sheet that is closing', () => {
     release();
     await answered;
     await expect.poll(() => sheetShown(page)).toBe(false);
+    // What the answer would have shown comes in the frames after it.
+    await frames(page);
     expect(await notices(page)).toEqual([]);
     expect(await accountUser(page)).toBe('Guest');
     expect(await apiCallsFrom('/api/user/signin')).toEqual(['/api/user/signin']);
@@ -202,7 +211,7 @@ describe('a sign-in sheet that is closing', () => {
     const page = await openSignInSheet();
     await visiblePage(page).getByRole('button', { name: 'Phone number' }).click();
     await visiblePage(page).getByTestId('phone-country').click();
-    await visiblePage(page).getByTestId('country-select').locator('input').fill('france');
+    await fill(page, 'country-select', 'france');
     await visiblePage(page)
       .getByRole('button', { name: /France/ })
       .click();
@@ -223,6 +232,7 @@ describe('a sign-in sheet that is closing', () => {
     release();
     await answered;
     await expect.poll(() => sheetShown(page)).toBe(false);
+    await frames(page);
     expect(await notices(page)).not.toContain('Welcome back, Élodie Martin');
     expect(await accountUser(page)).toBe('Guest');
     expect(await apiCallsFrom('/api/user/phonelogin')).toEqual(['/api/user/phonelogin']);
@@ -258,11 +268,13 @@ describe('a sign-in sheet that is closing', () => {
     await expect.poll(() => chooser.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => chooser.isVisible()).toBe(false);
+    // A sheet closed by the same Escape would be gone in the frames after it.
+    await frames(page);
     expect(await sheetShown(page)).toBe(true);
     await expect.poll(() => visiblePage(page).getByRole('button', { name: 'Google' }).isEnabled()).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => sheetShown(page)).toBe(false);
-    expect(await accountUser(page)).toBe('Guest');
+    await expect.poll(() => accountUser(page)).toBe('Guest');
   });
 });
 
@@ -291,17 +303,15 @@ describe('the sign-in sheets as drawn', () => {
     const page = await openSignInSheet();
     await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
     const view = visiblePage(page);
-    expect(await look(view.getByRole('button', { name: 'Google' }))).toEqual(whiteBoxBlackLine);
-    expect(await look(view.getByRole('button', { name: 'Phone number' }))).toEqual(whiteBoxBlackLine);
-    expect(await title(page)).toEqual(['18px', '100']);
+    await expect.poll(() => look(view.getByRole('button', { name: 'Google' }))).toEqual(whiteBoxBlackLine);
+    await expect.poll(() => look(view.getByRole('button', { name: 'Phone number' }))).toEqual(whiteBoxBlackLine);
+    await expect.poll(() => title(page)).toEqual(['18px', '100']);
 
     await view.getByRole('button', { name: 'Phone number' }).click();
     await expect.poll(() => visiblePage(page).getByRole('heading', { name: 'Sign in with phone' }).isVisible()).toBe(true);
-    expect(await look(visiblePage(page).getByTestId('phone-number-box'))).toEqual({
-      fill: 'rgba(0, 0, 0, 0)',
-      border: `1px solid ${numberLine}`,
-      radius: '15px',
-    });
-    expect(await title(page)).toEqual(['18px', '100']);
+    await expect
+      .poll(() => look(visiblePage(page).getByTestId('phone-number-box')))
+      .toEqual({ fill: 'rgba(0, 0, 0, 0)', border: `1px solid ${numberLine}`, radius: '15px' });
+    await expect.poll(() => title(page)).toEqual(['18px', '100']);
   });
 });

@@ -54,7 +54,7 @@ describe('the first drawing', () => {
     });
     await app.page.addInitScript(watchFrames);
     const page = await app.open();
-    await expect.poll(async () => (await frames(page)).length, { timeout: 8000 }).toBeGreaterThan(10);
+    await expect.poll(async () => (await frames(page)).length).toBeGreaterThan(10);
     const seen = new Set((await frames(page)).map(({ lang, dark }) => `${lang} ${dark ? 'dark' : 'light'}`));
     expect([...seen]).toEqual(['fr dark']);
   });
@@ -64,7 +64,7 @@ describe('the first drawing', () => {
     const page = await app.open();
     await expect.poll(async () => (await frames(page))[0]?.tabs).toBe(1);
     await expect.poll(() => page.locator('.velm-tab-stacks > .ion-page').count()).toBe(5);
-    expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Explore');
+    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Explore');
   });
 });
 
@@ -81,7 +81,7 @@ describe('a sheet whose chunk cannot be fetched', () => {
     const signIn = visiblePage(page).getByTestId('account-login');
     await signIn.click();
     await expect.poll(() => visiblePage(page).getByText('This page could not be opened').isVisible()).toBe(true);
-    expect(await page.getByTestId('tab-bar').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('tab-bar').isVisible()).toBe(true);
 
     blocked = false;
     await page.keyboard.press('Escape');

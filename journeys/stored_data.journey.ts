@@ -22,7 +22,7 @@ describe('a start over bad stored data', () => {
     const page = await startOver({ isLogged: 'true', userId: '1', fullName: 'Élodie Martin', deviceToken: 'push-1' });
     await expect.poll(() => visiblePage(page).getByTestId('signed-in-state').textContent()).toBe('Guest');
     await expect.poll(() => stored(page, 'isLogged')).toBeNull();
-    expect([await stored(page, 'userId'), await stored(page, 'fullName')]).toEqual([null, null]);
+    await expect.poll(async () => [await stored(page, 'userId'), await stored(page, 'fullName')]).toEqual([null, null]);
     // The sign-in's own request comes after anything the start sent: none of it was a user call.
     expect(await page.evaluate(() => window.__velm!.signIn!('student@velm.test', 'student123'))).toBe(true);
     const paths = (await serverLog()).map((r) => r.path);
@@ -38,7 +38,9 @@ describe('a start over bad stored data', () => {
   ])('%s shows English, left to right', async (_name, language) => {
     const page = await startOver(language);
     await expect.poll(() => visiblePage(page).getByTestId('signed-in-state').textContent()).toBe('Guest');
-    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
-    expect(await page.getByRole('tab', { name: 'Account', exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
+      .toEqual(['en', 'ltr']);
+    await expect.poll(() => page.getByRole('tab', { name: 'Account', exact: true }).isVisible()).toBe(true);
   });
 });

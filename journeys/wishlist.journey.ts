@@ -4,6 +4,7 @@ import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { signInFromBell } from './support/sign_in';
+import { frames } from './support/waits';
 
 const app = useApp();
 
@@ -47,7 +48,8 @@ describe('the wishlist', () => {
     await tab(page, 'Wishlist').click();
     await expect.poll(() => wishlist(page).getByTestId('wishlist-empty').textContent()).toBe('Your wishlist is empty');
     await pullDown(page);
-    await page.waitForTimeout(500);
+    // A pull asks as it is let go.
+    await frames(page);
     expect(await likedRequests()).toEqual([]);
   });
 
@@ -71,8 +73,8 @@ describe('the wishlist', () => {
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await tab(page, 'Wishlist').click();
     await expect.poll(() => rowTitles(page)).toHaveLength(3);
-    expect(await rowTitles(page)).toContain('Modern TypeScript from zero');
-    expect(await likedRequests()).toHaveLength(2);
+    await expect.poll(() => rowTitles(page)).toContain('Modern TypeScript from zero');
+    await expect.poll(async () => (await likedRequests()).length).toBe(2);
     await pullDown(page);
     await expect.poll(async () => (await likedRequests()).length).toBe(3);
     await expect.poll(() => rowTitles(page)).toHaveLength(3);
@@ -89,7 +91,7 @@ describe('the wishlist', () => {
     }
     await expect.poll(() => wishlist(page).getByTestId('wishlist-more').count()).toBe(0);
     expect((await likedRequests()).map((r) => new URLSearchParams(r.query).get('offset'))).toEqual(['0', '20', '40']);
-    expect(new Set(await rowTitles(page)).size).toBe(45);
+    await expect.poll(async () => new Set(await rowTitles(page)).size).toBe(45);
   });
 
   it('opens nothing from a thumbnail and the course page from a title', async () => {
@@ -97,8 +99,10 @@ describe('the wishlist', () => {
     await tab(page, 'Wishlist').click();
     await expect.poll(() => rows(page).count()).toBe(2);
     await rows(page).first().getByTestId('course-row-thumbnail').click();
-    await page.waitForTimeout(400);
+    // A course page would be pushed, and ask for its course, as the tap is taken.
+    await frames(page, 3);
     expect(await wishlist(page).count()).toBe(1);
+    expect((await serverLog()).filter((r) => r.path === '/api/course/coursedetails')).toEqual([]);
     await rows(page).first().getByText('Créer une appli mobile avec Ionic').click();
     await expect
       .poll(() => visiblePage(page).getByTestId('course-title').textContent())
@@ -124,7 +128,7 @@ describe('the wishlist', () => {
     await expect.poll(() => rows(page).count()).toBe(2);
     await expect.poll(() => wishlist(page).evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete))).toBe(true);
     // The greeting would cover the app bar.
-    await expect.poll(() => page.getByTestId('top-snack-bar').count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
     await expectLooksLikeReference(page, `wishlist-${dark ? 'dark' : 'light'}`);
   });
 });

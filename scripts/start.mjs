@@ -1,5 +1,6 @@
 // npm start: install, build, start the stand-in server and serve the built app, all in this one
-// process, until Ctrl-C, SIGTERM or SIGHUP stops everything. A port that is taken stops it at once.
+// process, until Ctrl-C, SIGTERM or SIGHUP stops everything, or the process that started it goes.
+// A port that is taken stops it at once. START_SKIP_INSTALL=1 takes the installed tree as it is.
 import { createServer } from 'node:net';
 import { ensureDeps } from './ensure_deps.mjs';
 import { portUser } from './port_user.mjs';
@@ -28,6 +29,10 @@ async function stop(code) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+// npm hands a SIGTERM to the shell it ran this in, which ends without passing it on: this process
+// then belongs to another parent, and nothing else would ever stop it.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && void stop(0), 500).unref();
 
 function busy(port) {
   const role = Object.entries(ports).find(([, p]) => p === port)?.[0];
@@ -51,7 +56,7 @@ const taken = [];
 for (const p of Object.values(ports)) if (!(await isFree(p))) taken.push(busy(p));
 if (taken.length > 0) await fail(taken);
 
-ensureDeps();
+if (process.env.START_SKIP_INSTALL !== '1') ensureDeps();
 // The app finds the stand-in on these ports; Vite takes VITE_* variables from the environment.
 Object.assign(process.env, {
   VITE_SERVER_HOST: host,

@@ -3,10 +3,47 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { startStandIn, type LoggedRequest, type StandIn } from '../../server/standin';
 import { chromiumFlags } from './chromium';
 import { journeyHost } from './global_setup';
+import { cpuSlowdown } from './timing';
 
-/** A headless Chromium with the journeys' flags. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: chromiumFlags });
+/**
+ * A headless Chromium with the journeys' flags. Under JOURNEY_CPU_SLOWDOWN every page of every
+ * context it makes runs that many times slower.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: chromiumFlags });
+  if (cpuSlowdown > 1) {
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (options) => slowedDown(await newContext(options));
+  }
+  return browser;
+}
+
+/**
+ * The pages of `context` slowed down, each before `newPage` hands it over and those it opens itself
+ * soon after; the time limits that a journey gives a page are for a renderer at full speed.
+ */
+function slowedDown(context: BrowserContext): BrowserContext {
+  const slowing = new WeakMap<Page, Promise<void>>();
+  const slowDown = (page: Page) => {
+    if (!slowing.has(page)) {
+      const setDefaultTimeout = page.setDefaultTimeout.bind(page);
+      page.setDefaultTimeout = (ms) => setDefaultTimeout(ms * cpuSlowdown);
+      const cdp = context.newCDPSession(page);
+      slowing.set(
+        page,
+        cdp.then((session) => session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })).then(() => undefined),
+      );
+    }
+    return slowing.get(page);
+  };
+  context.on('page', (page) => void slowDown(page)?.catch(() => undefined));
+  const newPage = context.newPage.bind(context);
+  context.newPage = async () => {
+    const page = await newPage();
+    await slowDown(page);
+    return page;
+  };
+  return context;
 }
 
 export const phoneViewport = { width: 390, height: 844 };
@@ -36,15 +73,29 @@ export async function resetServer(): Promise<void> {
   running().reset();
 }
 
-/** A copy of the requests the stand-in received since the last reset, in arrival order. */
+/** A copy of the requests the stand-in received in this test since the last reset, in arrival order. */
 export async function serverLog(): Promise<LoggedRequest[]> {
   return structuredClone(running().log);
 }
 
+/** The requests of `path` in `serverLog()`. */
+export async function requestsTo(path: string): Promise<LoggedRequest[]> {
+  return (await serverLog()).filter((r) => r.path === path);
+}
+
+function startFileStandIn(): Promise<StandIn> {
+  const appOrigin = new URL(inject('appUrl')).origin;
+  return startStandIn({ host: journeyHost, restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: [appOrigin] });
+}
+
 /**
- * One browser per journey file, a fresh phone-sized context per test with the stand-in reset.
+ * One browser per journey file, a fresh phone-sized context per test with a stand-in of its own.
  * `init` runs in the page before the app starts (seed storage, set a push token...). A
  * `timezoneId` puts the browser in that zone, for the dates the pages show.
+ *
+ * The stand-in is started anew for each test once the previous test's contexts are closed, on
+ * other ports: a request that a closing page sent late (a presence report as it went to the
+ * background) reaches the old one or nothing, never the next test's log or state.
  */
 export function useApp(options: { timezoneId?: string } = {}) {
   let browser: Browser;
@@ -80,13 +131,17 @@ export function useApp(options: { timezoneId?: string } = {}) {
       return page;
     },
   };
+  let served = false;
   beforeAll(async () => {
-    const appOrigin = new URL(inject('appUrl')).origin;
-    standIn = await startStandIn({ host: journeyHost, restPort: 0, webPort: 0, chatPort: 0, allowedOrigins: [appOrigin] });
+    standIn = await startFileStandIn();
     browser = await launchBrowser();
   });
   beforeEach(async () => {
-    await resetServer();
+    if (served) {
+      await standIn?.stop();
+      standIn = await startFileStandIn();
+    }
+    served = true;
     context = await newContext();
     session.page = await context.newPage();
   });

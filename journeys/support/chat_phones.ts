@@ -63,8 +63,8 @@ export async function bothInConversation(app: {
   const instructor = await phoneOf('instructor', app.openAnother);
   await openChats(instructor);
   await openConversation(instructor, 'Élodie Martin');
-  await expect.poll(() => status(student), { timeout: 8000 }).toBe('Online');
-  await expect.poll(() => status(instructor), { timeout: 8000 }).toBe('Online');
+  await expect.poll(() => status(student)).toBe('Online');
+  await expect.poll(() => status(instructor)).toBe('Online');
   return { student, instructor };
 }
 

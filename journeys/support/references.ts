@@ -7,6 +7,7 @@ import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
+import { frames, stillness } from './waits';
 
 const referenceDir = 'journeys/references';
 const resultDir = 'test-results';
@@ -77,12 +78,16 @@ function differingPixels(reference: Picture, shown: Picture): Uint8Array {
   return touching;
 }
 
-/** A picture of the page once two pictures in a row are the same (transitions have ended). */
+/**
+ * A picture of the page once nothing in it moves and two pictures a few frames apart are the same
+ * (the pictures and fonts it loads have come in).
+ */
 async function settledPicture(page: Page): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready);
+  await stillness(page);
   let last = await page.screenshot({ scale: 'css', caret: 'hide' });
   for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(100);
+    await frames(page, 6);
     const next = await page.screenshot({ scale: 'css', caret: 'hide' });
     if (next.equals(last)) return next;
     last = next;

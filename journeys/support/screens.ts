@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
 import { restBase, visiblePage } from './browser';
+import { stillness } from './waits';
 
 /**
  * The app on the Account tab with a demo account signed in through the test hook; the instructor
@@ -60,7 +61,7 @@ export async function snapshots(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
   for (const dark of [false, true]) {
     await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
-    await page.waitForTimeout(400);
+    await stillness(page);
     await page.screenshot({ path: `test-results/screens/${name}-${dark ? 'dark' : 'light'}.png` });
   }
   await page.evaluate(() => window.__velm!.setDarkTheme!(false));

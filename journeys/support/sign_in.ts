@@ -2,14 +2,17 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
 import { visiblePage } from './browser';
+import { presented } from './waits';
 
 export type DemoAccount = keyof typeof demoAccounts;
 
-/** Fills the open sign-in sheet with a demo account and presses "Start now". */
+/** Fills the open sign-in sheet, once it has come in, with a demo account and presses "Start now". */
 export async function submitSignInSheet(page: Page, account: DemoAccount): Promise<void> {
   const { email, password } = demoAccounts[account];
   const sheet = page.getByTestId('account-sheet');
-  await sheet.getByTestId('login-email').locator('input').fill(email);
+  const emailField = sheet.getByTestId('login-email').locator('input');
+  await presented(emailField);
+  await emailField.fill(email);
   await sheet.getByTestId('login-password').locator('input').fill(password);
   await sheet.getByRole('button', { name: 'Start now' }).click();
 }

@@ -53,20 +53,27 @@ async function handle(req: IncomingMessage, res: ServerResponse, opts: BaseOptio
   }
   const isControl = opts.control !== undefined && path.startsWith(CONTROL_PREFIX);
   const entry: LoggedRequest = { method, path, headers: flatHeaders(req), body: '', query };
-  if (!isControl) opts.log.push(entry);
+  // Logged once its body is whole (or known not to be read): a test that sees a request in the
+  // log can read its body at once.
+  const logged = () => {
+    if (!isControl) opts.log.push(entry);
+  };
 
   // The route is found before any body is read: a call of no route costs nothing but its answer.
   const handler = (isControl ? opts.control : opts.router)?.find(method, path);
   if (!handler && (isControl || !opts.state.failures.has(path))) {
+    logged();
     send(req, res, opts, jsonAnswer(404, NOT_FOUND));
     return;
   }
   const data = method === 'GET' ? Buffer.alloc(0) : await readBody(req, bodyCap(req.headers));
   if (data === tooLarge) {
+    logged();
     send(req, res, opts, jsonAnswer(413, { status: 'false', message: 'The request is too large' }));
     return;
   }
   entry.body = data.toString('utf8');
+  logged();
 
   const delay = isControl ? undefined : opts.state.delays.get(path);
   if (delay !== undefined) {

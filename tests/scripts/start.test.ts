@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 
-// npm start on ports of its own, so that it runs beside a developer's npm start and other tests.
+// npm start on ports of its own, so that it runs beside a developer's npm start and other tests,
+// and without its install step: a test never reinstalls the tree it runs in.
 
 const outDir = mkdtempSync(join(tmpdir(), 'velm-start-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -36,9 +37,10 @@ async function isFree(port: number): Promise<boolean> {
   }
 }
 
-function start(ports: number[]) {
+/** The start script run as `command` does: by Node itself, or through `npm start`. */
+function start(ports: number[], command: [string, ...string[]] = [process.execPath, 'scripts/start.mjs']) {
   const [rest, web, chat, app] = ports.map(String);
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const child = spawn(command[0], command.slice(1), {
     env: {
       ...process.env,
       STANDIN_REST_PORT: rest,
@@ -46,6 +48,7 @@ function start(ports: number[]) {
       STANDIN_CHAT_PORT: chat,
       APP_PORT: app,
       START_OUT_DIR: outDir,
+      START_SKIP_INSTALL: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -81,4 +84,13 @@ it('stops at a taken port saying what holds it, and stops everything on SIGTERM 
     expect(await started.exited).toBe(0);
     expect(await Promise.all(ports.map(isFree))).toEqual([true, true, true, true]);
   }
+}, 90_000);
+
+it('stops everything when the npm process that ran it gets a SIGTERM', async () => {
+  const ports = await freePorts(4);
+  const started = start(ports, ['npm', 'start', '--silent']);
+  await started.running;
+  started.child.kill('SIGTERM');
+  await started.exited;
+  await expect.poll(() => Promise.all(ports.map(isFree)), { timeout: 10_000 }).toEqual([true, true, true, true]);
 }, 90_000);

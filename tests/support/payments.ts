@@ -15,7 +15,7 @@ export type Account = keyof typeof demoAccounts;
  * provider; `api` in place of a plain client of the stand-in.
  */
 export async function signedInDeps(server: StandInHandle, account: Account, api?: ApiClient): Promise<FakeScreenDeps> {
-  const deps = fakeScreenDeps(api ? { api } : { server: server.standIn });
+  const deps = fakeScreenDeps(api ? { api } : { server });
   await deps.user.ready;
   const { email, password } = demoAccounts[account];
   deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));

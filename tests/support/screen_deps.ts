@@ -4,7 +4,7 @@ import { DarkThemeProvider } from '../../src/core/providers/dark_theme_provider'
 import { LocationProvider } from '../../src/core/providers/location_provider';
 import { UserProvider } from '../../src/core/providers/user_provider';
 import { fakePlatform, type Fakes } from './fakes';
-import { ApiClient } from '../../src/utils/helper/api_client';
+import { ApiClient, type HttpFetch } from '../../src/utils/helper/api_client';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../src/utils/helper/app_preferences';
 import type { ServerAddresses } from '../../src/base/config';
 import { UserPreference } from '../../src/utils/helper/user_preference';
@@ -73,8 +73,11 @@ const noServer = new ApiClient({ restBase: 'http://no-server', webBase: 'http://
 export type FakeScreenDeps = ScreenDeps & { platform: Fakes; notices: RecordingNotices; nav: RecordingNavigator };
 
 export interface FakeScreenDepsOptions extends Partial<Omit<ScreenDeps, 'platform' | 'notices' | 'nav'>> {
-  /** The stand-in server that the real ApiClient talks to (a `useStandIn()` handle will do). */
-  server?: ServerAddresses;
+  /**
+   * The stand-in server that the real ApiClient talks to; with a `useStandIn()` handle it goes
+   * through the handle's `fetch`, so that the handle's `answered` and `idle` see its requests.
+   */
+  server?: ServerAddresses & { readonly fetch?: HttpFetch };
   platform?: Fakes;
   notices?: RecordingNotices;
   nav?: RecordingNavigator;
@@ -91,7 +94,7 @@ export function fakeScreenDeps(options: FakeScreenDepsOptions = {}): FakeScreenD
   const store = platform.keyValueStore;
   return {
     platform,
-    api: overrides.api ?? (server ? new ApiClient(server) : noServer),
+    api: overrides.api ?? (server ? new ApiClient(server, server.fetch) : noServer),
     user: overrides.user ?? new UserProvider(new UserPreference(store, platform.protectedStore)),
     language: overrides.language ?? new AppLanguage(new LanguagePreference(store)),
     theme: overrides.theme ?? new DarkThemeProvider(new DarkThemePreference(store)),

@@ -8,7 +8,7 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
 import type { VideoScreenArgs } from '../openers';
 import { useScreenDeps } from '../screen_deps';
-import { useOnClosing } from '../shared/navigation';
+import { useOnClosing, useOnPresented } from '../shared/navigation';
 import { SvgIcon } from '../widgets/svg_icon';
 import { CustomVideoPlayerSettingsButton, VideoSettingsPanel } from '../widgets/video_settings';
 import { playbackSpeeds, VideoScreenState } from './video_screen_state';
@@ -67,12 +67,14 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const onClosing = useOnClosing();
+  const onPresented = useOnPresented();
   useOwnTouches(bar);
   useVideoShape(video, box);
   useEffect(() => {
     void state.open();
   }, [state]);
   useEffect(() => onClosing(() => state.closing()), [onClosing, state]);
+  useEffect(() => onPresented(() => state.presented()), [onPresented, state]);
   useEffect(() => deps.platform.fullScreen.onLeft(() => state.leftFullScreen()), [deps, state]);
   // A passive cleanup would find the element gone; this one still reads where it stood.
   useLayoutEffect(() => {

@@ -78,6 +78,7 @@ export class VideoScreenState extends ChangeNotifier {
   #media: Media | null = null;
   #local: PlayableVideo | null = null;
   #closed = false;
+  #presented = false;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -124,7 +125,13 @@ export class VideoScreenState extends ChangeNotifier {
     this.#media = media;
   }
 
-  /** The element knows the video: it goes to the start second and plays. */
+  /** The sheet has come in: the video starts now if it is open, so that no time unseen counts as watched. */
+  presented(): void {
+    this.#presented = true;
+    if (this.initialised) this.play();
+  }
+
+  /** The element knows the video: it goes to the start second, and plays once the sheet is on screen. */
   loaded(): void {
     const media = this.#media;
     if (!media || this.#closed) return;
@@ -135,7 +142,7 @@ export class VideoScreenState extends ChangeNotifier {
     if (this.startSecond > 0) media.currentTime = this.startSecond;
     this.position = media.currentTime;
     this.notifyListeners();
-    this.play();
+    if (this.#presented) this.play();
   }
 
   /** A refused start (no gesture, a policy) only shows the play button. */

@@ -186,6 +186,9 @@ interface Overlay {
   /** Told once, when the entry starts to close, whatever closes it. */
   readonly closingStarted: Listeners<void>;
   readonly onClosing: OnClosing;
+  /** Told once, when the entry has finished coming in. */
+  readonly presentedNow: Listeners<void>;
+  readonly onPresented: OnPresented;
 }
 
 /** Subscribes to the start of the closing of the sheet or dialog around a component. */
@@ -197,6 +200,23 @@ const ClosingContext = createContext<OnClosing>(() => () => undefined);
 /** The start of the closing of the surrounding sheet or dialog: its own close, the back action, a swipe or a tap beside it. */
 export function useOnClosing(): OnClosing {
   return useContext(ClosingContext);
+}
+
+/** Subscribes to the end of the opening of the sheet or dialog around a component; told at once when it has ended already. */
+export type OnPresented = (fn: () => void) => () => void;
+
+// Outside a sheet or dialog there is no opening to wait for.
+const PresentedContext = createContext<OnPresented>((fn) => {
+  fn();
+  return () => undefined;
+});
+
+/**
+ * The end of the opening of the surrounding sheet or dialog: it has slid in and is on screen.
+ * Ionic renders its content well before, while the sheet is still hidden or moving.
+ */
+export function useOnPresented(): OnPresented {
+  return useContext(PresentedContext);
 }
 
 // Outside a pushed screen there is nothing to close.
@@ -231,6 +251,12 @@ class Overlays extends ChangeNotifier {
         modal: null,
         closingStarted: new Listeners<void>(),
         onClosing: (fn) => entry.closingStarted.add(() => fn()),
+        presentedNow: new Listeners<void>(),
+        onPresented: (fn) => {
+          if (!entry.presented) return entry.presentedNow.add(() => fn());
+          fn();
+          return () => undefined;
+        },
       };
       this.entries = [...this.entries, entry];
       this.notifyListeners();
@@ -260,6 +286,7 @@ class Overlays extends ChangeNotifier {
     entry.presented = true;
     entry.shown();
     if (entry.closing) void entry.modal?.dismiss();
+    else entry.presentedNow.emit();
   }
 
   didDismiss(entry: Overlay): void {
@@ -525,7 +552,9 @@ export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
       >
         <ScreenScope presenter={navigator} page={entry}>
           <ClosingContext.Provider value={entry.onClosing}>
-            <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
+            <PresentedContext.Provider value={entry.onPresented}>
+              <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
+            </PresentedContext.Provider>
           </ClosingContext.Provider>
         </ScreenScope>
       </IonModal>

@@ -138,6 +138,8 @@ export const ResultGrid = memo(function ResultGrid({
     const el = grid.current;
     if (!el || !scrollElement) return;
     const measure = () => {
+      // A hidden tab lays nothing out: the grid keeps its last width and rows, to show them at once on return.
+      if (el.clientWidth === 0) return;
       setWidth(el.clientWidth);
       setOffset(el.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop);
     };
@@ -151,6 +153,7 @@ export const ResultGrid = memo(function ResultGrid({
     let shown: RowSpan | undefined;
     const follow = (scrolled: boolean) => {
       const { scrollTop, clientHeight, scrollHeight } = scrollElement;
+      if (clientHeight === 0) return;
       const next = rowSpan(scrollTop, clientHeight, offset, pitch, overscanRows);
       if (!shown) setSpan(next);
       else if (!sameSpan(shown, next)) startTransition(() => setSpan(next));

@@ -242,7 +242,7 @@ describe('the history', () => {
     server.standIn.delayNext('/api/chat/getmessages', 200);
     const { state } = await open();
     state.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await server.answered('/api/chat/getmessages');
     expect([state.messages, state.loading]).toEqual([[], true]);
   });
 

@@ -85,7 +85,7 @@ describe('the conversation list', () => {
     server.standIn.delayNext('/api/chat/getchats', 200);
     state.loadMore();
     await state.refresh();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await server.answered('/api/chat/getchats');
     expect([state.chats.length, state.offset]).toEqual([20, 20]);
   });
 

@@ -17,7 +17,6 @@ type Account = keyof typeof demoAccounts;
 const requests = (path: string) => server.standIn.log.filter((r) => r.path === path);
 const query = (path: string) => requests(path).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 const bodies = (path: string) => requests(path).map((r) => Object.fromEntries(new URLSearchParams(r.body)));
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function signIn(deps: FakeScreenDeps, account: Account): Promise<void> {
   const { email, password } = demoAccounts[account];
@@ -187,7 +186,7 @@ describe('enrolment', () => {
     deps.user.updateSubscription('1');
     state.pressMain();
     await vi.waitFor(() => expect(deps.nav.history).toHaveLength(1));
-    await pause(20);
+    await server.answered('/api/payment/buynowpayment');
     expect(opened(deps)).toEqual(['SubscriptionPlan']);
     expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'Please subscribe' }]);
     expect([state.busy, close.mock.calls.length]).toEqual([false, 0]);
@@ -207,8 +206,7 @@ describe('enrolment', () => {
     deps.user.updateSubscription('1');
     state.pressMain();
     state.close();
-    await vi.waitFor(() => expect(requests('/api/payment/buynowpayment')).toHaveLength(1));
-    await pause(250);
+    await server.answered('/api/payment/buynowpayment');
     expect([close.mock.calls, deps.notices.shown, deps.nav.history]).toEqual([[[undefined]], [], []]);
   });
 
@@ -268,7 +266,7 @@ describe('the other presses of the main button', () => {
     const [sheet] = deps.nav.history;
     expect((sheet.render(() => undefined) as ReactElement<{ courseId: string }>).props.courseId).toBe('102');
     sheet.close(value);
-    await pause(10);
+    await server.idle();
     expect([state.course?.featured, opened(deps)]).toEqual([featured, screens]);
   });
 
@@ -325,7 +323,7 @@ describe('likes and reports', () => {
     state.pressLike();
     expect(state.course?.liked).toBe('false');
     await vi.waitFor(() => expect(requests('/api/course/courselike')).toHaveLength(2));
-    await pause(200);
+    await server.answered('/api/course/courselike');
     expect(bodies('/api/course/courselike').map((b) => b.type)).toEqual(['like', 'unlike']);
     expect(server.standIn.state.catalogue.likes.some((l) => l.user_id === '1' && l.course_id === '101')).toBe(false);
   });
@@ -334,8 +332,7 @@ describe('likes and reports', () => {
     server.standIn.failNext('/api/course/courselike', 'drop');
     const { state, deps } = await openPage('102', 'student');
     state.pressLike();
-    await vi.waitFor(() => expect(requests('/api/course/courselike')).toHaveLength(1));
-    await pause(20);
+    await server.answered('/api/course/courselike');
     expect([state.course?.liked, deps.notices.shown]).toEqual(['false', []]);
   });
 

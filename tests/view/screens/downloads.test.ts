@@ -18,8 +18,7 @@ import {
 } from '../../../src/utils/helper/download_sample_state';
 import { signInAnswer } from '../../support/users';
 import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+import { afterZeroTimers } from '../../support/turns';
 
 afterEach(() => portRegistry.remove(DOWNLOADER_PORT));
 
@@ -66,7 +65,7 @@ async function learningPage(record = course(), deps: FakeScreenDeps = fakeScreen
     () => undefined,
   );
   state.start();
-  await settle();
+  await afterZeroTimers();
   return { state, deps, manager: deps.platform.downloadManager };
 }
 
@@ -78,14 +77,14 @@ describe('the port registry', () => {
     DownloadSampleState.downloadCallback('a', TaskStatus.running, 1);
     DownloadSampleState.downloadCallback('a', TaskStatus.paused, 1);
     expect(got).toEqual([]);
-    await settle();
+    await afterZeroTimers();
     expect(got).toEqual([
       { taskId: 'a', status: TaskStatus.running, progress: 1 },
       { taskId: 'a', status: TaskStatus.paused, progress: 1 },
     ]);
     unbindBackgroundIsolate(receive);
     DownloadSampleState.downloadCallback('a', TaskStatus.complete, 100);
-    await settle();
+    await afterZeroTimers();
     expect(got).toHaveLength(2);
   });
 
@@ -97,7 +96,7 @@ describe('the port registry', () => {
     bindBackgroundIsolate(first, () => got.push('first'), { ports: registry });
     bindBackgroundIsolate(second, () => got.push('second'), { ports: registry });
     registry.lookup(DOWNLOADER_PORT)?.send(['t', 2, 5]);
-    await settle();
+    await afterZeroTimers();
     expect(got).toEqual(['second']);
     unbindBackgroundIsolate(first, registry);
     expect(registry.lookup(DOWNLOADER_PORT)).toBeUndefined();
@@ -158,7 +157,7 @@ describe('stored tasks on the student course page', () => {
     const [id] = manager.tasks.map((t) => t.taskId);
     manager.emit(id, TaskStatus.running, 42);
     manager.emit('someone-else', TaskStatus.complete, 100);
-    await settle();
+    await afterZeroTimers();
     expect(state.tasks.map((t) => [t.status, t.progress])).toEqual([
       [TaskStatus.running, 42],
       [TaskStatus.undefined, 0],
@@ -293,7 +292,7 @@ describe('the downloaded courses screen', () => {
     arrange(deps);
     const state = new DownloadScreenState(deps);
     state.start();
-    await settle();
+    await afterZeroTimers();
     return { state, deps, manager: deps.platform.downloadManager };
   }
 
@@ -312,7 +311,7 @@ describe('the downloaded courses screen', () => {
   it('keeps the loading state when the tasks cannot be listed, and ignores messages', async () => {
     const { state, manager } = await screen((d) => (d.platform.downloadManager.unreadable = true));
     manager.emit('a', TaskStatus.running, 3);
-    await settle();
+    await afterZeroTimers();
     expect([state.showContent, state.tasks]).toEqual([false, null]);
   });
 
@@ -340,7 +339,7 @@ describe('the downloaded courses screen', () => {
     await state.mainAction(task);
     manager.emit('task-1', TaskStatus.running, 55);
     manager.emit('a', TaskStatus.failed, 0);
-    await settle();
+    await afterZeroTimers();
     expect([task.taskId, task.status, task.progress]).toEqual(['task-1', TaskStatus.running, 55]);
   });
 
@@ -423,7 +422,7 @@ describe('the downloaded courses screen', () => {
   ])('says so when a task %s for want of storage', async (outcome, kind, text) => {
     const { deps, manager } = await screen();
     manager.storageCallback?.('a', 'A', outcome);
-    await settle();
+    await afterZeroTimers();
     expect(deps.notices.shown.map((n) => [n.kind, n.message])).toEqual([[kind, text]]);
   });
 
@@ -444,7 +443,7 @@ describe('the two places that queue a lecture download', () => {
     const deps = fakeScreenDeps();
     const state = new DownloadScreenState(deps);
     state.start();
-    await settle();
+    await afterZeroTimers();
     return { request: (task: TaskInfo) => state.requestDownload(task, 'Kept: name'), manager: deps.platform.downloadManager };
   }
 

@@ -131,7 +131,7 @@ describe('signing in and out', () => {
     deps.user.loginUser(answer);
     state.build();
     await settled(state);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.idle();
     expect([requests().length, state.courses.map((c) => c.courseId)]).toEqual([1, ['102', '104']]);
   });
 
@@ -141,7 +141,7 @@ describe('signing in and out', () => {
     const pulling = state.refresh();
     await deps.user.logoutUser();
     await pulling;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.answered('/api/course/likedcourses');
     expect([state.courses, state.loading, state.hasMore]).toEqual([[], false, false]);
 
     await signIn(deps, 'subscriber');
@@ -157,7 +157,7 @@ describe('signing in and out', () => {
     await signIn(deps, 'subscriber');
     await pulling;
     await settled(state);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.answered('/api/course/likedcourses');
     expect(state.courses.map((c) => c.courseId)).toEqual([]);
   });
 });

@@ -65,8 +65,7 @@ describe('the options', () => {
     const deps = fakeScreenDeps({ server });
     const state = new FilterScreenState(deps, vi.fn());
     state.build();
-    await vi.waitFor(() => expect(propertyLoads()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.answered('/api/course/courseproperties');
     expect([state.levels, state.languages, deps.categories.languageAry]).toEqual([[], [], []]);
   });
 

@@ -187,7 +187,7 @@ describe('loading the feed', () => {
     let answered = false;
     // The sections answer of the pull is replaced; everything else goes to the stand-in.
     const client: HttpFetch = (url, init) => {
-      if (!pulled || new URL(url).pathname !== '/api/course/gethomecourses') return fetch(url, init);
+      if (!pulled || new URL(url).pathname !== '/api/course/gethomecourses') return server.fetch(url, init);
       answered = true;
       return Promise.resolve(new Response(JSON.stringify(sections)));
     };
@@ -195,7 +195,7 @@ describe('loading the feed', () => {
     pulled = true;
     await state.refresh();
     await vi.waitFor(() => expect(answered).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await server.idle();
     expect(sectionNames(state)).toEqual(names);
     expect(state.empty).toBe(names.length === 0);
   });
@@ -227,7 +227,7 @@ describe('the reload after a sign-in', () => {
     const { deps } = await loadedFeed();
     deps.user.changeFullName('Someone else');
     await signIn(deps, 'subscriber');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await server.idle();
     expect(homeRequests()).toHaveLength(1);
   });
 
@@ -240,7 +240,7 @@ describe('the reload after a sign-in', () => {
     setRefreshHomePending();
     await signIn(deps, 'subscriber');
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await server.idle();
     expect(state.categories).toHaveLength(4);
     expect(state.banners).toHaveLength(2);
     expect(sectionNames(state)).toEqual(['Featured', 'Développement', 'Design', 'Business']);

@@ -6,6 +6,7 @@ import { courseComplete, LearningDetailState, watchedPercent } from '../../../sr
 import { lastVideo } from '../../../src/view/screens/video_screen_state';
 import { certificateAddress } from '../../../src/view/screens/certificate_download';
 import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { afterZeroTimers } from '../../support/turns';
 
 const lecture = (fields: Record<string, unknown>) =>
   Lectures.fromJson({
@@ -62,8 +63,6 @@ function playerCloses(deps: FakeScreenDeps, report: { percent: number; seconds: 
   );
   deps.user.lectureProgressCallback?.(5);
 }
-
-const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('the watched percent', () => {
   it.each<[unknown, number]>([
@@ -128,7 +127,7 @@ describe('playing', () => {
     expect(state.complete).toBe(false);
     await state.playLecture(1);
     playerCloses(deps, { percent: 100, seconds: 12 });
-    await pause();
+    await afterZeroTimers();
     expect([state.lectures[1].progress, state.lectures[1].videoProgressTime, state.complete]).toEqual([12, 100, true]);
     expect(changed).toHaveBeenCalledTimes(1);
   });
@@ -141,7 +140,7 @@ describe('playing', () => {
     const { state, deps, changed } = await page();
     await play(state);
     playerCloses(deps, report);
-    await pause();
+    await afterZeroTimers();
     expect(state.lectures.map(watchedPercent)).toEqual([100, 15]);
     expect(changed).not.toHaveBeenCalled();
   });
@@ -151,7 +150,7 @@ describe('playing', () => {
     await state.playLecture(1);
     state.dispose();
     playerCloses(deps, { percent: 100, seconds: 12 });
-    await pause();
+    await afterZeroTimers();
     expect(watchedPercent(state.lectures[1])).toBe(15);
   });
 

@@ -15,7 +15,6 @@ const course = (id: string) => Object.assign(new Course(), { courseId: id, cours
 const ids = (courses: readonly Course[]) => courses.map((c) => c.courseId);
 const requests = (path: string) => server.standIn.log.filter((r) => r.path === path);
 const offsets = () => requests('/api/course/mylearnings').map((r) => new URLSearchParams(r.body).get('offset'));
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function signIn(deps: FakeScreenDeps, account: Account = 'student'): Promise<void> {
   const { email, password } = demoAccounts[account];
@@ -77,7 +76,7 @@ describe('the first load', () => {
     await signIn(deps);
     state.build();
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
-    await pause(20);
+    await server.idle();
     expect(offsets()).toEqual(['0']);
   });
 
@@ -120,7 +119,7 @@ describe('paging', () => {
     state.loadMore();
     await vi.waitFor(() => expect(offsets()).toEqual(['0', '20']));
     await state.refresh();
-    await pause(400);
+    await server.answered('/api/course/mylearnings');
     expect([state.courses.length, state.offset, state.hasMore]).toEqual([20, 20, true]);
     expect(offsets()).toEqual(['0', '20', '0']);
   });
@@ -188,7 +187,7 @@ describe('the refresh handler', () => {
     await vi.waitFor(() => expect(offsets()).toHaveLength(2));
     await deps.user.logoutUser();
     await reload;
-    await pause(20);
+    await server.answered('/api/course/mylearnings');
     expect([state.courses, state.isLoading, state.firstLoad]).toEqual([[], false, true]);
   });
 
@@ -207,7 +206,7 @@ describe('the refresh handler', () => {
     server.standIn.log.length = 0;
     void state.open(state.courses[0]);
     deps.nav.open[0].close();
-    await pause(20);
+    await server.idle();
     expect(offsets()).toEqual([]);
     void state.open(state.courses[0]);
     deps.nav.open[0].close('reload');
@@ -222,7 +221,7 @@ describe('the refresh handler', () => {
     state.dispose();
     await reload;
     state.refreshHandler(3);
-    await pause(20);
+    await server.idle();
     expect(state.courses).toEqual([]);
     expect(offsets()).toHaveLength(2);
   });

@@ -29,7 +29,7 @@ describe('where a tapped notification leads', () => {
   });
 });
 
-async function signedIn(deps: FakeScreenDeps = fakeScreenDeps({ server: server.standIn })) {
+async function signedIn(deps: FakeScreenDeps = fakeScreenDeps({ server })) {
   await deps.user.ready;
   const { email, password } = demoAccounts.student;
   deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
@@ -50,7 +50,7 @@ async function firstPage(deps?: FakeScreenDeps) {
 
 describe('the notification list', () => {
   it('loads nothing for a guest, and its first page at the first build after a sign-in', async () => {
-    const deps = fakeScreenDeps({ server: server.standIn });
+    const deps = fakeScreenDeps({ server });
     await deps.user.ready;
     const state = new NotificationScreenState(deps);
     state.build();
@@ -132,7 +132,7 @@ describe('the notification list', () => {
   });
 
   it('without a connection says so and still sends the request', async () => {
-    const deps = fakeScreenDeps({ server: server.standIn });
+    const deps = fakeScreenDeps({ server });
     deps.platform.connectivity.kind = 'none';
     const { state } = await firstPage(deps);
     expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'No internet connection' }]);
@@ -145,8 +145,7 @@ describe('the notification list', () => {
     const state = new NotificationScreenState(deps);
     state.build();
     state.dispose();
-    await vi.waitFor(() => expect(pageRequests()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.answered('/api/log/getnotification');
     expect([state.records.length, state.loading]).toEqual([0, true]);
   });
 });

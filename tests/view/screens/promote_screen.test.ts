@@ -166,7 +166,7 @@ describe('store purchases while the sheet is open', () => {
     state.close();
     state.dispose();
     deps.platform.storePurchases.push([update('purchased', await storePurchaseId(server, 'instructor', 'package', '1'))]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.idle();
     expect([deps.platform.storePurchases.listeners, bodiesOf(server, '/api/payment/paypromotion')]).toEqual([0, []]);
   });
 });

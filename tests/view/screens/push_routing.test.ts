@@ -5,6 +5,7 @@ import type { PushMessage } from '../../../src/platform/push_messaging';
 import { foregroundNotification, PushHandling, pushTarget } from '../../../src/view/screens/push_routing';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { signInAnswer } from '../../support/users';
+import { afterZeroTimers } from '../../support/turns';
 
 const push = (data: Record<string, string>, notification: PushMessage['notification'] = { title: 'Jérôme', body: 'Hi' }) => ({
   messageId: 'm',
@@ -110,7 +111,8 @@ describe('the handling the home feed installs', () => {
 
     const guest = await installed(false);
     await guest.deps.platform.push.deliver(push({ type: 'chat', id: '302' }), 'opened');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A chat opens after the frame of the tap.
+    await afterZeroTimers();
     expect(guest.deps.nav.history).toEqual([]);
   });
 

@@ -113,8 +113,7 @@ describe('paging the reviews', () => {
     const state = new ReviewsState(await signedIn(), '2', vi.fn());
     state.build();
     state.dispose();
-    await vi.waitFor(() => expect(requests()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await server.answered('/api/review/getreviews');
     expect([state.reviews.length, state.loading]).toEqual([0, true]);
   });
 });

@@ -242,7 +242,7 @@ describe('the latest search wins', () => {
     state.setFieldText('Origami');
     state.updateSearchQuery('Origami');
     await loaded(state);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await server.answered('/api/course/getcourses');
     expect(searches()).toHaveLength(2);
     expect([state.courses.length, state.offset, state.hasMore]).toEqual([17, 18, false]);
     expect(new Set(titles(state).map((t) => t?.split(' ')[0]))).toEqual(new Set(['Origami']));
@@ -258,7 +258,7 @@ describe('the latest search wins', () => {
     state.updateSearchQuery('Origami');
     expect(state.loadingMore).toBe(false);
     await loaded(state);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await server.answered('/api/course/getcourses');
     expect([state.courses.length, state.offset]).toEqual([17, 18]);
     expect(titles(state).every((t) => t?.startsWith('Origami'))).toBe(true);
   });
@@ -270,7 +270,7 @@ describe('the latest search wins', () => {
     server.standIn.delayNext('/api/course/getcourses', 300);
     state.scrolledToEnd();
     await state.refresh();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await server.answered('/api/course/getcourses');
     expect([state.courses.length, state.offset, state.hasMore]).toEqual([18, 18, true]);
     expect(state.courses.some((c) => c.courseId === 'load')).toBe(false);
   });

@@ -9,8 +9,6 @@ import { useStandIn } from '../../support/standin';
 const server = useStandIn();
 afterEach(() => setTraceSink(() => undefined));
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The plans dialog of `account`, with its plans loaded and the log emptied. */
 async function openPlans(account: Account = 'student', deps?: FakeScreenDeps) {
   deps ??= await signedInDeps(server, account);
@@ -133,7 +131,7 @@ describe('paying a plan by card', () => {
     const { state, deps, close } = await openPlans();
     deps.platform.cardPaymentSheet.outcome = outcome;
     await payPlan(deps, state, 0, 'stripe');
-    await pause(20);
+    await server.idle();
     expect(deps.notices.shown).toEqual(notices);
     expect([state.selectedIndex, bodiesOf(server, '/api/payment/paysubscription'), close.mock.calls]).toEqual(['', [], []]);
     expect(deps.user.subscribedUser).toBe(false);
@@ -207,7 +205,7 @@ describe('paying a plan by card', () => {
     await vi.waitFor(() => expect(bodiesOf(server, '/api/payment/paysubscription')).toHaveLength(1));
     await deps.user.logoutUser();
     await paying;
-    await pause(200);
+    await server.answered('/api/payment/paysubscription');
     expect([deps.notices.shown, close.mock.calls, deps.user.userData?.subscribed]).toEqual([[], [], undefined]);
   });
 });
@@ -492,7 +490,7 @@ describe('store purchases while the dialog is open', () => {
     state.dispose();
     const id = await storePurchaseId(server, 'student', 'plan', '1');
     deps.platform.storePurchases.push([update('purchased', id)]);
-    await pause(20);
+    await server.idle();
     expect(bodiesOf(server, '/api/payment/paysubscription')).toEqual([]);
   });
 });

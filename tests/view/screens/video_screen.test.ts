@@ -64,12 +64,13 @@ async function onlinePlay(deps: FakeScreenDeps, overrides: Partial<VideoScreenAr
   };
 }
 
-/** A player opened with `args` whose element has loaded, as the sheet shows it. */
+/** A player opened with `args` whose element has loaded, in a sheet that has come in. */
 async function playing(deps: FakeScreenDeps, args: VideoScreenArgs, media = new FakeMedia(3730)) {
   const state = new VideoScreenState(deps, args);
   await state.open();
   state.attach(media);
   state.loaded();
+  state.presented();
   return { state, media };
 }
 
@@ -127,6 +128,21 @@ describe('opening', () => {
     expect(state.source).toBe(`${server.webBase}/media/lectures/1013.mp4`);
     expect(media.calls).toEqual(['play at 90']);
     expect([state.initialised, state.shape, state.duration]).toEqual([true, 'wide', 3730]);
+  });
+
+  it.each([
+    ['loaded before the sheet has come in', ['loaded', 'presented'] as const],
+    ['loaded once the sheet is on screen', ['presented', 'loaded'] as const],
+  ])('a video %s starts playing only then, once', async (_when, steps) => {
+    const deps = fakeScreenDeps();
+    const state = new VideoScreenState(deps, preview);
+    await state.open();
+    const media = new FakeMedia();
+    state.attach(media);
+    state[steps[0]]();
+    expect(media.calls).toEqual([]);
+    state[steps[1]]();
+    expect(media.calls).toEqual(['play at 0']);
   });
 
   it('plays a local file through its address and lets it go when closed', async () => {
