@@ -54,16 +54,10 @@ export class ChangePasswordState extends SheetState {
     if (!session) return;
     await this.whileBusy('save', async () => {
       try {
-        const answer = await this.deps.api.post(
-          '/api/user/changepassword',
-          {
-            lang_code: 'en',
-            user_id: session.userId,
-            old_password: this.oldPassword,
-            new_password: this.newPassword,
-          },
-          { authToken: session.authToken },
-        );
+        const answer = await this.deps.api.as(session).post('/api/user/changepassword', {
+          old_password: this.oldPassword,
+          new_password: this.newPassword,
+        });
         if (this.closing || typeof answer.message !== 'string') return;
         if (succeeded(answer)) {
           this.close();

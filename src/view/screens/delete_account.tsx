@@ -1,5 +1,5 @@
 import { trace } from '../../base/trace';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { reportPresence, sessionOf, type Session } from '../../utils/helper/server_calls';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
@@ -57,11 +57,8 @@ export class DeleteAccountState extends SheetState<'delete'> {
   /** "" once the server has deleted the account; otherwise the notice that says why not. */
   async deleteAccount(session: Session): Promise<string> {
     try {
-      const answer = await this.deps.api.post(
-        '/api/user/deleteaccount',
-        { user_id: session.userId, lang_code: 'en' },
-        { authToken: session.authToken },
-      );
+      const me = this.deps.api.as(session);
+      const answer = await me.post('/api/user/deleteaccount', { ...me.userField, ...langField });
       return succeeded(answer) ? '' : messageOf(answer) || deletionFailed;
     } catch (e) {
       trace('deleteaccount: ', e);

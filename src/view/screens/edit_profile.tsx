@@ -6,13 +6,14 @@ import { config } from '../../base/config';
 import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
 import type { Country } from '../../core/models/country';
-import { UserModel } from '../../core/models/user_model';
 import type { PickedFile } from '../../platform/file_picker';
 import type { PickedImage } from '../../platform/image_picker';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { messageOf, succeeded, type FormFields, type UserRequests } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { uploadFile } from '../../utils/helper/upload_client';
+import { editProfile, getProfile } from '../../utils/helper/user_calls';
 import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
@@ -115,7 +116,7 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
 
   /** The load of the signed-in user's own profile, which the server gives in full only with the user's token. */
   async getProfile(): Promise<void> {
-    const { api, user, notices, texts } = this.deps;
+    const { notices, texts } = this.deps;
     this.#change(() => {
       this.loading = true;
       this.loadFailed = false;
@@ -123,13 +124,7 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
     let profile = null;
     let refusal = '';
     try {
-      const model = UserModel.fromJson(
-        await api.get(
-          '/api/user/getprofile',
-          { user_id: user.userData?.userId ?? '', lang_code: 'en' },
-          { authToken: user.authToken },
-        ),
-      );
+      const model = await getProfile(this.#me());
       if (model.status === 'true' && model.result) profile = model.result;
       else refusal = model.message ?? '';
     } catch (e) {
@@ -190,10 +185,8 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
   }
 
   async editProfile(): Promise<void> {
-    const { api, user, notices } = this.deps;
-    const form: Record<string, string> = {
-      lang_code: 'en',
-      user_id: user.userData?.userId ?? '',
+    const { user, notices } = this.deps;
+    const form: FormFields = {
       full_name: this.name,
       role: this.role,
       about_me: this.aboutMe,
@@ -205,7 +198,7 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
     };
     if (this.becomeInstructor) form.user_type = 'instructor';
     try {
-      const answer = await api.post('/api/user/editprofile', form, { authToken: user.authToken });
+      const answer = await editProfile(this.#me(), form);
       const shown = !this.#closed;
       if (succeeded(answer)) {
         // The server has the new profile whether or not the editor is still open.
@@ -251,13 +244,9 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
 
   /** Records an uploaded picture as the avatar, in the profile and then in the signed-in state. */
   async updateImage(imageName: string, thumbnail: string, pick: number): Promise<void> {
-    const { api, user, notices } = this.deps;
+    const { user, notices } = this.deps;
     try {
-      const answer = await api.post(
-        '/api/user/editprofile',
-        { lang_code: 'en', user_id: user.userData?.userId ?? '', user_image: imageName },
-        { authToken: user.authToken },
-      );
+      const answer = await editProfile(this.#me(), { user_image: imageName });
       if (pick !== this.#imagePicks) return;
       if (succeeded(answer)) user.changeUserImage(thumbnail);
       else if (!this.#closed) notices.error(messageOf(answer));
@@ -265,6 +254,11 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
       trace('updateimage: ', e);
     }
     if (pick === this.#imagePicks) this.#change(() => (this.imageUploading = false));
+  }
+
+  /** The requests of the signed-in user as of now. */
+  #me(): UserRequests {
+    return this.deps.api.as(sessionOf(this.deps.user));
   }
 
   /** A signed-in user's uploads carry the token, so the server knows whose file it is. */

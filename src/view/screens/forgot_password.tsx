@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { trace } from '../../base/trace';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
@@ -42,7 +42,7 @@ export class ForgotPasswordState extends SheetState {
         return;
       }
       try {
-        const answer = await this.deps.api.post('/api/user/forgotpassword', { email, lang_code: 'en' });
+        const answer = await this.deps.api.guest.post('/api/user/forgotpassword', { email, ...langField });
         const message = messageOf(answer);
         if (this.closing || typeof answer.message !== 'string') return;
         if (succeeded(answer)) {

@@ -33,7 +33,7 @@ export class HelpDetailState extends ChangeNotifier {
   /** Only a "true" answer changes the page; anything else leaves the loading animation. */
   async getTerms(): Promise<void> {
     try {
-      const answer = await this.deps.api.get('/api/termsandconditions', { lang_code: 'en' });
+      const answer = await this.deps.api.guest.get('/api/termsandconditions');
       if (this.#closed) return;
       const model = TermsModel.fromJson(answer);
       if (model.status !== 'true') return;

@@ -74,11 +74,10 @@ export class HelpScreenState extends ChangeNotifier {
         return;
       }
       try {
-        const answer = await api.get('/api/help', {
-          lang_code: 'en',
+        const answer = await api.guest.get('/api/help', {
           search_query: this.searching ? this.searchText : '',
-          offset: String(this.offset),
-          limit: String(pageSize),
+          offset: this.offset,
+          limit: pageSize,
         });
         if (!current()) return;
         const model = HelpModel.fromJson(answer);

@@ -6,6 +6,7 @@ import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
 import { trace } from '../../base/trace';
+import { langField } from '../../utils/helper/api_client';
 import { openRegister } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
@@ -169,9 +170,9 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
 
   async sendLogin(idToken: string): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/phonelogin', {
+      const answer = await this.deps.api.guest.post('/api/user/phonelogin', {
         phone: this.fullNumber,
-        lang_code: 'en',
+        ...langField,
         id_token: idToken,
       });
       if (this.closing) return;

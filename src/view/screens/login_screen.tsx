@@ -7,6 +7,7 @@ import { config } from '../../base/config';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { trace } from '../../base/trace';
+import { signIn, socialLogin } from '../../utils/helper/user_calls';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
@@ -63,11 +64,7 @@ export class LoginScreenState extends SheetState {
 
   async sendLogin(): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/signin', {
-        email: this.email,
-        password: this.password,
-        lang_code: 'en',
-      });
+      const answer = await signIn(this.deps.api, this.email, this.password);
       this.#handleAnswer(answer);
     } catch (e) {
       trace('signin: ', e);
@@ -95,13 +92,7 @@ export class LoginScreenState extends SheetState {
 
   async socialLogin(email: string, displayName: string, googleId: string, idToken: string): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/sociallogin', {
-        full_name: displayName,
-        email,
-        fb_id: googleId,
-        lang_code: 'en',
-        id_token: idToken,
-      });
+      const answer = await socialLogin(this.deps.api, { fullName: displayName, email, providerId: googleId, idToken });
       this.#handleAnswer(answer);
     } catch (e) {
       trace('sociallogin: ', e);

@@ -8,6 +8,7 @@ import { NotificationModel, Result as Notification } from '../../core/models/not
 import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { openChatDetail, openCourseDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
@@ -89,11 +90,7 @@ export class NotificationScreenState extends ChangeNotifier {
       const { api, user, platform, notices, texts } = this.deps;
       if (!(await ConnectionUtil.check(platform.connectivity)) && current()) notices.error(texts.t('no_internet_connection'));
       try {
-        const answer = await api.post(
-          '/api/log/getnotification',
-          { lang_code: 'en', user_id: user.userData?.userId ?? '', offset: String(this.offset), limit: String(pageSize) },
-          { authToken: user.authToken },
-        );
+        const answer = await api.as(sessionOf(user)).post('/api/log/getnotification', { offset: this.offset, limit: pageSize });
         if (!current()) return;
         const model = NotificationModel.fromJson(answer);
         if (model.status === 'true') {

@@ -4,10 +4,13 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { textForm } from '../../core/models/codec';
 import { CourseModel, type Course } from '../../core/models/course_model';
-import { UserModel, type Result as Profile } from '../../core/models/user_model';
+import type { UserModel, Result as Profile } from '../../core/models/user_model';
 import { trace } from '../../base/trace';
 import { useTexts, type Texts } from '../../utils/helper/app_localizations';
+import { langField } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { publicProfile } from '../../utils/helper/user_calls';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { openWebLink } from '../../utils/helper/web_links';
 import { openCourseDetail } from '../openers';
@@ -61,7 +64,7 @@ export class OtherProfileState extends ChangeNotifier {
       const { api, notices, texts } = this.deps;
       let model: UserModel;
       try {
-        model = UserModel.fromJson(await api.get('/api/user/getprofile', { user_id: this.instructorId, lang_code: 'en' }));
+        model = await publicProfile(api, this.instructorId);
       } catch (e) {
         if (!current()) return;
         trace('getprofile: ', e);
@@ -91,12 +94,13 @@ export class OtherProfileState extends ChangeNotifier {
       return;
     }
     try {
-      const answer = await api.get('/api/course/instructorcourses', {
-        user_id: user.isLogged ? (user.userData?.userId ?? '') : '',
+      // Asked as a guest that names the viewer ("" for a guest): the page is the public one, even to its instructor.
+      const answer = await api.guest.get('/api/course/instructorcourses', {
+        user_id: sessionOf(user)?.userId ?? '',
         instructor_id: this.instructorId,
-        lang_code: 'en',
-        offset: String(this.offset),
-        limit: String(pageSize),
+        ...langField,
+        offset: this.offset,
+        limit: pageSize,
       });
       if (!current()) return;
       const model = CourseModel.fromJson(answer);

@@ -8,6 +8,8 @@ import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/
 import { forClampedBox } from '../../utils/helper/clamped_text';
 import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { trace } from '../../base/trace';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { getProfile } from '../../utils/helper/user_calls';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { useDarkTheme } from '../shared/app_theme';
@@ -227,14 +229,9 @@ export class ProfileScreenState {
 
   /** The answer is only traced; any failure is ignored. */
   async getProfile(): Promise<void> {
-    const { api, user } = this.deps;
     try {
       // Made for the signed-in user, so it carries the token like every other such request.
-      await api.get(
-        '/api/user/getprofile',
-        { user_id: user.userData?.userId ?? '', lang_code: 'en' },
-        { authToken: user.authToken },
-      );
+      await getProfile(this.deps.api.as(sessionOf(this.deps.user)));
     } catch (e) {
       trace('getprofile: ', e);
     }

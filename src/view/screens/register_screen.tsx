@@ -4,7 +4,8 @@ import { UserModel } from '../../core/models/user_model';
 import type { FirebaseUser, PickedFile } from '../../platform';
 import { config } from '../../base/config';
 import { trace } from '../../base/trace';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
+import { socialLogin } from '../../utils/helper/user_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { uploadFile } from '../../utils/helper/upload_client';
 import { somethingWentWrong } from '../../utils/snackbar/notices';
@@ -184,12 +185,12 @@ export class RegisterScreenState extends SheetState {
 
   async signupUser(): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/signup', {
+      const answer = await this.deps.api.guest.post('/api/user/signup', {
         full_name: this.name ?? '',
         email: this.email ?? '',
         phone: this.phone ?? '',
         password: this.password,
-        lang_code: 'en',
+        ...langField,
         user_type: userTypeValue[this.userType],
         country: this.country ?? '',
         linkedin_url: this.linkedinUrl ?? '',
@@ -234,13 +235,7 @@ export class RegisterScreenState extends SheetState {
 
   async socialLogin(email: string, displayName: string, uid: string, idToken: string): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/sociallogin', {
-        full_name: displayName,
-        email,
-        fb_id: uid,
-        lang_code: 'en',
-        id_token: idToken,
-      });
+      const answer = await socialLogin(this.deps.api, { fullName: displayName, email, providerId: uid, idToken });
       this.#handleAnswer(answer, 'welcome_back');
     } catch (e) {
       trace('sociallogin: ', e);
