@@ -1,15 +1,16 @@
 import { IonInput } from '@ionic/react';
-import { useState, type UIEvent } from 'react';
+import { type UIEvent } from 'react';
 import type { Country } from '../../core/models/country';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
 import { oneLine, textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
+import { pageSize } from '../shared/paging';
+import { useScreenState } from '../shared/screen_state';
 import { SvgIcon } from '../widgets/svg_icon';
 
-const pageSize = 20;
 // The shadowed box is the field's frame; no focus underline below it.
 const searchFieldStyle: CssVars = { '--padding-start': '10px', '--highlight-height': '0px', height: 45 };
 
@@ -56,8 +57,8 @@ export class CountrySelectState extends ChangeNotifier {
 
 /** The country picker dialog; closes with the tapped row, or with nothing when dismissed. */
 export function CountrySelect({ nameOnly, close }: { nameOnly: boolean; close: (country?: Country) => void }) {
-  const [state] = useState(() => new CountrySelectState());
-  const { filteredList, searchText } = useListen(state);
+  const state = useScreenState(() => new CountrySelectState());
+  const { filteredList, searchText } = state;
   const texts = useTexts();
   const dark = useDarkTheme();
   const onScroll = (e: UIEvent<HTMLDivElement>) => {

@@ -1,6 +1,6 @@
 // A member's settings: language, payout keys, password, account deletion and the dark theme.
 import { IonContent, IonToggle } from '@ionic/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { langList } from '../../core/providers/app_language';
 import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
@@ -8,6 +8,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openChangePassword, openDeleteAccount, openLanguage, openPayoutPreference } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 
 export type SettingsRowId = 'language' | 'payout' | 'password' | 'deleteAccount' | 'darkTheme';
@@ -70,8 +71,7 @@ export class SettingsScreenState extends ChangeNotifier {
 
 export function SettingsScreen({ close }: { close: () => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new SettingsScreenState(deps, close));
-  useListen(state);
+  const state = useScreenState(() => new SettingsScreenState(deps, close));
   useListen(deps.user);
   useListen(deps.language);
   useListen(deps.theme);
