@@ -7,17 +7,14 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
 import { trace } from '../../base/trace';
 import { langField } from '../../utils/helper/api_client';
-import { openRegister } from '../account_openers';
+import { openCountrySelect, openRegister } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CodeStep, NumberStep, type CodeStepModel, type NumberStepModel } from '../widgets/phone_steps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { PhoneDraft, type PressedKey } from '../shared/phone_draft';
 import { isEditable } from '../shared/focus';
-import { lazyScreen } from '../shared/lazy_screen';
 import { completeSignIn } from './sign_in_completion';
-
-const CountrySelect = lazyScreen(() => import('./country_select'), 'CountrySelect');
 
 export type PhoneSheetMode = NumberStepModel['mode'];
 
@@ -83,7 +80,7 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
 
   async chooseCountry(): Promise<void> {
     if (this.closing) return;
-    const row = await this.deps.nav.dialog<Country>((close) => <CountrySelect nameOnly={false} close={close} />);
+    const row = await openCountrySelect(this.deps, false);
     if (!row || this.closing) return;
     this.draft.setCountry(row);
     this.notifyListeners();

@@ -1,5 +1,4 @@
 import type { JsonObject } from '../../core/models/codec';
-import type { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
 import type { FirebaseUser, PickedFile } from '../../platform';
 import { config } from '../../base/config';
@@ -14,8 +13,7 @@ import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { PhoneDraft } from '../shared/phone_draft';
 import { RegisterForm } from '../widgets/register_form';
-import { openTerms } from '../account_openers';
-import { CountrySelect } from './country_select';
+import { openCountrySelect, openTerms } from '../account_openers';
 import { openPhoneSignIn, openSignIn, provePhoneNumber } from '../openers';
 import { completeSignIn } from './sign_in_completion';
 
@@ -112,7 +110,7 @@ export class RegisterScreenState extends SheetState {
 
   async chooseCountry(): Promise<void> {
     if (this.closing) return;
-    const row = await this.deps.nav.dialog<Country>((close) => <CountrySelect nameOnly={false} close={close} />);
+    const row = await openCountrySelect(this.deps, false);
     if (row) this.#change(() => (this.country = row.name));
   }
 
