@@ -14,11 +14,10 @@ import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
-import { FieldError, SocialButton } from '../widgets/form_parts';
-import { SvgIcon } from '../widgets/svg_icon';
+import { FieldError } from '../widgets/form_parts';
+import { SocialSignIn } from '../widgets/social_sign_in';
 import { openForgotPassword, openRegister } from '../account_openers';
 import { completeSignIn } from './sign_in_completion';
-import { useKeyboardOpen } from '../shared/keyboard_open';
 import { openPhoneSignIn } from '../openers';
 
 /** The sign-in sheet's state: e-mail and password, or a Google account. */
@@ -138,8 +137,6 @@ export function LoginScreen({ close }: { close: () => void }) {
   const deps = useScreenDeps();
   const state = useSheetState(() => new LoginScreenState(deps, close));
   const texts = useTexts();
-  // The social row, its heading and the sign-up link make room for the keyboard.
-  const keyboardOpen = useKeyboardOpen();
   const dark = useDarkTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -194,28 +191,13 @@ export function LoginScreen({ close }: { close: () => void }) {
           {texts.t('forgot_password?')}
         </button>
       </p>
-      {!keyboardOpen && (
-        <>
-          <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('connect_with_your_social_account')}</p>
-          <div style={{ display: 'flex', gap: 20, margin: '15px 0' }}>
-            <SocialButton label="Google" onTap={() => void state.googleButton()}>
-              {state.googleLoading ? (
-                <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor, width: 20, height: 20 }} />
-              ) : (
-                <SvgIcon src="assets/svg/google_logo.svg" size={22} />
-              )}
-            </SocialButton>
-            <SocialButton label={texts.t('phone_number')} onTap={() => state.openPhone()}>
-              <SvgIcon src="assets/svg/phone.svg" size={22} />
-            </SocialButton>
-          </div>
-          <p style={{ textAlign: 'center', margin: 0 }}>
-            <button type="button" style={link} onClick={() => state.openSignUp()}>
-              {texts.t('dont_have_an_account')}
-            </button>
-          </p>
-        </>
-      )}
+      <SocialSignIn
+        googleLoading={state.googleLoading}
+        onGoogle={() => void state.googleButton()}
+        onPhone={() => state.openPhone()}
+        switchText={texts.t('dont_have_an_account')}
+        onSwitch={() => state.openSignUp()}
+      />
     </AccountSheet>
   );
 }

@@ -1,10 +1,10 @@
-// The pieces of the account forms: decorated text fields with their message, fields that open a
-// picker instead of taking typing, and the social sign-in buttons.
+// The pieces of the account forms: decorated text fields with their message, and fields that open
+// a picker instead of taking typing.
 import { IonInput } from '@ionic/react';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps } from 'react';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
-import { BoxDecorE, InputDecorE } from '../shared/decorations';
+import { InputDecorE } from '../shared/decorations';
 
 /**
  * A validator's message under its field; none for the empty text. With `reserveLine` its line is
@@ -69,25 +69,4 @@ export function TapField({
   ...field
 }: Omit<FormFieldProps, 'onChange' | keyof InputProps> & Pick<InputProps, 'onKeyDown'> & { onTap: () => void }) {
   return <FormField {...field} readonly onClick={onTap} />;
-}
-
-/** One of the two black-outlined social buttons, 45 high, that share a row 20 apart. */
-export function SocialButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...BoxDecorE.boxBlack(),
-        flex: 1,
-        height: 45,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </button>
-  );
 }

@@ -4,11 +4,10 @@ import { IonButton, IonCheckbox, IonRadio, IonRadioGroup, IonSpinner } from '@io
 import { useState, type CSSProperties, type FormEvent } from 'react';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
-import { useKeyboardOpen } from '../shared/keyboard_open';
 import type { PhoneDraft } from '../shared/phone_draft';
 import { AccountSheet } from './account_sheet';
-import { FormField, SocialButton, TapField } from './form_parts';
-import { SvgIcon } from './svg_icon';
+import { FormField, TapField } from './form_parts';
+import { SocialSignIn } from './social_sign_in';
 
 /** What the sign-up form shows and does. */
 export interface RegisterFormModel {
@@ -51,8 +50,6 @@ const link: CSSProperties = { background: 'none', border: 'none', padding: 0, co
 
 export function RegisterForm({ state }: { state: RegisterFormModel }) {
   const texts = useTexts();
-  // The social row, its heading and the sign-in link make room for the keyboard.
-  const keyboardOpen = useKeyboardOpen();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -198,32 +195,13 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
           </button>
         </p>
       </div>
-      {!keyboardOpen && (
-        <>
-          <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('connect_with_your_social_account')}</p>
-          <div style={{ display: 'flex', gap: 20, margin: '15px 0' }}>
-            <SocialButton label="Google" onTap={() => void state.googleButton()}>
-              {state.googleLoading ? (
-                <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor, width: 20, height: 20 }} />
-              ) : (
-                <SvgIcon src="assets/svg/google_logo.svg" size={22} />
-              )}
-            </SocialButton>
-            <SocialButton label={texts.t('phone_number')} onTap={() => state.openPhoneSignIn()}>
-              <SvgIcon src="assets/svg/phone.svg" size={22} />
-            </SocialButton>
-          </div>
-          <p style={{ textAlign: 'center', margin: 0 }}>
-            <button
-              type="button"
-              style={{ ...link, ...textStyle('bodyMedium'), color: ThemeManager.primaryColor }}
-              onClick={() => state.openSignIn()}
-            >
-              {texts.t('already_have_an_account')}
-            </button>
-          </p>
-        </>
-      )}
+      <SocialSignIn
+        googleLoading={state.googleLoading}
+        onGoogle={() => void state.googleButton()}
+        onPhone={() => state.openPhoneSignIn()}
+        switchText={texts.t('already_have_an_account')}
+        onSwitch={() => state.openSignIn()}
+      />
     </AccountSheet>
   );
 }
