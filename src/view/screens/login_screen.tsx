@@ -149,8 +149,8 @@ export function LoginScreen({ close }: { close: () => void }) {
   const link = { ...textStyle('bodyMedium'), color: ThemeManager.primaryColor, background: 'none', border: 'none', padding: 0 };
   return (
     <AccountSheet label={texts.t('login')} onClose={() => state.close()}>
-      <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>{texts.t('login')}</h2>
-      <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 20px' }}>{texts.t('login_des')}</p>
+      <h2 className="velm-account-sheet-title">{texts.t('login')}</h2>
+      <p className="velm-account-sheet-intro">{texts.t('login_des')}</p>
       <form onSubmit={submit} noValidate>
         <IonInput
           data-testid="login-email"

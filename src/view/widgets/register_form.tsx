@@ -60,8 +60,8 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
   };
   return (
     <AccountSheet label={texts.t('register')} onClose={() => state.close()}>
-      <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>{texts.t('register')}</h2>
-      <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 5px' }}>{texts.t('register_des')}</p>
+      <h2 className="velm-account-sheet-title">{texts.t('register')}</h2>
+      <p className="velm-account-sheet-intro velm-account-sheet-intro-tight">{texts.t('register_des')}</p>
       <form onSubmit={submit} noValidate>
         <FormField
           testId="register-name"
