@@ -21,7 +21,6 @@ function afterFocusDrop(action: () => void): () => void {
   };
 }
 
-const page: CSSProperties = { padding: '10px 15px 20px', boxSizing: 'border-box' };
 /** Centred over the whole bar, whichever icons stand at its end. */
 const centredTitle: CSSProperties = {
   position: 'absolute',
@@ -41,7 +40,7 @@ export function ProfileScreen() {
       <AccountBar state={state} />
       <IonContent>
         {state.isLogged ? (
-          <div data-testid="account-member" style={page}>
+          <div data-testid="account-member" className="velm-account-page">
             <MemberHead
               userData={userData}
               showsUpgrade={state.showsUpgrade}
@@ -51,7 +50,7 @@ export function ProfileScreen() {
             <AccountMenu state={state} />
           </div>
         ) : (
-          <div data-testid="account-guest" style={{ ...page, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <div data-testid="account-guest" className="velm-account-page velm-account-guest">
             <GuestHead />
             <AccountMenu state={state} />
             <GuestSignIn onSignIn={open(accountTargets.signIn)} onSignUp={open(accountTargets.signUp)} />
