@@ -8,6 +8,7 @@ import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { HtmlView } from '../widgets/html_view';
 import { LottieLoader } from '../widgets/lottie_loader';
+import './account_pages.css';
 
 /** "help" shows the given topic; "terms" loads the terms. */
 export type HelpDetailType = 'help' | 'terms';
@@ -65,11 +66,11 @@ export function HelpDetail({ type, title, description }: { type: HelpDetailType;
       <BackHeader title={s.title} centred />
       <IonContent>
         {s.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <div className="velm-page-loader">
             <LottieLoader />
           </div>
         ) : (
-          <div style={{ padding: 15 }}>
+          <div className="velm-page-body">
             <HtmlView html={s.description} />
           </div>
         )}

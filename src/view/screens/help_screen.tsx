@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { HelpModel, type Result as HelpTopic } from '../../core/models/help_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openHelpDetail } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
@@ -16,6 +16,7 @@ import { BackHeader } from '../widgets/back_header';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { ChoiceButton } from '../widgets/choice_button';
 import { SvgIcon } from '../widgets/svg_icon';
+import './account_pages.css';
 
 /** The list asks for its first page only; a search starts it over. */
 export class HelpScreenState extends ChangeNotifier {
@@ -110,7 +111,7 @@ export function HelpScreen() {
       <BackHeader title={texts.t('help')} />
       <IonContent>
         {state.showsSearchField && (
-          <form onSubmit={submit} role="search" style={{ padding: '15px 15px 5px' }}>
+          <form onSubmit={submit} role="search" className="velm-help-search">
             <IonInput
               data-testid="help-search"
               fill="outline"
@@ -121,6 +122,7 @@ export function HelpScreen() {
               value={state.fieldText}
               onIonInput={(e) => state.setFieldText(e.detail.value ?? '')}
             >
+              {/* Inline: the kit's own margin for a start slot outranks a class. */}
               <span slot="start" aria-hidden="true" style={{ display: 'flex', marginInlineEnd: 10 }}>
                 <SvgIcon src="assets/svg/search.svg" size={16} color={ThemeManager.secondaryText} />
               </span>
@@ -128,7 +130,7 @@ export function HelpScreen() {
           </form>
         )}
         {state.topics.length > 0 ? (
-          <div role="list" style={{ padding: '0 15px 20px' }}>
+          <div role="list" className="velm-help-list">
             {state.topics.map((topic, i) => (
               <div role="listitem" key={`${i}-${topic.id ?? ''}`}>
                 {i > 0 && <div style={line} />}
@@ -137,11 +139,11 @@ export function HelpScreen() {
             ))}
           </div>
         ) : state.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <div className="velm-page-loader">
             <LottieLoader />
           </div>
         ) : (
-          <p data-testid="help-empty" style={{ ...textStyle('bodyMedium'), textAlign: 'center', marginTop: 120 }}>
+          <p data-testid="help-empty" className="velm-page-text velm-page-empty">
             No help found
           </p>
         )}

@@ -8,7 +8,6 @@ import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { sessionOf } from '../../utils/helper/server_calls';
-import { textStyle } from '../../utils/helper/theme_manager';
 import { openChatDetail, openCourseDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
@@ -16,6 +15,7 @@ import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { EndOfList } from '../widgets/end_of_list';
 import { NotifyItems } from '../widgets/notify_items';
+import './account_pages.css';
 
 /** Where a tapped notification leads; null for one that leads nowhere or lacks the id it needs. */
 export type NotificationTarget =
@@ -132,12 +132,12 @@ export function NotificationScreen() {
       <BackHeader title={texts.t('notification')} />
       <IonContent>
         {state.empty ? (
-          <div data-testid="notifications-empty" style={{ textAlign: 'center', marginTop: 120 }}>
+          <div data-testid="notifications-empty" className="velm-page-empty">
             <NoDataPicture />
-            <p style={textStyle('bodyMedium')}>{texts.t('no_notification_found')}</p>
+            <p className="velm-page-text">{texts.t('no_notification_found')}</p>
           </div>
         ) : (
-          <div role="list" data-testid="notification-list" style={{ padding: '5px 15px 15px' }}>
+          <div role="list" data-testid="notification-list" className="velm-notification-list">
             {state.rows.map((row, i) =>
               row.kind === 'spinner' ? (
                 <EndOfList key="end" rows={state.records.length} onReached={() => state.loadMore()} />
@@ -146,7 +146,7 @@ export function NotificationScreen() {
                   role="listitem"
                   key={row.kind === 'record' ? `${i}-${row.record.id ?? ''}` : `placeholder-${i}`}
                   onClick={() => row.kind === 'record' && state.open(row.record)}
-                  style={{ cursor: row.kind === 'record' ? 'pointer' : 'default' }}
+                  className={row.kind === 'record' ? 'velm-page-tappable' : undefined}
                 >
                   <NotifyItems
                     placeholder={row.kind === 'placeholder'}

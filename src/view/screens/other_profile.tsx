@@ -1,6 +1,5 @@
 // An instructor's public page: picture, name, role, figures, links, description and courses.
 import { IonContent } from '@ionic/react';
-import { type CSSProperties } from 'react';
 import { ChangeNotifier } from '../../base/change_notifier';
 import { textForm } from '../../core/models/codec';
 import { CourseModel, type Course } from '../../core/models/course_model';
@@ -11,7 +10,6 @@ import { langField } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { publicProfile } from '../../utils/helper/user_calls';
-import { textStyle } from '../../utils/helper/theme_manager';
 import { openWebLink } from '../../utils/helper/web_links';
 import { openCourseDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
@@ -22,6 +20,7 @@ import { CourseItems } from '../widgets/course_items';
 import { EndOfList } from '../widgets/end_of_list';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { ProfileHead, ProfileLinks } from '../widgets/profile_parts';
+import './account_pages.css';
 
 /**
  * The ratings column: the average rating, then the number of reviews in brackets. The stand-in
@@ -128,8 +127,6 @@ export class OtherProfileState extends ChangeNotifier {
   }
 }
 
-const heading: CSSProperties = { ...textStyle('displayLarge'), margin: '20px 0 8px' };
-
 export function OtherProfile({ instructorId, close }: { instructorId: string; close: () => void }) {
   const deps = useScreenDeps();
   const state = useScreenState(() => new OtherProfileState(deps, instructorId, close));
@@ -140,27 +137,27 @@ export function OtherProfile({ instructorId, close }: { instructorId: string; cl
       <BackHeader title={texts.t('instructor')} />
       <IonContent>
         {state.loading || !profile ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <div className="velm-page-loader">
             <LottieLoader />
           </div>
         ) : (
-          <div data-testid="other-profile" style={{ padding: 15 }}>
+          <div data-testid="other-profile" className="velm-page-body">
             <ProfileHead profile={profile} ratings={ratingsLine(profile, texts)} />
             <ProfileLinks profile={profile} onOpen={(link) => void state.launchURL(link)} />
             {profile.aboutMe !== '' && (
               <>
-                <h2 style={heading}>{texts.t('about_me')}</h2>
-                <p style={{ ...textStyle('bodyMedium'), margin: 0, whiteSpace: 'pre-line' }}>{profile.aboutMe}</p>
+                <h2 className="velm-page-heading">{texts.t('about_me')}</h2>
+                <p className="velm-page-text velm-page-about">{profile.aboutMe}</p>
               </>
             )}
-            <h2 style={heading}>{`${texts.t('my_courses')} (${textForm(profile.totalCourses)})`}</h2>
+            <h2 className="velm-page-heading">{`${texts.t('my_courses')} (${textForm(profile.totalCourses)})`}</h2>
             <div role="list">
               {state.courses.map((course, i) => (
                 <div
                   role="listitem"
                   key={`${i}-${course.courseId ?? ''}`}
                   onClick={() => state.openCourse(course)}
-                  style={{ cursor: 'pointer' }}
+                  className="velm-page-tappable"
                 >
                   <CourseItems loading={false} course={course} />
                 </div>
