@@ -5,7 +5,7 @@ import { UserModel } from '../../core/models/user_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { config } from '../../base/config';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { trace } from '../../base/trace';
 import { signIn, socialLogin } from '../../utils/helper/user_calls';
 import { Validators } from '../../utils/validator/validators';
@@ -146,7 +146,6 @@ export function LoginScreen({ close }: { close: () => void }) {
     e.preventDefault();
     void state.startNow(email, password);
   };
-  const link = { ...textStyle('bodyMedium'), color: ThemeManager.primaryColor, background: 'none', border: 'none', padding: 0 };
   return (
     <AccountSheet label={texts.t('login')} onClose={() => state.close()}>
       <h2 className="velm-account-sheet-title">{texts.t('login')}</h2>
@@ -186,8 +185,13 @@ export function LoginScreen({ close }: { close: () => void }) {
           {state.loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('start_now')}
         </IonButton>
       </form>
-      <p style={{ textAlign: 'center', margin: '15px 0' }}>
-        <button type="button" style={link} onClick={() => state.openForgotPassword()}>
+      <p className="velm-login-forgot">
+        <button
+          type="button"
+          className="velm-account-sheet-link"
+          style={{ color: ThemeManager.primaryColor }}
+          onClick={() => state.openForgotPassword()}
+        >
           {texts.t('forgot_password?')}
         </button>
       </p>

@@ -1,7 +1,7 @@
 // The sign-up sheet as the user sees it: the form, the terms row, the social row and the link to
 // sign-in. Everything it does goes to the sheet's state.
 import { IonButton, IonCheckbox, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
-import { useState, type CSSProperties, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import type { PhoneDraft } from '../shared/phone_draft';
@@ -46,7 +46,6 @@ const checkboxStyle: CssVars = {
   '--border-color-checked': ThemeManager.primaryColor,
   flex: 'none',
 };
-const link: CSSProperties = { background: 'none', border: 'none', padding: 0, color: ThemeManager.primaryColor };
 
 export function RegisterForm({ state }: { state: RegisterFormModel }) {
   const texts = useTexts();
@@ -105,7 +104,7 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
           value={state.country ?? ''}
           onTap={() => void state.chooseCountry()}
         />
-        <p style={{ ...textStyle('bodyLarge'), margin: '15px 0 5px' }}>Select your title:</p>
+        <p className="velm-register-label">Select your title:</p>
         <IonRadioGroup
           value={state.userType}
           onIonChange={(e) => state.setUserType(e.detail.value === 'Instructor' ? 'Instructor' : 'Student')}
@@ -167,7 +166,7 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
           {loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('join_with_us')}
         </IonButton>
       </form>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
+      <div className="velm-register-terms">
         <IonCheckbox
           data-testid="register-terms"
           aria-label={texts.t('terms&conditions')}
@@ -175,20 +174,12 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
           onIonChange={(e) => state.setTermsAccepted(e.detail.checked)}
           style={checkboxStyle}
         />
-        <p
-          style={{
-            ...textStyle('bodyMedium'),
-            margin: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <p className="velm-register-terms-text">
           {texts.t('by_registering_in_you_agree_to_our')}
           <button
             type="button"
-            style={{ ...link, ...textStyle('bodyMedium'), color: ThemeManager.primaryColor }}
+            className="velm-account-sheet-link"
+            style={{ color: ThemeManager.primaryColor }}
             onClick={() => state.openTerms()}
           >
             {texts.t('terms&conditions')}

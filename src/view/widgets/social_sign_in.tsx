@@ -42,7 +42,7 @@ export function SocialSignIn({
         </SocialButton>
       </div>
       <p className="velm-social-switch">
-        <button type="button" className="velm-social-switch-link" style={{ color: ThemeManager.primaryColor }} onClick={onSwitch}>
+        <button type="button" className="velm-account-sheet-link" style={{ color: ThemeManager.primaryColor }} onClick={onSwitch}>
           {switchText}
         </button>
       </p>
