@@ -2,9 +2,10 @@
 // a picker instead of taking typing.
 import { IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
+import './form_parts.css';
 
 /**
  * A validator's message under its field; none for the empty text. With `reserveLine` its line is
@@ -14,10 +15,7 @@ import { InputDecorE } from '../shared/decorations';
 export function FieldError({ message, reserveLine = false }: { message: string; reserveLine?: boolean }) {
   if (!message && !reserveLine) return null;
   return (
-    <p
-      role={message ? 'alert' : undefined}
-      style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px', minHeight: '1lh' }}
-    >
+    <p role={message ? 'alert' : undefined} className="velm-field-error" style={{ color: ThemeManager.cancelColor }}>
       {message}
     </p>
   );
@@ -45,7 +43,7 @@ export function FormField({ testId, icon, hint, value, onChange, error = '', ...
   const dark = useDarkTheme();
   const decoration = InputDecorE.editBoxBorderGrey(icon, hint, dark);
   return (
-    <div style={{ marginTop: 15 }}>
+    <div className="velm-form-field">
       <IonInput
         data-testid={testId}
         fill="outline"
