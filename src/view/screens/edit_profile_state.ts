@@ -18,6 +18,7 @@ import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { openCountrySelect } from '../account_openers';
 import { FirstBuild } from '../shared/screen_state';
+import type { ProfileDraft } from '../widgets/profile_editor_view';
 import { openChooseImage } from './choose_image';
 
 /** What the CV field shows while its upload runs, and after it succeeded. */
@@ -28,14 +29,7 @@ const addLinkedinAndCv = 'Add LinkedIn and Upload CV in your profile';
 const invalidLinkedin = 'Enter a valid linkedIn Url';
 
 /** The six typed fields, as the form holds them at the press of "save". */
-export interface ProfileFields {
-  name: string;
-  role: string;
-  aboutMe: string;
-  websiteUrl: string;
-  twitterUrl: string;
-  linkedinUrl: string;
-}
+export type ProfileFields = ProfileDraft;
 
 /**
  * A CV address the app may fetch: a secure web address, or one on the app's own server (which
