@@ -17,14 +17,13 @@ import { Validators } from '../../utils/validator/validators';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { openCountrySelect } from '../account_openers';
+import { cvUploading, pickCvFile, storedName } from '../shared/cv_file';
 import { FirstBuild } from '../shared/screen_state';
 import type { ProfileDraft } from '../widgets/profile_editor_view';
 import { openChooseImage } from './choose_image';
 
-/** What the CV field shows while its upload runs, and after it succeeded. */
-export const cvUploading = 'Uploading..';
+/** What the CV field shows after its upload succeeded. */
 export const cvUploaded = 'Uploaded';
-const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
 const addLinkedinAndCv = 'Add LinkedIn and Upload CV in your profile';
 const invalidLinkedin = 'Enter a valid linkedIn Url';
 
@@ -224,7 +223,7 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
       trace('image upload: ', e);
     }
     if (pick !== this.#imagePicks) return;
-    const imageName = answer && succeeded(answer) && typeof answer.image_name === 'string' ? answer.image_name : '';
+    const imageName = storedName(answer);
     const thumbnail = answer && typeof answer.thumb100_image === 'string' ? answer.thumb100_image : '';
     if (imageName) {
       await this.updateImage(imageName, thumbnail, pick);
@@ -263,11 +262,7 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
     if (this.#closed) return;
     let file: PickedFile | null = null;
     await this.#busy.run('cvPicker', async () => {
-      try {
-        file = await this.deps.platform.filePicker.pickFile({ extensions: cvExtensions });
-      } catch (e) {
-        trace('file picker: ', e);
-      }
+      file = await pickCvFile(this.deps.platform.filePicker);
     });
     if (!file || this.#closed) return;
     const pick = ++this.#cvPicks;
@@ -287,9 +282,9 @@ export class EditProfileState extends ChangeNotifier implements ProfileFields {
       trace('cv upload: ', e);
     }
     if (pick !== this.#cvPicks || this.#closed) return;
-    const storedName = answer && succeeded(answer) && typeof answer.image_name === 'string' ? answer.image_name : '';
-    if (storedName) {
-      this.#change(() => ([this.cvName, this.cvStatus] = [storedName, cvUploaded]));
+    const name = storedName(answer);
+    if (name) {
+      this.#change(() => ([this.cvName, this.cvStatus] = [name, cvUploaded]));
     } else if (answer && !succeeded(answer)) {
       this.#change(() => ([this.cvName, this.cvStatus] = ['', '']));
       this.deps.notices.error(messageOf(answer) || somethingWentWrong);

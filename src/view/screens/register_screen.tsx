@@ -3,7 +3,7 @@ import { UserModel } from '../../core/models/user_model';
 import type { FirebaseUser, PickedFile } from '../../platform';
 import { config } from '../../base/config';
 import { trace } from '../../base/trace';
-import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
+import { langField, messageOf } from '../../utils/helper/api_client';
 import { socialLogin } from '../../utils/helper/user_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { uploadFile } from '../../utils/helper/upload_client';
@@ -14,6 +14,7 @@ import { SheetState, useSheetState } from '../shared/sheet_state';
 import { PhoneDraft } from '../shared/phone_draft';
 import { RegisterForm } from '../widgets/register_form';
 import { openCountrySelect, openTerms } from '../account_openers';
+import { cvUploading, pickCvFile, storedName } from '../shared/cv_file';
 import { openPhoneSignIn, openSignIn, provePhoneNumber } from '../openers';
 import { completeSignIn } from './sign_in_completion';
 
@@ -25,8 +26,6 @@ export type UserType = (typeof UserType)[keyof typeof UserType];
 const userTypeValue: Record<UserType, string> = { Student: 'normal', Instructor: 'instructor' };
 
 /** What the CV field shows while its upload runs. */
-export const cvUploading = 'Uploading..';
-const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
 
 /** The texts of the form's fields at the press of its button; the password is held by the state. */
 export interface TypedFields {
@@ -118,11 +117,7 @@ export class RegisterScreenState extends SheetState {
   async pickCv(): Promise<void> {
     let file: PickedFile | null = null;
     await this.whileBusy('cvPicker', async () => {
-      try {
-        file = await this.deps.platform.filePicker.pickFile({ extensions: cvExtensions });
-      } catch (e) {
-        trace('file picker: ', e);
-      }
+      file = await pickCvFile(this.deps.platform.filePicker);
     });
     if (!file || this.closing) return;
     const pick = ++this.#cvPicks;
@@ -143,9 +138,9 @@ export class RegisterScreenState extends SheetState {
       trace('cv upload: ', e);
     }
     if (this.closing || pick !== this.#cvPicks) return;
-    const storedName = answer && succeeded(answer) && typeof answer.image_name === 'string' ? answer.image_name : '';
-    this.#change(() => (this.cvName = storedName));
-    if (!storedName) this.deps.notices.error((answer && messageOf(answer)) || somethingWentWrong);
+    const name = storedName(answer);
+    this.#change(() => (this.cvName = name));
+    if (!name) this.deps.notices.error((answer && messageOf(answer)) || somethingWentWrong);
   }
 
   /** "join_with_us": the checks in order, the first that fails ending the press, then the sign-up. */
