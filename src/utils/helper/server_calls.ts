@@ -1,7 +1,7 @@
 import { PropertyModel } from '../../core/models/property_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { DeviceInfoSource } from '../../platform/device_info';
-import type { ApiClient } from './api_client';
+import type { ApiClient, Session } from './api_client';
 import { trace } from '../../base/trace';
 
 export interface DeviceRegistrationDeps {
@@ -34,11 +34,7 @@ export async function registerDevice(deps: DeviceRegistrationDeps, user: UserPro
   trace('registerdevice: ', answer);
 }
 
-/** Who a request is made for: taken from the signed-in state when it is built, or at a press before that state ends. */
-export interface Session {
-  userId: string;
-  authToken: string;
-}
+export type { Session };
 
 /** The session of the signed-in user; null for a guest. */
 export function sessionOf(user: UserProvider): Session | null {

@@ -3,11 +3,10 @@
 // screen has closed nothing of it acts any more: late answers are dropped and no notice shows.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { Result as Message } from '../../core/models/chat_message';
 import { enterOpenChat, type OpenChat } from '../../core/providers/home_refresh';
 import type { RealtimePayload } from '../../platform/realtime_socket';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
 import { ChatChannel, liveMessage, liveStatus, type ChatParties } from '../../utils/helper/chat_channel';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { messageTime } from '../../utils/helper/date_convertion';
@@ -257,13 +256,10 @@ export class ChatDetailState extends ChangeNotifier {
   /** The header of a conversation opened from a notification, then its first page. */
   async getChatDetails(): Promise<void> {
     if (!(await this.online()) || this.#closed) return;
-    let answer: JsonObject;
+    let opening: ChatOpening;
     try {
-      answer = await this.deps.api.post(
-        '/api/chat/createchat',
-        { lang_code: 'en', user_id: this.userId, chat_id: this.args.chatId },
-        { authToken: this.authToken },
-      );
+      const me = this.deps.api.as({ userId: this.userId, authToken: this.authToken });
+      opening = await createChat(me, { chatId: this.args.chatId });
     } catch (e) {
       trace('createchat: ', e);
       if (this.#closed) return;
@@ -271,23 +267,22 @@ export class ChatDetailState extends ChangeNotifier {
       return this.notifyListeners();
     }
     if (this.#closed) return;
-    if (!succeeded(answer)) {
+    if ('refused' in opening) {
       // Not this user's conversation, or gone: nothing of it can be shown or said.
-      this.refusal = messageOf(answer) || this.deps.texts.t('chat_not_loaded');
+      this.refusal = opening.refused || this.deps.texts.t('chat_not_loaded');
       this.headerLoading = false;
       this.loading = false;
       this.hasMore = false;
       return this.notifyListeners();
     }
-    const result = isJsonObject(answer.result) ? answer.result : {};
-    const read = (key: string) => (typeof result[key] === 'string' ? result[key] : '');
+    const { chat } = opening;
     Object.assign(this.args, {
-      receiverId: read('seller_id'),
-      name: read('seller_name'),
-      chatBlock: read('chat_block'),
-      blockedByMe: read('blocked_by_me'),
-      itemName: read('item_name'),
-      image: read('item_image'),
+      receiverId: chat.sellerId,
+      name: chat.sellerName,
+      chatBlock: chat.chatBlock,
+      blockedByMe: chat.blockedByMe,
+      itemName: chat.itemName,
+      image: chat.itemImage,
     });
     this.isChatBlocked = this.args.chatBlock === 'true';
     this.isBlockedByMe = this.args.blockedByMe === 'true';
