@@ -1,10 +1,10 @@
-import { isValidElement, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
 import { documentName } from '../../../src/utils/helper/mobile_download_service';
 import { CourseDetailState } from '../../../src/view/screens/course_detail_state';
-import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { fakeScreenDeps, insideSuspense, nameOf, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
@@ -28,18 +28,6 @@ async function openPage(courseId: string, account?: Account, deps = fakeScreenDe
   await vi.waitFor(() => expect(state.moreLoading).toBe(false));
   server.standIn.log.length = 0;
   return { deps, state, close };
-}
-
-/** The name of what was opened: the stand-in's title, or the screen component's name. */
-function nameOf(opened: Opened): string {
-  let element: unknown = opened.render(() => undefined);
-  while (isValidElement(element) && element.type === Suspense)
-    element = (element as ReactElement<{ children: unknown }>).props.children;
-  if (!isValidElement(element)) return '?';
-  const { type, props } = element as ReactElement<{ title?: string }>;
-  if (props.title) return props.title;
-  // A lazy screen goes by the name of the screen it loads.
-  return typeof type === 'function' ? ((type as { displayName?: string }).displayName ?? type.name) : String(type);
 }
 
 /** What a screen was opened with: its arguments, or the "name: value" lines a stand-in shows, as an object. */
@@ -485,9 +473,7 @@ describe('share, preview and the lecture gate', () => {
   it('the instructor’s page is opened with the course’s "instructor_id"', async () => {
     const { state, deps } = await openPage('106');
     state.openInstructor();
-    let element: unknown = deps.nav.history[0].render(() => undefined);
-    while (isValidElement(element) && element.type === Suspense)
-      element = (element as ReactElement<{ children: unknown }>).props.children;
+    const element = insideSuspense(deps.nav.history[0].render(() => undefined));
     expect([deps.nav.history[0].kind, (element as ReactElement<{ instructorId: string }>).props.instructorId]).toEqual([
       'push',
       '4',

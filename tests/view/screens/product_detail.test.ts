@@ -1,9 +1,9 @@
-import { isValidElement, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import type { FailMode } from '../../../server/test_controls/failures';
 import { ProductDetailState } from '../../../src/view/screens/product_detail_state';
-import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { fakeScreenDeps, nameOf, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
@@ -31,13 +31,6 @@ async function openPage(itemId = '21', account?: Account, deps = fakeScreenDeps(
   return { deps, state, close };
 }
 
-function nameOf(opened: Opened): string {
-  let element: unknown = opened.render(() => undefined);
-  while (isValidElement(element) && element.type === Suspense)
-    element = (element as ReactElement<{ children: unknown }>).props.children;
-  if (!isValidElement(element)) return '?';
-  return (element.type as { displayName?: string }).displayName ?? '?';
-}
 const opened = (deps: FakeScreenDeps) => deps.nav.history.map(nameOf);
 
 describe('loading the item', () => {
