@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { io as connectSocket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../tests/support/standin';
+import { COUNT_KEYS, USER_KEYS } from '../tests/support/user_keys';
 import { demoAccounts } from './state/seed';
 import { startStandIn } from './standin';
 
@@ -10,38 +11,6 @@ const server = useStandIn();
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_UTF8 = 'application/json; charset=utf-8';
-
-const USER_KEYS = [
-  'user_id',
-  'auth_token',
-  'full_name',
-  'email',
-  'phone',
-  'user_image',
-  'fb_id',
-  'google_id',
-  'fb_verification',
-  'mail_verification',
-  'ratings',
-  'reviews',
-  'user_join',
-  'user_type',
-  'role',
-  'about_me',
-  'website_url',
-  'twitter_url',
-  'linkedin_url',
-  'email_notification',
-  'push_notification',
-  'stripe_secretkey',
-  'stripe_publickey',
-  'students',
-  'total_courses',
-  'country',
-  'cvfile',
-];
-
-const COUNT_KEYS = ['ratings', 'reviews', 'students', 'total_courses'];
 
 type Account = keyof typeof demoAccounts;
 
