@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
 // useStandIn registers Vitest hooks; it is no React hook.
@@ -22,11 +23,7 @@ async function post(path: string, fields: Fields, headers: Fields = {}) {
   return (await fetch(`${server.restBase}${path}`, { method: 'POST', headers: { ...FORM, ...headers }, body })).json();
 }
 
-async function signIn(account: Account): Promise<{ user_id: string; auth_token: string }> {
-  const { email, password } = demoAccounts[account];
-  const answer = await post('/api/user/signin', { email, password });
-  return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
-}
+const { signIn } = standInCalls(server);
 
 const courseIds = (answer: { course?: { course_id: string }[]; courses?: { course_id: string }[] }) =>
   (answer.course ?? answer.courses)?.map((c) => c.course_id);

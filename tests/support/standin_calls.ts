@@ -21,11 +21,15 @@ export function standInCalls(server: StandInHandle) {
     return res.json();
   }
 
+  /** The sign-in answer, of any outcome, for `email` and `password`. */
+  const signInWith = (email: string, password: string) => call('POST', '/api/user/signin', { email, password });
+
+  /** Signs the demo `account` in: the session its answer opens. */
   async function signIn(account: keyof typeof demoAccounts): Promise<Session> {
     const { email, password } = demoAccounts[account];
-    const answer = await call('POST', '/api/user/signin', { email, password });
-    return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
+    const { result } = await signInWith(email, password);
+    return { user_id: result.user_id, auth_token: result.auth_token };
   }
 
-  return { call, signIn };
+  return { call, signIn, signInWith };
 }
