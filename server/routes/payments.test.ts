@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { confirmCard, storePurchaseId, type Account } from '../../tests/support/payments';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import type { JsonObject } from '../http/json';
 import { demoAccounts } from '../state/seed';
 
 const server = useStandIn();
 
-async function tokenOf(account: Account): Promise<string> {
-  const { email, password } = demoAccounts[account];
-  return (await post('/api/user/signin', { email, password })).result.auth_token;
-}
+const { tokenOf } = standInCalls(server);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several shapes, read by the cases
 async function post(path: string, fields: Record<string, string>, token?: string, base = server.restBase): Promise<any> {

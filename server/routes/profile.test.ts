@@ -25,8 +25,7 @@ const PUBLIC_KEYS = [
   'total_courses',
 ];
 
-const { signIn } = standInCalls(server);
-const tokenOf = async (account: keyof typeof demoAccounts) => (await signIn(account)).auth_token;
+const { tokenOf } = standInCalls(server);
 
 async function getProfile(userId: string, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import type { JsonObject } from '../http/json';
 import { routerOf } from '../http/router';
 import { demoAccounts } from '../state/seed';
@@ -403,11 +404,7 @@ const publicRoutes = [
   '/Certificate/',
 ];
 
-async function tokenOf(account: Account): Promise<string> {
-  const { email, password } = demoAccounts[account];
-  const answer = await call('POST', '/api/user/signin', { email, password });
-  return (answer.result as { auth_token: string }).auth_token;
-}
+const { tokenOf } = standInCalls(server);
 
 async function call(
   method: 'GET' | 'POST',

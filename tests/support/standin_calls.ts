@@ -31,5 +31,8 @@ export function standInCalls(server: StandInHandle) {
     return { user_id: result.user_id, auth_token: result.auth_token };
   }
 
-  return { call, signIn, signInWith };
+  /** The token of a fresh sign-in of the demo `account`. */
+  const tokenOf = async (account: keyof typeof demoAccounts) => (await signIn(account)).auth_token;
+
+  return { call, signIn, signInWith, tokenOf };
 }
