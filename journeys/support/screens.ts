@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
 import { restBase, visiblePage } from './browser';
@@ -52,6 +52,19 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await visiblePage(page)
     .locator('ion-content')
     .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => content.scrollToBottom?.(0));
+}
+
+/** Pulls `list` down from its top, as a finger would. */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull down is not drawn');
+  const mouse = list.page().mouse;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await mouse.move(x, y);
+  await mouse.down();
+  for (let step = 1; step <= 10; step++) await mouse.move(x, y + step * 30);
+  await mouse.up();
 }
 
 /** Pictures of a screen in both themes, for looking at; they are not compared with anything. */
