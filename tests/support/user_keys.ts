@@ -1,4 +1,4 @@
-// The user record of the stand-in's answers, as the app's reader of it expects it.
+// The user record as the server sends it and the app writes it back.
 
 /** The keys of a user's own record (the sign-in and the own profile), in the order they are sent. */
 export const USER_KEYS = [
