@@ -4,6 +4,7 @@ import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { presented, takesTapAtCentre } from './support/waits';
+import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
@@ -22,8 +23,7 @@ async function openAccount(account?: keyof typeof demoAccounts): Promise<Page> {
   if (account) {
     // Signed in before the feed's first load, a student would be offered the plans over the tab.
     await expect.poll(async () => (await requests('/api/course/gethomedata')).length).toBeGreaterThan(0);
-    const { email, password } = demoAccounts[account];
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+    await signInByHook(page, account);
   }
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await expect.poll(() => accountUser(page)).not.toBe('');

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { serverLog, useApp, visiblePage } from './support/browser';
 import { delayNext, failNext, openAccountAs, scenario, scrollToEnd, snapshots } from './support/screens';
+import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
@@ -248,9 +248,7 @@ describe('editing a course', () => {
   async function openOwnCourse(account: 'instructor' | 'student', title: string): Promise<Page> {
     const page = await app.open();
     page.setDefaultTimeout(8000);
-    await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-    const { email, password } = demoAccounts[account];
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+    await signInByHook(page, account);
     await visiblePage(page).getByTestId('course-card').filter({ hasText: title }).first().click();
     await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe(title);
     await visiblePage(page).getByTestId('like-button').click();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { delayNext } from './support/screens';
-import { signInFromBell } from './support/sign_in';
+import { signInByHook, signInFromBell } from './support/sign_in';
 
 const app = useApp();
 
@@ -46,9 +46,7 @@ async function openAs(account?: Account): Promise<Page> {
     await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
     return page;
   }
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, account);
   return page;
 }
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { serverLog, useApp, visiblePage } from './support/browser';
 import { delayNext } from './support/screens';
+import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
@@ -18,8 +18,7 @@ async function openAccount(): Promise<Page> {
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
   await expect.poll(async () => (await requests('/api/course/gethomedata')).length).toBeGreaterThan(0);
-  const { email, password } = demoAccounts.student;
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, 'student');
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
   return page;

@@ -6,6 +6,7 @@ import { restBase, serverLog, useApp, visiblePage, webBase } from './support/bro
 import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans } from './support/plans';
 import { frames } from './support/waits';
+import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
@@ -25,9 +26,7 @@ async function servedBytes(path: string): Promise<string> {
 async function openAccount(account: keyof typeof demoAccounts): Promise<Page> {
   const page = await app.open(recordOpenedAddresses);
   page.setDefaultTimeout(8000);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, account);
   await tab(page, 'Account').click();
   await expect.poll(() => accountName(page)).not.toBe('Guest');
   return page;

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { snapshots } from './support/screens';
 import { frames, presented } from './support/waits';
+import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
@@ -19,10 +19,7 @@ async function openAccount(account?: 'instructor' | 'subscriber'): Promise<Page>
   const page = await app.open();
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  if (account) {
-    const { email, password } = demoAccounts[account];
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  }
+  if (account) await signInByHook(page, account);
   await tab(page, 'Account').click();
   return page;
 }
@@ -185,9 +182,7 @@ describe('notifications', () => {
   it("opens from the feed's bell, pages to the end once, and routes a row to its course or conversation", async () => {
     const page = await app.open();
     page.setDefaultTimeout(8000);
-    await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-    const { email, password } = demoAccounts.instructor;
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+    await signInByHook(page, 'instructor');
     await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
     await expect.poll(() => heading(page)).toBe('Notifications');
     const rows = visiblePage(page).getByTestId('notification-row');

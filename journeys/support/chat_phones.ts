@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
 import { restBase, serverLog, visiblePage } from './browser';
+import { signInOnFeed } from './sign_in';
 
 export type Account = keyof typeof demoAccounts;
 
@@ -25,14 +26,8 @@ export async function control(path: string, fields: Record<string, string>): Pro
 }
 
 /** The app on a phone of its own, signed in as `account` once the feed has loaded (so no plans are offered). */
-export async function phoneOf(account: Account, open: (init?: () => void) => Promise<Page>, init?: () => void): Promise<Page> {
-  const page = await open(init);
-  page.setDefaultTimeout(10000);
-  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  return page;
+export function phoneOf(account: Account, open: (init?: () => void) => Promise<Page>, init?: () => void): Promise<Page> {
+  return signInOnFeed(() => open(init), account);
 }
 
 /** The account tab's chats row opens the list, once its first page is in. */

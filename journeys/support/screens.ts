@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { demoAccounts } from '../../server/state/seed';
 import { restBase, visiblePage } from './browser';
 import { stillness } from './waits';
+import { signInByHook } from './sign_in';
 
 /**
  * The app on the Account tab with a demo account signed in through the test hook; the instructor
@@ -12,9 +12,7 @@ import { stillness } from './waits';
 export async function openAccountAs(open: () => Promise<Page>, account: 'instructor' | 'subscriber'): Promise<Page> {
   const page = await open();
   page.setDefaultTimeout(8000);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, account);
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await visiblePage(page).getByTestId('account-card').waitFor();
   return page;

@@ -23,13 +23,18 @@ export async function signInFromBell(page: Page, account: DemoAccount): Promise<
   await submitSignInSheet(page, account);
 }
 
+/** Signs a demo account in through the app's test hook, once the page has it. */
+export async function signInByHook(page: Page, account: DemoAccount): Promise<void> {
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  const { email, password } = demoAccounts[account];
+  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+}
+
 /** Opens the app and signs a demo account in through the test hook once the guest feed is in, so that no plans are offered. */
 export async function signInOnFeed(open: () => Promise<Page>, account: DemoAccount): Promise<Page> {
   const page = await open();
   page.setDefaultTimeout(10_000);
   await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, account);
   return page;
 }
