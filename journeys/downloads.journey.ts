@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { signInFromBell } from './support/sign_in';
+import { openAsStudentFromBell } from './support/sign_in';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -25,11 +25,7 @@ const control_ = (row: Locator, label: string) => row.getByRole('button', { name
 const videoRequests = async (path = VIDEO) => (await serverLog()).filter((r) => r.path === path);
 
 async function signIn(): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(10000);
-  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await signInFromBell(page, 'student');
-  await dismissPlans(page);
+  const page = await openAsStudentFromBell(app.open);
   await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
   return page;
 }
