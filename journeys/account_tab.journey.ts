@@ -4,10 +4,10 @@ import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { signInByHook, submitSignInSheet } from './support/sign_in';
+import { tab } from './support/screens';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
 const card = (page: Page) => visiblePage(page).getByTestId('account-card');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, useApp } from './support/browser';
+import { requests, restBase, useApp } from './support/browser';
 import {
   back,
   bothInConversation,
@@ -10,19 +10,16 @@ import {
   openChats,
   openConversation,
   phoneOf as chatPhone,
-  requests,
   status,
   texts,
   typeAndSend,
   view,
   type Account,
 } from './support/chat_phones';
-import { snapshots } from './support/screens';
+import { notices, snapshots } from './support/screens';
 import { frames } from './support/waits';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
-
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 
 /** Records what the app shows as system notifications, in place of the browser's own. */
 function recordNotifications() {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { serverLog, useApp, visiblePage } from './support/browser';
-import { delayNext, failNext, openAccountAs, scenario, scrollToEnd, snapshots } from './support/screens';
+import { requests, useApp, visiblePage } from './support/browser';
+import { delayNext, failNext, notices, openAccountAs, scenario, scrollToEnd, snapshots } from './support/screens';
 import { signInByHook } from './support/sign_in';
 
 const app = useApp();
@@ -15,8 +15,6 @@ const heading = (page: Page) =>
     .first()
     .textContent({ timeout: 500 })
     .catch(() => null);
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 /** The sheet opened last. */
 const topSheet = (page: Page) => page.locator('ion-modal').last();
 const input = (where: Locator, testId: string) => where.getByTestId(testId).locator('input, textarea');

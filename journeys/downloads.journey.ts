@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { openAsStudentFromBell } from './support/sign_in';
+import { tab } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -17,7 +18,6 @@ async function control(path: string, fields: Record<string, string>): Promise<vo
   expect(answer.status).toBe(200);
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const lectureRow = (page: Page, title: string) => visiblePage(page).getByTestId('learning-lecture').filter({ hasText: title });
 const stateIcon = (page: Page, title: string) => lectureRow(page, title).getByTestId('download-state');
 const downloadRow = (page: Page, name = ROW) => visiblePage(page).getByTestId('download-row').filter({ hasText: name });

@@ -5,12 +5,11 @@ import { resetServer, restBase, serverLog, useApp, visiblePage } from './support
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { signInFromBell, type DemoAccount } from './support/sign_in';
-import { pullDown } from './support/screens';
+import { pullDown, tab } from './support/screens';
 import { frames, stillness } from './support/waits';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 const feed = (page: Page) => page.getByTestId('home-feed');
 

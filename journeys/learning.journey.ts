@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
+import { requests, restBase, useApp, visiblePage, webBase } from './support/browser';
 import { expectLooksLikeReference } from './support/references';
 import { openAsStudentFromBell } from './support/sign_in';
 import { frames, presented, pressOn, settled } from './support/waits';
+import { notices, tab } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -17,9 +18,6 @@ async function scenario(name: string): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const cards = (page: Page) => visiblePage(page).getByTestId('learning-card');
 const player = (page: Page) => page.getByTestId('video-screen');
 

@@ -7,14 +7,13 @@ import { expectTabShows, openedDocuments, recordOpenedAddresses } from './suppor
 import { dismissPlans } from './support/plans';
 import { frames } from './support/waits';
 import { signInByHook } from './support/sign_in';
+import { notices, tab } from './support/screens';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const editor = (page: Page) => visiblePage(page).getByTestId('edit-profile');
 const field = (page: Page, name: string) => visiblePage(page).getByTestId(`profile-${name}`).locator('input, textarea');
 const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const editRequests = async () => (await serverLog()).filter((r) => r.path === '/api/user/editprofile');
 
 /** The bytes the stand-in serves at `path`. */

@@ -1,15 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverLog, useApp, visiblePage } from './support/browser';
+import { requests, useApp, visiblePage } from './support/browser';
 import { focusUnderline } from './support/fields';
-import { scenario, snapshots } from './support/screens';
+import { scenario, snapshots, tab } from './support/screens';
 import { categoryTiles, openSearch } from './support/search_tab';
 import { openAsStudentFromBell } from './support/sign_in';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const tiles = categoryTiles;
 const chips = (page: Page) => visiblePage(page).getByTestId('search-chips').getByTestId('chip');
 

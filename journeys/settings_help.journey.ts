@@ -1,18 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
-import { snapshots } from './support/screens';
+import { requests, restBase, useApp, visiblePage } from './support/browser';
+import { snapshots, tab } from './support/screens';
 import { frames, presented } from './support/waits';
 import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
 const card = (page: Page) => visiblePage(page).getByTestId('account-card');
 const settingsRow = (page: Page, name: string) => visiblePage(page).getByTestId('settings-rows').getByRole('button', { name });
 const languageName = (page: Page) => visiblePage(page).getByTestId('language-name').textContent();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 
 /** The app on the Account tab; the instructor and the subscriber are never offered the plans. */
 async function openAccount(account?: 'instructor' | 'subscriber'): Promise<Page> {

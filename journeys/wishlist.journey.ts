@@ -4,7 +4,7 @@ import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { signInFromBell } from './support/sign_in';
-import { pullDown } from './support/screens';
+import { pullDown, tab } from './support/screens';
 import { frames } from './support/waits';
 
 const app = useApp();
@@ -14,7 +14,6 @@ async function control(path: string, fields: Record<string, string>): Promise<vo
   expect(answer.status).toBe(200);
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const wishlist = (page: Page) => visiblePage(page).getByTestId('wishlist');
 const rows = (page: Page) => wishlist(page).getByTestId('course-row');
 const rowTitles = (page: Page) => rows(page).evaluateAll((all) => all.map((row) => row.querySelector('span')?.textContent ?? ''));

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
-import { restBase, serverLog, visiblePage } from './browser';
+import { restBase, visiblePage } from './browser';
 import { signInOnFeed } from './sign_in';
 
 export type Account = keyof typeof demoAccounts;
@@ -17,7 +17,6 @@ export const status = (page: Page) =>
     .getByTestId('chat-status')
     .textContent({ timeout: 500 })
     .catch(() => '');
-export const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 
 /** A "/__test/" control of the stand-in. */
 export async function control(path: string, fields: Record<string, string>): Promise<void> {

@@ -5,6 +5,12 @@ import { restBase, visiblePage } from './browser';
 import { stillness } from './waits';
 import { signInByHook } from './sign_in';
 
+/** The texts of the notices at the top of the page. */
+export const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
+
+/** The shell's tab named `label`. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
 /**
  * The app on the Account tab with a demo account signed in through the test hook; the instructor
  * and the subscriber are never offered the plans.
@@ -13,7 +19,7 @@ export async function openAccountAs(open: () => Promise<Page>, account: 'instruc
   const page = await open();
   page.setDefaultTimeout(8000);
   await signInByHook(page, account);
-  await page.getByRole('tab', { name: 'Account', exact: true }).click();
+  await tab(page, 'Account').click();
   await visiblePage(page).getByTestId('account-card').waitFor();
   return page;
 }
