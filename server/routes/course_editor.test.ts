@@ -8,18 +8,10 @@ const server = useStandIn();
 
 type Account = keyof typeof demoAccounts;
 
-const { signIn } = standInCalls(server);
+const { send, signIn } = standInCalls(server);
 
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token) headers.auth_token = token;
-  const res = await fetch(`${server.restBase}${path}`, {
-    method: 'POST',
-    headers,
-    body: new URLSearchParams({ lang_code: 'en', ...fields }),
-  });
-  return res.json();
-}
+const post = (path: string, fields: Record<string, string>, token?: string): Promise<Record<string, unknown>> =>
+  send('POST', path, fields, token);
 
 /** Uploads `size` bytes as the user; the stored name, or the refusal's message. */
 async function upload(token: string, path: string, part: string, type: string, name: string, size = 4, contentType = '') {

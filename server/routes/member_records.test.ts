@@ -9,14 +9,9 @@ const server = useStandIn();
 type Account = keyof typeof demoAccounts;
 type Answer = { status?: unknown; message?: unknown; address_id?: unknown; result?: unknown };
 
-const { tokenOf } = standInCalls(server);
+const { send, tokenOf } = standInCalls(server);
 
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token !== undefined) headers.auth_token = token;
-  const body = new URLSearchParams({ lang_code: 'en', ...fields }).toString();
-  return (await fetch(`${server.restBase}${path}`, { method: 'POST', headers, body })).json();
-}
+const post = (path: string, fields: Record<string, string>, token?: string): Promise<Answer> => send('POST', path, fields, token);
 
 /** A call made for a demo account with its own token. */
 async function as(account: Account, path: string, fields: Record<string, string> = {}): Promise<Answer> {
