@@ -6,14 +6,11 @@ import { standInCalls, type Session } from '../../tests/support/standin_calls';
 const server = useStandIn();
 
 type Answer = { status?: string; message?: string; result?: unknown; short_code?: string };
-const { signIn } = standInCalls(server);
+const { send, signIn } = standInCalls(server);
 
-async function post(path: string, fields: Record<string, string>, session?: Session, base = server.restBase): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (session) headers.auth_token = session.auth_token;
-  const body = new URLSearchParams({ lang_code: 'en', ...(session ? { user_id: session.user_id } : {}), ...fields });
-  return (await fetch(`${base}${path}`, { method: 'POST', headers, body })).json();
-}
+/** A call of `session`; a "user_id" in `fields` stands over the session's. */
+const post = (path: string, fields: Record<string, string>, session?: Session, base = server.restBase): Promise<Answer> =>
+  send('POST', path, { ...(session ? { user_id: session.user_id } : {}), ...fields }, session?.auth_token, base);
 
 const messages = async (session: Session, chatId: string, extra: Record<string, string> = {}) =>
   (await post('/api/chat/getmessages', { chat_id: chatId, ...extra }, session)).result as Record<string, string>[];

@@ -404,24 +404,15 @@ const publicRoutes = [
   '/Certificate/',
 ];
 
-const { tokenOf } = standInCalls(server);
+const { send, tokenOf } = standInCalls(server);
 
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
   fields: Record<string, string>,
   token?: string,
   base = server.restBase,
-): Promise<Answer> {
-  const form = new URLSearchParams({ ...fields, lang_code: 'en' }).toString();
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token !== undefined) headers.auth_token = token;
-  const res =
-    method === 'GET'
-      ? await fetch(`${base}${path}?${form}`, { headers })
-      : await fetch(`${base}${path}`, { method, headers, body: form });
-  return res.json();
-}
+): Promise<Answer> => send(method, path, fields, token, base);
 
 const refusal = { status: 'false', message: 'Unauthorized access' };
 
