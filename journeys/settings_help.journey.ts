@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { requests, restBase, useApp, visiblePage } from './support/browser';
-import { snapshots, tab } from './support/screens';
+import { heading, snapshots, tab } from './support/screens';
 import { frames, presented } from './support/waits';
 import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
-const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
 const card = (page: Page) => visiblePage(page).getByTestId('account-card');
 const settingsRow = (page: Page, name: string) => visiblePage(page).getByTestId('settings-rows').getByRole('button', { name });
 const languageName = (page: Page) => visiblePage(page).getByTestId('language-name').textContent();

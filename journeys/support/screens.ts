@@ -24,10 +24,13 @@ export async function openAccountAs(open: () => Promise<Page>, account: 'instruc
   return page;
 }
 
+/** The title of the visible screen. */
+export const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
+
 /** Opens the account tab's row named `row` and waits for the screen's title. */
 export async function openRow(page: Page, row: string, title = row): Promise<void> {
   await visiblePage(page).getByTestId('account-card').getByRole('button', { name: row, exact: true }).click();
-  await expect.poll(() => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent()).toBe(title);
+  await expect.poll(() => heading(page)).toBe(title);
 }
 
 /** The stand-in reshaped by a named scenario. */
