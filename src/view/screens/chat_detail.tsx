@@ -11,6 +11,7 @@ import type { ChatDetailArgs } from '../openers';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { useCloseScreen, useOnClosing } from '../shared/navigation';
+import { useScreenState } from '../shared/screen_state';
 import { rtlArrowTurn } from '../widgets/back_header';
 import { ChatBubble, ChatBubblePlaceholder } from '../widgets/chat_bubble';
 import { EndOfList } from '../widgets/end_of_list';
@@ -26,20 +27,14 @@ const headerText: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', te
 
 export function ChatDetail({ args }: { args: ChatDetailArgs }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new ChatDetailState(deps, args));
-  const s = useListen(state);
+  const state = useScreenState(() => new ChatDetailState(deps, args));
   const texts = useTexts();
-  useEffect(() => {
-    state.initState();
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   // Opened above a sheet, the screen is told when its closing begins, however it is closed.
   const onClosing = useOnClosing();
   useEffect(() => onClosing(() => state.leave()), [onClosing, state]);
   return (
     <>
-      <ChatHeader state={s} />
+      <ChatHeader state={state} />
       <IonContent scrollY={false}>
         <div
           role="list"
@@ -54,16 +49,16 @@ export function ChatDetail({ args }: { args: ChatDetailArgs }) {
             boxSizing: 'border-box',
           }}
         >
-          {s.rows.map((row, i) =>
+          {state.rows.map((row, i) =>
             row.kind === 'placeholder' ? (
               <ChatBubblePlaceholder key={`placeholder-${i}`} index={i} />
             ) : row.kind === 'spinner' ? (
-              <EndOfList key="end" rows={s.messages.length} onReached={() => state.loadMore()} />
+              <EndOfList key="end" rows={state.messages.length} onReached={() => state.loadMore()} />
             ) : (
               <ChatBubble
                 key={row.message.key}
                 record={row.message.record}
-                own={row.message.record.userId === s.userId}
+                own={row.message.record.userId === state.userId}
                 image={row.message.record.type === 'text' ? null : state.imageAddress(row.message.record)}
                 localPicture={row.message.picture?.data}
                 send={row.message.send}
@@ -74,19 +69,19 @@ export function ChatDetail({ args }: { args: ChatDetailArgs }) {
             ),
           )}
         </div>
-        {(s.empty || s.refusal !== null) && (
+        {(state.empty || state.refusal !== null) && (
           <div
-            data-testid={s.refusal !== null ? 'chat-refused' : 'chat-empty'}
+            data-testid={state.refusal !== null ? 'chat-refused' : 'chat-empty'}
             style={{ position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', justifyItems: 'center' }}
           >
             <NoDataPicture />
             <p style={{ ...textStyle('bodyMedium'), textAlign: 'center', padding: '0 24px' }}>
-              {s.refusal ?? texts.t('no_chat_yet')}
+              {state.refusal ?? texts.t('no_chat_yet')}
             </p>
           </div>
         )}
       </IonContent>
-      {s.refusal === null && <IonFooter>{s.blocked ? <BlockedNotice /> : <Composer state={s} />}</IonFooter>}
+      {state.refusal === null && <IonFooter>{state.blocked ? <BlockedNotice /> : <Composer state={state} />}</IonFooter>}
     </>
   );
 }
