@@ -4,11 +4,10 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ioni
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { ChatModel, Result as Conversation } from '../../core/models/chat_model';
-import { NoDataPicture } from '../widgets/no_data_picture';
 import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openChatDetail, openProductDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
@@ -17,7 +16,9 @@ import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { readReported } from './chat_read_reports';
 import { BackHeader } from '../widgets/back_header';
 import { ChatItems } from '../widgets/chat_items';
+import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
+import './chat_screen.css';
 
 const placeholderChat = Object.assign(new Conversation(), { courseId: '' });
 
@@ -159,24 +160,21 @@ export function ChatScreen() {
           <IonRefresherContent />
         </IonRefresher>
         {state.refreshing && (
-          <div data-testid="chats-refreshing" style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-            <IonSpinner name="crescent" style={{ width: 24, height: 24, color: ThemeManager.primaryColor }} />
+          <div data-testid="chats-refreshing" className="velm-chat-screen-refreshing">
+            <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor }} />
           </div>
         )}
         {state.empty ? (
-          <div data-testid="chats-empty" style={{ textAlign: 'center', marginTop: 'calc(50vh - 70px - 110px)' }}>
-            <NoDataPicture />
-            <p style={textStyle('bodyMedium')}>{texts.t('no_chat_found')}</p>
-          </div>
+          <EmptyList picture className="velm-chat-screen-empty" testId="chats-empty" text={texts.t('no_chat_found')} />
         ) : (
-          <div role="list" data-testid="chat-list" style={{ padding: '5px 15px 15px' }}>
+          <div role="list" data-testid="chat-list" className="velm-chat-screen-list">
             {state.loading
               ? Array.from({ length: 5 }, (_, i) => <ChatItems key={`placeholder-${i}`} chat={placeholderChat} loading />)
               : state.chats.map((chat, i) => (
                   <div
                     role="listitem"
                     key={`${i}-${chat.chatId ?? ''}`}
-                    style={{ cursor: 'pointer' }}
+                    className="velm-chat-screen-row"
                     onClick={() => void state.open(chat)}
                   >
                     <ChatItems chat={chat} loading={false} onImage={() => state.openItem(chat)} />
