@@ -3,7 +3,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import './end_of_list.css';
 
 /**
  * `onReached` runs each time the row scrolls into view, and once more when it is still in view
@@ -26,10 +25,10 @@ export function EndOfList({ rows, onReached, quiet }: { rows: number; onReached:
     return () => observer.disconnect();
   }, [rows]);
   // A quiet end shows nothing: a list whose further pages come without a spinner row.
-  if (quiet) return <div ref={ref} data-testid="end-of-list" className="velm-end-of-list-quiet" />;
+  if (quiet) return <div ref={ref} data-testid="end-of-list" style={{ height: 1 }} />;
   return (
-    <div ref={ref} data-testid="end-of-list" className="velm-end-of-list">
-      <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor }} />
+    <div ref={ref} data-testid="end-of-list" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <IonSpinner name="crescent" style={{ width: 22, height: 22, color: ThemeManager.primaryColor }} />
     </div>
   );
 }

@@ -4,7 +4,6 @@
 import { useState, type CSSProperties } from 'react';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
-import './net_image.css';
 
 /** What stands in the box while the picture loads or when it cannot: a colour or one of our own pictures. */
 export type NetImageFill = { color: string } | { picture: string };
@@ -32,6 +31,8 @@ export function webImageAddress(src: string | undefined): string | null {
   return src !== undefined && /^https?:\/\//i.test(src) ? src : null;
 }
 
+const filling: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
+
 export function NetImage({
   src,
   width,
@@ -47,6 +48,9 @@ export function NetImage({
   const dark = useDarkTheme();
   const colour = { color: dark ? ThemeManager.darkPlaceholder : ThemeManager.placeholder };
   const frame: CSSProperties = {
+    position: 'relative',
+    overflow: 'hidden',
+    flex: 'none',
     width,
     height,
     aspectRatio,
@@ -54,7 +58,7 @@ export function NetImage({
     ...style,
   };
   return (
-    <div className="velm-net-image" style={frame} role={label ? 'img' : undefined} aria-label={label} data-testid="net-image">
+    <div style={frame} role={label ? 'img' : undefined} aria-label={label} data-testid="net-image">
       {/* A new address starts over from the placeholder. */}
       <Picture
         key={src ?? ''}
@@ -92,8 +96,7 @@ function Picture({
           decoding="async"
           // Read with CORS so that the image cache can see the answer's status and keep only good ones.
           crossOrigin="anonymous"
-          className="velm-net-image-fill"
-          style={{ objectFit: fit, opacity: shown === 'loaded' ? 1 : 0 }}
+          style={{ ...filling, objectFit: fit, opacity: shown === 'loaded' ? 1 : 0 }}
           onLoad={() => setShown('loaded')}
           onError={() => setShown('failed')}
         />
@@ -103,8 +106,6 @@ function Picture({
 }
 
 function Fill({ fill, fit }: { fill: NetImageFill; fit: 'cover' | 'contain' }) {
-  if ('picture' in fill) {
-    return <img src={fill.picture} alt="" draggable={false} className="velm-net-image-fill" style={{ objectFit: fit }} />;
-  }
-  return <div data-testid="net-image-fill" className="velm-net-image-fill" style={{ background: fill.color }} />;
+  if ('picture' in fill) return <img src={fill.picture} alt="" draggable={false} style={{ ...filling, objectFit: fit }} />;
+  return <div data-testid="net-image-fill" style={{ ...filling, background: fill.color }} />;
 }
