@@ -1,5 +1,6 @@
-// The state of one conversation: its header, the live channel and the read report; the history's
-// pages, the composer's sends, the menu's block and clear and the presence have parts of their own. Once the
+// The state of one conversation: the live channel and the read report; the header of a
+// conversation opened from a notification, the history's pages, the composer's sends, the menu's
+// block and clear and the presence have parts of their own. Once the
 // screen has closed nothing of it acts any more: late answers are dropped and no notice shows.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
@@ -7,7 +8,6 @@ import { Result as Message } from '../../core/models/chat_message';
 import { enterOpenChat, type OpenChat } from '../../core/providers/home_refresh';
 import type { RealtimePayload } from '../../platform/realtime_socket';
 import type { UserRequests } from '../../utils/helper/api_client';
-import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
 import { ChatChannel, liveMessage, type ChatParties } from '../../utils/helper/chat_channel';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { messageTime } from '../../utils/helper/date_convertion';
@@ -18,6 +18,7 @@ import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
 import { claimLateCopy, type ShownMessage } from './chat_history';
 import { ChatMenu } from './chat_menu';
+import { loadChatHeader } from './chat_header';
 import { ChatPages } from './chat_pages';
 import { ChatPresence } from './chat_presence';
 import { awaitReadReport } from './chat_read_reports';
@@ -133,8 +134,7 @@ export class ChatDetailState extends ChangeNotifier {
 
   async #start(): Promise<void> {
     this.#openChat = enterOpenChat(this.args.chatId);
-    this.isChatBlocked = this.args.chatBlock === 'true';
-    this.isBlockedByMe = this.args.blockedByMe === 'true';
+    this.readBlocks();
     awaitReadReport(this.args.chatId, new Promise((settle) => (this.#readReported = settle)));
     const { user } = this.deps;
     await user.ready;
@@ -259,40 +259,14 @@ export class ChatDetailState extends ChangeNotifier {
   }
 
   /** The header of a conversation opened from a notification, then its first page. */
-  async getChatDetails(): Promise<void> {
-    if (!(await this.online()) || this.#closed) return;
-    let opening: ChatOpening;
-    try {
-      opening = await createChat(this.me, { chatId: this.args.chatId });
-    } catch (e) {
-      trace('createchat: ', e);
-      if (this.#closed) return;
-      this.headerLoading = false;
-      return this.notifyListeners();
-    }
-    if (this.#closed) return;
-    if ('refused' in opening) {
-      // Not this user's conversation, or gone: nothing of it can be shown or said.
-      this.refusal = opening.refused || this.deps.texts.t('chat_not_loaded');
-      this.headerLoading = false;
-      this.loading = false;
-      this.pages.end();
-      return this.notifyListeners();
-    }
-    const { chat } = opening;
-    Object.assign(this.args, {
-      receiverId: chat.sellerId,
-      name: chat.sellerName,
-      chatBlock: chat.chatBlock,
-      blockedByMe: chat.blockedByMe,
-      itemName: chat.itemName,
-      image: chat.itemImage,
-    });
+  getChatDetails(): Promise<void> {
+    return loadChatHeader(this);
+  }
+
+  /** The block flags as the arguments give them. */
+  readBlocks(): void {
     this.isChatBlocked = this.args.chatBlock === 'true';
     this.isBlockedByMe = this.args.blockedByMe === 'true';
-    this.headerLoading = false;
-    this.notifyListeners();
-    void this.getMessages();
   }
 
   /** Sent when the close begins; only the conversation list waits for it, and its failures are ignored. */
