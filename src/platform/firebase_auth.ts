@@ -1,4 +1,5 @@
-import { identityCall, IdentityNetworkError, textOf } from './identity_client';
+import { textOf } from '../base/json';
+import { identityCall, IdentityNetworkError } from './identity_client';
 
 /** The user signed in to Firebase Authentication. */
 export interface FirebaseUser {

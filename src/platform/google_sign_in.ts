@@ -1,4 +1,5 @@
-import { identityCall, textOf } from './identity_client';
+import { isJsonObject, textOf } from '../base/json';
+import { identityCall } from './identity_client';
 
 /** The Google account the user chose. */
 export interface GoogleAccount {
@@ -38,14 +39,13 @@ export function webGoogleSignIn(identityBase: string, choose: AccountChooser): G
     async signIn({ serverClientId }) {
       const listed = await identityCall(identityBase, '/identity/google/accounts');
       const accounts = (Array.isArray(listed.accounts) ? listed.accounts : []).flatMap((a: unknown) => {
-        if (typeof a !== 'object' || a === null) return [];
-        const row = a as Record<string, unknown>;
+        if (!isJsonObject(a)) return [];
         return [
           {
-            id: textOf(row, 'id'),
-            displayName: textOf(row, 'display_name'),
-            email: textOf(row, 'email'),
-            photo: textOf(row, 'photo_url'),
+            id: textOf(a, 'id'),
+            displayName: textOf(a, 'display_name'),
+            email: textOf(a, 'email'),
+            photo: textOf(a, 'photo_url'),
           },
         ];
       });

@@ -1,12 +1,13 @@
 // The browser build's identity provider is the stand-in server's "/identity/" area; these calls
 // carry ID tokens, so nothing here reaches the trace.
+import { isJsonObject, type JsonObject } from '../base/json';
 
 /** The identity service could not be reached. */
 export class IdentityNetworkError extends Error {
   override name = 'IdentityNetworkError';
 }
 
-export type IdentityAnswer = Record<string, unknown>;
+export type IdentityAnswer = JsonObject;
 
 /** A GET without fields, or a form POST, to the identity service; the answer must be a JSON object. */
 export async function identityCall(base: string, path: string, form?: Record<string, string>): Promise<IdentityAnswer> {
@@ -21,11 +22,6 @@ export async function identityCall(base: string, path: string, form?: Record<str
     throw new IdentityNetworkError(String(e));
   }
   const json: unknown = await response.json();
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('identity answer is not an object');
-  return json as IdentityAnswer;
+  if (!isJsonObject(json)) throw new Error('identity answer is not an object');
+  return json;
 }
-
-export const textOf = (answer: IdentityAnswer, key: string): string => {
-  const v = answer[key];
-  return typeof v === 'string' ? v : '';
-};

@@ -4,6 +4,7 @@
 // Firebase JavaScript SDK, never enters the build.
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAuthenticationPlugin, User } from '@capacitor-firebase/authentication';
+import { isJsonObject, textOf } from '../base/json';
 import { FirebaseAuthError, type FirebaseAuth, type FirebaseUser } from './firebase_auth';
 import type { GoogleSignIn } from './google_sign_in';
 import { Listeners } from './listeners';
@@ -25,10 +26,7 @@ interface PluginError {
 }
 
 function pluginError(e: unknown): PluginError {
-  if (typeof e === 'object' && e !== null) {
-    const { message, code } = e as { message?: unknown; code?: unknown };
-    return { message: typeof message === 'string' ? message : '', code: typeof code === 'string' ? code : '' };
-  }
+  if (isJsonObject(e)) return { message: textOf(e, 'message'), code: textOf(e, 'code') };
   return { message: String(e), code: '' };
 }
 

@@ -1,4 +1,5 @@
 import { PushNotifications } from '@capacitor/push-notifications';
+import { isJsonObject } from '../base/json';
 import { Listeners } from './listeners';
 import type { PushMessage, PushMessaging } from './push_messaging';
 import { trace } from '../base/trace';
@@ -27,7 +28,7 @@ export interface PushPlugin {
 /** The message's data with its text values; anything else a sender put there is left out. */
 function messageOf(delivered: DeliveredMessage): PushMessage {
   const data: Record<string, string> = {};
-  if (typeof delivered.data === 'object' && delivered.data !== null) {
+  if (isJsonObject(delivered.data)) {
     for (const [key, value] of Object.entries(delivered.data)) if (typeof value === 'string') data[key] = value;
   }
   const { title, body } = delivered;

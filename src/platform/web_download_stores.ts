@@ -1,6 +1,7 @@
 // The browser's download stores: files in the Origin Private File System (Chromium's writable
 // streams append with keepExistingData and seek, and a finished file is renamed with move), and
 // the task table in IndexedDB, so that tasks outlive a reload.
+import { isJsonObject } from '../base/json';
 import { trace } from '../base/trace';
 import { TransferDownloadManager, type FileStore, type StoredTask, type TaskTable } from './download_engine';
 import { fetchTransfer, type FileWriter, type PartFiles } from './download_fetch';
@@ -74,8 +75,8 @@ const statuses: readonly number[] = Object.values(TaskStatus);
 
 /** A stored row read back; a row of another shape makes the whole table unreadable. */
 export function decodeStoredTask(value: unknown): StoredTask {
-  if (typeof value !== 'object' || value === null) throw new Error('a task row that is no object');
-  const row = value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new Error('a task row that is no object');
+  const row = value;
   const text = (key: string) => {
     const v = row[key];
     if (typeof v !== 'string') throw new Error(`task row: ${key} is no text`);
@@ -89,7 +90,7 @@ export function decodeStoredTask(value: unknown): StoredTask {
   const status = number('status');
   if (!statuses.includes(status)) throw new Error('task row: unknown status');
   const headers = row.headers;
-  if (typeof headers !== 'object' || headers === null || Object.values(headers).some((v) => typeof v !== 'string')) {
+  if (!isJsonObject(headers) || Object.values(headers).some((v) => typeof v !== 'string')) {
     throw new Error('task row: headers are not texts');
   }
   return {

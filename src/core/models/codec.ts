@@ -1,8 +1,9 @@
 // Strict JSON reading for server records. Each record declares one field table
 // (field name -> JSON key and kind); reading and writing both follow it, in key order.
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+import { isJsonObject, type Json, type JsonObject } from '../../base/json';
+
+export { isJsonObject, type Json, type JsonObject };
 
 /**
  * A value of the wrong JSON type, named by its path from the outermost record read
@@ -53,10 +54,6 @@ export interface RecordType<R> {
 }
 export interface Writable {
   toJson(): JsonObject;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function fail(expected: string): never {

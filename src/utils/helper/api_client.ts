@@ -6,6 +6,15 @@ import { noteTokenRefusal } from './session_refusal';
 /** Form fields in the order they are sent; booleans and numbers travel as their text. */
 export type FormFields = Record<string, string | number | boolean>;
 
+/** Who a request is made for: taken from the signed-in state when it is built, or at a press before that state ends. */
+export interface Session {
+  userId: string;
+  authToken: string;
+}
+
+/** Every form names its language as "en", whatever language the app shows. */
+export const langField = { lang_code: 'en' } as const;
+
 export interface RequestOptions {
   /** The signed-in user's token, sent as the "auth_token" header. */
   authToken?: string;
@@ -98,6 +107,16 @@ export class ApiClient {
     readonly client: HttpFetch = (input, init) => fetch(input, init),
   ) {}
 
+  /** Requests made as the user of `session`; null makes them a guest's on a page open to both (an empty "user_id", no token). */
+  as(session: Session | null): UserRequests {
+    return new UserRequests(this, session);
+  }
+
+  /** Requests that name no user of their own: before a sign-in, or about somebody else. */
+  get guest(): Requests {
+    return new Requests(this, langField);
+  }
+
   /** POST a form-encoded body to a REST path ("/api/..."). */
   post(path: string, fields: FormFields, options: RequestOptions = {}): Promise<JsonObject> {
     trace('params: ', redact(fields));
@@ -133,5 +152,50 @@ export class ApiClient {
       noteTokenRefusal(answer, options.authToken);
       return answer;
     });
+  }
+}
+
+type AnswerOptions = Omit<RequestOptions, 'authToken'>;
+
+/**
+ * The one shape of a request: its form leads with the fields every call of its kind sends
+ * ("lang_code", and the user's "user_id"), and it carries the user's token. A field that the call
+ * names itself keeps the place it has there, so a form whose order puts "lang_code" or "user_id"
+ * elsewhere spreads `langField` or `userField` at that place.
+ */
+export class Requests {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly lead: FormFields,
+    private readonly authToken?: string,
+  ) {}
+
+  post(path: string, fields: FormFields = {}, options: AnswerOptions = {}): Promise<JsonObject> {
+    return this.api.post(path, this.#form(fields), { ...options, authToken: this.authToken });
+  }
+
+  postWeb(path: string, fields: FormFields = {}, options: AnswerOptions = {}): Promise<JsonObject> {
+    return this.api.postWeb(path, this.#form(fields), { ...options, authToken: this.authToken });
+  }
+
+  get(path: string, fields: FormFields = {}, options: AnswerOptions = {}): Promise<JsonObject> {
+    return this.api.get(path, this.#form(fields), { ...options, authToken: this.authToken });
+  }
+
+  #form(fields: FormFields): FormFields {
+    const lead = Object.entries(this.lead).filter(([key]) => !(key in fields));
+    return { ...Object.fromEntries(lead), ...fields };
+  }
+}
+
+/** Requests made as one user. */
+export class UserRequests extends Requests {
+  /** The user's "user_id", for a form that names it elsewhere than right after "lang_code". */
+  readonly userField: { readonly user_id: string };
+
+  constructor(api: ApiClient, session: Session | null) {
+    const userField = { user_id: session?.userId ?? '' };
+    super(api, { ...langField, ...userField }, session?.authToken);
+    this.userField = userField;
   }
 }

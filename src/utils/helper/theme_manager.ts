@@ -22,6 +22,26 @@ export const textRoles = [
 ] as const;
 export type TextRole = (typeof textRoles)[number];
 
+/**
+ * The spacing scale, in px, smallest first: every padding, margin and gap of the layout is one of
+ * its steps. A widget's CSS reads a step as `var(--velm-space-<step>)`; an inline style that has
+ * to stay (a size computed at run time) takes the number.
+ */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 5,
+  s: 6,
+  sm: 8,
+  m: 10,
+  ml: 12,
+  l: 15,
+  xl: 20,
+  xxl: 25,
+  xxxl: 30,
+} as const;
+export type SpaceStep = keyof typeof spacing;
+
 export interface TextStyle {
   readonly color: string;
   readonly fontSize: number;
@@ -349,8 +369,9 @@ export function kebab(role: TextRole): string {
 }
 
 /**
- * The CSS custom properties of a theme: Ionic's colours, so Ionic components follow it, and
- * --velm-<role>-size / -weight / -color for the twelve text roles. Unset names take Ionic's defaults.
+ * The CSS custom properties of a theme: Ionic's colours, so Ionic components follow it,
+ * --velm-<role>-size / -weight / -color for the twelve text roles, and --velm-space-<step> for the
+ * spacing scale. Unset names take Ionic's defaults.
  */
 export function themeVariables(theme: AppThemeData): Record<string, string> {
   const text = theme.dark ? colors.darkPrimaryText : colors.primaryText;
@@ -381,6 +402,7 @@ export function themeVariables(theme: AppThemeData): Record<string, string> {
     vars[`--velm-${kebab(role)}-weight`] = String(style.fontWeight);
     vars[`--velm-${kebab(role)}-color`] = style.color;
   }
+  for (const [step, px] of Object.entries(spacing)) vars[`--velm-space-${step}`] = `${px}px`;
   return vars;
 }
 

@@ -3,14 +3,16 @@
 // dropped, and it never closes itself, opens a screen or shows a notice.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { isJsonObject, type JsonObject } from '../../core/models/codec';
+import type { JsonObject } from '../../core/models/codec';
 import { CourseDetailModel, type Lectures, type Result as CourseRecord } from '../../core/models/course_detail_model';
 import { CourseModel, type Course } from '../../core/models/course_model';
 import { changedLists, listChanges } from '../../core/providers/list_changes';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
+import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
+import { sessionOf } from '../../utils/helper/server_calls';
 import {
   openAddProduct,
   openChatDetail,
@@ -211,32 +213,24 @@ export class CourseDetailState extends ChangeNotifier {
   }
 
   async createChat(user: UserProvider): Promise<void> {
-    let answer: JsonObject;
+    let opening: ChatOpening;
     try {
-      answer = await this.deps.api.post(
-        '/api/chat/createchat',
-        { lang_code: 'en', user_id: userIdOf(user), course_id: this.courseId },
-        { authToken: user.authToken },
-      );
+      opening = await createChat(this.deps.api.as(sessionOf(user)), { courseId: this.courseId });
     } catch (e) {
       return trace('createchat: ', e);
     }
     if (this.#closed) return;
-    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-    const result = isJsonObject(answer.result) ? answer.result : {};
-    const read = (key: string) => {
-      const value = result[key];
-      return typeof value === 'string' ? value : '';
-    };
+    if ('refused' in opening) return this.deps.notices.error(opening.refused);
+    const { chat } = opening;
     void openChatDetail(this.deps, {
       source: 'product',
-      chatId: read('chat_id'),
-      receiverId: read('instructor_id'),
-      name: read('instructor_name'),
-      chatBlock: read('chat_block'),
-      blockedByMe: read('blocked_by_me'),
-      image: read('course_image'),
-      itemName: read('course_name'),
+      chatId: chat.chatId,
+      receiverId: chat.instructorId,
+      name: chat.instructorName,
+      chatBlock: chat.chatBlock,
+      blockedByMe: chat.blockedByMe,
+      image: chat.courseImage,
+      itemName: chat.courseName,
     });
   }
 

@@ -1,37 +1,36 @@
 // The instructor dashboard: six counters over the instructor's courses and the popular courses.
 // It only reads; a load that brings no dashboard says so and offers to try again.
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { DashboardModel, type PopularCourses, type Result as Dashboard } from '../../core/models/dashboard_model';
 import { messageOf } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { DashboardTiles, PopularCourseTile } from '../widgets/dashboard_tiles';
 import { LottieLoader } from '../widgets/lottie_loader';
 
 export class InstructorDashboardState extends ChangeNotifier {
-  firstBuild = true;
   loading = false;
   dashboard: Dashboard | undefined;
   popularCourses: PopularCourses[] = [];
   /** Why the last load brought no dashboard, shown with a way to try again; "" otherwise. */
   failure = '';
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
 
   constructor(private readonly deps: ScreenDeps) {
     super();
   }
 
   /** Runs after every build: only the first one loads. */
-  build(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    void this.instructorDashboard();
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.instructorDashboard());
   }
 
   /** The screen has closed: an answer that still arrives changes nothing. */
@@ -51,13 +50,9 @@ export class InstructorDashboardState extends ChangeNotifier {
       failure = texts.t('no_internet_connection');
       if (!this.#closed) notices.error(failure);
     } else {
-      const userId = user.userData?.userId ?? '';
+      const session = sessionOf(user);
       try {
-        const answer = await api.post(
-          '/api/course/instructordashboard',
-          { lang_code: 'en', user_id: userId, instructor_id: userId },
-          { authToken: user.authToken },
-        );
+        const answer = await api.as(session).post('/api/course/instructordashboard', { instructor_id: session?.userId ?? '' });
         const model = DashboardModel.fromJson(answer);
         if (model.status === 'true' && model.result) {
           this.dashboard = model.result;
@@ -80,11 +75,8 @@ export class InstructorDashboardState extends ChangeNotifier {
 
 export function InstructorDashboard() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new InstructorDashboardState(deps));
-  const s = useListen(state);
+  const s = useScreenState(() => new InstructorDashboardState(deps));
   const texts = useTexts();
-  useEffect(() => state.build());
-  useEffect(() => () => state.dispose(), [state]);
   const centred = {
     display: 'flex',
     flexDirection: 'column',
@@ -113,7 +105,7 @@ export function InstructorDashboard() {
         ) : s.failure && !s.loading ? (
           <div data-testid="dashboard-failed" style={{ ...centred, padding: '0 30px', textAlign: 'center' }}>
             <p style={textStyle('bodyLarge')}>{s.failure}</p>
-            <IonButton style={ThemeManager.primaryButtonStyle(13, 10)} onClick={() => void state.instructorDashboard()}>
+            <IonButton style={ThemeManager.primaryButtonStyle(13, 10)} onClick={() => void s.instructorDashboard()}>
               <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('try_again')}</span>
             </IonButton>
           </div>

@@ -1,32 +1,27 @@
 // The reviews a user has received as an instructor, page by page, in a sheet that snaps to three
 // heights; the list scrolls at each of them under a header that stays at the top.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { Fragment, useEffect, useRef } from 'react';
-import { trace } from '../../base/trace';
+import { Fragment, useRef } from 'react';
 import { ReviewsModel, type Result as Review } from '../../core/models/reviews_model';
 import { useListen } from '../../base/change_notifier';
+import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
+import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { PopHandle } from '../widgets/pop_handle';
 import { ReviewsItems } from '../widgets/reviews_items';
 
-export const reviewsPageSize = 20;
-
 export class ReviewsState extends SheetState {
-  /** Set until the first build with a signed-in user; a guest's sheet loads nothing. */
-  firstBuild = true;
-  loading = false;
-  hasMore = false;
-  loadingMore = false;
-  offset = 0;
-  readonly limit = reviewsPageSize;
-  readonly reviews: Review[] = [];
+  /** The reviews, page by page; a guest's sheet loads nothing. */
+  readonly pages = new Paging<Review>('getreviews', () => this.notifyListeners());
+  readonly #firstBuild = new FirstBuild(() => this.deps.user.isLogged && !this.closing);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -36,69 +31,58 @@ export class ReviewsState extends SheetState {
     super(close);
   }
 
+  get reviews(): readonly Review[] {
+    return this.pages.rows;
+  }
+
+  get loading(): boolean {
+    return this.pages.loading;
+  }
+
+  get loadingMore(): boolean {
+    return this.pages.loadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
   /** Each build: the first one with a signed-in user loads the first page. */
-  build(): void {
-    if (!this.firstBuild || !this.deps.user.isLogged || this.closing) return;
-    this.firstBuild = false;
-    this.loading = true;
-    this.hasMore = false;
-    this.loadingMore = false;
-    this.offset = 0;
-    this.reviews.length = 0;
-    this.notifyListeners();
-    void this.getReviews();
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.pages.first((page) => this.getReviews(page)));
   }
 
   /** At the bottom of the list: the next page, unless there is none or one is on its way. */
   scrolledToEnd(): void {
-    if (!this.hasMore || this.loadingMore || this.loading || this.closing) return;
-    this.loadingMore = true;
-    this.notifyListeners();
-    void this.getReviews();
+    if (!this.closing) void this.pages.more((page) => this.getReviews(page));
   }
 
-  async getReviews(): Promise<void> {
+  override dispose(): void {
+    super.dispose();
+    this.pages.close();
+  }
+
+  async getReviews({ offset, limit, current }: PageRequest): Promise<PageAnswer<Review>> {
     const { api, platform, notices, texts } = this.deps;
-    // Without a connection the flags stay as they are: the first page keeps loading, and a
+    // Without a connection the loaders stay as they are: the first page keeps loading, and a
     // further page is not asked for again while the sheet is open.
     if (!(await ConnectionUtil.check(platform.connectivity))) {
-      if (!this.closing) notices.error(texts.t('no_internet_connection'));
-      return;
+      if (current()) notices.error(texts.t('no_internet_connection'));
+      return 'not asked';
     }
-    let page: Review[] | undefined;
-    try {
-      const answer = await api.get('/api/review/getreviews', {
-        user_id: this.userId,
-        lang_code: 'en',
-        offset: String(this.offset),
-        limit: String(this.limit),
-      });
-      const model = ReviewsModel.fromJson(answer);
-      if (model.status === 'true') page = model.result ?? [];
-    } catch (e) {
-      trace('getreviews: ', e);
-    }
-    if (this.closing) return;
-    this.loading = false;
-    this.loadingMore = false;
-    if (page) {
-      this.reviews.push(...page);
-      this.hasMore = page.length === this.limit;
-      this.offset += this.limit;
-    } else {
-      this.hasMore = false;
-    }
-    this.notifyListeners();
+    const answer = await api.guest.get('/api/review/getreviews', { user_id: this.userId, ...langField, offset, limit });
+    const model = ReviewsModel.fromJson(answer);
+    return model.status === 'true' ? (model.result ?? []) : 'refused';
   }
 }
 
 export function Reviews({ userId, close }: { userId: string; close: () => void }) {
   const deps = useScreenDeps();
   const state = useSheetState(() => new ReviewsState(deps, userId, close));
-  const user = useListen(deps.user);
+  // A sign-in draws the sheet again, and that build loads the first page.
+  useListen(deps.user);
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => state.build(), [state, user.isLogged]);
   // The sheet draws its own panel, rounded at the top, over a transparent sheet: the page behind
   // shows past the corners.
   const background = dark ? ThemeManager.elevationColor : ThemeManager.white;

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { BusyKeys } from './busy_keys';
 import { useOnClosing } from './navigation';
+import { useBuilds, type ScreenLifecycle } from './screen_state';
 
 /**
  * A sheet's state. From the moment the sheet starts to close (its own success, a link that gives
@@ -51,10 +52,11 @@ export class SheetState<V = void> extends ChangeNotifier {
 }
 
 /**
- * The state of the sheet a component renders: made once by `create`, told as soon as the sheet
- * starts to close by any means, and disposed when the component goes.
+ * The state of the sheet a component renders: made once by `create`, built after every render
+ * (as `useScreenState` builds a screen's), told as soon as the sheet starts to close by any means,
+ * and disposed when the component goes.
  */
-export function useSheetState<S extends SheetState<never>>(create: () => S): S {
+export function useSheetState<S extends SheetState<never> & ScreenLifecycle>(create: () => S): S {
   const [state] = useState(create);
   const onClosing = useOnClosing();
   useEffect(() => {
@@ -64,5 +66,6 @@ export function useSheetState<S extends SheetState<never>>(create: () => S): S {
       state.dispose();
     };
   }, [state, onClosing]);
+  useBuilds(state);
   return useListen(state);
 }

@@ -2,9 +2,10 @@
 import type { Json } from '../../core/models/codec';
 import type { Result as Review } from '../../core/models/reviews_model';
 import { dateEpohConvertion } from '../../utils/helper/date_convertion';
-import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { NetImage } from './net_image';
 import { StarRating } from './star_rating';
+import './reviews_items.css';
 
 /** The rating as the text of a decimal number ("3.5", or a number as sent); anything unreadable is 0. */
 export function reviewRating(value: Json | undefined): number {
@@ -14,20 +15,18 @@ export function reviewRating(value: Json | undefined): number {
 
 export function ReviewsItems({ review }: { review: Review }) {
   return (
-    <div data-testid="review-row" style={{ padding: '12px 15px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div data-testid="review-row" className="velm-review">
+      <div className="velm-review-head">
         <NetImage src={review.userImage} width={45} height={45} radius="50%" />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <p style={{ ...textStyle('bodyLarge'), ...oneLine, margin: 0 }}>{review.userName ?? ''}</p>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
+        <div className="velm-review-who">
+          <p className="velm-review-name">{review.userName ?? ''}</p>
+          <div className="velm-review-rating">
             <StarRating starCount={5} rating={reviewRating(review.rating)} iconColor={ThemeManager.starColor} size={18} />
-            <span style={{ ...textStyle('titleSmall'), ...oneLine, flex: 1, textAlign: 'end' }}>
-              {dateEpohConvertion(review.date ?? '')}
-            </span>
+            <span className="velm-review-date">{dateEpohConvertion(review.date ?? '')}</span>
           </div>
         </div>
       </div>
-      <p style={{ ...textStyle('bodyMedium'), margin: '8px 0 0', whiteSpace: 'pre-line' }}>{review.review ?? ''}</p>
+      <p className="velm-review-text">{review.review ?? ''}</p>
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage, Result as MessageResult } from '../../../src/core/models/chat_message';
 import { ChatModel, Result as ConversationResult } from '../../../src/core/models/chat_model';
+import { CreateChatModel } from '../../../src/core/models/create_chat_model';
 import { HelpModel, Result as HelpResult } from '../../../src/core/models/help_model';
 import { NotificationModel, Result as NotificationResult } from '../../../src/core/models/notification_model';
 import { conversation, helpTopic, message, notification } from '../../../server/fixtures/chat';
-import { checkCase, fails, listAnswerCases, type Answer, type RecordCase } from '../../support/record_cases';
+import { checkCase, fails, failsWith, listAnswerCases, type Answer, type RecordCase } from '../../support/record_cases';
 
 const nulls = (json: Answer): Answer => Object.fromEntries(Object.keys(json).map((k) => [k, null]));
 
@@ -168,4 +169,28 @@ describe('messages, notifications and help topics', () => {
     const model = ChatMessage.fromJson({ status: 'true', result: [message({ message_id: '2' }), message({ message_id: '1' })] });
     expect(model.result?.map((m) => m.messageId)).toEqual(['2', '1']);
   });
+});
+
+describe('an opened conversation', () => {
+  const read = CreateChatModel.fromJson;
+  it.each<RecordCase>([
+    [
+      'a course’s names the instructor; what its form leaves out is ""',
+      read,
+      { status: 'true', result: { chat_id: '301', instructor_id: '2', course_name: 'Modern TypeScript' } },
+      { fields: { result: { chatId: '301', instructorId: '2', courseName: 'Modern TypeScript', sellerId: '', newChat: '' } } },
+    ],
+    [
+      'a refusal keeps its message and has no conversation',
+      read,
+      { status: 'false', message: 'Chat not found' },
+      { fields: { result: undefined }, written: { status: 'false', message: 'Chat not found' } },
+    ],
+    [
+      'a number as "chat_block" fails the answer',
+      read,
+      { status: 'true', result: { chat_id: '301', chat_block: 1 } },
+      failsWith('CreateChatModel.result.chat_block: expected text'),
+    ],
+  ])('%s', (_name, reader, json, expected) => checkCase(reader, json, expected));
 });
