@@ -85,4 +85,6 @@ export async function snapshots(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/screens/${name}-${dark ? 'dark' : 'light'}.png` });
   }
   await page.evaluate(() => window.__velm!.setDarkTheme!(false));
+  // The light theme's text sizes differ: what the test does next finds the screen laid out in them.
+  await stillness(page);
 }
