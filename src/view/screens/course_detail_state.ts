@@ -4,12 +4,13 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
-import { CourseDetailModel, type Lectures, type Result as CourseRecord } from '../../core/models/course_detail_model';
-import { CourseModel, type Course } from '../../core/models/course_model';
+import type { Lectures, Result as CourseRecord } from '../../core/models/course_detail_model';
+import type { Course } from '../../core/models/course_model';
 import { changedLists, listChanges } from '../../core/providers/list_changes';
 import type { UserProvider } from '../../core/providers/user_provider';
-import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
+import { messageOf, succeeded, type UserRequests } from '../../utils/helper/api_client';
 import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
+import { courseDetails, courseLike, courseReport, instructorCourses } from '../../utils/helper/course_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
 import { sessionOf } from '../../utils/helper/server_calls';
@@ -103,13 +104,8 @@ export class CourseDetailState extends ChangeNotifier {
   async getCourseDetails(user: UserProvider): Promise<void> {
     if (!(await this.#online())) return;
     try {
-      const answer = await this.deps.api.get(
-        '/api/course/coursedetails',
-        { lang_code: 'en', course_id: this.courseId, user_id: userIdOf(user) },
-        { authToken: user.authToken },
-      );
+      const model = await courseDetails(this.#as(user), { courseId: this.courseId });
       if (this.#closed) return;
-      const model = CourseDetailModel.fromJson(answer);
       if (model.status === 'true' && model.result) {
         this.course = model.result;
         this.lectures = model.result.lectures ?? [];
@@ -136,19 +132,11 @@ export class CourseDetailState extends ChangeNotifier {
     const shown = this.course?.courseId;
     try {
       if (!(await this.#online())) return;
-      const query: FormFields = {
-        user_id: userIdOf(user),
-        instructor_id: this.course?.instructorId ?? '',
-        lang_code: 'en',
-        offset: '0',
-        limit: String(moreCoursesLimit),
-      };
-      const model = CourseModel.fromJson(
-        await this.deps.api.get('/api/course/instructorcourses', query, { authToken: user.authToken }),
-      );
-      if (model.status === 'true') {
-        this.moreCourses = [...this.moreCourses, ...(model.course ?? [])].filter((c) => c.courseId !== shown);
-      }
+      const page = await instructorCourses(this.#as(user), this.course?.instructorId ?? '', {
+        offset: 0,
+        limit: moreCoursesLimit,
+      });
+      if (page !== 'refused') this.moreCourses = [...this.moreCourses, ...page].filter((c) => c.courseId !== shown);
     } catch (e) {
       trace('instructorcourses: ', e);
     } finally {
@@ -192,11 +180,8 @@ export class CourseDetailState extends ChangeNotifier {
   async buynowPayment(user: UserProvider): Promise<void> {
     let answer: JsonObject;
     try {
-      answer = await this.deps.api.post(
-        '/api/payment/buynowpayment',
-        { lang_code: 'en', course_id: this.courseId, user_id: userIdOf(user) },
-        { authToken: user.authToken },
-      );
+      const me = this.#as(user);
+      answer = await me.post('/api/payment/buynowpayment', { course_id: this.courseId, ...me.userField });
     } catch (e) {
       return trace('buynowpayment: ', e);
     }
@@ -215,7 +200,7 @@ export class CourseDetailState extends ChangeNotifier {
   async createChat(user: UserProvider): Promise<void> {
     let opening: ChatOpening;
     try {
-      opening = await createChat(this.deps.api.as(sessionOf(user)), { courseId: this.courseId });
+      opening = await createChat(this.#as(user), { courseId: this.courseId });
     } catch (e) {
       return trace('createchat: ', e);
     }
@@ -261,11 +246,7 @@ export class CourseDetailState extends ChangeNotifier {
   /** Only logged: the heart stays as pressed whatever the answer. */
   async courseLike(user: UserProvider, type: 'like' | 'unlike'): Promise<void> {
     try {
-      const answer = await this.deps.api.post(
-        '/api/course/courselike',
-        { lang_code: 'en', user_id: userIdOf(user), course_id: this.courseId, type },
-        { authToken: user.authToken },
-      );
+      const answer = await courseLike(this.#as(user), { courseId: this.courseId }, type);
       trace('courselike: ', answer);
       if (succeeded(answer)) listChanges.mark(changedLists.wishlist);
     } catch (e) {
@@ -288,11 +269,7 @@ export class CourseDetailState extends ChangeNotifier {
   async courseReport(user: UserProvider, type: 'report' | 'undo'): Promise<void> {
     let answer: JsonObject;
     try {
-      answer = await this.deps.api.post(
-        '/api/course/coursereport',
-        { lang_code: 'en', user_id: userIdOf(user), course_id: this.courseId, type },
-        { authToken: user.authToken },
-      );
+      answer = await courseReport(this.#as(user), { courseId: this.courseId }, type);
     } catch (e) {
       return trace('coursereport: ', e);
     }
@@ -380,14 +357,14 @@ export class CourseDetailState extends ChangeNotifier {
     });
   }
 
+  /** Requests as `user` is signed in at the moment of the call, or a guest's. */
+  #as(user: UserProvider): UserRequests {
+    return this.deps.api.as(sessionOf(user));
+  }
+
   async #online(): Promise<boolean> {
     const online = await ConnectionUtil.check(this.deps.platform.connectivity);
     if (!online && !this.#closed) this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
     return online;
   }
-}
-
-/** The signed-in user's id, or "" for a guest. */
-function userIdOf(user: UserProvider): string {
-  return user.isLogged ? (user.userData?.userId ?? '') : '';
 }

@@ -57,7 +57,7 @@ export class SubCategoryScreenState extends SheetState<boolean> {
       return;
     }
     try {
-      const answer = await api.get('/api/category/getsubcategories', { lang_code: 'en', category_id: this.categoryId });
+      const answer = await api.guest.get('/api/category/getsubcategories', { category_id: this.categoryId });
       if (this.closing) return;
       const model = this.mode === 'search' ? SubCategory.viewAllFromJson(answer) : SubCategory.fromJson(answer);
       if (model.status === 'true') {

@@ -241,19 +241,14 @@ export class VideoScreenState extends ChangeNotifier {
   async setLearningProgress(report: ProgressReport): Promise<void> {
     const { userId, learningId, lectureId, authToken } = this.args;
     try {
-      const answer = await this.deps.api.post(
-        '/api/course/setlearningprogress',
-        {
-          lang_code: 'en',
-          user_id: userId,
-          learning_id: learningId,
-          leacture_id: lectureId,
-          progress: String(report.seconds),
-          video_progress_time: String(report.percent),
-          type: report.type,
-        },
-        { authToken },
-      );
+      // As the user who opened the player, whoever is signed in by the time it closes.
+      const answer = await this.deps.api.as({ userId, authToken }).post('/api/course/setlearningprogress', {
+        learning_id: learningId,
+        leacture_id: lectureId,
+        progress: report.seconds,
+        video_progress_time: report.percent,
+        type: report.type,
+      });
       trace('setlearningprogress: ', answer.status === 'true');
     } catch (e) {
       trace('setlearningprogress: ', e);

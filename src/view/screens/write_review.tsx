@@ -5,6 +5,7 @@ import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { useState, type FormEvent } from 'react';
 import { trace } from '../../base/trace';
 import { succeeded, type FormFields } from '../../utils/helper/api_client';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
@@ -78,8 +79,6 @@ export class WriteReviewState extends SheetState<'reload'> {
     const { api, user, notices } = this.deps;
     const { courseId, instructorId, reviewId, learningId } = this.args;
     const fields: FormFields = {
-      lang_code: 'en',
-      user_id: user.userData?.userId ?? '',
       rating_count: String(Math.trunc(this.rating)),
       review_message: this.message,
       instructor_id: instructorId,
@@ -89,7 +88,7 @@ export class WriteReviewState extends SheetState<'reload'> {
     // Only an edit names the review it replaces.
     if (reviewId !== '') fields.review_id = reviewId;
     try {
-      const answer = await api.post('/api/review/writereview', fields, { authToken: user.authToken });
+      const answer = await api.as(sessionOf(user)).post('/api/review/writereview', fields);
       if (this.closing) return;
       const message = answer.message;
       if (typeof message !== 'string') throw new Error('writereview answer without a message text');
