@@ -26,6 +26,7 @@ import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { changedLists } from '../../core/providers/list_changes';
 import { useKeepUp } from '../shared/keep_up';
+import { useScreenState } from '../shared/screen_state';
 import {
   CourseHeader,
   IncludeLine,
@@ -60,13 +61,8 @@ const placeholderLectures = [new Lectures(), new Lectures()];
 
 export function CourseDetail({ courseId, close }: { courseId: string; close: (value?: CourseDetailResult) => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new CourseDetailState(deps, courseId, close));
-  useListen(state);
+  const state = useScreenState(() => new CourseDetailState(deps, courseId, close));
   useListen(deps.user);
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   useKeepUp(changedLists.course(courseId), state.edited);
   const content = useRef<HTMLIonContentElement>(null);
   const bar = useRef<HTMLDivElement>(null);

@@ -26,6 +26,7 @@ import {
 } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 import { flipped, likePress, mainPress, shareText, viewerOf, type Viewer } from './course_detail_actions';
 
 export const moreCoursesLimit = 6;
@@ -34,7 +35,6 @@ export const moreCoursesLimit = 6;
 export type CourseDetailResult = 'reload';
 
 export class CourseDetailState extends ChangeNotifier {
-  firstBuild = true;
   // Set from the start, so the very first frame shows the placeholders.
   loading = true;
   moreLoading = false;
@@ -42,6 +42,7 @@ export class CourseDetailState extends ChangeNotifier {
   lectures: Lectures[] = [];
   moreCourses: Course[] = [];
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
   /** The main button's request (an enrolment or the start of a conversation), the share sheet and the documents being fetched. */
   readonly #busy = new BusyKeys(() => {
     if (!this.#closed) this.notifyListeners();
@@ -81,12 +82,12 @@ export class CourseDetailState extends ChangeNotifier {
     return viewerOf(this.deps.user, this.course);
   }
 
-  /** The first build: once the stored sign-in is in, the course is asked for as that user. */
-  async start(): Promise<void> {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    await this.deps.user.ready;
-    if (!this.#closed) await this.getCourseDetails(this.deps.user);
+  /** Each build; the first: once the stored sign-in is in, the course is asked for as that user. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(async () => {
+      await this.deps.user.ready;
+      if (!this.#closed) await this.getCourseDetails(this.deps.user);
+    });
   }
 
   /** The page is gone, or going. */
