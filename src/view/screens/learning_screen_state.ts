@@ -5,7 +5,10 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { decodeStoredCourses, encodeStoredCourses, LearningModel, type Course } from '../../core/models/learning_model';
+import { langField } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { offlineCourses } from '../../utils/helper/course_calls';
+import { sessionOf } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
 import { PageLoads, type StillCurrent } from '../shared/page_loads';
 import { openLearningDetail } from '../learning_openers';
@@ -126,8 +129,8 @@ export class LearningScreenState extends ChangeNotifier {
 
   async #page(refresh: boolean, current: StillCurrent): Promise<void> {
     const { api, user, platform } = this.deps;
-    const userId = user.userData?.userId ?? '';
-    const live = () => this.#live(current, userId);
+    const session = sessionOf(user);
+    const live = () => this.#live(current, session?.userId);
     try {
       if (!(await ConnectionUtil.check(platform.connectivity))) {
         // Taken anew: a course downloaded since the last load is among them.
@@ -136,11 +139,13 @@ export class LearningScreenState extends ChangeNotifier {
         Object.assign(this, { localCourses: local, courses: [...local], isLoading: false, hasMore: false });
         return this.notifyListeners();
       }
-      const answer = await api.post(
-        '/api/course/mylearnings',
-        { user_id: userId, lang_code: 'en', offset: String(this.offset), limit: String(learningPageSize) },
-        { authToken: user.authToken },
-      );
+      const me = api.as(session);
+      const answer = await me.post('/api/course/mylearnings', {
+        ...me.userField,
+        ...langField,
+        offset: this.offset,
+        limit: learningPageSize,
+      });
       if (!live()) return;
       const model = LearningModel.fromJson(answer);
       let shown = this.courses;
@@ -177,13 +182,10 @@ export class LearningScreenState extends ChangeNotifier {
    */
   async getOfflineCourses(): Promise<void> {
     const { api, user } = this.deps;
+    const session = sessionOf(user);
+    if (!session) return;
     try {
-      const answer = await api.get(
-        '/api/offlineCourses',
-        { user_id: user.userData?.userId ?? '' },
-        { authToken: user.authToken },
-      );
-      const model = LearningModel.fromOfflineJson(answer);
+      const model = await offlineCourses(api, session);
       if (model.status !== 'true' || !model.course) return;
       user.setOfflineCourse(encodeStoredCourses(model.course));
     } catch (e) {

@@ -5,9 +5,10 @@ import { trace } from '../../base/trace';
 import type { Category } from '../../core/models/category_model';
 import { Course, CourseModel } from '../../core/models/course_model';
 import { FilterModel } from '../../core/models/filter_model';
-import { ParentCategory } from '../../core/models/parent_category';
+import type { ParentCategory } from '../../core/models/parent_category';
 import type { CategoryProvider } from '../../core/providers/category_provider';
-import type { FormFields } from '../../utils/helper/api_client';
+import { langField, type FormFields } from '../../utils/helper/api_client';
+import { getCourses, parentCategories } from '../../utils/helper/course_calls';
 import { openFilterScreen, openSubCategory } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { FocusNode } from '../shared/focus';
@@ -55,7 +56,7 @@ export function searchFields({ chips, categories, query, textPresent, offset }: 
   const id = (key: string) => chips.get(key)?.id ?? '';
   const sort = id('sort');
   return {
-    lang_code: 'en',
+    ...langField,
     search_query: textPresent ? query : '',
     cat_id: categories.filterCategoryId,
     subcat_id: categories.filterSubCategoryId,
@@ -268,7 +269,7 @@ export class SearchScreenState extends ChangeNotifier {
       });
       let model: CourseModel | undefined;
       try {
-        model = CourseModel.fromJson(await this.deps.api.get('/api/course/getcourses', fields));
+        model = await getCourses(this.deps.api.guest, fields, CourseModel);
       } catch (e) {
         if (current()) trace('getcourses: ', e);
       }
@@ -297,7 +298,7 @@ export class SearchScreenState extends ChangeNotifier {
     const searches = this.#searches;
     let model: ParentCategory | undefined;
     try {
-      model = ParentCategory.fromJson(await this.deps.api.get('/api/category/getparentcategory', { lang_code: 'en' }));
+      model = await parentCategories(this.deps.api.guest);
     } catch (e) {
       trace('getparentcategory: ', e);
     }
