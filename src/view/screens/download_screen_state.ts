@@ -5,6 +5,7 @@ import { ReceivePort } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 import {
   bindBackgroundIsolate,
   DownloadSampleState,
@@ -27,8 +28,8 @@ export class DownloadScreenState extends ChangeNotifier {
   saveInPublicStorage = false;
   localPath = '';
   readonly #port = new ReceivePort();
-  #started = false;
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
   /** Bumped by each listing; a listing that a later one overtook is dropped. */
   #generation = 0;
   /** One action at a time on a row, whichever of its buttons: keyed by the row, which outlives a resume's new id. */
@@ -38,9 +39,12 @@ export class DownloadScreenState extends ChangeNotifier {
     super();
   }
 
-  start(): void {
-    if (this.#started || this.#closed) return;
-    this.#started = true;
+  /** Each build; the first takes the progress port and lists the downloads. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#open());
+  }
+
+  #open(): void {
     bindBackgroundIsolate(this.#port, this.#onProgress, { onStorage: storageNotice(this.deps.notices, this.deps.texts) });
     this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
     this.deps.platform.downloadManager.registerStorageCallback(DownloadSampleState.storageCallback);

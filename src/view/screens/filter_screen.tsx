@@ -1,8 +1,8 @@
 // The search filters: at most one level, language, duration range and minimum rating, saved into
 // the shared filter map from which the search builds its chips and its request.
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { type CSSProperties } from 'react';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { FilterModel } from '../../core/models/filter_model';
 import { courseProperties } from '../../utils/helper/server_calls';
 import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
@@ -10,6 +10,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openFilterDialog } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader, rtlArrowTurn } from '../widgets/back_header';
 import { ChipRow, ChoiceChip } from '../widgets/filter_chip';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -48,7 +49,6 @@ const filterKeys: readonly FilterKey[] = ['level', 'language', 'rating', 'durati
 
 /** Made fresh on every opening; closes with true after a reset, with nothing otherwise. */
 export class FilterScreenState extends ChangeNotifier {
-  firstBuild = true;
   levels: FilterModel[] = [];
   languages: FilterModel[] = [];
   readonly ratings: FilterModel[];
@@ -56,6 +56,7 @@ export class FilterScreenState extends ChangeNotifier {
   /** The choices to save: the page's four and any other entry the shared map held (the feed's "sort"). */
   filters = new Map<string, FilterModel>();
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -70,9 +71,12 @@ export class FilterScreenState extends ChangeNotifier {
     return this.filters.get(key);
   }
 
-  build(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
+  /** Each build; the first takes the shared choices, and the options when they are not known yet. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#start());
+  }
+
+  #start(): void {
     const { categories } = this.deps;
     this.filters = new Map(categories.filterAry);
     if (categories.conditionAry.length > 0 && categories.languageAry.length > 0) {
@@ -152,12 +156,9 @@ export class FilterScreenState extends ChangeNotifier {
 
 export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new FilterScreenState(deps, close));
-  const s = useListen(state);
+  const state = useScreenState(() => new FilterScreenState(deps, close));
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => state.build());
-  useEffect(() => () => state.dispose(), [state]);
   const divider: CSSProperties = { height: 1, background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
   const reset = (
     <IonButton onClick={() => state.reset()} style={{ textTransform: 'none' }}>
@@ -175,7 +176,7 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
         onClick={() => void state.chooseFromList(key)}
       >
         <span style={{ ...textStyle('displaySmall'), flex: 1, textAlign: 'start' }}>{texts.t(key)}</span>
-        <span style={textStyle('bodyMedium')}>{s.chosen(key)?.value ?? texts.t('all')}</span>
+        <span style={textStyle('bodyMedium')}>{state.chosen(key)?.value ?? texts.t('all')}</span>
         <SvgIcon
           src="assets/svg/right_arrow.svg"
           size={12}
@@ -194,7 +195,7 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
           <ChoiceChip
             key={option.id}
             text={option.value ?? ''}
-            selected={s.chosen(key)?.id === option.id}
+            selected={state.chosen(key)?.id === option.id}
             onTap={() => state.toggleChip(key, option)}
           />
         ))}
@@ -207,9 +208,9 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
       <IonContent data-testid="filter-screen">
         {listRow('level')}
         {listRow('language')}
-        {chips('duration', texts.t('duration'), s.durations)}
+        {chips('duration', texts.t('duration'), state.durations)}
         <div style={divider} />
-        {chips('rating', texts.t('ratings'), s.ratings)}
+        {chips('rating', texts.t('ratings'), state.ratings)}
         <div style={divider} />
       </IonContent>
       <IonFooter className="ion-no-border">

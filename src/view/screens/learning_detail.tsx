@@ -1,13 +1,14 @@
 // The student course page: the course's header with its preview, the instructor, the lectures
 // with their progress, and the certificate once every lecture is complete.
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useListen } from '../../base/change_notifier';
 import type { Course } from '../../core/models/learning_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { CourseHeader, SectionHeading } from '../widgets/course_detail_parts';
 import { LearningLectureRow } from '../widgets/learning_lecture_row';
@@ -28,17 +29,12 @@ export function LearningDetail({
   const deps = useScreenDeps();
   const texts = useTexts();
   const dark = useDarkTheme();
-  const [state] = useState(() => new LearningDetailState(deps, course, changed, close));
-  const s = useListen(state);
+  const state = useScreenState(() => new LearningDetailState(deps, course, changed, close));
   useListen(deps.user);
   // After every build the slot holds this page's handler.
   useEffect(() => {
     deps.user.lectureProgressCallback = state.progressHandler;
   });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const headerHeight = 0.65 * window.innerWidth;
   return (
     <>
@@ -47,7 +43,7 @@ export function LearningDetail({
         actions={
           <IonButton data-testid="review-action" style={{ textTransform: 'none' }} onClick={() => void state.openReview()}>
             <span style={{ ...textStyle('labelLarge'), color: dark ? ThemeManager.darkPrimaryText : ThemeManager.white }}>
-              {s.reviewLabel}
+              {state.reviewLabel}
             </span>
           </IonButton>
         }
@@ -69,13 +65,13 @@ export function LearningDetail({
           </div>
           <SectionHeading>{texts.t('lectures')}</SectionHeading>
           <div data-testid="learning-lectures" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-            {s.lectures.map((lecture, i) => (
+            {state.lectures.map((lecture, i) => (
               <LearningLectureRow
                 key={`${lecture.lectureId}-${i}`}
                 lecture={lecture}
                 percent={watchedPercent(lecture)}
-                downloading={s.fetching(lecture.document ?? '')}
-                task={s.tasks[i]}
+                downloading={state.fetching(lecture.document ?? '')}
+                task={state.tasks[i]}
                 onPlay={() => void state.playLecture(i)}
                 onDocument={() => void state.openDocument(lecture)}
                 onDownload={() => void state.downloadLecture(i)}
@@ -84,7 +80,7 @@ export function LearningDetail({
           </div>
         </div>
       </IonContent>
-      {s.complete && (
+      {state.complete && (
         <IonFooter className="ion-no-border">
           <div style={{ padding: '10px 15px', background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
             <IonButton

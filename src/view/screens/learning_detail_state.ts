@@ -12,6 +12,7 @@ import { openCertificateDownload, openDownloadStarted, openWriteReview } from '.
 import { openVideoScreen, type VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 import {
   bindBackgroundIsolate,
   DownloadSampleState,
@@ -86,7 +87,7 @@ export class LearningDetailState extends ChangeNotifier {
   /** Set when this page opens an online play, taken by the progress handler. */
   #pendingPlay: { index: number } | null = null;
   #closed = false;
-  #started = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
   readonly #port = new ReceivePort();
   /** The player (one at a time, for every lecture and the preview) and the documents being fetched. */
   readonly #busy = new BusyKeys(() => {
@@ -105,10 +106,12 @@ export class LearningDetailState extends ChangeNotifier {
     this.tasks = this.lectures.map((lecture) => new TaskInfo(lecture.title ?? '', lecture.videoUrl ?? ''));
   }
 
-  /** Takes the progress port and reads the stored tasks; once. */
-  start(): void {
-    if (this.#started || this.#closed) return;
-    this.#started = true;
+  /** Each build; the first takes the progress port and reads the stored tasks. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#start());
+  }
+
+  #start(): void {
     bindBackgroundIsolate(this.#port, this.#onProgress, { onStorage: storageNotice(this.deps.notices, this.deps.texts) });
     this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
     this.deps.platform.downloadManager.registerStorageCallback(DownloadSampleState.storageCallback);

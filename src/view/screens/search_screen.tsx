@@ -20,6 +20,7 @@ import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { useKeyboardOpen } from '../shared/keyboard_open';
+import { useScreenState } from '../shared/screen_state';
 import { ChipRow, ClearChip, RemovableChip } from '../widgets/filter_chip';
 import { CategoryGrid, NoResult, ResultGrid } from '../widgets/search_results';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -46,8 +47,7 @@ const bareInput: CssVars = {
 
 export function SearchScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new SearchScreenState(deps));
-  const s = useListen(state);
+  const state = useScreenState(() => new SearchScreenState(deps));
   useListen(deps.categories);
   const texts = useTexts();
   const dark = useDarkTheme();
@@ -55,7 +55,6 @@ export function SearchScreen() {
   const field = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => state.build());
   useEffect(() => {
     void content.current?.getScrollElement().then(setScrollElement);
   }, []);
@@ -74,7 +73,7 @@ export function SearchScreen() {
   const openCategory = useCallback((category: Category) => void state.openCategory(category), [state]);
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    state.updateSearchQuery(s.fieldText);
+    state.updateSearchQuery(state.fieldText);
   };
   const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.white;
   const hintColor = dark ? ThemeManager.darkSecondaryText : ThemeManager.secondaryText;
@@ -113,10 +112,10 @@ export function SearchScreen() {
               aria-label={texts.t('search')}
               placeholder={texts.t('iam_looking_for')}
               style={inputLook}
-              value={s.fieldText}
+              value={state.fieldText}
               onIonInput={(e) => state.setFieldText(e.detail.value ?? '')}
             />
-            {s.textPresent && (
+            {state.textPresent && (
               <button
                 type="button"
                 aria-label={texts.t('clear_search')}
@@ -128,10 +127,10 @@ export function SearchScreen() {
             )}
           </div>
         </form>
-        {s.showsChips && (
+        {state.showsChips && (
           <div data-testid="search-chips">
             <ChipRow label={texts.t('filter')}>
-              {[...s.chips].map(([key, chip]) =>
+              {[...state.chips].map(([key, chip]) =>
                 key === clearChip ? (
                   <ClearChip key={key} text={chip.value ?? ''} onClear={() => state.removeChip(key)} />
                 ) : (
@@ -146,17 +145,17 @@ export function SearchScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        {s.noResult && <NoResult />}
-        {s.showsResults && (
+        {state.noResult && <NoResult />}
+        {state.showsResults && (
           <ResultGrid
-            loading={s.loading}
-            courses={s.courses}
-            loadingEntry={s.loadingEntry}
+            loading={state.loading}
+            courses={state.courses}
+            loadingEntry={state.loadingEntry}
             scrollElement={scrollElement}
             onEndReached={scrolledToEnd}
           />
         )}
-        {s.showsCategoryView && <CategoryGrid loading={s.loading} categories={s.categories} onTile={openCategory} />}
+        {state.showsCategoryView && <CategoryGrid loading={state.loading} categories={state.categories} onTile={openCategory} />}
       </IonContent>
     </>
   );

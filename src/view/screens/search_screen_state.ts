@@ -13,6 +13,7 @@ import { openFilterScreen, openSubCategory } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { FocusNode } from '../shared/focus';
 import { PageLoads } from '../shared/page_loads';
+import { FirstBuild } from '../shared/screen_state';
 
 export const searchPageSize = 18;
 
@@ -80,7 +81,6 @@ export function noLeadingSpace(text: string): string {
 }
 
 export class SearchScreenState extends ChangeNotifier {
-  firstBuild = true;
   /** The first page, or the category list, is loading: placeholder cards and tiles. */
   loading = false;
   hasMore = false;
@@ -104,19 +104,22 @@ export class SearchScreenState extends ChangeNotifier {
   /** Bumped with every restart of the course loads, so a category load sees that a search overtook it. */
   #searches = 0;
   #categoryLoads = 0;
+  readonly #firstBuild = new FirstBuild();
 
   constructor(private readonly deps: ScreenDeps) {
     super();
   }
 
   /** Runs after every build: the two callbacks, and on the first build the shared choices. */
-  build(): void {
+  build(): Promise<void> {
     const { categories, user } = this.deps;
     categories.filterChangedCallback = (value) => this.filterChanged(value);
     // Selecting the tab again leaves the search as it is.
     user.searchRefreshCallback = (value) => trace('searchRefreshCallback: ', value);
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
+    return this.#firstBuild.run(() => this.#start());
+  }
+
+  #start(): void {
     this.hasMore = false;
     this.loading = false;
     this.loadingMore = false;

@@ -1,6 +1,5 @@
 // The sub-category sheet: the sub-categories of one category, and under each its super-categories.
 // A choice is written into the CategoryProvider group of the sheet's mode.
-import { useEffect } from 'react';
 import { SubCategory, type Subcat, type Supercat } from '../../core/models/sub_category';
 import { trace } from '../../base/trace';
 import type { CategoryProvider } from '../../core/providers/category_provider';
@@ -8,6 +7,7 @@ import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { LottieLoader } from '../widgets/lottie_loader';
@@ -39,6 +39,7 @@ export class SubCategoryScreenState extends SheetState<boolean> {
   readonly mode: SubCategoryMode;
   /** The expandable rows that are open, by their sub-category. */
   readonly #open = new Set<Subcat>();
+  readonly #firstBuild = new FirstBuild(() => !this.closing);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -48,6 +49,11 @@ export class SubCategoryScreenState extends SheetState<boolean> {
   ) {
     super(close);
     this.mode = subCategoryMode(mode);
+  }
+
+  /** Each build; the first asks for the sub-categories. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.getCategory());
   }
 
   async getCategory(): Promise<void> {
@@ -106,9 +112,6 @@ export function SubCategoryScreen({
   const deps = useScreenDeps();
   const texts = useTexts();
   const s = useSheetState(() => new SubCategoryScreenState(deps, categoryId, mode, close));
-  useEffect(() => {
-    void s.getCategory();
-  }, [s]);
   return (
     <AccountSheet label={s.title || texts.t('categories')} onClose={() => s.close()}>
       <h2 style={{ ...textStyle('displayLarge'), margin: '0 0 10px' }}>{s.title}</h2>

@@ -3,12 +3,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, contract, expand, pause, play } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
 import type { VideoScreenArgs } from '../openers';
 import { useScreenDeps } from '../screen_deps';
 import { useOnClosing, useOnPresented } from '../shared/navigation';
+import { useScreenState } from '../shared/screen_state';
 import { SvgIcon } from '../widgets/svg_icon';
 import { CustomVideoPlayerSettingsButton, VideoSettingsPanel } from '../widgets/video_settings';
 import { playbackSpeeds, VideoScreenState } from './video_screen_state';
@@ -60,8 +60,7 @@ function useVideoShape(video: RefObject<HTMLVideoElement | null>, box: RefObject
 export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () => void }) {
   const deps = useScreenDeps();
   const texts = useTexts();
-  const [state] = useState(() => new VideoScreenState(deps, args));
-  const s = useListen(state);
+  const state = useScreenState(() => new VideoScreenState(deps, args));
   const video = useRef<HTMLVideoElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
@@ -70,9 +69,6 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
   const onPresented = useOnPresented();
   useOwnTouches(bar);
   useVideoShape(video, box);
-  useEffect(() => {
-    void state.open();
-  }, [state]);
   useEffect(() => onClosing(() => state.closing()), [onClosing, state]);
   useEffect(() => onPresented(() => state.presented()), [onPresented, state]);
   useEffect(() => deps.platform.fullScreen.onLeft(() => state.leftFullScreen()), [deps, state]);
@@ -96,11 +92,15 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
           <SvgIcon src="assets/svg/close.svg" size={16} color={white} />
         </button>
       </div>
-      <div ref={box} className={s.fullScreen ? 'velm-player-box velm-player-full' : 'velm-player-box'} data-testid="video-box">
-        {!s.initialised && !s.failed && (
+      <div
+        ref={box}
+        className={state.fullScreen ? 'velm-player-box velm-player-full' : 'velm-player-box'}
+        data-testid="video-box"
+      >
+        {!state.initialised && !state.failed && (
           <IonSpinner name="crescent" style={{ position: 'absolute', inset: 0, margin: 'auto', color: white }} />
         )}
-        {s.failed && (
+        {state.failed && (
           <div
             style={{
               position: 'absolute',
@@ -119,10 +119,13 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
         <video
           ref={video}
           data-testid="video"
-          src={s.source ?? undefined}
+          src={state.source ?? undefined}
           playsInline
           preload="auto"
-          style={{ background: s.fullScreen ? ThemeManager.black : 'transparent', visibility: s.failed ? 'hidden' : 'visible' }}
+          style={{
+            background: state.fullScreen ? ThemeManager.black : 'transparent',
+            visibility: state.failed ? 'hidden' : 'visible',
+          }}
           onLoadedMetadata={() => state.loaded()}
           onPlay={() => state.played(true)}
           onPause={() => state.played(false)}
@@ -131,7 +134,7 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
           onSeeked={() => state.timed()}
           onError={() => state.unplayable()}
         />
-        {s.initialised && (
+        {state.initialised && (
           <>
             <div
               style={{
@@ -146,10 +149,10 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
             >
               <CustomVideoPlayerSettingsButton onPressed={() => setSettingsOpen((open) => !open)} />
               {settingsOpen && (
-                <VideoSettingsPanel speeds={playbackSpeeds} speed={s.speed} onSpeed={(speed) => state.setSpeed(speed)} />
+                <VideoSettingsPanel speeds={playbackSpeeds} speed={state.speed} onSpeed={(speed) => state.setSpeed(speed)} />
               )}
             </div>
-            {!s.playing && (
+            {!state.playing && (
               <button
                 type="button"
                 aria-label={texts.t('play_video')}
@@ -184,36 +187,36 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
             >
               <button
                 type="button"
-                aria-label={texts.t(s.playing ? 'pause_video' : 'play_video')}
+                aria-label={texts.t(state.playing ? 'pause_video' : 'play_video')}
                 style={{ ...round, width: 32, height: 32 }}
                 onClick={() => state.togglePlay()}
               >
-                <IonIcon icon={s.playing ? pause : play} aria-hidden="true" style={{ fontSize: 22, color: white }} />
+                <IonIcon icon={state.playing ? pause : play} aria-hidden="true" style={{ fontSize: 22, color: white }} />
               </button>
               <input
                 type="range"
                 aria-label={texts.t('video_position')}
                 data-testid="video-position"
                 min={0}
-                max={s.duration}
+                max={state.duration}
                 step={0.1}
-                value={Math.min(s.position, s.duration)}
+                value={Math.min(state.position, state.duration)}
                 style={{ accentColor: ThemeManager.primaryColor }}
                 onChange={(e) => state.seek(Number(e.target.value))}
               />
               <span data-testid="video-time" style={{ ...textStyle('bodySmall'), color: white, flex: 'none' }}>
-                {`${clockText(s.position)} / ${clockText(s.duration)}`}
+                {`${clockText(state.position)} / ${clockText(state.duration)}`}
               </span>
               <button
                 type="button"
-                aria-label={texts.t(s.fullScreen ? 'leave_full_screen' : 'full_screen')}
+                aria-label={texts.t(state.fullScreen ? 'leave_full_screen' : 'full_screen')}
                 data-testid="video-full-screen"
                 style={{ ...round, width: 32, height: 32 }}
                 onClick={() => {
                   if (box.current) void state.toggleFullScreen(box.current);
                 }}
               >
-                <IonIcon icon={s.fullScreen ? contract : expand} aria-hidden="true" style={{ fontSize: 20, color: white }} />
+                <IonIcon icon={state.fullScreen ? contract : expand} aria-hidden="true" style={{ fontSize: 20, color: white }} />
               </button>
             </div>
           </>

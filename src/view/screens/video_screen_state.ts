@@ -7,6 +7,7 @@ import { videoShape, type VideoShape } from '../../platform/full_screen';
 import type { PlayableVideo } from '../../platform/video_files';
 import type { VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { FirstBuild } from '../shared/screen_state';
 
 /**
  * Process-wide: what the last closing of an online play left for the student course page; every
@@ -78,6 +79,7 @@ export class VideoScreenState extends ChangeNotifier {
   #media: Media | null = null;
   #local: PlayableVideo | null = null;
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
   #presented = false;
 
   constructor(
@@ -92,8 +94,13 @@ export class VideoScreenState extends ChangeNotifier {
     return this.#closed;
   }
 
+  /** Each build; the first is the opening. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#open());
+  }
+
   /** The opening: the process-wide values start over, the source is found and the screen stays on. */
-  async open(): Promise<void> {
+  async #open(): Promise<void> {
     lastVideo.lastVideoPercent = 0;
     lastVideo.lastVideoSeconds = 0;
     lastVideo.reported = false;
