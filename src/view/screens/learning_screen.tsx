@@ -1,6 +1,6 @@
 // The Learnings tab: the signed-in student's bought courses, also without a connection.
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { useListen } from '../../base/change_notifier';
 import type { Course } from '../../core/models/learning_model';
 import { NoDataPicture } from '../widgets/no_data_picture';
@@ -14,22 +14,20 @@ import { LearningScreenState } from './learning_screen_state';
 import { bareTextButton } from '../shared/bare_button';
 import { changedLists } from '../../core/providers/list_changes';
 import { useKeepUp } from '../shared/keep_up';
+import { useScreenState } from '../shared/screen_state';
 import { shellTabs } from '../shared/navigation';
 
 export { LearningScreenState } from './learning_screen_state';
 
 export function LearningScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new LearningScreenState(deps));
-  const s = useListen(state);
+  const state = useScreenState(() => new LearningScreenState(deps));
   useListen(deps.user);
   const texts = useTexts();
-  // After every build: the slot holds this tab's handler, and a first build with a user loads.
+  // After every build the slot holds this tab's handler.
   useEffect(() => {
     deps.user.learningRefreshCallback = state.refreshHandler;
-    state.build();
   });
-  useEffect(() => () => state.dispose(), [state]);
   useKeepUp(changedLists.learnings, state.listChanged, shellTabs.learnings);
   return (
     <>
@@ -42,18 +40,18 @@ export function LearningScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        {s.courses.length > 0 ? (
+        {state.courses.length > 0 ? (
           <div
             role="list"
             data-testid="learning-list"
             style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 15px 20px' }}
           >
-            {s.courses.map((course, i) => (
-              <LearningRow key={`${course.courseId}-${i}`} state={state} course={course} loading={s.isLoading} />
+            {state.courses.map((course, i) => (
+              <LearningRow key={`${course.courseId}-${i}`} state={state} course={course} loading={state.isLoading} />
             ))}
-            {s.hasMore && <EndOfList rows={s.courses.length} onReached={() => state.loadMore()} />}
+            {state.hasMore && <EndOfList rows={state.courses.length} onReached={() => state.loadMore()} />}
           </div>
-        ) : s.isLoading ? (
+        ) : state.isLoading ? (
           <div
             style={{ display: 'flex', justifyContent: 'center', paddingTop: 'calc(50vh - 140px)' }}
             data-testid="learnings-loading"

@@ -11,6 +11,7 @@ import { offlineCourses } from '../../utils/helper/course_calls';
 import { sessionOf } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
 import { PageLoads, type StillCurrent } from '../shared/page_loads';
+import { FirstBuild } from '../shared/screen_state';
 import { openLearningDetail } from '../learning_openers';
 
 export const learningPageSize = 20;
@@ -27,7 +28,6 @@ export function mergeCourses(into: Course[], from: readonly Course[]): Course[] 
 }
 
 export class LearningScreenState extends ChangeNotifier {
-  firstLoad = true;
   isLoading = false;
   hasMore = false;
   offset = 0;
@@ -36,21 +36,28 @@ export class LearningScreenState extends ChangeNotifier {
   readonly #loads = new PageLoads();
   #closed = false;
   #refreshScheduled = false;
+  /** Made anew by a sign-out: the next build with a user starts the list again. */
+  #firstBuild = this.#newFirstBuild();
 
   constructor(private readonly deps: ScreenDeps) {
     super();
+  }
+
+  /** The first load of the signed-in user is still to come. */
+  get firstLoad(): boolean {
+    return this.#firstBuild.pending;
   }
 
   /**
    * After every build: the first one that finds a user signed in starts the first load. A sign-in
    * also calls the refresh handler, before or after this build; the two make one load.
    */
-  build(): void {
-    if (!this.firstLoad || !this.deps.user.isLogged) return;
-    this.firstLoad = false;
-    this.isLoading = true;
-    this.notifyListeners();
-    this.#scheduleRefresh();
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => {
+      this.isLoading = true;
+      this.notifyListeners();
+      this.#scheduleRefresh();
+    });
   }
 
   dispose(): void {
@@ -71,9 +78,13 @@ export class LearningScreenState extends ChangeNotifier {
   readonly refreshHandler = (_value: number): void => {
     if (this.#closed) return;
     // Marked at once, so that the build after a sign-in starts no load of its own.
-    if (this.deps.user.isLogged) this.firstLoad = false;
+    void this.#firstBuild.run(() => this.#scheduleRefresh());
     this.#scheduleRefresh();
   };
+
+  #newFirstBuild(): FirstBuild {
+    return new FirstBuild(() => this.deps.user.isLogged && !this.#closed);
+  }
 
   #scheduleRefresh(): void {
     if (this.#refreshScheduled) return;
@@ -83,7 +94,7 @@ export class LearningScreenState extends ChangeNotifier {
       if (this.#closed) return;
       if (this.deps.user.isLogged) return void this.reload();
       this.#loads.restart();
-      this.firstLoad = true;
+      this.#firstBuild = this.#newFirstBuild();
       Object.assign(this, { isLoading: false, hasMore: false, offset: 0, courses: [], localCourses: [] });
       this.notifyListeners();
     }, 0);
@@ -92,7 +103,8 @@ export class LearningScreenState extends ChangeNotifier {
   /** The first load, and every reload: the local list is built anew, then the first page. */
   async reload(): Promise<void> {
     this.#loads.restart();
-    this.firstLoad = false;
+    // A reload is the first load too, when it comes first.
+    void this.#firstBuild.run(() => undefined);
     Object.assign(this, { isLoading: true, hasMore: true, offset: 0, courses: [], localCourses: [] });
     this.notifyListeners();
     await this.#loads.run(async (current) => {
