@@ -13,7 +13,7 @@ import { BoxDecorE } from '../shared/decorations';
 import { NetImage } from './net_image';
 import { ProductItems } from './product_items';
 import { ShimmerLoader } from './shimmer_loader';
-import { SvgIcon } from './svg_icon';
+import { RoundPlayButton } from './round_play_button';
 import { bareTextButton } from '../shared/bare_button';
 
 /** Placeholder blocks of the given sizes, one under the other. */
@@ -162,25 +162,7 @@ export function LectureRow({
           onDocument={onDocument}
         />
       </div>
-      <button
-        type="button"
-        aria-label={lecture.title ?? ''}
-        data-testid="lecture-play"
-        onClick={onPlay}
-        style={{
-          ...bareTextButton,
-          width: 35,
-          height: 35,
-          flex: 'none',
-          borderRadius: '50%',
-          background: ThemeManager.primaryColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SvgIcon src="assets/svg/play.svg" size={14} color={ThemeManager.white} />
-      </button>
+      <RoundPlayButton label={lecture.title ?? ''} testId="lecture-play" onPlay={onPlay} />
     </div>
   );
 }

@@ -8,8 +8,7 @@ import { BoxDecorE } from '../shared/decorations';
 import { LectureSummary } from './course_detail_parts';
 import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { DownloadProgressItem } from './download_progress_item';
-import { SvgIcon } from './svg_icon';
-import { bareTextButton } from '../shared/bare_button';
+import { RoundPlayButton } from './round_play_button';
 import { ProgressBar } from './progress_bar';
 
 export function LearningLectureRow({
@@ -55,25 +54,7 @@ export function LearningLectureRow({
         </span>
       </div>
       <DownloadProgressItem task={task} onTap={onDownload} />
-      <button
-        type="button"
-        aria-label={lecture.title ?? ''}
-        data-testid="learning-lecture-play"
-        onClick={onPlay}
-        style={{
-          ...bareTextButton,
-          width: 35,
-          height: 35,
-          flex: 'none',
-          borderRadius: '50%',
-          background: ThemeManager.primaryColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SvgIcon src="assets/svg/play.svg" size={14} color={ThemeManager.white} />
-      </button>
+      <RoundPlayButton label={lecture.title ?? ''} testId="learning-lecture-play" onPlay={onPlay} />
     </div>
   );
 }
