@@ -23,6 +23,7 @@ import {
   openSignIn,
   openSubscriptionPlan,
   openVideoScreen,
+  unrecordedPlay,
 } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
@@ -346,16 +347,7 @@ export class CourseDetailState extends ChangeNotifier {
   }
 
   #play(url: string): void {
-    void openVideoScreen(this.deps, {
-      url,
-      filePath: '',
-      learningId: '',
-      lectureId: '',
-      startSeconds: '',
-      userId: '',
-      authToken: '',
-      duration: '',
-    });
+    void openVideoScreen(this.deps, { ...unrecordedPlay, url });
   }
 
   /** Requests as `user` is signed in at the moment of the call, or a guest's. */

@@ -9,7 +9,8 @@ import { isBareFileName, ReceivePort, type DownloadTask } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
 import { openCertificateDownload, openDownloadStarted, openWriteReview } from '../learning_openers';
-import { openVideoScreen, type VideoScreenArgs } from '../openers';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { openVideoScreen, unrecordedPlay, type VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
@@ -65,17 +66,6 @@ export function courseComplete(lectures: readonly Lectures[]): boolean {
 }
 
 export type LearningDetailResult = 'reload';
-
-const noPlayer: VideoScreenArgs = {
-  url: '',
-  filePath: '',
-  learningId: '',
-  lectureId: '',
-  startSeconds: '',
-  userId: '',
-  authToken: '',
-  duration: '',
-};
 
 export class LearningDetailState extends ChangeNotifier {
   playedOnline = false;
@@ -195,7 +185,7 @@ export class LearningDetailState extends ChangeNotifier {
         return this.#playOffline(lecture, task, open);
       }
       if (!(await this.#online())) return;
-      const { user } = this.deps;
+      const session = sessionOf(this.deps.user);
       this.lastPlayedIndex = index;
       this.playedOnline = true;
       this.#pendingPlay = { index };
@@ -205,8 +195,8 @@ export class LearningDetailState extends ChangeNotifier {
         learningId: this.course.learningId,
         lectureId: lecture.lectureId ?? '',
         startSeconds: textForm(lecture.progress),
-        userId: user.userData?.userId ?? '',
-        authToken: user.authToken ?? '',
+        userId: session?.userId ?? '',
+        authToken: session?.authToken ?? '',
         duration: textForm(lecture.duration),
       });
     });
@@ -227,7 +217,7 @@ export class LearningDetailState extends ChangeNotifier {
     }
     if (this.#closed) return;
     this.#pendingPlay = null;
-    await open({ ...noPlayer, filePath: path });
+    await open({ ...unrecordedPlay, filePath: path });
   }
 
   /** The tap on a lecture's download state icon. */
@@ -286,7 +276,7 @@ export class LearningDetailState extends ChangeNotifier {
       const preview = this.course.coursePreview ?? '';
       if (this.#closed || preview === '' || !(await this.#online())) return;
       this.#pendingPlay = null;
-      await open({ ...noPlayer, url: preview });
+      await open({ ...unrecordedPlay, url: preview });
     });
   }
 
