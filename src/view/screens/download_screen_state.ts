@@ -1,21 +1,17 @@
 // The downloaded courses screen's state: every task of the download manager as a row, its
 // controls, and the progress that the manager's runner sends through the port.
 import { ChangeNotifier } from '../../base/change_notifier';
-import { ReceivePort } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import type { ScreenDeps } from '../screen_deps';
+import { DownloadBindings } from './download_bindings';
 import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
 import {
-  bindBackgroundIsolate,
-  DownloadSampleState,
   downloadHeaders,
   enqueueOptions,
   ItemHolder,
-  storageNotice,
   TaskInfo,
   TaskStatus,
-  unbindBackgroundIsolate,
   type ProgressMessage,
 } from '../../utils/helper/download_sample_state';
 
@@ -27,7 +23,7 @@ export class DownloadScreenState extends ChangeNotifier {
   /** Downloads are never saved to public storage. */
   saveInPublicStorage = false;
   localPath = '';
-  readonly #port = new ReceivePort();
+  readonly #bindings = new DownloadBindings();
   #closed = false;
   readonly #firstBuild = new FirstBuild(() => !this.#closed);
   /** Bumped by each listing; a listing that a later one overtook is dropped. */
@@ -45,9 +41,7 @@ export class DownloadScreenState extends ChangeNotifier {
   }
 
   #open(): void {
-    bindBackgroundIsolate(this.#port, this.#onProgress, { onStorage: storageNotice(this.deps.notices, this.deps.texts) });
-    this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
-    this.deps.platform.downloadManager.registerStorageCallback(DownloadSampleState.storageCallback);
+    this.#bindings.bind(this.deps, this.#onProgress);
     this.showContent = false;
     this.permissionReady = false;
     this.saveInPublicStorage = false;
@@ -56,7 +50,7 @@ export class DownloadScreenState extends ChangeNotifier {
 
   dispose(): void {
     this.#closed = true;
-    unbindBackgroundIsolate(this.#port);
+    this.#bindings.unbind();
   }
 
   async listing(): Promise<void> {

@@ -5,24 +5,21 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { textForm } from '../../core/models/codec';
 import { decodeStoredCourses, encodeStoredCourses, type Course, type Lectures } from '../../core/models/learning_model';
-import { isBareFileName, ReceivePort, type DownloadTask } from '../../platform';
+import { isBareFileName, type DownloadTask } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
 import { openCertificateDownload, openDownloadStarted, openWriteReview } from '../learning_openers';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { openVideoScreen, unrecordedPlay, type VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { DownloadBindings } from './download_bindings';
 import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
 import {
-  bindBackgroundIsolate,
-  DownloadSampleState,
   downloadHeaders,
   enqueueOptions,
-  storageNotice,
   TaskInfo,
   TaskStatus,
-  unbindBackgroundIsolate,
   type ProgressMessage,
 } from '../../utils/helper/download_sample_state';
 import { lastVideo, wholeNumber } from './video_screen_state';
@@ -78,7 +75,7 @@ export class LearningDetailState extends ChangeNotifier {
   #pendingPlay: { index: number } | null = null;
   #closed = false;
   readonly #firstBuild = new FirstBuild(() => !this.#closed);
-  readonly #port = new ReceivePort();
+  readonly #bindings = new DownloadBindings();
   /** The player (one at a time, for every lecture and the preview), the documents being fetched and the rows' download taps. */
   readonly #busy = new BusyKeys(() => {
     if (!this.#closed) this.notifyListeners();
@@ -102,9 +99,7 @@ export class LearningDetailState extends ChangeNotifier {
   }
 
   #start(): void {
-    bindBackgroundIsolate(this.#port, this.#onProgress, { onStorage: storageNotice(this.deps.notices, this.deps.texts) });
-    this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
-    this.deps.platform.downloadManager.registerStorageCallback(DownloadSampleState.storageCallback);
+    this.#bindings.bind(this.deps, this.#onProgress);
     void this.#loadStoredTasks();
   }
 
@@ -153,7 +148,7 @@ export class LearningDetailState extends ChangeNotifier {
   /** The page is gone: after an online play the learnings load again. */
   dispose(): void {
     this.#closed = true;
-    unbindBackgroundIsolate(this.#port);
+    this.#bindings.unbind();
     if (this.playedOnline) this.deps.user.learningRefreshCallback?.(3);
   }
 
