@@ -13,7 +13,6 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { CustomVideoPlayerSettingsButton, VideoSettingsPanel } from '../widgets/video_settings';
 import { playbackSpeeds, VideoScreenState } from './video_screen_state';
 import './video_screen.css';
-import { bareTextButton } from '../shared/bare_button';
 
 export { lastVideo, VideoScreenState } from './video_screen_state';
 
@@ -77,19 +76,16 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
     if (video.current) state.attach(video.current);
     return () => state.close();
   }, [state]);
-  const white = ThemeManager.white;
-  const round = {
-    ...bareTextButton,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: '50%',
-  } as const;
   return (
     <div className="velm-player" data-testid="video-screen">
       <div className="velm-player-close">
-        <button type="button" aria-label={texts.t('close')} style={{ ...round, width: 36, height: 36 }} onClick={close}>
-          <SvgIcon src="assets/svg/close.svg" size={16} color={white} />
+        <button
+          type="button"
+          aria-label={texts.t('close')}
+          className="velm-player-round velm-player-close-button"
+          onClick={close}
+        >
+          <SvgIcon src="assets/svg/close.svg" size={16} color={ThemeManager.white} />
         </button>
       </div>
       <div
@@ -98,24 +94,9 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
         data-testid="video-box"
       >
         {!state.initialised && !state.failed && (
-          <IonSpinner name="crescent" style={{ position: 'absolute', inset: 0, margin: 'auto', color: white }} />
+          <IonSpinner name="crescent" className="velm-player-spinner" style={{ color: ThemeManager.white }} />
         )}
-        {state.failed && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-            }}
-          >
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 36, color: white }} />
-            <span style={{ ...textStyle('bodyMedium'), color: white }}>{texts.t('video_not_played')}</span>
-          </div>
-        )}
+        {state.failed && <PlayerFailure />}
         <video
           ref={video}
           data-testid="video"
@@ -136,92 +117,104 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
         />
         {state.initialised && (
           <>
-            <div
-              style={{
-                position: 'absolute',
-                top: 8,
-                insetInlineEnd: 8,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: 6,
-              }}
-            >
+            <div className="velm-player-settings">
               <CustomVideoPlayerSettingsButton onPressed={() => setSettingsOpen((open) => !open)} />
               {settingsOpen && (
                 <VideoSettingsPanel speeds={playbackSpeeds} speed={state.speed} onSpeed={(speed) => state.setSpeed(speed)} />
               )}
             </div>
-            {!state.playing && (
-              <button
-                type="button"
-                aria-label={texts.t('play_video')}
-                data-testid="video-play"
-                style={{
-                  ...round,
-                  position: 'absolute',
-                  inset: 0,
-                  margin: 'auto',
-                  width: 56,
-                  height: 56,
-                  background: withOpacity(ThemeManager.black, 0.5),
-                }}
-                onClick={() => state.play()}
-              >
-                <IonIcon icon={play} aria-hidden="true" style={{ fontSize: 30, color: white }} />
-              </button>
-            )}
-            <div
-              ref={setBar}
-              className="velm-player-bar"
-              style={{
-                position: 'absolute',
-                insetInline: 0,
-                bottom: 0,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                padding: '6px 10px',
-                background: `linear-gradient(to top, ${withOpacity(ThemeManager.black, 0.6)}, transparent)`,
+            {!state.playing && <BigPlayButton onPlay={() => state.play()} />}
+            <PlayerBar
+              state={state}
+              barRef={setBar}
+              onFullScreen={() => {
+                if (box.current) void state.toggleFullScreen(box.current);
               }}
-            >
-              <button
-                type="button"
-                aria-label={texts.t(state.playing ? 'pause_video' : 'play_video')}
-                style={{ ...round, width: 32, height: 32 }}
-                onClick={() => state.togglePlay()}
-              >
-                <IonIcon icon={state.playing ? pause : play} aria-hidden="true" style={{ fontSize: 22, color: white }} />
-              </button>
-              <input
-                type="range"
-                aria-label={texts.t('video_position')}
-                data-testid="video-position"
-                min={0}
-                max={state.duration}
-                step={0.1}
-                value={Math.min(state.position, state.duration)}
-                style={{ accentColor: ThemeManager.primaryColor }}
-                onChange={(e) => state.seek(Number(e.target.value))}
-              />
-              <span data-testid="video-time" style={{ ...textStyle('bodySmall'), color: white, flex: 'none' }}>
-                {`${clockText(state.position)} / ${clockText(state.duration)}`}
-              </span>
-              <button
-                type="button"
-                aria-label={texts.t(state.fullScreen ? 'leave_full_screen' : 'full_screen')}
-                data-testid="video-full-screen"
-                style={{ ...round, width: 32, height: 32 }}
-                onClick={() => {
-                  if (box.current) void state.toggleFullScreen(box.current);
-                }}
-              >
-                <IonIcon icon={state.fullScreen ? contract : expand} aria-hidden="true" style={{ fontSize: 20, color: white }} />
-              </button>
-            </div>
+            />
           </>
         )}
       </div>
+    </div>
+  );
+}
+
+/** Over the box when the video cannot be played. */
+function PlayerFailure() {
+  const texts = useTexts();
+  return (
+    <div className="velm-player-failed">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 36, color: ThemeManager.white }} />
+      <span style={{ ...textStyle('bodyMedium'), color: ThemeManager.white }}>{texts.t('video_not_played')}</span>
+    </div>
+  );
+}
+
+/** The large play button in the middle of a paused video. */
+function BigPlayButton({ onPlay }: { onPlay: () => void }) {
+  const texts = useTexts();
+  return (
+    <button
+      type="button"
+      aria-label={texts.t('play_video')}
+      data-testid="video-play"
+      className="velm-player-round velm-player-big"
+      style={{ background: withOpacity(ThemeManager.black, 0.5) }}
+      onClick={onPlay}
+    >
+      <IonIcon icon={play} aria-hidden="true" style={{ fontSize: 30, color: ThemeManager.white }} />
+    </button>
+  );
+}
+
+/** The bar along the bottom: play or pause, the position, the time and the full-screen view. */
+function PlayerBar({
+  state,
+  barRef,
+  onFullScreen,
+}: {
+  state: VideoScreenState;
+  barRef: (bar: HTMLDivElement | null) => void;
+  onFullScreen: () => void;
+}) {
+  const texts = useTexts();
+  const white = ThemeManager.white;
+  return (
+    <div
+      ref={barRef}
+      className="velm-player-bar"
+      style={{ background: `linear-gradient(to top, ${withOpacity(ThemeManager.black, 0.6)}, transparent)` }}
+    >
+      <button
+        type="button"
+        aria-label={texts.t(state.playing ? 'pause_video' : 'play_video')}
+        className="velm-player-round velm-player-small"
+        onClick={() => state.togglePlay()}
+      >
+        <IonIcon icon={state.playing ? pause : play} aria-hidden="true" style={{ fontSize: 22, color: white }} />
+      </button>
+      <input
+        type="range"
+        aria-label={texts.t('video_position')}
+        data-testid="video-position"
+        min={0}
+        max={state.duration}
+        step={0.1}
+        value={Math.min(state.position, state.duration)}
+        style={{ accentColor: ThemeManager.primaryColor }}
+        onChange={(e) => state.seek(Number(e.target.value))}
+      />
+      <span data-testid="video-time" className="velm-player-time" style={{ ...textStyle('bodySmall'), color: white }}>
+        {`${clockText(state.position)} / ${clockText(state.duration)}`}
+      </span>
+      <button
+        type="button"
+        aria-label={texts.t(state.fullScreen ? 'leave_full_screen' : 'full_screen')}
+        data-testid="video-full-screen"
+        className="velm-player-round velm-player-small"
+        onClick={onFullScreen}
+      >
+        <IonIcon icon={state.fullScreen ? contract : expand} aria-hidden="true" style={{ fontSize: 20, color: white }} />
+      </button>
     </div>
   );
 }
