@@ -1,7 +1,7 @@
 // The Wishlist tab: the courses the signed-in user liked, twenty at a time; a guest sees the
 // empty view. A row opens the course page.
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useRef, type CSSProperties } from 'react';
+import { useRef } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { CourseModel, type Course } from '../../core/models/course_model';
@@ -14,6 +14,7 @@ import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openCourseDetail } from '../openers';
+import './tab_lists.css';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useKeepUp } from '../shared/keep_up';
 import { shellTabs } from '../shared/navigation';
@@ -127,8 +128,6 @@ export class FavouritesState extends ChangeNotifier {
   }
 }
 
-const fullRow: CSSProperties = { cursor: 'pointer', padding: '0 15px' };
-
 export function Favourites() {
   const deps = useScreenDeps();
   const state = useScreenState(() => new FavouritesState(deps));
@@ -144,7 +143,7 @@ export function Favourites() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle style={{ textAlign: 'center' }}>{texts.t('favourites')}</IonTitle>
+          <IonTitle className="velm-tab-title">{texts.t('favourites')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} data-testid="wishlist" scrollEvents onIonScroll={() => void onScroll()}>
@@ -152,35 +151,33 @@ export function Favourites() {
           <IonRefresherContent />
         </IonRefresher>
         {state.courses.length > 0 ? (
-          <div role="list" data-testid="wishlist-rows" style={{ paddingBlock: 10 }}>
+          <div role="list" data-testid="wishlist-rows" className="velm-wishlist-rows">
             {state.courses.map((course, i) => (
-              <div role="listitem" key={`${i}-${course.courseId ?? ''}`} style={fullRow} onClick={() => state.openCourse(course)}>
+              <div
+                role="listitem"
+                key={`${i}-${course.courseId ?? ''}`}
+                className="velm-wishlist-row"
+                onClick={() => state.openCourse(course)}
+              >
                 <CourseItems loading={state.loading} course={course} />
               </div>
             ))}
             {state.hasMore && (
-              <div data-testid="wishlist-more" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-                <IonSpinner name="crescent" style={{ width: 22, height: 22, color: ThemeManager.primaryColor }} />
+              <div data-testid="wishlist-more" className="velm-wishlist-more">
+                <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor }} />
               </div>
             )}
           </div>
         ) : state.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <div className="velm-wishlist-loader">
             <LottieLoader />
           </div>
         ) : (
-          <div
-            data-testid="wishlist-empty"
-            style={{
-              height: 'calc(100vh - 110px)',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div data-testid="wishlist-empty" className="velm-tab-empty">
             <NoDataPicture />
-            <p style={{ ...textStyle('bodyMedium'), margin: '10px 0 0' }}>{texts.t('no_favourites_found')}</p>
+            <p className="velm-wishlist-empty-text" style={textStyle('bodyMedium')}>
+              {texts.t('no_favourites_found')}
+            </p>
           </div>
         )}
       </IonContent>
