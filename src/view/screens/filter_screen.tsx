@@ -1,20 +1,19 @@
 // The search filters: at most one level, language, duration range and minimum rating, saved into
 // the shared filter map from which the search builds its chips and its request.
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { type CSSProperties } from 'react';
 import { ChangeNotifier } from '../../base/change_notifier';
 import { FilterModel } from '../../core/models/filter_model';
 import { courseProperties } from '../../utils/helper/server_calls';
 import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openFilterDialog } from '../openers';
+import './filter_screen.css';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader, rtlArrowTurn } from '../widgets/back_header';
 import { ChipRow, ChoiceChip } from '../widgets/filter_chip';
 import { SvgIcon } from '../widgets/svg_icon';
-import { bareButton } from '../shared/bare_button';
 
 /** A fixed option: its id, and the text shown as a literal before a translated word. */
 interface FixedOption {
@@ -159,9 +158,11 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
   const state = useScreenState(() => new FilterScreenState(deps, close));
   const texts = useTexts();
   const dark = useDarkTheme();
-  const divider: CSSProperties = { height: 1, background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
+  const divider = (
+    <div className="velm-filter-divider" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+  );
   const reset = (
-    <IonButton onClick={() => state.reset()} style={{ textTransform: 'none' }}>
+    <IonButton onClick={() => state.reset()} className="velm-filter-reset">
       <span style={{ ...textStyle('bodySmall'), color: dark ? ThemeManager.darkPrimaryText : ThemeManager.white }}>
         {texts.t('reset')}
       </span>
@@ -172,10 +173,12 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
       <button
         type="button"
         data-testid={`filter-${key}`}
-        style={{ ...bareButton, display: 'flex', alignItems: 'center', width: '100%', gap: 10, padding: '18px 15px' }}
+        className="velm-filter-row"
         onClick={() => void state.chooseFromList(key)}
       >
-        <span style={{ ...textStyle('displaySmall'), flex: 1, textAlign: 'start' }}>{texts.t(key)}</span>
+        <span className="velm-filter-row-name" style={textStyle('displaySmall')}>
+          {texts.t(key)}
+        </span>
         <span style={textStyle('bodyMedium')}>{state.chosen(key)?.value ?? texts.t('all')}</span>
         <SvgIcon
           src="assets/svg/right_arrow.svg"
@@ -184,12 +187,14 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
           style={document.dir === 'rtl' ? { transform: rtlArrowTurn } : undefined}
         />
       </button>
-      <div style={divider} />
+      {divider}
     </>
   );
   const chips = (key: 'rating' | 'duration', title: string, options: readonly FilterModel[]) => (
-    <section style={{ padding: '18px 0 13px' }}>
-      <h2 style={{ ...textStyle('displaySmall'), margin: '0 15px 10px' }}>{title}</h2>
+    <section className="velm-filter-chips">
+      <h2 className="velm-filter-chips-title" style={textStyle('displaySmall')}>
+        {title}
+      </h2>
       <ChipRow label={title}>
         {options.map((option) => (
           <ChoiceChip
@@ -209,19 +214,12 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
         {listRow('level')}
         {listRow('language')}
         {chips('duration', texts.t('duration'), state.durations)}
-        <div style={divider} />
+        {divider}
         {chips('rating', texts.t('ratings'), state.ratings)}
-        <div style={divider} />
+        {divider}
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div
-          style={{
-            display: 'flex',
-            gap: 15,
-            padding: '10px 15px',
-            background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor,
-          }}
-        >
+        <div className="velm-filter-footer" style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
           <IonButton
             style={{ ...(dark ? ThemeManager.secondaryDarkButtonStyle() : ThemeManager.secondaryButtonStyle()), flex: 1 }}
             onClick={() => state.cancel()}

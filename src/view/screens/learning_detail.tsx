@@ -6,6 +6,7 @@ import { useListen } from '../../base/change_notifier';
 import type { Course } from '../../core/models/learning_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import './learning_detail.css';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { useScreenState } from '../shared/screen_state';
@@ -41,7 +42,7 @@ export function LearningDetail({
       <BackHeader
         title={texts.t('my_learnings')}
         actions={
-          <IonButton data-testid="review-action" style={{ textTransform: 'none' }} onClick={() => void state.openReview()}>
+          <IonButton data-testid="review-action" className="velm-learning-review" onClick={() => void state.openReview()}>
             <span style={{ ...textStyle('labelLarge'), color: dark ? ThemeManager.darkPrimaryText : ThemeManager.white }}>
               {state.reviewLabel}
             </span>
@@ -55,16 +56,16 @@ export function LearningDetail({
           height={headerHeight}
           onPreview={() => void state.openPreview()}
         />
-        <div style={{ padding: '0 15px 20px' }}>
-          <h1 data-testid="learning-title" style={{ ...textStyle('displayLarge'), margin: 0 }}>
+        <div className="velm-learning-body">
+          <h1 data-testid="learning-title" className="velm-learning-title" style={textStyle('displayLarge')}>
             {course.courseName ?? ''}
           </h1>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
+          <div className="velm-learning-by">
             <NetImage src={course.instructorImage} width={25} height={25} radius="50%" />
             <span style={{ ...textStyle('titleMedium'), ...oneLine }}>{`${texts.t('by')} ${course.instructorName ?? ''}`}</span>
           </div>
           <SectionHeading>{texts.t('lectures')}</SectionHeading>
-          <div data-testid="learning-lectures" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div data-testid="learning-lectures" className="velm-learning-lectures">
             {state.lectures.map((lecture, i) => (
               <LearningLectureRow
                 key={`${lecture.lectureId}-${i}`}
@@ -82,7 +83,7 @@ export function LearningDetail({
       </IonContent>
       {state.complete && (
         <IonFooter className="ion-no-border">
-          <div style={{ padding: '10px 15px', background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
+          <div className="velm-learning-footer" style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
             <IonButton
               expand="block"
               data-testid="certificate-button"
