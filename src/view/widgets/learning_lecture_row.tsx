@@ -32,15 +32,10 @@ export function LearningLectureRow({
   return (
     <div
       data-testid="learning-lecture"
-      style={{
-        ...(dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: 12,
-      }}
+      className="velm-lecture-row"
+      style={dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div className="velm-lecture-text">
         <LectureSummary
           title={lecture.title ?? ''}
           duration={textForm(lecture.duration)}
@@ -48,9 +43,11 @@ export function LearningLectureRow({
           downloading={downloading}
           onDocument={onDocument}
         />
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span className="velm-lecture-progress">
           <ProgressBar percent={percent} color={ThemeManager.completeColor} height={5} style={{ flex: 1 }} />
-          <span data-testid="lecture-percent" style={{ ...textStyle('titleSmall'), flex: 'none' }}>{`${percent}%`}</span>
+          <span data-testid="lecture-percent" className="velm-lecture-percent" style={textStyle('titleSmall')}>
+            {`${percent}%`}
+          </span>
         </span>
       </div>
       <DownloadProgressItem task={task} onTap={onDownload} />
