@@ -6,6 +6,7 @@ import type { CategoryProvider } from '../../core/providers/category_provider';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
+import './sub_category_screen.css';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
@@ -114,7 +115,9 @@ export function SubCategoryScreen({
   const s = useSheetState(() => new SubCategoryScreenState(deps, categoryId, mode, close));
   return (
     <AccountSheet label={s.title || texts.t('categories')} onClose={() => s.close()}>
-      <h2 style={{ ...textStyle('displayLarge'), margin: '0 0 10px' }}>{s.title}</h2>
+      <h2 className="velm-subcats-title" style={textStyle('displayLarge')}>
+        {s.title}
+      </h2>
       {s.subcategories.length > 0 ? (
         <div role="list" data-testid="sub-category-list">
           {s.subcategories.map((subcat, i) => (
@@ -129,11 +132,13 @@ export function SubCategoryScreen({
           ))}
         </div>
       ) : s.loading ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+        <div className="velm-subcats-loader">
           <LottieLoader />
         </div>
       ) : (
-        <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>No category found</p>
+        <p className="velm-subcats-none" style={textStyle('bodyMedium')}>
+          No category found
+        </p>
       )}
     </AccountSheet>
   );

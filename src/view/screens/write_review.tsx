@@ -11,6 +11,7 @@ import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { Validators } from '../../utils/validator/validators';
 import type { WriteReviewArgs } from '../learning_openers';
+import './write_review.css';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { SheetState, useSheetState } from '../shared/sheet_state';
@@ -18,7 +19,6 @@ import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError } from '../widgets/form_parts';
 import { StarRating } from '../widgets/star_rating';
 import { SvgIcon } from '../widgets/svg_icon';
-import { bareTextButton } from '../shared/bare_button';
 
 /** A rating text as a number ("4", "3.5"); anything else, the empty text included, is 0. */
 export function ratingOf(text: string): number {
@@ -114,7 +114,9 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
   return (
     <AccountSheet label={texts.t('your_feedback')} closeBox="square" onClose={() => state.close()}>
       <form onSubmit={submit} noValidate data-testid="write-review">
-        <h2 style={{ ...textStyle('headlineMedium'), margin: '0 0 15px' }}>{texts.t('your_feedback')}</h2>
+        <h2 className="velm-review-form-title" style={textStyle('headlineMedium')}>
+          {texts.t('your_feedback')}
+        </h2>
         <StarRating
           starCount={5}
           rating={state.rating}
@@ -123,17 +125,10 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
           onRatingChanged={(rating) => state.setRating(rating)}
         />
         <div
-          style={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 6,
-            marginTop: 18,
-            padding: '6px 12px 6px 6px',
-            borderRadius: 15,
-            background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey,
-          }}
+          className="velm-review-form-message"
+          style={{ background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey }}
         >
-          <button type="button" tabIndex={-1} aria-hidden="true" style={{ ...bareTextButton, padding: 10, display: 'flex' }}>
+          <button type="button" tabIndex={-1} aria-hidden="true" className="velm-review-form-icon">
             <SvgIcon src="assets/svg/profile.svg" size={18} color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor} />
           </button>
           <IonTextarea
@@ -155,10 +150,11 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
           type="submit"
           expand="block"
           data-testid="review-send"
-          style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 20 }}
+          className="velm-review-form-send"
+          style={ThemeManager.primaryButtonStyle(15, 15)}
         >
           {state.sending ? (
-            <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
+            <IonSpinner name="crescent" color="light" className="velm-review-form-spinner" />
           ) : (
             <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('send')}</span>
           )}
