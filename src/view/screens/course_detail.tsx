@@ -2,7 +2,7 @@
 // requirements, description, instructor block, reviews and the instructor's other courses, under
 // a bar that takes on colour as the page scrolls, above the like-or-edit and the main buttons.
 import { IonButton, IonContent, IonFooter, IonPopover, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
@@ -29,7 +29,6 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { cutRating, likeIcon, mainLabel, ratingText, type MainLabel } from './course_detail_actions';
 import { CourseDetailState, type CourseDetailResult } from './course_detail_state';
 import './course_detail.css';
-import { bareTextButton } from '../shared/bare_button';
 
 export { CourseDetailState } from './course_detail_state';
 
@@ -101,14 +100,7 @@ function AppBar({ state, bar }: { state: CourseDetailState; bar: RefObject<HTMLD
     setMenu({ open: false });
     action();
   };
-  const item: CSSProperties = {
-    ...bareTextButton,
-    ...textStyle('bodyMedium'),
-    display: 'block',
-    width: '100%',
-    height: 32,
-    padding: '0 16px',
-  };
+  const item = textStyle('bodyMedium');
   return (
     <div ref={bar} slot="fixed" data-testid="course-app-bar" className="velm-course-bar">
       <div
@@ -140,12 +132,24 @@ function AppBar({ state, bar }: { state: CourseDetailState; bar: RefObject<HTMLD
         <SvgIcon src="assets/svg/menu.svg" size={23} color={iconColor} />
       </button>
       <IonPopover isOpen={menu.open} event={menu.event} onDidDismiss={() => setMenu({ open: false })}>
-        <div role="menu" style={{ padding: '6px 0' }}>
-          <button type="button" role="menuitem" style={item} onClick={() => choose(() => void state.share())}>
+        <div role="menu" className="velm-course-menu">
+          <button
+            type="button"
+            role="menuitem"
+            className="velm-course-menu-item"
+            style={item}
+            onClick={() => choose(() => void state.share())}
+          >
             {texts.t('share')}
           </button>
           {!viewer.owner && (
-            <button type="button" role="menuitem" style={item} onClick={() => choose(() => state.pressReport())}>
+            <button
+              type="button"
+              role="menuitem"
+              className="velm-course-menu-item"
+              style={item}
+              onClick={() => choose(() => state.pressReport())}
+            >
               {texts.t(course?.reported === 'true' ? 'undo_report' : 'report')}
             </button>
           )}
@@ -204,14 +208,7 @@ function BottomBar({ state }: { state: CourseDetailState }) {
   const likeName = icon === 'edit' ? texts.t('edit') : texts.t('like');
   return (
     <IonFooter className="ion-no-border">
-      <div
-        style={{
-          display: 'flex',
-          gap: 15,
-          padding: '10px 15px',
-          background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor,
-        }}
-      >
+      <div className="velm-course-footer" style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
         <IonButton
           aria-label={likeName}
           aria-pressed={icon === 'edit' ? undefined : icon === 'heartFill'}
@@ -225,7 +222,8 @@ function BottomBar({ state }: { state: CourseDetailState }) {
         {label !== 'hidden' && (
           <IonButton
             data-testid="main-button"
-            style={{ ...ThemeManager.primaryButtonStyle(13, 10), flex: 1 }}
+            className="velm-course-main"
+            style={ThemeManager.primaryButtonStyle(13, 10)}
             aria-busy={label === 'spinner'}
             onClick={() => state.pressMain()}
           >
@@ -233,7 +231,8 @@ function BottomBar({ state }: { state: CourseDetailState }) {
               <IonSpinner
                 name="crescent"
                 aria-label={texts.t('loading')}
-                style={{ width: 18, height: 18, color: ThemeManager.white }}
+                className="velm-course-main-spinner"
+                style={{ color: ThemeManager.white }}
               />
             ) : (
               <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>
