@@ -11,7 +11,7 @@ import { clampLines, oneLine, textStyle, ThemeManager, withOpacity } from '../..
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { NetImage } from './net_image';
-import { ProductItems } from './product_items';
+import { CourseCardRow } from './course_card_row';
 import { ShimmerLoader } from './shimmer_loader';
 import { RoundPlayButton } from './round_play_button';
 import './course_detail_parts.css';
@@ -181,13 +181,7 @@ export function MoreCourses({ courses }: { courses: Course[] }) {
   return (
     <section data-testid="more-courses">
       <SectionHeading>{texts.t('more_courses')}</SectionHeading>
-      <div role="list" className="velm-more-courses">
-        {courses.map((course, i) => (
-          <div role="listitem" key={`${course.courseId}-${i}`} className="velm-more-courses-card">
-            <ProductItems loading={false} course={course} />
-          </div>
-        ))}
-      </div>
+      <CourseCardRow courses={courses} loading={false} place="wide" />
     </section>
   );
 }

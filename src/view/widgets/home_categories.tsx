@@ -79,7 +79,7 @@ export function CategoriesBlock({
     </div>
   );
   return (
-    <section data-testid="categories-block" className="velm-categories-block">
+    <section data-testid="categories-block" className="velm-feed-block">
       <SectionHeader loading={loading} title={texts.t('categories')} onViewAll={onViewAll} />
       <div className="velm-category-rows">
         {row(first, 'category-row-1')}
