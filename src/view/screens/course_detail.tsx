@@ -29,6 +29,7 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { cutRating, likeIcon, mainLabel, ratingText, type MainLabel } from './course_detail_actions';
 import { CourseDetailState, type CourseDetailResult } from './course_detail_state';
 import './course_detail.css';
+import '../widgets/bare_button.css';
 
 export { CourseDetailState } from './course_detail_state';
 
@@ -136,7 +137,7 @@ function AppBar({ state, bar }: { state: CourseDetailState; bar: RefObject<HTMLD
           <button
             type="button"
             role="menuitem"
-            className="velm-course-menu-item"
+            className="velm-bare-button velm-course-menu-item"
             style={item}
             onClick={() => choose(() => void state.share())}
           >
@@ -146,7 +147,7 @@ function AppBar({ state, bar }: { state: CourseDetailState; bar: RefObject<HTMLD
             <button
               type="button"
               role="menuitem"
-              className="velm-course-menu-item"
+              className="velm-bare-button velm-course-menu-item"
               style={item}
               onClick={() => choose(() => state.pressReport())}
             >

@@ -7,6 +7,7 @@ import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
 import './tab_lists.css';
+import '../widgets/bare_button.css';
 import { useScreenDeps } from '../screen_deps';
 import { EndOfList } from '../widgets/end_of_list';
 import { LearningItems } from '../widgets/learning_items';
@@ -75,7 +76,7 @@ const LearningRow = memo(function LearningRow({
   loading: boolean;
 }) {
   return (
-    <button type="button" role="listitem" className="velm-learning-row" onClick={() => void state.open(course)}>
+    <button type="button" role="listitem" className="velm-bare-button velm-learning-row" onClick={() => void state.open(course)}>
       <LearningItems loading={loading} course={course} />
     </button>
   );

@@ -13,6 +13,7 @@ import { SvgIcon } from '../widgets/svg_icon';
 import { CustomVideoPlayerSettingsButton, VideoSettingsPanel } from '../widgets/video_settings';
 import { playbackSpeeds, VideoScreenState } from './video_screen_state';
 import './video_screen.css';
+import '../widgets/bare_button.css';
 
 export { lastVideo, VideoScreenState } from './video_screen_state';
 
@@ -82,7 +83,7 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
         <button
           type="button"
           aria-label={texts.t('close')}
-          className="velm-player-round velm-player-close-button"
+          className="velm-bare-button velm-player-round velm-player-close-button"
           onClick={close}
         >
           <SvgIcon src="assets/svg/close.svg" size={16} color={ThemeManager.white} />
@@ -157,7 +158,7 @@ function BigPlayButton({ onPlay }: { onPlay: () => void }) {
       type="button"
       aria-label={texts.t('play_video')}
       data-testid="video-play"
-      className="velm-player-round velm-player-big"
+      className="velm-bare-button velm-player-round velm-player-big"
       style={{ background: withOpacity(ThemeManager.black, 0.5) }}
       onClick={onPlay}
     >
@@ -187,7 +188,7 @@ function PlayerBar({
       <button
         type="button"
         aria-label={texts.t(state.playing ? 'pause_video' : 'play_video')}
-        className="velm-player-round velm-player-small"
+        className="velm-bare-button velm-player-round velm-player-small"
         onClick={() => state.togglePlay()}
       >
         <IonIcon icon={state.playing ? pause : play} aria-hidden="true" style={{ fontSize: 22, color: white }} />
@@ -210,7 +211,7 @@ function PlayerBar({
         type="button"
         aria-label={texts.t(state.fullScreen ? 'leave_full_screen' : 'full_screen')}
         data-testid="video-full-screen"
-        className="velm-player-round velm-player-small"
+        className="velm-bare-button velm-player-round velm-player-small"
         onClick={onFullScreen}
       >
         <IonIcon icon={state.fullScreen ? contract : expand} aria-hidden="true" style={{ fontSize: 20, color: white }} />

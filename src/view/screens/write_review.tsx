@@ -12,6 +12,7 @@ import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_
 import { Validators } from '../../utils/validator/validators';
 import type { WriteReviewArgs } from '../learning_openers';
 import './write_review.css';
+import '../widgets/bare_button.css';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { SheetState, useSheetState } from '../shared/sheet_state';
@@ -128,7 +129,7 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
           className="velm-review-form-message"
           style={{ background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey }}
         >
-          <button type="button" tabIndex={-1} aria-hidden="true" className="velm-review-form-icon">
+          <button type="button" tabIndex={-1} aria-hidden="true" className="velm-bare-button velm-review-form-icon">
             <SvgIcon src="assets/svg/profile.svg" size={18} color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor} />
           </button>
           <IonTextarea

@@ -15,6 +15,7 @@ import { CourseCardRow } from './course_card_row';
 import { ShimmerLoader } from './shimmer_loader';
 import { RoundPlayButton } from './round_play_button';
 import './course_detail_parts.css';
+import './bare_button.css';
 
 /** Placeholder blocks of the given sizes, one under the other. */
 export function Shimmers({ sizes, gap = 8 }: { sizes: [number, number][]; gap?: number }) {
@@ -48,7 +49,7 @@ export function CourseHeader({
         type="button"
         data-testid="preview-band"
         onClick={onPreview}
-        className="velm-course-band"
+        className="velm-bare-button velm-course-band"
         style={{ background: `linear-gradient(to bottom, transparent, ${withOpacity(ThemeManager.black, 0.5)})` }}
       >
         <IonIcon icon={playCircle} aria-hidden="true" style={{ fontSize: 40, color: ThemeManager.white }} />

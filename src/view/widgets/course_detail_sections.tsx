@@ -27,6 +27,7 @@ import { ReviewsItems } from './reviews_items';
 import { ShimmerLoader } from './shimmer_loader';
 import { SvgIcon } from './svg_icon';
 import './course_detail_sections.css';
+import './bare_button.css';
 
 /** What every section is given: the course once loaded, and whether it is still loading. */
 interface SectionProps {
@@ -73,7 +74,7 @@ export function InstructorLine({ course, loading, onInstructor }: SectionProps &
           </span>
         </>
       ) : (
-        <button type="button" className="velm-course-link" onClick={onInstructor}>
+        <button type="button" className="velm-bare-button velm-course-link" onClick={onInstructor}>
           <NetImage src={course?.instructorImage} width={25} height={25} radius="50%" />
           <span style={{ ...textStyle('titleMedium'), ...oneLine }}>{`${texts.t('by')} ${field(course?.instructorName)}`}</span>
         </button>
@@ -232,7 +233,7 @@ export function InstructorSection({
       >
         <button
           type="button"
-          className="velm-course-link velm-course-instructor-name"
+          className="velm-bare-button velm-course-link velm-course-instructor-name"
           style={textStyle('headlineSmall')}
           onClick={onInstructor}
         >

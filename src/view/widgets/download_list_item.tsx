@@ -8,6 +8,7 @@ import { TaskStatus, type ItemHolder, type TaskInfo, type TaskStatusNumber } fro
 import { useDarkTheme } from '../shared/app_theme';
 import { SvgIcon } from './svg_icon';
 import './download_list_item.css';
+import './bare_button.css';
 import { ProgressBar } from './progress_bar';
 
 function ControlButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
@@ -20,7 +21,7 @@ function ControlButton({ label, onClick, children }: { label: string; onClick: (
         e.stopPropagation();
         onClick();
       }}
-      className="velm-download-control"
+      className="velm-bare-button velm-download-control"
     >
       {children}
     </button>

@@ -5,6 +5,7 @@ import { checkmark, chevronBack, settingsSharp } from 'ionicons/icons';
 import { useState } from 'react';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
 import './video_settings.css';
+import './bare_button.css';
 
 export const speedLabel = (speed: number) => `${speed}x`;
 
@@ -16,7 +17,7 @@ export function CustomVideoPlayerSettingsButton({ onPressed }: { onPressed: () =
       aria-label="Video Settings"
       data-testid="video-settings-button"
       onClick={onPressed}
-      className="velm-settings-gear"
+      className="velm-bare-button velm-settings-gear"
       style={{ background: withOpacity(ThemeManager.black, 0.5) }}
     >
       <IonIcon icon={settingsSharp} aria-hidden="true" style={{ fontSize: 20, color: ThemeManager.white }} />
@@ -41,7 +42,12 @@ export function VideoSettingsPanel({
   const heading = (title: string, back: boolean) => (
     <div className="velm-settings-heading" style={{ ...textStyle('titleLarge'), color: ThemeManager.white }}>
       {back && (
-        <button type="button" aria-label="Video Settings" className="velm-settings-back" onClick={() => setPage('main')}>
+        <button
+          type="button"
+          aria-label="Video Settings"
+          className="velm-bare-button velm-settings-back"
+          onClick={() => setPage('main')}
+        >
           <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 18, color: ThemeManager.white }} />
         </button>
       )}
@@ -54,7 +60,7 @@ export function VideoSettingsPanel({
       type="button"
       role="menuitemradio"
       aria-checked={chosen}
-      className="velm-settings-row"
+      className="velm-bare-button velm-settings-row"
       style={row}
       onClick={choose}
     >
@@ -72,11 +78,23 @@ export function VideoSettingsPanel({
       {page === 'main' && (
         <>
           {heading('Video Settings', false)}
-          <button type="button" role="menuitem" className="velm-settings-row" style={row} onClick={() => setPage('quality')}>
+          <button
+            type="button"
+            role="menuitem"
+            className="velm-bare-button velm-settings-row"
+            style={row}
+            onClick={() => setPage('quality')}
+          >
             <span className="velm-settings-name">Video Quality</span>
             <span className="velm-settings-value">Default</span>
           </button>
-          <button type="button" role="menuitem" className="velm-settings-row" style={row} onClick={() => setPage('speed')}>
+          <button
+            type="button"
+            role="menuitem"
+            className="velm-bare-button velm-settings-row"
+            style={row}
+            onClick={() => setPage('speed')}
+          >
             <span className="velm-settings-name">Playback Speed</span>
             <span className="velm-settings-value">{speedLabel(speed)}</span>
           </button>
