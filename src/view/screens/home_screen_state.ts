@@ -7,10 +7,12 @@ import type { Category } from '../../core/models/category_model';
 import type { Course } from '../../core/models/course_model';
 import { FilterModel } from '../../core/models/filter_model';
 import { Category as HomeSection, HomeCourse } from '../../core/models/home_course';
-import { HomeModel, type Banners } from '../../core/models/home_model';
+import type { Banners, HomeModel } from '../../core/models/home_model';
 import { consumeRefreshHomePending } from '../../core/providers/home_refresh';
 import type { UserProvider } from '../../core/providers/user_provider';
-import type { ApiClient, FormFields } from '../../utils/helper/api_client';
+import type { ApiClient } from '../../utils/helper/api_client';
+import { homeData } from '../../utils/helper/course_calls';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { openNotificationScreen, openSignIn, openSubCategory, openSubscriptionPlan } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
@@ -47,15 +49,13 @@ export function subscriptionEffect(
 
 /** The two requests of a load, when they are sent before the screen asks: each settles with its answer. */
 export interface FeedRequests {
-  home: Promise<unknown>;
+  home: Promise<HomeModel>;
   courses: Promise<unknown>;
 }
 
-/** The query of the home data: a member's names the user. */
-function homeQuery(user: UserProvider): FormFields {
-  const query: FormFields = { lang_code: 'en' };
-  if (user.isLogged) query.user_id = user.userData?.userId ?? '';
-  return query;
+/** The home data is asked for as the member signed in, since its answer tells whether that member is subscribed; a guest's names nobody. */
+function homeDataOf(api: ApiClient, user: UserProvider): Promise<HomeModel> {
+  return homeData(user.isLogged ? api.as(sessionOf(user)) : api.guest);
 }
 
 /**
@@ -64,9 +64,8 @@ function homeQuery(user: UserProvider): FormFields {
  * sign-in is in. The tab's first load takes their answers.
  */
 export function sendFirstFeedRequests(api: ApiClient, user: UserProvider): FeedRequests {
-  // The answer tells whether this user is subscribed, so a member's request proves who asks.
-  const home = user.ready.then(() => api.get('/api/course/gethomedata', homeQuery(user), { authToken: user.authToken }));
-  const courses = api.get('/api/course/gethomecourses', { lang_code: 'en' });
+  const home = user.ready.then(() => homeDataOf(api, user));
+  const courses = api.guest.get('/api/course/gethomecourses');
   // A failure is read by the load; until then it is no unhandled rejection.
   for (const answer of [home, courses]) answer.catch(() => undefined);
   return { home, courses };
@@ -157,11 +156,8 @@ export class HomeScreenState extends ChangeNotifier {
   async getHome(user: UserProvider, refresh: boolean, sent?: FeedRequests): Promise<void> {
     const generation = ++this.#generation;
     try {
-      const answer = await (sent?.home ??
-        // The answer tells whether this user is subscribed, so a member's request proves who asks.
-        this.deps.api.get('/api/course/gethomedata', homeQuery(user), { authToken: user.authToken }));
+      const model = await (sent?.home ?? homeDataOf(this.deps.api, user));
       if (generation !== this.#generation) return;
-      const model = HomeModel.fromJson(answer);
       if (refresh) {
         this.categories = [];
         this.banners = [];
@@ -193,7 +189,7 @@ export class HomeScreenState extends ChangeNotifier {
     sent?: Promise<unknown>,
   ): Promise<void> {
     try {
-      const answer = await (sent ?? this.deps.api.get('/api/course/gethomecourses', { lang_code: 'en' }));
+      const answer = await (sent ?? this.deps.api.guest.get('/api/course/gethomecourses'));
       if (generation !== this.#generation) return;
       const model = HomeCourse.fromJson(answer);
       if (refresh) this.sections = [];
