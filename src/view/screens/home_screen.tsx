@@ -1,5 +1,4 @@
 // The Explore tab: greeting, banners with the maker's links, category tiles and course sections.
-import { useEffect, useState } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { Category as HomeSection } from '../../core/models/home_course';
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../../platform/ionic_elements';
@@ -10,6 +9,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { dropFocus } from '../shared/focus';
 import type { TabController } from '../shared/navigation';
+import { useScreenState } from '../shared/screen_state';
 import { CourseSection } from '../widgets/course_section';
 import { BannerBlock } from '../widgets/home_banners';
 import { CategoriesBlock } from '../widgets/home_categories';
@@ -27,12 +27,10 @@ const placeholderSections = [new HomeSection(), new HomeSection()];
 /** `firstRequests`: the first load's requests, when start-up has sent them. */
 export function HomeScreen({ tabController, firstRequests }: { tabController: TabController; firstRequests?: FeedRequests }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new HomeScreenState(deps, tabController, firstRequests));
-  const s = useListen(state);
+  const state = useScreenState(() => new HomeScreenState(deps, tabController, firstRequests));
   const { isLogged, userData } = useListen(deps.user);
   useListen(deps.categories);
   const texts = useTexts();
-  useEffect(() => state.initState(), [state]);
   const name = isLogged ? (userData?.fullName ?? '') : texts.t('guest');
   return (
     <>
@@ -80,7 +78,7 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        {s.loadFailed ? <NoData text={texts.t('no_course_found')} /> : <Feed state={s} />}
+        {state.loadFailed ? <NoData text={texts.t('no_course_found')} /> : <Feed state={state} />}
       </IonContent>
     </>
   );

@@ -16,6 +16,7 @@ import { sessionOf } from '../../utils/helper/server_calls';
 import { openNotificationScreen, openSignIn, openSubCategory, openSubscriptionPlan } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
+import { FirstBuild } from '../shared/screen_state';
 import type { MakerLink } from '../widgets/home_banners';
 import { PushHandling } from './push_routing';
 
@@ -77,8 +78,6 @@ export function makerLinkAddress(link: MakerLink): string {
 }
 
 export class HomeScreenState extends ChangeNotifier {
-  /** Cleared when the screen starts listening; reloads after a sign-in only happen from then on. */
-  firstBuild = true;
   // The first build shows placeholders everywhere; they are set at creation, so that the very
   // first frame already has them.
   homeLoading = true;
@@ -91,6 +90,8 @@ export class HomeScreenState extends ChangeNotifier {
   /** Bumped by every load, so the answers of a load that another one overtook are dropped whole. */
   #generation = 0;
   #unsubscribe?: () => void;
+  /** Reloads after a sign-in only happen once it has run. */
+  readonly #firstBuild = new FirstBuild();
   /** Push messages while the app runs, installed with the first build. */
   readonly pushHandling: PushHandling;
 
@@ -106,20 +107,21 @@ export class HomeScreenState extends ChangeNotifier {
     this.pushHandling = new PushHandling(deps);
   }
 
-  /** The first build: the first load, once the stored sign-in is in, so a member's feed is a member's. */
-  initState(): () => void {
+  /**
+   * Each build: the screen listens to the user from its first build on, and again after a dispose
+   * (the kit may mount it twice). The first build starts the first load, once the stored sign-in
+   * is in, so a member's feed is a member's.
+   */
+  build(): Promise<void> {
     const { user } = this.deps;
-    this.#unsubscribe?.();
-    this.#unsubscribe = user.subscribe(() => this.#userChanged());
-    if (this.firstBuild) {
-      this.firstBuild = false;
+    this.#unsubscribe ??= user.subscribe(() => this.#userChanged());
+    return this.#firstBuild.run(() => {
       const started = this.#generation;
       void user.ready.then(() => {
         if (started === this.#generation) void this.getHome(user, false, this.firstRequests);
       });
       this.pushHandling.install();
-    }
-    return () => this.dispose();
+    });
   }
 
   dispose(): void {
@@ -129,7 +131,7 @@ export class HomeScreenState extends ChangeNotifier {
 
   /** The reload after a sign-in: the sign-in sets the pending flag, then changes the user. */
   #userChanged(): void {
-    if (this.firstBuild || !consumeRefreshHomePending()) return;
+    if (this.#firstBuild.pending || !consumeRefreshHomePending()) return;
     this.loadFailed = false;
     this.empty = false;
     this.homeLoading = false;
