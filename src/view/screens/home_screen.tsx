@@ -16,7 +16,7 @@ import { CategoriesBlock } from '../widgets/home_categories';
 import { NetImage } from '../widgets/net_image';
 import { SvgIcon } from '../widgets/svg_icon';
 import { HomeScreenState, type FeedRequests } from './home_screen_state';
-import { bareButton } from '../shared/bare_button';
+import './home_screen.css';
 
 export { HomeScreenState } from './home_screen_state';
 
@@ -36,8 +36,13 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
     <>
       <IonHeader>
         <IonToolbar>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px' }}>
-            <button type="button" aria-label={texts.t('account')} style={bareButton} onClick={() => state.showAccount()}>
+          <div className="velm-home-bar">
+            <button
+              type="button"
+              aria-label={texts.t('account')}
+              className="velm-home-bar-button"
+              onClick={() => state.showAccount()}
+            >
               <NetImage
                 src={isLogged ? userData?.userImage : undefined}
                 width={35}
@@ -47,22 +52,13 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
                 failure={defaultPicture}
               />
             </button>
-            <span
-              data-testid="home-greeting"
-              style={{
-                ...textStyle('displayMedium'),
-                flex: 1,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <span data-testid="home-greeting" className="velm-home-greeting" style={textStyle('displayMedium')}>
               {`${texts.t('hi')}, ${name}`}
             </span>
             <button
               type="button"
               aria-label={texts.t('notification')}
-              style={{ ...bareButton, padding: 8 }}
+              className="velm-home-bar-button velm-home-bell"
               onClick={() => {
                 dropFocus();
                 state.openNotifications();
@@ -87,7 +83,7 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
 function Feed({ state }: { state: HomeScreenState }) {
   const { homeLoading, sectionsLoading, banners, categories, sections, empty } = state;
   return (
-    <div style={{ paddingBottom: 20 }}>
+    <div className="velm-home-feed">
       {(homeLoading || banners.length > 0) && (
         <BannerBlock loading={homeLoading} banners={banners} onLink={(link) => void state.openMakerLink(link)} />
       )}
@@ -111,7 +107,7 @@ function Feed({ state }: { state: HomeScreenState }) {
         />
       ))}
       {empty && (
-        <div style={{ height: 'calc((100vh - 200px) / 2)' }}>
+        <div className="velm-home-empty">
           <NoData text="No course found" />
         </div>
       )}
@@ -121,19 +117,11 @@ function Feed({ state }: { state: HomeScreenState }) {
 
 function NoData({ text }: { text: string }) {
   return (
-    <div
-      data-testid="no-data"
-      style={{
-        height: '100%',
-        minHeight: 200,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="no-data" className="velm-home-no-data">
       <NoDataPicture />
-      <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{text}</p>
+      <p className="velm-home-no-data-text" style={textStyle('bodyMedium')}>
+        {text}
+      </p>
     </div>
   );
 }
