@@ -34,6 +34,14 @@ const FeaturedScreen = lazyScreen(() => import('./screens/featured_screen'), 'Fe
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
+/** The part of the screen's height that the sheets of the wide pages keep to. */
+const sheetLimit = 9 / 16;
+
+/** The heights of a sheet that opens at half of `limit` and snaps to 35 %, 50 % and 96 % of it, as the reviews sheet does. */
+export function reviewSheetHeights(limit: number): { breakpoints: number[]; initialBreakpoint: number } {
+  return { breakpoints: [0, 0.35 * limit, 0.5 * limit, 0.96 * limit], initialBreakpoint: 0.5 * limit };
+}
+
 /** The subscription plans, as a dialog above the whole app; it closes with "reload" after a purchase. */
 export function openSubscriptionPlan(deps: OpenerDeps): Promise<string | undefined> {
   return deps.nav.dialog<string>((close) => <SubscriptionPlan close={close} />, members);
@@ -46,11 +54,9 @@ export function openCourseDetail(deps: OpenerDeps, courseId: string): Promise<st
 
 /** The reviews a user has received as an instructor, in a sheet of its own panel that snaps to 35 %, 50 % and 96 % of the sheet limit. */
 export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
-  const limit = 9 / 16;
   return deps.nav
     .sheet<void>((close) => <Reviews userId={userId} close={close} />, {
-      breakpoints: [0, 0.35 * limit, 0.5 * limit, 0.96 * limit],
-      initialBreakpoint: 0.5 * limit,
+      ...reviewSheetHeights(sheetLimit),
       expandToScroll: false,
       transparent: true,
     })
@@ -68,11 +74,8 @@ export function openFilterDialog(
   items: readonly FilterModel[],
   title: string,
 ): Promise<FilterModel | undefined> {
-  // The reviews sheet's heights: half the sheet limit at first, then 35 % to 96 % of it.
-  const limit = 9 / 16;
   return deps.nav.sheet<FilterModel>((close) => <FilterDialog items={items} title={title} close={close} />, {
-    breakpoints: [0, 0.35 * limit, 0.5 * limit, 0.96 * limit],
-    initialBreakpoint: 0.5 * limit,
+    ...reviewSheetHeights(sheetLimit),
     expandToScroll: false,
     transparent: true,
   });
@@ -91,7 +94,7 @@ export function openOtherProfile(deps: OpenerDeps, instructorId: string): Promis
 /** The sub-category sheet of a category; true once a choice is stored in the mode's group. */
 export function openSubCategory(deps: OpenerDeps, categoryId: string, mode: string): Promise<boolean | undefined> {
   return deps.nav.sheet<boolean>((close) => <SubCategoryScreen categoryId={categoryId} mode={mode} close={close} />, {
-    maxHeight: 9 / 16,
+    maxHeight: sheetLimit,
   });
 }
 
@@ -107,6 +110,18 @@ export interface VideoScreenArgs {
   authToken: string;
   duration: string;
 }
+
+/** A play that records no progress (a preview, a downloaded lecture): every field empty but the one a caller sets. */
+export const unrecordedPlay: VideoScreenArgs = {
+  url: '',
+  filePath: '',
+  learningId: '',
+  lectureId: '',
+  startSeconds: '',
+  userId: '',
+  authToken: '',
+  duration: '',
+};
 
 /** The lecture player, in a sheet over an almost black page; it reports an online play as it closes. */
 export function openVideoScreen(deps: OpenerDeps, args: VideoScreenArgs): Promise<void> {
@@ -146,16 +161,15 @@ export function openFullScreenPage(deps: OpenerDeps, initialIndex: number, image
   return deps.nav.sheet(() => <FullScreenPage initialIndex={initialIndex} images={images} kind={kind} />, {
     scrimOpacity: 0.95,
     transparent: true,
-    maxHeight: 9 / 16,
+    maxHeight: sheetLimit,
   });
 }
 
 /** A listed item's page, in a sheet that opens at 70 % of the sheet limit and is dragged between 55 % and 96 %. */
 export function openProductDetail(deps: OpenerDeps, itemId: string): Promise<unknown> {
-  const limit = 9 / 16;
   return deps.nav.sheet((close) => <ProductDetail itemId={itemId} close={() => close()} />, {
-    breakpoints: [0, 0.55 * limit, 0.7 * limit, 0.96 * limit],
-    initialBreakpoint: 0.7 * limit,
+    breakpoints: [0, 0.55 * sheetLimit, 0.7 * sheetLimit, 0.96 * sheetLimit],
+    initialBreakpoint: 0.7 * sheetLimit,
   });
 }
 

@@ -1,9 +1,10 @@
 // The certificate of a completed course: the web site's certificate page, framed. The frame runs
 // the page's scripts but may not navigate the app away.
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { useScreenDeps } from '../screen_deps';
+import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 
 /** The site's certificate page for the student's name and the course's, each as one query value. */
@@ -11,11 +12,12 @@ export function certificateAddress(webBase: string, userFullName: string, course
   return `${webBase}/Certificate/?username=${encodeURIComponent(userFullName)}&coursename=${encodeURIComponent(courseName)}`;
 }
 
-export class CertificateDownloadState {
+export class CertificateDownloadState extends ChangeNotifier {
   /** What the frame loads, once: the page then follows the site's own links. */
   readonly address: string;
 
   constructor(webBase: string, userFullName: string, courseName: string) {
+    super();
     this.address = certificateAddress(webBase, userFullName, courseName);
   }
 }
@@ -23,7 +25,7 @@ export class CertificateDownloadState {
 export function CertificateDownload({ userFullName, courseName }: { userFullName: string; courseName: string }) {
   const deps = useScreenDeps();
   const texts = useTexts();
-  const [state] = useState(() => new CertificateDownloadState(deps.api.server.webBase, userFullName, courseName));
+  const state = useScreenState(() => new CertificateDownloadState(deps.api.server.webBase, userFullName, courseName));
   return (
     <>
       <BackHeader title={texts.t('get_certificate')} centred />

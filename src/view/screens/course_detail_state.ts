@@ -4,12 +4,13 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
-import { CourseDetailModel, type Lectures, type Result as CourseRecord } from '../../core/models/course_detail_model';
-import { CourseModel, type Course } from '../../core/models/course_model';
+import type { Lectures, Result as CourseRecord } from '../../core/models/course_detail_model';
+import type { Course } from '../../core/models/course_model';
 import { changedLists, listChanges } from '../../core/providers/list_changes';
 import type { UserProvider } from '../../core/providers/user_provider';
-import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
+import { messageOf, succeeded, type UserRequests } from '../../utils/helper/api_client';
 import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
+import { courseDetails, courseLike, courseReport, instructorCourses } from '../../utils/helper/course_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
 import { sessionOf } from '../../utils/helper/server_calls';
@@ -22,9 +23,11 @@ import {
   openSignIn,
   openSubscriptionPlan,
   openVideoScreen,
+  unrecordedPlay,
 } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 import { flipped, likePress, mainPress, shareText, viewerOf, type Viewer } from './course_detail_actions';
 
 export const moreCoursesLimit = 6;
@@ -33,7 +36,6 @@ export const moreCoursesLimit = 6;
 export type CourseDetailResult = 'reload';
 
 export class CourseDetailState extends ChangeNotifier {
-  firstBuild = true;
   // Set from the start, so the very first frame shows the placeholders.
   loading = true;
   moreLoading = false;
@@ -41,6 +43,7 @@ export class CourseDetailState extends ChangeNotifier {
   lectures: Lectures[] = [];
   moreCourses: Course[] = [];
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
   /** The main button's request (an enrolment or the start of a conversation), the share sheet and the documents being fetched. */
   readonly #busy = new BusyKeys(() => {
     if (!this.#closed) this.notifyListeners();
@@ -80,12 +83,12 @@ export class CourseDetailState extends ChangeNotifier {
     return viewerOf(this.deps.user, this.course);
   }
 
-  /** The first build: once the stored sign-in is in, the course is asked for as that user. */
-  async start(): Promise<void> {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    await this.deps.user.ready;
-    if (!this.#closed) await this.getCourseDetails(this.deps.user);
+  /** Each build; the first: once the stored sign-in is in, the course is asked for as that user. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(async () => {
+      await this.deps.user.ready;
+      if (!this.#closed) await this.getCourseDetails(this.deps.user);
+    });
   }
 
   /** The page is gone, or going. */
@@ -103,13 +106,8 @@ export class CourseDetailState extends ChangeNotifier {
   async getCourseDetails(user: UserProvider): Promise<void> {
     if (!(await this.#online())) return;
     try {
-      const answer = await this.deps.api.get(
-        '/api/course/coursedetails',
-        { lang_code: 'en', course_id: this.courseId, user_id: userIdOf(user) },
-        { authToken: user.authToken },
-      );
+      const model = await courseDetails(this.#as(user), { courseId: this.courseId });
       if (this.#closed) return;
-      const model = CourseDetailModel.fromJson(answer);
       if (model.status === 'true' && model.result) {
         this.course = model.result;
         this.lectures = model.result.lectures ?? [];
@@ -136,19 +134,11 @@ export class CourseDetailState extends ChangeNotifier {
     const shown = this.course?.courseId;
     try {
       if (!(await this.#online())) return;
-      const query: FormFields = {
-        user_id: userIdOf(user),
-        instructor_id: this.course?.instructorId ?? '',
-        lang_code: 'en',
-        offset: '0',
-        limit: String(moreCoursesLimit),
-      };
-      const model = CourseModel.fromJson(
-        await this.deps.api.get('/api/course/instructorcourses', query, { authToken: user.authToken }),
-      );
-      if (model.status === 'true') {
-        this.moreCourses = [...this.moreCourses, ...(model.course ?? [])].filter((c) => c.courseId !== shown);
-      }
+      const page = await instructorCourses(this.#as(user), this.course?.instructorId ?? '', {
+        offset: 0,
+        limit: moreCoursesLimit,
+      });
+      if (page !== 'refused') this.moreCourses = [...this.moreCourses, ...page].filter((c) => c.courseId !== shown);
     } catch (e) {
       trace('instructorcourses: ', e);
     } finally {
@@ -192,11 +182,8 @@ export class CourseDetailState extends ChangeNotifier {
   async buynowPayment(user: UserProvider): Promise<void> {
     let answer: JsonObject;
     try {
-      answer = await this.deps.api.post(
-        '/api/payment/buynowpayment',
-        { lang_code: 'en', course_id: this.courseId, user_id: userIdOf(user) },
-        { authToken: user.authToken },
-      );
+      const me = this.#as(user);
+      answer = await me.post('/api/payment/buynowpayment', { course_id: this.courseId, ...me.userField });
     } catch (e) {
       return trace('buynowpayment: ', e);
     }
@@ -215,7 +202,7 @@ export class CourseDetailState extends ChangeNotifier {
   async createChat(user: UserProvider): Promise<void> {
     let opening: ChatOpening;
     try {
-      opening = await createChat(this.deps.api.as(sessionOf(user)), { courseId: this.courseId });
+      opening = await createChat(this.#as(user), { courseId: this.courseId });
     } catch (e) {
       return trace('createchat: ', e);
     }
@@ -261,11 +248,7 @@ export class CourseDetailState extends ChangeNotifier {
   /** Only logged: the heart stays as pressed whatever the answer. */
   async courseLike(user: UserProvider, type: 'like' | 'unlike'): Promise<void> {
     try {
-      const answer = await this.deps.api.post(
-        '/api/course/courselike',
-        { lang_code: 'en', user_id: userIdOf(user), course_id: this.courseId, type },
-        { authToken: user.authToken },
-      );
+      const answer = await courseLike(this.#as(user), { courseId: this.courseId }, type);
       trace('courselike: ', answer);
       if (succeeded(answer)) listChanges.mark(changedLists.wishlist);
     } catch (e) {
@@ -288,11 +271,7 @@ export class CourseDetailState extends ChangeNotifier {
   async courseReport(user: UserProvider, type: 'report' | 'undo'): Promise<void> {
     let answer: JsonObject;
     try {
-      answer = await this.deps.api.post(
-        '/api/course/coursereport',
-        { lang_code: 'en', user_id: userIdOf(user), course_id: this.courseId, type },
-        { authToken: user.authToken },
-      );
+      answer = await courseReport(this.#as(user), { courseId: this.courseId }, type);
     } catch (e) {
       return trace('coursereport: ', e);
     }
@@ -368,16 +347,12 @@ export class CourseDetailState extends ChangeNotifier {
   }
 
   #play(url: string): void {
-    void openVideoScreen(this.deps, {
-      url,
-      filePath: '',
-      learningId: '',
-      lectureId: '',
-      startSeconds: '',
-      userId: '',
-      authToken: '',
-      duration: '',
-    });
+    void openVideoScreen(this.deps, { ...unrecordedPlay, url });
+  }
+
+  /** Requests as `user` is signed in at the moment of the call, or a guest's. */
+  #as(user: UserProvider): UserRequests {
+    return this.deps.api.as(sessionOf(user));
   }
 
   async #online(): Promise<boolean> {
@@ -385,9 +360,4 @@ export class CourseDetailState extends ChangeNotifier {
     if (!online && !this.#closed) this.deps.notices.error(this.deps.texts.t('no_internet_connection'));
     return online;
   }
-}
-
-/** The signed-in user's id, or "" for a guest. */
-function userIdOf(user: UserProvider): string {
-  return user.isLogged ? (user.userData?.userId ?? '') : '';
 }

@@ -1,10 +1,10 @@
 // The downloaded courses screen: every task of the download manager, with its controls.
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useListen } from '../../base/change_notifier';
 import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
+import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { DownloadListItem } from '../widgets/download_list_item';
 import { LottieLoader } from '../widgets/lottie_loader';
@@ -17,15 +17,10 @@ const WINDOW = 40;
 
 export function DownloadScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new DownloadScreenState(deps));
-  const s = useListen(state);
+  const state = useScreenState(() => new DownloadScreenState(deps));
   const [shown, setShown] = useState(WINDOW);
   const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  const more = s.items.length > shown;
+  const more = state.items.length > shown;
   useEffect(() => {
     const marker = end.current;
     if (!marker || !more) return;
@@ -44,17 +39,17 @@ export function DownloadScreen() {
     <>
       <BackHeader title="Downloaded Courses" />
       <IonContent data-testid="download-screen">
-        {!s.showContent ? (
+        {!state.showContent ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LottieLoader />
           </div>
-        ) : s.items.length === 0 ? (
+        ) : state.items.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={textStyle('bodyLarge')}>No downloaded courses</span>
           </div>
         ) : (
           <div data-testid="download-list">
-            {s.items.slice(0, shown).map((item) => (
+            {state.items.slice(0, shown).map((item) => (
               <DownloadListItem
                 key={item.task.key}
                 data={item}

@@ -1,20 +1,17 @@
 // The downloaded courses screen's state: every task of the download manager as a row, its
 // controls, and the progress that the manager's runner sends through the port.
 import { ChangeNotifier } from '../../base/change_notifier';
-import { ReceivePort } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import type { ScreenDeps } from '../screen_deps';
+import { DownloadBindings } from './download_bindings';
 import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 import {
-  bindBackgroundIsolate,
-  DownloadSampleState,
   downloadHeaders,
   enqueueOptions,
   ItemHolder,
-  storageNotice,
   TaskInfo,
   TaskStatus,
-  unbindBackgroundIsolate,
   type ProgressMessage,
 } from '../../utils/helper/download_sample_state';
 
@@ -26,9 +23,9 @@ export class DownloadScreenState extends ChangeNotifier {
   /** Downloads are never saved to public storage. */
   saveInPublicStorage = false;
   localPath = '';
-  readonly #port = new ReceivePort();
-  #started = false;
+  readonly #bindings = new DownloadBindings();
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
   /** Bumped by each listing; a listing that a later one overtook is dropped. */
   #generation = 0;
   /** One action at a time on a row, whichever of its buttons: keyed by the row, which outlives a resume's new id. */
@@ -38,12 +35,13 @@ export class DownloadScreenState extends ChangeNotifier {
     super();
   }
 
-  start(): void {
-    if (this.#started || this.#closed) return;
-    this.#started = true;
-    bindBackgroundIsolate(this.#port, this.#onProgress, { onStorage: storageNotice(this.deps.notices, this.deps.texts) });
-    this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
-    this.deps.platform.downloadManager.registerStorageCallback(DownloadSampleState.storageCallback);
+  /** Each build; the first takes the progress port and lists the downloads. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#open());
+  }
+
+  #open(): void {
+    this.#bindings.bind(this.deps, this.#onProgress);
     this.showContent = false;
     this.permissionReady = false;
     this.saveInPublicStorage = false;
@@ -52,7 +50,7 @@ export class DownloadScreenState extends ChangeNotifier {
 
   dispose(): void {
     this.#closed = true;
-    unbindBackgroundIsolate(this.#port);
+    this.#bindings.unbind();
   }
 
   async listing(): Promise<void> {

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/react';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
+import './download_started_dialog.css';
 
 export function DownloadStartedDialog({ close }: { close: () => void }) {
   const dark = useDarkTheme();
@@ -11,16 +12,22 @@ export function DownloadStartedDialog({ close }: { close: () => void }) {
       role="alertdialog"
       aria-labelledby="download-started-title"
       data-testid="download-started"
-      style={{ ...(dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)), padding: 20 }}
+      className="velm-download-started"
+      style={dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)}
     >
-      <h2 id="download-started-title" style={{ ...textStyle('titleLarge'), margin: '0 0 12px' }}>
+      <h2 id="download-started-title" className="velm-download-started-title" style={textStyle('titleLarge')}>
         Downloading..
       </h2>
-      <p style={{ ...textStyle('bodyLarge'), margin: '0 0 16px' }}>
+      <p className="velm-download-started-text" style={textStyle('bodyLarge')}>
         Your course download has started. To track the progress, please visit the download history page
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IonButton fill="clear" style={{ margin: 0, color: ThemeManager.primaryColor }} onClick={() => close()}>
+      <div className="velm-download-started-actions">
+        <IonButton
+          fill="clear"
+          className="velm-download-started-ok"
+          style={{ color: ThemeManager.primaryColor }}
+          onClick={() => close()}
+        >
           OK
         </IonButton>
       </div>

@@ -6,6 +6,7 @@ import type { FilterModel } from '../../core/models/filter_model';
 import { oneLine, textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
+import './panel_sheets.css';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { ChoiceButton } from '../widgets/choice_button';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -39,40 +40,29 @@ export function FilterDialog({
   const panel = dark ? BoxDecorE.darkBoxTopRounded(25) : BoxDecorE.boxTopRoundedWhite(25);
   const background = dark ? ThemeManager.elevationColor : ThemeManager.white;
   const transparent: CssVars = { '--background': 'transparent' };
-  const divider = {
-    height: 1,
-    margin: 0,
-    border: 'none',
-    background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-  };
+  const divider = { background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
   return (
     <IonContent data-testid="filter-dialog" aria-label={s.title} style={transparent}>
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <header style={{ position: 'sticky', top: 0, zIndex: 1 }}>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 15px 10px' }}>
+      <div className="velm-panel-sheet">
+        <header className="velm-panel-sheet-header">
+          <div className="velm-choice-sheet-close">
             <button
               type="button"
               aria-label="close"
               onClick={() => s.close()}
-              style={{
-                ...(dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)),
-                width: 36,
-                height: 36,
-                border: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              style={dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)}
             >
               <SvgIcon src="assets/svg/close.svg" size={14} color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor} />
             </button>
           </div>
-          <h2 style={{ ...panel, ...textStyle('displayLarge'), ...oneLine, margin: 0, padding: '25px 20px 10px' }}>{s.title}</h2>
+          <h2 className="velm-choice-sheet-title" style={{ ...panel, ...textStyle('displayLarge'), ...oneLine }}>
+            {s.title}
+          </h2>
         </header>
-        <div role="list" style={{ flex: 1, background, padding: '0 20px 30px' }}>
+        <div role="list" className="velm-panel-sheet-body velm-choice-sheet-list" style={{ background }}>
           {s.items.map((item, i) => (
             <Fragment key={`${i}-${item.id ?? ''}`}>
-              {i > 0 && <hr style={divider} />}
+              {i > 0 && <hr className="velm-choice-sheet-divider" style={divider} />}
               <div role="listitem">
                 <ChoiceButton onChoose={() => s.choose(item)}>{item.value ?? ''}</ChoiceButton>
               </div>

@@ -1,19 +1,19 @@
 // The search filters: at most one level, language, duration range and minimum rating, saved into
 // the shared filter map from which the search builds its chips and its request.
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { FilterModel } from '../../core/models/filter_model';
 import { courseProperties } from '../../utils/helper/server_calls';
 import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openFilterDialog } from '../openers';
+import './filter_screen.css';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader, rtlArrowTurn } from '../widgets/back_header';
 import { ChipRow, ChoiceChip } from '../widgets/filter_chip';
 import { SvgIcon } from '../widgets/svg_icon';
-import { bareButton } from '../shared/bare_button';
 
 /** A fixed option: its id, and the text shown as a literal before a translated word. */
 interface FixedOption {
@@ -48,7 +48,6 @@ const filterKeys: readonly FilterKey[] = ['level', 'language', 'rating', 'durati
 
 /** Made fresh on every opening; closes with true after a reset, with nothing otherwise. */
 export class FilterScreenState extends ChangeNotifier {
-  firstBuild = true;
   levels: FilterModel[] = [];
   languages: FilterModel[] = [];
   readonly ratings: FilterModel[];
@@ -56,6 +55,7 @@ export class FilterScreenState extends ChangeNotifier {
   /** The choices to save: the page's four and any other entry the shared map held (the feed's "sort"). */
   filters = new Map<string, FilterModel>();
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -70,9 +70,12 @@ export class FilterScreenState extends ChangeNotifier {
     return this.filters.get(key);
   }
 
-  build(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
+  /** Each build; the first takes the shared choices, and the options when they are not known yet. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#start());
+  }
+
+  #start(): void {
     const { categories } = this.deps;
     this.filters = new Map(categories.filterAry);
     if (categories.conditionAry.length > 0 && categories.languageAry.length > 0) {
@@ -152,15 +155,14 @@ export class FilterScreenState extends ChangeNotifier {
 
 export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new FilterScreenState(deps, close));
-  const s = useListen(state);
+  const state = useScreenState(() => new FilterScreenState(deps, close));
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => state.build());
-  useEffect(() => () => state.dispose(), [state]);
-  const divider: CSSProperties = { height: 1, background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
+  const divider = (
+    <div className="velm-filter-divider" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+  );
   const reset = (
-    <IonButton onClick={() => state.reset()} style={{ textTransform: 'none' }}>
+    <IonButton onClick={() => state.reset()} className="velm-filter-reset">
       <span style={{ ...textStyle('bodySmall'), color: dark ? ThemeManager.darkPrimaryText : ThemeManager.white }}>
         {texts.t('reset')}
       </span>
@@ -171,11 +173,13 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
       <button
         type="button"
         data-testid={`filter-${key}`}
-        style={{ ...bareButton, display: 'flex', alignItems: 'center', width: '100%', gap: 10, padding: '18px 15px' }}
+        className="velm-filter-row"
         onClick={() => void state.chooseFromList(key)}
       >
-        <span style={{ ...textStyle('displaySmall'), flex: 1, textAlign: 'start' }}>{texts.t(key)}</span>
-        <span style={textStyle('bodyMedium')}>{s.chosen(key)?.value ?? texts.t('all')}</span>
+        <span className="velm-filter-row-name" style={textStyle('displaySmall')}>
+          {texts.t(key)}
+        </span>
+        <span style={textStyle('bodyMedium')}>{state.chosen(key)?.value ?? texts.t('all')}</span>
         <SvgIcon
           src="assets/svg/right_arrow.svg"
           size={12}
@@ -183,18 +187,20 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
           style={document.dir === 'rtl' ? { transform: rtlArrowTurn } : undefined}
         />
       </button>
-      <div style={divider} />
+      {divider}
     </>
   );
   const chips = (key: 'rating' | 'duration', title: string, options: readonly FilterModel[]) => (
-    <section style={{ padding: '18px 0 13px' }}>
-      <h2 style={{ ...textStyle('displaySmall'), margin: '0 15px 10px' }}>{title}</h2>
+    <section className="velm-filter-chips">
+      <h2 className="velm-filter-chips-title" style={textStyle('displaySmall')}>
+        {title}
+      </h2>
       <ChipRow label={title}>
         {options.map((option) => (
           <ChoiceChip
             key={option.id}
             text={option.value ?? ''}
-            selected={s.chosen(key)?.id === option.id}
+            selected={state.chosen(key)?.id === option.id}
             onTap={() => state.toggleChip(key, option)}
           />
         ))}
@@ -207,20 +213,13 @@ export function FilterScreen({ close }: { close: (reset?: boolean) => void }) {
       <IonContent data-testid="filter-screen">
         {listRow('level')}
         {listRow('language')}
-        {chips('duration', texts.t('duration'), s.durations)}
-        <div style={divider} />
-        {chips('rating', texts.t('ratings'), s.ratings)}
-        <div style={divider} />
+        {chips('duration', texts.t('duration'), state.durations)}
+        {divider}
+        {chips('rating', texts.t('ratings'), state.ratings)}
+        {divider}
       </IonContent>
       <IonFooter className="ion-no-border">
-        <div
-          style={{
-            display: 'flex',
-            gap: 15,
-            padding: '10px 15px',
-            background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor,
-          }}
-        >
+        <div className="velm-filter-footer" style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
           <IonButton
             style={{ ...(dark ? ThemeManager.secondaryDarkButtonStyle() : ThemeManager.secondaryButtonStyle()), flex: 1 }}
             onClick={() => state.cancel()}

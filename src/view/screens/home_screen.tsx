@@ -1,5 +1,4 @@
 // The Explore tab: greeting, banners with the maker's links, category tiles and course sections.
-import { useEffect, useState } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { Category as HomeSection } from '../../core/models/home_course';
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../../platform/ionic_elements';
@@ -10,13 +9,14 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { dropFocus } from '../shared/focus';
 import type { TabController } from '../shared/navigation';
+import { useScreenState } from '../shared/screen_state';
 import { CourseSection } from '../widgets/course_section';
 import { BannerBlock } from '../widgets/home_banners';
 import { CategoriesBlock } from '../widgets/home_categories';
 import { NetImage } from '../widgets/net_image';
 import { SvgIcon } from '../widgets/svg_icon';
 import { HomeScreenState, type FeedRequests } from './home_screen_state';
-import { bareButton } from '../shared/bare_button';
+import './home_screen.css';
 
 export { HomeScreenState } from './home_screen_state';
 
@@ -27,19 +27,22 @@ const placeholderSections = [new HomeSection(), new HomeSection()];
 /** `firstRequests`: the first load's requests, when start-up has sent them. */
 export function HomeScreen({ tabController, firstRequests }: { tabController: TabController; firstRequests?: FeedRequests }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new HomeScreenState(deps, tabController, firstRequests));
-  const s = useListen(state);
+  const state = useScreenState(() => new HomeScreenState(deps, tabController, firstRequests));
   const { isLogged, userData } = useListen(deps.user);
   useListen(deps.categories);
   const texts = useTexts();
-  useEffect(() => state.initState(), [state]);
   const name = isLogged ? (userData?.fullName ?? '') : texts.t('guest');
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px' }}>
-            <button type="button" aria-label={texts.t('account')} style={bareButton} onClick={() => state.showAccount()}>
+          <div className="velm-home-bar">
+            <button
+              type="button"
+              aria-label={texts.t('account')}
+              className="velm-home-bar-button"
+              onClick={() => state.showAccount()}
+            >
               <NetImage
                 src={isLogged ? userData?.userImage : undefined}
                 width={35}
@@ -49,22 +52,13 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
                 failure={defaultPicture}
               />
             </button>
-            <span
-              data-testid="home-greeting"
-              style={{
-                ...textStyle('displayMedium'),
-                flex: 1,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <span data-testid="home-greeting" className="velm-home-greeting" style={textStyle('displayMedium')}>
               {`${texts.t('hi')}, ${name}`}
             </span>
             <button
               type="button"
               aria-label={texts.t('notification')}
-              style={{ ...bareButton, padding: 8 }}
+              className="velm-home-bar-button velm-home-bell"
               onClick={() => {
                 dropFocus();
                 state.openNotifications();
@@ -80,7 +74,7 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        {s.loadFailed ? <NoData text={texts.t('no_course_found')} /> : <Feed state={s} />}
+        {state.loadFailed ? <NoData text={texts.t('no_course_found')} /> : <Feed state={state} />}
       </IonContent>
     </>
   );
@@ -89,7 +83,7 @@ export function HomeScreen({ tabController, firstRequests }: { tabController: Ta
 function Feed({ state }: { state: HomeScreenState }) {
   const { homeLoading, sectionsLoading, banners, categories, sections, empty } = state;
   return (
-    <div style={{ paddingBottom: 20 }}>
+    <div className="velm-home-feed">
       {(homeLoading || banners.length > 0) && (
         <BannerBlock loading={homeLoading} banners={banners} onLink={(link) => void state.openMakerLink(link)} />
       )}
@@ -113,7 +107,7 @@ function Feed({ state }: { state: HomeScreenState }) {
         />
       ))}
       {empty && (
-        <div style={{ height: 'calc((100vh - 200px) / 2)' }}>
+        <div className="velm-home-empty">
           <NoData text="No course found" />
         </div>
       )}
@@ -123,19 +117,11 @@ function Feed({ state }: { state: HomeScreenState }) {
 
 function NoData({ text }: { text: string }) {
   return (
-    <div
-      data-testid="no-data"
-      style={{
-        height: '100%',
-        minHeight: 200,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="no-data" className="velm-home-no-data">
       <NoDataPicture />
-      <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{text}</p>
+      <p className="velm-home-no-data-text" style={textStyle('bodyMedium')}>
+        {text}
+      </p>
     </div>
   );
 }

@@ -7,13 +7,16 @@ import type { Category } from '../../core/models/category_model';
 import type { Course } from '../../core/models/course_model';
 import { FilterModel } from '../../core/models/filter_model';
 import { Category as HomeSection, HomeCourse } from '../../core/models/home_course';
-import { HomeModel, type Banners } from '../../core/models/home_model';
+import type { Banners, HomeModel } from '../../core/models/home_model';
 import { consumeRefreshHomePending } from '../../core/providers/home_refresh';
 import type { UserProvider } from '../../core/providers/user_provider';
-import type { ApiClient, FormFields } from '../../utils/helper/api_client';
+import type { ApiClient } from '../../utils/helper/api_client';
+import { homeData } from '../../utils/helper/course_calls';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { openNotificationScreen, openSignIn, openSubCategory, openSubscriptionPlan } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
+import { FirstBuild } from '../shared/screen_state';
 import type { MakerLink } from '../widgets/home_banners';
 import { PushHandling } from './push_routing';
 
@@ -47,15 +50,13 @@ export function subscriptionEffect(
 
 /** The two requests of a load, when they are sent before the screen asks: each settles with its answer. */
 export interface FeedRequests {
-  home: Promise<unknown>;
+  home: Promise<HomeModel>;
   courses: Promise<unknown>;
 }
 
-/** The query of the home data: a member's names the user. */
-function homeQuery(user: UserProvider): FormFields {
-  const query: FormFields = { lang_code: 'en' };
-  if (user.isLogged) query.user_id = user.userData?.userId ?? '';
-  return query;
+/** The home data is asked for as the member signed in, since its answer tells whether that member is subscribed; a guest's names nobody. */
+function homeDataOf(api: ApiClient, user: UserProvider): Promise<HomeModel> {
+  return homeData(user.isLogged ? api.as(sessionOf(user)) : api.guest);
 }
 
 /**
@@ -64,9 +65,8 @@ function homeQuery(user: UserProvider): FormFields {
  * sign-in is in. The tab's first load takes their answers.
  */
 export function sendFirstFeedRequests(api: ApiClient, user: UserProvider): FeedRequests {
-  // The answer tells whether this user is subscribed, so a member's request proves who asks.
-  const home = user.ready.then(() => api.get('/api/course/gethomedata', homeQuery(user), { authToken: user.authToken }));
-  const courses = api.get('/api/course/gethomecourses', { lang_code: 'en' });
+  const home = user.ready.then(() => homeDataOf(api, user));
+  const courses = api.guest.get('/api/course/gethomecourses');
   // A failure is read by the load; until then it is no unhandled rejection.
   for (const answer of [home, courses]) answer.catch(() => undefined);
   return { home, courses };
@@ -78,8 +78,6 @@ export function makerLinkAddress(link: MakerLink): string {
 }
 
 export class HomeScreenState extends ChangeNotifier {
-  /** Cleared when the screen starts listening; reloads after a sign-in only happen from then on. */
-  firstBuild = true;
   // The first build shows placeholders everywhere; they are set at creation, so that the very
   // first frame already has them.
   homeLoading = true;
@@ -92,6 +90,8 @@ export class HomeScreenState extends ChangeNotifier {
   /** Bumped by every load, so the answers of a load that another one overtook are dropped whole. */
   #generation = 0;
   #unsubscribe?: () => void;
+  /** Reloads after a sign-in only happen once it has run. */
+  readonly #firstBuild = new FirstBuild();
   /** Push messages while the app runs, installed with the first build. */
   readonly pushHandling: PushHandling;
 
@@ -107,20 +107,21 @@ export class HomeScreenState extends ChangeNotifier {
     this.pushHandling = new PushHandling(deps);
   }
 
-  /** The first build: the first load, once the stored sign-in is in, so a member's feed is a member's. */
-  initState(): () => void {
+  /**
+   * Each build: the screen listens to the user from its first build on, and again after a dispose
+   * (the kit may mount it twice). The first build starts the first load, once the stored sign-in
+   * is in, so a member's feed is a member's.
+   */
+  build(): Promise<void> {
     const { user } = this.deps;
-    this.#unsubscribe?.();
-    this.#unsubscribe = user.subscribe(() => this.#userChanged());
-    if (this.firstBuild) {
-      this.firstBuild = false;
+    this.#unsubscribe ??= user.subscribe(() => this.#userChanged());
+    return this.#firstBuild.run(() => {
       const started = this.#generation;
       void user.ready.then(() => {
         if (started === this.#generation) void this.getHome(user, false, this.firstRequests);
       });
       this.pushHandling.install();
-    }
-    return () => this.dispose();
+    });
   }
 
   dispose(): void {
@@ -130,7 +131,7 @@ export class HomeScreenState extends ChangeNotifier {
 
   /** The reload after a sign-in: the sign-in sets the pending flag, then changes the user. */
   #userChanged(): void {
-    if (this.firstBuild || !consumeRefreshHomePending()) return;
+    if (this.#firstBuild.pending || !consumeRefreshHomePending()) return;
     this.loadFailed = false;
     this.empty = false;
     this.homeLoading = false;
@@ -157,11 +158,8 @@ export class HomeScreenState extends ChangeNotifier {
   async getHome(user: UserProvider, refresh: boolean, sent?: FeedRequests): Promise<void> {
     const generation = ++this.#generation;
     try {
-      const answer = await (sent?.home ??
-        // The answer tells whether this user is subscribed, so a member's request proves who asks.
-        this.deps.api.get('/api/course/gethomedata', homeQuery(user), { authToken: user.authToken }));
+      const model = await (sent?.home ?? homeDataOf(this.deps.api, user));
       if (generation !== this.#generation) return;
-      const model = HomeModel.fromJson(answer);
       if (refresh) {
         this.categories = [];
         this.banners = [];
@@ -193,7 +191,7 @@ export class HomeScreenState extends ChangeNotifier {
     sent?: Promise<unknown>,
   ): Promise<void> {
     try {
-      const answer = await (sent ?? this.deps.api.get('/api/course/gethomecourses', { lang_code: 'en' }));
+      const answer = await (sent ?? this.deps.api.guest.get('/api/course/gethomecourses'));
       if (generation !== this.#generation) return;
       const model = HomeCourse.fromJson(answer);
       if (refresh) this.sections = [];

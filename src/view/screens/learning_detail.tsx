@@ -1,13 +1,15 @@
 // The student course page: the course's header with its preview, the instructor, the lectures
 // with their progress, and the certificate once every lecture is complete.
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useListen } from '../../base/change_notifier';
 import type { Course } from '../../core/models/learning_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import './learning_detail.css';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { CourseHeader, SectionHeading } from '../widgets/course_detail_parts';
 import { LearningLectureRow } from '../widgets/learning_lecture_row';
@@ -28,26 +30,21 @@ export function LearningDetail({
   const deps = useScreenDeps();
   const texts = useTexts();
   const dark = useDarkTheme();
-  const [state] = useState(() => new LearningDetailState(deps, course, changed, close));
-  const s = useListen(state);
+  const state = useScreenState(() => new LearningDetailState(deps, course, changed, close));
   useListen(deps.user);
   // After every build the slot holds this page's handler.
   useEffect(() => {
     deps.user.lectureProgressCallback = state.progressHandler;
   });
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const headerHeight = 0.65 * window.innerWidth;
   return (
     <>
       <BackHeader
         title={texts.t('my_learnings')}
         actions={
-          <IonButton data-testid="review-action" style={{ textTransform: 'none' }} onClick={() => void state.openReview()}>
+          <IonButton data-testid="review-action" className="velm-learning-review" onClick={() => void state.openReview()}>
             <span style={{ ...textStyle('labelLarge'), color: dark ? ThemeManager.darkPrimaryText : ThemeManager.white }}>
-              {s.reviewLabel}
+              {state.reviewLabel}
             </span>
           </IonButton>
         }
@@ -59,23 +56,23 @@ export function LearningDetail({
           height={headerHeight}
           onPreview={() => void state.openPreview()}
         />
-        <div style={{ padding: '0 15px 20px' }}>
-          <h1 data-testid="learning-title" style={{ ...textStyle('displayLarge'), margin: 0 }}>
+        <div className="velm-learning-body">
+          <h1 data-testid="learning-title" className="velm-learning-title" style={textStyle('displayLarge')}>
             {course.courseName ?? ''}
           </h1>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
+          <div className="velm-learning-by">
             <NetImage src={course.instructorImage} width={25} height={25} radius="50%" />
             <span style={{ ...textStyle('titleMedium'), ...oneLine }}>{`${texts.t('by')} ${course.instructorName ?? ''}`}</span>
           </div>
           <SectionHeading>{texts.t('lectures')}</SectionHeading>
-          <div data-testid="learning-lectures" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-            {s.lectures.map((lecture, i) => (
+          <div data-testid="learning-lectures" className="velm-learning-lectures">
+            {state.lectures.map((lecture, i) => (
               <LearningLectureRow
                 key={`${lecture.lectureId}-${i}`}
                 lecture={lecture}
                 percent={watchedPercent(lecture)}
-                downloading={s.fetching(lecture.document ?? '')}
-                task={s.tasks[i]}
+                downloading={state.fetching(lecture.document ?? '')}
+                task={state.tasks[i]}
                 onPlay={() => void state.playLecture(i)}
                 onDocument={() => void state.openDocument(lecture)}
                 onDownload={() => void state.downloadLecture(i)}
@@ -84,9 +81,9 @@ export function LearningDetail({
           </div>
         </div>
       </IonContent>
-      {s.complete && (
+      {state.complete && (
         <IonFooter className="ion-no-border">
-          <div style={{ padding: '10px 15px', background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
+          <div className="velm-learning-footer" style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
             <IonButton
               expand="block"
               data-testid="certificate-button"

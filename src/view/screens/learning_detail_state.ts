@@ -5,22 +5,21 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { textForm } from '../../core/models/codec';
 import { decodeStoredCourses, encodeStoredCourses, type Course, type Lectures } from '../../core/models/learning_model';
-import { isBareFileName, ReceivePort, type DownloadTask } from '../../platform';
+import { isBareFileName, type DownloadTask } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
 import { openCertificateDownload, openDownloadStarted, openWriteReview } from '../learning_openers';
-import { openVideoScreen, type VideoScreenArgs } from '../openers';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { openVideoScreen, unrecordedPlay, type VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { DownloadBindings } from './download_bindings';
 import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 import {
-  bindBackgroundIsolate,
-  DownloadSampleState,
   downloadHeaders,
   enqueueOptions,
-  storageNotice,
   TaskInfo,
   TaskStatus,
-  unbindBackgroundIsolate,
   type ProgressMessage,
 } from '../../utils/helper/download_sample_state';
 import { lastVideo, wholeNumber } from './video_screen_state';
@@ -65,17 +64,6 @@ export function courseComplete(lectures: readonly Lectures[]): boolean {
 
 export type LearningDetailResult = 'reload';
 
-const noPlayer: VideoScreenArgs = {
-  url: '',
-  filePath: '',
-  learningId: '',
-  lectureId: '',
-  startSeconds: '',
-  userId: '',
-  authToken: '',
-  duration: '',
-};
-
 export class LearningDetailState extends ChangeNotifier {
   playedOnline = false;
   lastPlayedIndex = 0;
@@ -86,8 +74,8 @@ export class LearningDetailState extends ChangeNotifier {
   /** Set when this page opens an online play, taken by the progress handler. */
   #pendingPlay: { index: number } | null = null;
   #closed = false;
-  #started = false;
-  readonly #port = new ReceivePort();
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
+  readonly #bindings = new DownloadBindings();
   /** The player (one at a time, for every lecture and the preview), the documents being fetched and the rows' download taps. */
   readonly #busy = new BusyKeys(() => {
     if (!this.#closed) this.notifyListeners();
@@ -105,13 +93,13 @@ export class LearningDetailState extends ChangeNotifier {
     this.tasks = this.lectures.map((lecture) => new TaskInfo(lecture.title ?? '', lecture.videoUrl ?? ''));
   }
 
-  /** Takes the progress port and reads the stored tasks; once. */
-  start(): void {
-    if (this.#started || this.#closed) return;
-    this.#started = true;
-    bindBackgroundIsolate(this.#port, this.#onProgress, { onStorage: storageNotice(this.deps.notices, this.deps.texts) });
-    this.deps.platform.downloadManager.registerCallback(DownloadSampleState.downloadCallback, 1);
-    this.deps.platform.downloadManager.registerStorageCallback(DownloadSampleState.storageCallback);
+  /** Each build; the first takes the progress port and reads the stored tasks. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#start());
+  }
+
+  #start(): void {
+    this.#bindings.bind(this.deps, this.#onProgress);
     void this.#loadStoredTasks();
   }
 
@@ -160,7 +148,7 @@ export class LearningDetailState extends ChangeNotifier {
   /** The page is gone: after an online play the learnings load again. */
   dispose(): void {
     this.#closed = true;
-    unbindBackgroundIsolate(this.#port);
+    this.#bindings.unbind();
     if (this.playedOnline) this.deps.user.learningRefreshCallback?.(3);
   }
 
@@ -192,7 +180,7 @@ export class LearningDetailState extends ChangeNotifier {
         return this.#playOffline(lecture, task, open);
       }
       if (!(await this.#online())) return;
-      const { user } = this.deps;
+      const session = sessionOf(this.deps.user);
       this.lastPlayedIndex = index;
       this.playedOnline = true;
       this.#pendingPlay = { index };
@@ -202,8 +190,8 @@ export class LearningDetailState extends ChangeNotifier {
         learningId: this.course.learningId,
         lectureId: lecture.lectureId ?? '',
         startSeconds: textForm(lecture.progress),
-        userId: user.userData?.userId ?? '',
-        authToken: user.authToken ?? '',
+        userId: session?.userId ?? '',
+        authToken: session?.authToken ?? '',
         duration: textForm(lecture.duration),
       });
     });
@@ -224,7 +212,7 @@ export class LearningDetailState extends ChangeNotifier {
     }
     if (this.#closed) return;
     this.#pendingPlay = null;
-    await open({ ...noPlayer, filePath: path });
+    await open({ ...unrecordedPlay, filePath: path });
   }
 
   /** The tap on a lecture's download state icon; a second tap on the row while the first one's checks run does nothing. */
@@ -287,7 +275,7 @@ export class LearningDetailState extends ChangeNotifier {
       const preview = this.course.coursePreview ?? '';
       if (this.#closed || preview === '' || !(await this.#online())) return;
       this.#pendingPlay = null;
-      await open({ ...noPlayer, url: preview });
+      await open({ ...unrecordedPlay, url: preview });
     });
   }
 

@@ -5,9 +5,13 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { decodeStoredCourses, encodeStoredCourses, LearningModel, type Course } from '../../core/models/learning_model';
+import { langField } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { offlineCourses } from '../../utils/helper/course_calls';
+import { sessionOf } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
 import { PageLoads, type StillCurrent } from '../shared/page_loads';
+import { FirstBuild } from '../shared/screen_state';
 import { openLearningDetail } from '../learning_openers';
 
 export const learningPageSize = 20;
@@ -24,7 +28,6 @@ export function mergeCourses(into: Course[], from: readonly Course[]): Course[] 
 }
 
 export class LearningScreenState extends ChangeNotifier {
-  firstLoad = true;
   isLoading = false;
   hasMore = false;
   offset = 0;
@@ -33,21 +36,28 @@ export class LearningScreenState extends ChangeNotifier {
   readonly #loads = new PageLoads();
   #closed = false;
   #refreshScheduled = false;
+  /** Made anew by a sign-out: the next build with a user starts the list again. */
+  #firstBuild = this.#newFirstBuild();
 
   constructor(private readonly deps: ScreenDeps) {
     super();
+  }
+
+  /** The first load of the signed-in user is still to come. */
+  get firstLoad(): boolean {
+    return this.#firstBuild.pending;
   }
 
   /**
    * After every build: the first one that finds a user signed in starts the first load. A sign-in
    * also calls the refresh handler, before or after this build; the two make one load.
    */
-  build(): void {
-    if (!this.firstLoad || !this.deps.user.isLogged) return;
-    this.firstLoad = false;
-    this.isLoading = true;
-    this.notifyListeners();
-    this.#scheduleRefresh();
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => {
+      this.isLoading = true;
+      this.notifyListeners();
+      this.#scheduleRefresh();
+    });
   }
 
   dispose(): void {
@@ -68,9 +78,13 @@ export class LearningScreenState extends ChangeNotifier {
   readonly refreshHandler = (_value: number): void => {
     if (this.#closed) return;
     // Marked at once, so that the build after a sign-in starts no load of its own.
-    if (this.deps.user.isLogged) this.firstLoad = false;
+    void this.#firstBuild.run(() => this.#scheduleRefresh());
     this.#scheduleRefresh();
   };
+
+  #newFirstBuild(): FirstBuild {
+    return new FirstBuild(() => this.deps.user.isLogged && !this.#closed);
+  }
 
   #scheduleRefresh(): void {
     if (this.#refreshScheduled) return;
@@ -80,7 +94,7 @@ export class LearningScreenState extends ChangeNotifier {
       if (this.#closed) return;
       if (this.deps.user.isLogged) return void this.reload();
       this.#loads.restart();
-      this.firstLoad = true;
+      this.#firstBuild = this.#newFirstBuild();
       Object.assign(this, { isLoading: false, hasMore: false, offset: 0, courses: [], localCourses: [] });
       this.notifyListeners();
     }, 0);
@@ -89,7 +103,8 @@ export class LearningScreenState extends ChangeNotifier {
   /** The first load, and every reload: the local list is built anew, then the first page. */
   async reload(): Promise<void> {
     this.#loads.restart();
-    this.firstLoad = false;
+    // A reload is the first load too, when it comes first.
+    void this.#firstBuild.run(() => undefined);
     Object.assign(this, { isLoading: true, hasMore: true, offset: 0, courses: [], localCourses: [] });
     this.notifyListeners();
     await this.#loads.run(async (current) => {
@@ -126,8 +141,8 @@ export class LearningScreenState extends ChangeNotifier {
 
   async #page(refresh: boolean, current: StillCurrent): Promise<void> {
     const { api, user, platform } = this.deps;
-    const userId = user.userData?.userId ?? '';
-    const live = () => this.#live(current, userId);
+    const session = sessionOf(user);
+    const live = () => this.#live(current, session?.userId);
     try {
       if (!(await ConnectionUtil.check(platform.connectivity))) {
         // Taken anew: a course downloaded since the last load is among them.
@@ -136,11 +151,13 @@ export class LearningScreenState extends ChangeNotifier {
         Object.assign(this, { localCourses: local, courses: [...local], isLoading: false, hasMore: false });
         return this.notifyListeners();
       }
-      const answer = await api.post(
-        '/api/course/mylearnings',
-        { user_id: userId, lang_code: 'en', offset: String(this.offset), limit: String(learningPageSize) },
-        { authToken: user.authToken },
-      );
+      const me = api.as(session);
+      const answer = await me.post('/api/course/mylearnings', {
+        ...me.userField,
+        ...langField,
+        offset: this.offset,
+        limit: learningPageSize,
+      });
       if (!live()) return;
       const model = LearningModel.fromJson(answer);
       let shown = this.courses;
@@ -177,13 +194,10 @@ export class LearningScreenState extends ChangeNotifier {
    */
   async getOfflineCourses(): Promise<void> {
     const { api, user } = this.deps;
+    const session = sessionOf(user);
+    if (!session) return;
     try {
-      const answer = await api.get(
-        '/api/offlineCourses',
-        { user_id: user.userData?.userId ?? '' },
-        { authToken: user.authToken },
-      );
-      const model = LearningModel.fromOfflineJson(answer);
+      const model = await offlineCourses(api, session);
       if (model.status !== 'true' || !model.course) return;
       user.setOfflineCourse(encodeStoredCourses(model.course));
     } catch (e) {

@@ -9,6 +9,7 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import './panel_sheets.css';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
@@ -95,12 +96,14 @@ export function Reviews({ userId, close }: { userId: string; close: () => void }
   };
   return (
     <IonContent ref={content} data-testid="reviews-sheet" style={look} scrollEvents onIonScroll={() => void onScroll()}>
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <header style={{ ...panel, position: 'sticky', top: 0, zIndex: 1 }}>
+      <div className="velm-panel-sheet">
+        <header className="velm-panel-sheet-header" style={panel}>
           <PopHandle />
-          <h2 style={{ ...textStyle('displayLarge'), margin: 0, padding: '0 15px 10px' }}>{texts.t('reviews')}</h2>
+          <h2 className="velm-reviews-title" style={textStyle('displayLarge')}>
+            {texts.t('reviews')}
+          </h2>
         </header>
-        <div style={{ flex: 1, background }}>
+        <div className="velm-panel-sheet-body" style={{ background }}>
           <ReviewsBody state={state} />
         </div>
       </div>
@@ -112,25 +115,20 @@ function ReviewsBody({ state }: { state: ReviewsState }) {
   const texts = useTexts();
   const dark = useDarkTheme();
   if (state.reviews.length > 0) {
-    const divider = {
-      height: 1,
-      margin: '0 15px',
-      border: 'none',
-      background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-    };
+    const divider = { background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
     return (
       <div role="list">
         {state.reviews.map((review, i) => (
           <Fragment key={`${review.reviewId}-${i}`}>
-            {i > 0 && <hr style={divider} />}
+            {i > 0 && <hr className="velm-reviews-divider" style={divider} />}
             <div role="listitem">
               <ReviewsItems review={review} />
             </div>
           </Fragment>
         ))}
         {state.hasMore && (
-          <div data-testid="reviews-more" style={{ display: 'flex', justifyContent: 'center', padding: 15 }}>
-            <IonSpinner name="crescent" style={{ width: 20, height: 20, color: ThemeManager.primaryColor }} />
+          <div data-testid="reviews-more" className="velm-reviews-more">
+            <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor }} />
           </div>
         )}
       </div>
@@ -138,10 +136,14 @@ function ReviewsBody({ state }: { state: ReviewsState }) {
   }
   if (state.loading) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
+      <div className="velm-reviews-loader">
         <LottieLoader />
       </div>
     );
   }
-  return <p style={{ ...textStyle('bodyMedium'), textAlign: 'center', padding: 30, margin: 0 }}>{texts.t('no_reviews_found')}</p>;
+  return (
+    <p className="velm-reviews-none" style={textStyle('bodyMedium')}>
+      {texts.t('no_reviews_found')}
+    </p>
+  );
 }

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type FormEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type PointerEvent, type RefObject } from 'react';
 import { useListen } from '../../base/change_notifier';
 import type { Category } from '../../core/models/category_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -20,21 +20,16 @@ import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { useKeyboardOpen } from '../shared/keyboard_open';
+import { useScreenState } from '../shared/screen_state';
 import { ChipRow, ClearChip, RemovableChip } from '../widgets/filter_chip';
 import { CategoryGrid, NoResult, ResultGrid } from '../widgets/search_results';
 import { SvgIcon } from '../widgets/svg_icon';
-import { clearChip, SearchScreenState } from './search_screen_state';
+import { clearChip } from './search_rules';
+import { SearchScreenState } from './search_screen_state';
+import './search_screen.css';
 
 export { SearchScreenState } from './search_screen_state';
 
-/** Title centred over the whole bar, whatever stands at its end. */
-const centredTitle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  padding: '0 60px',
-  textAlign: 'center',
-  pointerEvents: 'none',
-};
 // The rounded box is the field's whole frame: the kit's focus underline is not drawn inside it.
 const bareInput: CssVars = {
   '--padding-start': '0',
@@ -46,8 +41,7 @@ const bareInput: CssVars = {
 
 export function SearchScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new SearchScreenState(deps));
-  const s = useListen(state);
+  const state = useScreenState(() => new SearchScreenState(deps));
   useListen(deps.categories);
   const texts = useTexts();
   const dark = useDarkTheme();
@@ -55,7 +49,6 @@ export function SearchScreen() {
   const field = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => state.build());
   useEffect(() => {
     void content.current?.getScrollElement().then(setScrollElement);
   }, []);
@@ -72,18 +65,12 @@ export function SearchScreen() {
   // Stable, so that typing or submitting leaves the memoised grid and tiles as they are.
   const scrolledToEnd = useCallback(() => state.scrolledToEnd(), [state]);
   const openCategory = useCallback((category: Category) => void state.openCategory(category), [state]);
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    state.updateSearchQuery(s.fieldText);
-  };
   const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.white;
-  const hintColor = dark ? ThemeManager.darkSecondaryText : ThemeManager.secondaryText;
-  const inputLook: CssVars = { ...bareInput, ...textStyle('bodyLarge'), '--placeholder-color': hintColor };
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle style={centredTitle}>{texts.t('search')}</IonTitle>
+          <IonTitle className="velm-search-title">{texts.t('search')}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={texts.t('filter')} onClick={() => void state.openFilters()}>
               <SvgIcon src="assets/svg/filter.svg" size={18} color={iconColor} />
@@ -92,72 +79,85 @@ export function SearchScreen() {
         </IonToolbar>
       </IonHeader>
       <div
-        style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor, paddingBottom: 5 }}
+        className="velm-search-top"
+        style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}
         onPointerDown={tapOutsideField}
       >
-        <form onSubmit={submit} role="search" style={{ padding: '15px 15px 5px' }}>
-          <div
-            ref={field}
-            style={{
-              ...(dark ? BoxDecorE.darkBoxShadowGrey(10) : BoxDecorE.boxShadowGrey()),
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              padding: '0 10px 0 15px',
-            }}
-          >
-            <SvgIcon src="assets/svg/search.svg" size={16} color={hintColor} />
-            <IonInput
-              data-testid="search-field"
-              enterkeyhint="search"
-              aria-label={texts.t('search')}
-              placeholder={texts.t('iam_looking_for')}
-              style={inputLook}
-              value={s.fieldText}
-              onIonInput={(e) => state.setFieldText(e.detail.value ?? '')}
-            />
-            {s.textPresent && (
-              <button
-                type="button"
-                aria-label={texts.t('clear_search')}
-                onClick={() => state.clearQuery()}
-                style={{ display: 'flex', background: 'none', border: 'none', padding: 6, cursor: 'pointer' }}
-              >
-                <SvgIcon src="assets/svg/close.svg" size={12} color={hintColor} />
-              </button>
-            )}
-          </div>
-        </form>
-        {s.showsChips && (
-          <div data-testid="search-chips">
-            <ChipRow label={texts.t('filter')}>
-              {[...s.chips].map(([key, chip]) =>
-                key === clearChip ? (
-                  <ClearChip key={key} text={chip.value ?? ''} onClear={() => state.removeChip(key)} />
-                ) : (
-                  <RemovableChip key={key} text={chip.value ?? ''} onRemove={() => state.removeChip(key)} />
-                ),
-              )}
-            </ChipRow>
-          </div>
-        )}
+        <SearchField state={state} field={field} />
+        {state.showsChips && <SearchChips state={state} />}
       </div>
       <IonContent ref={content} data-testid="search-body" onPointerDown={tapOutsideField}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        {s.noResult && <NoResult />}
-        {s.showsResults && (
+        {state.noResult && <NoResult />}
+        {state.showsResults && (
           <ResultGrid
-            loading={s.loading}
-            courses={s.courses}
-            loadingEntry={s.loadingEntry}
+            loading={state.loading}
+            courses={state.courses}
+            loadingEntry={state.loadingEntry}
             scrollElement={scrollElement}
             onEndReached={scrolledToEnd}
           />
         )}
-        {s.showsCategoryView && <CategoryGrid loading={s.loading} categories={s.categories} onTile={openCategory} />}
+        {state.showsCategoryView && <CategoryGrid loading={state.loading} categories={state.categories} onTile={openCategory} />}
       </IonContent>
     </>
+  );
+}
+
+/** The search field in its rounded box, with the clear icon while it holds text. */
+function SearchField({ state, field }: { state: SearchScreenState; field: RefObject<HTMLDivElement | null> }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const hintColor = dark ? ThemeManager.darkSecondaryText : ThemeManager.secondaryText;
+  const inputLook: CssVars = { ...bareInput, ...textStyle('bodyLarge'), '--placeholder-color': hintColor };
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    state.updateSearchQuery(state.fieldText);
+  };
+  return (
+    <form onSubmit={submit} role="search" className="velm-search-form">
+      <div ref={field} className="velm-search-field" style={dark ? BoxDecorE.darkBoxShadowGrey(10) : BoxDecorE.boxShadowGrey()}>
+        <SvgIcon src="assets/svg/search.svg" size={16} color={hintColor} />
+        <IonInput
+          data-testid="search-field"
+          enterkeyhint="search"
+          aria-label={texts.t('search')}
+          placeholder={texts.t('iam_looking_for')}
+          style={inputLook}
+          value={state.fieldText}
+          onIonInput={(e) => state.setFieldText(e.detail.value ?? '')}
+        />
+        {state.textPresent && (
+          <button
+            type="button"
+            aria-label={texts.t('clear_search')}
+            className="velm-search-clear"
+            onClick={() => state.clearQuery()}
+          >
+            <SvgIcon src="assets/svg/close.svg" size={12} color={hintColor} />
+          </button>
+        )}
+      </div>
+    </form>
+  );
+}
+
+/** The chips of the chosen category and filters: "clear all" first, then one to remove each. */
+function SearchChips({ state }: { state: SearchScreenState }) {
+  const texts = useTexts();
+  return (
+    <div data-testid="search-chips">
+      <ChipRow label={texts.t('filter')}>
+        {[...state.chips].map(([key, chip]) =>
+          key === clearChip ? (
+            <ClearChip key={key} text={chip.value ?? ''} onClear={() => state.removeChip(key)} />
+          ) : (
+            <RemovableChip key={key} text={chip.value ?? ''} onRemove={() => state.removeChip(key)} />
+          ),
+        )}
+      </ChipRow>
+    </div>
   );
 }

@@ -4,82 +4,17 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import type { Category } from '../../core/models/category_model';
 import { Course, CourseModel } from '../../core/models/course_model';
-import { FilterModel } from '../../core/models/filter_model';
-import { ParentCategory } from '../../core/models/parent_category';
-import type { CategoryProvider } from '../../core/providers/category_provider';
-import type { FormFields } from '../../utils/helper/api_client';
+import type { FilterModel } from '../../core/models/filter_model';
+import type { ParentCategory } from '../../core/models/parent_category';
+import { getCourses, parentCategories } from '../../utils/helper/course_calls';
 import { openFilterScreen, openSubCategory } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { FocusNode } from '../shared/focus';
 import { PageLoads } from '../shared/page_loads';
-
-export const searchPageSize = 18;
-
-/** The chip map's key of the chip that clears every choice, always the first chip. */
-export const clearChip = 'clear';
-/** The chip map's key of the chosen category, at its deepest level. */
-export const categoryChip = 'category';
-
-/**
- * The chips of the shared choices, in display order: "clear", the category at its deepest chosen
- * level, then the shared filters in their order. No chips at all while neither a filter nor a
- * category is chosen.
- */
-export function selectedFilters(categories: CategoryProvider, clearAll: string): Map<string, FilterModel> {
-  const chips = new Map<string, FilterModel>();
-  const { filterAry, filterCategoryId, filterSubCategoryId, filterSuperCategoryId } = categories;
-  if (filterAry.size === 0 && filterCategoryId === '') return chips;
-  chips.set(clearChip, new FilterModel(clearChip, clearAll));
-  if (filterSuperCategoryId !== '') {
-    chips.set(categoryChip, new FilterModel(filterSuperCategoryId, categories.filterSuperCategoryName));
-  } else if (filterSubCategoryId !== '') {
-    chips.set(categoryChip, new FilterModel(filterSubCategoryId, categories.filterSubCategoryName));
-  } else if (filterCategoryId !== '') {
-    chips.set(categoryChip, new FilterModel(filterCategoryId, categories.filterCategoryName));
-  }
-  for (const [key, filter] of filterAry) chips.set(key, filter);
-  return chips;
-}
-
-export interface SearchRequest {
-  chips: ReadonlyMap<string, FilterModel>;
-  categories: CategoryProvider;
-  query: string;
-  /** The search field holds text: only then is the query sent. */
-  textPresent: boolean;
-  offset: number;
-}
-
-/** The course search's fields, in the order the server expects them. */
-export function searchFields({ chips, categories, query, textPresent, offset }: SearchRequest): FormFields {
-  const id = (key: string) => chips.get(key)?.id ?? '';
-  const sort = id('sort');
-  return {
-    lang_code: 'en',
-    search_query: textPresent ? query : '',
-    cat_id: categories.filterCategoryId,
-    subcat_id: categories.filterSubCategoryId,
-    supercat_id: categories.filterSuperCategoryId,
-    featured_only: sort === 'featured' ? 'true' : '',
-    sort_by: sort === 'featured' ? '' : sort,
-    level_id: id('level'),
-    language_id: id('language'),
-    ratings: id('rating'),
-    duration: id('duration'),
-    price_min: '',
-    price_max: '',
-    offset: String(offset),
-    limit: String(searchPageSize),
-  };
-}
-
-/** The search field's input rule: a text that starts with a blank loses all its leading blanks. */
-export function noLeadingSpace(text: string): string {
-  return /^\s/.test(text) ? text.trimStart() : text;
-}
+import { FirstBuild } from '../shared/screen_state';
+import { categoryChip, clearChip, noLeadingSpace, searchFields, searchPageSize, selectedFilters } from './search_rules';
 
 export class SearchScreenState extends ChangeNotifier {
-  firstBuild = true;
   /** The first page, or the category list, is loading: placeholder cards and tiles. */
   loading = false;
   hasMore = false;
@@ -103,19 +38,22 @@ export class SearchScreenState extends ChangeNotifier {
   /** Bumped with every restart of the course loads, so a category load sees that a search overtook it. */
   #searches = 0;
   #categoryLoads = 0;
+  readonly #firstBuild = new FirstBuild();
 
   constructor(private readonly deps: ScreenDeps) {
     super();
   }
 
   /** Runs after every build: the two callbacks, and on the first build the shared choices. */
-  build(): void {
+  build(): Promise<void> {
     const { categories, user } = this.deps;
     categories.filterChangedCallback = (value) => this.filterChanged(value);
     // Selecting the tab again leaves the search as it is.
     user.searchRefreshCallback = (value) => trace('searchRefreshCallback: ', value);
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
+    return this.#firstBuild.run(() => this.#start());
+  }
+
+  #start(): void {
     this.hasMore = false;
     this.loading = false;
     this.loadingMore = false;
@@ -268,7 +206,7 @@ export class SearchScreenState extends ChangeNotifier {
       });
       let model: CourseModel | undefined;
       try {
-        model = CourseModel.fromJson(await this.deps.api.get('/api/course/getcourses', fields));
+        model = await getCourses(this.deps.api.guest, fields, CourseModel);
       } catch (e) {
         if (current()) trace('getcourses: ', e);
       }
@@ -297,7 +235,7 @@ export class SearchScreenState extends ChangeNotifier {
     const searches = this.#searches;
     let model: ParentCategory | undefined;
     try {
-      model = ParentCategory.fromJson(await this.deps.api.get('/api/category/getparentcategory', { lang_code: 'en' }));
+      model = await parentCategories(this.deps.api.guest);
     } catch (e) {
       trace('getparentcategory: ', e);
     }

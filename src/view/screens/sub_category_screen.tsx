@@ -1,13 +1,14 @@
 // The sub-category sheet: the sub-categories of one category, and under each its super-categories.
 // A choice is written into the CategoryProvider group of the sheet's mode.
-import { useEffect } from 'react';
 import { SubCategory, type Subcat, type Supercat } from '../../core/models/sub_category';
 import { trace } from '../../base/trace';
 import type { CategoryProvider } from '../../core/providers/category_provider';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
+import './sub_category_screen.css';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { LottieLoader } from '../widgets/lottie_loader';
@@ -39,6 +40,7 @@ export class SubCategoryScreenState extends SheetState<boolean> {
   readonly mode: SubCategoryMode;
   /** The expandable rows that are open, by their sub-category. */
   readonly #open = new Set<Subcat>();
+  readonly #firstBuild = new FirstBuild(() => !this.closing);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -50,6 +52,11 @@ export class SubCategoryScreenState extends SheetState<boolean> {
     this.mode = subCategoryMode(mode);
   }
 
+  /** Each build; the first asks for the sub-categories. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.getCategory());
+  }
+
   async getCategory(): Promise<void> {
     const { api, platform, notices, texts } = this.deps;
     if (!(await ConnectionUtil.check(platform.connectivity))) {
@@ -57,7 +64,7 @@ export class SubCategoryScreenState extends SheetState<boolean> {
       return;
     }
     try {
-      const answer = await api.get('/api/category/getsubcategories', { lang_code: 'en', category_id: this.categoryId });
+      const answer = await api.guest.get('/api/category/getsubcategories', { category_id: this.categoryId });
       if (this.closing) return;
       const model = this.mode === 'search' ? SubCategory.viewAllFromJson(answer) : SubCategory.fromJson(answer);
       if (model.status === 'true') {
@@ -106,12 +113,11 @@ export function SubCategoryScreen({
   const deps = useScreenDeps();
   const texts = useTexts();
   const s = useSheetState(() => new SubCategoryScreenState(deps, categoryId, mode, close));
-  useEffect(() => {
-    void s.getCategory();
-  }, [s]);
   return (
     <AccountSheet label={s.title || texts.t('categories')} onClose={() => s.close()}>
-      <h2 style={{ ...textStyle('displayLarge'), margin: '0 0 10px' }}>{s.title}</h2>
+      <h2 className="velm-subcats-title" style={textStyle('displayLarge')}>
+        {s.title}
+      </h2>
       {s.subcategories.length > 0 ? (
         <div role="list" data-testid="sub-category-list">
           {s.subcategories.map((subcat, i) => (
@@ -126,11 +132,13 @@ export function SubCategoryScreen({
           ))}
         </div>
       ) : s.loading ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+        <div className="velm-subcats-loader">
           <LottieLoader />
         </div>
       ) : (
-        <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>No category found</p>
+        <p className="velm-subcats-none" style={textStyle('bodyMedium')}>
+          No category found
+        </p>
       )}
     </AccountSheet>
   );

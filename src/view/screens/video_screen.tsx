@@ -3,17 +3,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, contract, expand, pause, play } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
 import type { VideoScreenArgs } from '../openers';
 import { useScreenDeps } from '../screen_deps';
 import { useOnClosing, useOnPresented } from '../shared/navigation';
+import { useScreenState } from '../shared/screen_state';
 import { SvgIcon } from '../widgets/svg_icon';
 import { CustomVideoPlayerSettingsButton, VideoSettingsPanel } from '../widgets/video_settings';
 import { playbackSpeeds, VideoScreenState } from './video_screen_state';
 import './video_screen.css';
-import { bareTextButton } from '../shared/bare_button';
+import '../widgets/bare_button.css';
 
 export { lastVideo, VideoScreenState } from './video_screen_state';
 
@@ -60,8 +60,7 @@ function useVideoShape(video: RefObject<HTMLVideoElement | null>, box: RefObject
 export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () => void }) {
   const deps = useScreenDeps();
   const texts = useTexts();
-  const [state] = useState(() => new VideoScreenState(deps, args));
-  const s = useListen(state);
+  const state = useScreenState(() => new VideoScreenState(deps, args));
   const video = useRef<HTMLVideoElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
@@ -70,9 +69,6 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
   const onPresented = useOnPresented();
   useOwnTouches(bar);
   useVideoShape(video, box);
-  useEffect(() => {
-    void state.open();
-  }, [state]);
   useEffect(() => onClosing(() => state.closing()), [onClosing, state]);
   useEffect(() => onPresented(() => state.presented()), [onPresented, state]);
   useEffect(() => deps.platform.fullScreen.onLeft(() => state.leftFullScreen()), [deps, state]);
@@ -81,48 +77,37 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
     if (video.current) state.attach(video.current);
     return () => state.close();
   }, [state]);
-  const white = ThemeManager.white;
-  const round = {
-    ...bareTextButton,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: '50%',
-  } as const;
   return (
     <div className="velm-player" data-testid="video-screen">
       <div className="velm-player-close">
-        <button type="button" aria-label={texts.t('close')} style={{ ...round, width: 36, height: 36 }} onClick={close}>
-          <SvgIcon src="assets/svg/close.svg" size={16} color={white} />
+        <button
+          type="button"
+          aria-label={texts.t('close')}
+          className="velm-bare-button velm-player-round velm-player-close-button"
+          onClick={close}
+        >
+          <SvgIcon src="assets/svg/close.svg" size={16} color={ThemeManager.white} />
         </button>
       </div>
-      <div ref={box} className={s.fullScreen ? 'velm-player-box velm-player-full' : 'velm-player-box'} data-testid="video-box">
-        {!s.initialised && !s.failed && (
-          <IonSpinner name="crescent" style={{ position: 'absolute', inset: 0, margin: 'auto', color: white }} />
+      <div
+        ref={box}
+        className={state.fullScreen ? 'velm-player-box velm-player-full' : 'velm-player-box'}
+        data-testid="video-box"
+      >
+        {!state.initialised && !state.failed && (
+          <IonSpinner name="crescent" className="velm-player-spinner" style={{ color: ThemeManager.white }} />
         )}
-        {s.failed && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-            }}
-          >
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 36, color: white }} />
-            <span style={{ ...textStyle('bodyMedium'), color: white }}>{texts.t('video_not_played')}</span>
-          </div>
-        )}
+        {state.failed && <PlayerFailure />}
         <video
           ref={video}
           data-testid="video"
-          src={s.source ?? undefined}
+          src={state.source ?? undefined}
           playsInline
           preload="auto"
-          style={{ background: s.fullScreen ? ThemeManager.black : 'transparent', visibility: s.failed ? 'hidden' : 'visible' }}
+          style={{
+            background: state.fullScreen ? ThemeManager.black : 'transparent',
+            visibility: state.failed ? 'hidden' : 'visible',
+          }}
           onLoadedMetadata={() => state.loaded()}
           onPlay={() => state.played(true)}
           onPause={() => state.played(false)}
@@ -131,94 +116,106 @@ export function VideoScreen({ args, close }: { args: VideoScreenArgs; close: () 
           onSeeked={() => state.timed()}
           onError={() => state.unplayable()}
         />
-        {s.initialised && (
+        {state.initialised && (
           <>
-            <div
-              style={{
-                position: 'absolute',
-                top: 8,
-                insetInlineEnd: 8,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: 6,
-              }}
-            >
+            <div className="velm-player-settings">
               <CustomVideoPlayerSettingsButton onPressed={() => setSettingsOpen((open) => !open)} />
               {settingsOpen && (
-                <VideoSettingsPanel speeds={playbackSpeeds} speed={s.speed} onSpeed={(speed) => state.setSpeed(speed)} />
+                <VideoSettingsPanel speeds={playbackSpeeds} speed={state.speed} onSpeed={(speed) => state.setSpeed(speed)} />
               )}
             </div>
-            {!s.playing && (
-              <button
-                type="button"
-                aria-label={texts.t('play_video')}
-                data-testid="video-play"
-                style={{
-                  ...round,
-                  position: 'absolute',
-                  inset: 0,
-                  margin: 'auto',
-                  width: 56,
-                  height: 56,
-                  background: withOpacity(ThemeManager.black, 0.5),
-                }}
-                onClick={() => state.play()}
-              >
-                <IonIcon icon={play} aria-hidden="true" style={{ fontSize: 30, color: white }} />
-              </button>
-            )}
-            <div
-              ref={setBar}
-              className="velm-player-bar"
-              style={{
-                position: 'absolute',
-                insetInline: 0,
-                bottom: 0,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                padding: '6px 10px',
-                background: `linear-gradient(to top, ${withOpacity(ThemeManager.black, 0.6)}, transparent)`,
+            {!state.playing && <BigPlayButton onPlay={() => state.play()} />}
+            <PlayerBar
+              state={state}
+              barRef={setBar}
+              onFullScreen={() => {
+                if (box.current) void state.toggleFullScreen(box.current);
               }}
-            >
-              <button
-                type="button"
-                aria-label={texts.t(s.playing ? 'pause_video' : 'play_video')}
-                style={{ ...round, width: 32, height: 32 }}
-                onClick={() => state.togglePlay()}
-              >
-                <IonIcon icon={s.playing ? pause : play} aria-hidden="true" style={{ fontSize: 22, color: white }} />
-              </button>
-              <input
-                type="range"
-                aria-label={texts.t('video_position')}
-                data-testid="video-position"
-                min={0}
-                max={s.duration}
-                step={0.1}
-                value={Math.min(s.position, s.duration)}
-                style={{ accentColor: ThemeManager.primaryColor }}
-                onChange={(e) => state.seek(Number(e.target.value))}
-              />
-              <span data-testid="video-time" style={{ ...textStyle('bodySmall'), color: white, flex: 'none' }}>
-                {`${clockText(s.position)} / ${clockText(s.duration)}`}
-              </span>
-              <button
-                type="button"
-                aria-label={texts.t(s.fullScreen ? 'leave_full_screen' : 'full_screen')}
-                data-testid="video-full-screen"
-                style={{ ...round, width: 32, height: 32 }}
-                onClick={() => {
-                  if (box.current) void state.toggleFullScreen(box.current);
-                }}
-              >
-                <IonIcon icon={s.fullScreen ? contract : expand} aria-hidden="true" style={{ fontSize: 20, color: white }} />
-              </button>
-            </div>
+            />
           </>
         )}
       </div>
+    </div>
+  );
+}
+
+/** Over the box when the video cannot be played. */
+function PlayerFailure() {
+  const texts = useTexts();
+  return (
+    <div className="velm-player-failed">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 36, color: ThemeManager.white }} />
+      <span style={{ ...textStyle('bodyMedium'), color: ThemeManager.white }}>{texts.t('video_not_played')}</span>
+    </div>
+  );
+}
+
+/** The large play button in the middle of a paused video. */
+function BigPlayButton({ onPlay }: { onPlay: () => void }) {
+  const texts = useTexts();
+  return (
+    <button
+      type="button"
+      aria-label={texts.t('play_video')}
+      data-testid="video-play"
+      className="velm-bare-button velm-player-round velm-player-big"
+      style={{ background: withOpacity(ThemeManager.black, 0.5) }}
+      onClick={onPlay}
+    >
+      <IonIcon icon={play} aria-hidden="true" style={{ fontSize: 30, color: ThemeManager.white }} />
+    </button>
+  );
+}
+
+/** The bar along the bottom: play or pause, the position, the time and the full-screen view. */
+function PlayerBar({
+  state,
+  barRef,
+  onFullScreen,
+}: {
+  state: VideoScreenState;
+  barRef: (bar: HTMLDivElement | null) => void;
+  onFullScreen: () => void;
+}) {
+  const texts = useTexts();
+  const white = ThemeManager.white;
+  return (
+    <div
+      ref={barRef}
+      className="velm-player-bar"
+      style={{ background: `linear-gradient(to top, ${withOpacity(ThemeManager.black, 0.6)}, transparent)` }}
+    >
+      <button
+        type="button"
+        aria-label={texts.t(state.playing ? 'pause_video' : 'play_video')}
+        className="velm-bare-button velm-player-round velm-player-small"
+        onClick={() => state.togglePlay()}
+      >
+        <IonIcon icon={state.playing ? pause : play} aria-hidden="true" style={{ fontSize: 22, color: white }} />
+      </button>
+      <input
+        type="range"
+        aria-label={texts.t('video_position')}
+        data-testid="video-position"
+        min={0}
+        max={state.duration}
+        step={0.1}
+        value={Math.min(state.position, state.duration)}
+        style={{ accentColor: ThemeManager.primaryColor }}
+        onChange={(e) => state.seek(Number(e.target.value))}
+      />
+      <span data-testid="video-time" className="velm-player-time" style={{ ...textStyle('bodySmall'), color: white }}>
+        {`${clockText(state.position)} / ${clockText(state.duration)}`}
+      </span>
+      <button
+        type="button"
+        aria-label={texts.t(state.fullScreen ? 'leave_full_screen' : 'full_screen')}
+        data-testid="video-full-screen"
+        className="velm-bare-button velm-player-round velm-player-small"
+        onClick={onFullScreen}
+      >
+        <IonIcon icon={state.fullScreen ? contract : expand} aria-hidden="true" style={{ fontSize: 20, color: white }} />
+      </button>
     </div>
   );
 }

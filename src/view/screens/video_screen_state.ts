@@ -7,6 +7,7 @@ import { videoShape, type VideoShape } from '../../platform/full_screen';
 import type { PlayableVideo } from '../../platform/video_files';
 import type { VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { FirstBuild } from '../shared/screen_state';
 
 /**
  * Process-wide: what the last closing of an online play left for the student course page; every
@@ -78,6 +79,7 @@ export class VideoScreenState extends ChangeNotifier {
   #media: Media | null = null;
   #local: PlayableVideo | null = null;
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
   #presented = false;
 
   constructor(
@@ -92,8 +94,13 @@ export class VideoScreenState extends ChangeNotifier {
     return this.#closed;
   }
 
+  /** Each build; the first is the opening. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#open());
+  }
+
   /** The opening: the process-wide values start over, the source is found and the screen stays on. */
-  async open(): Promise<void> {
+  async #open(): Promise<void> {
     lastVideo.lastVideoPercent = 0;
     lastVideo.lastVideoSeconds = 0;
     lastVideo.reported = false;
@@ -241,19 +248,14 @@ export class VideoScreenState extends ChangeNotifier {
   async setLearningProgress(report: ProgressReport): Promise<void> {
     const { userId, learningId, lectureId, authToken } = this.args;
     try {
-      const answer = await this.deps.api.post(
-        '/api/course/setlearningprogress',
-        {
-          lang_code: 'en',
-          user_id: userId,
-          learning_id: learningId,
-          leacture_id: lectureId,
-          progress: String(report.seconds),
-          video_progress_time: String(report.percent),
-          type: report.type,
-        },
-        { authToken },
-      );
+      // As the user who opened the player, whoever is signed in by the time it closes.
+      const answer = await this.deps.api.as({ userId, authToken }).post('/api/course/setlearningprogress', {
+        learning_id: learningId,
+        leacture_id: lectureId,
+        progress: report.seconds,
+        video_progress_time: report.percent,
+        type: report.type,
+      });
       trace('setlearningprogress: ', answer.status === 'true');
     } catch (e) {
       trace('setlearningprogress: ', e);

@@ -5,11 +5,14 @@ import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { useState, type FormEvent } from 'react';
 import { trace } from '../../base/trace';
 import { succeeded, type FormFields } from '../../utils/helper/api_client';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { Validators } from '../../utils/validator/validators';
 import type { WriteReviewArgs } from '../learning_openers';
+import './write_review.css';
+import '../widgets/bare_button.css';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { SheetState, useSheetState } from '../shared/sheet_state';
@@ -17,7 +20,6 @@ import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError } from '../widgets/form_parts';
 import { StarRating } from '../widgets/star_rating';
 import { SvgIcon } from '../widgets/svg_icon';
-import { bareTextButton } from '../shared/bare_button';
 
 /** A rating text as a number ("4", "3.5"); anything else, the empty text included, is 0. */
 export function ratingOf(text: string): number {
@@ -78,8 +80,6 @@ export class WriteReviewState extends SheetState<'reload'> {
     const { api, user, notices } = this.deps;
     const { courseId, instructorId, reviewId, learningId } = this.args;
     const fields: FormFields = {
-      lang_code: 'en',
-      user_id: user.userData?.userId ?? '',
       rating_count: String(Math.trunc(this.rating)),
       review_message: this.message,
       instructor_id: instructorId,
@@ -89,7 +89,7 @@ export class WriteReviewState extends SheetState<'reload'> {
     // Only an edit names the review it replaces.
     if (reviewId !== '') fields.review_id = reviewId;
     try {
-      const answer = await api.post('/api/review/writereview', fields, { authToken: user.authToken });
+      const answer = await api.as(sessionOf(user)).post('/api/review/writereview', fields);
       if (this.closing) return;
       const message = answer.message;
       if (typeof message !== 'string') throw new Error('writereview answer without a message text');
@@ -115,7 +115,9 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
   return (
     <AccountSheet label={texts.t('your_feedback')} closeBox="square" onClose={() => state.close()}>
       <form onSubmit={submit} noValidate data-testid="write-review">
-        <h2 style={{ ...textStyle('headlineMedium'), margin: '0 0 15px' }}>{texts.t('your_feedback')}</h2>
+        <h2 className="velm-review-form-title" style={textStyle('headlineMedium')}>
+          {texts.t('your_feedback')}
+        </h2>
         <StarRating
           starCount={5}
           rating={state.rating}
@@ -124,17 +126,10 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
           onRatingChanged={(rating) => state.setRating(rating)}
         />
         <div
-          style={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 6,
-            marginTop: 18,
-            padding: '6px 12px 6px 6px',
-            borderRadius: 15,
-            background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey,
-          }}
+          className="velm-review-form-message"
+          style={{ background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey }}
         >
-          <button type="button" tabIndex={-1} aria-hidden="true" style={{ ...bareTextButton, padding: 10, display: 'flex' }}>
+          <button type="button" tabIndex={-1} aria-hidden="true" className="velm-bare-button velm-review-form-icon">
             <SvgIcon src="assets/svg/profile.svg" size={18} color={dark ? ThemeManager.darkIconColor : ThemeManager.iconColor} />
           </button>
           <IonTextarea
@@ -156,10 +151,11 @@ export function WriteReview({ args, close }: { args: WriteReviewArgs; close: (va
           type="submit"
           expand="block"
           data-testid="review-send"
-          style={{ ...ThemeManager.primaryButtonStyle(15, 15), marginTop: 20 }}
+          className="velm-review-form-send"
+          style={ThemeManager.primaryButtonStyle(15, 15)}
         >
           {state.sending ? (
-            <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
+            <IonSpinner name="crescent" color="light" className="velm-review-form-spinner" />
           ) : (
             <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('send')}</span>
           )}

@@ -1,7 +1,7 @@
 // The blocks of the course page, each with its shimmer placeholder while the course loads.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentOutline, playCircle, timeOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Lectures } from '../../core/models/course_detail_model';
 import { textForm } from '../../core/models/codec';
 import type { Course } from '../../core/models/course_model';
@@ -11,10 +11,11 @@ import { clampLines, oneLine, textStyle, ThemeManager, withOpacity } from '../..
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { NetImage } from './net_image';
-import { ProductItems } from './product_items';
+import { CourseCardRow } from './course_card_row';
 import { ShimmerLoader } from './shimmer_loader';
-import { SvgIcon } from './svg_icon';
-import { bareTextButton } from '../shared/bare_button';
+import { RoundPlayButton } from './round_play_button';
+import './course_detail_parts.css';
+import './bare_button.css';
 
 /** Placeholder blocks of the given sizes, one under the other. */
 export function Shimmers({ sizes, gap = 8 }: { sizes: [number, number][]; gap?: number }) {
@@ -42,74 +43,49 @@ export function CourseHeader({
   const texts = useTexts();
   const dark = useDarkTheme();
   return (
-    <div style={{ position: 'relative', height }}>
+    <div className="velm-course-header" style={{ height }}>
       <NetImage src={loading ? undefined : image} width="100%" height={height} />
       <button
         type="button"
         data-testid="preview-band"
         onClick={onPreview}
-        style={{
-          ...bareTextButton,
-          position: 'absolute',
-          insetInline: 0,
-          top: 60,
-          bottom: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 4,
-          background: `linear-gradient(to bottom, transparent, ${withOpacity(ThemeManager.black, 0.5)})`,
-        }}
+        className="velm-bare-button velm-course-band"
+        style={{ background: `linear-gradient(to bottom, transparent, ${withOpacity(ThemeManager.black, 0.5)})` }}
       >
         <IonIcon icon={playCircle} aria-hidden="true" style={{ fontSize: 40, color: ThemeManager.white }} />
         <span style={{ ...textStyle('bodyLarge'), color: ThemeManager.white }}>{texts.t('preview_this_course')}</span>
       </button>
-      <div
-        style={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: -1,
-          height: 20,
-          borderRadius: '20px 20px 0 0',
-          background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor,
-        }}
-      />
+      <div className="velm-course-curve" style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }} />
     </div>
   );
 }
 
 export function SectionHeading({ children }: { children: ReactNode }) {
-  return <h2 style={{ ...textStyle('displaySmall'), margin: '20px 0 8px' }}>{children}</h2>;
+  return (
+    <h2 className="velm-section-heading" style={textStyle('displaySmall')}>
+      {children}
+    </h2>
+  );
 }
 
 /** A small white icon on a rounded square of the primary colour, then its text. */
 export function IncludeLine({ icon, text, loading }: { icon: string; text: string; loading: boolean }) {
   if (loading) {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className="velm-include-line">
         <ShimmerLoader width={25} height={22} />
         <ShimmerLoader width={100} height={12} />
       </div>
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <span
-        style={{
-          width: 25,
-          height: 22,
-          flex: 'none',
-          borderRadius: 6,
-          background: ThemeManager.primaryColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14, color: ThemeManager.white }} />
+    <div className="velm-include-line">
+      <span className="velm-include-icon">
+        <IonIcon icon={icon} aria-hidden="true" style={{ color: ThemeManager.white }} />
       </span>
-      <span style={{ ...textStyle('bodyMedium'), minWidth: 0 }}>{text}</span>
+      <span className="velm-include-text" style={textStyle('bodyMedium')}>
+        {text}
+      </span>
     </div>
   );
 }
@@ -129,17 +105,11 @@ export function LectureRow({
   onDocument: () => void;
 }) {
   const dark = useDarkTheme();
-  const box: CSSProperties = {
-    ...(dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)),
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-  };
+  const box = dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15);
   if (loading) {
     return (
-      <div style={box} data-testid="lecture-placeholder">
-        <div style={{ flex: 1 }}>
+      <div className="velm-lecture-row" style={box} data-testid="lecture-placeholder">
+        <div className="velm-lecture-placeholder">
           <Shimmers
             sizes={[
               [100, 12],
@@ -152,8 +122,8 @@ export function LectureRow({
     );
   }
   return (
-    <div style={box} data-testid="lecture-row">
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div className="velm-lecture-row" style={box} data-testid="lecture-row">
+      <div className="velm-lecture-text">
         <LectureSummary
           title={lecture.title ?? ''}
           duration={textForm(lecture.duration)}
@@ -162,25 +132,7 @@ export function LectureRow({
           onDocument={onDocument}
         />
       </div>
-      <button
-        type="button"
-        aria-label={lecture.title ?? ''}
-        data-testid="lecture-play"
-        onClick={onPlay}
-        style={{
-          ...bareTextButton,
-          width: 35,
-          height: 35,
-          flex: 'none',
-          borderRadius: '50%',
-          background: ThemeManager.primaryColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SvgIcon src="assets/svg/play.svg" size={14} color={ThemeManager.white} />
-      </button>
+      <RoundPlayButton label={lecture.title ?? ''} testId="lecture-play" onPlay={onPlay} />
     </div>
   );
 }
@@ -199,8 +151,8 @@ export function InstructorFact({
 }) {
   if (loading) return <ShimmerLoader width={100} height={12} />;
   return (
-    <span style={{ ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 6 }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14, flex: 'none' }} />
+    <span className="velm-instructor-fact" style={textStyle('titleSmall')}>
+      <IonIcon icon={icon} aria-hidden="true" className="velm-instructor-fact-icon" />
       <span style={oneLine}>{`${value} ${label}`}</span>
     </span>
   );
@@ -211,7 +163,7 @@ export function InstructorPicture({ src, loading, onTap }: { src: string | undef
   const texts = useTexts();
   if (loading) return <ShimmerLoader width={80} height={80} shapeBorder="circle" />;
   return (
-    <button type="button" aria-label={texts.t('instructor')} style={bareTextButton} onClick={onTap}>
+    <button type="button" aria-label={texts.t('instructor')} className="velm-bare-button" onClick={onTap}>
       <NetImage
         src={src}
         width={80}
@@ -230,30 +182,10 @@ export function MoreCourses({ courses }: { courses: Course[] }) {
   return (
     <section data-testid="more-courses">
       <SectionHeading>{texts.t('more_courses')}</SectionHeading>
-      <div
-        role="list"
-        style={{
-          display: 'flex',
-          gap: 12,
-          height: 200,
-          overflowX: 'auto',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          marginInline: -15,
-          paddingInline: 15,
-        }}
-      >
-        {courses.map((course, i) => (
-          <div role="listitem" key={`${course.courseId}-${i}`} style={{ flex: 'none', height: '100%' }}>
-            <ProductItems loading={false} course={course} />
-          </div>
-        ))}
-      </div>
+      <CourseCardRow courses={courses} loading={false} place="wide" />
     </section>
   );
 }
-
-const small: CSSProperties = { ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 4 };
 
 /** A lecture's title, duration and document link, as both lecture rows show them. */
 export function LectureSummary({
@@ -273,8 +205,8 @@ export function LectureSummary({
   return (
     <>
       <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{title}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
-        <span style={small}>
+      <span className="velm-lecture-facts">
+        <span className="velm-lecture-fact" style={textStyle('titleSmall')}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {duration}
         </span>
@@ -282,14 +214,16 @@ export function LectureSummary({
           <button
             type="button"
             aria-busy={downloading}
-            style={{ ...bareTextButton, ...small, color: ThemeManager.primaryColor }}
+            className="velm-bare-button velm-lecture-fact"
+            style={{ ...textStyle('titleSmall'), color: ThemeManager.primaryColor }}
             onClick={onDocument}
           >
             {downloading ? (
               <IonSpinner
                 name="crescent"
                 data-testid="document-spinner"
-                style={{ width: 12, height: 12, color: ThemeManager.primaryColor }}
+                className="velm-lecture-spinner"
+                style={{ color: ThemeManager.primaryColor }}
               />
             ) : (
               <IonIcon icon={documentOutline} aria-hidden="true" />

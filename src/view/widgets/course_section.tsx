@@ -1,7 +1,7 @@
 import type { Category as HomeSection } from '../../core/models/home_course';
 import { Course } from '../../core/models/course_model';
 import { SectionHeader } from './home_categories';
-import { ProductItems } from './product_items';
+import { CourseCardRow } from './course_card_row';
 
 const placeholderCards = Array.from({ length: 3 }, () => Course.fromJson({ course_id: '' }));
 
@@ -17,26 +17,9 @@ export function CourseSection({
 }) {
   const courses = loading ? placeholderCards : (section.courses ?? []);
   return (
-    <section data-testid="course-section" style={{ marginTop: 20 }}>
+    <section data-testid="course-section" className="velm-feed-block">
       <SectionHeader loading={loading} title={section.categoryName ?? ''} onViewAll={onViewAll} />
-      <div
-        role="list"
-        style={{
-          display: 'flex',
-          gap: 12,
-          height: 200,
-          overflowX: 'auto',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          padding: '10px 15px 0',
-        }}
-      >
-        {courses.map((course, i) => (
-          <div role="listitem" key={loading ? i : `${course.courseId}-${i}`} style={{ flex: 'none', height: '100%' }}>
-            <ProductItems loading={loading} course={course} />
-          </div>
-        ))}
-      </div>
+      <CourseCardRow courses={courses} loading={loading} place="home" />
     </section>
   );
 }

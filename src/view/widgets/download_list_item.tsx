@@ -7,7 +7,8 @@ import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_ma
 import { TaskStatus, type ItemHolder, type TaskInfo, type TaskStatusNumber } from '../../utils/helper/download_sample_state';
 import { useDarkTheme } from '../shared/app_theme';
 import { SvgIcon } from './svg_icon';
-import { bareTextButton } from '../shared/bare_button';
+import './download_list_item.css';
+import './bare_button.css';
 import { ProgressBar } from './progress_bar';
 
 function ControlButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
@@ -20,7 +21,7 @@ function ControlButton({ label, onClick, children }: { label: string; onClick: (
         e.stopPropagation();
         onClick();
       }}
-      style={{ ...bareTextButton, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className="velm-bare-button velm-download-control"
     >
       {children}
     </button>
@@ -48,7 +49,9 @@ export const DownloadListItem = memo(function DownloadListItem({
   const dark = useDarkTheme();
   const task = data.task;
   const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.iconColor;
-  const ionIcon = (icon: string) => <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22, color: iconColor }} />;
+  const ionIcon = (icon: string) => (
+    <IonIcon icon={icon} aria-hidden="true" className="velm-download-icon" style={{ color: iconColor }} />
+  );
   const cancel = (
     <ControlButton label="Cancel" onClick={() => onCancel(task)}>
       {ionIcon(trashOutline)}
@@ -89,15 +92,11 @@ export const DownloadListItem = memo(function DownloadListItem({
       data-testid="download-row"
       data-status={status}
       onClick={() => status === TaskStatus.complete && onTap(task)}
-      style={{
-        padding: '10px 16px',
-        borderBottom: `1px solid ${dark ? ThemeManager.darkLineColor : ThemeManager.lineColor}`,
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 72px',
-      }}
+      className="velm-download-row"
+      style={{ borderBottom: `1px solid ${dark ? ThemeManager.darkLineColor : ThemeManager.lineColor}` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
-        <span data-testid="download-name" style={{ ...textStyle('bodyLarge'), ...clampLines(4), flex: 1, minWidth: 0 }}>
+      <div className="velm-download-head">
+        <span data-testid="download-name" className="velm-download-name" style={{ ...textStyle('bodyLarge'), ...clampLines(4) }}>
           {data.name}
         </span>
         {failed ? (
@@ -119,9 +118,11 @@ export const DownloadListItem = memo(function DownloadListItem({
         )}
       </div>
       {showsProgress && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
+        <div className="velm-download-progress">
           <ProgressBar percent={progress} color={ThemeManager.primaryColor} style={{ flex: 1 }} />
-          <span data-testid="download-percent" style={{ ...textStyle('titleSmall'), flex: 'none' }}>{`${progress}%`}</span>
+          <span data-testid="download-percent" className="velm-download-percent" style={textStyle('titleSmall')}>
+            {`${progress}%`}
+          </span>
         </div>
       )}
     </div>

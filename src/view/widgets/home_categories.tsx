@@ -5,7 +5,7 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { CategoryWidget } from './category_widget';
 import { ShimmerLoader } from './shimmer_loader';
-import { bareButton } from '../shared/bare_button';
+import './home_categories.css';
 
 /** A tile that stands in for a category while the list loads. */
 const placeholderTile = (): Category => Category.fromJson({ category_id: '' });
@@ -20,7 +20,7 @@ export function categoryRows(categories: readonly Category[], loading: boolean):
 export function SectionHeader({ loading, title, onViewAll }: { loading: boolean; title: string; onViewAll: () => void }) {
   const texts = useTexts();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24, padding: '0 15px' }}>
+    <div className="velm-section-header">
       {loading ? (
         <>
           <ShimmerLoader width={100} height={13} />
@@ -28,20 +28,13 @@ export function SectionHeader({ loading, title, onViewAll }: { loading: boolean;
         </>
       ) : (
         <>
-          <h2
-            style={{
-              ...textStyle('displaySmall'),
-              margin: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <h2 className="velm-section-header-title" style={textStyle('displaySmall')}>
             {title}
           </h2>
           <button
             type="button"
-            style={{ ...bareButton, ...textStyle('bodySmall'), color: ThemeManager.primaryColor, flex: 'none' }}
+            className="velm-section-header-link"
+            style={{ ...textStyle('bodySmall'), color: ThemeManager.primaryColor }}
             onClick={onViewAll}
           >
             {texts.t('view_all')}
@@ -66,14 +59,18 @@ export function CategoriesBlock({
   const texts = useTexts();
   const [first, second] = categoryRows(categories, loading);
   const row = (tiles: Category[], name: string): ReactNode => (
-    <div role="list" data-testid={name} style={{ display: 'flex', gap: 10 }}>
+    <div role="list" data-testid={name} className="velm-category-row">
       {tiles.map((category, i) => (
         // A loaded tile is a new element, not a placeholder that grows: nothing beside it moves.
-        <div role="listitem" key={loading ? `placeholder-${i}` : `${category.categoryId}-${i}`} style={{ flex: 'none' }}>
+        <div
+          role="listitem"
+          key={loading ? `placeholder-${i}` : `${category.categoryId}-${i}`}
+          className="velm-category-row-tile"
+        >
           {loading ? (
             <CategoryWidget loading category={category} />
           ) : (
-            <button type="button" style={bareButton} onClick={() => onTile(category)}>
+            <button type="button" className="velm-category-row-button" onClick={() => onTile(category)}>
               <CategoryWidget loading={false} category={category} />
             </button>
           )}
@@ -82,19 +79,9 @@ export function CategoriesBlock({
     </div>
   );
   return (
-    <section data-testid="categories-block" style={{ marginTop: 20 }}>
+    <section data-testid="categories-block" className="velm-feed-block">
       <SectionHeader loading={loading} title={texts.t('categories')} onViewAll={onViewAll} />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          overflowX: 'auto',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          padding: '10px 15px',
-        }}
-      >
+      <div className="velm-category-rows">
         {row(first, 'category-row-1')}
         {second && row(second, 'category-row-2')}
       </div>

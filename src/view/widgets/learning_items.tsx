@@ -3,7 +3,7 @@
 // its new page alone.
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline, timeOutline } from 'ionicons/icons';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { textForm } from '../../core/models/codec';
 import type { Course } from '../../core/models/learning_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -12,6 +12,7 @@ import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
+import './learning_items.css';
 
 const pictureWidth = 110;
 const pictureHeight = 80;
@@ -19,18 +20,12 @@ const pictureHeight = 80;
 export const LearningItems = memo(function LearningItems({ loading, course }: { loading: boolean; course: Course }) {
   const texts = useTexts();
   const dark = useDarkTheme();
-  const box: CSSProperties = {
-    ...(dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)),
-    display: 'flex',
-    gap: 12,
-    padding: 10,
-    alignItems: 'center',
-  };
+  const box = dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15);
   if (loading) {
     return (
-      <div style={box} aria-hidden="true" data-testid="learning-placeholder">
+      <div className="velm-learning-card" style={box} aria-hidden="true" data-testid="learning-placeholder">
         <ShimmerLoader width={pictureWidth} height={pictureHeight} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1 }}>
+        <div className="velm-learning-card-placeholder">
           <ShimmerLoader width={150} height={12} />
           <ShimmerLoader width={80} height={10} />
           <ShimmerLoader width={60} height={10} />
@@ -38,17 +33,17 @@ export const LearningItems = memo(function LearningItems({ loading, course }: { 
       </div>
     );
   }
-  const fact: CSSProperties = { ...textStyle('titleSmall'), display: 'flex', alignItems: 'center', gap: 5 };
+  const fact = textStyle('titleSmall');
   return (
-    <div style={box} data-testid="learning-card">
+    <div className="velm-learning-card" style={box} data-testid="learning-card">
       <NetImage src={course.courseImage} width={pictureWidth} height={pictureHeight} radius={10} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minWidth: 0 }}>
+      <div className="velm-learning-card-text">
         <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{course.courseName ?? ''}</span>
-        <span style={fact}>
+        <span className="velm-learning-card-fact" style={fact}>
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
           {`${course.lectures.length} ${texts.t('lessons')}`}
         </span>
-        <span style={fact}>
+        <span className="velm-learning-card-fact" style={fact}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {`${textForm(course.totalHours)}h`}
         </span>

@@ -8,8 +8,7 @@ import { BoxDecorE } from '../shared/decorations';
 import { LectureSummary } from './course_detail_parts';
 import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { DownloadProgressItem } from './download_progress_item';
-import { SvgIcon } from './svg_icon';
-import { bareTextButton } from '../shared/bare_button';
+import { RoundPlayButton } from './round_play_button';
 import { ProgressBar } from './progress_bar';
 
 export function LearningLectureRow({
@@ -33,15 +32,10 @@ export function LearningLectureRow({
   return (
     <div
       data-testid="learning-lecture"
-      style={{
-        ...(dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: 12,
-      }}
+      className="velm-lecture-row"
+      style={dark ? BoxDecorE.simpleDarkDecoration(15) : BoxDecorE.simpleLightDecoration(15)}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div className="velm-lecture-text">
         <LectureSummary
           title={lecture.title ?? ''}
           duration={textForm(lecture.duration)}
@@ -49,31 +43,15 @@ export function LearningLectureRow({
           downloading={downloading}
           onDocument={onDocument}
         />
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span className="velm-lecture-progress">
           <ProgressBar percent={percent} color={ThemeManager.completeColor} height={5} style={{ flex: 1 }} />
-          <span data-testid="lecture-percent" style={{ ...textStyle('titleSmall'), flex: 'none' }}>{`${percent}%`}</span>
+          <span data-testid="lecture-percent" className="velm-lecture-percent" style={textStyle('titleSmall')}>
+            {`${percent}%`}
+          </span>
         </span>
       </div>
       <DownloadProgressItem task={task} onTap={onDownload} />
-      <button
-        type="button"
-        aria-label={lecture.title ?? ''}
-        data-testid="learning-lecture-play"
-        onClick={onPlay}
-        style={{
-          ...bareTextButton,
-          width: 35,
-          height: 35,
-          flex: 'none',
-          borderRadius: '50%',
-          background: ThemeManager.primaryColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SvgIcon src="assets/svg/play.svg" size={14} color={ThemeManager.white} />
-      </button>
+      <RoundPlayButton label={lecture.title ?? ''} testId="learning-lecture-play" onPlay={onPlay} />
     </div>
   );
 }

@@ -1,16 +1,6 @@
 // The bodies of the Search tab: the result grid, the category view and the no-result view.
 import { IonSpinner } from '@ionic/react';
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Category } from '../../core/models/category_model';
 import { Course } from '../../core/models/course_model';
 import { NoDataPicture } from './no_data_picture';
@@ -19,7 +9,6 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { CategoryWidget } from './category_widget';
 import { ProductItems } from './product_items';
 import './search_results.css';
-import { bareButton } from '../shared/bare_button';
 
 const placeholderCards = Array.from({ length: 4 }, () => Course.fromJson({ course_id: '' }));
 const placeholderTiles = Array.from({ length: 4 }, () => Category.fromJson({ category_id: '' }));
@@ -55,7 +44,7 @@ function Cell({ course, loading, loadingEntry }: { course: Course; loading: bool
   if (course === loadingEntry) {
     return (
       <div role="listitem" data-testid="result-more" className="velm-result-more">
-        <IonSpinner name="crescent" style={{ width: 22, height: 22, color: ThemeManager.primaryColor }} />
+        <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor }} />
       </div>
     );
   }
@@ -198,8 +187,6 @@ export const ResultGrid = memo(function ResultGrid({
   );
 });
 
-const bare: CSSProperties = { ...bareButton, maxWidth: '100%' };
-
 /** The heading and a wrapping grid of the top-level category tiles. */
 export const CategoryGrid = memo(function CategoryGrid({
   loading,
@@ -212,19 +199,21 @@ export const CategoryGrid = memo(function CategoryGrid({
 }) {
   const texts = useTexts();
   return (
-    <section data-testid="category-view" style={{ padding: '10px 15px 20px' }}>
-      <h2 style={{ ...textStyle('displaySmall'), margin: '0 0 12px' }}>{texts.t('categories')}</h2>
-      <div role="list" style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+    <section data-testid="category-view" className="velm-category-view">
+      <h2 className="velm-category-view-title" style={textStyle('displaySmall')}>
+        {texts.t('categories')}
+      </h2>
+      <div role="list" className="velm-category-tiles">
         {(loading ? placeholderTiles : categories).map((category, i) => (
           <div
             role="listitem"
             key={loading ? `placeholder-${i}` : `${i}-${category.categoryId ?? ''}`}
-            style={{ maxWidth: '100%' }}
+            className="velm-category-tile"
           >
             {loading ? (
               <CategoryWidget loading category={category} />
             ) : (
-              <button type="button" style={bare} onClick={() => onTile(category)}>
+              <button type="button" className="velm-category-tile-button" onClick={() => onTile(category)}>
                 <CategoryWidget loading={false} category={category} />
               </button>
             )}
@@ -238,9 +227,11 @@ export const CategoryGrid = memo(function CategoryGrid({
 export function NoResult() {
   const texts = useTexts();
   return (
-    <div data-testid="no-result" style={{ textAlign: 'center', padding: '60px 15px 20px' }}>
+    <div data-testid="no-result" className="velm-no-result">
       <NoDataPicture />
-      <p style={{ ...textStyle('bodyMedium'), margin: '10px 0 0' }}>{texts.t('no_course_found')}</p>
+      <p className="velm-no-result-text" style={textStyle('bodyMedium')}>
+        {texts.t('no_course_found')}
+      </p>
     </div>
   );
 }

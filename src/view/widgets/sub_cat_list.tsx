@@ -1,21 +1,10 @@
 // One sub-category of the sub-category sheet: a plain row, or, when it has super-categories, a
 // row that opens to list them.
-import type { CSSProperties } from 'react';
 import type { Subcat, Supercat } from '../../core/models/sub_category';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { SvgIcon } from './svg_icon';
-
-const bare: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  margin: 0,
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  textAlign: 'start',
-  cursor: 'pointer',
-};
+import './sub_cat_list.css';
 
 export function SubCatList({
   subcat,
@@ -32,17 +21,17 @@ export function SubCatList({
 }) {
   const dark = useDarkTheme();
   const supercats = subcat.supercat ?? [];
-  const row: CSSProperties = { ...bare, ...textStyle('bodyLarge'), padding: '14px 0', gap: 10 };
+  const row = textStyle('bodyLarge');
   return (
     <div role="listitem">
       {supercats.length === 0 ? (
-        <button type="button" style={row} onClick={() => onChoose()}>
+        <button type="button" className="velm-subcat-row" style={row} onClick={() => onChoose()}>
           {subcat.name ?? ''}
         </button>
       ) : (
         <>
-          <button type="button" style={row} aria-expanded={open} onClick={onToggle}>
-            <span style={{ flex: 1 }}>{subcat.name ?? ''}</span>
+          <button type="button" className="velm-subcat-row" style={row} aria-expanded={open} onClick={onToggle}>
+            <span className="velm-subcat-name">{subcat.name ?? ''}</span>
             <SvgIcon
               src="assets/svg/down_arrow.svg"
               size={12}
@@ -53,7 +42,9 @@ export function SubCatList({
           {open && <SuperCategories supercats={supercats} onChoose={onChoose} />}
         </>
       )}
-      {lineAfter && <div style={{ height: 0.5, background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />}
+      {lineAfter && (
+        <div className="velm-subcat-line" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+      )}
     </div>
   );
 }
@@ -61,14 +52,10 @@ export function SubCatList({
 /** The compact rows of an open sub-category. */
 function SuperCategories({ supercats, onChoose }: { supercats: Supercat[]; onChoose: (supercat: Supercat) => void }) {
   return (
-    <div role="list" style={{ paddingInlineStart: 15, paddingBottom: 6 }}>
+    <div role="list" className="velm-supercats">
       {supercats.map((supercat, i) => (
         <div role="listitem" key={i}>
-          <button
-            type="button"
-            style={{ ...bare, ...textStyle('bodyMedium'), padding: '8px 0' }}
-            onClick={() => onChoose(supercat)}
-          >
+          <button type="button" className="velm-supercat-row" style={textStyle('bodyMedium')} onClick={() => onChoose(supercat)}>
             {supercat.name ?? ''}
           </button>
         </div>

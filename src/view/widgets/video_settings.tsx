@@ -2,9 +2,10 @@
 // so that it shows in the full-screen view too. Its texts are the player's own English.
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronBack, settingsSharp } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
-import { bareTextButton } from '../shared/bare_button';
+import './video_settings.css';
+import './bare_button.css';
 
 export const speedLabel = (speed: number) => `${speed}x`;
 
@@ -16,16 +17,8 @@ export function CustomVideoPlayerSettingsButton({ onPressed }: { onPressed: () =
       aria-label="Video Settings"
       data-testid="video-settings-button"
       onClick={onPressed}
-      style={{
-        ...bareTextButton,
-        width: 36,
-        height: 36,
-        borderRadius: 8,
-        background: withOpacity(ThemeManager.black, 0.5),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="velm-bare-button velm-settings-gear"
+      style={{ background: withOpacity(ThemeManager.black, 0.5) }}
     >
       <IonIcon icon={settingsSharp} aria-hidden="true" style={{ fontSize: 20, color: ThemeManager.white }} />
     </button>
@@ -45,32 +38,14 @@ export function VideoSettingsPanel({
   onSpeed: (speed: number) => void;
 }) {
   const [page, setPage] = useState<Page>('main');
-  const text = { ...textStyle('bodyMedium'), color: ThemeManager.white };
-  const row: CSSProperties = {
-    ...bareTextButton,
-    ...text,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    width: '100%',
-    padding: '8px 12px',
-  };
+  const row = { ...textStyle('bodyMedium'), color: ThemeManager.white };
   const heading = (title: string, back: boolean) => (
-    <div
-      style={{
-        ...textStyle('titleLarge'),
-        color: ThemeManager.white,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '10px 12px 4px',
-      }}
-    >
+    <div className="velm-settings-heading" style={{ ...textStyle('titleLarge'), color: ThemeManager.white }}>
       {back && (
         <button
           type="button"
           aria-label="Video Settings"
-          style={{ ...bareTextButton, display: 'flex' }}
+          className="velm-bare-button velm-settings-back"
           onClick={() => setPage('main')}
         >
           <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 18, color: ThemeManager.white }} />
@@ -80,7 +55,15 @@ export function VideoSettingsPanel({
     </div>
   );
   const choice = (label: string, chosen: boolean, choose: () => void) => (
-    <button key={label} type="button" role="menuitemradio" aria-checked={chosen} style={row} onClick={choose}>
+    <button
+      key={label}
+      type="button"
+      role="menuitemradio"
+      aria-checked={chosen}
+      className="velm-bare-button velm-settings-row"
+      style={row}
+      onClick={choose}
+    >
       <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 16, color: ThemeManager.white, opacity: chosen ? 1 : 0 }} />
       {label}
     </button>
@@ -89,18 +72,31 @@ export function VideoSettingsPanel({
     <div
       role="menu"
       data-testid="video-settings"
-      style={{ minWidth: 180, paddingBottom: 6, borderRadius: 10, background: withOpacity(ThemeManager.black, 0.85) }}
+      className="velm-settings-panel"
+      style={{ background: withOpacity(ThemeManager.black, 0.85) }}
     >
       {page === 'main' && (
         <>
           {heading('Video Settings', false)}
-          <button type="button" role="menuitem" style={row} onClick={() => setPage('quality')}>
-            <span style={{ flex: 1 }}>Video Quality</span>
-            <span style={{ opacity: 0.7 }}>Default</span>
+          <button
+            type="button"
+            role="menuitem"
+            className="velm-bare-button velm-settings-row"
+            style={row}
+            onClick={() => setPage('quality')}
+          >
+            <span className="velm-settings-name">Video Quality</span>
+            <span className="velm-settings-value">Default</span>
           </button>
-          <button type="button" role="menuitem" style={row} onClick={() => setPage('speed')}>
-            <span style={{ flex: 1 }}>Playback Speed</span>
-            <span style={{ opacity: 0.7 }}>{speedLabel(speed)}</span>
+          <button
+            type="button"
+            role="menuitem"
+            className="velm-bare-button velm-settings-row"
+            style={row}
+            onClick={() => setPage('speed')}
+          >
+            <span className="velm-settings-name">Playback Speed</span>
+            <span className="velm-settings-value">{speedLabel(speed)}</span>
           </button>
         </>
       )}

@@ -24,7 +24,7 @@ async function openPage(courseId: string, account?: Account, deps = fakeScreenDe
   if (account === 'subscriber') deps.user.updateSubscription('1');
   const close = vi.fn();
   const state = new CourseDetailState(deps, courseId, close);
-  await state.start();
+  await state.build();
   await vi.waitFor(() => expect(state.moreLoading).toBe(false));
   server.standIn.log.length = 0;
   return { deps, state, close };
@@ -54,7 +54,7 @@ describe('loading the course', () => {
     if (account) await signInAs(deps, account);
     server.standIn.log.length = 0;
     const state = new CourseDetailState(deps, '101', vi.fn());
-    await state.start();
+    await state.build();
     await vi.waitFor(() => expect(state.moreLoading).toBe(false));
     expect(query('/api/course/coursedetails')).toEqual([asked]);
     expect(query('/api/course/instructorcourses')).toEqual([
@@ -100,7 +100,7 @@ describe('loading the course', () => {
     deps.platform.connectivity.kind = 'none';
     const close = vi.fn();
     const state = new CourseDetailState(deps, '101', close);
-    await state.start();
+    await state.build();
     expect(deps.notices.shown).toEqual([{ kind: 'error', message: 'No internet connection' }]);
     expect([state.loading, close.mock.calls.length, server.standIn.log.length]).toEqual([true, 0, 0]);
   });
@@ -117,7 +117,7 @@ describe('loading the course', () => {
     const close = vi.fn();
     const state = new CourseDetailState(deps, '101', close);
     const notified = vi.fn();
-    const loading = state.start();
+    const loading = state.build();
     await vi.waitFor(() => expect(requests('/api/course/coursedetails')).toHaveLength(1));
     state.dispose();
     state.subscribe(notified);
@@ -130,7 +130,7 @@ describe('loading the course', () => {
     server.standIn.delayNext('/api/course/coursedetails', 200);
     const close = vi.fn();
     const state = new CourseDetailState(fakeScreenDeps({ server }), '999', close);
-    const loading = state.start();
+    const loading = state.build();
     state.close();
     await loading;
     expect(close.mock.calls).toEqual([[undefined]]);

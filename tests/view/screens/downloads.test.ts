@@ -57,7 +57,7 @@ async function learningPage(record = course(), deps: FakeScreenDeps = fakeScreen
     () => undefined,
     () => undefined,
   );
-  state.start();
+  state.build();
   await afterZeroTimers();
   return { state, deps, manager: deps.platform.downloadManager };
 }
@@ -294,7 +294,7 @@ describe('the downloaded courses screen', () => {
     const deps = fakeScreenDeps();
     arrange(deps);
     const state = new DownloadScreenState(deps);
-    state.start();
+    state.build();
     await afterZeroTimers();
     return { state, deps, manager: deps.platform.downloadManager };
   }
@@ -445,7 +445,7 @@ describe('the two places that queue a lecture download', () => {
   async function downloadsScreen() {
     const deps = fakeScreenDeps();
     const state = new DownloadScreenState(deps);
-    state.start();
+    state.build();
     await afterZeroTimers();
     return { request: (task: TaskInfo) => state.requestDownload(task, 'Kept: name'), manager: deps.platform.downloadManager };
   }

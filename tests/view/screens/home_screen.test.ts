@@ -32,7 +32,7 @@ const homeRequests = (path = '/api/course/gethomedata') => server.standIn.log.fi
 /** A feed whose first load has completed, sections included. */
 async function loadedFeed(deps: FakeScreenDeps = fakeScreenDeps({ server })) {
   const state = new HomeScreenState(deps, deps.nav.tabs);
-  state.initState();
+  state.build();
   await vi.waitFor(() => expect(state.homeLoading || (state.sectionsLoading && !state.loadFailed)).toBe(false));
   return { deps, state };
 }
@@ -219,7 +219,7 @@ describe('the first load sent from start-up', () => {
     expect(homeRequests()[0].query).toBe('lang_code=en&user_id=1');
 
     const state = new HomeScreenState(restarted, restarted.nav.tabs, sent);
-    state.initState();
+    state.build();
     await vi.waitFor(() => expect(sectionNames(state)).toEqual(['Featured', 'Développement', 'Design', 'Business']));
     expect([state.categories.length, state.banners.length]).toEqual([4, 2]);
     expect([homeRequests().length, homeRequests('/api/course/gethomecourses').length]).toEqual([1, 1]);
@@ -229,7 +229,7 @@ describe('the first load sent from start-up', () => {
     server.standIn.scenario('home-false');
     const deps = fakeScreenDeps({ server });
     const state = new HomeScreenState(deps, deps.nav.tabs, sendFirstFeedRequests(deps.api, deps.user));
-    state.initState();
+    state.build();
     await vi.waitFor(() => expect(state.loadFailed).toBe(true));
     await vi.waitFor(() => expect(homeRequests('/api/course/gethomecourses')).toHaveLength(1));
     expect([state.sections, state.homeLoading]).toEqual([[], false]);
@@ -262,7 +262,7 @@ describe('the reload after a sign-in', () => {
     server.standIn.delayNext('/api/course/gethomedata', 300);
     const deps = fakeScreenDeps({ server });
     const state = new HomeScreenState(deps, deps.nav.tabs);
-    state.initState();
+    state.build();
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(1));
     setRefreshHomePending();
     await signInAs(deps, 'subscriber');

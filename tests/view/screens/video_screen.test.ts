@@ -67,7 +67,7 @@ async function onlinePlay(deps: FakeScreenDeps, overrides: Partial<VideoScreenAr
 /** A player opened with `args` whose element has loaded, in a sheet that has come in. */
 async function playing(deps: FakeScreenDeps, args: VideoScreenArgs, media = new FakeMedia(3730)) {
   const state = new VideoScreenState(deps, args);
-  await state.open();
+  await state.build();
   state.attach(media);
   state.loaded();
   state.presented();
@@ -136,7 +136,7 @@ describe('opening', () => {
   ])('a video %s starts playing only then, once', async (_when, steps) => {
     const deps = fakeScreenDeps();
     const state = new VideoScreenState(deps, preview);
-    await state.open();
+    await state.build();
     const media = new FakeMedia();
     state.attach(media);
     state[steps[0]]();
@@ -157,7 +157,7 @@ describe('opening', () => {
   it('shows that a missing local file cannot be played', async () => {
     const deps = fakeScreenDeps();
     const state = new VideoScreenState(deps, { ...preview, url: '', filePath: '/videos/gone.mp4' });
-    await state.open();
+    await state.build();
     expect([state.source, state.failed]).toEqual([null, true]);
   });
 
@@ -201,7 +201,7 @@ describe('closing', () => {
     const handler = vi.fn();
     deps.user.lectureProgressCallback = handler;
     const state = new VideoScreenState(deps, args);
-    await state.open();
+    await state.build();
     const media = new FakeMedia(3730);
     state.attach(media);
     if (opened) state.loaded();
