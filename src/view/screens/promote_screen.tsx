@@ -1,6 +1,6 @@
 // The promotion packages sheet: the owner of a course picks a package and pays it by card.
 import { IonButton, IonSpinner } from '@ionic/react';
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import type { Result as Package } from '../../core/models/promote_model';
 import { textForm } from '../../core/models/codec';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -25,7 +25,6 @@ export function PromoteScreen({ courseId, close }: { courseId: string; close: (v
   const state = useSheetState(() => new PromoteScreenState(deps, courseId, close));
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => state.start(), [state]);
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   const line = dark ? ThemeManager.darkLineColor : ThemeManager.lineColor;
   const secondary = dark ? ThemeManager.darkSecondaryText : ThemeManager.secondaryText;

@@ -9,6 +9,7 @@ import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purcha
 import { promotionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
+import { FirstBuild } from '../shared/screen_state';
 import { SheetState } from '../shared/sheet_state';
 import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept } from './payment_flows';
 
@@ -27,7 +28,6 @@ export function effectivePrice(pkg: Package): string {
 
 export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   isLoading = false;
-  firstBuild = true;
   packages: Package[] = [];
   selectedId = '';
   selectedCurrency = '';
@@ -36,6 +36,7 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   purchasesSubscription: (() => void) | null = null;
   /** True once the sheet may present nothing more for a session. */
   readonly #gone: (session: Session) => boolean;
+  readonly #firstBuild = new FirstBuild(() => !this.closing);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -52,13 +53,14 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     return this.busy('pay');
   }
 
-  start(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    this.isLoading = true;
-    this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
-    void this.#settleKept();
-    void this.getPromotion(this.deps.user);
+  /** Runs after every build; the first one listens to the store, sends the kept card payments again and loads the packages. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => {
+      this.isLoading = true;
+      this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
+      void this.#settleKept();
+      void this.getPromotion(this.deps.user);
+    });
   }
 
   /** Sends the kept card payments again; a promotion of this course granted by one closes the sheet. True while one is unconfirmed. */
@@ -81,11 +83,7 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     const session = sessionOf(user);
     try {
       if (!session) return;
-      const answer = await this.deps.api.post(
-        '/api/course/getpromotion',
-        { lang_code: 'en', user_id: session.userId },
-        { authToken: session.authToken },
-      );
+      const answer = await this.deps.api.as(session).post('/api/course/getpromotion');
       if (this.#gone(session)) return;
       const model = PromoteModel.fromJson(answer);
       if (model.status === 'true') this.packages = [...this.packages, ...(model.result ?? [])];

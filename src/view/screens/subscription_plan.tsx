@@ -1,6 +1,5 @@
 // The subscription plans dialog: the plans on sale, each paid by card or PayPal, and a coupon.
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
 import { config } from '../../base/config';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
@@ -19,7 +18,6 @@ export function SubscriptionPlan({ close }: { close: (value?: SubscriptionPlanRe
   const state = useSheetState(() => new SubscriptionPlanState(deps, close));
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => state.start(), [state]);
   const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.iconColor;
   const tile = dark ? BoxDecorE.simpleDarkDecoration(10) : BoxDecorE.simpleLightDecoration(10);
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';

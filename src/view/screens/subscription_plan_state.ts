@@ -12,6 +12,7 @@ import { paymentBeingConfirmed, subscriptionReportPath, type ReportOutcome } fro
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
 import type { ScreenDeps } from '../screen_deps';
+import { FirstBuild } from '../shared/screen_state';
 import { SheetState } from '../shared/sheet_state';
 import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept, subscriptionValid } from './payment_flows';
 
@@ -31,7 +32,6 @@ export function planDesc(plan: Plan): string {
 
 export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
   isLoading = false;
-  firstBuild = true;
   couponCode = '';
   /** The position of the plan being paid by card or PayPal, as decimal text; "" when none. */
   selectedIndex = '';
@@ -40,6 +40,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
   purchasesSubscription: (() => void) | null = null;
   /** True once the dialog may present nothing more for a session. */
   readonly #gone: (session: Session) => boolean;
+  readonly #firstBuild = new FirstBuild(() => !this.closing);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -50,14 +51,14 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     this.#gone = droppedFor(deps.user, () => this.closing);
   }
 
-  /** The first build: listen to the store, send the kept card payments again, load the plans. */
-  start(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    this.isLoading = true;
-    this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
-    void this.#settleKept();
-    void this.getSubscriptionPlans(this.deps.user);
+  /** Runs after every build; the first one listens to the store, sends the kept card payments again and loads the plans. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => {
+      this.isLoading = true;
+      this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
+      void this.#settleKept();
+      void this.getSubscriptionPlans(this.deps.user);
+    });
   }
 
   /** Sends the kept card payments again; a plan granted by one closes the dialog. True while one is unconfirmed. */
@@ -78,11 +79,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     const session = sessionOf(user);
     try {
       if (!session) return;
-      const answer = await this.deps.api.post(
-        '/api/course/subscriptionplans',
-        { lang_code: 'en', user_id: session.userId },
-        { authToken: session.authToken },
-      );
+      const answer = await this.deps.api.as(session).post('/api/course/subscriptionplans');
       if (this.#gone(session)) return;
       const model = SubscriptionModel.fromJson(answer);
       if (model.status === 'true') this.plans = [...this.plans, ...(model.result ?? [])];
@@ -173,13 +170,10 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
       return;
     }
     if (this.#gone(session)) return;
+    const me = this.deps.api.as(session);
     let answer: JsonObject;
     try {
-      answer = await this.deps.api.postWeb(
-        '/api/apisubscriptionpaypal',
-        { lang_code: 'en', subscription_id: planId, user_id: session.userId },
-        { authToken: session.authToken },
-      );
+      answer = await me.postWeb('/api/apisubscriptionpaypal', { subscription_id: planId, ...me.userField });
     } catch (e) {
       return trace('apisubscriptionpaypal: ', e);
     }
@@ -216,11 +210,8 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     let answer: JsonObject | null = null;
     try {
       if (session) {
-        answer = await this.deps.api.post(
-          '/api/payment/activatecoupon',
-          { lang_code: 'en', coupon_code: code, user_id: session.userId },
-          { authToken: session.authToken },
-        );
+        const me = this.deps.api.as(session);
+        answer = await me.post('/api/payment/activatecoupon', { coupon_code: code, ...me.userField });
       }
     } catch (e) {
       trace('activatecoupon: ', e);
