@@ -1,7 +1,7 @@
 // The course editor: the thumbnail and preview tiles, the course's texts, category, level and
 // language, and its lectures, above the publish button. Everything it does goes to its state.
 import { IonButton, IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { useListen } from '../../base/change_notifier';
 import type { Result as CourseRecord } from '../../core/models/course_detail_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -9,6 +9,7 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { dropFocus } from '../shared/focus';
+import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { ChoiceField, LectureItem, LecturesHeader, TypedField } from '../widgets/course_editor_parts';
 import { UploadTile } from '../widgets/upload_tile';
@@ -22,18 +23,12 @@ const hoursOnly = (text: string) => text.replace(/\D/g, '').slice(0, 4);
 
 export function AddProduct({ mode, course, close }: { mode?: string; course?: CourseRecord; close: () => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new AddProductState(deps, mode, course, close));
-  const s = useListen(state);
+  const s = useScreenState(() => new AddProductState(deps, mode, course, close));
   useListen(deps.user);
   // The label reads the live values: the edit group changes without telling anybody.
   const categories = useListen(deps.categories);
   const texts = useTexts();
   const dark = useDarkTheme();
-  useLayoutEffect(() => state.build(), [state]);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const field = (key: CourseField, hint: string, extra: { lines?: number; maxlength: number; numeric?: boolean }) => (
     <TypedField
