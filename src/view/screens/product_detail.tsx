@@ -44,7 +44,6 @@ export function ProductDetail({ itemId, close }: { itemId: string; close: () => 
   useListen(state);
   useListen(deps.user);
   const dark = useDarkTheme();
-  useEffect(() => void state.build(), [state]);
   const panel = dark ? BoxDecorE.darkBoxTopRounded(15) : BoxDecorE.boxTopRoundedWhite(15);
   return (
     <>
@@ -439,10 +438,10 @@ function ButtonBar({ state }: { state: ProductDetailState }) {
               margin: 0,
               textTransform: 'none',
             }}
-            aria-busy={state.leftBusy}
-            onClick={() => state.pressLeft()}
+            aria-busy={state.chatBusy}
+            onClick={() => state.pressChat()}
           >
-            {state.leftBusy ? (
+            {state.chatBusy ? (
               spinner(ThemeManager.primaryColor)
             ) : (
               <span style={{ ...textStyle('bodyLarge'), color: 'inherit' }}>{texts.t(buttonKeys[left])}</span>
@@ -452,10 +451,10 @@ function ButtonBar({ state }: { state: ProductDetailState }) {
         <IonButton
           data-testid="item-right"
           style={{ ...ThemeManager.primaryButtonStyle(13, 10), flex: 1, margin: 0, textTransform: 'none' }}
-          aria-busy={state.rightBusy}
-          onClick={() => state.pressRight()}
+          aria-busy={state.mainBusy}
+          onClick={() => state.pressMain()}
         >
-          {state.rightBusy ? (
+          {state.mainBusy ? (
             spinner(ThemeManager.white)
           ) : (
             <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t(buttonKeys[right])}</span>
