@@ -1,5 +1,6 @@
 // Parts of the listed-item page: the picture header with its dots and corner buttons, the seller
-// block and the grid of the seller's other items.
+// block, the grid of the seller's other items and the button bar.
+import { IonButton, IonFooter, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import type { Result as Item } from '../../core/models/item_detail_model';
@@ -7,7 +8,7 @@ import type { Items } from '../../core/models/item_model';
 import { textForm } from '../../core/models/codec';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { dateConvertion } from '../../utils/helper/date_convertion';
-import { clampLines, oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { clampLines, oneLine, textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { NetImage } from './net_image';
 import { PageDots, usePagerPage } from './page_dots';
@@ -15,6 +16,7 @@ import { ShimmerLoader } from './shimmer_loader';
 import { snapPage, snapPager } from './snap_pager';
 import { SvgIcon } from './svg_icon';
 import { bareTextButton } from '../shared/bare_button';
+import './product_detail_parts.css';
 
 /** A shimmer block of the given size while loading, else the content. */
 export function Loadable({ loading, size, children }: { loading: boolean; size: [number, number]; children: ReactNode }) {
@@ -186,5 +188,160 @@ export function MoreItemCell({ item }: { item: Items }) {
         {`${item.currency ?? ''}${textForm(item.itemPrice)}`}
       </span>
     </div>
+  );
+}
+
+/** The featured tag at the top start; the like and menu buttons, and the open menu, at the top end. */
+export function ItemCorners({
+  featured,
+  likeable,
+  liked,
+  menuOpen,
+  menuRows,
+  onLike,
+  onMenu,
+  onStatusRow,
+  onRemoveRow,
+}: {
+  featured: boolean;
+  /** Anybody but the seller may like the item. */
+  likeable: boolean;
+  liked: boolean;
+  menuOpen: boolean;
+  /** The texts of the menu's rows, top first: a status or report row, then the seller's remove row. */
+  menuRows: readonly string[];
+  onLike: () => void;
+  onMenu: () => void;
+  onStatusRow: () => void;
+  onRemoveRow: () => void;
+}) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const line = dark ? ThemeManager.darkLineColor : ThemeManager.lineColor;
+  return (
+    <>
+      {featured && (
+        <span className="velm-item-featured">
+          <FeaturedTag />
+        </span>
+      )}
+      <div className="velm-item-corner">
+        <div className="velm-item-corner-buttons">
+          {likeable && (
+            <button
+              type="button"
+              data-testid="item-like"
+              aria-label={texts.t('like')}
+              aria-pressed={liked}
+              className="velm-item-round"
+              style={{ background: ThemeManager.primaryColor }}
+              onClick={(e) => {
+                e.stopPropagation();
+                onLike();
+              }}
+            >
+              <SvgIcon src={liked ? 'assets/svg/heart_fill.svg' : 'assets/svg/heart.svg'} size={18} color={ThemeManager.white} />
+            </button>
+          )}
+          <button
+            type="button"
+            data-testid="item-menu-button"
+            aria-label={texts.t('menu')}
+            aria-expanded={menuOpen}
+            className="velm-item-round"
+            style={{ background: ThemeManager.white }}
+            onClick={(e) => {
+              e.stopPropagation();
+              onMenu();
+            }}
+          >
+            <SvgIcon src="assets/svg/menu.svg" size={18} color={ThemeManager.iconColor} />
+          </button>
+        </div>
+        {menuOpen && (
+          <div
+            role="menu"
+            data-testid="item-menu"
+            className="velm-item-menu"
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              height: menuRows.length * 50,
+              background: dark ? ThemeManager.darkPlaceholder : ThemeManager.white,
+              border: `0.5px solid ${line}`,
+              boxShadow: `0 2px 6px ${withOpacity(ThemeManager.black, 0.12)}`,
+            }}
+          >
+            <button type="button" role="menuitem" className="velm-item-menu-row" onClick={onStatusRow}>
+              {menuRows[0]}
+            </button>
+            {menuRows[1] && (
+              <>
+                <div className="velm-item-menu-line" style={{ background: line }} />
+                <button type="button" role="menuitem" className="velm-item-menu-row" onClick={onRemoveRow}>
+                  {menuRows[1]}
+                </button>
+              </>
+            )}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** A button of the bar: its label, or a spinner while its action runs. */
+interface BarButton {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** The bar under the page: the main button, and beside it a second one where the item has one. */
+export function ItemButtons({ main, second }: { main: BarButton; second: BarButton | undefined }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const spinner = (color: string) => (
+    <IonSpinner name="crescent" aria-label={texts.t('loading')} style={{ width: 18, height: 18, color }} />
+  );
+  return (
+    <IonFooter className="ion-no-border">
+      <div
+        data-testid="item-buttons"
+        className="velm-item-buttons"
+        style={{ background: dark ? ThemeManager.elevationColor : ThemeManager.white }}
+      >
+        {second && (
+          <IonButton
+            data-testid="item-left"
+            style={{
+              ...(dark ? ThemeManager.secondaryDarkButtonStyle() : ThemeManager.secondaryButtonStyle()),
+              flex: 1,
+              margin: 0,
+              textTransform: 'none',
+            }}
+            aria-busy={second.busy}
+            onClick={second.onPress}
+          >
+            {second.busy ? (
+              spinner(ThemeManager.primaryColor)
+            ) : (
+              <span className="velm-item-button-text velm-item-button-text-chat">{second.label}</span>
+            )}
+          </IonButton>
+        )}
+        <IonButton
+          data-testid="item-right"
+          style={{ ...ThemeManager.primaryButtonStyle(13, 10), flex: 1, margin: 0, textTransform: 'none' }}
+          aria-busy={main.busy}
+          onClick={main.onPress}
+        >
+          {main.busy ? (
+            spinner(ThemeManager.white)
+          ) : (
+            <span className="velm-item-button-text velm-item-button-text-main">{main.label}</span>
+          )}
+        </IonButton>
+      </div>
+    </IonFooter>
   );
 }
