@@ -1,6 +1,6 @@
-// The pieces of the course editor's form: typed fields with their message, fields that open a
-// chooser, the lecture list's header and its rows.
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+// The pieces of the course editor's form: its media tiles, typed fields with their message, fields
+// that open a chooser, the lecture list with its header, and the publish bar.
+import { IonButton, IonFooter, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { ComponentProps, CSSProperties } from 'react';
 import type { LectureRecord } from '../../core/models/lecture_record';
@@ -10,7 +10,9 @@ import { forClampedBox } from '../../utils/helper/clamped_text';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE, InputDecorE } from '../shared/decorations';
 import { dropFocus } from '../shared/focus';
+import type { MediaUploads } from '../shared/media_uploads';
 import { FieldError } from './form_parts';
+import { UploadTile } from './upload_tile';
 import './course_editor_parts.css';
 
 type InputProps = Pick<ComponentProps<typeof IonInput>, 'inputmode' | 'autocapitalize' | 'maxlength'>;
@@ -169,5 +171,63 @@ export function LectureItem({ lecture, onRemove }: { lecture: LectureRecord; onR
         <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 18, color: ThemeManager.primaryColor }} />
       </button>
     </div>
+  );
+}
+
+/** The course's thumbnail and preview video, side by side. */
+export function CourseMedia({ uploads }: { uploads: MediaUploads<'thumb' | 'preview'> }) {
+  return (
+    <div className="velm-editor-media">
+      <UploadTile uploads={uploads} kind="thumb" />
+      <UploadTile uploads={uploads} kind="preview" />
+    </div>
+  );
+}
+
+/** The lectures under a line: their header with "add", then a row each. */
+export function CourseLectures({
+  lectures,
+  onAdd,
+  onRemove,
+}: {
+  lectures: readonly LectureRecord[];
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+}) {
+  const dark = useDarkTheme();
+  return (
+    <>
+      <hr className="velm-editor-line" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+      <LecturesHeader onAdd={onAdd} />
+      <div role="list" data-testid="course-lectures">
+        {lectures.map((lecture, i) => (
+          <LectureItem key={`${i}-${lecture.title}`} lecture={lecture} onRemove={() => onRemove(i)} />
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The bar under the form: "post_now", a spinner while the course is being published. */
+export function PublishBar({ posting, onPublish }: { posting: boolean; onPublish: () => void }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  return (
+    <IonFooter className="ion-no-border">
+      <div className="velm-editor-publish" style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
+        <IonButton
+          expand="block"
+          data-testid="course-publish"
+          style={ThemeManager.primaryButtonStyle(15, 15)}
+          onClick={onPublish}
+        >
+          {posting ? (
+            <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
+          ) : (
+            <span className="velm-editor-publish-label">{texts.t('post_now')}</span>
+          )}
+        </IonButton>
+      </div>
+    </IonFooter>
   );
 }
