@@ -8,7 +8,7 @@ import { myAddresses } from '../../utils/helper/address_calls';
 import { messageOf, succeeded, type UserRequests } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openAddAddress } from '../marketplace_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
@@ -16,6 +16,7 @@ import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { AddressRow } from '../widgets/address_row';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';
+import './shipping_address.css';
 
 export class ShippingAddressState extends ChangeNotifier {
   loading = false;
@@ -154,7 +155,7 @@ export function ShippingAddress() {
       <BackHeader title={texts.t('address')} centred />
       <IonContent scrollEvents onIonScroll={() => s.closeMenu()}>
         {s.addresses.length > 0 ? (
-          <div role="list" data-testid="address-list" style={{ padding: '5px 15px' }}>
+          <div role="list" data-testid="address-list" className="velm-address-list">
             {s.addresses.map((address, i) => (
               <div key={rowKey(address)} style={{ borderTop: i === 0 ? 'none' : `0.5px solid ${line}` }}>
                 <AddressRow
@@ -173,9 +174,9 @@ export function ShippingAddress() {
         )}
       </IonContent>
       {!s.loading && (
-        <div style={{ padding: '10px 15px 15px', background: 'var(--ion-background-color)' }}>
+        <div className="velm-address-add">
           <IonButton expand="block" style={ThemeManager.primaryButtonStyle(15, 15)} onClick={() => void s.add()}>
-            <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('add_address')}</span>
+            <span className="velm-address-add-label">{texts.t('add_address')}</span>
           </IonButton>
         </div>
       )}
