@@ -84,12 +84,7 @@ export function FeaturedScreen() {
   useListen(deps.user);
   const texts = useTexts();
   const dark = useDarkTheme();
-  const line = {
-    height: 0.5,
-    border: 'none',
-    margin: '0 15px',
-    background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-  };
+  const line = { background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
   return (
     <>
       <BackHeader title={texts.t('featured_ads')} centred />
@@ -101,7 +96,7 @@ export function FeaturedScreen() {
           <div role="list" data-testid="promotions">
             {s.promotions.map((promotion, i) => (
               <Fragment key={`${i}-${promotion.id ?? ''}`}>
-                {i > 0 && <hr style={line} />}
+                {i > 0 && <hr className="velm-promotion-line" style={line} />}
                 <OrdersItems promotion={promotion} onTap={() => s.open(promotion)} />
               </Fragment>
             ))}
