@@ -17,6 +17,7 @@ import { BackHeader } from '../widgets/back_header';
 import { CourseItems } from '../widgets/course_items';
 import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
+import './my_listings.css';
 
 export class MyListingsState extends ChangeNotifier {
   readonly pages = new Paging<Course>('instructorcourses', () => this.notifyListeners());
@@ -103,13 +104,14 @@ export function MyListings() {
           <IonRefresherContent />
         </IonRefresher>
         {s.courses.length > 0 ? (
-          <div role="list" data-testid="listings" style={{ padding: '5px 15px 15px' }}>
+          <div role="list" data-testid="listings" className="velm-listings">
             {s.courses.map((course, i) => (
               <div
                 key={`${i}-${course.courseId ?? ''}`}
                 role="listitem"
                 onClick={() => void s.open(course)}
-                style={{ cursor: 'pointer', borderTop: i === 0 ? 'none' : `0.5px solid ${line}` }}
+                className="velm-listing"
+                style={{ borderTop: i === 0 ? 'none' : `0.5px solid ${line}` }}
               >
                 <CourseItems loading={s.loading} course={course} />
               </div>

@@ -107,11 +107,12 @@ export function MyOrderSales({ mode }: { mode: string }) {
           <IonRefresherContent />
         </IonRefresher>
         {s.records.length > 0 ? (
-          <div role="list" data-testid="purchase-list" style={{ paddingBottom: 15 }}>
+          <div role="list" data-testid="purchase-list" className="velm-purchase-list">
             {s.records.map((purchase, i) => (
               <div
                 key={`${i}-${purchase.id ?? ''}`}
-                style={{ margin: '0 15px', borderTop: i === 0 ? 'none' : `0.5px solid ${line}` }}
+                className="velm-purchase-record"
+                style={{ borderTop: i === 0 ? 'none' : `0.5px solid ${line}` }}
               >
                 <PurchaseRow purchase={purchase} />
               </div>
