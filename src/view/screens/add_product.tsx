@@ -9,7 +9,8 @@ import { useScreenDeps } from '../screen_deps';
 import { dropFocus } from '../shared/focus';
 import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
-import { ChoiceField, CourseLectures, CourseMedia, PublishBar, TypedField } from '../widgets/course_editor_parts';
+import { ChoiceField, CourseLectures, PublishBar, TypedField } from '../widgets/course_editor_parts';
+import { MediaTiles } from '../widgets/upload_tile';
 import { AddProductState } from './add_product_state';
 import type { CourseField } from './course_form';
 
@@ -52,7 +53,7 @@ export function AddProduct({ mode, course, close }: { mode?: string; course?: Co
       <BackHeader title={texts.t(s.editing ? 'edit_course' : 'add_course')} centred />
       <IonContent>
         <div data-testid="add-product" className="velm-editor" onClick={dropFocusOutside}>
-          <CourseMedia uploads={s.uploads} />
+          <MediaTiles uploads={s.uploads} kinds={['thumb', 'preview']} />
           {field('title', texts.t('course_title'), { maxlength: 60 })}
           {field('description', texts.t('description'), { lines: 5, maxlength: 2000 })}
           <ChoiceField

@@ -1,5 +1,5 @@
-// The pieces of the course editor's form: its media tiles, typed fields with their message, fields
-// that open a chooser, the lecture list with its header, and the publish bar.
+// The pieces of the course editor's form: typed fields with their message, fields that open a
+// chooser, the lecture list with its header, and the publish bar.
 import { IonButton, IonFooter, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { ComponentProps, CSSProperties } from 'react';
@@ -10,9 +10,7 @@ import { forClampedBox } from '../../utils/helper/clamped_text';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE, InputDecorE } from '../shared/decorations';
 import { dropFocus } from '../shared/focus';
-import type { MediaUploads } from '../shared/media_uploads';
 import { FieldError } from './form_parts';
-import { UploadTile } from './upload_tile';
 import './course_editor_parts.css';
 
 type InputProps = Pick<ComponentProps<typeof IonInput>, 'inputmode' | 'autocapitalize' | 'maxlength'>;
@@ -170,16 +168,6 @@ export function LectureItem({ lecture, onRemove }: { lecture: LectureRecord; onR
       >
         <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 18, color: ThemeManager.primaryColor }} />
       </button>
-    </div>
-  );
-}
-
-/** The course's thumbnail and preview video, side by side. */
-export function CourseMedia({ uploads }: { uploads: MediaUploads<'thumb' | 'preview'> }) {
-  return (
-    <div className="velm-editor-media">
-      <UploadTile uploads={uploads} kind="thumb" />
-      <UploadTile uploads={uploads} kind="preview" />
     </div>
   );
 }
