@@ -5,14 +5,13 @@ import { trace } from '../../base/trace';
 import type { Category } from '../../core/models/category_model';
 import { ParentCategory } from '../../core/models/parent_category';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CategoryWidget } from '../widgets/category_widget';
 import { LottieLoader } from '../widgets/lottie_loader';
-import { bareButton } from '../shared/bare_button';
+import './category_select.css';
 
 /** Closes with the tapped category, or with none when closed without a choice. */
 export class CategorySelectState extends SheetState<Category> {
@@ -77,23 +76,23 @@ export function CategorySelect({ mode, close }: { mode: string; close: (chosen?:
   const texts = useTexts();
   return (
     <AccountSheet label={texts.t('categories')} onClose={() => s.close()}>
-      <h2 style={{ ...textStyle('displayLarge'), margin: '0 0 15px' }}>{texts.t('categories')}</h2>
+      <h2 className="velm-category-title">{texts.t('categories')}</h2>
       {s.categories.length > 0 ? (
-        <div role="list" data-testid="category-select" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <div role="list" data-testid="category-select" className="velm-category-tiles">
           {s.categories.map((category, i) => (
             <div role="listitem" key={`${category.categoryId ?? ''}-${i}`}>
-              <button type="button" style={bareButton} onClick={() => s.choose(category)}>
+              <button type="button" className="velm-category-tile" onClick={() => s.choose(category)}>
                 <CategoryWidget loading={false} category={category} />
               </button>
             </div>
           ))}
         </div>
       ) : s.loading ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+        <div className="velm-category-loader">
           <LottieLoader />
         </div>
       ) : (
-        <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('no_category_found')}</p>
+        <p className="velm-category-empty">{texts.t('no_category_found')}</p>
       )}
     </AccountSheet>
   );

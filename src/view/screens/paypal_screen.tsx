@@ -133,7 +133,7 @@ export function PaypalScreen({ checkoutUrl, close }: { checkoutUrl: string; clos
           />
         )}
         {state.isLoading && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="velm-checkout-loader">
             <LottieLoader />
           </div>
         )}
