@@ -6,7 +6,7 @@ import type { JsonObject } from '../../core/models/codec';
 import { ItemDetailModel, Result as Item } from '../../core/models/item_detail_model';
 import { ItemModel, type Items } from '../../core/models/item_model';
 import { myAddresses } from '../../utils/helper/address_calls';
-import { langField, messageOf, succeeded, type UserRequests } from '../../utils/helper/api_client';
+import { langField, messageOf, succeeded, type FormFields, type UserRequests } from '../../utils/helper/api_client';
 import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { DeviceType, getDeviceType } from '../../utils/helper/device_type';
@@ -272,44 +272,43 @@ export class ProductDetailState extends SheetState {
 
   /** One status change at a time, whichever control started it. */
   async changeStatus(me: UserRequests, type: 'sold' | 'available'): Promise<void> {
-    await this.whileBusy('status', async () => {
-      try {
-        const answer = await me.post('/api/product/changeitemstatus', { item_id: this.itemId, type });
-        if (this.closing) return;
-        if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
+    await this.whileBusy('status', () =>
+      this.#itemAction(me, '/api/product/changeitemstatus', { type }, (message) => {
         this.item.itemStatus = type === 'available' ? 'available' : 'sold';
-        this.deps.notices.info(messageOf(answer));
-      } catch (e) {
-        trace('changeitemstatus: ', e);
-      }
+        this.deps.notices.info(message);
+      }),
+    );
+  }
+
+  itemReport(me: UserRequests, type: 'report' | 'undo'): Promise<void> {
+    return this.#itemAction(me, '/api/course/coursereport', { type }, (message) => {
+      this.item.reported = type === 'report' ? 'true' : 'false';
+      this.notifyListeners();
+      this.deps.notices.info(message);
     });
   }
 
-  async itemReport(me: UserRequests, type: 'report' | 'undo'): Promise<void> {
-    let answer: JsonObject;
-    try {
-      answer = await me.post('/api/course/coursereport', { item_id: this.itemId, type });
-    } catch (e) {
-      return trace('coursereport: ', e);
-    }
-    if (this.closing) return;
-    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-    this.item.reported = type === 'report' ? 'true' : 'false';
-    this.notifyListeners();
-    this.deps.notices.info(messageOf(answer));
+  removeListing(me: UserRequests): Promise<void> {
+    return this.#itemAction(me, '/api/product/itemdelete', {}, (message) => {
+      this.deps.notices.info(message);
+      this.close();
+    });
   }
 
-  async removeListing(me: UserRequests): Promise<void> {
+  /**
+   * An action on the item, its fields after "item_id". Once the server took it, `done` gets its
+   * message; a refusal tells the server's message, and a failed call is only traced.
+   */
+  async #itemAction(me: UserRequests, path: string, fields: FormFields, done: (message: string) => void): Promise<void> {
     let answer: JsonObject;
     try {
-      answer = await me.post('/api/product/itemdelete', { item_id: this.itemId });
+      answer = await me.post(path, { item_id: this.itemId, ...fields });
     } catch (e) {
-      return trace('itemdelete: ', e);
+      return trace(`${path.slice(path.lastIndexOf('/') + 1)}: `, e);
     }
     if (this.closing) return;
     if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-    this.deps.notices.info(messageOf(answer));
-    this.close();
+    done(messageOf(answer));
   }
 
   /**
