@@ -27,6 +27,16 @@ function preloadFont(file: RegExp): Plugin {
   };
 }
 
+/**
+ * @ionic/react names every Ionic component, and the component modules declare no side effects of
+ * their own, so without this each one ships, used or not. A component module defines its element
+ * only when its React wrapper or one of our imports reaches it; an element written only by its tag
+ * name must import its module where it is used. The start benchmark builds its blank Ionic app with it too.
+ */
+export const ionicTreeShaking = {
+  moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
+};
+
 export default defineConfig({
   plugins: [
     react(),
@@ -48,16 +58,5 @@ export default defineConfig({
       },
     }),
   ],
-  build: {
-    outDir: 'dist',
-    rolldownOptions: {
-      treeshake: {
-        // @ionic/react names every Ionic component, and the component modules declare no side
-        // effects of their own, so without this each one ships, used or not. A component module
-        // defines its element only when its React wrapper or one of our imports reaches it; an
-        // element written only by its tag name must import its module where it is used.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
-      },
-    },
-  },
+  build: { outDir: 'dist', rolldownOptions: { treeshake: ionicTreeShaking } },
 });

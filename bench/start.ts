@@ -1,9 +1,10 @@
-// npm run bench:start: how soon the app shows its first tab, against a blank Ionic React tabs app
-// (bench/baseline/) built by the same toolchain. Both are built here (the app against a stand-in of
-// its own on free ports), served by one static server and started in turn, round after round, each
-// in a fresh browser context at phone size with the CPU slowed 4 times. It prints medians with the
-// lowest and highest figures, and the median of each round's app/baseline ratio; it fails when that
-// ratio for the first tab is above the goal. BENCH_ROUNDS sets the rounds (at least 9).
+// npm run bench:start: how soon the app shows its first tab, and its first course card with the home
+// feed's data, against a blank Ionic React tabs app (bench/baseline/) built by the same toolchain
+// with the same tree-shaking of Ionic. Both are built here (the app against a stand-in of its own on
+// free ports), served by one static server and started in turn, round after round, each in a fresh
+// browser context at phone size with the CPU slowed 4 times. It prints medians with the lowest and
+// highest figures, and the median of each round's app/baseline ratio; it fails when the ratio for the
+// first tab or for the data is above its goal. BENCH_ROUNDS sets the rounds (at least 9).
 import react from '@vitejs/plugin-react';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,12 +15,14 @@ import { phoneViewport } from '../journeys/support/browser';
 import { chromiumFlags, findChromium } from '../journeys/support/chromium';
 import { startStandIn } from '../server/standin';
 import { serveStatic } from './support/static_server';
+import { ionicTreeShaking } from '../vite.config';
 import { measureStart, type StartFigures, type StartMarks } from './support/start_probe';
 
-const goal = 1.15;
 const minimumRounds = 9;
 const cpuSlowdown = 4;
 const host = '127.0.0.1';
+
+const shownPage = '.velm-tab-stacks > .ion-page:not(.ion-page-hidden)';
 
 interface Target {
   name: string;
@@ -30,18 +33,29 @@ interface Target {
 const app: Target = {
   name: 'app',
   path: '/app/',
-  marks: { content: '.velm-tab-stacks > .ion-page:not(.ion-page-hidden) ion-content.hydrated', bar: '[data-testid="tab-bar"]' },
+  marks: {
+    content: `${shownPage} ion-content.hydrated`,
+    bar: '[data-testid="tab-bar"]',
+    data: `${shownPage} [data-testid="course-card"] .velm-card-title`,
+  },
 };
 const baseline: Target = {
   name: 'baseline',
   path: '/baseline/',
-  marks: { content: 'ion-tab:not(.tab-hidden) ion-content.hydrated', bar: 'ion-tab-bar.hydrated' },
+  // A blank app fetches nothing: its first tab's button is its data.
+  marks: {
+    content: 'ion-tab:not(.tab-hidden) ion-content.hydrated',
+    bar: 'ion-tab-bar.hydrated',
+    data: 'ion-tab:not(.tab-hidden) ion-button.hydrated',
+  },
 };
 
-const metrics: { key: keyof StartFigures; label: string; scale: number }[] = [
-  { key: 'firstTabMs', label: 'first tab visible, ms', scale: 1 },
-  { key: 'jsBytes', label: 'JS before it, KiB', scale: 1024 },
-  { key: 'requests', label: 'requests before it', scale: 1 },
+/** The figures printed; a goal is the most that the paired median ratio may be. */
+const metrics: { key: keyof StartFigures; label: string; scale: number; goal?: number }[] = [
+  { key: 'firstTabMs', label: 'first tab visible, ms', scale: 1, goal: 1.15 },
+  { key: 'dataMs', label: 'first card with data, ms', scale: 1, goal: 1.3 },
+  { key: 'jsBytes', label: 'JS before the tab, KiB', scale: 1024 },
+  { key: 'requests', label: 'requests before data', scale: 1 },
   { key: 'longestTaskMs', label: 'longest task, ms', scale: 1 },
 ];
 
@@ -72,7 +86,7 @@ async function buildApp(outDir: string, base: string, server: { restBase: string
   await build({ logLevel: 'warn', base, build: { outDir, emptyOutDir: true } });
 }
 
-/** Builds the blank tabs app with Vite's defaults, as its kit would. */
+/** Builds the blank tabs app with Vite's defaults, as its kit would, and the app's tree-shaking of Ionic. */
 async function buildBaseline(outDir: string, base: string) {
   await build({
     configFile: false,
@@ -80,7 +94,7 @@ async function buildBaseline(outDir: string, base: string) {
     base,
     plugins: [react()],
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, rolldownOptions: { treeshake: ionicTreeShaking } },
   });
 }
 
@@ -93,8 +107,9 @@ async function startOnce(browser: Browser, origin: string, target: Target): Prom
   }
 }
 
-function report(figures: Record<string, StartFigures[]>): number {
-  const row = (cells: string[]) => console.log(cells.map((cell, i) => (i ? cell.padStart(24) : cell.padEnd(26))).join(''));
+/** Prints the table; hands back whether every goal was met. */
+function report(figures: Record<string, StartFigures[]>): boolean {
+  const row = (cells: string[]) => console.log(cells.map((cell, i) => (i ? cell.padStart(20) : cell.padEnd(26))).join(''));
   const spread = (values: number[], scale: number) => {
     const shown = (value: number) => (value / scale).toFixed(0);
     return `${shown(median(values))} (${shown(Math.min(...values))}-${shown(Math.max(...values))})`;
@@ -103,17 +118,19 @@ function report(figures: Record<string, StartFigures[]>): number {
     `\nStart-up, ${figures.app.length} rounds, CPU ${cpuSlowdown}x slower, ${phoneViewport.width}x${phoneViewport.height}`,
   );
   console.log("median (lowest-highest); the ratio is the median of each round's app/baseline\n");
-  row(['', 'app', 'baseline', 'ratio']);
-  let firstTabRatio = NaN;
-  for (const { key, label, scale } of metrics) {
+  row(['', 'app', 'baseline', 'ratio', 'goal']);
+  let met = true;
+  for (const { key, label, scale, goal } of metrics) {
     const ours = figures.app.map((f) => f[key]);
     const theirs = figures.baseline.map((f) => f[key]);
     const ratios = ours.map((value, i) => value / theirs[i]).filter(Number.isFinite);
     const ratio = ratios.length === ours.length ? median(ratios) : NaN;
-    if (key === 'firstTabMs') firstTabRatio = ratio;
-    row([label, spread(ours, scale), spread(theirs, scale), Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2)}x`]);
+    const within = goal === undefined || ratio <= goal;
+    met &&= within;
+    const verdict = goal === undefined ? '' : `${goal}x ${within ? 'met' : 'NOT met'}`;
+    row([label, spread(ours, scale), spread(theirs, scale), Number.isNaN(ratio) ? '-' : `${ratio.toFixed(2)}x`, verdict]);
   }
-  return firstTabRatio;
+  return met;
 }
 
 async function main(): Promise<void> {
@@ -137,9 +154,9 @@ async function main(): Promise<void> {
       for (const target of order) figures[target.name].push(await startOnce(browser, statics.origin, target));
       process.stdout.write(`round ${round + 1}/${count}\r`);
     }
-    const ratio = report(figures);
-    console.log(`\nGoal: the first tab within ${goal}x of the baseline (paired median): ${ratio <= goal ? 'met' : 'NOT met'}`);
-    if (!(ratio <= goal)) process.exitCode = 1;
+    const met = report(figures);
+    console.log(`\nGoals, on the paired median ratios: ${met ? 'met' : 'NOT met'}`);
+    if (!met) process.exitCode = 1;
   } finally {
     await browser?.close();
     await standIn.stop();

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../server/standin';
 import { launchBrowser, phoneViewport, visiblePage } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
@@ -52,6 +52,9 @@ beforeAll(async () => {
   app = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: journeyHost, port: appPort, strictPort: true } });
   browser = await launchBrowser();
 });
+
+// Each test starts from the seed: one that pays leaves the student subscribed, without plans to offer.
+beforeEach(() => standIn.reset());
 
 afterAll(async () => {
   await browser?.close();

@@ -77,6 +77,10 @@ describe('a session the server no longer knows', () => {
     const page = await signInOnFeed(() => app.open(), 'student');
     await tab(page, 'Account').click();
     await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
+    // The tabs' loads for the new user have reached the server: the first call refused is the tap's.
+    const paths = async () => (await serverLog()).map((r) => r.path);
+    const reloads = ['/api/offlineCourses', '/api/course/mylearnings', '/api/course/likedcourses', '/api/user/getprofile'];
+    await expect.poll(paths).toEqual(expect.arrayContaining(reloads));
 
     // The server forgets every token, as a restart of it does.
     expect((await fetch(`${restBase()}/__test/forget_tokens`, { method: 'POST' })).status).toBe(200);

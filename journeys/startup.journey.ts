@@ -72,10 +72,13 @@ describe('a sheet whose chunk cannot be fetched', () => {
   it('leaves a line in the sheet rather than a blank app, and opens whole once the network is back', async () => {
     const page = app.page;
     let blocked = true;
-    // Blocked for the service worker too, whose install then fails whole: the page has no copy.
+    // Blocked for the service worker too, whose install then fails whole: the page has no copy. The
+    // address asked anew after a failure is blocked as well, as it would be without a network.
     await page
       .context()
-      .route(/\/assets\/login_screen-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+      .route(/\/assets\/login_screen-[^/?]*\.js(\?.*)?$/, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.continue(),
+      );
     await app.open();
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
     const signIn = visiblePage(page).getByTestId('account-login');

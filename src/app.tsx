@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { UserModel } from './core/models/user_model';
 import { AppLanguage, offeredLanguage } from './core/providers/app_language';
@@ -7,6 +6,7 @@ import { DarkThemeProvider } from './core/providers/dark_theme_provider';
 import { LocationProvider } from './core/providers/location_provider';
 import { UserProvider } from './core/providers/user_provider';
 import type { Platform } from './platform';
+import { IonApp } from './platform/ionic_elements';
 import { createShellServices, type ShellServices } from './platform/shell';
 import { registerTestHooks } from './platform/test_hooks';
 import { AppState } from './startup';
@@ -21,6 +21,7 @@ import {
   type LanguageFileLoader,
 } from './utils/helper/app_localizations';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from './utils/helper/app_preferences';
+import { settleDeviceType } from './utils/helper/theme_manager';
 import { UserPreference } from './utils/helper/user_preference';
 import { topSnackBarNotices } from './utils/snackbar/notices';
 import { TopSnackBarHost } from './utils/snackbar/top_snack_bar';
@@ -29,6 +30,7 @@ import { Root } from './view/screens/root';
 import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
 import { AppTheme } from './view/shared/app_theme';
 import { openOtherProfile, openReviews } from './view/openers';
+import { sendFirstFeedRequests, type FeedRequests } from './view/screens/home_screen_state';
 import { closeMemberScreensWhenMemberLeaves } from './view/shared/member_screens';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
 import { watchSession } from './view/shared/session_end';
@@ -69,10 +71,14 @@ interface SharedState {
   location: LocationProvider;
 }
 
-/** What the first render needs in hand: the shared state with its stored values read, and the texts of the stored language. */
+/**
+ * What the first render needs in hand: the shared state with its stored values read, the texts of
+ * the stored language, and the home feed's requests, already sent.
+ */
 export interface AppStart {
   shared: SharedState;
   texts: AppLocalizationsDelegate;
+  feed: FeedRequests;
 }
 
 /**
@@ -80,9 +86,11 @@ export interface AppStart {
  * once, in them, with no other language or theme showing first.
  */
 export async function prepareStart(platform: Platform, loader?: LanguageFileLoader): Promise<AppStart> {
+  settleDeviceType();
   const shared = createSharedState(platform);
+  const feed = sendFirstFeedRequests(ApiClient.singleton, shared.user);
   await Promise.all([shared.language.ready, shared.theme.ready]);
-  return { shared, texts: await loadTexts(shared.language.appLocal, loader) };
+  return { shared, texts: await loadTexts(shared.language.appLocal, loader), feed };
 }
 
 function createSharedState(platform: Platform): SharedState {
@@ -102,7 +110,7 @@ function createSharedState(platform: Platform): SharedState {
  */
 export function App({ platform, start, shell }: { platform: Platform; start: AppStart; shell?: ShellServices }) {
   const [appState] = useState(() => new AppState(platform));
-  const { shared, texts } = start;
+  const { shared, texts, feed } = start;
   const [services] = useState(() => shell ?? createShellServices());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -119,13 +127,23 @@ export function App({ platform, start, shell }: { platform: Platform; start: App
   return (
     <LocalizationProvider language={shared.language} texts={texts}>
       <AppTheme provider={shared.theme} statusBar={services.statusBar}>
-        <Shell platform={platform} shared={shared} services={services} />
+        <Shell platform={platform} shared={shared} services={services} feed={feed} />
       </AppTheme>
     </LocalizationProvider>
   );
 }
 
-function Shell({ platform, shared, services }: { platform: Platform; shared: SharedState; services: ShellServices }) {
+function Shell({
+  platform,
+  shared,
+  services,
+  feed,
+}: {
+  platform: Platform;
+  shared: SharedState;
+  services: ShellServices;
+  feed: FeedRequests;
+}) {
   const texts = useTextSource();
   const [nav] = useState(() => new ShellNavigator());
   useEffect(() => closeMemberScreensWhenMemberLeaves(shared.user, nav), [shared.user, nav]);
@@ -154,7 +172,7 @@ function Shell({ platform, shared, services }: { platform: Platform; shared: Sha
       openReviews: (userId) => void openReviews({ nav }, userId),
     });
   }, [nav]);
-  const [root] = useState(() => () => <Root services={services} />);
+  const [root] = useState(() => () => <Root services={services} firstFeed={feed} />);
   return (
     <ScreenDepsProvider deps={deps}>
       <KeyboardOpenProvider keyboard={services.keyboard}>

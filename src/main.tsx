@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,10 +9,11 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/text-transformation.css';
 import { App, prepareStart } from './app';
 import { createPlatform } from './platform';
+import { setupIonic } from './platform/ionic_elements';
 import { startOfflineShell } from './platform/offline_shell';
 import { main } from './startup';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 void createPlatform().then((platform) =>
   main(platform, async () => {

@@ -5,6 +5,7 @@ import type { NotificationChannel, LocalNotifications } from './platform/local_n
 import { ApiClient } from './utils/helper/api_client';
 import { config } from './base/config';
 import { registerDevice } from './utils/helper/server_calls';
+import { afterFirstScreen, type IdleScheduler } from './base/idle';
 import { trace } from './base/trace';
 import { UserPreference } from './utils/helper/user_preference';
 import { settleKeptPaymentsAtStart } from './utils/helper/payment_reports';
@@ -42,14 +43,25 @@ export async function firebaseMessagingBackgroundHandler(platform: Platform, mes
   trace(`Handling a background message ${message.messageId}`);
 }
 
-/** Prepares the platform services in order, then starts the app object. */
-export async function main(platform: Platform, startApp: () => void): Promise<void> {
+/**
+ * Prepares the platform services in order, then starts the app object; `afterStart` runs what the
+ * first screen does not wait for.
+ */
+export async function main(
+  platform: Platform,
+  startApp: () => void,
+  afterStart: IdleScheduler = afterFirstScreen,
+): Promise<void> {
   await platform.push.initializeApp(config.pushOptions, 'VELM');
   platform.push.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(platform, message));
   platform.cardPayments.setPublishableKey(config.stripePublishableKey);
   // Without the card library the app still runs; only a card payment then fails, with its notice.
   await platform.cardPayments.applySettings().catch((e) => trace('card payment settings: ', e));
-  await platform.downloadManager.initialize({ checkCertificates: true });
+  // Not waited for, and once the first screen is up: reading its task table takes a while, the first
+  // screen needs none of it, and every call of the manager waits for the table itself.
+  afterStart(() => {
+    platform.downloadManager.initialize({ checkCertificates: true }).catch((e) => trace('download manager: ', e));
+  });
   await dropBrokenSignIn(new UserPreference(platform.keyValueStore, platform.protectedStore)).catch((e) =>
     trace('stored sign-in check: ', e),
   );

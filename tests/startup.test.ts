@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from './support/fakes';
+import { ManualIdle } from './support/manual_idle';
 import { AppState, main, setupNotifications } from '../src/startup';
 import { ApiClient } from '../src/utils/helper/api_client';
 import { config } from '../src/base/config';
@@ -49,7 +50,12 @@ describe('start-up', () => {
     cardPayments.applySettings = slow(order, 'card settings', cardPayments.applySettings.bind(cardPayments));
     downloadManager.initialize = slow(order, 'download manager', downloadManager.initialize.bind(downloadManager));
     const started = vi.fn(() => order.push('app'));
-    await main(platform, started);
+    const idle = new ManualIdle();
+    await main(platform, started, idle.schedule);
+    expect(platform.downloadManager.options).toBeNull();
+    // The download manager reads its task table once the first screen is up, without holding the app.
+    idle.runNext();
+    await vi.waitFor(() => expect(order.at(-1)).toBe('download manager done'));
     expect(order).toEqual([
       'push backend started',
       'push backend done',
@@ -57,9 +63,9 @@ describe('start-up', () => {
       'publishable key',
       'card settings started',
       'card settings done',
+      'app',
       'download manager started',
       'download manager done',
-      'app',
     ]);
     expect(platform.push.calls.slice(0, 2)).toEqual(['initializeApp VELM', 'setBackgroundMessageHandler']);
     expect(platform.push.apps[0]).toEqual({ name: 'VELM', options: config.pushOptions });
@@ -76,7 +82,9 @@ describe('start-up', () => {
       throw new Error('"Stripe" plugin is not implemented on android');
     };
     const started = vi.fn();
-    await main(platform, started);
+    const idle = new ManualIdle();
+    await main(platform, started, idle.schedule);
+    idle.runNext();
     expect(platform.downloadManager.options).toEqual({ checkCertificates: true });
     expect(started).toHaveBeenCalledOnce();
     expect(lines.some((l) => l.startsWith('card payment settings: '))).toBe(true);

@@ -1,9 +1,10 @@
 // The browser build's Google account chooser: an action sheet listing the stand-in's accounts.
 import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 import type { AccountChooser } from './google_sign_in';
 
 export const ionAccountChooser: AccountChooser = async (accounts) => {
+  // The action sheet is fetched with its first use: the first screen shows none.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
   defineCustomElement();
   const sheet = await actionSheetController.create({
     header: 'Choose an account',

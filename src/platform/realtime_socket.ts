@@ -1,4 +1,4 @@
-import { io } from 'socket.io-client';
+import type { io as Io } from 'socket.io-client';
 
 /** A payload as it arrived: the screen reads and checks every field itself. */
 export type RealtimePayload = unknown;
@@ -26,7 +26,7 @@ export type RealtimeConnector = (base: string, authToken: string) => RealtimeSoc
  * randomised by half). The token goes in the handshake's auth payload: neither a browser nor the
  * Android web view can set a header on a WebSocket request, and an address would end up in logs.
  */
-export const socketIoConnector: RealtimeConnector = (base, authToken) => {
+function socketIoSocket(io: typeof Io, base: string, authToken: string): RealtimeSocket {
   const socket = io(base, {
     path: '/socket.io/',
     transports: ['websocket'],
@@ -58,4 +58,50 @@ export const socketIoConnector: RealtimeConnector = (base, authToken) => {
       socket.disconnect();
     },
   };
-};
+}
+
+// The Socket.IO client is a chunk of its own, fetched with the first connection: the first screen opens none.
+let client: Promise<typeof import('socket.io-client')> | undefined;
+
+export const socketIoConnector: RealtimeConnector = (base, authToken) =>
+  onceLoaded((client ??= import('socket.io-client')).then(({ io }) => socketIoSocket(io, base, authToken)));
+
+/**
+ * A socket whose client is still on its way: what it is asked meanwhile is done once it is in, and
+ * a client that cannot be fetched is a connection error.
+ */
+function onceLoaded(loading: Promise<RealtimeSocket>): RealtimeSocket {
+  let socket: RealtimeSocket | undefined;
+  let closed = false;
+  const waiting: ((socket: RealtimeSocket) => void)[] = [];
+  const troubleHandlers: Parameters<RealtimeSocket['onTrouble']>[0][] = [];
+  const whenIn = (step: (socket: RealtimeSocket) => void) => (socket ? step(socket) : void waiting.push(step));
+  loading.then(
+    (loaded) => {
+      if (closed) return;
+      socket = loaded;
+      for (const step of waiting.splice(0)) step(loaded);
+    },
+    (e: unknown) => {
+      if (!closed) for (const fn of troubleHandlers) fn('error', e instanceof Error ? e.message : String(e));
+    },
+  );
+  return {
+    onConnect: (fn) => whenIn((s) => s.onConnect(fn)),
+    onTrouble(fn) {
+      troubleHandlers.push(fn);
+      whenIn((s) => s.onTrouble(fn));
+    },
+    on: (event, fn) => whenIn((s) => s.on(event, fn)),
+    get connected() {
+      return socket?.connected ?? false;
+    },
+    connect: () => whenIn((s) => s.connect()),
+    emit: (event, payload) => whenIn((s) => s.emit(event, payload)),
+    close() {
+      closed = true;
+      waiting.length = 0;
+      socket?.close();
+    },
+  };
+}

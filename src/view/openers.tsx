@@ -2,13 +2,14 @@
 // open: one opener each, so that the screens that open them stay the same when a stand-in gives
 // way to the real screen. Every pushed screen, sheet and dialog is a chunk of its own
 // (`lazyScreen`), so its opener lives here rather than beside it.
+import { useLayoutEffect, type ComponentProps } from 'react';
 import type { Result as CourseRecord } from '../core/models/course_detail_model';
 import type { FilterModel } from '../core/models/filter_model';
 import type { ScreenDeps } from './screen_deps';
-import type { ProvenPhone } from './screens/login_phone';
+import type { PhoneSheetMode, ProvenPhone } from './screens/login_phone';
 import { lazyScreen } from './shared/lazy_screen';
 import { members } from './shared/member_screens';
-import type { PhoneDraft } from './shared/phone_draft';
+import { PhoneDraft } from './shared/phone_draft';
 
 export type { ProvenPhone } from './screens/login_phone';
 
@@ -180,7 +181,7 @@ export async function openSignIn(deps: OpenerDeps): Promise<void> {
 
 /** Opens the phone-code sign-in; resolves when it has closed. */
 export async function openPhoneSignIn(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signin" close={close} />);
+  await openPhoneSheet(deps, 'signin', new PhoneDraft());
 }
 
 /**
@@ -188,5 +189,23 @@ export async function openPhoneSignIn(deps: OpenerDeps): Promise<void> {
  * the next opening; resolves with the proven number, or nothing when abandoned.
  */
 export function provePhoneNumber(deps: OpenerDeps, draft: PhoneDraft): Promise<ProvenPhone | undefined> {
-  return deps.nav.sheet<ProvenPhone>((close) => <LoginPhone mode="signup" close={close} draft={draft} />);
+  return openPhoneSheet(deps, 'signup', draft);
+}
+
+async function openPhoneSheet(deps: OpenerDeps, mode: PhoneSheetMode, draft: PhoneDraft): Promise<ProvenPhone | undefined> {
+  return deps.nav.sheet<ProvenPhone>((close) => <PhoneSheet mode={mode} close={close} draft={draft} />);
+}
+
+/**
+ * The phone-code sheet; from its first frame, while its code may still be loading, keys pressed
+ * outside a text field go into the number until the sheet takes them itself.
+ */
+function PhoneSheet(props: ComponentProps<typeof LoginPhone> & { draft: PhoneDraft }) {
+  const { draft } = props;
+  // A layout effect: it runs before the sheet's own effects, which take the keys over.
+  useLayoutEffect(() => {
+    draft.holdTypeAhead(document);
+    return () => draft.releaseTypeAhead();
+  }, [draft]);
+  return <LoginPhone {...props} />;
 }

@@ -1,4 +1,4 @@
-import type { IdleScheduler } from '../../src/view/shared/idle';
+import type { IdleScheduler } from '../../src/base/idle';
 
 /** An idle scheduler played by the test: nothing runs until `runNext` says the main thread is idle. */
 export class ManualIdle {

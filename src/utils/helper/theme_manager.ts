@@ -191,6 +191,14 @@ function deviceAtFirstUse(): DeviceType {
   return device;
 }
 
+/**
+ * Takes the device type for the text styles now. Start-up calls it before the first render: read
+ * while the page is being built, the window's size makes the browser lay the page out there and then.
+ */
+export function settleDeviceType(): void {
+  deviceAtFirstUse();
+}
+
 let light: AppThemeData | undefined;
 let dark: AppThemeData | undefined;
 

@@ -1,8 +1,8 @@
 // The Explore tab: greeting, banners with the maker's links, category tiles and course sections.
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useListen } from '../../base/change_notifier';
 import { Category as HomeSection } from '../../core/models/home_course';
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../../platform/ionic_elements';
 import { assetUrl } from '../../utils/helper/assets';
 import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -15,7 +15,7 @@ import { BannerBlock } from '../widgets/home_banners';
 import { CategoriesBlock } from '../widgets/home_categories';
 import { NetImage } from '../widgets/net_image';
 import { SvgIcon } from '../widgets/svg_icon';
-import { HomeScreenState } from './home_screen_state';
+import { HomeScreenState, type FeedRequests } from './home_screen_state';
 import { bareButton } from '../shared/bare_button';
 
 export { HomeScreenState } from './home_screen_state';
@@ -24,9 +24,10 @@ const placeholderPicture = { picture: assetUrl('assets/images/placeholder.png') 
 const defaultPicture = { picture: assetUrl('assets/images/user_default.png') };
 const placeholderSections = [new HomeSection(), new HomeSection()];
 
-export function HomeScreen({ tabController }: { tabController: TabController }) {
+/** `firstRequests`: the first load's requests, when start-up has sent them. */
+export function HomeScreen({ tabController, firstRequests }: { tabController: TabController; firstRequests?: FeedRequests }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new HomeScreenState(deps, tabController));
+  const [state] = useState(() => new HomeScreenState(deps, tabController, firstRequests));
   const s = useListen(state);
   const { isLogged, userData } = useListen(deps.user);
   useListen(deps.categories);
@@ -75,6 +76,7 @@ export function HomeScreen({ tabController }: { tabController: TabController }) 
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="home-feed">
+        {/* In the first frame, which may show a failed first load: the pull is its way back. */}
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>

@@ -10,7 +10,7 @@ import { Category as HomeSection, HomeCourse } from '../../core/models/home_cour
 import { HomeModel, type Banners } from '../../core/models/home_model';
 import { consumeRefreshHomePending } from '../../core/providers/home_refresh';
 import type { UserProvider } from '../../core/providers/user_provider';
-import type { FormFields } from '../../utils/helper/api_client';
+import type { ApiClient, FormFields } from '../../utils/helper/api_client';
 import { openNotificationScreen, openSignIn, openSubCategory, openSubscriptionPlan } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
@@ -45,6 +45,33 @@ export function subscriptionEffect(
   return { flag: '0', plans: !refresh };
 }
 
+/** The two requests of a load, when they are sent before the screen asks: each settles with its answer. */
+export interface FeedRequests {
+  home: Promise<unknown>;
+  courses: Promise<unknown>;
+}
+
+/** The query of the home data: a member's names the user. */
+function homeQuery(user: UserProvider): FormFields {
+  const query: FormFields = { lang_code: 'en' };
+  if (user.isLogged) query.user_id = user.userData?.userId ?? '';
+  return query;
+}
+
+/**
+ * Sends the feed's first two requests at once, from start-up, so the Explore tab does not wait for
+ * two round trips after its first frame: the sections now and the home data once the stored
+ * sign-in is in. The tab's first load takes their answers.
+ */
+export function sendFirstFeedRequests(api: ApiClient, user: UserProvider): FeedRequests {
+  // The answer tells whether this user is subscribed, so a member's request proves who asks.
+  const home = user.ready.then(() => api.get('/api/course/gethomedata', homeQuery(user), { authToken: user.authToken }));
+  const courses = api.get('/api/course/gethomecourses', { lang_code: 'en' });
+  // A failure is read by the load; until then it is no unhandled rejection.
+  for (const answer of [home, courses]) answer.catch(() => undefined);
+  return { home, courses };
+}
+
 export function makerLinkAddress(link: MakerLink): string {
   const links = config.makerLinks;
   return link === 'contactEmail' ? `mailto:${links.contactEmail}` : links[link];
@@ -68,9 +95,13 @@ export class HomeScreenState extends ChangeNotifier {
   /** Push messages while the app runs, installed with the first build. */
   readonly pushHandling: PushHandling;
 
+  /**
+   * @param firstRequests the first load's requests when start-up has sent them already.
+   */
   constructor(
     private readonly deps: ScreenDeps,
     readonly tabController: TabController,
+    private readonly firstRequests?: FeedRequests,
   ) {
     super();
     this.pushHandling = new PushHandling(deps);
@@ -85,7 +116,7 @@ export class HomeScreenState extends ChangeNotifier {
       this.firstBuild = false;
       const started = this.#generation;
       void user.ready.then(() => {
-        if (started === this.#generation) void this.getHome(user, false);
+        if (started === this.#generation) void this.getHome(user, false, this.firstRequests);
       });
       this.pushHandling.install();
     }
@@ -119,14 +150,16 @@ export class HomeScreenState extends ChangeNotifier {
     await this.getHome(this.deps.user, true);
   }
 
-  /** Completes once the home data answer has been handled; the sections follow on their own. */
-  async getHome(user: UserProvider, refresh: boolean): Promise<void> {
+  /**
+   * Completes once the home data answer has been handled; the sections follow on their own. With
+   * `sent`, the answers are those of requests already under way.
+   */
+  async getHome(user: UserProvider, refresh: boolean, sent?: FeedRequests): Promise<void> {
     const generation = ++this.#generation;
     try {
-      const query: FormFields = { lang_code: 'en' };
-      if (user.isLogged) query.user_id = user.userData?.userId ?? '';
-      // The answer tells whether this user is subscribed, so a member's request proves who asks.
-      const answer = await this.deps.api.get('/api/course/gethomedata', query, { authToken: user.authToken });
+      const answer = await (sent?.home ??
+        // The answer tells whether this user is subscribed, so a member's request proves who asks.
+        this.deps.api.get('/api/course/gethomedata', homeQuery(user), { authToken: user.authToken }));
       if (generation !== this.#generation) return;
       const model = HomeModel.fromJson(answer);
       if (refresh) {
@@ -136,7 +169,7 @@ export class HomeScreenState extends ChangeNotifier {
       if (model.status !== 'true') return this.#homeFailed();
       this.categories.push(...model.category);
       this.banners.push(...model.banner);
-      void this.getHomeCourse(refresh, model.feature, generation);
+      void this.getHomeCourse(refresh, model.feature, generation, sent?.courses);
       this.#syncSubscription(user, model.subValid, refresh);
       this.homeLoading = false;
       this.notifyListeners();
@@ -153,9 +186,14 @@ export class HomeScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getHomeCourse(refresh: boolean, feature: Course[], generation = this.#generation): Promise<void> {
+  async getHomeCourse(
+    refresh: boolean,
+    feature: Course[],
+    generation = this.#generation,
+    sent?: Promise<unknown>,
+  ): Promise<void> {
     try {
-      const answer = await this.deps.api.get('/api/course/gethomecourses', { lang_code: 'en' });
+      const answer = await (sent ?? this.deps.api.get('/api/course/gethomecourses', { lang_code: 'en' }));
       if (generation !== this.#generation) return;
       const model = HomeCourse.fromJson(answer);
       if (refresh) this.sections = [];

@@ -88,7 +88,7 @@ export class LearningDetailState extends ChangeNotifier {
   #closed = false;
   #started = false;
   readonly #port = new ReceivePort();
-  /** The player (one at a time, for every lecture and the preview) and the documents being fetched. */
+  /** The player (one at a time, for every lecture and the preview), the documents being fetched and the rows' download taps. */
   readonly #busy = new BusyKeys(() => {
     if (!this.#closed) this.notifyListeners();
   });
@@ -227,8 +227,12 @@ export class LearningDetailState extends ChangeNotifier {
     await open({ ...noPlayer, filePath: path });
   }
 
-  /** The tap on a lecture's download state icon. */
+  /** The tap on a lecture's download state icon; a second tap on the row while the first one's checks run does nothing. */
   async downloadLecture(index: number): Promise<void> {
+    await this.#busy.run(`download:${index}`, () => this.#downloadLecture(index));
+  }
+
+  async #downloadLecture(index: number): Promise<void> {
     const lecture = this.lectures[index];
     const task = this.tasks[index];
     if (this.#closed || !lecture || !task || !(await this.#online())) return;

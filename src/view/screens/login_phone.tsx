@@ -222,6 +222,7 @@ export function LoginPhone({
   useEffect(() => state.listenForSms(), [state]);
   // Keys pressed while no field has the focus, as while the sheet slides in, are the number's.
   useEffect(() => {
+    state.draft.releaseTypeAhead();
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || isEditable(e.target)) return;
       if (state.typeAhead(e)) e.preventDefault();

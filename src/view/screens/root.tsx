@@ -11,18 +11,21 @@ import { LazyTabs } from '../shared/lazy_tabs';
 import { lazyScreen, preloadScreensWhenIdle } from '../shared/lazy_screen';
 import { shellTabs, type TabController } from '../shared/navigation';
 import { TabBar } from '../widgets/tab_bar';
-import { Favourites } from './favourites';
 import { HomeScreen } from './home_screen';
-import { LearningScreen } from './learning_screen';
-import { ProfileScreen } from './profile_screen';
-import { SearchScreen } from './search_screen';
+import type { FeedRequests } from './home_screen_state';
 import { dropFocus } from '../shared/focus';
-import type { IdleScheduler } from '../shared/idle';
+import { afterNextPaint } from '../shared/first_frame';
+import { firstScreenDrawn, type IdleScheduler } from '../../base/idle';
 import './root.css';
 
 const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
 
 const ExitDialog = lazyScreen(() => import('./exit_dialog'), 'ExitDialog');
+// The first frame shows the Explore tab; the other tabs, built later, are chunks of their own.
+const SearchScreen = lazyScreen(() => import('./search_screen'), 'SearchScreen');
+const LearningScreen = lazyScreen(() => import('./learning_screen'), 'LearningScreen');
+const Favourites = lazyScreen(() => import('./favourites'), 'Favourites');
+const ProfileScreen = lazyScreen(() => import('./profile_screen'), 'ProfileScreen');
 
 export type RootServices = Pick<ShellServices, 'keyboard' | 'systemBack'>;
 
@@ -65,6 +68,7 @@ export class RootState extends ChangeNotifier {
       this.services.systemBack.onBack(() => void this.backAction()),
       this.builtTabs.start(),
     );
+    // At once: its first report is for the user stored at start, and sends nothing for a guest.
     this.onlineTimer.start();
     return () => this.dispose();
   }
@@ -103,10 +107,10 @@ export class RootState extends ChangeNotifier {
     }, 0);
   }
 
-  /** The first screen of each tab, in bar order. */
-  buildScreens(): ReactNode[] {
+  /** The first screen of each tab, in bar order; the Explore tab takes the feed requests that start-up sent. */
+  buildScreens(firstFeed?: FeedRequests): ReactNode[] {
     return [
-      <HomeScreen tabController={this.controller} />,
+      <HomeScreen tabController={this.controller} firstRequests={firstFeed} />,
       <SearchScreen />,
       <LearningScreen />,
       <Favourites />,
@@ -154,19 +158,20 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 }
 
 /** The app's home screen: five tabs, each with a stack of its own, over the bottom bar. */
-export function Root({ services }: { services: RootServices }) {
+export function Root({ services, firstFeed }: { services: RootServices; firstFeed?: FeedRequests }) {
   const deps = useScreenDeps();
   const [state] = useState(() => new RootState(deps, services));
   const { keyboardOpen } = useListen(state);
   const tabs = useListen(state.controller);
   const built = useListen(state.builtTabs);
   useEffect(() => state.initState(), [state]);
+  useEffect(() => afterNextPaint(firstScreenDrawn), []);
   useEffect(() => preloadScreensWhenIdle(), []);
   useEffect(() => {
     dropFocus();
     state.onTabShown(tabs.index);
   }, [state, tabs.index]);
-  const firstScreens = state.buildScreens();
+  const firstScreens = state.buildScreens(firstFeed);
   return (
     <div className="velm-root" onClick={dropFocusOnBareTap}>
       <div className="velm-tab-stacks">

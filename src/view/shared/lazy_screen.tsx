@@ -12,7 +12,7 @@ import { failedChunkAddress, importAnew } from './chunk_retry';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { LottieLoader } from '../widgets/lottie_loader';
-import { whenIdle, type IdleScheduler } from './idle';
+import { afterFirstScreen, type IdleScheduler } from '../../base/idle';
 
 /** A screen component that loads its chunk on first use; `preload` fetches it ahead. */
 export interface LazyScreen<P> {
@@ -34,7 +34,7 @@ let fetching = false;
  * From now on fetches every lazy screen's chunk, one per idle period, the screens that a fetched
  * chunk declares included. The shell calls it once its first tab is up.
  */
-export function preloadScreensWhenIdle(scheduler: IdleScheduler = whenIdle): void {
+export function preloadScreensWhenIdle(scheduler: IdleScheduler = afterFirstScreen): void {
   idle = scheduler;
   fetchNext();
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/change_notifier';
-import { whenIdle, type IdleScheduler } from './idle';
+import { afterFirstScreen, type IdleScheduler } from '../../base/idle';
 import type { TabController } from './tab_controller';
 
 /**
@@ -12,7 +12,7 @@ export class LazyTabs extends ChangeNotifier {
 
   constructor(
     private readonly tabs: TabController,
-    private readonly idle: IdleScheduler = whenIdle,
+    private readonly idle: IdleScheduler = afterFirstScreen,
   ) {
     super();
     this.#built = Array.from({ length: tabs.length }, (_, i) => i === tabs.index);

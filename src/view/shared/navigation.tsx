@@ -2,14 +2,15 @@
 // tab controller. A screen never pops itself by name: it is handed a `close` function and calls
 // it with the value its opener receives. Screens render an IonHeader and IonContent (no IonPage):
 // the stack, the tab or the modal supplies the page around them.
-import { IonModal, IonNav } from '@ionic/react';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import './navigation.css';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
+import { IonNavElement } from '../../platform/ionic_elements';
 import { Listeners } from '../../platform/listeners';
-import type { CssVars } from '../../utils/helper/theme_manager';
-import { pageEnter, pageLeave, slideTransition } from './slide_transition';
+import { lazyScreen } from './lazy_screen';
+import { slideTransition } from './slide_transition';
+import { StackPages, StackPortals } from './stack_pages';
 import { TabController, type ScreenBuilder } from './tab_controller';
 
 export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
@@ -35,15 +36,6 @@ export interface SheetOptions extends OpenOptions {
   scrimOpacity?: number;
   /** The sheet draws its own panel: the modal around it has no background or shadow. */
   transparent?: boolean;
-}
-
-/** The CSS variables of a sheet's options on its ion-modal. */
-function sheetLook(options: SheetOptions): CssVars | undefined {
-  const look: CssVars = {};
-  if (options.maxHeight) look['--velm-sheet-max-height'] = `${options.maxHeight * 100}vh`;
-  if (options.scrimOpacity !== undefined) look['--backdrop-opacity'] = String(options.scrimOpacity);
-  if (options.transparent) Object.assign(look, { '--background': 'transparent', '--box-shadow': 'none' });
-  return Object.keys(look).length > 0 ? look : undefined;
 }
 
 /** The three ways a screen opens another. */
@@ -162,7 +154,7 @@ export function useScreenNavigator(): ScreenNavigator | null {
 }
 
 /** Gives the screen it wraps a navigator of its own, on the page it is or lies on. */
-function ScreenScope({ presenter, page, children }: { presenter: Presenter; page: object; children: ReactNode }) {
+export function ScreenScope({ presenter, page, children }: { presenter: Presenter; page: object; children: ReactNode }) {
   const [navigator] = useState(() => new ScreenNavigator(presenter, page));
   return <ScreenNavigatorContext.Provider value={navigator}>{children}</ScreenNavigatorContext.Provider>;
 }
@@ -170,7 +162,7 @@ function ScreenScope({ presenter, page, children }: { presenter: Presenter; page
 /** The five tabs of the shell, in bar order. */
 const tabCount = 5;
 
-interface Overlay {
+export interface Overlay {
   readonly key: number;
   /** A page is a screen pushed while a sheet or dialog is open: it must lie above them. */
   readonly kind: 'sheet' | 'dialog' | 'page';
@@ -195,7 +187,7 @@ interface Overlay {
 export type OnClosing = (fn: () => void) => () => void;
 
 // Outside a sheet or dialog nothing ever closes.
-const ClosingContext = createContext<OnClosing>(() => () => undefined);
+export const ClosingContext = createContext<OnClosing>(() => () => undefined);
 
 /** The start of the closing of the surrounding sheet or dialog: its own close, the back action, a swipe or a tap beside it. */
 export function useOnClosing(): OnClosing {
@@ -206,7 +198,7 @@ export function useOnClosing(): OnClosing {
 export type OnPresented = (fn: () => void) => () => void;
 
 // Outside a sheet or dialog there is no opening to wait for.
-const PresentedContext = createContext<OnPresented>((fn) => {
+export const PresentedContext = createContext<OnPresented>((fn) => {
   fn();
   return () => undefined;
 });
@@ -220,7 +212,7 @@ export function useOnPresented(): OnPresented {
 }
 
 // Outside a pushed screen there is nothing to close.
-const CloseScreenContext = createContext<() => void>(() => undefined);
+export const CloseScreenContext = createContext<() => void>(() => undefined);
 
 /** Closes the pushed screen around a component without a value, as the back action does. */
 export function useCloseScreen(): () => void {
@@ -228,7 +220,7 @@ export function useCloseScreen(): () => void {
 }
 
 /** The open sheets and dialogs, bottom first. */
-class Overlays extends ChangeNotifier {
+export class Overlays extends ChangeNotifier {
   entries: readonly Overlay[] = [];
   #nextKey = 0;
 
@@ -510,54 +502,52 @@ function ScreenHost<T>({
   );
 }
 
-/** The root stack, with `root` as its first view for the life of the app. */
+/**
+ * The root stack, with `root` as its first view for the life of the app. The shell is drawn in the
+ * app's first render, inside the nav, and handed to the nav as its first page: nothing waits for the
+ * nav to load and hand out a page first.
+ */
 export function RootStack({ navigator, root }: { navigator: ShellNavigator; root: () => ReactNode }) {
-  // ion-nav starts over from a new root whenever the prop changes, so the first one is kept.
-  const [first] = useState(() => () => (
+  const shell = useRef<HTMLDivElement>(null);
+  const [pages] = useState(() => new StackPages(() => shell.current));
+  // Built once: nothing above the stack draws the shell again.
+  const [shellTree] = useState(() => (
     <ScreenScope presenter={navigator} page={navigator.shellPage}>
       {root()}
     </ScreenScope>
   ));
-  const attach = useCallback((nav: HTMLIonNavElement | null) => navigator.attach(nav), [navigator]);
-  return <IonNav ref={attach} root={first} animation={slideTransition} onIonNavDidChange={() => navigator.reconcile()} />;
+  const attach = useCallback(
+    (nav: HTMLIonNavElement | null) => {
+      // Its first instruction, so every screen pushed later, even before the nav has loaded (an
+      // opened notification at start), goes above the shell.
+      if (nav) nav.setRoot(shell.current).catch((e) => trace('root stack: ', e));
+      navigator.attach(nav);
+    },
+    [navigator],
+  );
+  return (
+    <>
+      <IonNavElement
+        ref={attach}
+        delegate={pages.delegate}
+        animation={slideTransition}
+        onIonNavDidChange={() => navigator.reconcile()}
+      >
+        <div ref={shell} className="ion-page">
+          {shellTree}
+        </div>
+      </IonNavElement>
+      <StackPortals pages={pages} />
+    </>
+  );
 }
+
+// Sheets and dialogs are Ionic modals, which come with @ionic/react: a chunk of their own, since the
+// first screen opens none.
+const OverlayModals = lazyScreen(() => import('./overlay_modals'), 'OverlayModals');
 
 /** Renders the open sheets and dialogs. */
 export function OverlayHost({ navigator }: { navigator: ShellNavigator }) {
   const overlays = useListen(navigator.overlays);
-  return overlays.entries.map((entry) => {
-    const close = (value?: unknown) => overlays.close(entry, value);
-    const fits = entry.kind === 'sheet' && !entry.options.breakpoints;
-    const sheet = entry.kind === 'sheet';
-    const page = entry.kind === 'page';
-    return (
-      <IonModal
-        key={entry.key}
-        isOpen
-        ref={(modal: HTMLIonModalElement | null) => {
-          entry.modal = modal;
-        }}
-        className={page ? 'velm-page' : fits ? 'velm-sheet velm-sheet-fit' : sheet ? 'velm-sheet' : 'velm-dialog'}
-        enterAnimation={page ? pageEnter : undefined}
-        leaveAnimation={page ? pageLeave : undefined}
-        style={sheetLook(entry.options)}
-        breakpoints={sheet ? (entry.options.breakpoints ?? [0, 1]) : undefined}
-        initialBreakpoint={sheet ? (entry.options.initialBreakpoint ?? 1) : undefined}
-        expandToScroll={entry.options.expandToScroll}
-        // Sheets draw their own grab handle.
-        handle={false}
-        onDidPresent={() => overlays.didPresent(entry)}
-        onWillDismiss={() => overlays.willDismiss(entry)}
-        onDidDismiss={() => overlays.didDismiss(entry)}
-      >
-        <ScreenScope presenter={navigator} page={entry}>
-          <ClosingContext.Provider value={entry.onClosing}>
-            <PresentedContext.Provider value={entry.onPresented}>
-              <CloseScreenContext.Provider value={() => close()}>{entry.render(close)}</CloseScreenContext.Provider>
-            </PresentedContext.Provider>
-          </ClosingContext.Provider>
-        </ScreenScope>
-      </IonModal>
-    );
-  });
+  return overlays.entries.length > 0 ? <OverlayModals overlays={overlays} presenter={navigator} /> : null;
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import type { Country } from '../../core/models/country';
+import { isEditable } from './focus';
 
 /** The most characters the phone-code sheet's number field takes. */
 export const phoneNumberLength = 12;
@@ -20,6 +21,7 @@ export interface PressedKey {
 export class PhoneDraft extends ChangeNotifier {
   country: Country | undefined;
   number = '';
+  #stopHolding: (() => void) | undefined;
 
   setCountry(country: Country): void {
     this.country = country;
@@ -43,5 +45,25 @@ export class PhoneDraft extends ChangeNotifier {
     if ([...key].length !== 1) return false;
     this.setNumber(this.number + key);
     return true;
+  }
+
+  /**
+   * From the tap that opens the sheet until the sheet takes keys itself (`releaseTypeAhead`), keys
+   * pressed outside a text field of `doc` go into the number: the sheet's code may still be loading
+   * and its number field not yet there.
+   */
+  holdTypeAhead(doc: Document): void {
+    this.releaseTypeAhead();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || isEditable(e.target)) return;
+      if (this.typeAhead(e)) e.preventDefault();
+    };
+    doc.addEventListener('keydown', onKey);
+    this.#stopHolding = () => doc.removeEventListener('keydown', onKey);
+  }
+
+  releaseTypeAhead(): void {
+    this.#stopHolding?.();
+    this.#stopHolding = undefined;
   }
 }

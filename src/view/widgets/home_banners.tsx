@@ -1,7 +1,5 @@
 // The banner block of the home feed: the carousel with its dots and the hidden chat area, and
 // the row of the maker's links below it.
-import { IonIcon } from '@ionic/react';
-import { mail, map, people, school } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import type { Banners } from '../../core/models/home_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -10,16 +8,17 @@ import { NetImage } from './net_image';
 import { usePagerPage } from './page_dots';
 import { ShimmerLoader } from './shimmer_loader';
 import { snapPage, snapPager } from './snap_pager';
+import { SvgIcon } from './svg_icon';
 import { bareButton } from '../shared/bare_button';
 
 /** The maker's addresses that the banner block opens. */
 export type MakerLink = 'chat' | 'communityGroup' | 'scholarshipForm' | 'mapLocation' | 'contactEmail';
 
 const links: { link: MakerLink; text: string; icon: string }[] = [
-  { link: 'communityGroup', text: 'Private Group', icon: people },
-  { link: 'scholarshipForm', text: 'Apply Scholarship', icon: school },
-  { link: 'mapLocation', text: 'Location', icon: map },
-  { link: 'contactEmail', text: 'Email', icon: mail },
+  { link: 'communityGroup', text: 'Private Group', icon: 'assets/svg/people.svg' },
+  { link: 'scholarshipForm', text: 'Apply Scholarship', icon: 'assets/svg/school.svg' },
+  { link: 'mapLocation', text: 'Location', icon: 'assets/svg/map.svg' },
+  { link: 'contactEmail', text: 'Email', icon: 'assets/svg/mail.svg' },
 ];
 
 export function BannerBlock({
@@ -69,7 +68,7 @@ export function BannerBlock({
             style={{ ...bareButton, display: 'flex', alignItems: 'center', gap: 4, color: ThemeManager.white, fontSize: 12 }}
             onClick={() => onLink(link)}
           >
-            <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 14 }} />
+            <SvgIcon src={icon} size={14} color={ThemeManager.white} />
             {text}
           </button>
         ))}

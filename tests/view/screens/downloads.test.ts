@@ -184,6 +184,16 @@ describe('the download action', () => {
     expect(decodeStoredCourses(deps.user.userData?.downloadCourses).map((c) => c.courseId)).toEqual(['101']);
   });
 
+  it('asks for the permission and queues the download once for a double tap on a row', async () => {
+    const { state, manager } = await learningPage();
+    manager.calls.length = 0;
+    await Promise.all([state.downloadLecture(0), state.downloadLecture(0)]);
+    expect(manager.calls.filter((c) => c === 'checkPermission' || c.startsWith('enqueue'))).toEqual([
+      'checkPermission',
+      'enqueue http://v/1.mp4 Design: Code: One',
+    ]);
+  });
+
   it.each<[string, (deps: FakeScreenDeps) => void, { notice?: string; calls: string[] }]>([
     ['no connection', (d) => (d.platform.connectivity.kind = 'none'), { notice: 'No internet connection', calls: [] }],
     ['a refused permission', (d) => (d.platform.downloadManager.permission = false), { calls: ['checkPermission'] }],

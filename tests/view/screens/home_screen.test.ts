@@ -7,7 +7,12 @@ import { UserModel } from '../../../src/core/models/user_model';
 import { consumeRefreshHomePending, setRefreshHomePending } from '../../../src/core/providers/home_refresh';
 import { setTraceSink } from '../../../src/base/trace';
 import { ApiClient, type HttpFetch } from '../../../src/utils/helper/api_client';
-import { HomeScreenState, makerLinkAddress, subscriptionEffect } from '../../../src/view/screens/home_screen_state';
+import {
+  HomeScreenState,
+  makerLinkAddress,
+  sendFirstFeedRequests,
+  subscriptionEffect,
+} from '../../../src/view/screens/home_screen_state';
 import { categoryRows } from '../../../src/view/widgets/home_categories';
 import { shellTabs } from '../../../src/view/shared/navigation';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
@@ -206,6 +211,38 @@ describe('loading the feed', () => {
     const { state } = await loadedFeed();
     await vi.waitFor(() => expect(state.empty).toBe(true));
     expect(state.sections).toEqual([]);
+  });
+});
+
+describe('the first load sent from start-up', () => {
+  it("asks for the sections at once and for a member's home data once the stored sign-in is in; the tab asks nothing more", async () => {
+    const deps = fakeScreenDeps({ server });
+    await signIn(deps, 'student');
+    await vi.waitFor(async () => expect(await deps.platform.keyValueStore.getBool('isLogged')).toBe(true));
+    server.standIn.log.length = 0;
+    server.standIn.delayNext('/api/course/gethomecourses', 200);
+    const restarted = fakeScreenDeps({ server, platform: deps.platform });
+    const sent = sendFirstFeedRequests(restarted.api, restarted.user);
+    // The home data is answered while the sections are still on their way: neither waits for the other.
+    await vi.waitFor(() => expect(homeRequests()).toHaveLength(1));
+    expect(homeRequests('/api/course/gethomecourses')).toHaveLength(1);
+    expect(homeRequests()[0].query).toBe('lang_code=en&user_id=1');
+
+    const state = new HomeScreenState(restarted, restarted.nav.tabs, sent);
+    state.initState();
+    await vi.waitFor(() => expect(sectionNames(state)).toEqual(['Featured', 'Développement', 'Design', 'Business']));
+    expect([state.categories.length, state.banners.length]).toEqual([4, 2]);
+    expect([homeRequests().length, homeRequests('/api/course/gethomecourses').length]).toEqual([1, 1]);
+  });
+
+  it('fails the feed on a home data answer that is not "true", whatever the sections answered', async () => {
+    server.standIn.scenario('home-false');
+    const deps = fakeScreenDeps({ server });
+    const state = new HomeScreenState(deps, deps.nav.tabs, sendFirstFeedRequests(deps.api, deps.user));
+    state.initState();
+    await vi.waitFor(() => expect(state.loadFailed).toBe(true));
+    await vi.waitFor(() => expect(homeRequests('/api/course/gethomecourses')).toHaveLength(1));
+    expect([state.sections, state.homeLoading]).toEqual([[], false]);
   });
 });
 
