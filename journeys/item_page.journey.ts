@@ -120,8 +120,13 @@ describe('the promoted listings', () => {
     const rows = visiblePage(page).getByTestId('promotion-row');
     await expect.poll(() => rows.count()).toBe(20);
     await snapshots(page, 'featured-screen');
-    await scrollToEnd(page);
-    await expect.poll(() => rows.count()).toBe(25);
+    // Pictures still coming in may lengthen the list after a scroll: the end is scrolled to until the next page is in.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return rows.count();
+      })
+      .toBe(25);
     await expect.poll(() => rows.first().getByTestId('promotion-status').textContent()).toBe('active');
     await expect.poll(() => rows.nth(1).getByTestId('promotion-status').textContent()).toBe('expired');
 

@@ -1,5 +1,6 @@
 // How screens open the account sheets: one opener each, every sheet a chunk of its own that is
 // fetched when it first opens.
+import type { Country } from '../core/models/country';
 import type { ScreenDeps } from './screen_deps';
 import { lazyScreen } from './shared/lazy_screen';
 import { members } from './shared/member_screens';
@@ -14,6 +15,7 @@ const LanguageScreen = lazyScreen(() => import('./screens/language_screen'), 'La
 const PayoutPreference = lazyScreen(() => import('./screens/payout_preference'), 'PayoutPreference');
 const HelpScreen = lazyScreen(() => import('./screens/help_screen'), 'HelpScreen');
 const HelpDetail = lazyScreen(() => import('./screens/help_detail'), 'HelpDetail');
+const CountrySelect = lazyScreen(() => import('./screens/country_select'), 'CountrySelect');
 
 type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
@@ -73,4 +75,9 @@ export async function openHelpDetail(deps: OpenerDeps, title: string, descriptio
 /** The terms and conditions, loaded from the server, above the tab shell and any sheet that links to them. */
 export async function openTerms(deps: OpenerDeps): Promise<void> {
   await deps.nav.push<void>(() => <HelpDetail type="terms" title="" description="" />);
+}
+
+/** The country picker dialog, its rows named by country alone or with their dialling codes; resolves with the tapped row, undefined when dismissed. */
+export function openCountrySelect(deps: OpenerDeps, nameOnly: boolean): Promise<Country | undefined> {
+  return deps.nav.dialog<Country>((close) => <CountrySelect nameOnly={nameOnly} close={close} />);
 }

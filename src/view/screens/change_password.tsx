@@ -3,7 +3,6 @@ import { trace } from '../../base/trace';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
-import { textStyle } from '../../utils/helper/theme_manager';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
@@ -54,16 +53,10 @@ export class ChangePasswordState extends SheetState {
     if (!session) return;
     await this.whileBusy('save', async () => {
       try {
-        const answer = await this.deps.api.post(
-          '/api/user/changepassword',
-          {
-            lang_code: 'en',
-            user_id: session.userId,
-            old_password: this.oldPassword,
-            new_password: this.newPassword,
-          },
-          { authToken: session.authToken },
-        );
+        const answer = await this.deps.api.as(session).post('/api/user/changepassword', {
+          old_password: this.oldPassword,
+          new_password: this.newPassword,
+        });
         if (this.closing || typeof answer.message !== 'string') return;
         if (succeeded(answer)) {
           this.close();
@@ -98,7 +91,7 @@ export function ChangePassword({ close }: { close: () => void }) {
       onSubmit={() => void state.save(confirmation)}
       onClose={() => state.close()}
     >
-      <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>{texts.t('change_password')}</h2>
+      <h2 className="velm-account-sheet-title">{texts.t('change_password')}</h2>
       <FormField
         {...field('change-old', texts.t('old_password'))}
         value={state.oldPassword}

@@ -1,15 +1,17 @@
 import { IonInput } from '@ionic/react';
-import { useState, type UIEvent } from 'react';
+import { type UIEvent } from 'react';
 import type { Country } from '../../core/models/country';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
-import { oneLine, textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
+import { pageSize } from '../shared/paging';
+import { useScreenState } from '../shared/screen_state';
 import { SvgIcon } from '../widgets/svg_icon';
+import './country_select.css';
 
-const pageSize = 20;
 // The shadowed box is the field's frame; no focus underline below it.
 const searchFieldStyle: CssVars = { '--padding-start': '10px', '--highlight-height': '0px', height: 45 };
 
@@ -56,8 +58,8 @@ export class CountrySelectState extends ChangeNotifier {
 
 /** The country picker dialog; closes with the tapped row, or with nothing when dismissed. */
 export function CountrySelect({ nameOnly, close }: { nameOnly: boolean; close: (country?: Country) => void }) {
-  const [state] = useState(() => new CountrySelectState());
-  const { filteredList, searchText } = useListen(state);
+  const state = useScreenState(() => new CountrySelectState());
+  const { filteredList, searchText } = state;
   const texts = useTexts();
   const dark = useDarkTheme();
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -65,18 +67,8 @@ export function CountrySelect({ nameOnly, close }: { nameOnly: boolean; close: (
     if (list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) state.loadMore();
   };
   return (
-    <div
-      data-testid="country-select"
-      style={{ display: 'flex', flexDirection: 'column', height: 'calc(100vh - 160px)', borderRadius: 20, overflow: 'hidden' }}
-    >
-      <div
-        style={{
-          ...(dark ? BoxDecorE.litedarkBoxShadowGrey() : BoxDecorE.boxShadowGrey()),
-          height: 45,
-          margin: 15,
-          display: 'flex',
-        }}
-      >
+    <div data-testid="country-select" className="velm-country-select">
+      <div className="velm-country-search" style={dark ? BoxDecorE.litedarkBoxShadowGrey() : BoxDecorE.boxShadowGrey()}>
         <IonInput
           aria-label={texts.t('search_country')}
           placeholder={texts.t('search_country')}
@@ -85,15 +77,15 @@ export function CountrySelect({ nameOnly, close }: { nameOnly: boolean; close: (
           style={searchFieldStyle}
           onIonInput={(e) => state.filterSearchResults(e.detail.value ?? '')}
         >
-          <span slot="start" aria-hidden="true" style={{ display: 'flex', paddingLeft: 15 }}>
+          <span slot="start" aria-hidden="true" className="velm-country-search-icon">
             <SvgIcon src="assets/svg/search.svg" size={15} color={ThemeManager.primaryColor} />
           </span>
         </IonInput>
       </div>
       {filteredList.length === 0 ? (
-        <p style={{ ...textStyle('bodyLarge'), margin: 'auto', textAlign: 'center' }}>No country found</p>
+        <p className="velm-country-none">No country found</p>
       ) : (
-        <div role="list" data-testid="country-list" style={{ flex: 1, overflowY: 'auto' }} onScroll={onScroll}>
+        <div role="list" data-testid="country-list" className="velm-country-list" onScroll={onScroll}>
           {filteredList.map((country) => (
             <CountryRow
               key={country.e164Key}
@@ -112,27 +104,13 @@ export function CountrySelect({ nameOnly, close }: { nameOnly: boolean; close: (
 function CountryRow({ country, label, dark, onTap }: { country: Country; label: string; dark: boolean; onTap: () => void }) {
   return (
     <div role="listitem">
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: '10px 15px',
-          border: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          textAlign: 'start',
-        }}
-      >
-        <span aria-hidden="true" style={{ fontSize: 25, minWidth: 50 }}>
+      <button type="button" onClick={onTap} className="velm-country-row">
+        <span aria-hidden="true" className="velm-country-flag">
           {CountrySelectState.countryCodeToEmoji(country.iso2Cc)}
         </span>
-        <span style={{ ...textStyle('bodyLarge'), ...oneLine, flex: 1 }}>{label}</span>
+        <span className="velm-country-name">{label}</span>
       </button>
-      <div style={{ height: 1, margin: '0 15px', background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+      <div className="velm-country-line" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
     </div>
   );
 }

@@ -1,12 +1,11 @@
 import { trace } from '../../base/trace';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { reportPresence, sessionOf, type Session } from '../../utils/helper/server_calls';
+import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { ConfirmSheet } from '../widgets/confirm_sheet';
-
-const deletionFailed = 'Something went to be wrong';
 
 /**
  * The account deletion question. "yes" waits for the server: only a deletion it confirms ends the
@@ -57,15 +56,12 @@ export class DeleteAccountState extends SheetState<'delete'> {
   /** "" once the server has deleted the account; otherwise the notice that says why not. */
   async deleteAccount(session: Session): Promise<string> {
     try {
-      const answer = await this.deps.api.post(
-        '/api/user/deleteaccount',
-        { user_id: session.userId, lang_code: 'en' },
-        { authToken: session.authToken },
-      );
-      return succeeded(answer) ? '' : messageOf(answer) || deletionFailed;
+      const me = this.deps.api.as(session);
+      const answer = await me.post('/api/user/deleteaccount', { ...me.userField, ...langField });
+      return succeeded(answer) ? '' : messageOf(answer) || somethingWentWrong;
     } catch (e) {
       trace('deleteaccount: ', e);
-      return deletionFailed;
+      return somethingWentWrong;
     }
   }
 }

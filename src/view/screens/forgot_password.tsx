@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { trace } from '../../base/trace';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
@@ -42,7 +42,7 @@ export class ForgotPasswordState extends SheetState {
         return;
       }
       try {
-        const answer = await this.deps.api.post('/api/user/forgotpassword', { email, lang_code: 'en' });
+        const answer = await this.deps.api.guest.post('/api/user/forgotpassword', { email, ...langField });
         const message = messageOf(answer);
         if (this.closing || typeof answer.message !== 'string') return;
         if (succeeded(answer)) {
@@ -82,7 +82,7 @@ export function ForgotPassword({ close }: { close: () => void }) {
       >
         {texts.t('forgot_password?')}
       </h2>
-      <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 5px' }}>{texts.t('forgot_des')}</p>
+      <p className="velm-account-sheet-intro velm-account-sheet-intro-tight">{texts.t('forgot_des')}</p>
       <FormField
         testId="forgot-email"
         icon="assets/svg/email.svg"

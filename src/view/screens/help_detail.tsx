@@ -1,13 +1,14 @@
 // One help topic, or the terms and conditions loaded from the server.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { TermsModel } from '../../core/models/terms_model';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { HtmlView } from '../widgets/html_view';
 import { LottieLoader } from '../widgets/lottie_loader';
+import './account_pages.css';
 
 /** "help" shows the given topic; "terms" loads the terms. */
 export type HelpDetailType = 'help' | 'terms';
@@ -17,6 +18,7 @@ export class HelpDetailState extends ChangeNotifier {
   title: string;
   description: string;
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -30,10 +32,15 @@ export class HelpDetailState extends ChangeNotifier {
     this.description = description;
   }
 
+  /** A topic is shown as given; the terms are loaded. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => (this.type === 'terms' ? this.getTerms() : undefined));
+  }
+
   /** Only a "true" answer changes the page; anything else leaves the loading animation. */
   async getTerms(): Promise<void> {
     try {
-      const answer = await this.deps.api.get('/api/termsandconditions', { lang_code: 'en' });
+      const answer = await this.deps.api.guest.get('/api/termsandconditions');
       if (this.#closed) return;
       const model = TermsModel.fromJson(answer);
       if (model.status !== 'true') return;
@@ -53,22 +60,17 @@ export class HelpDetailState extends ChangeNotifier {
 
 export function HelpDetail({ type, title, description }: { type: HelpDetailType; title: string; description: string }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new HelpDetailState(deps, type, title, description));
-  const s = useListen(state);
-  useEffect(() => {
-    if (state.type === 'terms') void state.getTerms();
-    return () => state.dispose();
-  }, [state]);
+  const s = useScreenState(() => new HelpDetailState(deps, type, title, description));
   return (
     <>
       <BackHeader title={s.title} centred />
       <IonContent>
         {s.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <div className="velm-page-loader">
             <LottieLoader />
           </div>
         ) : (
-          <div style={{ padding: 15 }}>
+          <div className="velm-page-body">
             <HtmlView html={s.description} />
           </div>
         )}

@@ -1,39 +1,46 @@
 // The help topics, with a search; a topic opens on a page of its own.
 import { IonContent, IonInput } from '@ionic/react';
-import { useEffect, useState, type FormEvent } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
-import { trace } from '../../base/trace';
+import { type FormEvent } from 'react';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { HelpModel, type Result as HelpTopic } from '../../core/models/help_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openHelpDetail } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
-import { PageLoads } from '../shared/page_loads';
+import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { ChoiceButton } from '../widgets/choice_button';
 import { SvgIcon } from '../widgets/svg_icon';
-
-const pageSize = 20;
+import './account_pages.css';
 
 /** The list asks for its first page only; a search starts it over. */
 export class HelpScreenState extends ChangeNotifier {
-  loading = true;
   /** The search field holds text. */
   searching = false;
   /** The field's text as typed, kept here so that it outlives the field. */
   fieldText = '';
-  offset = 0;
   /** The text last submitted in the search field. */
   searchText = '';
-  topics: HelpTopic[] = [];
-  readonly #loads = new PageLoads();
+  readonly pages = new Paging<HelpTopic>('help', () => this.notifyListeners());
+  #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
 
   constructor(private readonly deps: ScreenDeps) {
     super();
+  }
+
+  get topics(): readonly HelpTopic[] {
+    return this.pages.rows;
+  }
+
+  /** From the screen's opening until a page has come. */
+  get loading(): boolean {
+    return this.#firstBuild.pending || this.pages.loading;
   }
 
   /**
@@ -42,6 +49,10 @@ export class HelpScreenState extends ChangeNotifier {
    */
   get showsSearchField(): boolean {
     return this.topics.length > 0 || this.fieldText !== '' || this.searchText !== '';
+  }
+
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.pages.first((page) => this.getHelp(page)));
   }
 
   setFieldText(text: string): void {
@@ -53,48 +64,30 @@ export class HelpScreenState extends ChangeNotifier {
   /** A submitted search, an empty one too, restarts the list; a load still under way is dropped. */
   updateSearchQuery(text: string): void {
     this.searchText = text;
-    this.loading = true;
-    this.offset = 0;
-    this.topics = [];
-    this.#loads.restart();
-    this.notifyListeners();
-    void this.getHelp();
+    void this.pages.first((page) => this.getHelp(page));
   }
 
   /** The screen has closed: nothing that still arrives is shown. */
   dispose(): void {
-    this.#loads.restart();
+    this.#closed = true;
+    this.pages.close();
   }
 
-  async getHelp(): Promise<void> {
-    await this.#loads.run(async (current) => {
-      const { api, platform, notices, texts } = this.deps;
-      if (!(await ConnectionUtil.check(platform.connectivity))) {
-        if (current()) notices.error(texts.t('no_internet_connection'));
-        return;
-      }
-      try {
-        const answer = await api.get('/api/help', {
-          lang_code: 'en',
-          search_query: this.searching ? this.searchText : '',
-          offset: String(this.offset),
-          limit: String(pageSize),
-        });
-        if (!current()) return;
-        const model = HelpModel.fromJson(answer);
-        if (model.status === 'true') {
-          if (!model.result) throw new Error('help answer without topics');
-          if (this.offset === 0) this.topics = [];
-          this.topics.push(...model.result);
-          this.offset += pageSize;
-        }
-      } catch (e) {
-        if (!current()) return;
-        trace('help: ', e);
-      }
-      this.loading = false;
-      this.notifyListeners();
+  async getHelp({ offset, limit, current }: PageRequest): Promise<PageAnswer<HelpTopic>> {
+    const { api, platform, notices, texts } = this.deps;
+    if (!(await ConnectionUtil.check(platform.connectivity))) {
+      if (current()) notices.error(texts.t('no_internet_connection'));
+      return 'not asked';
+    }
+    const answer = await api.guest.get('/api/help', {
+      search_query: this.searching ? this.searchText : '',
+      offset,
+      limit,
     });
+    const model = HelpModel.fromJson(answer);
+    if (model.status !== 'true') return 'refused';
+    if (!model.result) throw new Error('help answer without topics');
+    return model.result;
   }
 
   openTopic(topic: HelpTopic): void {
@@ -104,26 +97,21 @@ export class HelpScreenState extends ChangeNotifier {
 
 export function HelpScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new HelpScreenState(deps));
-  const s = useListen(state);
+  const state = useScreenState(() => new HelpScreenState(deps));
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => {
-    void state.getHelp();
-    return () => state.dispose();
-  }, [state]);
   const field = InputDecorE.editBoxBorderGreyOnly(texts.t('search'), dark);
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    state.updateSearchQuery(s.fieldText);
+    state.updateSearchQuery(state.fieldText);
   };
   const line = { height: 0.5, background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
   return (
     <>
       <BackHeader title={texts.t('help')} />
       <IonContent>
-        {s.showsSearchField && (
-          <form onSubmit={submit} role="search" style={{ padding: '15px 15px 5px' }}>
+        {state.showsSearchField && (
+          <form onSubmit={submit} role="search" className="velm-help-search">
             <IonInput
               data-testid="help-search"
               fill="outline"
@@ -131,30 +119,31 @@ export function HelpScreen() {
               aria-label={texts.t('search')}
               placeholder={field.placeholder}
               style={field.style}
-              value={s.fieldText}
+              value={state.fieldText}
               onIonInput={(e) => state.setFieldText(e.detail.value ?? '')}
             >
+              {/* Inline: the kit's own margin for a start slot outranks a class. */}
               <span slot="start" aria-hidden="true" style={{ display: 'flex', marginInlineEnd: 10 }}>
                 <SvgIcon src="assets/svg/search.svg" size={16} color={ThemeManager.secondaryText} />
               </span>
             </IonInput>
           </form>
         )}
-        {s.topics.length > 0 ? (
-          <div role="list" style={{ padding: '0 15px 20px' }}>
-            {s.topics.map((topic, i) => (
+        {state.topics.length > 0 ? (
+          <div role="list" className="velm-help-list">
+            {state.topics.map((topic, i) => (
               <div role="listitem" key={`${i}-${topic.id ?? ''}`}>
                 {i > 0 && <div style={line} />}
                 <ChoiceButton onChoose={() => state.openTopic(topic)}>{topic.title ?? ''}</ChoiceButton>
               </div>
             ))}
           </div>
-        ) : s.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+        ) : state.loading ? (
+          <div className="velm-page-loader">
             <LottieLoader />
           </div>
         ) : (
-          <p data-testid="help-empty" style={{ ...textStyle('bodyMedium'), textAlign: 'center', marginTop: 120 }}>
+          <p data-testid="help-empty" className="velm-page-text velm-page-empty">
             No help found
           </p>
         )}

@@ -1,11 +1,10 @@
 // The language sheet: the app's languages, the current one marked; a tap switches the whole app
 // and closes the sheet with the language's name.
-import type { CSSProperties } from 'react';
 import { useListen } from '../../base/change_notifier';
 import type { LanguageModel } from '../../core/models/language_model';
 import { langList, offeredLanguage } from '../../core/providers/app_language';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
@@ -37,30 +36,15 @@ export class LanguageScreenState extends SheetState<string> {
   }
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', margin: 0 };
-
 export function LanguageScreen({ close }: { close: (name?: string) => void }) {
   const deps = useScreenDeps();
   const state = useSheetState(() => new LanguageScreenState(deps, close));
   useListen(deps.language);
   const texts = useTexts();
   const dark = useDarkTheme();
-  const panel: CSSProperties = {
-    ...(dark ? BoxDecorE.darkBoxTopRounded(25) : BoxDecorE.boxTopRoundedWhite(25)),
-    flex: 1,
-    minHeight: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    padding: '25px 0 0',
-  };
-  const line = { height: 1, margin: '0 15px', background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
+  const line = { background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
   return (
-    <div
-      className="velm-account-sheet"
-      data-testid="language-sheet"
-      aria-label={texts.t('language')}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
+    <div className="velm-account-sheet velm-language-sheet" data-testid="language-sheet" aria-label={texts.t('language')}>
       <div className="velm-account-sheet-close">
         <button
           type="button"
@@ -71,12 +55,12 @@ export function LanguageScreen({ close }: { close: (name?: string) => void }) {
           <SvgIcon src="assets/svg/close.svg" size={14} />
         </button>
       </div>
-      <div style={panel}>
-        <h2 style={{ ...textStyle('headlineMedium'), ...oneLine, padding: '0 20px 10px' }}>{texts.t('language')}</h2>
-        <div role="list" style={{ flex: 1, overflowY: 'auto' }}>
+      <div className="velm-language-panel" style={dark ? BoxDecorE.darkBoxTopRounded(25) : BoxDecorE.boxTopRoundedWhite(25)}>
+        <h2 className="velm-account-sheet-title velm-language-title">{texts.t('language')}</h2>
+        <div role="list" className="velm-language-list">
           {state.languages.map((language, i) => (
             <div role="listitem" key={language.code}>
-              {i > 0 && <div data-testid="language-line" style={line} />}
+              {i > 0 && <div data-testid="language-line" className="velm-language-line" style={line} />}
               <ChoiceButton current={state.isCurrent(language)} inset={20} onChoose={() => state.choose(language)}>
                 {language.name}
               </ChoiceButton>

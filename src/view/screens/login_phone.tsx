@@ -6,17 +6,15 @@ import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
 import { trace } from '../../base/trace';
-import { openRegister } from '../account_openers';
+import { langField } from '../../utils/helper/api_client';
+import { openCountrySelect, openRegister } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CodeStep, NumberStep, type CodeStepModel, type NumberStepModel } from '../widgets/phone_steps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { PhoneDraft, type PressedKey } from '../shared/phone_draft';
 import { isEditable } from '../shared/focus';
-import { lazyScreen } from '../shared/lazy_screen';
 import { completeSignIn } from './sign_in_completion';
-
-const CountrySelect = lazyScreen(() => import('./country_select'), 'CountrySelect');
 
 export type PhoneSheetMode = NumberStepModel['mode'];
 
@@ -82,7 +80,7 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
 
   async chooseCountry(): Promise<void> {
     if (this.closing) return;
-    const row = await this.deps.nav.dialog<Country>((close) => <CountrySelect nameOnly={false} close={close} />);
+    const row = await openCountrySelect(this.deps, false);
     if (!row || this.closing) return;
     this.draft.setCountry(row);
     this.notifyListeners();
@@ -169,9 +167,9 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
 
   async sendLogin(idToken: string): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/phonelogin', {
+      const answer = await this.deps.api.guest.post('/api/user/phonelogin', {
         phone: this.fullNumber,
-        lang_code: 'en',
+        ...langField,
         id_token: idToken,
       });
       if (this.closing) return;

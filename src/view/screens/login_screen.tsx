@@ -5,19 +5,19 @@ import { UserModel } from '../../core/models/user_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { config } from '../../base/config';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { trace } from '../../base/trace';
+import { signIn, socialLogin } from '../../utils/helper/user_calls';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
-import { FieldError, SocialButton } from '../widgets/form_parts';
-import { SvgIcon } from '../widgets/svg_icon';
+import { FieldError } from '../widgets/form_parts';
+import { SocialSignIn } from '../widgets/social_sign_in';
 import { openForgotPassword, openRegister } from '../account_openers';
 import { completeSignIn } from './sign_in_completion';
-import { useKeyboardOpen } from '../shared/keyboard_open';
 import { openPhoneSignIn } from '../openers';
 
 /** The sign-in sheet's state: e-mail and password, or a Google account. */
@@ -63,11 +63,7 @@ export class LoginScreenState extends SheetState {
 
   async sendLogin(): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/signin', {
-        email: this.email,
-        password: this.password,
-        lang_code: 'en',
-      });
+      const answer = await signIn(this.deps.api, this.email, this.password);
       this.#handleAnswer(answer);
     } catch (e) {
       trace('signin: ', e);
@@ -95,13 +91,7 @@ export class LoginScreenState extends SheetState {
 
   async socialLogin(email: string, displayName: string, googleId: string, idToken: string): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/sociallogin', {
-        full_name: displayName,
-        email,
-        fb_id: googleId,
-        lang_code: 'en',
-        id_token: idToken,
-      });
+      const answer = await socialLogin(this.deps.api, { fullName: displayName, email, providerId: googleId, idToken });
       this.#handleAnswer(answer);
     } catch (e) {
       trace('sociallogin: ', e);
@@ -147,8 +137,6 @@ export function LoginScreen({ close }: { close: () => void }) {
   const deps = useScreenDeps();
   const state = useSheetState(() => new LoginScreenState(deps, close));
   const texts = useTexts();
-  // The social row, its heading and the sign-up link make room for the keyboard.
-  const keyboardOpen = useKeyboardOpen();
   const dark = useDarkTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -158,11 +146,10 @@ export function LoginScreen({ close }: { close: () => void }) {
     e.preventDefault();
     void state.startNow(email, password);
   };
-  const link = { ...textStyle('bodyMedium'), color: ThemeManager.primaryColor, background: 'none', border: 'none', padding: 0 };
   return (
     <AccountSheet label={texts.t('login')} onClose={() => state.close()}>
-      <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>{texts.t('login')}</h2>
-      <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 20px' }}>{texts.t('login_des')}</p>
+      <h2 className="velm-account-sheet-title">{texts.t('login')}</h2>
+      <p className="velm-account-sheet-intro">{texts.t('login_des')}</p>
       <form onSubmit={submit} noValidate>
         <IonInput
           data-testid="login-email"
@@ -198,33 +185,23 @@ export function LoginScreen({ close }: { close: () => void }) {
           {state.loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('start_now')}
         </IonButton>
       </form>
-      <p style={{ textAlign: 'center', margin: '15px 0' }}>
-        <button type="button" style={link} onClick={() => state.openForgotPassword()}>
+      <p className="velm-login-forgot">
+        <button
+          type="button"
+          className="velm-account-sheet-link"
+          style={{ color: ThemeManager.primaryColor }}
+          onClick={() => state.openForgotPassword()}
+        >
           {texts.t('forgot_password?')}
         </button>
       </p>
-      {!keyboardOpen && (
-        <>
-          <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('connect_with_your_social_account')}</p>
-          <div style={{ display: 'flex', gap: 20, margin: '15px 0' }}>
-            <SocialButton label="Google" onTap={() => void state.googleButton()}>
-              {state.googleLoading ? (
-                <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor, width: 20, height: 20 }} />
-              ) : (
-                <SvgIcon src="assets/svg/google_logo.svg" size={22} />
-              )}
-            </SocialButton>
-            <SocialButton label={texts.t('phone_number')} onTap={() => state.openPhone()}>
-              <SvgIcon src="assets/svg/phone.svg" size={22} />
-            </SocialButton>
-          </div>
-          <p style={{ textAlign: 'center', margin: 0 }}>
-            <button type="button" style={link} onClick={() => state.openSignUp()}>
-              {texts.t('dont_have_an_account')}
-            </button>
-          </p>
-        </>
-      )}
+      <SocialSignIn
+        googleLoading={state.googleLoading}
+        onGoogle={() => void state.googleButton()}
+        onPhone={() => state.openPhone()}
+        switchText={texts.t('dont_have_an_account')}
+        onSwitch={() => state.openSignUp()}
+      />
     </AccountSheet>
   );
 }

@@ -1,22 +1,21 @@
 // The signed-in user's notifications, twenty at a time; a row opens the course or conversation
 // that it is about.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { NotificationModel, Result as Notification } from '../../core/models/notification_model';
 import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle } from '../../utils/helper/theme_manager';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { openChatDetail, openCourseDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { PageLoads } from '../shared/page_loads';
+import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { EndOfList } from '../widgets/end_of_list';
 import { NotifyItems } from '../widgets/notify_items';
-
-const pageSize = 20;
+import './account_pages.css';
 
 /** Where a tapped notification leads; null for one that leads nowhere or lacks the id it needs. */
 export type NotificationTarget =
@@ -37,32 +36,35 @@ export type NotificationRow = { kind: 'spinner' } | { kind: 'placeholder' } | { 
 const placeholderRecord = Object.assign(new Notification(), { courseId: '' });
 
 export class NotificationScreenState extends ChangeNotifier {
-  firstBuild = true;
-  /** The first page is under way. */
-  loading = false;
-  /** A further page is expected. */
-  more = false;
+  /** The list has come, and holds nothing; or a page could not be read. */
   empty = false;
-  offset = 0;
-  records: Notification[] = [];
-  readonly #loads = new PageLoads();
+  readonly pages = new Paging<Notification>('getnotification', () => this.#changed());
+  /** A page could not be read: the empty view shows, whatever came before. */
+  #failed = false;
+  #closed = false;
+  readonly #firstBuild = new FirstBuild(() => this.deps.user.isLogged && !this.#closed);
 
   constructor(private readonly deps: ScreenDeps) {
     super();
   }
 
+  /** The first page is under way. */
+  get loading(): boolean {
+    return this.pages.loading;
+  }
+
+  /** A further page is expected. */
+  get more(): boolean {
+    return this.pages.hasMore;
+  }
+
+  get records(): readonly Notification[] {
+    return this.pages.rows;
+  }
+
   /** Runs after every build: the first one with a user signed in starts the list. */
-  build(): void {
-    if (!this.firstBuild || !this.deps.user.isLogged) return;
-    this.firstBuild = false;
-    this.loading = true;
-    this.more = false;
-    this.empty = false;
-    this.offset = 0;
-    this.records = [];
-    this.#loads.restart();
-    this.notifyListeners();
-    void this.getNotification();
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.pages.first((page) => this.getNotification(page)));
   }
 
   /** Three placeholders while the first page loads; then the records and, while more are expected, the spinner. */
@@ -75,46 +77,37 @@ export class NotificationScreenState extends ChangeNotifier {
 
   /** The end of the list came into view. */
   loadMore(): void {
-    if (this.more && !this.loading) void this.getNotification();
+    void this.pages.more((page) => this.getNotification(page));
   }
 
   /** The screen has closed: nothing that still arrives is shown. */
   dispose(): void {
-    this.#loads.restart();
+    this.#closed = true;
+    this.pages.close();
   }
 
   /** Without a connection the notice shows, and the request is sent all the same. */
-  async getNotification(): Promise<void> {
-    await this.#loads.run(async (current) => {
-      const { api, user, platform, notices, texts } = this.deps;
-      if (!(await ConnectionUtil.check(platform.connectivity)) && current()) notices.error(texts.t('no_internet_connection'));
-      try {
-        const answer = await api.post(
-          '/api/log/getnotification',
-          { lang_code: 'en', user_id: user.userData?.userId ?? '', offset: String(this.offset), limit: String(pageSize) },
-          { authToken: user.authToken },
-        );
-        if (!current()) return;
-        const model = NotificationModel.fromJson(answer);
-        if (model.status === 'true') {
-          if (!model.result) throw new Error('notification answer without a list');
-          this.records.push(...model.result);
-          this.more = model.result.length === pageSize;
-          this.offset += pageSize;
-        } else {
-          this.more = false;
-        }
-        this.loading = false;
-        this.empty = this.records.length === 0;
-      } catch (e) {
-        if (!current()) return;
+  async getNotification({ offset, limit, current }: PageRequest): Promise<PageAnswer<Notification>> {
+    const { api, user, platform, notices, texts } = this.deps;
+    if (!(await ConnectionUtil.check(platform.connectivity)) && current()) notices.error(texts.t('no_internet_connection'));
+    try {
+      const answer = await api.as(sessionOf(user)).post('/api/log/getnotification', { offset, limit });
+      const model = NotificationModel.fromJson(answer);
+      if (model.status !== 'true') return 'refused';
+      if (!model.result) throw new Error('notification answer without a list');
+      return model.result;
+    } catch (e) {
+      if (current()) {
         trace('getnotification: ', e);
-        this.loading = false;
-        this.more = false;
-        this.empty = true;
+        this.#failed = true;
       }
-      this.notifyListeners();
-    });
+      return 'refused';
+    }
+  }
+
+  #changed(): void {
+    this.empty = !this.loading && (this.#failed || this.records.length === 0);
+    this.notifyListeners();
   }
 
   open(record: Notification): void {
@@ -131,32 +124,29 @@ export class NotificationScreenState extends ChangeNotifier {
 
 export function NotificationScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new NotificationScreenState(deps));
-  const s = useListen(state);
+  const state = useScreenState(() => new NotificationScreenState(deps));
   useListen(deps.user);
   const texts = useTexts();
-  useEffect(() => state.build());
-  useEffect(() => () => state.dispose(), [state]);
   return (
     <>
       <BackHeader title={texts.t('notification')} />
       <IonContent>
-        {s.empty ? (
-          <div data-testid="notifications-empty" style={{ textAlign: 'center', marginTop: 120 }}>
+        {state.empty ? (
+          <div data-testid="notifications-empty" className="velm-page-empty">
             <NoDataPicture />
-            <p style={textStyle('bodyMedium')}>{texts.t('no_notification_found')}</p>
+            <p className="velm-page-text">{texts.t('no_notification_found')}</p>
           </div>
         ) : (
-          <div role="list" data-testid="notification-list" style={{ padding: '5px 15px 15px' }}>
-            {s.rows.map((row, i) =>
+          <div role="list" data-testid="notification-list" className="velm-notification-list">
+            {state.rows.map((row, i) =>
               row.kind === 'spinner' ? (
-                <EndOfList key="end" rows={s.records.length} onReached={() => state.loadMore()} />
+                <EndOfList key="end" rows={state.records.length} onReached={() => state.loadMore()} />
               ) : (
                 <div
                   role="listitem"
                   key={row.kind === 'record' ? `${i}-${row.record.id ?? ''}` : `placeholder-${i}`}
                   onClick={() => row.kind === 'record' && state.open(row.record)}
-                  style={{ cursor: row.kind === 'record' ? 'pointer' : 'default' }}
+                  className={row.kind === 'record' ? 'velm-page-tappable' : undefined}
                 >
                   <NotifyItems
                     placeholder={row.kind === 'placeholder'}

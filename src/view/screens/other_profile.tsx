@@ -1,25 +1,26 @@
 // An instructor's public page: picture, name, role, figures, links, description and courses.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { textForm } from '../../core/models/codec';
 import { CourseModel, type Course } from '../../core/models/course_model';
-import { UserModel, type Result as Profile } from '../../core/models/user_model';
+import type { UserModel, Result as Profile } from '../../core/models/user_model';
 import { trace } from '../../base/trace';
 import { useTexts, type Texts } from '../../utils/helper/app_localizations';
+import { langField } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle } from '../../utils/helper/theme_manager';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { publicProfile } from '../../utils/helper/user_calls';
 import { openWebLink } from '../../utils/helper/web_links';
 import { openCourseDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { PageLoads, type StillCurrent } from '../shared/page_loads';
+import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { CourseItems } from '../widgets/course_items';
 import { EndOfList } from '../widgets/end_of_list';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { ProfileHead, ProfileLinks } from '../widgets/profile_parts';
-
-const pageSize = 20;
+import './account_pages.css';
 
 /**
  * The ratings column: the average rating, then the number of reviews in brackets. The stand-in
@@ -31,12 +32,10 @@ export function ratingsLine(profile: Profile, texts: Texts): string {
 }
 
 export class OtherProfileState extends ChangeNotifier {
-  loading = true;
-  more = false;
-  offset = 0;
-  courses: Course[] = [];
   profile: Profile | null = null;
-  readonly #loads = new PageLoads();
+  readonly pages = new Paging<Course>('instructorcourses', () => this.notifyListeners());
+  #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -46,9 +45,28 @@ export class OtherProfileState extends ChangeNotifier {
     super();
   }
 
+  /** Until the profile and the first course page have come. */
+  get loading(): boolean {
+    return this.profile === null || this.pages.loading;
+  }
+
+  /** A further course page is expected. */
+  get more(): boolean {
+    return this.pages.hasMore;
+  }
+
+  get courses(): readonly Course[] {
+    return this.pages.rows;
+  }
+
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.getProfile());
+  }
+
   /** The screen has closed: nothing that still arrives is shown. */
   dispose(): void {
-    this.#loads.restart();
+    this.#closed = true;
+    this.pages.close();
   }
 
   /**
@@ -57,63 +75,46 @@ export class OtherProfileState extends ChangeNotifier {
    * stay blank.
    */
   async getProfile(): Promise<void> {
-    await this.#loads.run(async (current) => {
-      const { api, notices, texts } = this.deps;
-      let model: UserModel;
-      try {
-        model = UserModel.fromJson(await api.get('/api/user/getprofile', { user_id: this.instructorId, lang_code: 'en' }));
-      } catch (e) {
-        if (!current()) return;
-        trace('getprofile: ', e);
-        notices.error(texts.t('public_profile_not_loaded'));
-        return this.close();
-      }
-      if (!current()) return;
-      if (model.status !== 'true' || !model.result) {
-        notices.error(model.message || texts.t('public_profile_not_loaded'));
-        return this.close();
-      }
-      this.profile = model.result;
-      await this.#coursePage(current);
-    });
+    const { api, notices, texts } = this.deps;
+    let model: UserModel;
+    try {
+      model = await publicProfile(api, this.instructorId);
+    } catch (e) {
+      if (this.#closed) return;
+      trace('getprofile: ', e);
+      notices.error(texts.t('public_profile_not_loaded'));
+      return this.close();
+    }
+    if (this.#closed) return;
+    if (model.status !== 'true' || !model.result) {
+      notices.error(model.message || texts.t('public_profile_not_loaded'));
+      return this.close();
+    }
+    this.profile = model.result;
+    await this.pages.first((page) => this.#coursePage(page));
   }
 
   /** The end of the course list came into view. */
   getMoreCourses(): void {
-    if (!this.more || this.loading) return;
-    void this.#loads.run((current) => this.#coursePage(current));
+    void this.pages.more((page) => this.#coursePage(page));
   }
 
-  async #coursePage(current: StillCurrent): Promise<void> {
+  async #coursePage({ offset, limit, current }: PageRequest): Promise<PageAnswer<Course>> {
     const { api, user, platform, notices, texts } = this.deps;
     if (!(await ConnectionUtil.check(platform.connectivity))) {
       if (current()) notices.error(texts.t('no_internet_connection'));
-      return;
+      return 'not asked';
     }
-    try {
-      const answer = await api.get('/api/course/instructorcourses', {
-        user_id: user.isLogged ? (user.userData?.userId ?? '') : '',
-        instructor_id: this.instructorId,
-        lang_code: 'en',
-        offset: String(this.offset),
-        limit: String(pageSize),
-      });
-      if (!current()) return;
-      const model = CourseModel.fromJson(answer);
-      if (model.status === 'true') {
-        const page = model.course ?? [];
-        this.courses.push(...page);
-        this.more = page.length === pageSize;
-        this.offset += pageSize;
-      } else {
-        this.more = false;
-      }
-    } catch (e) {
-      if (!current()) return;
-      trace('instructorcourses: ', e);
-    }
-    this.loading = false;
-    this.notifyListeners();
+    // Asked as a guest that names the viewer ("" for a guest): the page is the public one, even to its instructor.
+    const answer = await api.guest.get('/api/course/instructorcourses', {
+      user_id: sessionOf(user)?.userId ?? '',
+      instructor_id: this.instructorId,
+      ...langField,
+      offset,
+      limit,
+    });
+    const model = CourseModel.fromJson(answer);
+    return model.status === 'true' ? (model.course ?? []) : 'refused';
   }
 
   /** Web links only, and only when the device has something that opens them. */
@@ -126,49 +127,42 @@ export class OtherProfileState extends ChangeNotifier {
   }
 }
 
-const heading: CSSProperties = { ...textStyle('displayLarge'), margin: '20px 0 8px' };
-
 export function OtherProfile({ instructorId, close }: { instructorId: string; close: () => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new OtherProfileState(deps, instructorId, close));
-  const s = useListen(state);
+  const state = useScreenState(() => new OtherProfileState(deps, instructorId, close));
   const texts = useTexts();
-  useEffect(() => {
-    void state.getProfile();
-    return () => state.dispose();
-  }, [state]);
-  const profile = s.profile;
+  const profile = state.profile;
   return (
     <>
       <BackHeader title={texts.t('instructor')} />
       <IonContent>
-        {s.loading || !profile ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+        {state.loading || !profile ? (
+          <div className="velm-page-loader">
             <LottieLoader />
           </div>
         ) : (
-          <div data-testid="other-profile" style={{ padding: 15 }}>
+          <div data-testid="other-profile" className="velm-page-body">
             <ProfileHead profile={profile} ratings={ratingsLine(profile, texts)} />
             <ProfileLinks profile={profile} onOpen={(link) => void state.launchURL(link)} />
             {profile.aboutMe !== '' && (
               <>
-                <h2 style={heading}>{texts.t('about_me')}</h2>
-                <p style={{ ...textStyle('bodyMedium'), margin: 0, whiteSpace: 'pre-line' }}>{profile.aboutMe}</p>
+                <h2 className="velm-page-heading">{texts.t('about_me')}</h2>
+                <p className="velm-page-text velm-page-about">{profile.aboutMe}</p>
               </>
             )}
-            <h2 style={heading}>{`${texts.t('my_courses')} (${textForm(profile.totalCourses)})`}</h2>
+            <h2 className="velm-page-heading">{`${texts.t('my_courses')} (${textForm(profile.totalCourses)})`}</h2>
             <div role="list">
-              {s.courses.map((course, i) => (
+              {state.courses.map((course, i) => (
                 <div
                   role="listitem"
                   key={`${i}-${course.courseId ?? ''}`}
                   onClick={() => state.openCourse(course)}
-                  style={{ cursor: 'pointer' }}
+                  className="velm-page-tappable"
                 >
                   <CourseItems loading={false} course={course} />
                 </div>
               ))}
-              {s.more && <EndOfList rows={s.courses.length} onReached={() => state.getMoreCourses()} />}
+              {state.more && <EndOfList rows={state.courses.length} onReached={() => state.getMoreCourses()} />}
             </div>
           </div>
         )}

@@ -1,263 +1,17 @@
 // The Account tab: to a guest the language, help, sign-in and sign-up; to a signed-in user the hub
 // of the account. It shows only what UserProvider holds; every screen it opens loads its own data.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { personOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { useListen } from '../../base/change_notifier';
-import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
-import { forClampedBox } from '../../utils/helper/clamped_text';
-import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
-import { trace } from '../../base/trace';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { BusyKeys } from '../shared/busy_keys';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { ThemeManager } from '../../utils/helper/theme_manager';
+import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { AccountCard, AccountRow, RowButton } from '../widgets/account_rows';
-import { CircleAvatar } from '../widgets/circle_avatar';
-import { SvgIcon } from '../widgets/svg_icon';
-import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '../account_openers';
-import { openBecomeInstructor, openEditProfile } from '../profile_openers';
-import { openInstructorDashboard, openMyListings, openMyOrderSales, openShippingAddress } from '../marketplace_openers';
-import { openChatScreen, openFeaturedScreen } from '../openers';
-import { openDownloadScreen } from '../learning_openers';
 import { dropFocus } from '../shared/focus';
-import { openAddProduct, openSignIn } from '../openers';
-import { bareButton } from '../shared/bare_button';
-
-export type AccountRowId =
-  | 'language'
-  | 'help'
-  | 'myListings'
-  | 'dashboard'
-  | 'featuredAds'
-  | 'chats'
-  | 'purchaseHistory'
-  | 'address'
-  | 'downloads'
-  | 'settings'
-  | 'inviteFriends';
-
-/** The sheets and screens of the tab's controls that are built, by their opener; the tab uses none of their answers. */
-const openers = {
-  signIn: openSignIn,
-  signUp: openRegister,
-  logout: openLogout,
-  language: openLanguage,
-  help: openHelp,
-  settings: openSettings,
-  editProfile: openEditProfile,
-  becomeInstructor: openBecomeInstructor,
-  myListings: openMyListings,
-  dashboard: openInstructorDashboard,
-  purchaseHistory: (deps: ScreenDeps) => openMyOrderSales(deps, 'orders'),
-  address: openShippingAddress,
-  chats: openChatScreen,
-  featuredAds: openFeaturedScreen,
-  downloads: openDownloadScreen,
-  addProduct: (deps: ScreenDeps) => openAddProduct(deps),
-};
-
-/**
- * What a control of the tab opens: a built sheet or screen, the share sheet with the invitation,
- * or a screen above the shell (a placeholder naming it, with what it is opened with, until it is built).
- */
-export type AccountTarget = keyof typeof openers | 'shareInvitation';
-
-/** Who looks at the tab; an instructor is a user of the exact type "instructor". */
-export type Viewer = 'guest' | 'student' | 'instructor';
-
-export interface AccountRowSpec {
-  readonly id: AccountRowId;
-  /** A text key, or the fixed English text of a row that does not follow the language. */
-  readonly text: { key: TextKey } | { fixed: string };
-  readonly icon: string;
-  readonly shownTo: readonly Viewer[];
-  readonly target: AccountTarget;
-  /** A small button at the row's end, with a target of its own. */
-  readonly button?: { readonly key: TextKey; readonly target: AccountTarget };
-}
-
-const everyone: readonly Viewer[] = ['guest', 'student', 'instructor'];
-const members: readonly Viewer[] = ['student', 'instructor'];
-const instructors: readonly Viewer[] = ['instructor'];
-
-/** Every row of the tab's card, in the order shown; each viewer sees the rows shown to them. */
-export const accountRows: readonly AccountRowSpec[] = [
-  {
-    id: 'language',
-    text: { key: textKey('language') },
-    icon: 'assets/svg/language.svg',
-    shownTo: ['guest'],
-    target: 'language',
-  },
-  {
-    id: 'myListings',
-    text: { key: textKey('my_listings') },
-    icon: 'assets/svg/listing.svg',
-    shownTo: instructors,
-    target: 'myListings',
-    button: { key: textKey('add'), target: 'addProduct' },
-  },
-  {
-    id: 'dashboard',
-    text: { key: textKey('dashboard') },
-    icon: 'assets/svg/dashboard.svg',
-    shownTo: instructors,
-    target: 'dashboard',
-  },
-  {
-    id: 'featuredAds',
-    text: { key: textKey('featured_ads') },
-    icon: 'assets/svg/featured_ad.svg',
-    shownTo: instructors,
-    target: 'featuredAds',
-  },
-  {
-    id: 'chats',
-    text: { key: textKey('chats') },
-    icon: 'assets/svg/chat.svg',
-    shownTo: members,
-    target: 'chats',
-  },
-  {
-    id: 'purchaseHistory',
-    text: { key: textKey('purchase_history') },
-    icon: 'assets/svg/orders.svg',
-    shownTo: members,
-    target: 'purchaseHistory',
-  },
-  {
-    id: 'address',
-    text: { key: textKey('address') },
-    icon: 'assets/svg/listing.svg',
-    shownTo: members,
-    target: 'address',
-  },
-  {
-    id: 'downloads',
-    text: { fixed: 'Downloaded Courses' },
-    icon: 'assets/svg/download.svg',
-    shownTo: members,
-    target: 'downloads',
-  },
-  {
-    id: 'settings',
-    text: { key: textKey('settings') },
-    icon: 'assets/svg/settings.svg',
-    shownTo: members,
-    target: 'settings',
-  },
-  {
-    id: 'help',
-    text: { key: textKey('help') },
-    icon: 'assets/svg/help.svg',
-    shownTo: everyone,
-    target: 'help',
-  },
-  {
-    id: 'inviteFriends',
-    text: { key: textKey('invite_friends') },
-    icon: 'assets/svg/invite.svg',
-    shownTo: members,
-    target: 'shareInvitation',
-  },
-];
-
-/** The targets of the tab's other controls. */
-export const accountTargets = {
-  signIn: 'signIn',
-  signUp: 'signUp',
-  editProfile: 'editProfile',
-  becomeInstructor: 'becomeInstructor',
-  logout: 'logout',
-} as const satisfies Record<string, AccountTarget>;
-
-/** A row as shown, with the thin line under it (every row but the last has one). */
-export interface ShownRow extends AccountRowSpec {
-  readonly lineAfter: boolean;
-}
-
-export function rowText(row: AccountRowSpec, texts: Texts): string {
-  return 'key' in row.text ? texts.t(row.text.key) : row.text.fixed;
-}
-
-/**
- * What the tab shows for the signed-in state, and what its controls open. The tab never uses
- * what a screen closes with: changes to the account come back through UserProvider.
- */
-export class ProfileScreenState {
-  /** Until the profile request has been started. */
-  firstBuild = true;
-  /** The share sheet, once at a time; every other control opens a screen, which its navigator guards. */
-  readonly #busy = new BusyKeys();
-
-  constructor(private readonly deps: ScreenDeps) {}
-
-  get isLogged(): boolean {
-    return this.deps.user.isLogged;
-  }
-
-  /** Only the exact type "instructor" counts; "normal", an empty or a missing type do not. */
-  get viewer(): Viewer {
-    if (!this.isLogged) return 'guest';
-    return this.deps.user.userData?.userType === 'instructor' ? 'instructor' : 'student';
-  }
-
-  /** The edit and sign-out icons of the app bar. */
-  get showsAppBarActions(): boolean {
-    return this.isLogged;
-  }
-
-  /** The "become_an_instructor" line. */
-  get showsUpgrade(): boolean {
-    return this.viewer === 'student';
-  }
-
-  get rows(): ShownRow[] {
-    const viewer = this.viewer;
-    const shown = accountRows.filter((row) => row.shownTo.includes(viewer));
-    return shown.map((row, i) => ({ ...row, lineAfter: i < shown.length - 1 }));
-  }
-
-  /** Runs after every build: the first build that finds a user signed in starts the profile request. */
-  build(): void {
-    if (!this.firstBuild || !this.isLogged) return;
-    this.firstBuild = false;
-    void this.getProfile();
-  }
-
-  /** The answer is only traced; any failure is ignored. */
-  async getProfile(): Promise<void> {
-    const { api, user } = this.deps;
-    try {
-      // Made for the signed-in user, so it carries the token like every other such request.
-      await api.get(
-        '/api/user/getprofile',
-        { user_id: user.userData?.userId ?? '', lang_code: 'en' },
-        { authToken: user.authToken },
-      );
-    } catch (e) {
-      trace('getprofile: ', e);
-    }
-  }
-
-  /** The one way the tab opens anything. */
-  open(target: AccountTarget): void {
-    if (target === 'shareInvitation') void this.inviteFriends();
-    else void openers[target](this.deps);
-  }
-
-  /** The translated invitation and one blank, as the share sheet's only content. */
-  async inviteFriends(): Promise<void> {
-    await this.#busy.run('share', async () => {
-      try {
-        const outcome = await this.deps.platform.shareSheet.shareText(`${this.deps.texts.t('invite_msg')} `);
-        if (outcome === 'copied') this.deps.notices.info(this.deps.texts.t('invite_copied'));
-      } catch (e) {
-        trace('share: ', e); // cancelled, or nothing on this device can share
-      }
-    });
-  }
-}
+import { useScreenState } from '../shared/screen_state';
+import { AccountCard, AccountRow, GuestHead, GuestSignIn, MemberHead, RowButton } from '../widgets/account_rows';
+import { SvgIcon } from '../widgets/svg_icon';
+import { accountTargets, ProfileScreenState, rowText, type AccountTarget } from './profile_screen_state';
 
 /** A tap handler that first moves the input focus away, which closes the on-screen keyboard. */
 function afterFocusDrop(action: () => void): () => void {
@@ -267,7 +21,6 @@ function afterFocusDrop(action: () => void): () => void {
   };
 }
 
-const page: CSSProperties = { padding: '10px 15px 20px', boxSizing: 'border-box' };
 /** Centred over the whole bar, whichever icons stand at its end. */
 const centredTitle: CSSProperties = {
   position: 'absolute',
@@ -279,116 +32,77 @@ const centredTitle: CSSProperties = {
 
 export function ProfileScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new ProfileScreenState(deps));
+  const state = useScreenState(() => new ProfileScreenState(deps));
   const { userData } = useListen(deps.user);
-  const texts = useTexts();
-  const dark = useDarkTheme();
-  useEffect(() => state.build());
-  const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.white;
-  const rows = state.rows.map(({ button, ...row }) => (
-    <AccountRow
-      key={row.id}
-      icon={row.icon}
-      text={rowText(row, texts)}
-      lineAfter={row.lineAfter}
-      onTap={() => state.open(row.target)}
-      trailing={button && <RowButton text={texts.t(button.key)} onTap={() => state.open(button.target)} />}
-    />
-  ));
+  const open = (target: AccountTarget) => () => state.open(target);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle style={centredTitle}>{texts.t('account')}</IonTitle>
-          {state.showsAppBarActions && (
-            <IonButtons slot="end">
-              <IonButton
-                aria-label={texts.t('edit_profile')}
-                onClick={afterFocusDrop(() => state.open(accountTargets.editProfile))}
-              >
-                <SvgIcon src="assets/svg/edit.svg" size={18} color={iconColor} />
-              </IonButton>
-              <IonButton aria-label={texts.t('logout')} onClick={afterFocusDrop(() => state.open(accountTargets.logout))}>
-                <SvgIcon src="assets/svg/logout.svg" size={18} color={iconColor} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <AccountBar state={state} />
       <IonContent>
         {state.isLogged ? (
-          <div data-testid="account-member" style={page}>
-            <button
-              type="button"
-              data-testid="account-avatar"
-              onClick={() => state.open(accountTargets.editProfile)}
-              style={{
-                ...bareButton,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 10,
-                width: '100%',
-                marginTop: 10,
-              }}
-            >
-              <CircleAvatar src={userData?.userImage ?? ''} />
-              <span data-testid="signed-in-state" style={{ ...textStyle('displayLarge'), ...clampLines(2), maxWidth: '100%' }}>
-                {forClampedBox(userData?.fullName ?? '')}
-              </span>
-            </button>
-            {state.showsUpgrade && (
-              <button
-                type="button"
-                onClick={() => state.open(accountTargets.becomeInstructor)}
-                style={{
-                  ...bareButton,
-                  ...textStyle('titleMedium'),
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 6,
-                  margin: '12px auto 0',
-                }}
-              >
-                <IonIcon icon={personOutline} aria-hidden="true" />
-                {texts.t('become_an_instructor')}
-              </button>
-            )}
-            <AccountCard>{rows}</AccountCard>
+          <div data-testid="account-member" className="velm-account-page">
+            <MemberHead
+              userData={userData}
+              showsUpgrade={state.showsUpgrade}
+              onEdit={open(accountTargets.editProfile)}
+              onUpgrade={open(accountTargets.becomeInstructor)}
+            />
+            <AccountMenu state={state} />
           </div>
         ) : (
-          <div data-testid="account-guest" style={{ ...page, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, marginTop: 10 }}>
-              <CircleAvatar src="" />
-              <span data-testid="signed-in-state" style={textStyle('displayLarge')}>
-                {texts.t('guest')}
-              </span>
-            </div>
-            <AccountCard>{rows}</AccountCard>
-            <div style={{ marginTop: 'auto', textAlign: 'center' }}>
-              <p style={textStyle('bodyMedium')}>{texts.t('login_des')}</p>
-              <IonButton
-                expand="block"
-                data-testid="account-login"
-                style={ThemeManager.primaryButtonStyle(15, 15)}
-                onClick={() => state.open(accountTargets.signIn)}
-              >
-                {texts.t('login')}
-              </IonButton>
-              <p style={textStyle('bodyMedium')}>
-                {texts.t('dont_have_an_account?')}
-                <button
-                  type="button"
-                  onClick={() => state.open(accountTargets.signUp)}
-                  style={{ ...bareButton, ...textStyle('bodyMedium'), color: ThemeManager.primaryColor }}
-                >
-                  {texts.t('signup')}
-                </button>
-              </p>
-            </div>
+          <div data-testid="account-guest" className="velm-account-page velm-account-guest">
+            <GuestHead />
+            <AccountMenu state={state} />
+            <GuestSignIn onSignIn={open(accountTargets.signIn)} onSignUp={open(accountTargets.signUp)} />
           </div>
         )}
       </IonContent>
     </>
+  );
+}
+
+/** The title, and for a signed-in user the edit and sign-out icons. */
+function AccountBar({ state }: { state: ProfileScreenState }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.white;
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle style={centredTitle}>{texts.t('account')}</IonTitle>
+        {state.showsAppBarActions && (
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={texts.t('edit_profile')}
+              onClick={afterFocusDrop(() => state.open(accountTargets.editProfile))}
+            >
+              <SvgIcon src="assets/svg/edit.svg" size={18} color={iconColor} />
+            </IonButton>
+            <IonButton aria-label={texts.t('logout')} onClick={afterFocusDrop(() => state.open(accountTargets.logout))}>
+              <SvgIcon src="assets/svg/logout.svg" size={18} color={iconColor} />
+            </IonButton>
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The card of the rows shown to the viewer. */
+function AccountMenu({ state }: { state: ProfileScreenState }) {
+  const texts = useTexts();
+  return (
+    <AccountCard>
+      {state.rows.map(({ button, ...row }) => (
+        <AccountRow
+          key={row.id}
+          icon={row.icon}
+          text={rowText(row, texts)}
+          lineAfter={row.lineAfter}
+          onTap={() => state.open(row.target)}
+          trailing={button && <RowButton text={texts.t(button.key)} onTap={() => state.open(button.target)} />}
+        />
+      ))}
+    </AccountCard>
   );
 }

@@ -1,10 +1,10 @@
 import type { JsonObject } from '../../core/models/codec';
-import type { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
 import type { FirebaseUser, PickedFile } from '../../platform';
 import { config } from '../../base/config';
 import { trace } from '../../base/trace';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { langField, messageOf } from '../../utils/helper/api_client';
+import { socialLogin } from '../../utils/helper/user_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { uploadFile } from '../../utils/helper/upload_client';
 import { somethingWentWrong } from '../../utils/snackbar/notices';
@@ -13,8 +13,8 @@ import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { PhoneDraft } from '../shared/phone_draft';
 import { RegisterForm } from '../widgets/register_form';
-import { openTerms } from '../account_openers';
-import { CountrySelect } from './country_select';
+import { openCountrySelect, openTerms } from '../account_openers';
+import { cvUploading, pickCvFile, storedName } from '../shared/cv_file';
 import { openPhoneSignIn, openSignIn, provePhoneNumber } from '../openers';
 import { completeSignIn } from './sign_in_completion';
 
@@ -26,8 +26,6 @@ export type UserType = (typeof UserType)[keyof typeof UserType];
 const userTypeValue: Record<UserType, string> = { Student: 'normal', Instructor: 'instructor' };
 
 /** What the CV field shows while its upload runs. */
-export const cvUploading = 'Uploading..';
-const cvExtensions = ['pdf', 'doc', 'docs', 'docx'] as const;
 
 /** The texts of the form's fields at the press of its button; the password is held by the state. */
 export interface TypedFields {
@@ -111,7 +109,7 @@ export class RegisterScreenState extends SheetState {
 
   async chooseCountry(): Promise<void> {
     if (this.closing) return;
-    const row = await this.deps.nav.dialog<Country>((close) => <CountrySelect nameOnly={false} close={close} />);
+    const row = await openCountrySelect(this.deps, false);
     if (row) this.#change(() => (this.country = row.name));
   }
 
@@ -119,11 +117,7 @@ export class RegisterScreenState extends SheetState {
   async pickCv(): Promise<void> {
     let file: PickedFile | null = null;
     await this.whileBusy('cvPicker', async () => {
-      try {
-        file = await this.deps.platform.filePicker.pickFile({ extensions: cvExtensions });
-      } catch (e) {
-        trace('file picker: ', e);
-      }
+      file = await pickCvFile(this.deps.platform.filePicker);
     });
     if (!file || this.closing) return;
     const pick = ++this.#cvPicks;
@@ -144,9 +138,9 @@ export class RegisterScreenState extends SheetState {
       trace('cv upload: ', e);
     }
     if (this.closing || pick !== this.#cvPicks) return;
-    const storedName = answer && succeeded(answer) && typeof answer.image_name === 'string' ? answer.image_name : '';
-    this.#change(() => (this.cvName = storedName));
-    if (!storedName) this.deps.notices.error((answer && messageOf(answer)) || somethingWentWrong);
+    const name = storedName(answer);
+    this.#change(() => (this.cvName = name));
+    if (!name) this.deps.notices.error((answer && messageOf(answer)) || somethingWentWrong);
   }
 
   /** "join_with_us": the checks in order, the first that fails ending the press, then the sign-up. */
@@ -184,12 +178,12 @@ export class RegisterScreenState extends SheetState {
 
   async signupUser(): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/signup', {
+      const answer = await this.deps.api.guest.post('/api/user/signup', {
         full_name: this.name ?? '',
         email: this.email ?? '',
         phone: this.phone ?? '',
         password: this.password,
-        lang_code: 'en',
+        ...langField,
         user_type: userTypeValue[this.userType],
         country: this.country ?? '',
         linkedin_url: this.linkedinUrl ?? '',
@@ -234,13 +228,7 @@ export class RegisterScreenState extends SheetState {
 
   async socialLogin(email: string, displayName: string, uid: string, idToken: string): Promise<void> {
     try {
-      const answer = await this.deps.api.post('/api/user/sociallogin', {
-        full_name: displayName,
-        email,
-        fb_id: uid,
-        lang_code: 'en',
-        id_token: idToken,
-      });
+      const answer = await socialLogin(this.deps.api, { fullName: displayName, email, providerId: uid, idToken });
       this.#handleAnswer(answer, 'welcome_back');
     } catch (e) {
       trace('sociallogin: ', e);

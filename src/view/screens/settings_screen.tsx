@@ -1,6 +1,6 @@
 // A member's settings: language, payout keys, password, account deletion and the dark theme.
 import { IonContent, IonToggle } from '@ionic/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { langList } from '../../core/providers/app_language';
 import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
@@ -8,7 +8,9 @@ import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openChangePassword, openDeleteAccount, openLanguage, openPayoutPreference } from '../account_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
+import './account_pages.css';
 
 export type SettingsRowId = 'language' | 'payout' | 'password' | 'deleteAccount' | 'darkTheme';
 
@@ -70,8 +72,7 @@ export class SettingsScreenState extends ChangeNotifier {
 
 export function SettingsScreen({ close }: { close: () => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new SettingsScreenState(deps, close));
-  useListen(state);
+  const state = useScreenState(() => new SettingsScreenState(deps, close));
   useListen(deps.user);
   useListen(deps.language);
   useListen(deps.theme);
@@ -88,7 +89,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
             data-testid="dark-theme-switch"
             justify="space-between"
             labelPlacement="start"
-            style={{ ...rowStyle, cursor: 'pointer' }}
+            style={rowStyle}
             checked={state.darkThemeSwitch}
             onIonChange={(e) => state.setDarkTheme(e.detail.checked)}
           >
@@ -103,7 +104,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
         <button type="button" style={rowStyle} onClick={() => void state.open(id)}>
           <span style={textStyle('bodyLarge')}>{text}</span>
           {id === 'language' && (
-            <span data-testid="language-name" style={{ ...textStyle('bodyMedium'), flex: 'none' }}>
+            <span data-testid="language-name" className="velm-page-value">
               {state.languageName}
             </span>
           )}
@@ -115,7 +116,7 @@ export function SettingsScreen({ close }: { close: () => void }) {
     <>
       <BackHeader title={texts.t('settings')} />
       <IonContent>
-        <div role="list" data-testid="settings-rows" style={{ padding: '10px 15px' }}>
+        <div role="list" data-testid="settings-rows" className="velm-settings-rows">
           {rows}
         </div>
       </IonContent>
@@ -141,7 +142,9 @@ function SettingsRow({ lineAfter, dark, children }: { lineAfter: boolean; dark: 
   return (
     <div role="listitem">
       {children}
-      {lineAfter && <div style={{ height: 0.5, background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />}
+      {lineAfter && (
+        <div className="velm-page-line" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+      )}
     </div>
   );
 }

@@ -40,7 +40,7 @@ export function AccountSheet({
           </button>
         )}
       </div>
-      <div style={{ ...(dark ? BoxDecorE.darkBoxTopRounded(25) : BoxDecorE.boxTopRoundedWhite(25)), padding: '25px 20px 30px' }}>
+      <div className="velm-account-sheet-panel" style={dark ? BoxDecorE.darkBoxTopRounded(25) : BoxDecorE.boxTopRoundedWhite(25)}>
         {children}
       </div>
     </div>

@@ -1,10 +1,11 @@
-// The pieces of the account forms: decorated text fields with their message, fields that open a
-// picker instead of taking typing, and the social sign-in buttons.
+// The pieces of the account forms: decorated text fields with their message, and fields that open
+// a picker instead of taking typing.
 import { IonInput } from '@ionic/react';
-import type { ComponentProps, ReactNode } from 'react';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import type { ComponentProps } from 'react';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
-import { BoxDecorE, InputDecorE } from '../shared/decorations';
+import { InputDecorE } from '../shared/decorations';
+import './form_parts.css';
 
 /**
  * A validator's message under its field; none for the empty text. With `reserveLine` its line is
@@ -14,10 +15,7 @@ import { BoxDecorE, InputDecorE } from '../shared/decorations';
 export function FieldError({ message, reserveLine = false }: { message: string; reserveLine?: boolean }) {
   if (!message && !reserveLine) return null;
   return (
-    <p
-      role={message ? 'alert' : undefined}
-      style={{ ...textStyle('bodySmall'), color: ThemeManager.cancelColor, margin: '5px 0 0 10px', minHeight: '1lh' }}
-    >
+    <p role={message ? 'alert' : undefined} className="velm-field-error" style={{ color: ThemeManager.cancelColor }}>
       {message}
     </p>
   );
@@ -45,7 +43,7 @@ export function FormField({ testId, icon, hint, value, onChange, error = '', ...
   const dark = useDarkTheme();
   const decoration = InputDecorE.editBoxBorderGrey(icon, hint, dark);
   return (
-    <div style={{ marginTop: 15 }}>
+    <div className="velm-form-field">
       <IonInput
         data-testid={testId}
         fill="outline"
@@ -69,25 +67,4 @@ export function TapField({
   ...field
 }: Omit<FormFieldProps, 'onChange' | keyof InputProps> & Pick<InputProps, 'onKeyDown'> & { onTap: () => void }) {
   return <FormField {...field} readonly onClick={onTap} />;
-}
-
-/** One of the two black-outlined social buttons, 45 high, that share a row 20 apart. */
-export function SocialButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...BoxDecorE.boxBlack(),
-        flex: 1,
-        height: 45,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </button>
-  );
 }

@@ -1,29 +1,27 @@
 // One row of the notification list: the sender's picture, name, date and message; an admin's
 // notice shows the app's own picture and name and its message in full.
-import type { CSSProperties } from 'react';
 import type { Result as Notification } from '../../core/models/notification_model';
 import { assetUrl } from '../../utils/helper/assets';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { clampLines, textStyle } from '../../utils/helper/theme_manager';
+import { clampLines } from '../../utils/helper/theme_manager';
 import { TimeAgo } from '../../utils/helper/time_ago';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
+import './notify_items.css';
 
 const appIcon = { picture: assetUrl('assets/images/app_icon.png') };
 const userDefault = { picture: assetUrl('assets/images/user_default.png') };
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-const row: CSSProperties = { display: 'flex', gap: 12, alignItems: 'flex-start', padding: '10px 0', minWidth: 0 };
 
 export function NotifyItems({ placeholder, notification }: { placeholder: boolean; notification: Notification }) {
   const texts = useTexts();
   if (placeholder) {
     return (
-      <div style={row} aria-hidden="true" data-testid="notification-placeholder">
-        <div style={{ borderRadius: 13, overflow: 'hidden', flex: 'none' }}>
+      <div className="velm-notify" aria-hidden="true" data-testid="notification-placeholder">
+        <div className="velm-notify-picture">
           <ShimmerLoader width={75} height={58} />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <div className="velm-notify-lines">
+          <div className="velm-notify-placeholder-head">
             <ShimmerLoader width={100} height={15} />
             <ShimmerLoader width={40} height={10} />
           </div>
@@ -35,18 +33,18 @@ export function NotifyItems({ placeholder, notification }: { placeholder: boolea
   const admin = notification.type === 'admin';
   const date = notification.date ? TimeAgo.timeAgoSinceDate(notification.date, texts) : '';
   return (
-    <div style={row} data-testid="notification-row">
+    <div className="velm-notify" data-testid="notification-row">
       {admin ? (
         <NetImage src={undefined} width={75} height={58} radius={13} failure={appIcon} />
       ) : (
         <NetImage src={notification.userImage} width={75} height={58} radius={13} failure={userDefault} />
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, alignItems: 'baseline' }}>
-          <span style={{ ...textStyle('displaySmall'), ...oneLine }}>{admin ? 'VELM' : (notification.userName ?? '')}</span>
-          {date && <span style={{ ...textStyle('titleSmall'), ...clampLines(2), flex: 'none', maxWidth: '40%' }}>{date}</span>}
+      <div className="velm-notify-body">
+        <div className="velm-notify-head">
+          <span className="velm-notify-name">{admin ? 'VELM' : (notification.userName ?? '')}</span>
+          {date && <span className="velm-notify-date">{date}</span>}
         </div>
-        <span data-testid="notification-message" style={{ ...textStyle('bodyMedium'), ...clampLines(admin ? 20 : 2) }}>
+        <span data-testid="notification-message" className="velm-notify-message" style={clampLines(admin ? 20 : 2)}>
           {notification.message ?? ''}
         </span>
       </div>

@@ -3,11 +3,12 @@ import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, type RefObject } from 'react';
 import type { Country } from '../../core/models/country';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { phoneNumberLength } from '../shared/phone_draft';
 import { SvgIcon } from './svg_icon';
+import './phone_steps.css';
 
 /** What the number step shows and does. */
 export interface NumberStepModel {
@@ -59,35 +60,22 @@ export function NumberStep({ step }: { step: NumberStepModel }) {
   const { curCountry, countryFlag, number, mode } = step;
   return (
     <>
-      <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>
-        {mode === 'signup' ? texts.t('enter_phone') : texts.t('login_with_phone')}
-      </h2>
-      <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 20px' }}>{texts.t('verification_code_same_number')}</p>
+      <h2 className="velm-account-sheet-title">{mode === 'signup' ? texts.t('enter_phone') : texts.t('login_with_phone')}</h2>
+      <p className="velm-account-sheet-intro">{texts.t('verification_code_same_number')}</p>
       <div
         data-testid="phone-number-box"
-        style={{
-          ...(dark ? BoxDecorE.darkBoxRoundedGrey(15) : BoxDecorE.boxRoundedGrey(15)),
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 10px',
-        }}
+        className="velm-phone-box"
+        style={dark ? BoxDecorE.darkBoxRoundedGrey(15) : BoxDecorE.boxRoundedGrey(15)}
       >
         <button
           type="button"
           data-testid="phone-country"
           onClick={() => void step.chooseCountry()}
-          style={{ ...textStyle('bodyLarge'), background: 'none', border: 'none', padding: '0 8px', whiteSpace: 'nowrap' }}
+          className="velm-phone-country"
         >
           {countryFlag} +{curCountry.e164Cc}
         </button>
-        <div
-          style={{
-            width: 1,
-            alignSelf: 'stretch',
-            margin: '10px 0',
-            background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-          }}
-        />
+        <div className="velm-phone-divider" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
         <IonInput
           ref={field}
           data-testid="phone-number"
@@ -123,34 +111,16 @@ export function CodeStep({ step }: { step: CodeStepModel }) {
   const box = dark ? ThemeManager.darkLineColor : ThemeManager.darkGrey;
   return (
     <>
-      <h2 style={{ ...textStyle('headlineMedium'), margin: 0, textAlign: 'center' }}>{texts.t('otp_verification')}</h2>
-      <p style={{ ...textStyle('bodyLarge'), textAlign: 'center', margin: '10px 0 20px' }}>
+      <h2 className="velm-account-sheet-title velm-phone-code-title">{texts.t('otp_verification')}</h2>
+      <p className="velm-phone-number-line">
         <span data-testid="phone-full-number">{fullNumber}</span>
-        <button
-          type="button"
-          aria-label={texts.t('edit')}
-          onClick={() => step.editNumber()}
-          style={{ background: 'none', border: 'none', marginLeft: 6 }}
-        >
+        <button type="button" aria-label={texts.t('edit')} onClick={() => step.editNumber()} className="velm-phone-edit">
           <SvgIcon src="assets/svg/edit.svg" size={14} color={ThemeManager.primaryColor} />
         </button>
       </p>
-      <label style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 8 }}>
+      <label className="velm-phone-digits">
         {Array.from({ length: 6 }, (_, i) => (
-          <span
-            key={i}
-            aria-hidden="true"
-            style={{
-              ...textStyle('titleLarge'),
-              width: 40,
-              height: 48,
-              border: `1px solid ${box}`,
-              borderRadius: 10,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span key={i} aria-hidden="true" className="velm-phone-digit" style={{ border: `1px solid ${box}` }}>
             {code[i] ?? ''}
           </span>
         ))}
@@ -164,7 +134,7 @@ export function CodeStep({ step }: { step: CodeStepModel }) {
           maxLength={6}
           value={code}
           onChange={(e) => step.setCode(e.target.value)}
-          style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%' }}
+          className="velm-phone-code-field"
         />
       </label>
       <IonButton
@@ -174,12 +144,13 @@ export function CodeStep({ step }: { step: CodeStepModel }) {
       >
         {loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('confirm')}
       </IonButton>
-      <p style={{ ...textStyle('bodyMedium'), textAlign: 'center', marginTop: 15 }}>
+      <p className="velm-phone-resend">
         {texts.t('didnt_receive_otp')}{' '}
         <button
           type="button"
           onClick={() => void step.verifyPhoneNumber()}
-          style={{ ...textStyle('bodyMedium'), color: ThemeManager.primaryColor, background: 'none', border: 'none', padding: 0 }}
+          className="velm-phone-resend-link"
+          style={{ color: ThemeManager.primaryColor }}
         >
           {texts.t('resend')}
         </button>

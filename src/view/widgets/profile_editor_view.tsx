@@ -14,7 +14,7 @@ import {
 import { useState, type ComponentProps, type CSSProperties, type FormEvent } from 'react';
 import type { UserData } from '../../core/providers/user_data';
 import { textKey, useTexts, type TextKey } from '../../utils/helper/app_localizations';
-import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { forClampedBox } from '../../utils/helper/clamped_text';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
@@ -23,6 +23,7 @@ import { FieldError } from './form_parts';
 import { LottieLoader } from './lottie_loader';
 import { SvgIcon } from './svg_icon';
 import { bareButton } from '../shared/bare_button';
+import './profile_editor_view.css';
 
 /** The six typed fields. */
 export interface ProfileDraft {
@@ -82,11 +83,11 @@ export function ProfileEditorView({ state, userData }: { state: ProfileEditorMod
       </IonHeader>
       <IonContent>
         {state.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+          <div className="velm-profile-editor-loader">
             <LottieLoader />
           </div>
         ) : (
-          <div data-testid="edit-profile" style={{ padding: '15px 20px 30px' }}>
+          <div data-testid="edit-profile" className="velm-profile-editor">
             <ProfileHeader state={state} userData={userData} />
             {state.loadFailed ? <LoadFailed state={state} /> : <ProfileForm state={state} />}
           </div>
@@ -101,26 +102,19 @@ function ProfileHeader({ state, userData }: { state: ProfileEditorModel; userDat
   const dark = useDarkTheme();
   const phone = userData?.phone ?? '';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, marginBottom: 10 }}>
+    <div className="velm-profile-editor-head">
       <button
         type="button"
         data-testid="edit-profile-avatar"
         aria-label={texts.t('edit_profile')}
         onClick={() => void state.changeAvatar()}
-        style={{ ...bareButton, position: 'relative', width: 80, height: 95 }}
+        className="velm-profile-editor-avatar"
+        style={bareButton}
       >
         <CircleAvatar src={userData?.userImage ?? ''} />
         <span
+          className="velm-profile-editor-badge"
           style={{
-            position: 'absolute',
-            left: 25,
-            bottom: 0,
-            width: 30,
-            height: 30,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             background: dark ? ThemeManager.elevationColor : ThemeManager.white,
             border: `1px solid ${ThemeManager.primaryColor}`,
           }}
@@ -128,7 +122,7 @@ function ProfileHeader({ state, userData }: { state: ProfileEditorModel; userDat
           <SvgIcon src="assets/svg/edit.svg" size={20} color={ThemeManager.primaryColor} />
         </span>
         {state.imageUploading && (
-          <span style={{ position: 'absolute', top: 0, left: 0, width: 80, height: 80, display: 'flex' }}>
+          <span className="velm-profile-editor-uploading">
             <IonSpinner
               data-testid="avatar-uploading"
               name="crescent"
@@ -137,11 +131,9 @@ function ProfileHeader({ state, userData }: { state: ProfileEditorModel; userDat
           </span>
         )}
       </button>
-      <span style={{ ...textStyle('displayLarge'), ...clampLines(2), maxWidth: '100%', textAlign: 'center' }}>
-        {forClampedBox(userData?.fullName ?? '')}
-      </span>
-      <span style={textStyle('bodyMedium')}>{userData?.email ?? ''}</span>
-      {phone !== '' && <span style={textStyle('bodyMedium')}>{phone}</span>}
+      <span className="velm-profile-editor-name">{forClampedBox(userData?.fullName ?? '')}</span>
+      <span className="velm-profile-editor-line">{userData?.email ?? ''}</span>
+      {phone !== '' && <span className="velm-profile-editor-line">{phone}</span>}
     </div>
   );
 }
@@ -149,10 +141,10 @@ function ProfileHeader({ state, userData }: { state: ProfileEditorModel; userDat
 function LoadFailed({ state }: { state: ProfileEditorModel }) {
   const texts = useTexts();
   return (
-    <div data-testid="profile-load-failed" style={{ textAlign: 'center', marginTop: 20 }}>
-      <p style={textStyle('bodyLarge')}>{texts.t('profile_not_loaded')}</p>
+    <div data-testid="profile-load-failed" className="velm-profile-editor-failed">
+      <p className="velm-profile-editor-failed-text">{texts.t('profile_not_loaded')}</p>
       <IonButton style={ThemeManager.primaryButtonStyle(13, 10)} onClick={() => void state.getProfile()}>
-        <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('try_again')}</span>
+        <span className="velm-profile-editor-label">{texts.t('try_again')}</span>
       </IonButton>
       <SaveButton saving={false} disabled />
     </div>
@@ -199,7 +191,6 @@ function ProfileForm({ state }: { state: ProfileEditorModel }) {
     e.preventDefault();
     void state.save(draft);
   };
-  const spaced = { marginTop: 15 };
   return (
     <form onSubmit={submit} noValidate>
       {typedFields.map(({ key, hint, input }) => {
@@ -216,7 +207,7 @@ function ProfileForm({ state }: { state: ProfileEditorModel }) {
         };
         const change = (text: string | null | undefined) => setDraft((d) => ({ ...d, [key]: text ?? '' }));
         return (
-          <div key={key} style={spaced}>
+          <div key={key} className="velm-profile-editor-field">
             {key === 'aboutMe' ? (
               <IonTextarea {...common} {...input} rows={4} onIonInput={(e) => change(e.detail.value)} />
             ) : (
@@ -228,8 +219,8 @@ function ProfileForm({ state }: { state: ProfileEditorModel }) {
       })}
       <TapField testId="profile-country" hint="Country" value={state.country} onTap={() => void state.chooseCountry()} />
       {state.showsCvRow && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <div style={{ flex: 1 }}>
+        <div className="velm-profile-editor-cv">
+          <div className="velm-profile-editor-cv-field">
             <TapField testId="profile-cv" hint={state.cvHint} value={state.cvStatus} onTap={() => void state.pickCv()} />
           </div>
           {state.showsPreview && (
@@ -238,7 +229,7 @@ function ProfileForm({ state }: { state: ProfileEditorModel }) {
               style={{ ...ThemeManager.primaryButtonStyle(10, 10), marginTop: 15 }}
               onClick={() => void state.preview()}
             >
-              <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>Preview</span>
+              <span className="velm-profile-editor-label">Preview</span>
             </IonButton>
           )}
         </div>
@@ -253,7 +244,7 @@ function TapField({ testId, hint, value, onTap }: { testId: string; hint: string
   const dark = useDarkTheme();
   const decoration = InputDecorE.editBoxBorderGreyOnly(hint, dark);
   return (
-    <div style={{ marginTop: 15 }}>
+    <div className="velm-profile-editor-field">
       <IonInput
         data-testid={testId}
         fill="outline"
@@ -281,7 +272,7 @@ function SaveButton({ saving, disabled = false }: { saving: boolean; disabled?: 
       {saving ? (
         <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
       ) : (
-        <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('save')}</span>
+        <span className="velm-profile-editor-label">{texts.t('save')}</span>
       )}
     </IonButton>
   );

@@ -3,40 +3,39 @@ import type { CSSProperties } from 'react';
 import { textForm } from '../../core/models/codec';
 import type { Result as Profile } from '../../core/models/user_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { CircleAvatar } from './circle_avatar';
 import { SvgIcon } from './svg_icon';
-
-const column: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 };
+import './profile_parts.css';
 
 /** `ratings` is the ratings column's text, formed by the screen. */
 export function ProfileHead({ profile, ratings }: { profile: Profile; ratings: string }) {
   const texts = useTexts();
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
+      <div className="velm-profile-head">
         <CircleAvatar src={profile.userImage} label={profile.fullName} />
-        <div style={{ minWidth: 0 }}>
-          <h1 style={{ ...textStyle('displayLarge'), ...clampLines(2), margin: 0 }}>{profile.fullName}</h1>
-          <p style={{ ...textStyle('titleMedium'), ...clampLines(2), margin: '4px 0 0' }}>{profile.role}</p>
+        <div className="velm-profile-who">
+          <h1 className="velm-profile-name">{profile.fullName}</h1>
+          <p className="velm-profile-role">{profile.role}</p>
         </div>
       </div>
-      <div style={{ display: 'flex', gap: 10, marginTop: 20 }}>
-        <div style={column}>
+      <div className="velm-profile-figures">
+        <div className="velm-profile-figure">
           <span style={textStyle('titleSmall')}>{texts.t('students')}</span>
           <span data-testid="profile-students" style={textStyle('displaySmall')}>
             {textForm(profile.students)}
           </span>
         </div>
-        <div style={column}>
+        <div className="velm-profile-figure">
           <span style={textStyle('titleSmall')}>{texts.t('ratings')}</span>
           <span data-testid="profile-ratings" style={textStyle('displaySmall')}>
             {ratings}
           </span>
         </div>
-        <div style={column} />
+        <div className="velm-profile-figure" />
       </div>
     </>
   );
@@ -66,7 +65,7 @@ export function ProfileLinks({ profile, onOpen }: { profile: Profile; onOpen: (l
     cursor: 'pointer',
   };
   return (
-    <div data-testid="profile-links" style={{ display: 'flex', gap: 10, marginTop: 20 }}>
+    <div data-testid="profile-links" className="velm-profile-links">
       {shown.map(({ field, icon, label, color }) => (
         <button key={field} type="button" aria-label={label} style={box} onClick={() => onOpen(profile[field])}>
           <SvgIcon src={icon} size={20} color={color} />

@@ -1,14 +1,13 @@
 // The sign-up sheet as the user sees it: the form, the terms row, the social row and the link to
 // sign-in. Everything it does goes to the sheet's state.
 import { IonButton, IonCheckbox, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
-import { useState, type CSSProperties, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
-import { useKeyboardOpen } from '../shared/keyboard_open';
 import type { PhoneDraft } from '../shared/phone_draft';
 import { AccountSheet } from './account_sheet';
-import { FormField, SocialButton, TapField } from './form_parts';
-import { SvgIcon } from './svg_icon';
+import { FormField, TapField } from './form_parts';
+import { SocialSignIn } from './social_sign_in';
 
 /** What the sign-up form shows and does. */
 export interface RegisterFormModel {
@@ -47,12 +46,9 @@ const checkboxStyle: CssVars = {
   '--border-color-checked': ThemeManager.primaryColor,
   flex: 'none',
 };
-const link: CSSProperties = { background: 'none', border: 'none', padding: 0, color: ThemeManager.primaryColor };
 
 export function RegisterForm({ state }: { state: RegisterFormModel }) {
   const texts = useTexts();
-  // The social row, its heading and the sign-in link make room for the keyboard.
-  const keyboardOpen = useKeyboardOpen();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -63,8 +59,8 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
   };
   return (
     <AccountSheet label={texts.t('register')} onClose={() => state.close()}>
-      <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>{texts.t('register')}</h2>
-      <p style={{ ...textStyle('bodyMedium'), margin: '6px 0 5px' }}>{texts.t('register_des')}</p>
+      <h2 className="velm-account-sheet-title">{texts.t('register')}</h2>
+      <p className="velm-account-sheet-intro velm-account-sheet-intro-tight">{texts.t('register_des')}</p>
       <form onSubmit={submit} noValidate>
         <FormField
           testId="register-name"
@@ -108,7 +104,7 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
           value={state.country ?? ''}
           onTap={() => void state.chooseCountry()}
         />
-        <p style={{ ...textStyle('bodyLarge'), margin: '15px 0 5px' }}>Select your title:</p>
+        <p className="velm-register-label">Select your title:</p>
         <IonRadioGroup
           value={state.userType}
           onIonChange={(e) => state.setUserType(e.detail.value === 'Instructor' ? 'Instructor' : 'Student')}
@@ -170,7 +166,7 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
           {loading ? <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} /> : texts.t('join_with_us')}
         </IonButton>
       </form>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
+      <div className="velm-register-terms">
         <IonCheckbox
           data-testid="register-terms"
           aria-label={texts.t('terms&conditions')}
@@ -178,52 +174,25 @@ export function RegisterForm({ state }: { state: RegisterFormModel }) {
           onIonChange={(e) => state.setTermsAccepted(e.detail.checked)}
           style={checkboxStyle}
         />
-        <p
-          style={{
-            ...textStyle('bodyMedium'),
-            margin: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <p className="velm-register-terms-text">
           {texts.t('by_registering_in_you_agree_to_our')}
           <button
             type="button"
-            style={{ ...link, ...textStyle('bodyMedium'), color: ThemeManager.primaryColor }}
+            className="velm-account-sheet-link"
+            style={{ color: ThemeManager.primaryColor }}
             onClick={() => state.openTerms()}
           >
             {texts.t('terms&conditions')}
           </button>
         </p>
       </div>
-      {!keyboardOpen && (
-        <>
-          <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('connect_with_your_social_account')}</p>
-          <div style={{ display: 'flex', gap: 20, margin: '15px 0' }}>
-            <SocialButton label="Google" onTap={() => void state.googleButton()}>
-              {state.googleLoading ? (
-                <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor, width: 20, height: 20 }} />
-              ) : (
-                <SvgIcon src="assets/svg/google_logo.svg" size={22} />
-              )}
-            </SocialButton>
-            <SocialButton label={texts.t('phone_number')} onTap={() => state.openPhoneSignIn()}>
-              <SvgIcon src="assets/svg/phone.svg" size={22} />
-            </SocialButton>
-          </div>
-          <p style={{ textAlign: 'center', margin: 0 }}>
-            <button
-              type="button"
-              style={{ ...link, ...textStyle('bodyMedium'), color: ThemeManager.primaryColor }}
-              onClick={() => state.openSignIn()}
-            >
-              {texts.t('already_have_an_account')}
-            </button>
-          </p>
-        </>
-      )}
+      <SocialSignIn
+        googleLoading={state.googleLoading}
+        onGoogle={() => void state.googleButton()}
+        onPhone={() => state.openPhoneSignIn()}
+        switchText={texts.t('already_have_an_account')}
+        onSwitch={() => state.openSignIn()}
+      />
     </AccountSheet>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
-import { EditProfileState, previewable, type ProfileFields } from '../../../src/view/screens/edit_profile';
+import { EditProfileState, previewable, type ProfileFields } from '../../../src/view/screens/edit_profile_state';
 import type { PickedFile } from '../../../src/platform/file_picker';
 import { pickedFile } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';
@@ -26,7 +26,7 @@ async function openEditor(account: Account, becomeInstructor = false) {
   const deps = await signedIn(account);
   const close = vi.fn();
   const state = new EditProfileState(deps, becomeInstructor, close);
-  state.start();
+  void state.build();
   await vi.waitFor(() => expect(state.loading).toBe(false));
   return { deps, close, state };
 }

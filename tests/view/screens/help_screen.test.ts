@@ -12,7 +12,7 @@ const titles = (state: HelpScreenState) => state.topics.map((t) => t.title);
 async function loadedList() {
   const deps = fakeScreenDeps({ server: server.standIn });
   const state = new HelpScreenState(deps);
-  await state.getHelp();
+  await state.build();
   return { deps, state };
 }
 
@@ -52,7 +52,7 @@ describe('the help list', () => {
     server.standIn.delayNext('/api/help', 150);
     const deps = fakeScreenDeps({ server: server.standIn });
     const state = new HelpScreenState(deps);
-    const first = state.getHelp();
+    const first = state.build();
     await vi.waitFor(() => expect(helpRequests()).toHaveLength(1));
     state.setFieldText('instructor');
     state.updateSearchQuery('instructor');
@@ -71,7 +71,7 @@ describe('the help list', () => {
     const deps = fakeScreenDeps({ server: server.standIn });
     deps.platform.connectivity.kind = 'none';
     const state = new HelpScreenState(deps);
-    await state.getHelp();
+    await state.build();
     expect([deps.notices.shown, helpRequests(), state.loading]).toEqual([
       [{ kind: 'error', message: 'No internet connection' }],
       [],

@@ -10,7 +10,7 @@ import {
   ProfileScreenState,
   type AccountRowId,
   type AccountTarget,
-} from '../../../src/view/screens/profile_screen';
+} from '../../../src/view/screens/profile_screen_state';
 import type { LazyScreen } from '../../../src/view/shared/lazy_screen';
 import { textsFrom } from '../../support/texts';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
