@@ -11,6 +11,7 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { sessionOf } from '../../utils/helper/server_calls';
+import { editProfile } from '../../utils/helper/user_calls';
 import { openWebLink } from '../../utils/helper/web_links';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
@@ -61,9 +62,7 @@ export class PayoutPreferenceState extends SheetState {
   async editProfile(publicKey: string, secretKey: string): Promise<void> {
     const { api, user, notices } = this.deps;
     try {
-      const answer = await api
-        .as(sessionOf(user))
-        .post('/api/user/editprofile', { stripe_secretkey: secretKey, stripe_publickey: publicKey });
+      const answer = await editProfile(api.as(sessionOf(user)), { stripe_secretkey: secretKey, stripe_publickey: publicKey });
       if (this.closing) return;
       const message = answer.message;
       if (typeof message !== 'string') throw new Error('editprofile answer without a message text');
