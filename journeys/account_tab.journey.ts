@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { submitSignInSheet } from './support/sign_in';
+import { signInByHook, submitSignInSheet } from './support/sign_in';
+import { tab } from './support/screens';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
 const card = (page: Page) => visiblePage(page).getByTestId('account-card');
@@ -43,10 +43,7 @@ async function openAccount(account?: keyof typeof demoAccounts, init?: () => voi
   const page = await app.open(init);
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  if (account) {
-    const { email, password } = demoAccounts[account];
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  }
+  if (account) await signInByHook(page, account);
   await tab(page, 'Account').click();
   await expect.poll(() => shownTab(page)).toBe('Account');
   return page;

@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { requests, restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { presented, takesTapAtCentre } from './support/waits';
+import { signInByHook } from './support/sign_in';
+import { notices } from './support/screens';
 
 const app = useApp();
 
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const accountUser = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
 const sheetShown = (page: Page) => page.getByTestId('account-sheet').isVisible();
 const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const formOf = (body: string) => Object.fromEntries(new URLSearchParams(body));
 
 /** The app on the Account tab, with a demo account signed in through the test hook when given. */
@@ -22,8 +22,7 @@ async function openAccount(account?: keyof typeof demoAccounts): Promise<Page> {
   if (account) {
     // Signed in before the feed's first load, a student would be offered the plans over the tab.
     await expect.poll(async () => (await requests('/api/course/gethomedata')).length).toBeGreaterThan(0);
-    const { email, password } = demoAccounts[account];
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+    await signInByHook(page, account);
   }
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await expect.poll(() => accountUser(page)).not.toBe('');

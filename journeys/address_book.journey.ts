@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serverLog, useApp, visiblePage } from './support/browser';
-import { failNext, openAccountAs, openRow, snapshots } from './support/screens';
+import { failNext, heading, notices, openAccountAs, openRow, snapshots } from './support/screens';
 
 const app = useApp();
 
 const rows = (page: Page) => visiblePage(page).getByTestId('address-row');
 const rowTexts = (page: Page) => rows(page).evaluateAll((all) => all.map((r) => r.textContent ?? ''));
 const field = (page: Page, name: string) => visiblePage(page).getByTestId(`address-${name}`).locator('input');
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
 const back = (page: Page) => visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
 const bakerStreet = 'Zoë BrontëHome+447700900123221 Baker StreetLondon, Greater LondonUnited Kingdom - NW1 6XE';

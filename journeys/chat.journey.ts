@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, useApp } from './support/browser';
+import { requests, restBase, useApp } from './support/browser';
 import {
   back,
   bothInConversation,
@@ -11,18 +10,16 @@ import {
   openChats,
   openConversation,
   phoneOf as chatPhone,
-  requests,
   status,
   texts,
   typeAndSend,
   view,
   type Account,
 } from './support/chat_phones';
-import { frames, stillness } from './support/waits';
+import { notices, snapshots } from './support/screens';
+import { frames } from './support/waits';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
-
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 
 /** Records what the app shows as system notifications, in place of the browser's own. */
 function recordNotifications() {
@@ -55,16 +52,6 @@ function picture(): Buffer {
   const png = new PNG({ width: 8, height: 8 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([89, 198, 166, 255], i);
   return PNG.sync.write(png);
-}
-
-async function snapshots(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
-  for (const dark of [false, true]) {
-    await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
-    await stillness(page);
-    await page.screenshot({ path: `test-results/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await page.evaluate(() => window.__velm!.setDarkTheme!(false));
 }
 
 describe('a student and the instructor', () => {

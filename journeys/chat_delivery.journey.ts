@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
 import { doubleTapMs } from '../src/view/screens/chat_sending';
-import { restBase, useApp } from './support/browser';
+import { requests, restBase, useApp } from './support/browser';
 import {
   back,
   bothInConversation,
@@ -10,7 +10,6 @@ import {
   openChats,
   openConversation,
   phoneOf,
-  requests,
   shown,
   status,
   texts,

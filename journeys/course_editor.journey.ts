@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
-import { serverLog, useApp, visiblePage } from './support/browser';
-import { delayNext, failNext, openAccountAs, scenario, scrollToEnd, snapshots } from './support/screens';
+import { requests, useApp, visiblePage } from './support/browser';
+import { delayNext, failNext, notices, openAccountAs, scenario, scrollToEnd, snapshots } from './support/screens';
+import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
@@ -15,8 +15,6 @@ const heading = (page: Page) =>
     .first()
     .textContent({ timeout: 500 })
     .catch(() => null);
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 /** The sheet opened last. */
 const topSheet = (page: Page) => page.locator('ion-modal').last();
 const input = (where: Locator, testId: string) => where.getByTestId(testId).locator('input, textarea');
@@ -248,9 +246,7 @@ describe('editing a course', () => {
   async function openOwnCourse(account: 'instructor' | 'student', title: string): Promise<Page> {
     const page = await app.open();
     page.setDefaultTimeout(8000);
-    await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-    const { email, password } = demoAccounts[account];
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+    await signInByHook(page, account);
     await visiblePage(page).getByTestId('course-card').filter({ hasText: title }).first().click();
     await expect.poll(() => visiblePage(page).getByTestId('course-title').textContent()).toBe(title);
     await visiblePage(page).getByTestId('like-button').click();

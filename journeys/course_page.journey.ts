@@ -2,13 +2,14 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
+import { requests, restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { submitSignInSheet, type DemoAccount } from './support/sign_in';
 import { fakeStripe, payInSheet } from './support/stripe_fake';
 import { frames, stillness } from './support/waits';
+import { notices } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -28,8 +29,6 @@ async function control(path: string, fields: Record<string, string>): Promise<vo
 }
 
 const scenario = (name: string) => control('/__test/scenario', { name });
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const sheet = (page: Page) => page.locator('ion-modal');
 
 /**

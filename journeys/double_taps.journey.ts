@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
-import { delayNext } from './support/screens';
-import { signInFromBell } from './support/sign_in';
+import { requests, restBase, useApp, visiblePage } from './support/browser';
+import { delayNext, tab } from './support/screens';
+import { signInByHook, signInFromBell } from './support/sign_in';
 
 const app = useApp();
 
@@ -14,8 +14,6 @@ async function scenario(name: string): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
 const testId = (id: string) => (page: Page) => page.getByTestId(id);
 /** Every pushed screen titled `title`, shown or hidden. */
@@ -46,9 +44,7 @@ async function openAs(account?: Account): Promise<Page> {
     await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
     return page;
   }
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, account);
   return page;
 }
 

@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { signInFromBell } from './support/sign_in';
+import { openAsStudentFromBell } from './support/sign_in';
+import { tab } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -17,7 +18,6 @@ async function control(path: string, fields: Record<string, string>): Promise<vo
   expect(answer.status).toBe(200);
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const lectureRow = (page: Page, title: string) => visiblePage(page).getByTestId('learning-lecture').filter({ hasText: title });
 const stateIcon = (page: Page, title: string) => lectureRow(page, title).getByTestId('download-state');
 const downloadRow = (page: Page, name = ROW) => visiblePage(page).getByTestId('download-row').filter({ hasText: name });
@@ -25,11 +25,7 @@ const control_ = (row: Locator, label: string) => row.getByRole('button', { name
 const videoRequests = async (path = VIDEO) => (await serverLog()).filter((r) => r.path === path);
 
 async function signIn(): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(10000);
-  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await signInFromBell(page, 'student');
-  await dismissPlans(page);
+  const page = await openAsStudentFromBell(app.open);
   await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
   return page;
 }

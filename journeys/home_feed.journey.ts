@@ -5,11 +5,11 @@ import { resetServer, restBase, serverLog, useApp, visiblePage } from './support
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { signInFromBell, type DemoAccount } from './support/sign_in';
+import { pullDown, tab } from './support/screens';
 import { frames, stillness } from './support/waits';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 const feed = (page: Page) => page.getByTestId('home-feed');
 
@@ -40,18 +40,6 @@ function nextHomeData(page: Page, member: boolean): Promise<void> {
     .waitForResponse((r) => r.url().includes('/api/course/gethomedata') && r.url().includes('user_id=') === member)
     .then((answer) => answer.finished())
     .then(() => undefined);
-}
-
-/** Pulls the feed down from its top, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await feed(page).boundingBox();
-  if (!box) throw new Error('the feed is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-  await page.mouse.up();
 }
 
 /** Signs in through the bell's sign-in sheet, as a guest on the feed would, and waits for the greeting. */
@@ -145,7 +133,7 @@ describe('the home feed', () => {
     expect(member.headers.auth_token).toBeTruthy();
 
     const pulled = nextHomeData(page, true);
-    await pullDown(page);
+    await pullDown(feed(page));
     await expect.poll(async () => (await homeDataRequests()).length).toBe(3);
     await expect.poll(() => sectionTitles(page)).toHaveLength(4);
     // The dialog would open on the answer of the pull.
@@ -173,7 +161,7 @@ describe('the home feed', () => {
     await expect.poll(() => feed(page).getByTestId('banner-block').count()).toBe(0);
 
     await control('/__test/reset', {});
-    await pullDown(page);
+    await pullDown(feed(page));
     await expect.poll(() => sectionTitles(page)).toEqual(['Featured', 'Développement', 'Design', 'Business']);
     await expect.poll(() => feed(page).getByTestId('no-data').count()).toBe(0);
   });

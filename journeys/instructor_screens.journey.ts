@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverLog, useApp, visiblePage } from './support/browser';
+import { requests, useApp, visiblePage } from './support/browser';
 import { failNext, openAccountAs, openRow, scenario, scrollToEnd, snapshots } from './support/screens';
 
 const app = useApp();
 
 const listingRows = (page: Page) => visiblePage(page).getByTestId('listings').getByRole('listitem');
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 /** The listings' pages; the course page asks for the instructor's courses too, six at a time. */
 const listingPages = async () =>
   (await requests('/api/course/instructorcourses')).filter((r) => new URLSearchParams(r.query).get('limit') === '20');

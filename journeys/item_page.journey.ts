@@ -1,15 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverLog, useApp, visiblePage } from './support/browser';
+import { requests, useApp, visiblePage } from './support/browser';
 import { itemSheet, openSignedIn, tapLikedPush } from './support/item_sheet';
-import { openAccountAs, openRow, scrollToEnd, snapshots } from './support/screens';
+import { notices, openAccountAs, openRow, scrollToEnd, snapshots } from './support/screens';
 import { settled } from './support/waits';
 
 const app = useApp();
 
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const bodies = async (path: string) => (await requests(path)).map((r) => Object.fromEntries(new URLSearchParams(r.body)));
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const itemModal = (page: Page) => page.locator('ion-modal').filter({ has: page.getByTestId('item-sheet') });
 const sheet = itemSheet;
 const right = (page: Page) => itemModal(page).getByTestId('item-right');

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
-import { dismissPlans } from './support/plans';
+import { requests, restBase, useApp, visiblePage, webBase } from './support/browser';
 import { expectLooksLikeReference } from './support/references';
-import { signInFromBell } from './support/sign_in';
+import { openAsStudentFromBell } from './support/sign_in';
 import { frames, presented, pressOn, settled } from './support/waits';
+import { notices, tab } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
@@ -18,19 +18,12 @@ async function scenario(name: string): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const cards = (page: Page) => visiblePage(page).getByTestId('learning-card');
 const player = (page: Page) => page.getByTestId('video-screen');
 
 /** Opens the app, signs the student in from the bell's sheet, closes the plans and shows the Learnings tab. */
 async function openLearnings(): Promise<Page> {
-  const page = await app.open();
-  page.setDefaultTimeout(8000);
-  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await signInFromBell(page, 'student');
-  await dismissPlans(page);
+  const page = await openAsStudentFromBell(app.open);
   await expect.poll(() => page.getByTestId('top-snack-bar').count()).toBe(0);
   await tab(page, 'Learnings').click();
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0);

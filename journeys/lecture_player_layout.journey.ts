@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, visiblePage } from './support/browser';
-import { dismissPlans } from './support/plans';
 import { scenario, snapshots } from './support/screens';
-import { signInFromBell } from './support/sign_in';
+import { openAsStudentFromBell } from './support/sign_in';
 
 const app = useApp();
 
@@ -66,11 +65,7 @@ describe('the lecture player', () => {
 
   it('keeps its gear and control bar on a lecture taller than wide', async () => {
     await scenario('learning-tall-video');
-    const page = await app.open();
-    page.setDefaultTimeout(8000);
-    await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-    await signInFromBell(page, 'student');
-    await dismissPlans(page);
+    const page = await openAsStudentFromBell(app.open);
     await page.getByRole('tab', { name: 'Learnings', exact: true }).click();
     const cards = visiblePage(page).getByTestId('learning-card');
     await cards.filter({ hasText: "Design d'interfaces : les bases" }).click();

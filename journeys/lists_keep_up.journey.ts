@@ -1,14 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverLog, useApp, visiblePage } from './support/browser';
+import { requests, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { signInFromBell, type DemoAccount } from './support/sign_in';
+import { notices, tab } from './support/screens';
 
 const app = useApp();
 
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const back = (page: Page) => visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
 /** Opens the app and signs `account` in from the bell's sheet; a student closes the plans then offered. */

@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
-import { serverLog, useApp, visiblePage } from './support/browser';
-import { delayNext } from './support/screens';
+import { requests, serverLog, useApp, visiblePage } from './support/browser';
+import { delayNext, notices } from './support/screens';
+import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const accountUser = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
 const button = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const settingsShown = (page: Page) => page.getByTestId('settings-rows').count();
 
 /** The student on the Account tab, signed in through the test hook once the feed has loaded. */
@@ -18,8 +16,7 @@ async function openAccount(): Promise<Page> {
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
   await expect.poll(async () => (await requests('/api/course/gethomedata')).length).toBeGreaterThan(0);
-  const { email, password } = demoAccounts.student;
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, 'student');
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await expect.poll(() => accountUser(page)).toBe('Élodie Martin');
   return page;

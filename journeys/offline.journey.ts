@@ -2,11 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { restBase, useApp, visiblePage } from './support/browser';
+import { notices, tab } from './support/screens';
 
 const app = useApp();
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 
 /** Waits until the service worker has kept the whole app: it is active once its precache is complete. */
 async function appKept(page: Page): Promise<void> {

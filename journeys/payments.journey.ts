@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
+import { requests, restBase, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
-import { snapshots } from './support/screens';
+import { notices, snapshots } from './support/screens';
 import { signInFromBell } from './support/sign_in';
 import { cardField, cardSheet, fakeStripe, payInSheet, type FakeStripe, type FakeStripeOptions } from './support/stripe_fake';
 
@@ -15,8 +15,6 @@ const reportPath = '/api/payment/paysubscription';
 const sheetPath = '/api/payment/promotionbalancesheet';
 const activated = 'Subscription activated, every course is open to you';
 
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const fieldsOf = (body: string) => Object.fromEntries(new URLSearchParams(body));
 const paymentChoice = (page: Page) => page.getByTestId('payment-dialog');
 const planRows = (page: Page) => plansDialog(page).getByTestId('plan-row');

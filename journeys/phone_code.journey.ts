@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { requests, restBase, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
+import { notices } from './support/screens';
 
 const app = useApp();
 
 const view = (page: Page) => visiblePage(page);
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const accountUser = (page: Page) => page.getByTestId('signed-in-state').textContent();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const phone = '+33612345678';
 
 /** The code that the stand-in's phone network delivered to the number. */

@@ -6,14 +6,14 @@ import { restBase, serverLog, useApp, visiblePage, webBase } from './support/bro
 import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans } from './support/plans';
 import { frames } from './support/waits';
+import { signInByHook } from './support/sign_in';
+import { notices, tab } from './support/screens';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const editor = (page: Page) => visiblePage(page).getByTestId('edit-profile');
 const field = (page: Page, name: string) => visiblePage(page).getByTestId(`profile-${name}`).locator('input, textarea');
 const accountName = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const editRequests = async () => (await serverLog()).filter((r) => r.path === '/api/user/editprofile');
 
 /** The bytes the stand-in serves at `path`. */
@@ -25,9 +25,7 @@ async function servedBytes(path: string): Promise<string> {
 async function openAccount(account: keyof typeof demoAccounts): Promise<Page> {
   const page = await app.open(recordOpenedAddresses);
   page.setDefaultTimeout(8000);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, account);
   await tab(page, 'Account').click();
   await expect.poll(() => accountName(page)).not.toBe('Guest');
   return page;

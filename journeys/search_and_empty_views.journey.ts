@@ -1,16 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverLog, useApp, visiblePage } from './support/browser';
-import { dismissPlans } from './support/plans';
+import { requests, useApp, visiblePage } from './support/browser';
 import { focusUnderline } from './support/fields';
-import { scenario, snapshots } from './support/screens';
+import { scenario, snapshots, tab } from './support/screens';
 import { categoryTiles, openSearch } from './support/search_tab';
-import { signInFromBell } from './support/sign_in';
+import { openAsStudentFromBell } from './support/sign_in';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 const tiles = categoryTiles;
 const chips = (page: Page) => visiblePage(page).getByTestId('search-chips').getByTestId('chip');
 
@@ -61,11 +58,7 @@ describe('an empty view', () => {
 
   it('of the wishlist takes a pull that starts on its picture', async () => {
     await scenario('liked-0');
-    const page = await app.open();
-    page.setDefaultTimeout(8000);
-    await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-    await signInFromBell(page, 'student');
-    await dismissPlans(page);
+    const page = await openAsStudentFromBell(app.open);
     await tab(page, 'Wishlist').click();
     const empty = visiblePage(page).getByTestId('wishlist-empty');
     await expect.poll(() => empty.count()).toBe(1);

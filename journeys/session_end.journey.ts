@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
+import { requests, restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { signInOnFeed } from './support/sign_in';
+import { notices, tab } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 
 const view = (page: Page) => visiblePage(page);
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const accountUser = (page: Page) => view(page).getByTestId('signed-in-state').textContent();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 
 /** Every address held in Cache Storage, whichever cache holds it. */
 const cachedAddresses = (page: Page) =>

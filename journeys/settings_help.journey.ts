@@ -1,28 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from '../server/state/seed';
-import { restBase, serverLog, useApp, visiblePage } from './support/browser';
-import { snapshots } from './support/screens';
+import { requests, restBase, useApp, visiblePage } from './support/browser';
+import { heading, snapshots, tab } from './support/screens';
 import { frames, presented } from './support/waits';
+import { signInByHook } from './support/sign_in';
 
 const app = useApp();
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
 const card = (page: Page) => visiblePage(page).getByTestId('account-card');
 const settingsRow = (page: Page, name: string) => visiblePage(page).getByTestId('settings-rows').getByRole('button', { name });
 const languageName = (page: Page) => visiblePage(page).getByTestId('language-name').textContent();
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 
 /** The app on the Account tab; the instructor and the subscriber are never offered the plans. */
 async function openAccount(account?: 'instructor' | 'subscriber'): Promise<Page> {
   const page = await app.open();
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  if (account) {
-    const { email, password } = demoAccounts[account];
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  }
+  if (account) await signInByHook(page, account);
   await tab(page, 'Account').click();
   return page;
 }
@@ -185,9 +179,7 @@ describe('notifications', () => {
   it("opens from the feed's bell, pages to the end once, and routes a row to its course or conversation", async () => {
     const page = await app.open();
     page.setDefaultTimeout(8000);
-    await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-    const { email, password } = demoAccounts.instructor;
-    expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+    await signInByHook(page, 'instructor');
     await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
     await expect.poll(() => heading(page)).toBe('Notifications');
     const rows = visiblePage(page).getByTestId('notification-row');

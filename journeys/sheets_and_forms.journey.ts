@@ -2,14 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { openAccountAs, snapshots } from './support/screens';
+import { heading, openAccountAs, snapshots } from './support/screens';
 import { focusUnderline } from './support/fields';
 import { markPresented, presented } from './support/sheets';
 import { signInFromBell } from './support/sign_in';
 
 const app = useApp();
-
-const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
 
 async function openSettings(page: Page): Promise<void> {
   await visiblePage(page).getByTestId('account-card').getByRole('button', { name: 'Settings' }).click();

@@ -3,16 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { serverLog, useApp, visiblePage } from './support/browser';
 import { expectLooksLikeReference } from './support/references';
 import { focusOn, frames, takesTapAtCentre } from './support/waits';
+import { notices, tab } from './support/screens';
 
 const app = useApp();
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn);
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const title = (page: Page) => visiblePage(page).locator('ion-title').textContent();
 const showsFeed = (page: Page) => visiblePage(page).getByTestId('home-feed').count();
 const shownTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 
 async function openShell(init?: () => void): Promise<Page> {
   const page = await app.open(init);

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { focusOn, frames, presented } from './support/waits';
+import { notices } from './support/screens';
 
 const app = useApp();
 
-const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
 const accountUser = (page: Page) => visiblePage(page).getByTestId('signed-in-state').textContent();
 
 /** Opens the app on the Account tab and its sign-in sheet. */

@@ -4,6 +4,7 @@ import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
 import { signInFromBell } from './support/sign_in';
+import { pullDown, tab } from './support/screens';
 import { frames } from './support/waits';
 
 const app = useApp();
@@ -13,7 +14,6 @@ async function control(path: string, fields: Record<string, string>): Promise<vo
   expect(answer.status).toBe(200);
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const wishlist = (page: Page) => visiblePage(page).getByTestId('wishlist');
 const rows = (page: Page) => wishlist(page).getByTestId('course-row');
 const rowTitles = (page: Page) => rows(page).evaluateAll((all) => all.map((row) => row.querySelector('span')?.textContent ?? ''));
@@ -30,24 +30,12 @@ async function openApp(signedIn: boolean): Promise<Page> {
   return page;
 }
 
-/** Pulls the list down from its top, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await wishlist(page).boundingBox();
-  if (!box) throw new Error('the wishlist is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-  await page.mouse.up();
-}
-
 describe('the wishlist', () => {
   it('shows a guest the empty view, and a pull asks for nothing', async () => {
     const page = await openApp(false);
     await tab(page, 'Wishlist').click();
     await expect.poll(() => wishlist(page).getByTestId('wishlist-empty').textContent()).toBe('Your wishlist is empty');
-    await pullDown(page);
+    await pullDown(wishlist(page));
     // A pull asks as it is let go.
     await frames(page);
     expect(await likedRequests()).toEqual([]);
@@ -75,7 +63,7 @@ describe('the wishlist', () => {
     await expect.poll(() => rowTitles(page)).toHaveLength(3);
     await expect.poll(() => rowTitles(page)).toContain('Modern TypeScript from zero');
     await expect.poll(async () => (await likedRequests()).length).toBe(2);
-    await pullDown(page);
+    await pullDown(wishlist(page));
     await expect.poll(async () => (await likedRequests()).length).toBe(3);
     await expect.poll(() => rowTitles(page)).toHaveLength(3);
   });

@@ -2,6 +2,8 @@ import { request } from 'node:http';
 import { io as connectSocket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../tests/support/standin';
+import { standInCalls } from '../tests/support/standin_calls';
+import { COUNT_KEYS, USER_KEYS } from '../tests/support/user_keys';
 import { demoAccounts } from './state/seed';
 import { startStandIn } from './standin';
 
@@ -10,38 +12,6 @@ const server = useStandIn();
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_UTF8 = 'application/json; charset=utf-8';
-
-const USER_KEYS = [
-  'user_id',
-  'auth_token',
-  'full_name',
-  'email',
-  'phone',
-  'user_image',
-  'fb_id',
-  'google_id',
-  'fb_verification',
-  'mail_verification',
-  'ratings',
-  'reviews',
-  'user_join',
-  'user_type',
-  'role',
-  'about_me',
-  'website_url',
-  'twitter_url',
-  'linkedin_url',
-  'email_notification',
-  'push_notification',
-  'stripe_secretkey',
-  'stripe_publickey',
-  'students',
-  'total_courses',
-  'country',
-  'cvfile',
-];
-
-const COUNT_KEYS = ['ratings', 'reviews', 'students', 'total_courses'];
 
 type Account = keyof typeof demoAccounts;
 
@@ -57,11 +27,7 @@ async function postJson(path: string, fields: Record<string, string>, headers: R
   return (await post(path, fields, headers)).json();
 }
 
-async function signIn(account: Account): Promise<{ userId: string; token: string }> {
-  const { email, password } = demoAccounts[account];
-  const answer = await postJson('/api/user/signin', { email, password, lang_code: 'en' });
-  return { userId: answer.result.user_id, token: answer.result.auth_token };
-}
+const { signIn } = standInCalls(server);
 
 function deviceForm(userId: string, deviceId = 'emu64x') {
   return {
@@ -180,11 +146,11 @@ describe('sign-in', () => {
   it('keeps earlier tokens valid after a new sign-in, until reset', async () => {
     const first = await signIn('student');
     await signIn('student');
-    const headers = { auth_token: first.token };
-    expect((await postJson('/api/user/registerdevice', deviceForm(first.userId), headers)).status).toBe('true');
+    const headers = { auth_token: first.auth_token };
+    expect((await postJson('/api/user/registerdevice', deviceForm(first.user_id), headers)).status).toBe('true');
 
     server.standIn.reset();
-    expect((await postJson('/api/user/registerdevice', deviceForm(first.userId), headers)).status).toBe('false');
+    expect((await postJson('/api/user/registerdevice', deviceForm(first.user_id), headers)).status).toBe('false');
   });
 });
 
@@ -194,7 +160,7 @@ describe('token checks', () => {
     ['a wrong token', () => ({ auth_token: 'not-a-token' }), 'false'],
     ['no token', () => ({}), 'false'],
   ])('device registration with %s', async (_name, headers, status) => {
-    const { userId, token } = await signIn('student');
+    const { user_id: userId, auth_token: token } = await signIn('student');
     const answer = await postJson('/api/user/registerdevice', deviceForm(userId), headers(token));
     expect(answer.status).toBe(status);
     expect(answer.message).toBe(status === 'true' ? 'Device registered' : 'Unauthorized access');
@@ -206,14 +172,14 @@ describe('token checks', () => {
     const instructor = await signIn('instructor');
     const answer = await postJson(
       '/api/chat/onlineupdate',
-      { user_id: instructor.userId, type: 'online' },
-      { auth_token: student.token },
+      { user_id: instructor.user_id, type: 'online' },
+      { auth_token: student.auth_token },
     );
     expect(answer).toEqual({ status: 'false', message: 'Unauthorized access' });
   });
 
   it('stores the registration and replaces it when the same device registers again', async () => {
-    const { userId, token } = await signIn('student');
+    const { user_id: userId, auth_token: token } = await signIn('student');
     await postJson('/api/user/registerdevice', deviceForm(userId), { auth_token: token });
     await postJson('/api/user/registerdevice', { ...deviceForm(userId), device_token: 'push-token-2' }, { auth_token: token });
     await postJson('/api/user/registerdevice', deviceForm(userId, 'tablet'), { auth_token: token });
@@ -225,7 +191,7 @@ describe('token checks', () => {
   });
 
   it('records presence reports and refuses an unknown presence type', async () => {
-    const { userId, token } = await signIn('subscriber');
+    const { user_id: userId, auth_token: token } = await signIn('subscriber');
     const report = (type: string) =>
       postJson('/api/chat/onlineupdate', { user_id: userId, type, lang_code: 'en' }, { auth_token: token });
     expect((await report('online')).status).toBe('true');
@@ -245,7 +211,7 @@ describe('token checks', () => {
       { status: 'false', short_code: 'invalid_token', message: 'Unauthorized access' },
     ],
   ])('offline course list with %s', async (_name, headers, expected) => {
-    const { userId, token } = await signIn('student');
+    const { user_id: userId, auth_token: token } = await signIn('student');
     const res = await fetch(`${server.restBase}/api/offlineCourses?user_id=${userId}`, {
       headers: { 'Content-Type': FORM, ...headers(token) },
     });
@@ -299,7 +265,7 @@ describe('request bodies', () => {
       duplex: 'half',
     } as RequestInit);
     expect([big.status, await big.json()]).toEqual([413, { status: 'false', message: 'The request is too large' }]);
-    expect((await signIn('student')).token).toMatch(/^[0-9a-f]{48}$/);
+    expect((await signIn('student')).auth_token).toMatch(/^[0-9a-f]{48}$/);
   });
 });
 
@@ -382,7 +348,7 @@ describe('fail modes', () => {
     await post('/__test/fail', { path: '/api/offlineCourses', mode: 'drop' });
     await expect(fetch(`${server.restBase}/api/offlineCourses?user_id=1`)).rejects.toThrow();
     expect(server.standIn.log.map((e) => e.path)).toEqual(['/api/offlineCourses']);
-    const { token } = await signIn('student');
+    const { auth_token: token } = await signIn('student');
     const next = await fetch(`${server.restBase}/api/offlineCourses?user_id=1`, { headers: { auth_token: token } });
     expect((await next.json()).status).toBe('true');
   });
@@ -412,7 +378,7 @@ describe('uploads', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
 
   /** The headers of a signed-in user's upload. */
-  const signedInUpload = async () => ({ auth_token: (await signIn('student')).token });
+  const signedInUpload = async () => ({ auth_token: (await signIn('student')).auth_token });
 
   it('stores a profile image under a generated name and serves it and its thumbnail back', async () => {
     const res = await upload(
@@ -520,7 +486,7 @@ describe('uploads', () => {
     ['a wrong token for the named user', 'wrong', 'false'],
     ["the named user's token", 'own', 'true'],
   ])('checks %s', async (_name, which, status) => {
-    const { userId, token } = await signIn('instructor');
+    const { user_id: userId, auth_token: token } = await signIn('instructor');
     const res = await upload(
       '/api/imageupload',
       [

@@ -79,7 +79,7 @@ export async function serverLog(): Promise<LoggedRequest[]> {
 }
 
 /** The requests of `path` in `serverLog()`. */
-export async function requestsTo(path: string): Promise<LoggedRequest[]> {
+export async function requests(path: string): Promise<LoggedRequest[]> {
   return (await serverLog()).filter((r) => r.path === path);
 }
 

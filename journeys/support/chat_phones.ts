@@ -3,7 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
-import { restBase, serverLog, visiblePage } from './browser';
+import { restBase, visiblePage } from './browser';
+import { signInOnFeed } from './sign_in';
 
 export type Account = keyof typeof demoAccounts;
 
@@ -16,7 +17,6 @@ export const status = (page: Page) =>
     .getByTestId('chat-status')
     .textContent({ timeout: 500 })
     .catch(() => '');
-export const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path);
 
 /** A "/__test/" control of the stand-in. */
 export async function control(path: string, fields: Record<string, string>): Promise<void> {
@@ -25,14 +25,8 @@ export async function control(path: string, fields: Record<string, string>): Pro
 }
 
 /** The app on a phone of its own, signed in as `account` once the feed has loaded (so no plans are offered). */
-export async function phoneOf(account: Account, open: (init?: () => void) => Promise<Page>, init?: () => void): Promise<Page> {
-  const page = await open(init);
-  page.setDefaultTimeout(10000);
-  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  return page;
+export function phoneOf(account: Account, open: (init?: () => void) => Promise<Page>, init?: () => void): Promise<Page> {
+  return signInOnFeed(() => open(init), account);
 }
 
 /** The account tab's chats row opens the list, once its first page is in. */

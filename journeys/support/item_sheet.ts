@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
+import { signInByHook } from './sign_in';
 
 /** The content of the listed-item sheet. */
 export const itemSheet = (page: Page) => page.getByTestId('item-sheet');
@@ -22,8 +23,6 @@ export async function tapLikedPush(page: Page, itemId: string): Promise<void> {
 export async function openSignedIn(open: () => Promise<Page>, account: keyof typeof demoAccounts): Promise<Page> {
   const page = await open();
   page.setDefaultTimeout(8000);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, account);
   return page;
 }

@@ -1,9 +1,15 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { demoAccounts } from '../../server/state/seed';
 import { restBase, visiblePage } from './browser';
 import { stillness } from './waits';
+import { signInByHook } from './sign_in';
+
+/** The texts of the notices at the top of the page. */
+export const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();
+
+/** The shell's tab named `label`. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /**
  * The app on the Account tab with a demo account signed in through the test hook; the instructor
@@ -12,18 +18,19 @@ import { stillness } from './waits';
 export async function openAccountAs(open: () => Promise<Page>, account: 'instructor' | 'subscriber'): Promise<Page> {
   const page = await open();
   page.setDefaultTimeout(8000);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
-  await page.getByRole('tab', { name: 'Account', exact: true }).click();
+  await signInByHook(page, account);
+  await tab(page, 'Account').click();
   await visiblePage(page).getByTestId('account-card').waitFor();
   return page;
 }
 
+/** The title of the visible screen. */
+export const heading = (page: Page) => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent();
+
 /** Opens the account tab's row named `row` and waits for the screen's title. */
 export async function openRow(page: Page, row: string, title = row): Promise<void> {
   await visiblePage(page).getByTestId('account-card').getByRole('button', { name: row, exact: true }).click();
-  await expect.poll(() => visiblePage(page).getByRole('heading', { level: 1 }).first().textContent()).toBe(title);
+  await expect.poll(() => heading(page)).toBe(title);
 }
 
 /** The stand-in reshaped by a named scenario. */
@@ -52,6 +59,19 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await visiblePage(page)
     .locator('ion-content')
     .evaluate((content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => content.scrollToBottom?.(0));
+}
+
+/** Pulls `list` down from its top, as a finger would. */
+export async function pullDown(list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull down is not drawn');
+  const mouse = list.page().mouse;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await mouse.move(x, y);
+  await mouse.down();
+  for (let step = 1; step <= 10; step++) await mouse.move(x, y + step * 30);
+  await mouse.up();
 }
 
 /** Pictures of a screen in both themes, for looking at; they are not compared with anything. */

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { demoAccounts } from '../../server/state/seed';
 import { visiblePage } from './browser';
+import { dismissPlans } from './plans';
 import { presented } from './waits';
 
 export type DemoAccount = keyof typeof demoAccounts;
@@ -23,13 +24,28 @@ export async function signInFromBell(page: Page, account: DemoAccount): Promise<
   await submitSignInSheet(page, account);
 }
 
+/** Signs a demo account in through the app's test hook, once the page has it. */
+export async function signInByHook(page: Page, account: DemoAccount): Promise<void> {
+  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
+  const { email, password } = demoAccounts[account];
+  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+}
+
+/** Opens the app and, once the guest feed is in, signs the student in through the bell's sheet and closes the plans offered. */
+export async function openAsStudentFromBell(open: () => Promise<Page>): Promise<Page> {
+  const page = await open();
+  page.setDefaultTimeout(10_000);
+  await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
+  await signInFromBell(page, 'student');
+  await dismissPlans(page);
+  return page;
+}
+
 /** Opens the app and signs a demo account in through the test hook once the guest feed is in, so that no plans are offered. */
 export async function signInOnFeed(open: () => Promise<Page>, account: DemoAccount): Promise<Page> {
   const page = await open();
   page.setDefaultTimeout(10_000);
   await expect.poll(() => page.getByTestId('course-card').count()).toBeGreaterThan(0);
-  await page.waitForFunction(() => typeof window.__velm?.signIn === 'function');
-  const { email, password } = demoAccounts[account];
-  expect(await page.evaluate(([e, p]) => window.__velm!.signIn!(e, p), [email, password])).toBe(true);
+  await signInByHook(page, account);
   return page;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts, seedUsers } from '../state/seed';
 import { identityProject, signIdToken } from './identity';
 import { TOKEN_LIFETIME_MS } from './auth';
@@ -49,7 +50,7 @@ const signUpForm = (fields: Record<string, string> = {}) => ({
 const seeded = seedUsers();
 const nextId = String(Math.max(...seeded.map((u) => Number(u.user_id))) + 1);
 
-const signIn = (email: string, password: string) => post('/api/user/signin', { email, password, lang_code: 'en' });
+const { signIn, signInWith } = standInCalls(server);
 
 describe('/api/user/signup', () => {
   it('creates a student who is signed in at once and can sign in again with the password', async () => {
@@ -64,7 +65,7 @@ describe('/api/user/signup', () => {
       await fetch(`${server.restBase}/api/user/getprofile?user_id=${user_id}&lang_code=en`, { headers: { auth_token } })
     ).json();
     expect(profile.result.email).toBe('maya@velm.test');
-    expect((await signIn('maya@velm.test', 'maya-secret')).status).toBe('true');
+    expect((await signInWith('maya@velm.test', 'maya-secret')).status).toBe('true');
   });
 
   it('creates an instructor with a CV this server stored, which no second account can claim', async () => {
@@ -116,7 +117,7 @@ describe('/api/fileupload for a CV', () => {
 describe("the signed-in user's account", () => {
   async function signedIn(account: keyof typeof demoAccounts = 'student') {
     const { userId, email, password } = demoAccounts[account];
-    const token: string = (await signIn(email, password)).result.auth_token;
+    const { auth_token: token } = await signIn(account);
     return { userId, email, password, token };
   }
 
@@ -133,7 +134,7 @@ describe("the signed-in user's account", () => {
   it('deletes the account: its e-mail signs in nobody and its old token is refused', async () => {
     const { userId, email, password, token } = await signedIn();
     expect(await post('/api/user/deleteaccount', { user_id: userId, lang_code: 'en' }, token)).toMatchObject({ status: 'true' });
-    expect(await signIn(email, password)).toEqual({ status: 'false', message: 'Invalid email or password' });
+    expect(await signInWith(email, password)).toEqual({ status: 'false', message: 'Invalid email or password' });
     const presence = await post('/api/chat/onlineupdate', { user_id: userId, type: 'online', lang_code: 'en' }, token);
     expect(presence).toEqual({ status: 'false', short_code: 'invalid_token', message: 'Unauthorized access' });
   });
@@ -150,8 +151,8 @@ describe("the signed-in user's account", () => {
       post('/api/user/changepassword', { lang_code: 'en', user_id: userId, old_password: old, new_password: next }, token);
     expect(await change('not-it', 'fresh-pass')).toEqual({ status: 'false', message: 'The current password is not right' });
     expect(await change(password, 'fresh-pass')).toEqual({ status: 'true', message: 'Your password has been changed' });
-    expect((await signIn(email, password)).status).toBe('false');
-    expect((await signIn(email, 'fresh-pass')).status).toBe('true');
+    expect((await signInWith(email, password)).status).toBe('false');
+    expect((await signInWith(email, 'fresh-pass')).status).toBe('true');
   });
 
   it("signs the account's other devices out at a password change, the changing one staying in", async () => {

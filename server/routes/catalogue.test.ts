@@ -1,32 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 type Account = keyof typeof demoAccounts;
 type Fields = Record<string, string>;
 
-async function get(path: string, fields: Fields = {}, headers: Fields = {}) {
-  const res = await fetch(`${server.restBase}${path}?${new URLSearchParams({ lang_code: 'en', ...fields })}`, {
-    headers: { ...FORM, ...headers },
-  });
-  return res.json();
-}
-
-async function post(path: string, fields: Fields, headers: Fields = {}) {
-  const body = new URLSearchParams({ lang_code: 'en', ...fields }).toString();
-  return (await fetch(`${server.restBase}${path}`, { method: 'POST', headers: { ...FORM, ...headers }, body })).json();
-}
-
-async function signIn(account: Account): Promise<{ user_id: string; auth_token: string }> {
-  const { email, password } = demoAccounts[account];
-  const answer = await post('/api/user/signin', { email, password });
-  return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
-}
+const { send, signIn } = standInCalls(server);
+type Token = { auth_token?: string };
+const get = (path: string, fields: Fields = {}, { auth_token }: Token = {}) => send('GET', path, fields, auth_token);
+const post = (path: string, fields: Fields, { auth_token }: Token = {}) => send('POST', path, fields, auth_token);
 
 const courseIds = (answer: { course?: { course_id: string }[]; courses?: { course_id: string }[] }) =>
   (answer.course ?? answer.courses)?.map((c) => c.course_id);

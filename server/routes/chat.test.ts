@@ -1,29 +1,16 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
-import { demoAccounts } from '../state/seed';
+import { standInCalls, type Session } from '../../tests/support/standin_calls';
 
 const server = useStandIn();
 
-type Account = keyof typeof demoAccounts;
 type Answer = { status?: string; message?: string; result?: unknown; short_code?: string };
-interface Session {
-  userId: string;
-  token: string;
-}
+const { send, signIn } = standInCalls(server);
 
-async function signIn(account: Account): Promise<Session> {
-  const { email, password, userId } = demoAccounts[account];
-  const answer = await post('/api/user/signin', { email, password });
-  return { userId, token: (answer.result as { auth_token: string }).auth_token };
-}
-
-async function post(path: string, fields: Record<string, string>, session?: Session, base = server.restBase): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (session) headers.auth_token = session.token;
-  const body = new URLSearchParams({ lang_code: 'en', ...(session ? { user_id: session.userId } : {}), ...fields });
-  return (await fetch(`${base}${path}`, { method: 'POST', headers, body })).json();
-}
+/** A call of `session`; a "user_id" in `fields` stands over the session's. */
+const post = (path: string, fields: Record<string, string>, session?: Session, base = server.restBase): Promise<Answer> =>
+  send('POST', path, { ...(session ? { user_id: session.user_id } : {}), ...fields }, session?.auth_token, base);
 
 const messages = async (session: Session, chatId: string, extra: Record<string, string> = {}) =>
   (await post('/api/chat/getmessages', { chat_id: chatId, ...extra }, session)).result as Record<string, string>[];
@@ -73,7 +60,11 @@ describe('the conversation calls', () => {
     form.append('type', 'chat');
     form.append('image', new Blob(['PNG']), 'slide.png');
     const upload = await (
-      await fetch(`${server.webBase}/api/imageupload`, { method: 'POST', body: form, headers: { auth_token: student.token } })
+      await fetch(`${server.webBase}/api/imageupload`, {
+        method: 'POST',
+        body: form,
+        headers: { auth_token: student.auth_token },
+      })
     ).json();
     expect(
       await post('/api/chat/postmessage', { chat_id: '301', message: '', attachment: upload.image_name }, student),
@@ -212,7 +203,7 @@ describe('the realtime channel', () => {
     const socket = connectSocket(server.chatBase, {
       transports: ['websocket'],
       reconnection: false,
-      auth: session ? { auth_token: session.token } : {},
+      auth: session ? { auth_token: session.auth_token } : {},
     });
     open.push(socket);
     const received: [string, unknown][] = [];
@@ -231,7 +222,7 @@ describe('the realtime channel', () => {
 
   it('lets in only a token it issued', async () => {
     expect((await joined(undefined)).ok).toBe(false);
-    expect((await joined({ userId: '1', token: 'forged' })).ok).toBe(false);
+    expect((await joined({ user_id: '1', auth_token: 'forged' })).ok).toBe(false);
     expect((await joined(await signIn('student'))).ok).toBe(true);
   });
 

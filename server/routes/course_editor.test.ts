@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
 // useStandIn registers Vitest hooks; it is no React hook.
@@ -7,22 +8,10 @@ const server = useStandIn();
 
 type Account = keyof typeof demoAccounts;
 
-async function signIn(account: Account): Promise<{ userId: string; token: string }> {
-  const { email, password, userId } = demoAccounts[account];
-  const answer = await post('/api/user/signin', { email, password });
-  return { userId, token: (answer.result as { auth_token: string }).auth_token };
-}
+const { send, signIn } = standInCalls(server);
 
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token) headers.auth_token = token;
-  const res = await fetch(`${server.restBase}${path}`, {
-    method: 'POST',
-    headers,
-    body: new URLSearchParams({ lang_code: 'en', ...fields }),
-  });
-  return res.json();
-}
+const post = (path: string, fields: Record<string, string>, token?: string): Promise<Record<string, unknown>> =>
+  send('POST', path, fields, token);
 
 /** Uploads `size` bytes as the user; the stored name, or the refusal's message. */
 async function upload(token: string, path: string, part: string, type: string, name: string, size = 4, contentType = '') {
@@ -37,7 +26,7 @@ async function upload(token: string, path: string, part: string, type: string, n
 
 /** A publishable form of `account`'s own uploads; `changes` replace fields. */
 async function courseForm(account: Account, changes: Record<string, string> = {}) {
-  const { userId, token } = await signIn(account);
+  const { user_id: userId, auth_token: token } = await signIn(account);
   const lecture = {
     type: 'new',
     title: 'First steps',
@@ -123,7 +112,7 @@ describe('publishing a course', () => {
 
   it('refuses another user’s upload', async () => {
     const other = await signIn('photographer');
-    const theirs = await upload(other.token, '/api/imageupload', 'image', 'course', 'x.jpg');
+    const theirs = await upload(other.auth_token, '/api/imageupload', 'image', 'course', 'x.jpg');
     const { fields, token } = await courseForm('instructor', { course_image: theirs });
     expect(await post('/api/course/add', fields, token)).toEqual({
       status: 'false',
@@ -185,7 +174,7 @@ describe('the caps of course uploads', () => {
     ['a lecture document', '/api/fileupload', 'file', 'lecture', 'application/pdf', 'lectureimagelength'],
   ])('%s is refused above its limit of the course properties', async (_name, path, part, type, contentType, setting) => {
     server.standIn.state.catalogue.fileSettings[setting] = '0.001';
-    const { token } = await signIn('instructor');
+    const { auth_token: token } = await signIn('instructor');
     const limit = Math.floor(0.001 * 1024 * 1024);
     expect(await upload(token, path, part, type, 'f.bin', limit, contentType)).toMatch(/^[0-9a-f]+\.bin$/);
     expect(await upload(token, path, part, type, 'f.bin', limit + 1, contentType)).toBe('The file may be 0.001 MB at most');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import { chatFixtures } from '../fixtures/chat';
 import { marketplaceFixtures } from '../fixtures/marketplace';
 import { optionsFixtures } from '../fixtures/options';
@@ -13,15 +14,7 @@ async function ask(path: string, fields: Record<string, string>, headers: Record
   return answer.json();
 }
 
-async function instructorToken(): Promise<string> {
-  const { email, password } = demoAccounts.instructor;
-  const answer = await fetch(`${server.restBase}/api/user/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, password, lang_code: 'en' }),
-  });
-  return (await answer.json()).result.auth_token;
-}
+const { tokenOf } = standInCalls(server);
 
 /** The live item answers name pictures too. */
 const itemAsks: [string, Record<string, string>][] = [
@@ -48,13 +41,13 @@ describe('fixed answers', () => {
   it.each(servedPaths({ ...optionsFixtures, ...chatFixtures, ...marketplaceFixtures }))('%s is served', async (path) => {
     const fields = { lang_code: 'en' };
     const answer = ownDataPaths.has(path)
-      ? await ask(path, { ...fields, user_id: demoAccounts.instructor.userId }, { auth_token: await instructorToken() })
+      ? await ask(path, { ...fields, user_id: demoAccounts.instructor.userId }, { auth_token: await tokenOf('instructor') })
       : await ask(path, fields);
     expect(answer.status).toBe('true');
   });
 
   it('names every file on the addresses that this stand-in serves', async () => {
-    const token = await instructorToken();
+    const token = await tokenOf('instructor');
     const addresses = new Set<string>();
     const asks: [string, Record<string, string>][] = [
       ...servedPaths({ ...chatFixtures, ...marketplaceFixtures }).map((path): [string, Record<string, string>] => [path, {}]),

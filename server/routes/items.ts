@@ -1,5 +1,6 @@
 // Listed items: the item page's detail and the seller's other items, likes and reports, and the
 // seller's own changes. Only the seller changes an item's status or removes it.
+import { itemCategory } from '../fixtures/marketplace';
 import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
 import { pageOf } from './paging';
@@ -54,13 +55,7 @@ function detailRecord(req: StandInRequest, item: ItemEntry, viewerId: string | u
     share_url: `https://velm.test/item/${item.item_id}`,
     item_condition_id: item.item_condition_id,
     item_condition_name: item.item_condition_name,
-    category_id: '3',
-    category_name: 'Photography',
-    sub_category_id: '31',
-    sub_category_name: 'Cameras',
-    super_category_id: '311',
-    super_category_name: 'DSLR',
-    currency_id: '1',
+    ...itemCategory,
     item_status: item.item_status,
     share_link: `https://velm.test/s/i${item.item_id}`,
     seller_items: req.state.items.filter((i) => i.seller_id === item.seller_id).length,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
 // useStandIn registers Vitest hooks; it is no React hook.
@@ -8,18 +9,9 @@ const server = useStandIn();
 type Account = keyof typeof demoAccounts;
 type Answer = { status?: unknown; message?: unknown; address_id?: unknown; result?: unknown };
 
-async function tokenOf(account: Account): Promise<string> {
-  const { email, password } = demoAccounts[account];
-  const answer = await post('/api/user/signin', { email, password });
-  return (answer.result as { auth_token: string }).auth_token;
-}
+const { send, tokenOf } = standInCalls(server);
 
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token !== undefined) headers.auth_token = token;
-  const body = new URLSearchParams({ lang_code: 'en', ...fields }).toString();
-  return (await fetch(`${server.restBase}${path}`, { method: 'POST', headers, body })).json();
-}
+const post = (path: string, fields: Record<string, string>, token?: string): Promise<Answer> => send('POST', path, fields, token);
 
 /** A call made for a demo account with its own token. */
 async function as(account: Account, path: string, fields: Record<string, string> = {}): Promise<Answer> {

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
 const server = useStandIn();
 
-async function tokenOf(account: keyof typeof demoAccounts): Promise<string> {
-  const { email, password } = demoAccounts[account];
-  const answer = await fetch(`${server.restBase}/api/user/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, password, lang_code: 'en' }).toString(),
-  });
-  return (await answer.json()).result.auth_token;
-}
+const { tokenOf } = standInCalls(server);
 
 type Row = { type: string; chat_id: string; user_id: string; message: string; course_id: string; course_name: string };
 

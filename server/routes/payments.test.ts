@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { confirmCard, storePurchaseId, type Account } from '../../tests/support/payments';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import type { JsonObject } from '../http/json';
 import { demoAccounts } from '../state/seed';
 
 const server = useStandIn();
 
-async function tokenOf(account: Account): Promise<string> {
-  const { email, password } = demoAccounts[account];
-  return (await post('/api/user/signin', { email, password })).result.auth_token;
-}
+const { send, tokenOf } = standInCalls(server);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several shapes, read by the cases
-async function post(path: string, fields: Record<string, string>, token?: string, base = server.restBase): Promise<any> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token) headers.auth_token = token;
-  const answer = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers,
-    body: new URLSearchParams({ lang_code: 'en', ...fields }),
-  });
-  return answer.json();
-}
+const post = (path: string, fields: Record<string, string>, token?: string, base = server.restBase): Promise<any> =>
+  send('POST', path, fields, token, base);
 
 /** A card payment of `price` made by `account`, confirmed with `card` unless that is null; its pay token. */
 async function cardPayment(account: Account, price: string, card: string | null = '4242424242424242', currency = 'USD') {

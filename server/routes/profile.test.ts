@@ -1,40 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../src/core/models/user_model';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
+import { COUNT_KEYS, USER_KEYS } from '../../tests/support/user_keys';
 import { demoAccounts } from '../state/seed';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
 
-const USER_KEYS = [
-  'user_id',
-  'auth_token',
-  'full_name',
-  'email',
-  'phone',
-  'user_image',
-  'fb_id',
-  'google_id',
-  'fb_verification',
-  'mail_verification',
-  'ratings',
-  'reviews',
-  'user_join',
-  'user_type',
-  'role',
-  'about_me',
-  'website_url',
-  'twitter_url',
-  'linkedin_url',
-  'email_notification',
-  'push_notification',
-  'stripe_secretkey',
-  'stripe_publickey',
-  'students',
-  'total_courses',
-  'country',
-  'cvfile',
-];
 const PUBLIC_KEYS = [
   'user_id',
   'full_name',
@@ -51,17 +24,8 @@ const PUBLIC_KEYS = [
   'students',
   'total_courses',
 ];
-const COUNT_KEYS = ['ratings', 'reviews', 'students', 'total_courses'];
 
-async function tokenOf(account: keyof typeof demoAccounts): Promise<string> {
-  const { email, password } = demoAccounts[account];
-  const answer = await fetch(`${server.restBase}/api/user/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, password, lang_code: 'en' }).toString(),
-  });
-  return (await answer.json()).result.auth_token;
-}
+const { tokenOf } = standInCalls(server);
 
 async function getProfile(userId: string, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };

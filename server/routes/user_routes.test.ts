@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../../tests/support/standin';
+import { standInCalls } from '../../tests/support/standin_calls';
 import type { JsonObject } from '../http/json';
 import { routerOf } from '../http/router';
 import { demoAccounts } from '../state/seed';
@@ -403,28 +404,15 @@ const publicRoutes = [
   '/Certificate/',
 ];
 
-async function tokenOf(account: Account): Promise<string> {
-  const { email, password } = demoAccounts[account];
-  const answer = await call('POST', '/api/user/signin', { email, password });
-  return (answer.result as { auth_token: string }).auth_token;
-}
+const { send, tokenOf } = standInCalls(server);
 
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
   fields: Record<string, string>,
   token?: string,
   base = server.restBase,
-): Promise<Answer> {
-  const form = new URLSearchParams({ ...fields, lang_code: 'en' }).toString();
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (token !== undefined) headers.auth_token = token;
-  const res =
-    method === 'GET'
-      ? await fetch(`${base}${path}?${form}`, { headers })
-      : await fetch(`${base}${path}`, { method, headers, body: form });
-  return res.json();
-}
+): Promise<Answer> => send(method, path, fields, token, base);
 
 const refusal = { status: 'false', message: 'Unauthorized access' };
 

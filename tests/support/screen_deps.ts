@@ -1,3 +1,4 @@
+import { isValidElement, Suspense, type ReactElement } from 'react';
 import { AppLanguage } from '../../src/core/providers/app_language';
 import { CategoryProvider } from '../../src/core/providers/category_provider';
 import { DarkThemeProvider } from '../../src/core/providers/dark_theme_provider';
@@ -21,6 +22,31 @@ export interface Opened {
   /** Closes it as the screen would, with the value its opener receives. */
   close(value?: unknown): void;
 }
+
+/** What an opener rendered, past the Suspense around a lazy screen. */
+export function insideSuspense(rendered: unknown): unknown {
+  let element = rendered;
+  while (isValidElement(element) && element.type === Suspense)
+    element = (element as ReactElement<{ children: unknown }>).props.children;
+  return element;
+}
+
+/**
+ * The name of a rendered screen: a stand-in's title, else its component's name (a lazy screen
+ * goes by the name of the screen it loads).
+ */
+export function screenName(rendered: unknown): string {
+  const element = insideSuspense(rendered);
+  if (!isValidElement(element)) return '?';
+  const { type, props } = element as ReactElement<{ title?: unknown }>;
+  if (typeof props.title === 'string' && props.title) return props.title;
+  if (typeof type === 'string') return type;
+  const component = type as { displayName?: string; name?: string };
+  return component.displayName ?? component.name ?? '?';
+}
+
+/** The name of what was opened, as `screenName` gives it. */
+export const nameOf = (opened: Opened): string => screenName(opened.render(() => undefined));
 
 /** Keeps what was opened instead of showing it: `history` in order, `open` what is still open, bottom first. */
 export class RecordingNavigator implements Navigator {

@@ -7,25 +7,36 @@ export type Session = { user_id: string; auth_token: string };
 type Fields = Record<string, string>;
 
 export function standInCalls(server: StandInHandle) {
-  /** The answer's JSON; a session's "user_id" stands over one in `fields`. */
-  async function call(method: 'GET' | 'POST', path: string, fields: Fields, session?: Session) {
-    const form = new URLSearchParams({ lang_code: 'en', ...fields, ...(session ? { user_id: session.user_id } : {}) });
+  /** The answer's JSON to `fields` led by "lang_code", with `token` as the "auth_token" header when given. */
+  async function send(method: 'GET' | 'POST', path: string, fields: Fields, token?: string, base = server.restBase) {
+    const form = new URLSearchParams({ lang_code: 'en', ...fields });
     const headers: Fields = {
       'Content-Type': 'application/x-www-form-urlencoded',
-      ...(session ? { auth_token: session.auth_token } : {}),
+      ...(token !== undefined ? { auth_token: token } : {}),
     };
     const res =
       method === 'GET'
-        ? await fetch(`${server.restBase}${path}?${form}`, { headers })
-        : await fetch(`${server.restBase}${path}`, { method, headers, body: form.toString() });
+        ? await fetch(`${base}${path}?${form}`, { headers })
+        : await fetch(`${base}${path}`, { method, headers, body: form.toString() });
     return res.json();
   }
 
+  /** The answer's JSON to a call of `session`, whose "user_id" stands over one in `fields`. */
+  const call = (method: 'GET' | 'POST', path: string, fields: Fields, session?: Session) =>
+    send(method, path, { ...fields, ...(session ? { user_id: session.user_id } : {}) }, session?.auth_token);
+
+  /** The sign-in answer, of any outcome, for `email` and `password`. */
+  const signInWith = (email: string, password: string) => call('POST', '/api/user/signin', { email, password });
+
+  /** Signs the demo `account` in: the session its answer opens. */
   async function signIn(account: keyof typeof demoAccounts): Promise<Session> {
     const { email, password } = demoAccounts[account];
-    const answer = await call('POST', '/api/user/signin', { email, password });
-    return { user_id: answer.result.user_id, auth_token: answer.result.auth_token };
+    const { result } = await signInWith(email, password);
+    return { user_id: result.user_id, auth_token: result.auth_token };
   }
 
-  return { call, signIn };
+  /** The token of a fresh sign-in of the demo `account`. */
+  const tokenOf = async (account: keyof typeof demoAccounts) => (await signIn(account)).auth_token;
+
+  return { call, send, signIn, signInWith, tokenOf };
 }

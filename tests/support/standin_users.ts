@@ -1,13 +1,14 @@
 // The seeded users and conversations of the stand-in, as the screens see them.
 import { demoAccounts } from '../../server/state/seed';
 import { UserModel } from '../../src/core/models/user_model';
+import { langField } from '../../src/utils/helper/api_client';
 import type { ChatDetailArgs } from '../../src/view/openers';
 import type { FakeScreenDeps } from './screen_deps';
 
 /** Signs the demo `account` in through the stand-in, as the sign-in sheet does. */
 export async function signInAs(deps: FakeScreenDeps, account: keyof typeof demoAccounts): Promise<void> {
   const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  deps.user.loginUser(UserModel.fromJson(await deps.api.guest.post('/api/user/signin', { email, password, ...langField })));
 }
 
 /** What the conversation list hands over for the student's conversation with the instructor. */

@@ -1,36 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../src/core/models/codec';
 import { Result, UserModel } from '../../../src/core/models/user_model';
-
-const userKeys = [
-  'user_id',
-  'auth_token',
-  'full_name',
-  'email',
-  'phone',
-  'user_image',
-  'fb_id',
-  'google_id',
-  'fb_verification',
-  'mail_verification',
-  'ratings',
-  'reviews',
-  'user_join',
-  'user_type',
-  'role',
-  'about_me',
-  'website_url',
-  'twitter_url',
-  'linkedin_url',
-  'email_notification',
-  'push_notification',
-  'stripe_secretkey',
-  'stripe_publickey',
-  'students',
-  'total_courses',
-  'country',
-  'cvfile',
-];
+import { USER_KEYS } from '../../support/user_keys';
 
 function userJson(overrides: Record<string, unknown> = {}) {
   return {
@@ -106,7 +77,7 @@ describe('UserModel reading', () => {
 
   it('gives 27 empty texts for an empty user object', () => {
     const user = Result.fromJson({});
-    expect(Object.values(user.toJson())).toEqual(userKeys.map(() => ''));
+    expect(Object.values(user.toJson())).toEqual(USER_KEYS.map(() => ''));
   });
 });
 
@@ -114,7 +85,7 @@ describe('UserModel writing', () => {
   it('writes the user keys in key order and round-trips', () => {
     const json = userJson();
     const user = Result.fromJson(json);
-    expect(Object.keys(user.toJson())).toEqual(userKeys);
+    expect(Object.keys(user.toJson())).toEqual(USER_KEYS);
     expect(user.toJson()).toEqual(json);
   });
 

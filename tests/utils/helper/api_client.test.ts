@@ -9,6 +9,7 @@ import { onlineUpdate, registerDevice } from '../../../src/utils/helper/server_c
 import { FakeConnectivity, FakeDeviceInfo } from '../../support/fakes';
 import type { ConnectionKind } from '../../../src/platform/connectivity';
 import { useStandIn } from '../../support/standin';
+import { standInCalls } from '../../support/standin_calls';
 import { loadedProvider, memoryPreferences } from '../../support/users';
 
 const server = useStandIn();
@@ -63,13 +64,12 @@ describe('the common request form', () => {
 describe('the trace of a call', () => {
   afterEach(() => setTraceSink(() => undefined));
   const { email, password, userId } = demoAccounts.instructor;
-  const signIn = (c: ApiClient) => c.post('/api/user/signin', { email, password, lang_code: 'en' });
   let token = '';
 
   it.each([
     {
       name: 'a POST shows its fields',
-      send: signIn,
+      send: (c: ApiClient) => c.post('/api/user/signin', { email, password, lang_code: 'en' }),
       line: () => `params: {"email":"${email}","password":"[hidden]","lang_code":"en"}`,
     },
     {
@@ -79,7 +79,7 @@ describe('the trace of a call', () => {
       line: () => `finalUri: ${server.restBase}/api/user/getprofile?user_id=2&device_token=%5Bhidden%5D&lang_code=en`,
     },
   ])('$name, and no line holds a secret of the call or of its answer', async ({ send, line }) => {
-    token = UserModel.fromJson(await signIn(api())).result?.authToken ?? '';
+    token = (await standInCalls(server).signIn('instructor')).auth_token;
     const lines: string[] = [];
     setTraceSink((l) => lines.push(l));
     const answer = await send(api());

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
 import { socketIoConnector, type RealtimeConnector } from '../../../src/platform/realtime_socket';
 import { acceptsEvent, ChatChannel, type ChatParties } from '../../../src/utils/helper/chat_channel';
 import { useStandIn } from '../../support/standin';
+import { standInCalls } from '../../support/standin_calls';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
+const { tokenOf } = standInCalls(server);
 
 const parties: ChatParties = { userId: '1', receiverId: '2', chatId: '301' };
 
@@ -42,16 +43,6 @@ describe('the channel against the chat server', () => {
     for (const channel of channels.splice(0)) channel.close();
   });
 
-  async function studentToken(): Promise<string> {
-    const { email, password } = demoAccounts.student;
-    const res = await fetch(`${server.restBase}/api/user/signin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email, password, lang_code: 'en' }),
-    });
-    return (await res.json()).result.auth_token;
-  }
-
   /** The real connector, telling when its connection drops. */
   function watched(drops: string[]): RealtimeConnector {
     return (base, token) => {
@@ -66,7 +57,7 @@ describe('the channel against the chat server', () => {
 
   it('"join" comes first on every connection, then what was said meanwhile, in order', async () => {
     const troubles: string[] = [];
-    const channel = new ChatChannel(watched(troubles), server.chatBase, await studentToken(), () => '301');
+    const channel = new ChatChannel(watched(troubles), server.chatBase, await tokenOf('student'), () => '301');
     channels.push(channel);
     channel.emit('liveMe', { user_id: '1' });
     await expect.poll(received).toEqual([
@@ -87,7 +78,7 @@ describe('the channel against the chat server', () => {
   });
 
   it('after close it says nothing more and its connection is gone', async () => {
-    const channel = new ChatChannel(socketIoConnector, server.chatBase, await studentToken(), () => '301');
+    const channel = new ChatChannel(socketIoConnector, server.chatBase, await tokenOf('student'), () => '301');
     await expect.poll(received).toHaveLength(1);
     channel.close();
     channel.emit('online', ping);

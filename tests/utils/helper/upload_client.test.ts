@@ -1,20 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiError, messageOf, succeeded } from '../../../src/utils/helper/api_client';
+import { ApiError, messageOf, succeeded } from '../../../src/utils/helper/api_client';
 import { uploadFile, xhrSender, type UploadSender } from '../../../src/utils/helper/upload_client';
 import { useStandIn } from '../../support/standin';
+import { standInCalls } from '../../support/standin_calls';
 
 const server = useStandIn();
 const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 
-async function tokenOf(email: string, password: string): Promise<string> {
-  const api = new ApiClient({ restBase: server.restBase, webBase: server.webBase, chatBase: server.chatBase });
-  const answer = await api.post('/api/user/signin', { email, password, lang_code: 'en' });
-  return (answer.result as { auth_token: string }).auth_token;
-}
+const { tokenOf } = standInCalls(server);
 
 describe('uploads', () => {
   it("sends a signed-in user's profile picture with the token and reads the addresses back", async () => {
-    const authToken = await tokenOf('student@velm.test', 'student123');
+    const authToken = await tokenOf('student');
     const answer = await uploadFile(server, { kind: 'image', type: 'profile', file: picture(), fileName: 'me.png', authToken });
     expect(succeeded(answer)).toBe(true);
     expect(answer).toHaveProperty('thumb100_image');

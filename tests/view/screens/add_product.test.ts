@@ -5,7 +5,6 @@ import { demoAccounts } from '../../../server/state/seed';
 import { CourseDetailModel, type Result as CourseRecord } from '../../../src/core/models/course_detail_model';
 import type { FilterModel } from '../../../src/core/models/filter_model';
 import type { LectureRecord } from '../../../src/core/models/lecture_record';
-import { UserModel } from '../../../src/core/models/user_model';
 import { succeeded } from '../../../src/utils/helper/api_client';
 import { uploadFile } from '../../../src/utils/helper/upload_client';
 import { uploadLimits } from '../../../src/utils/helper/upload_limits';
@@ -15,6 +14,7 @@ import { pickedFile } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 const server = useStandIn();
 
@@ -31,8 +31,7 @@ afterEach(() => {
 async function signedIn(account: Account): Promise<FakeScreenDeps> {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, account);
   return deps;
 }
 

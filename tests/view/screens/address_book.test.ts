@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { Result as Address } from '../../../src/core/models/address_model';
-import { UserModel } from '../../../src/core/models/user_model';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { AddAddressState } from '../../../src/view/screens/add_address';
 import { ShippingAddressState } from '../../../src/view/screens/shipping_address';
 import type { AddressTexts } from '../../../src/view/widgets/address_form_view';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -17,8 +17,7 @@ type Account = keyof typeof demoAccounts;
 async function signedIn(account: Account = 'student'): Promise<FakeScreenDeps> {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, account);
   return deps;
 }
 

@@ -1,13 +1,12 @@
-import { isValidElement, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
-import { ApiClient } from '../../../src/utils/helper/api_client';
 import { documentName } from '../../../src/utils/helper/mobile_download_service';
 import { CourseDetailState } from '../../../src/view/screens/course_detail_state';
-import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { fakeScreenDeps, insideSuspense, nameOf, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -18,16 +17,10 @@ const requests = (path: string) => server.standIn.log.filter((r) => r.path === p
 const query = (path: string) => requests(path).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 const bodies = (path: string) => requests(path).map((r) => Object.fromEntries(new URLSearchParams(r.body)));
 
-async function signIn(deps: FakeScreenDeps, account: Account): Promise<void> {
-  const { email, password } = demoAccounts[account];
-  const answer = await new ApiClient(server).post('/api/user/signin', { email, password, lang_code: 'en' });
-  deps.user.loginUser(UserModel.fromJson(answer));
-}
-
 /** A course page as `account` opens it (a guest without one), once its loads have ended. */
 async function openPage(courseId: string, account?: Account, deps = fakeScreenDeps({ server })) {
   await deps.user.ready;
-  if (account) await signIn(deps, account);
+  if (account) await signInAs(deps, account);
   if (account === 'subscriber') deps.user.updateSubscription('1');
   const close = vi.fn();
   const state = new CourseDetailState(deps, courseId, close);
@@ -35,18 +28,6 @@ async function openPage(courseId: string, account?: Account, deps = fakeScreenDe
   await vi.waitFor(() => expect(state.moreLoading).toBe(false));
   server.standIn.log.length = 0;
   return { deps, state, close };
-}
-
-/** The name of what was opened: the stand-in's title, or the screen component's name. */
-function nameOf(opened: Opened): string {
-  let element: unknown = opened.render(() => undefined);
-  while (isValidElement(element) && element.type === Suspense)
-    element = (element as ReactElement<{ children: unknown }>).props.children;
-  if (!isValidElement(element)) return '?';
-  const { type, props } = element as ReactElement<{ title?: string }>;
-  if (props.title) return props.title;
-  // A lazy screen goes by the name of the screen it loads.
-  return typeof type === 'function' ? ((type as { displayName?: string }).displayName ?? type.name) : String(type);
 }
 
 /** What a screen was opened with: its arguments, or the "name: value" lines a stand-in shows, as an object. */
@@ -70,7 +51,7 @@ describe('loading the course', () => {
   ])('asks for %s with "user_id" and the token only of a signed-in user', async (_who, account, asked, withToken) => {
     const deps = fakeScreenDeps({ server });
     await deps.user.ready;
-    if (account) await signIn(deps, account);
+    if (account) await signInAs(deps, account);
     server.standIn.log.length = 0;
     const state = new CourseDetailState(deps, '101', vi.fn());
     await state.start();
@@ -274,7 +255,7 @@ describe('the other presses of the main button', () => {
     const { state, deps } = await openPage('101');
     state.pressMain();
     expect(opened(deps)).toEqual(['LoginScreen']);
-    await signIn(deps, 'student');
+    await signInAs(deps, 'student');
     // Enrolled in 101, but the page still holds the guest's answer.
     expect(state.course?.enrollAlready).toBe('false');
     state.pressMain();
@@ -492,9 +473,7 @@ describe('share, preview and the lecture gate', () => {
   it('the instructor’s page is opened with the course’s "instructor_id"', async () => {
     const { state, deps } = await openPage('106');
     state.openInstructor();
-    let element: unknown = deps.nav.history[0].render(() => undefined);
-    while (isValidElement(element) && element.type === Suspense)
-      element = (element as ReactElement<{ children: unknown }>).props.children;
+    const element = insideSuspense(deps.nav.history[0].render(() => undefined));
     expect([deps.nav.history[0].kind, (element as ReactElement<{ instructorId: string }>).props.instructorId]).toEqual([
       'push',
       '4',

@@ -1,4 +1,4 @@
-import { isValidElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/base/config';
 import { Course, decodeStoredCourses } from '../../../src/core/models/learning_model';
@@ -17,7 +17,7 @@ import {
   type StorageMessage,
 } from '../../../src/utils/helper/download_sample_state';
 import { signInAnswer } from '../../support/users';
-import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { fakeScreenDeps, nameOf, type FakeScreenDeps } from '../../support/screen_deps';
 import { afterZeroTimers } from '../../support/turns';
 
 afterEach(() => portRegistry.remove(DOWNLOADER_PORT));
@@ -47,13 +47,6 @@ const stored = (taskId: string, url: string, status: DownloadTask['status'], pro
   timeCreated: 0,
   allowCellular: true,
 });
-
-function nameOf(opened: Opened): string {
-  const element = opened.render(() => undefined);
-  if (!isValidElement(element)) return '?';
-  const type = (element as ReactElement).type as { displayName?: string; name?: string };
-  return type.displayName ?? type.name ?? '?';
-}
 
 async function learningPage(record = course(), deps: FakeScreenDeps = fakeScreenDeps()) {
   await deps.user.ready;

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { EditProfileState, previewable, type ProfileFields } from '../../../src/view/screens/edit_profile_state';
 import type { PickedFile } from '../../../src/platform/file_picker';
 import { pickedFile } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -16,8 +16,7 @@ type Account = keyof typeof demoAccounts;
 async function signedIn(account: Account): Promise<FakeScreenDeps> {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, account);
   return deps;
 }
 

@@ -4,8 +4,9 @@ import { setTraceSink } from '../../../src/base/trace';
 import { UserModel } from '../../../src/core/models/user_model';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { FavouritesState } from '../../../src/view/screens/favourites';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { fakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -15,18 +16,11 @@ afterEach(() => setTraceSink((line) => console.log(line)));
 
 const requests = () => server.standIn.log.filter((r) => r.path === '/api/course/likedcourses');
 
-async function signIn(deps: FakeScreenDeps, account: keyof typeof demoAccounts = 'student'): Promise<void> {
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(
-    UserModel.fromJson(await new ApiClient(server).post('/api/user/signin', { email, password, lang_code: 'en' })),
-  );
-}
-
 /** The tab as the shell builds it, once the stored user is in; `account` signs in first. */
 async function wishlist(account?: keyof typeof demoAccounts) {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  if (account) await signIn(deps, account);
+  if (account) await signInAs(deps, account);
   const state = new FavouritesState(deps);
   state.build();
   await settled(state);
@@ -101,7 +95,7 @@ describe('the wishlist of a signed-in user', () => {
   it('without a connection shows the notice, sends nothing and keeps loading', async () => {
     const deps = fakeScreenDeps({ server });
     await deps.user.ready;
-    await signIn(deps);
+    await signInAs(deps, 'student');
     deps.platform.connectivity.kind = 'none';
     const state = new FavouritesState(deps);
     state.build();
@@ -144,7 +138,7 @@ describe('signing in and out', () => {
     await server.answered('/api/course/likedcourses');
     expect([state.courses, state.loading, state.hasMore]).toEqual([[], false, false]);
 
-    await signIn(deps, 'subscriber');
+    await signInAs(deps, 'subscriber');
     await settled(state);
     expect(new URLSearchParams(requests().at(-1)?.query).get('user_id')).toBe('3');
   });
@@ -154,7 +148,7 @@ describe('signing in and out', () => {
     server.standIn.delayNext('/api/course/likedcourses', 150);
     const pulling = state.refresh();
     await deps.user.logoutUser();
-    await signIn(deps, 'subscriber');
+    await signInAs(deps, 'subscriber');
     await pulling;
     await settled(state);
     await server.answered('/api/course/likedcourses');

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
 import { FeaturedResult } from '../../../src/core/models/featured_model';
-import { UserModel } from '../../../src/core/models/user_model';
-import { ApiClient } from '../../../src/utils/helper/api_client';
 import { amountOf, packageLine } from '../../../src/view/screens/ads_detail';
 import { FeaturedScreenState } from '../../../src/view/screens/featured_screen';
 import { getDarkColor, getLiteColor } from '../../../src/view/widgets/orders_items';
 import { ThemeManager } from '../../../src/utils/helper/theme_manager';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -21,10 +19,7 @@ const bodies = () =>
 async function instructorScreen() {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts.instructor;
-  deps.user.loginUser(
-    UserModel.fromJson(await new ApiClient(server).post('/api/user/signin', { email, password, lang_code: 'en' })),
-  );
+  await signInAs(deps, 'instructor');
   return { deps, state: new FeaturedScreenState(deps) };
 }
 

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
 import type { JsonObject } from '../../../src/core/models/codec';
 import { Category } from '../../../src/core/models/category_model';
 import { FilterModel } from '../../../src/core/models/filter_model';
-import { UserModel } from '../../../src/core/models/user_model';
 import { consumeRefreshHomePending, setRefreshHomePending } from '../../../src/core/providers/home_refresh';
 import { setTraceSink } from '../../../src/base/trace';
 import { ApiClient, type HttpFetch } from '../../../src/utils/helper/api_client';
@@ -17,12 +15,11 @@ import { categoryRows } from '../../../src/view/widgets/home_categories';
 import { shellTabs } from '../../../src/view/shared/navigation';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 import { signInAnswer } from '../../support/users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
-
-type Account = keyof typeof demoAccounts;
 
 beforeEach(() => {
   consumeRefreshHomePending();
@@ -31,13 +28,6 @@ beforeEach(() => {
 afterEach(() => setTraceSink((line) => console.log(line)));
 
 const homeRequests = (path = '/api/course/gethomedata') => server.standIn.log.filter((r) => r.path === path);
-
-/** Signs a demo user in at the stand-in, so the provider holds a real token. */
-async function signIn(deps: FakeScreenDeps, account: Account): Promise<void> {
-  const { email, password } = demoAccounts[account];
-  const answer = await new ApiClient(server).post('/api/user/signin', { email, password, lang_code: 'en' });
-  deps.user.loginUser(UserModel.fromJson(answer));
-}
 
 /** A feed whose first load has completed, sections included. */
 async function loadedFeed(deps: FakeScreenDeps = fakeScreenDeps({ server })) {
@@ -126,7 +116,7 @@ describe('loading the feed', () => {
 
     server.standIn.log.length = 0;
     const deps = fakeScreenDeps({ server });
-    await signIn(deps, 'student');
+    await signInAs(deps, 'student');
     await vi.waitFor(async () => expect(await deps.platform.keyValueStore.getBool('isLogged')).toBe(true));
     // A restart: a new provider that loads the stored sign-in.
     const restarted = fakeScreenDeps({ server, platform: deps.platform });
@@ -217,7 +207,7 @@ describe('loading the feed', () => {
 describe('the first load sent from start-up', () => {
   it("asks for the sections at once and for a member's home data once the stored sign-in is in; the tab asks nothing more", async () => {
     const deps = fakeScreenDeps({ server });
-    await signIn(deps, 'student');
+    await signInAs(deps, 'student');
     await vi.waitFor(async () => expect(await deps.platform.keyValueStore.getBool('isLogged')).toBe(true));
     server.standIn.log.length = 0;
     server.standIn.delayNext('/api/course/gethomecourses', 200);
@@ -250,7 +240,7 @@ describe('the reload after a sign-in', () => {
   it('empties the feed at once, loads it for the new user and shows a student the plans', async () => {
     const { deps, state } = await loadedFeed();
     setRefreshHomePending();
-    await signIn(deps, 'student');
+    await signInAs(deps, 'student');
     expect([state.categories, state.banners, state.sections]).toEqual([[], [], []]);
     expect([state.homeLoading, state.sectionsLoading]).toEqual([false, false]);
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(2));
@@ -263,7 +253,7 @@ describe('the reload after a sign-in', () => {
   it('does not reload on a change of the user without a pending sign-in', async () => {
     const { deps } = await loadedFeed();
     deps.user.changeFullName('Someone else');
-    await signIn(deps, 'subscriber');
+    await signInAs(deps, 'subscriber');
     await server.idle();
     expect(homeRequests()).toHaveLength(1);
   });
@@ -275,7 +265,7 @@ describe('the reload after a sign-in', () => {
     state.initState();
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(1));
     setRefreshHomePending();
-    await signIn(deps, 'subscriber');
+    await signInAs(deps, 'subscriber');
     await vi.waitFor(() => expect(homeRequests()).toHaveLength(2));
     await server.idle();
     expect(state.categories).toHaveLength(4);

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { InstructorDashboardState } from '../../../src/view/screens/instructor_dashboard';
 import { counterText } from '../../../src/view/widgets/dashboard_tiles';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -15,8 +14,7 @@ const requests = () => server.standIn.log.filter((r) => r.path === path);
 
 async function signedIn(deps: FakeScreenDeps): Promise<FakeScreenDeps> {
   await deps.user.ready;
-  const { email, password } = demoAccounts.instructor;
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, 'instructor');
   return deps;
 }
 

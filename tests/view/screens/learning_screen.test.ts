@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { Course } from '../../../src/core/models/learning_model';
-import { UserModel } from '../../../src/core/models/user_model';
 import { LearningScreenState, mergeCourses } from '../../../src/view/screens/learning_screen_state';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { fakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -16,15 +16,10 @@ const ids = (courses: readonly Course[]) => courses.map((c) => c.courseId);
 const requests = (path: string) => server.standIn.log.filter((r) => r.path === path);
 const offsets = () => requests('/api/course/mylearnings').map((r) => new URLSearchParams(r.body).get('offset'));
 
-async function signIn(deps: FakeScreenDeps, account: Account = 'student'): Promise<void> {
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
-}
-
 /** The tab of a signed-in user once its first load has ended, with the log emptied. */
 async function loaded(account: Account = 'student', deps = fakeScreenDeps({ server })) {
   await deps.user.ready;
-  await signIn(deps, account);
+  await signInAs(deps, account);
   const state = new LearningScreenState(deps);
   deps.user.learningRefreshCallback = state.refreshHandler;
   state.build();
@@ -60,7 +55,7 @@ describe('the first load', () => {
     const deps = fakeScreenDeps({ server });
     await deps.user.ready;
     const state = new LearningScreenState(deps);
-    await signIn(deps);
+    await signInAs(deps, 'student');
     deps.user.setDownloadCourse(JSON.stringify([course('103').toJson(), course('900').toJson()]));
     state.build();
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
@@ -73,7 +68,7 @@ describe('the first load', () => {
     const state = new LearningScreenState(deps);
     deps.user.learningRefreshCallback = state.refreshHandler;
     deps.user.subscribe(() => state.build());
-    await signIn(deps);
+    await signInAs(deps, 'student');
     state.build();
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     await server.idle();

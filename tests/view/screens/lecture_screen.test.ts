@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { uploadLimits } from '../../../src/utils/helper/upload_limits';
 import { LectureScreenState } from '../../../src/view/screens/lecture_screen';
 import { pickedFile } from '../../support/fakes';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 const server = useStandIn();
 
@@ -16,8 +15,7 @@ beforeEach(() => {
 async function lectureForm() {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts.instructor;
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, 'instructor');
   const close = vi.fn();
   const state = new LectureScreenState(deps, 'add', 0, close);
   return { deps, close, state };

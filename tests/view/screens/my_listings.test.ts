@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { MyListingsState } from '../../../src/view/screens/my_listings';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -16,8 +16,7 @@ const offsets = () => requests().map((r) => new URLSearchParams(r.query).get('of
 async function signedIn(account: keyof typeof demoAccounts = 'instructor'): Promise<FakeScreenDeps> {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, account);
   return deps;
 }
 

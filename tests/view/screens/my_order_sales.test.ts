@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { Result as Purchase } from '../../../src/core/models/my_subscription_model';
-import { UserModel } from '../../../src/core/models/user_model';
 import { MyOrderSalesState } from '../../../src/view/screens/my_order_sales';
 import { purchaseLines } from '../../../src/view/widgets/purchase_parts';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -17,8 +17,7 @@ const sent = () => requests().map((r) => Object.fromEntries(new URLSearchParams(
 async function signedIn(account: keyof typeof demoAccounts = 'subscriber'): Promise<FakeScreenDeps> {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, account);
   return deps;
 }
 

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
 import { Result as Notification } from '../../../src/core/models/notification_model';
-import { UserModel } from '../../../src/core/models/user_model';
 import { NotificationScreenState, notificationTarget } from '../../../src/view/screens/notification_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 const server = useStandIn();
 
@@ -31,8 +30,7 @@ describe('where a tapped notification leads', () => {
 
 async function signedIn(deps: FakeScreenDeps = fakeScreenDeps({ server })) {
   await deps.user.ready;
-  const { email, password } = demoAccounts.student;
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, 'student');
   return deps;
 }
 

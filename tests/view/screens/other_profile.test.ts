@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
-import { Result as Profile, UserModel } from '../../../src/core/models/user_model';
+import { Result as Profile } from '../../../src/core/models/user_model';
 import { OtherProfileState, ratingsLine } from '../../../src/view/screens/other_profile';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 import { englishTexts } from '../../support/texts';
 
 const server = useStandIn();
@@ -32,8 +32,7 @@ describe("an instructor's public page", () => {
   it("sends a signed-in viewer's own id with the course request", async () => {
     const deps = fakeScreenDeps({ server: server.standIn });
     await deps.user.ready;
-    const { email, password } = demoAccounts.student;
-    deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+    await signInAs(deps, 'student');
     await profileOf('2', deps);
     expect(new URLSearchParams(coursesRequests()[0].query).get('user_id')).toBe('1');
   });

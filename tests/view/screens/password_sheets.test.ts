@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { identityProject, signIdToken } from '../../../server/routes/identity';
 import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { setTraceSink } from '../../../src/base/trace';
 import { countries } from '../../../src/utils/helper/country_codes';
 import { ChangePasswordState } from '../../../src/view/screens/change_password';
@@ -9,6 +8,7 @@ import { ForgotPasswordState } from '../../../src/view/screens/forgot_password';
 import { RegisterScreenState } from '../../../src/view/screens/register_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -26,7 +26,7 @@ async function guest() {
 
 async function signedIn() {
   const deps = await guest();
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, 'student');
   server.standIn.log.length = 0;
   return deps;
 }

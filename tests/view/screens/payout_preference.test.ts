@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { setTraceSink } from '../../../src/base/trace';
-import { UserModel } from '../../../src/core/models/user_model';
 import { PayoutPreferenceState } from '../../../src/view/screens/payout_preference';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 import { signInAnswer } from '../../support/users';
 
 const server = useStandIn();
@@ -17,8 +17,7 @@ const editRequests = () => server.standIn.log.filter((r) => r.path === '/api/use
 async function sheetFor(account: keyof typeof demoAccounts = 'subscriber') {
   const deps = fakeScreenDeps({ server: server.standIn });
   await deps.user.ready;
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, account);
   const close = vi.fn();
   return { deps, close, state: new PayoutPreferenceState(deps, close) };
 }

@@ -1,12 +1,11 @@
-import { isValidElement, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import type { FailMode } from '../../../server/test_controls/failures';
-import { UserModel } from '../../../src/core/models/user_model';
-import { ApiClient } from '../../../src/utils/helper/api_client';
 import { ProductDetailState } from '../../../src/view/screens/product_detail_state';
-import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { fakeScreenDeps, nameOf, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -17,16 +16,10 @@ const requests = (path: string) => server.standIn.log.filter((r) => r.path === p
 const query = (path: string) => requests(path).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 const bodies = (path: string) => requests(path).map((r) => Object.fromEntries(new URLSearchParams(r.body)));
 
-async function signIn(deps: FakeScreenDeps, account: Account): Promise<void> {
-  const { email, password } = demoAccounts[account];
-  const answer = await new ApiClient(server).post('/api/user/signin', { email, password, lang_code: 'en' });
-  deps.user.loginUser(UserModel.fromJson(answer));
-}
-
 /** An item page as `account` opens it (a guest without one), once its loads have ended. */
 async function openPage(itemId = '21', account?: Account, deps = fakeScreenDeps({ server })) {
   await deps.user.ready;
-  if (account) await signIn(deps, account);
+  if (account) await signInAs(deps, account);
   const close = vi.fn();
   const state = new ProductDetailState(deps, itemId, close, false);
   await state.build();
@@ -38,13 +31,6 @@ async function openPage(itemId = '21', account?: Account, deps = fakeScreenDeps(
   return { deps, state, close };
 }
 
-function nameOf(opened: Opened): string {
-  let element: unknown = opened.render(() => undefined);
-  while (isValidElement(element) && element.type === Suspense)
-    element = (element as ReactElement<{ children: unknown }>).props.children;
-  if (!isValidElement(element)) return '?';
-  return (element.type as { displayName?: string }).displayName ?? '?';
-}
 const opened = (deps: FakeScreenDeps) => deps.nav.history.map(nameOf);
 
 describe('loading the item', () => {
@@ -56,7 +42,7 @@ describe('loading the item', () => {
     async (_who, account, userId, token) => {
       const deps = fakeScreenDeps({ server });
       await deps.user.ready;
-      if (account) await signIn(deps, account);
+      if (account) await signInAs(deps, account);
       server.standIn.log.length = 0;
       const state = new ProductDetailState(deps, '21', vi.fn(), false);
       await state.build();
@@ -291,7 +277,7 @@ describe('the seller’s actions', () => {
   it('a guest who signs in gets the buttons of the new role without a new load', async () => {
     const { deps, state } = await openPage('21');
     expect(state.role).toBe('guest');
-    await signIn(deps, 'instructor');
+    await signInAs(deps, 'instructor');
     expect(state.role).toBe('owner');
     expect(requests('/api/course/coursedetails')).toEqual([]);
   });

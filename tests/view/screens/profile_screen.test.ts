@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { setTraceSink } from '../../../src/base/trace';
 import type { ReactElement } from 'react';
 import {
@@ -15,6 +14,7 @@ import type { LazyScreen } from '../../../src/view/shared/lazy_screen';
 import { textsFrom } from '../../support/texts';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 import { signInAnswer } from '../../support/users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
@@ -165,12 +165,6 @@ describe('what each control opens', () => {
 });
 
 describe('the profile request', () => {
-  /** Signs a demo user in at the stand-in, so the provider holds a real token. */
-  async function signIn(deps: FakeScreenDeps, account: keyof typeof demoAccounts = 'student'): Promise<void> {
-    const { email, password } = demoAccounts[account];
-    deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
-  }
-
   const profileRequests = () => server.standIn.log.filter((r) => r.path === '/api/user/getprofile');
   afterEach(() => setTraceSink(() => undefined));
 
@@ -181,7 +175,7 @@ describe('the profile request', () => {
     state.build();
     expect(profileRequests()).toEqual([]);
 
-    await signIn(deps);
+    await signInAs(deps, 'student');
     state.build();
     state.build();
     await vi.waitFor(() => expect(profileRequests()).toHaveLength(1));
@@ -199,7 +193,7 @@ describe('the profile request', () => {
 
   it.each(['drop', 'html500', 'status-bool'] as const)('ends quietly when the answer is bad (%s)', async (mode) => {
     const { deps, state } = await tabFor(undefined, fakeScreenDeps({ server: server.standIn }));
-    await signIn(deps);
+    await signInAs(deps, 'student');
     server.standIn.failNext('/api/user/getprofile', mode);
     await expect(state.getProfile()).resolves.toBeUndefined();
     expect(profileRequests()).toHaveLength(1);
@@ -210,7 +204,7 @@ describe('the profile request', () => {
 
   it("traces the instructor's own record without the token or the payout keys", async () => {
     const { deps, state } = await tabFor(undefined, fakeScreenDeps({ server: server.standIn }));
-    await signIn(deps, 'instructor');
+    await signInAs(deps, 'instructor');
     const lines: string[] = [];
     setTraceSink((line) => lines.push(line));
     await state.getProfile();

@@ -7,7 +7,7 @@ import { countries } from '../../../src/utils/helper/country_codes';
 import { RegisterScreenState, UserType } from '../../../src/view/screens/register_screen';
 import { cvUploading } from '../../../src/view/shared/cv_file';
 import { pickedFile } from '../../support/fakes';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { fakeScreenDeps, screenName, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 
 // useStandIn registers Vitest hooks; it is no React hook.
@@ -399,12 +399,9 @@ describe('the Google sign-up', () => {
 });
 
 describe('the links', () => {
-  const nameOf = (el: ReactElement) =>
-    (el.type as { displayName?: string; name?: string }).displayName ?? (el.type as { name: string }).name;
-
   it.each([
     ['openPhoneSignIn', (el: ReactElement<{ mode?: string }>) => el.props.mode === 'signin'],
-    ['openSignIn', (el: ReactElement) => nameOf(el) === 'LoginScreen'],
+    ['openSignIn', (el: ReactElement) => screenName(el) === 'LoginScreen'],
   ] as const)('%s closes this sheet and opens the next sheet', async (link, isNext) => {
     const { deps, close, state } = await openSheet();
     state[link]();
@@ -417,7 +414,7 @@ describe('the links', () => {
     const { deps, close, state } = await openSheet();
     state.openTerms();
     const shown = deps.nav.history[0].render(() => undefined) as ReactElement<{ type: string }>;
-    expect([deps.nav.history[0].kind, nameOf(shown), shown.props.type, close.mock.calls]).toEqual([
+    expect([deps.nav.history[0].kind, screenName(shown), shown.props.type, close.mock.calls]).toEqual([
       'push',
       'HelpDetail',
       'terms',

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
-import { ApiClient } from '../../../src/utils/helper/api_client';
 import { ReviewsState } from '../../../src/view/screens/reviews';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -14,10 +12,7 @@ const requests = () => server.standIn.log.filter((r) => r.path === '/api/review/
 async function signedIn(): Promise<FakeScreenDeps> {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts.student;
-  deps.user.loginUser(
-    UserModel.fromJson(await new ApiClient(server).post('/api/user/signin', { email, password, lang_code: 'en' })),
-  );
+  await signInAs(deps, 'student');
   return deps;
 }
 

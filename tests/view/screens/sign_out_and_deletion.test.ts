@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { DeleteAccountState } from '../../../src/view/screens/delete_account';
 import { LogoutDialogState } from '../../../src/view/screens/logout_dialog';
 import { fakePlatform, MemoryKeyValueStore } from '../../support/fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -41,8 +40,7 @@ async function signedIn({ deviceToken = 'push-token-1', api }: { deviceToken?: s
   const store = new SlowRestoreStore({ deviceToken, THEMESTATUS: true });
   const deps = fakeScreenDeps({ server, api, platform: fakePlatform({ keyValueStore: store }) });
   await deps.user.ready;
-  const { email, password } = demoAccounts.student;
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, 'student');
   server.standIn.log.length = 0;
   return { deps, store, token: deps.user.authToken! };
 }

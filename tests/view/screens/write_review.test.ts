@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import type { WriteReviewArgs } from '../../../src/view/learning_openers';
 import { ratingOf, WriteReviewState } from '../../../src/view/screens/write_review';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -31,8 +30,7 @@ const sent = () => server.standIn.log.filter((r) => r.path === '/api/review/writ
 async function sheet(args: WriteReviewArgs) {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts.student;
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, 'student');
   server.standIn.log.length = 0;
   const close = vi.fn();
   return { state: new WriteReviewState(deps, args, close), deps, close };

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import type { PickedFile } from '../../../src/platform/file_picker';
 import { uploadLimits } from '../../../src/utils/helper/upload_limits';
 import { MediaUploads, type MediaKind } from '../../../src/view/shared/media_uploads';
@@ -8,6 +6,7 @@ import { pickedFile } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 const server = useStandIn();
 const megabyte = 1048576;
@@ -24,8 +23,7 @@ beforeEach(() => {
 async function tiles() {
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
-  const { email, password } = demoAccounts.instructor;
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, 'instructor');
   const host = { busy: false, closed: false, changed: vi.fn() };
   const uploads = new MediaUploads<MediaKind>(
     deps,

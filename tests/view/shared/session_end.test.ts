@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
-import { UserModel } from '../../../src/core/models/user_model';
 import { uploadFile } from '../../../src/utils/helper/upload_client';
 import { DeleteAccountState } from '../../../src/view/screens/delete_account';
 import { LogoutDialogState } from '../../../src/view/screens/logout_dialog';
 import { watchSession } from '../../../src/view/shared/session_end';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
+import { signInAs } from '../../support/standin_users';
 
 // useStandIn registers Vitest hooks; it is no React hook.
 const server = useStandIn();
@@ -19,8 +19,7 @@ async function signedIn(account: keyof typeof demoAccounts = 'student'): Promise
   const deps = fakeScreenDeps({ server });
   await deps.user.ready;
   unwatch = watchSession(deps);
-  const { email, password } = demoAccounts[account];
-  deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+  await signInAs(deps, account);
   deps.platform.downloadManager.addTask('lecture-1');
   deps.platform.downloadManager.addTask('lecture-2');
   return deps;
@@ -85,8 +84,7 @@ describe('a token the server no longer takes', () => {
       "a call made with an earlier sign-in's token",
       async (deps: FakeScreenDeps) => {
         const earlier = deps.user.authToken;
-        const { email, password } = demoAccounts.student;
-        deps.user.loginUser(UserModel.fromJson(await deps.api.post('/api/user/signin', { email, password, lang_code: 'en' })));
+        await signInAs(deps, 'student');
         server.standIn.state.tokens.delete(earlier!);
         return deps.api.post('/api/course/mylearnings', { user_id: '1', lang_code: 'en' }, { authToken: earlier });
       },
