@@ -22,6 +22,7 @@ import {
 } from './utils/helper/app_localizations';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from './utils/helper/app_preferences';
 import { settleDeviceType } from './utils/helper/theme_manager';
+import { signIn } from './utils/helper/user_calls';
 import { UserPreference } from './utils/helper/user_preference';
 import { topSnackBarNotices } from './utils/snackbar/notices';
 import { TopSnackBarHost } from './utils/snackbar/top_snack_bar';
@@ -189,7 +190,7 @@ function Shell({
 function registerShellHooks(shared: SharedState): void {
   registerTestHooks({
     async signIn(email, password) {
-      const answer = await ApiClient.singleton.post('/api/user/signin', { email, password, lang_code: 'en' });
+      const answer = await signIn(ApiClient.singleton, email, password);
       const model = UserModel.fromJson(answer);
       if (!succeeded(answer) || !model.result) return false;
       shared.user.loginUser(model);

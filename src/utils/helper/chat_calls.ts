@@ -1,5 +1,6 @@
 // The chat calls that several screens make.
 import { CreateChatModel, Result as OpenedChat } from '../../core/models/create_chat_model';
+import type { JsonObject } from '../../base/json';
 import { messageOf, succeeded, type FormFields, type UserRequests } from './api_client';
 
 /** The conversation to open: a course's with its instructor, a listed item's with its seller, or one known by its id. */
@@ -23,4 +24,24 @@ function chatForm(me: UserRequests, subject: ChatSubject): FormFields {
   if ('courseId' in subject) return { course_id: subject.courseId };
   if ('chatId' in subject) return { chat_id: subject.chatId };
   return { type: 'user', seller_id: subject.sellerId, ...me.userField, item_id: subject.itemId };
+}
+
+/** A message for the conversation `chatId`: a text, or a picture by the name its upload was stored under. */
+export interface PostedMessage {
+  chatId: string;
+  message: string;
+  attachment: string;
+  /** The first message of a conversation that an item's page opened. */
+  initial: boolean;
+}
+
+/** Stores a message of the user of `me`; the answer as it came (a failed call raises). */
+export function postMessage(me: UserRequests, { chatId, message, attachment, initial }: PostedMessage): Promise<JsonObject> {
+  return me.post('/api/chat/postmessage', {
+    chat_id: chatId,
+    ...me.userField,
+    message,
+    attachment,
+    initial_message: initial ? 'true' : 'false',
+  });
 }

@@ -1,5 +1,6 @@
 // One conversation's connection to the realtime chat channel: joined first on every connection,
 // everything else held until then, and the events of anybody but the other party dropped.
+import { isJsonObject } from '../../base/json';
 import { trace } from '../../base/trace';
 import { Result as Message } from '../../core/models/chat_message';
 import type { RealtimeConnector, RealtimePayload, RealtimeSocket } from '../../platform/realtime_socket';
@@ -20,10 +21,10 @@ export type ReceivedEvent = 'message' | 'typing' | 'online';
 
 /** A received payload's texts; null when it is not an object or one of `keys` holds something else. */
 export function textFields(payload: RealtimePayload, keys: readonly string[]): Record<string, string | undefined> | null {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
+  if (!isJsonObject(payload)) return null;
   const fields: Record<string, string | undefined> = {};
   for (const key of keys) {
-    const value: unknown = (payload as Record<string, unknown>)[key];
+    const value = payload[key];
     if (value !== undefined && typeof value !== 'string') return null;
     fields[key] = value;
   }

@@ -2,6 +2,7 @@
 // messages and the port that carries them from the manager's runner, and the values of every
 // enqueued download.
 import { config } from '../../base/config';
+import { isJsonObject } from '../../base/json';
 import type { Notices } from '../snackbar/notices';
 import type { Texts } from './app_localizations';
 import {
@@ -78,8 +79,8 @@ export interface StorageMessage {
 }
 
 function readStorageMessage(message: unknown): StorageMessage | null {
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  const { storage, taskId } = message as Record<string, unknown>;
+  if (!isJsonObject(message)) return null;
+  const { storage, taskId } = message;
   if ((storage !== 'waits' && storage !== 'fails') || typeof taskId !== 'string') return null;
   return { storage, taskId };
 }

@@ -1,7 +1,7 @@
 import { PropertyModel } from '../../core/models/property_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { DeviceInfoSource } from '../../platform/device_info';
-import type { ApiClient, Session } from './api_client';
+import { langField, type ApiClient, type Session } from './api_client';
 import { trace } from '../../base/trace';
 
 export interface DeviceRegistrationDeps {
@@ -13,31 +13,28 @@ export interface DeviceRegistrationDeps {
 export async function registerDevice(deps: DeviceRegistrationDeps, user: UserProvider): Promise<void> {
   const info = await deps.deviceInfo.info();
   const deviceToken = await user.userPreference.getDeviceToken();
-  const data = user.userData;
-  if (!user.isLogged || !data) return;
-  const answer = await deps.api.post(
-    '/api/user/registerdevice',
-    {
-      user_id: data.userId ?? '',
-      // The model, not the user-given device name, which is personal ("Élodie's Pixel").
-      device_id: info.model,
-      device_token: deviceToken,
-      platform: 'android',
-      build_type: 'release',
-      device_os: info.release,
-      device_model: info.model,
-      device_name: info.manufacturer,
-      lang_code: 'en',
-    },
-    { authToken: data.authToken },
-  );
+  const session = sessionOf(user);
+  if (!session) return;
+  const me = deps.api.as(session);
+  const answer = await me.post('/api/user/registerdevice', {
+    ...me.userField,
+    // The model, not the user-given device name, which is personal ("Élodie's Pixel").
+    device_id: info.model,
+    device_token: deviceToken,
+    platform: 'android',
+    build_type: 'release',
+    device_os: info.release,
+    device_model: info.model,
+    device_name: info.manufacturer,
+    ...langField,
+  });
   trace('registerdevice: ', answer);
 }
 
 export type { Session };
 
 /** The session of the signed-in user; null for a guest. */
-export function sessionOf(user: UserProvider): Session | null {
+export function sessionOf(user: Pick<UserProvider, 'isLogged' | 'userData'>): Session | null {
   const data = user.userData;
   if (!user.isLogged || !data) return null;
   return { userId: data.userId ?? '', authToken: data.authToken ?? '' };
@@ -52,11 +49,8 @@ export async function onlineUpdate(api: ApiClient, user: UserProvider, type: 'on
 /** Reports the user of `session` "online" or "offline"; errors are ignored. */
 export async function reportPresence(api: ApiClient, session: Session, type: 'online' | 'offline'): Promise<void> {
   try {
-    const answer = await api.post(
-      '/api/chat/onlineupdate',
-      { user_id: session.userId, type, lang_code: 'en' },
-      { authToken: session.authToken },
-    );
+    const me = api.as(session);
+    const answer = await me.post('/api/chat/onlineupdate', { ...me.userField, type, ...langField });
     trace('onlineupdate: ', answer);
   } catch (e) {
     trace('onlineupdate failed: ', e);
@@ -67,12 +61,14 @@ export async function reportPresence(api: ApiClient, session: Session, type: 'on
 export async function removeDevice(deps: DeviceRegistrationDeps, session: Session, deviceToken: string): Promise<void> {
   try {
     const info = await deps.deviceInfo.info();
-    const answer = await deps.api.post(
-      '/api/user/removedevice',
-      // The same device id as the registration's.
-      { user_id: session.userId, device_id: info.model, device_token: deviceToken, lang_code: 'en' },
-      { authToken: session.authToken },
-    );
+    const me = deps.api.as(session);
+    // The same device id as the registration's.
+    const answer = await me.post('/api/user/removedevice', {
+      ...me.userField,
+      device_id: info.model,
+      device_token: deviceToken,
+      ...langField,
+    });
     trace('removedevice: ', answer);
   } catch (e) {
     trace('removedevice failed: ', e);
@@ -82,7 +78,7 @@ export async function removeDevice(deps: DeviceRegistrationDeps, session: Sessio
 /** The course options (levels, languages, currencies) and upload limits; nothing when the load fails or is refused. */
 export async function courseProperties(api: ApiClient): Promise<PropertyModel | undefined> {
   try {
-    const model = PropertyModel.fromJson(await api.get('/api/course/courseproperties', { lang_code: 'en' }));
+    const model = PropertyModel.fromJson(await api.guest.get('/api/course/courseproperties'));
     return model.status === 'true' ? model : undefined;
   } catch (e) {
     trace('courseproperties: ', e);

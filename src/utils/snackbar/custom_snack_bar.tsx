@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { forClampedBox } from '../helper/clamped_text';
 import { clampLines, ThemeManager } from '../helper/theme_manager';
+import './snack_bar.css';
 
 /** The three glyphs behind the text: errors, information, successes. */
 export type SnackBarIcon = 'errorOutline' | 'neutralFace' | 'verySatisfiedFace';
@@ -37,15 +38,7 @@ export class CustomSnackBar {
   }
 }
 
-const barStyle: CSSProperties = {
-  position: 'relative',
-  overflow: 'hidden',
-  borderRadius: 12,
-  boxShadow: `0 8px 30px 1px ${ThemeManager.noticeShadow}`,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+const barShadow = `0 8px 30px 1px ${ThemeManager.noticeShadow}`;
 
 /** The message's line height, in multiples of its size. */
 const lineSpacing = 1.2;
@@ -54,16 +47,6 @@ const lineSpacing = 1.2;
 export function messageLines(bar: Pick<CustomSnackBar, 'height' | 'textStyle'>): number {
   return Math.max(1, Math.min(4, Math.floor(bar.height / (bar.textStyle.fontSize * lineSpacing))));
 }
-
-const messageStyle: CSSProperties = {
-  position: 'relative',
-  margin: '0 24px',
-  textAlign: 'center',
-  fontFamily: 'var(--ion-font-family, sans-serif)',
-  fontWeight: 500,
-  lineHeight: lineSpacing,
-  overflowWrap: 'anywhere',
-};
 
 /**
  * The bar: full width, fixed height, the glyph faint and turned at the top left, the message
@@ -74,18 +57,18 @@ const messageStyle: CSSProperties = {
  */
 export function CustomSnackBarView({ bar, tappable = true }: { bar: CustomSnackBar; tappable?: boolean }) {
   const text: CSSProperties = {
-    ...messageStyle,
+    lineHeight: lineSpacing,
     ...clampLines(messageLines(bar)),
     color: bar.textStyle.color,
     fontSize: bar.textStyle.fontSize,
     pointerEvents: tappable ? 'auto' : 'none',
   };
   return (
-    <div style={{ ...barStyle, height: bar.height, background: bar.backgroundColor, pointerEvents: 'none' }}>
-      <div style={{ position: 'absolute', left: -8, top: -10, height: 95, display: 'flex', alignItems: 'center' }}>
+    <div className="velm-snack-bar" style={{ boxShadow: barShadow, height: bar.height, background: bar.backgroundColor }}>
+      <div className="velm-snack-bar-glyph">
         <SnackBarGlyph icon={bar.icon} angle={bar.iconAngle} />
       </div>
-      <div data-testid="notice-message" style={text}>
+      <div data-testid="notice-message" className="velm-snack-bar-message" style={text}>
         {forClampedBox(bar.message)}
       </div>
     </div>

@@ -61,13 +61,10 @@ export function TopSnackBar({ entry }: { entry: SnackBarEntry }) {
       ref={ref}
       role="status"
       data-testid="top-snack-bar"
+      className="velm-top-snack-bar"
       style={{
-        position: 'fixed',
-        left: 16,
-        right: 16,
         top: `calc(env(safe-area-inset-top, 0px) + ${topPosition}px)`,
         transition: `top ${slideOutDuration * 1.5}ms ${quickStartEaseOut}`,
-        pointerEvents: 'none',
       }}
     >
       <TapBounceContainer onTap={() => entry.state.dismiss()}>
@@ -84,7 +81,7 @@ export function TopSnackBar({ entry }: { entry: SnackBarEntry }) {
 export function TopSnackBarHost({ layer = topSnackBarLayer }: { layer?: TopSnackBarLayer }) {
   const { entries } = useListen(layer);
   return createPortal(
-    <div style={{ position: 'fixed', top: 0, left: 0, right: 0, height: 0, zIndex: 2147483000, pointerEvents: 'none' }}>
+    <div className="velm-snack-bar-layer">
       {entries.map((entry) => (
         <TopSnackBar key={entry.id} entry={entry} />
       ))}

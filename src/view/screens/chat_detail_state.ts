@@ -1,34 +1,35 @@
-// The state of one conversation: its header, the live channel and the read report; the history's
-// pages, the composer's sends and the menu's block and clear have parts of their own. Once the
+// The state of one conversation: the live channel and the read report; the header of a
+// conversation opened from a notification, the history's pages, the composer's sends, the menu's
+// block and clear and the presence have parts of their own. Once the
 // screen has closed nothing of it acts any more: late answers are dropped and no notice shows.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { Result as Message } from '../../core/models/chat_message';
 import { enterOpenChat, type OpenChat } from '../../core/providers/home_refresh';
 import type { RealtimePayload } from '../../platform/realtime_socket';
-import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
-import { ChatChannel, liveMessage, liveStatus, type ChatParties } from '../../utils/helper/chat_channel';
+import type { UserRequests } from '../../utils/helper/api_client';
+import { ChatChannel, liveMessage, type ChatParties } from '../../utils/helper/chat_channel';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { messageTime } from '../../utils/helper/date_convertion';
+import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import { openFullScreenPage, type ChatDetailArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 import { claimLateCopy, type ShownMessage } from './chat_history';
 import { ChatMenu } from './chat_menu';
+import { loadChatHeader } from './chat_header';
 import { ChatPages } from './chat_pages';
+import { ChatPresence } from './chat_presence';
 import { awaitReadReport } from './chat_read_reports';
 import { ChatSending } from './chat_sending';
 
 export type { ShownMessage } from './chat_history';
 
-export const presenceIntervalMs = 3000;
-
 export type ChatRow = { kind: 'placeholder' } | { kind: 'spinner' } | { kind: 'message'; message: ShownMessage };
 
 export class ChatDetailState extends ChangeNotifier {
-  firstBuild = false;
   loading = false;
-  hasMore = false;
   uploading = false;
   hasText = false;
   isBlockedByMe = false;
@@ -36,22 +37,23 @@ export class ChatDetailState extends ChangeNotifier {
   headerLoading = false;
   /** The header answer refused the conversation (not the user's, or gone): its message, shown in place of it all. */
   refusal: string | null = null;
-  offset = 0;
-  userId = '';
-  authToken = '';
   /** Newest first. */
   messages: ShownMessage[] = [];
   composer = '';
   socket: ChatChannel | undefined;
-  presenceTimer: ReturnType<typeof setInterval> | undefined;
+  /** The calls of the user who opened the screen, taken at its first build. */
+  me: UserRequests;
   /** The screen's arguments; the header load of a conversation opened from a notification fills them in. */
   readonly args: ChatDetailArgs;
   readonly pages: ChatPages;
   readonly sending: ChatSending;
   readonly menu: ChatMenu;
+  readonly presence: ChatPresence;
   /** The screen's controls that send a request or open a screen, each once at a time. */
   readonly busy = new BusyKeys(() => this.notifyListeners());
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
+  #session: Session | null = null;
   #openChat: OpenChat | undefined;
   #nextKey = 0;
   #readReportSent = false;
@@ -63,9 +65,34 @@ export class ChatDetailState extends ChangeNotifier {
   ) {
     super();
     this.args = { ...args };
+    this.me = deps.api.as(null);
     this.pages = new ChatPages(this);
     this.sending = new ChatSending(this);
     this.menu = new ChatMenu(this);
+    this.presence = new ChatPresence(this);
+  }
+
+  /** The signed-in user's id; "" for a guest's screen. */
+  get userId(): string {
+    return this.#session?.userId ?? '';
+  }
+
+  /** The signed-in user's token, which the channel and the picture uploads carry. */
+  get authToken(): string {
+    return this.#session?.authToken ?? '';
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** Where the next older page of the history starts. */
+  get offset(): number {
+    return this.pages.offset;
+  }
+
+  get presenceTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.presence.timer;
   }
 
   get closed(): boolean {
@@ -96,34 +123,31 @@ export class ChatDetailState extends ChangeNotifier {
     return !this.loading && this.refusal === null && this.messages.length === 0;
   }
 
-  /** The creation: this conversation is the open one, and the block flags come from the arguments. */
-  initState(): void {
-    this.firstBuild = true;
-    this.#openChat = enterOpenChat(this.args.chatId);
-    this.isChatBlocked = this.args.chatBlock === 'true';
-    this.isBlockedByMe = this.args.blockedByMe === 'true';
-    awaitReadReport(this.args.chatId, new Promise((settle) => (this.#readReported = settle)));
+  /**
+   * The first build: this conversation is the open one and the block flags come from the
+   * arguments; then, once the stored sign-in is in, the channel and the first loads. A guest's
+   * screen loads nothing.
+   */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#start());
   }
 
-  /** The first build, once the stored sign-in is in; a guest's screen loads nothing. */
-  async start(): Promise<void> {
+  async #start(): Promise<void> {
+    this.#openChat = enterOpenChat(this.args.chatId);
+    this.readBlocks();
+    awaitReadReport(this.args.chatId, new Promise((settle) => (this.#readReported = settle)));
     const { user } = this.deps;
     await user.ready;
-    if (!this.firstBuild || this.#closed) return;
-    this.firstBuild = false;
+    if (this.#closed) return;
     if (!user.isLogged) return this.notifyListeners();
-    this.userId = user.userData?.userId ?? '';
-    this.authToken = user.authToken ?? '';
+    this.#session = sessionOf(user);
+    this.me = this.deps.api.as(this.#session);
     this.loading = true;
     this.uploading = false;
-    this.hasMore = true;
-    this.offset = 0;
+    this.pages.begin();
     this.messages = [];
     this.#openChannel();
     this.notifyListeners();
-    setTimeout(() => {
-      if (!this.#closed) user.setUserChatStatus('');
-    }, 0);
     if (this.args.source === 'notification') {
       this.headerLoading = true;
       this.notifyListeners();
@@ -131,7 +155,7 @@ export class ChatDetailState extends ChangeNotifier {
     } else {
       void this.getMessages();
     }
-    this.#startPresence();
+    if (this.socket) this.presence.start(this.socket);
   }
 
   /** The close begins: the read report goes now, so that the screen below reloads after it. */
@@ -148,8 +172,7 @@ export class ChatDetailState extends ChangeNotifier {
     this.#openChat?.release();
     this.leave();
     this.socket?.close();
-    clearInterval(this.presenceTimer);
-    this.presenceTimer = undefined;
+    this.presence.stop();
   }
 
   #openChannel(): void {
@@ -164,21 +187,8 @@ export class ChatDetailState extends ChangeNotifier {
     this.socket.on('message', (payload) => this.#received(payload));
   }
 
-  #startPresence(): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.emit('liveMe', { user_id: this.userId });
-    socket.on('typing', (payload) => this.#status('typing', payload));
-    socket.on('online', (payload) => this.#status('online', payload));
-    this.presenceTimer = setInterval(() => {
-      const ping = this.#addressed();
-      trace('emitOnline:', ping);
-      socket.emit('online', ping);
-    }, presenceIntervalMs);
-  }
-
   /** "sender_id", "receiver_id" and "chat_id" as they stand now. */
-  #addressed(): Record<string, string> {
+  addressed(): Record<string, string> {
     return { sender_id: this.userId, receiver_id: this.args.receiverId, chat_id: this.args.chatId };
   }
 
@@ -187,13 +197,8 @@ export class ChatDetailState extends ChangeNotifier {
     if (record && !claimLateCopy(this.messages, record)) this.insert(record);
   }
 
-  #status(event: 'typing' | 'online', payload: RealtimePayload): void {
-    const status = liveStatus(event, payload, this.parties);
-    if (status !== null) this.#setStatus(status);
-  }
-
   /** The shared status line is this screen's only while no other conversation lies above it. */
-  #setStatus(status: string): void {
+  showStatus(status: string): void {
     if (!this.#closed && this.#openChat?.onTop()) this.deps.user.setUserChatStatus(status);
   }
 
@@ -217,7 +222,7 @@ export class ChatDetailState extends ChangeNotifier {
 
   /** Live traffic of this conversation; nothing once the screen has closed. */
   emit(event: 'typing' | 'message', extra: Record<string, string>): void {
-    this.socket?.emit(event, { ...this.#addressed(), ...extra });
+    this.socket?.emit(event, { ...this.addressed(), ...extra });
   }
 
   /** A change the user made to the composer's text. */
@@ -254,51 +259,24 @@ export class ChatDetailState extends ChangeNotifier {
   }
 
   /** The header of a conversation opened from a notification, then its first page. */
-  async getChatDetails(): Promise<void> {
-    if (!(await this.online()) || this.#closed) return;
-    let opening: ChatOpening;
-    try {
-      const me = this.deps.api.as({ userId: this.userId, authToken: this.authToken });
-      opening = await createChat(me, { chatId: this.args.chatId });
-    } catch (e) {
-      trace('createchat: ', e);
-      if (this.#closed) return;
-      this.headerLoading = false;
-      return this.notifyListeners();
-    }
-    if (this.#closed) return;
-    if ('refused' in opening) {
-      // Not this user's conversation, or gone: nothing of it can be shown or said.
-      this.refusal = opening.refused || this.deps.texts.t('chat_not_loaded');
-      this.headerLoading = false;
-      this.loading = false;
-      this.hasMore = false;
-      return this.notifyListeners();
-    }
-    const { chat } = opening;
-    Object.assign(this.args, {
-      receiverId: chat.sellerId,
-      name: chat.sellerName,
-      chatBlock: chat.chatBlock,
-      blockedByMe: chat.blockedByMe,
-      itemName: chat.itemName,
-      image: chat.itemImage,
-    });
+  getChatDetails(): Promise<void> {
+    return loadChatHeader(this);
+  }
+
+  /** The block flags as the arguments give them. */
+  readBlocks(): void {
     this.isChatBlocked = this.args.chatBlock === 'true';
     this.isBlockedByMe = this.args.blockedByMe === 'true';
-    this.headerLoading = false;
-    this.notifyListeners();
-    void this.getMessages();
   }
 
   /** Sent when the close begins; only the conversation list waits for it, and its failures are ignored. */
   async readMessage(): Promise<void> {
     try {
-      const answer = await this.deps.api.post(
-        '/api/chat/readmessage',
-        { lang_code: 'en', chat_id: this.args.chatId, user_id: this.userId, message_id: this.args.chatId },
-        { authToken: this.authToken },
-      );
+      const answer = await this.me.post('/api/chat/readmessage', {
+        chat_id: this.args.chatId,
+        ...this.me.userField,
+        message_id: this.args.chatId,
+      });
       trace('readmessage: ', answer);
     } catch (e) {
       trace('readmessage: ', e);

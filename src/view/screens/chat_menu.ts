@@ -54,11 +54,7 @@ export class ChatMenu {
   async #call(path: string, extra: Record<string, string>): Promise<JsonObject | undefined> {
     const { chat } = this;
     try {
-      const answer = await chat.deps.api.post(
-        path,
-        { lang_code: 'en', user_id: chat.userId, chat_id: chat.args.chatId, ...extra },
-        { authToken: chat.authToken },
-      );
+      const answer = await chat.me.post(path, { chat_id: chat.args.chatId, ...extra });
       return chat.closed ? undefined : answer;
     } catch (e) {
       trace(`${path}: `, e);

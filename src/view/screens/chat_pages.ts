@@ -4,17 +4,32 @@
 // lost. Older pages come one at a time; the newest page may be asked while one loads.
 import { trace } from '../../base/trace';
 import { ChatMessage, Result as Message } from '../../core/models/chat_message';
+import { langField } from '../../utils/helper/api_client';
 import { storedMessageTime } from '../../utils/helper/date_convertion';
 import { PageLoads } from '../shared/page_loads';
+import { pageSize } from '../shared/paging';
 import { mergePage, type PageKind, type ShownMessage } from './chat_history';
 import type { ChatDetailState } from './chat_detail_state';
 
-export const historyPageSize = 20;
-
 export class ChatPages {
+  /** Where the next older page starts. */
+  offset = 0;
+  /** An older page may follow. */
+  hasMore = false;
   readonly #loads = new PageLoads();
 
   constructor(private readonly chat: ChatDetailState) {}
+
+  /** The history from its newest page. */
+  begin(): void {
+    this.offset = 0;
+    this.hasMore = true;
+  }
+
+  /** No page follows (the conversation was refused). */
+  end(): void {
+    this.hasMore = false;
+  }
 
   /** The next page: the first one, then older ones. Without a connection the user is told and nothing is asked. */
   async next(): Promise<void> {
@@ -23,22 +38,22 @@ export class ChatPages {
       if (!(await chat.online())) return;
       const still = () => current() && !chat.closed;
       try {
-        const model = await this.#page(chat.offset);
+        const model = await this.#page(this.offset);
         if (!still()) return;
         chat.loading = false;
         if (model.status === 'true') {
           const page = model.result ?? [];
-          this.#merge(page, chat.offset === 0 ? 'newest' : 'older');
-          chat.hasMore = page.length === historyPageSize;
-          chat.offset += historyPageSize;
+          this.#merge(page, this.offset === 0 ? 'newest' : 'older');
+          this.hasMore = page.length === pageSize;
+          this.offset += pageSize;
         } else {
-          chat.hasMore = false;
+          this.hasMore = false;
         }
       } catch (e) {
         if (!still()) return;
         trace('getmessages: ', e);
         chat.loading = false;
-        chat.hasMore = false;
+        this.hasMore = false;
       }
       chat.changed();
     });
@@ -83,18 +98,14 @@ export class ChatPages {
   }
 
   async #page(offset: number): Promise<ChatMessage> {
-    const { chat } = this;
-    const answer = await chat.deps.api.post(
-      '/api/chat/getmessages',
-      {
-        chat_id: chat.args.chatId,
-        user_id: chat.userId,
-        lang_code: 'en',
-        offset: String(offset),
-        limit: String(historyPageSize),
-      },
-      { authToken: chat.authToken },
-    );
+    const { me, args } = this.chat;
+    const answer = await me.post('/api/chat/getmessages', {
+      chat_id: args.chatId,
+      ...me.userField,
+      ...langField,
+      offset,
+      limit: pageSize,
+    });
     return ChatMessage.fromJson(answer);
   }
 

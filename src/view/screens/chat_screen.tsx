@@ -1,132 +1,115 @@
 // The signed-in user's conversations, twenty at a time in the server's order; a row opens its
 // conversation, its picture the item. Back from a conversation the list loads anew.
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { ChatModel, Result as Conversation } from '../../core/models/chat_model';
-import { NoDataPicture } from '../widgets/no_data_picture';
+import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openChatDetail, openProductDetail } from '../openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
-import { PageLoads } from '../shared/page_loads';
+import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { readReported } from './chat_read_reports';
 import { BackHeader } from '../widgets/back_header';
 import { ChatItems } from '../widgets/chat_items';
+import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
-
-export const chatsPageSize = 20;
+import './chat_screen.css';
 
 const placeholderChat = Object.assign(new Conversation(), { courseId: '' });
 
 export class ChatScreenState extends ChangeNotifier {
-  firstBuild = true;
+  /** The first page is under way: placeholders show (a pull to refresh keeps the rows instead). */
   loading = false;
-  hasMore = false;
-  empty = false;
-  offset = 0;
-  chats: Conversation[] = [];
   /** The screen shows its refresh indicator itself, as after a conversation closes. */
   refreshing = false;
-  readonly #loads = new PageLoads();
+  readonly pages = new Paging<Conversation>('getchats', () => this.notifyListeners());
   readonly #busy = new BusyKeys();
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
+  /** A load of the list was asked for; until then it is not empty, only not there yet. */
+  #loadAsked = false;
   #closed = false;
 
   constructor(private readonly deps: ScreenDeps) {
     super();
   }
 
+  get chats(): readonly Conversation[] {
+    return this.pages.rows;
+  }
+
+  get offset(): number {
+    return this.pages.offset;
+  }
+
+  get hasMore(): boolean {
+    return this.loading || this.pages.hasMore;
+  }
+
+  get empty(): boolean {
+    return this.#loadAsked && !this.pages.loading && this.pages.rows.length === 0;
+  }
+
   /** Runs after every build: the first one starts the list, once the stored sign-in is in. */
-  async build(): Promise<void> {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    await this.deps.user.ready;
-    if (!this.#closed) this.loadData();
+  build(): Promise<void> {
+    return this.#firstBuild.run(async () => {
+      await this.deps.user.ready;
+      if (!this.#closed) this.loadData();
+    });
   }
 
   dispose(): void {
     this.#closed = true;
-    this.#loads.restart();
+    this.pages.close();
   }
 
   loadData(): void {
-    this.offset = 0;
-    this.chats = [];
-    this.#loads.restart();
+    this.#loadAsked = true;
     if (!this.deps.user.isLogged) {
-      Object.assign(this, { loading: false, hasMore: false, empty: true });
-      return this.notifyListeners();
+      this.loading = false;
+      return this.pages.clear();
     }
-    Object.assign(this, { loading: true, hasMore: true, empty: false });
-    this.notifyListeners();
-    void this.getChats(false);
+    this.loading = true;
+    void this.pages.first((page) => this.getChats(page));
   }
 
   /** The end of the list came into view. */
   loadMore(): void {
     trace('SAt bottom');
-    if (this.hasMore && !this.loading && !this.#closed) void this.getChats(false);
+    if (!this.loading) void this.pages.more((page) => this.getChats(page));
   }
 
   /** Pull-to-refresh: the first page again, in place of the list; a guest's pull asks nothing. */
   async refresh(): Promise<void> {
     if (this.#closed) return;
-    this.offset = 0;
-    this.hasMore = false;
-    this.empty = false;
-    this.#loads.restart();
-    if (!this.deps.user.isLogged) {
-      this.empty = true;
-      return this.notifyListeners();
+    this.#loadAsked = true;
+    if (!this.deps.user.isLogged) return this.pages.clear();
+    await this.pages.first((page) => this.getChats(page), { keepRows: true });
+  }
+
+  /**
+   * A page of the conversations. A refusal the server explains empties the list; an account the
+   * admins blocked is told so and signed out.
+   */
+  async getChats({ offset, limit, current }: PageRequest): Promise<PageAnswer<Conversation>> {
+    const { api, user, notices } = this.deps;
+    const me = api.as(sessionOf(user));
+    let model: ChatModel;
+    try {
+      model = ChatModel.fromJson(await me.post('/api/chat/getchats', { ...me.userField, ...langField, offset, limit }));
+    } finally {
+      if (current()) this.loading = false;
     }
-    this.notifyListeners();
-    await this.getChats(true);
-  }
-
-  async getChats(refresh: boolean): Promise<void> {
-    await this.#loads.run(async (current) => {
-      const { api, user, notices } = this.deps;
-      let model: ChatModel;
-      try {
-        const answer = await api.post(
-          '/api/chat/getchats',
-          {
-            user_id: user.userData?.userId ?? '',
-            lang_code: 'en',
-            offset: String(this.offset),
-            limit: String(chatsPageSize),
-          },
-          { authToken: user.authToken },
-        );
-        if (!current() || this.#closed) return;
-        model = ChatModel.fromJson(answer);
-      } catch (e) {
-        if (!current() || this.#closed) return;
-        trace('getchats: ', e);
-        return this.#ended(false);
-      }
-      if (refresh) this.chats = [];
-      if (model.status === 'true') {
-        const page = model.result ?? [];
-        this.chats = [...this.chats, ...page];
-        this.offset += chatsPageSize;
-        return this.#ended(page.length === chatsPageSize);
-      }
-      this.#ended(false);
-      if (model.shortCode === 'block') {
-        notices.error(model.message ?? '');
-        await user.logoutUser();
-      }
-    });
-  }
-
-  #ended(hasMore: boolean): void {
-    this.loading = false;
-    this.hasMore = hasMore;
-    this.empty = this.chats.length === 0;
-    this.notifyListeners();
+    if (model.status === 'true') return model.result ?? [];
+    if (model.shortCode === 'block' && current()) {
+      notices.error(model.message ?? '');
+      void user.logoutUser();
+    }
+    return [];
   }
 
   /** A row: its conversation; back from it, the list loads anew under the refresh indicator. */
@@ -167,11 +150,8 @@ export class ChatScreenState extends ChangeNotifier {
 
 export function ChatScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new ChatScreenState(deps));
-  const s = useListen(state);
+  const state = useScreenState(() => new ChatScreenState(deps));
   const texts = useTexts();
-  useEffect(() => void state.build());
-  useEffect(() => () => state.dispose(), [state]);
   return (
     <>
       <BackHeader title={texts.t('chats')} />
@@ -179,32 +159,29 @@ export function ChatScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        {s.refreshing && (
-          <div data-testid="chats-refreshing" style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-            <IonSpinner name="crescent" style={{ width: 24, height: 24, color: ThemeManager.primaryColor }} />
+        {state.refreshing && (
+          <div data-testid="chats-refreshing" className="velm-chat-screen-refreshing">
+            <IonSpinner name="crescent" style={{ color: ThemeManager.primaryColor }} />
           </div>
         )}
-        {s.empty ? (
-          <div data-testid="chats-empty" style={{ textAlign: 'center', marginTop: 'calc(50vh - 70px - 110px)' }}>
-            <NoDataPicture />
-            <p style={textStyle('bodyMedium')}>{texts.t('no_chat_found')}</p>
-          </div>
+        {state.empty ? (
+          <EmptyList picture className="velm-chat-screen-empty" testId="chats-empty" text={texts.t('no_chat_found')} />
         ) : (
-          <div role="list" data-testid="chat-list" style={{ padding: '5px 15px 15px' }}>
-            {s.loading
+          <div role="list" data-testid="chat-list" className="velm-chat-screen-list">
+            {state.loading
               ? Array.from({ length: 5 }, (_, i) => <ChatItems key={`placeholder-${i}`} chat={placeholderChat} loading />)
-              : s.chats.map((chat, i) => (
+              : state.chats.map((chat, i) => (
                   <div
                     role="listitem"
                     key={`${i}-${chat.chatId ?? ''}`}
-                    style={{ cursor: 'pointer' }}
+                    className="velm-chat-screen-row"
                     onClick={() => void state.open(chat)}
                   >
                     <ChatItems chat={chat} loading={false} onImage={() => state.openItem(chat)} />
                   </div>
                 ))}
-            {!s.loading && s.hasMore && s.chats.length > 0 && (
-              <EndOfList quiet rows={s.chats.length} onReached={() => state.loadMore()} />
+            {!state.loading && state.hasMore && state.chats.length > 0 && (
+              <EndOfList quiet rows={state.chats.length} onReached={() => state.loadMore()} />
             )}
           </div>
         )}

@@ -7,6 +7,7 @@ import { trace } from '../../base/trace';
 import { Result as Message } from '../../core/models/chat_message';
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { postMessage } from '../../utils/helper/chat_calls';
 import { messageTime } from '../../utils/helper/date_convertion';
 import { uploadFile } from '../../utils/helper/upload_client';
 import type { ChatDetailState } from './chat_detail_state';
@@ -105,11 +106,7 @@ export class ChatSending {
 
   postMessage(message: string, attachment: string): Promise<JsonObject> {
     const { chat } = this;
-    return chat.deps.api.post(
-      '/api/chat/postmessage',
-      { lang_code: 'en', chat_id: chat.args.chatId, user_id: chat.userId, message, attachment, initial_message: 'false' },
-      { authToken: chat.authToken },
-    );
+    return postMessage(chat.me, { chatId: chat.args.chatId, message, attachment, initial: false });
   }
 
   /** The attach button: one picture at a time. */

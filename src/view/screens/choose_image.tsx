@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/react';
 import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { trace } from '../../base/trace';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
@@ -40,24 +40,19 @@ export function ChooseImage({ close }: { close: (image?: PickedImage) => void })
   const texts = useTexts();
   const dark = useDarkTheme();
   const panel = dark ? BoxDecorE.darkBoxTopRounded(15) : BoxDecorE.boxTopRoundedWhite(15);
-  const button = {
-    ...(dark ? ThemeManager.secondaryDarkButtonStyle() : ThemeManager.secondaryButtonStyle()),
-    flex: 1,
-    margin: 0,
-    textTransform: 'none',
-  } as const;
+  const button = dark ? ThemeManager.secondaryDarkButtonStyle() : ThemeManager.secondaryButtonStyle();
   const sources: [ImageSource, string][] = [
     ['camera', texts.t('camera')],
     ['gallery', texts.t('gallery')],
   ];
   return (
-    <div className="velm-choose-image" style={{ ...panel, padding: '0 20px 25px' }}>
+    <div className="velm-choose-image" style={panel}>
       <PopHandle />
-      <h2 style={{ ...textStyle('bodyLarge'), textAlign: 'center', margin: '5px 0 20px' }}>{texts.t('pick_image_from')}</h2>
-      <div style={{ display: 'flex', gap: 20 }}>
+      <h2>{texts.t('pick_image_from')}</h2>
+      <div className="velm-choose-image-sources">
         {sources.map(([source, label]) => (
           <IonButton key={source} data-testid={`choose-${source}`} style={button} onClick={() => void state.pick(source)}>
-            <span style={{ ...textStyle('bodyLarge'), color: 'inherit' }}>{label}</span>
+            <span>{label}</span>
           </IonButton>
         ))}
       </div>

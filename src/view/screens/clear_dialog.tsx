@@ -1,13 +1,14 @@
 // The question before a conversation's history is cleared.
 import { useTexts } from '../../utils/helper/app_localizations';
 import type { ScreenDeps } from '../screen_deps';
-import { QuestionSheet } from '../widgets/question_sheet';
+import { YesNoSheet } from '../widgets/yes_no_sheet';
 
 /** "yes" closes with "reload"; "no", a tap beside the sheet or a swipe down close with nothing. */
 export function ClearDialog({ close }: { close: (value?: 'reload') => void }) {
   const texts = useTexts();
   return (
-    <QuestionSheet
+    <YesNoSheet
+      frame="handle"
       question={texts.t('are_you_sure_to_clear_this_chat')}
       testId="clear-dialog"
       spread

@@ -5,7 +5,7 @@ import { reportPresence, sessionOf, type Session } from '../../utils/helper/serv
 import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
-import { ConfirmSheet } from '../widgets/confirm_sheet';
+import { YesNoSheet } from '../widgets/yes_no_sheet';
 
 /**
  * The account deletion question. "yes" waits for the server: only a deletion it confirms ends the
@@ -70,7 +70,8 @@ export function DeleteAccount({ close }: { close: (value?: 'delete') => void }) 
   const deps = useScreenDeps();
   const state = useSheetState(() => new DeleteAccountState(deps, close));
   return (
-    <ConfirmSheet
+    <YesNoSheet
+      frame="close"
       question="Are you sure to delete account?"
       busy={state.loading}
       onYes={() => void state.yes()}

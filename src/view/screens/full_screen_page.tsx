@@ -9,6 +9,7 @@ import { useScreenDeps } from '../screen_deps';
 import { PageDots, usePagerPage } from '../widgets/page_dots';
 import { snapPage, snapPager } from '../widgets/snap_pager';
 import { itemImageUrl } from './product_detail_rules';
+import './full_screen_page.css';
 
 export const minZoom = 0.5;
 export const maxZoom = 4;
@@ -33,8 +34,8 @@ export function FullScreenPage({ initialIndex, images, kind }: { initialIndex: n
   // The pager starts at the tapped picture, and is not restored to a remembered page.
   const page = usePagerPage(pager, initialIndex);
   return (
-    <div data-testid="image-viewer" style={{ position: 'relative', height: '56.25vh', overflow: 'hidden' }}>
-      <div ref={pager} data-testid="image-pager" style={{ ...snapPager, height: '100%' }}>
+    <div data-testid="image-viewer" className="velm-viewer">
+      <div ref={pager} data-testid="image-pager" className="velm-viewer-pager" style={snapPager}>
         {images.map((entry, i) => (
           <ZoomPage key={`${i}-${entry}`} src={viewerImageUrl(entry, kind, api.server.webBase)} />
         ))}
@@ -65,12 +66,7 @@ function ZoomPage({ src }: { src: string | null }) {
     };
   }, []);
   return (
-    <div
-      ref={page}
-      data-testid="viewer-page"
-      data-scale={scale.toFixed(2)}
-      style={{ ...snapPage, height: '100%', scrollSnapStop: 'always', position: 'relative' }}
-    >
+    <div ref={page} data-testid="viewer-page" data-scale={scale.toFixed(2)} className="velm-viewer-page" style={snapPage}>
       <TransformWrapper
         minScale={minZoom}
         maxScale={maxZoom}
@@ -80,27 +76,16 @@ function ZoomPage({ src }: { src: string | null }) {
         onTransform={(_ref, state) => setScale(state.scale)}
       >
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-          <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <div className="velm-viewer-frame">
             {shown !== 'loaded' && (
-              <img
-                src="assets/images/placeholder.png"
-                alt=""
-                draggable={false}
-                style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
-              />
+              <img src="assets/images/placeholder.png" alt="" draggable={false} className="velm-viewer-picture" />
             )}
             {shown === 'loading' && (
               <IonSpinner
                 name="crescent"
                 data-testid="viewer-spinner"
-                style={{
-                  position: 'absolute',
-                  top: 'calc(50% - 10px)',
-                  left: 'calc(50% - 10px)',
-                  width: 20,
-                  height: 20,
-                  color: ThemeManager.primaryColor,
-                }}
+                className="velm-viewer-spinner"
+                style={{ color: ThemeManager.primaryColor }}
               />
             )}
             {src && shown !== 'failed' && (
@@ -110,14 +95,8 @@ function ZoomPage({ src }: { src: string | null }) {
                 draggable={false}
                 crossOrigin="anonymous"
                 data-testid="viewer-image"
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  width: '100%',
-                  height: '100%',
-                  objectFit: 'contain',
-                  opacity: shown === 'loaded' ? 1 : 0,
-                }}
+                className="velm-viewer-picture"
+                style={{ opacity: shown === 'loaded' ? 1 : 0 }}
                 onLoad={() => setShown('loaded')}
                 onError={() => setShown('failed')}
               />

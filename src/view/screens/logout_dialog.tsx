@@ -4,7 +4,7 @@ import { removeDevice, reportPresence, sessionOf, type Session } from '../../uti
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { removeDownloadTask, removeEveryDownload } from '../shared/session_end';
 import { SheetState, useSheetState } from '../shared/sheet_state';
-import { ConfirmSheet } from '../widgets/confirm_sheet';
+import { YesNoSheet } from '../widgets/yes_no_sheet';
 
 /** The sign-out question; "yes" ends the signed-in state, says so, and removes every lecture download. */
 export class LogoutDialogState extends SheetState {
@@ -58,5 +58,12 @@ export function LogoutDialog({ close }: { close: () => void }) {
   const deps = useScreenDeps();
   const state = useSheetState(() => new LogoutDialogState(deps, close));
   const texts = useTexts();
-  return <ConfirmSheet question={texts.t('are_you_sure_to_logout?')} onYes={() => void state.yes()} onNo={() => state.close()} />;
+  return (
+    <YesNoSheet
+      frame="close"
+      question={texts.t('are_you_sure_to_logout?')}
+      onYes={() => void state.yes()}
+      onNo={() => state.close()}
+    />
+  );
 }

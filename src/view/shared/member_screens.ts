@@ -2,6 +2,7 @@
 // server no longer takes) or puts another member in its place closes the screens that only
 // members see, so that none of them sends a request with an empty or another user's id.
 import type { UserProvider } from '../../core/providers/user_provider';
+import { sessionOf } from '../../utils/helper/server_calls';
 
 /** What the navigator does when the member goes. */
 export interface MemberScreens {
@@ -13,7 +14,7 @@ export function closeMemberScreensWhenMemberLeaves(
   user: Pick<UserProvider, 'isLogged' | 'userData' | 'subscribe'>,
   screens: MemberScreens,
 ): () => void {
-  const memberOf = () => (user.isLogged ? (user.userData?.userId ?? '') : undefined);
+  const memberOf = () => sessionOf(user)?.userId;
   let member = memberOf();
   return user.subscribe(() => {
     const before = member;

@@ -1,13 +1,13 @@
 // One message of a conversation: a text bubble with its links, or a picture, and the time under it.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import type { Result as Message } from '../../core/models/chat_message';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { messageParts } from '../../utils/helper/message_links';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
-import { bareButton } from '../shared/bare_button';
+import './chat_bubble.css';
 
 export interface ChatBubbleProps {
   record: Message;
@@ -24,14 +24,15 @@ export interface ChatBubbleProps {
   onRetry: () => void;
 }
 
-const bare: CSSProperties = { ...bareButton, font: 'inherit' };
+/** A bubble's fill and outline, and the colours of its text and of its time. */
+interface BubbleColours {
+  fill: string;
+  border: string;
+  text: string;
+  secondary: string;
+}
 
-export function ChatBubble({ record, own, image, localPicture, send, onImage, onLink, onRetry }: ChatBubbleProps) {
-  const texts = useTexts();
-  const dark = useDarkTheme();
-  const initial = record.initialMessage !== 'false';
-  // The opening message and the other party's sit at the start side.
-  const atEnd = own && !initial;
+function bubbleColours(dark: boolean, initial: boolean, atEnd: boolean): BubbleColours {
   const [fill, border] = initial
     ? [ThemeManager.chatInitiate, ThemeManager.chatInitiate]
     : atEnd
@@ -41,90 +42,109 @@ export function ChatBubble({ record, own, image, localPicture, send, onImage, on
       : dark
         ? [ThemeManager.darkPlaceholder, ThemeManager.darkPlaceholder]
         : [ThemeManager.lightGrey, ThemeManager.lightGrey];
+  // The opening message's pale fill keeps dark text in the dark theme too.
   const darkText = dark && !initial;
-  const colour = darkText ? ThemeManager.darkPrimaryText : ThemeManager.primaryText;
-  const secondary = darkText ? ThemeManager.darkSecondaryText : ThemeManager.secondaryText;
-  const row: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: atEnd ? 'flex-end' : 'flex-start',
-    margin: atEnd ? '4px 15px 4px 60px' : '4px 40px 4px 15px',
+  return {
+    fill,
+    border,
+    text: darkText ? ThemeManager.darkPrimaryText : ThemeManager.primaryText,
+    secondary: darkText ? ThemeManager.darkSecondaryText : ThemeManager.secondaryText,
   };
+}
+
+export function ChatBubble({ record, own, image, localPicture, send, onImage, onLink, onRetry }: ChatBubbleProps) {
+  const dark = useDarkTheme();
+  const initial = record.initialMessage !== 'false';
+  // The opening message and the other party's sit at the start side.
+  const atEnd = own && !initial;
+  const colours = bubbleColours(dark, initial, atEnd);
   const time = (
-    <span style={{ fontSize: 12, fontWeight: 500, color: secondary, marginTop: 4 }} data-testid="message-time">
+    <span className="velm-chat-message-time" style={{ color: colours.secondary }} data-testid="message-time">
       {record.messageTime ?? ''}
     </span>
   );
-  const retry = send === 'failed' && (
+  return (
+    <div
+      role="listitem"
+      data-testid="message"
+      data-own={String(own)}
+      className={atEnd ? 'velm-chat-message velm-chat-message-end' : 'velm-chat-message'}
+    >
+      {record.type === 'text' ? (
+        <div className="velm-chat-message-bubble" style={{ background: colours.fill, border: `1px solid ${colours.border}` }}>
+          <MessageText text={record.message ?? ''} colour={colours.text} onLink={onLink} />
+          {time}
+        </div>
+      ) : (
+        <>
+          <MessagePicture image={image} localPicture={localPicture} onImage={onImage} />
+          {time}
+        </>
+      )}
+      {send === 'failed' && <RetryButton onRetry={onRetry} />}
+    </div>
+  );
+}
+
+/** A text with its links, each opened by `onLink` rather than followed. */
+function MessageText({ text, colour, onLink }: { text: string; colour: string; onLink: (href: string) => void }) {
+  return (
+    <span data-testid="message-text" className="velm-chat-message-text" style={{ color: colour }}>
+      {messageParts(text).map((part, i) =>
+        part.kind === 'text' ? (
+          part.text
+        ) : (
+          <a
+            key={i}
+            href={part.href}
+            style={{ color: ThemeManager.linkBlue }}
+            onClick={(e) => {
+              e.preventDefault();
+              onLink(part.href);
+            }}
+          >
+            {part.text}
+          </a>
+        ),
+      )}
+    </span>
+  );
+}
+
+/** A message that the server did not store: a tap sends it again. */
+function RetryButton({ onRetry }: { onRetry: () => void }) {
+  const texts = useTexts();
+  return (
     <button
       type="button"
       data-testid="message-retry"
-      style={{ ...bare, ...textStyle('titleSmall'), color: ThemeManager.cancelColor, marginTop: 4 }}
+      className="velm-chat-message-retry"
+      style={{ color: ThemeManager.cancelColor }}
       onClick={onRetry}
     >
       {texts.t('message_not_sent')}
     </button>
   );
-  if (record.type === 'text') {
-    return (
-      <div role="listitem" data-testid="message" data-own={String(own)} style={row}>
-        <div
-          style={{
-            background: fill,
-            border: `1px solid ${border}`,
-            borderRadius: 12,
-            padding: '8px 12px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: atEnd ? 'flex-end' : 'flex-start',
-            maxWidth: '100%',
-            boxSizing: 'border-box',
-          }}
-        >
-          <span
-            data-testid="message-text"
-            style={{ ...textStyle('bodySmall'), color: colour, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-          >
-            {messageParts(record.message ?? '').map((part, i) =>
-              part.kind === 'text' ? (
-                part.text
-              ) : (
-                <a
-                  key={i}
-                  href={part.href}
-                  style={{ color: ThemeManager.linkBlue }}
-                  onClick={(e) => {
-                    e.preventDefault();
-                    onLink(part.href);
-                  }}
-                >
-                  {part.text}
-                </a>
-              ),
-            )}
-          </span>
-          {time}
-        </div>
-        {retry}
-      </div>
-    );
-  }
-  return (
-    <div role="listitem" data-testid="message" data-own={String(own)} style={row}>
-      {localPicture ? (
-        <LocalPicture data={localPicture} />
-      ) : (
-        <button type="button" aria-label={texts.t('image')} style={bare} onClick={onImage} disabled={image === null}>
-          <NetImage src={image ?? ''} width={pictureSide} height={pictureSide} radius={12} />
-        </button>
-      )}
-      {time}
-      {retry}
-    </div>
-  );
 }
 
 const pictureSide = 180;
+
+/** The picture of a message: from the server, opened whole by a tap, or still only on this device. */
+function MessagePicture({ image, localPicture, onImage }: { image: string | null; localPicture?: Blob; onImage: () => void }) {
+  const texts = useTexts();
+  if (localPicture) return <LocalPicture data={localPicture} />;
+  return (
+    <button
+      type="button"
+      aria-label={texts.t('image')}
+      className="velm-chat-message-picture"
+      onClick={onImage}
+      disabled={image === null}
+    >
+      <NetImage src={image ?? ''} width={pictureSide} height={pictureSide} radius={12} />
+    </button>
+  );
+}
 
 /** A picture that is still only on this device, dimmed as it is not sent. */
 function LocalPicture({ data }: { data: Blob }) {
@@ -141,23 +161,14 @@ function LocalPicture({ data }: { data: Blob }) {
       role="img"
       aria-label={texts.t('image')}
       data-testid="local-picture"
+      className="velm-chat-message-local"
       style={{
         width: pictureSide,
         height: pictureSide,
-        borderRadius: 12,
-        overflow: 'hidden',
         background: dark ? ThemeManager.darkPlaceholder : ThemeManager.placeholder,
       }}
     >
-      {address && (
-        <img
-          src={address}
-          alt=""
-          width={pictureSide}
-          height={pictureSide}
-          style={{ objectFit: 'cover', display: 'block', opacity: 0.6 }}
-        />
-      )}
+      {address && <img src={address} alt="" width={pictureSide} height={pictureSide} />}
     </div>
   );
 }
@@ -176,18 +187,13 @@ export function ChatBubblePlaceholder({ index }: { index: number }) {
   return (
     <div
       data-testid="message-placeholder"
-      style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', margin: '6px 15px' }}
+      className={own ? 'velm-chat-placeholder velm-chat-placeholder-end' : 'velm-chat-placeholder'}
     >
       <div
+        className="velm-chat-placeholder-bubble"
         style={{
           background: fill,
           border: `1px solid ${own ? (dark ? ThemeManager.darkLineColor : ThemeManager.darkGrey) : fill}`,
-          borderRadius: 12,
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          alignItems: own ? 'flex-end' : 'flex-start',
         }}
       >
         <ShimmerLoader width={150} height={12} />

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../utils/helper/assets';
 import { inlineIcons } from './inline_icons';
+import './svg_icon.css';
 
 /**
  * An SVG icon asset ("assets/svg/home.svg"). With `color` the icon's shape is painted in that
@@ -27,7 +28,8 @@ export function SvgIcon({
   return (
     <span
       aria-hidden="true"
-      style={{ display: 'inline-block', flex: 'none', width, height, background: color, mask, WebkitMask: mask, ...style }}
+      className="velm-svg-icon-tinted"
+      style={{ width, height, background: color, mask, WebkitMask: mask, ...style }}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { textStyle } from '../../utils/helper/theme_manager';
 import { SvgIcon } from './svg_icon';
 import './tab_bar.css';
 
@@ -13,7 +12,6 @@ export const navBarsItems = [
 
 /** The bottom bar of the shell; 56 high, and out of the way while `hidden`. */
 export function TabBar({ index, hidden, onTap }: { index: number; hidden: boolean; onTap: (index: number) => void }) {
-  const label = { ...textStyle('titleLarge'), color: 'inherit' };
   return (
     <nav
       className={hidden ? 'velm-tab-bar velm-tab-bar-hidden' : 'velm-tab-bar'}
@@ -32,7 +30,7 @@ export function TabBar({ index, hidden, onTap }: { index: number; hidden: boolea
           onClick={() => onTap(i)}
         >
           <SvgIcon src={item.icon} size={item.size} color="currentColor" />
-          <span style={label}>{item.label}</span>
+          <span className="velm-tab-label">{item.label}</span>
         </button>
       ))}
     </nav>

@@ -41,8 +41,7 @@ async function open(account: Account, deps: FakeScreenDeps = fakeScreenDeps({ se
   await signInAs(deps, account);
   const state = new ChatDetailState(deps, account === 'student' ? student : instructor);
   opened.push(state);
-  state.initState();
-  await state.start();
+  await state.build();
   await vi.waitFor(() => expect(state.loading).toBe(false));
   return { deps, state, socket: deps.platform.realtimeFake.sockets.at(-1) as FakeSocket };
 }
@@ -254,8 +253,7 @@ describe('a conversation that is not the user’s', () => {
     await signInAs(deps, 'student');
     const state = new ChatDetailState(deps, fromPush(chatId));
     opened.push(state);
-    state.initState();
-    await state.start();
+    await state.build();
     await vi.waitFor(() => expect(state.headerLoading).toBe(false));
     expect([state.refusal, state.canWrite, state.empty, state.rows]).toEqual([why, false, false, []]);
     state.edit('Intruding');
@@ -282,8 +280,7 @@ describe('back from a conversation', () => {
     // The conversation screen the list pushed.
     const screen = new ChatDetailState(deps, student);
     opened.push(screen);
-    screen.initState();
-    await screen.start();
+    await screen.build();
     server.standIn.delayNext('/api/chat/readmessage', 300);
     screen.leave();
     deps.nav.open[0].close();

@@ -34,8 +34,7 @@ async function open(args: Partial<ChatDetailArgs> = {}, account: Account | null 
   server.standIn.log.length = 0;
   const state = new ChatDetailState(deps, { ...fromList, ...args });
   opened.push(state);
-  state.initState();
-  await state.start();
+  await state.build();
   return { deps, state, socket: deps.platform.realtimeFake.sockets.at(-1) as FakeSocket };
 }
 
