@@ -7,7 +7,7 @@ import { ItemDetailModel, Result as Item } from '../../core/models/item_detail_m
 import { ItemModel, type Items } from '../../core/models/item_model';
 import { myAddresses } from '../../utils/helper/address_calls';
 import { langField, messageOf, succeeded, type FormFields, type UserRequests } from '../../utils/helper/api_client';
-import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
+import { createChat, postMessage, type ChatOpening } from '../../utils/helper/chat_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { DeviceType, getDeviceType } from '../../utils/helper/device_type';
 import { sessionOf } from '../../utils/helper/server_calls';
@@ -206,12 +206,11 @@ export class ProductDetailState extends SheetState {
   /** The conversation's first message; true when it was taken. A refusal is not told. */
   async postMessage(me: UserRequests, chatId: string): Promise<boolean> {
     try {
-      const answer = await me.post('/api/chat/postmessage', {
-        chat_id: chatId,
-        ...me.userField,
+      const answer = await postMessage(me, {
+        chatId,
         message: this.deps.texts.t('chat_initial_message'),
         attachment: '',
-        initial_message: 'true',
+        initial: true,
       });
       return succeeded(answer);
     } catch (e) {
