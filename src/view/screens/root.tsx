@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, useEffect, type MouseEvent, type ReactNode } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
@@ -8,6 +8,7 @@ import { onlineUpdate } from '../../utils/helper/server_calls';
 import { trace } from '../../base/trace';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { LazyTabs } from '../shared/lazy_tabs';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { lazyScreen, preloadScreensWhenIdle } from '../shared/lazy_screen';
 import { shellTabs, type TabController } from '../shared/navigation';
 import { TabBar } from '../widgets/tab_bar';
@@ -41,6 +42,7 @@ export class RootState extends ChangeNotifier {
   connectivitySubscription?: () => void;
   #subscriptions: (() => void)[] = [];
   #shown = false;
+  readonly #firstBuild = new FirstBuild();
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -53,8 +55,12 @@ export class RootState extends ChangeNotifier {
     this.onlineTimer = new PresenceTimer((type) => this.onlineUpdate(type));
   }
 
-  /** Starts the shell's listeners and timer; hands back the disposal. */
-  initState(): () => void {
+  /** The first build starts the shell's listeners and timer, which `dispose` ends. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#start());
+  }
+
+  #start(): void {
     const { lifecycle, connectivity } = this.deps.platform;
     this.#shown = true;
     this.#subscriptions.push(lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
@@ -70,7 +76,6 @@ export class RootState extends ChangeNotifier {
     );
     // At once: its first report is for the user stored at start, and sends nothing for a guest.
     this.onlineTimer.start();
-    return () => this.dispose();
   }
 
   dispose(): void {
@@ -160,11 +165,10 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 /** The app's home screen: five tabs, each with a stack of its own, over the bottom bar. */
 export function Root({ services, firstFeed }: { services: RootServices; firstFeed?: FeedRequests }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new RootState(deps, services));
-  const { keyboardOpen } = useListen(state);
+  const state = useScreenState(() => new RootState(deps, services));
+  const { keyboardOpen } = state;
   const tabs = useListen(state.controller);
   const built = useListen(state.builtTabs);
-  useEffect(() => state.initState(), [state]);
   useEffect(() => afterNextPaint(firstScreenDrawn), []);
   useEffect(() => preloadScreensWhenIdle(), []);
   useEffect(() => {

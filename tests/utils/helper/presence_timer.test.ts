@@ -33,7 +33,8 @@ async function startShell({ signedIn = true, store = new MemoryKeyValueStore() }
     return new Response('{"status":"true"}');
   });
   const root = new RootState(fakeScreenDeps({ platform, api }), new FakeShellServices());
-  const dispose = root.initState();
+  void root.build();
+  const dispose = () => root.dispose();
   const presence = () =>
     sent.filter((r) => r.path === '/api/chat/onlineupdate').map((r) => new URLSearchParams(r.body).get('type'));
   return { root, platform, sent, presence, dispose };

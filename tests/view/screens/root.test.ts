@@ -12,7 +12,7 @@ function startShell(connectivity = new FakeConnectivity()) {
   const deps = fakeScreenDeps({ platform: fakePlatform({ connectivity }) });
   const services = new FakeShellServices();
   const root = new RootState(deps, services);
-  root.initState();
+  void root.build();
   return { deps, services, root, tabs: root.controller, nav: deps.nav };
 }
 

@@ -63,7 +63,8 @@ describe('a hidden tab of the shell', () => {
     const idle = new ManualIdle();
     const root = new RootState(deps, new FakeShellServices(), idle.schedule);
     const tabs = root.controller;
-    const stop = root.initState();
+    void root.build();
+    const stop = () => root.dispose();
     let notified = 0;
     root.builtTabs.subscribe(() => notified++);
     expect(root.builtTabs.isBuilt(search)).toBe(false);
