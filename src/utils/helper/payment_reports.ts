@@ -104,7 +104,7 @@ export class PaymentReports {
     if (keep) await this.#change((kept) => [...kept.filter((k) => k.payToken() !== report.payToken()), report]);
     let outcome: ReportOutcome;
     try {
-      outcome = reportOutcome(await this.api.post(report.path, report.form(), { authToken: session.authToken }));
+      outcome = reportOutcome(await this.api.as(session).post(report.path, report.form()));
     } catch (e) {
       trace(`${report.path} failed: `, e);
       outcome = { kind: 'unanswered' };

@@ -1,15 +1,16 @@
 // The address form: a new postal address, or a saved one changed. It closes with the address as
 // the server keeps it, which the address book puts into its list.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { Result as Address } from '../../core/models/address_model';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
+import { useScreenState } from '../shared/screen_state';
 import { AddressFormView, addressFields, type AddressField, type AddressTexts } from '../widgets/address_form_view';
 import { BackHeader } from '../widgets/back_header';
 
@@ -87,13 +88,14 @@ export class AddAddressState extends ChangeNotifier {
   /** The one call of adding and editing; only an edit names the address it changes. */
   async addAddress(saved: AddressTexts, type: string): Promise<void> {
     const { api, user, notices } = this.deps;
-    const form: FormFields = { lang_code: 'en', user_id: user.userData?.userId ?? '' };
+    const me = api.as(sessionOf(user));
+    const form: FormFields = {};
     // Sent as typed: a blank at either end is the user's own.
     for (const { field, sentAs } of addressFields) form[sentAs] = saved[field];
     form.type = type;
     if (this.editing) form.address_id = this.address?.addressId ?? '';
     try {
-      const answer = await api.post('/api/address/addaddress', form, { authToken: user.authToken });
+      const answer = await me.post('/api/address/addaddress', form);
       if (this.#closed) return;
       const message = messageOf(answer);
       if (!succeeded(answer)) {
@@ -119,10 +121,8 @@ function emptyTexts(): AddressTexts {
 
 export function AddAddress({ mode, address, close }: { mode?: string; address?: Address; close: (saved?: Address) => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new AddAddressState(deps, mode, address, close));
-  useListen(state);
+  const state = useScreenState(() => new AddAddressState(deps, mode, address, close));
   const texts = useTexts();
-  useEffect(() => () => state.dispose(), [state]);
   return (
     <>
       <BackHeader title={texts.t(state.editing ? 'edit_address' : 'add_address')} centred />

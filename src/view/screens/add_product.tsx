@@ -1,17 +1,16 @@
 // The course editor: the thumbnail and preview tiles, the course's texts, category, level and
 // language, and its lectures, above the publish button. Everything it does goes to its state.
-import { IonButton, IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
+import { IonContent } from '@ionic/react';
+import type { MouseEvent } from 'react';
 import { useListen } from '../../base/change_notifier';
 import type { Result as CourseRecord } from '../../core/models/course_detail_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
-import { useDarkTheme } from '../shared/app_theme';
 import { dropFocus } from '../shared/focus';
+import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
-import { ChoiceField, LectureItem, LecturesHeader, TypedField } from '../widgets/course_editor_parts';
-import { UploadTile } from '../widgets/upload_tile';
+import { ChoiceField, CourseLectures, PublishBar, TypedField } from '../widgets/course_editor_parts';
+import { MediaTiles } from '../widgets/upload_tile';
 import { AddProductState } from './add_product_state';
 import type { CourseField } from './course_form';
 
@@ -22,18 +21,11 @@ const hoursOnly = (text: string) => text.replace(/\D/g, '').slice(0, 4);
 
 export function AddProduct({ mode, course, close }: { mode?: string; course?: CourseRecord; close: () => void }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new AddProductState(deps, mode, course, close));
-  const s = useListen(state);
+  const s = useScreenState(() => new AddProductState(deps, mode, course, close));
   useListen(deps.user);
   // The label reads the live values: the edit group changes without telling anybody.
   const categories = useListen(deps.categories);
   const texts = useTexts();
-  const dark = useDarkTheme();
-  useLayoutEffect(() => state.build(), [state]);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const field = (key: CourseField, hint: string, extra: { lines?: number; maxlength: number; numeric?: boolean }) => (
     <TypedField
@@ -60,11 +52,8 @@ export function AddProduct({ mode, course, close }: { mode?: string; course?: Co
     <>
       <BackHeader title={texts.t(s.editing ? 'edit_course' : 'add_course')} centred />
       <IonContent>
-        <div data-testid="add-product" onClick={dropFocusOutside} style={{ padding: '15px 20px 30px', minHeight: '100%' }}>
-          <div style={{ display: 'flex', gap: 15 }}>
-            <UploadTile uploads={s.uploads} kind="thumb" />
-            <UploadTile uploads={s.uploads} kind="preview" />
-          </div>
+        <div data-testid="add-product" className="velm-editor" onClick={dropFocusOutside}>
+          <MediaTiles uploads={s.uploads} kinds={['thumb', 'preview']} />
           {field('title', texts.t('course_title'), { maxlength: 60 })}
           {field('description', texts.t('description'), { lines: 5, maxlength: 2000 })}
           <ChoiceField
@@ -91,38 +80,10 @@ export function AddProduct({ mode, course, close }: { mode?: string; course?: Co
             arrow="down"
             onTap={() => void s.chooseLanguage()}
           />
-          <hr
-            style={{
-              height: 0.5,
-              margin: '20px 0 0',
-              border: 'none',
-              background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-            }}
-          />
-          <LecturesHeader onAdd={() => void s.addLecture()} />
-          <div role="list" data-testid="course-lectures">
-            {s.lectures.map((lecture, i) => (
-              <LectureItem key={`${i}-${lecture.title}`} lecture={lecture} onRemove={() => s.removeLecture(i)} />
-            ))}
-          </div>
+          <CourseLectures lectures={s.lectures} onAdd={() => void s.addLecture()} onRemove={(i) => s.removeLecture(i)} />
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div style={{ padding: '10px 20px', background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
-          <IonButton
-            expand="block"
-            data-testid="course-publish"
-            style={ThemeManager.primaryButtonStyle(15, 15)}
-            onClick={() => void s.publish()}
-          >
-            {s.posting ? (
-              <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
-            ) : (
-              <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('post_now')}</span>
-            )}
-          </IonButton>
-        </div>
-      </IonFooter>
+      <PublishBar posting={s.posting} onPublish={() => void s.publish()} />
     </>
   );
 }

@@ -8,7 +8,7 @@ import type { Result as CourseRecord } from '../../core/models/course_detail_mod
 import type { FilterModel } from '../../core/models/filter_model';
 import { lecturesJson, type LectureRecord } from '../../core/models/lecture_record';
 import type { Currency } from '../../core/models/property_model';
-import { courseProperties } from '../../utils/helper/server_calls';
+import { courseProperties, sessionOf } from '../../utils/helper/server_calls';
 import type { CategoryProvider } from '../../core/providers/category_provider';
 import { changedLists, listChanges } from '../../core/providers/list_changes';
 import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
@@ -21,6 +21,7 @@ import { openCourseDetail, openFilterDialog, openSignIn } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { MediaUploads } from '../shared/media_uploads';
+import { FirstBuild } from '../shared/screen_state';
 import {
   categoryGroup,
   categoryLabel,
@@ -40,7 +41,6 @@ export class AddProductState extends ChangeNotifier {
   levelOptions: FilterModel[] = [];
   languageOptions: FilterModel[] = [];
   currencyOptions: Currency[] = [];
-  firstBuild = true;
   /** The delayed reset of the validation messages is scheduled. */
   resetPending = false;
   lectures: LectureRecord[] = [];
@@ -62,6 +62,7 @@ export class AddProductState extends ChangeNotifier {
   readonly #busy = new BusyKeys(() => {
     if (!this.#closed) this.notifyListeners();
   });
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -91,18 +92,19 @@ export class AddProductState extends ChangeNotifier {
     return this.#closed;
   }
 
-  /** The properties load, at the state's start. */
-  start(): void {
-    void this.getProductProperty();
+  /** Runs after every build: the first one fills the form and loads the properties. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => {
+      this.#fill();
+      return this.getProductProperty();
+    });
   }
 
   /**
-   * The first build: an added course starts from empty fields and an empty selection group; an
-   * edited one from its record, its category in the edit group (which tells nobody).
+   * An added course starts from empty fields and an empty selection group; an edited one from its
+   * record, its category in the edit group (which tells nobody).
    */
-  build(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
+  #fill(): void {
     const { course } = this;
     if (!this.editing || !course) {
       this.deps.categories.clearCategoryValues();
@@ -244,14 +246,11 @@ export class AddProductState extends ChangeNotifier {
     }, resetDelay);
   }
 
-  /** The form as sent, in its order. */
+  /** The form as sent after "lang_code" and "user_id", in its order. */
   publishForm(): FormFields {
-    const { user, categories } = this.deps;
     const { saved } = this;
-    const group = categoryGroup(categories, this.editing);
+    const group = categoryGroup(this.deps.categories, this.editing);
     const form: FormFields = {
-      lang_code: 'en',
-      user_id: user.userData?.userId ?? '',
       course_title: saved.title,
       course_desc: saved.description,
       price: '0',
@@ -277,7 +276,7 @@ export class AddProductState extends ChangeNotifier {
     const { api, user, notices } = this.deps;
     let answer: JsonObject | undefined;
     try {
-      answer = await api.post('/api/course/add', this.publishForm(), { authToken: user.authToken });
+      answer = await api.as(sessionOf(user)).post('/api/course/add', this.publishForm());
     } catch (e) {
       trace('course add: ', e);
     }

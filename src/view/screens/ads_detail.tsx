@@ -1,13 +1,13 @@
 // One bought promotion: the course, the package and its days, the period and the price.
-import type { CSSProperties } from 'react';
 import { textForm } from '../../core/models/codec';
 import type { FeaturedResult } from '../../core/models/featured_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { AccountSheet } from '../widgets/account_sheet';
 import { NetImage } from '../widgets/net_image';
 import { StatusBadge } from '../widgets/orders_items';
+import './ads_detail.css';
 
 /** "name (7days)": the key's text follows the number of days without a space. */
 export function packageLine(promotion: FeaturedResult, days: string): string {
@@ -21,22 +21,18 @@ export function amountOf(promotion: FeaturedResult): string {
 export function AdsDetail({ promotion, close }: { promotion: FeaturedResult; close: () => void }) {
   const texts = useTexts();
   const dark = useDarkTheme();
-  const line: CSSProperties = {
-    height: 0.5,
-    border: 'none',
-    margin: '12px 0',
-    background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-  };
-  const spread: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 10 };
-  const dot: CSSProperties = { width: 6, height: 6, borderRadius: 3, background: ThemeManager.secondaryText, flex: 'none' };
+  const line = (
+    <hr className="velm-ads-line" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+  );
+  const dot = <span className="velm-ads-dot" style={{ background: ThemeManager.secondaryText }} />;
   const amount = amountOf(promotion);
   return (
     <AccountSheet label={texts.t('price_details')} onClose={close}>
       <div data-testid="ads-detail">
-        <div style={spread}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 5, minWidth: 0 }}>
-            <span style={{ ...textStyle('bodySmall'), ...oneLine }}>{`${texts.t('id:')}${promotion.id ?? ''}`}</span>
-            <span style={{ ...textStyle('bodyLarge'), ...oneLine }}>{promotion.courseName ?? ''}</span>
+        <div className="velm-ads-spread">
+          <div className="velm-ads-course">
+            <span className="velm-ads-text velm-ads-small velm-ads-one-line">{`${texts.t('id:')}${promotion.id ?? ''}`}</span>
+            <span className="velm-ads-text velm-ads-large velm-ads-one-line">{promotion.courseName ?? ''}</span>
             <span>
               <StatusBadge promotion={promotion} />
             </span>
@@ -50,30 +46,30 @@ export function AdsDetail({ promotion, close }: { promotion: FeaturedResult; clo
             style={{ flex: 'none' }}
           />
         </div>
-        <hr style={line} />
-        <p data-testid="ads-package" style={{ ...textStyle('bodyLarge'), margin: 0 }}>
+        {line}
+        <p data-testid="ads-package" className="velm-ads-text velm-ads-large velm-ads-flush">
           {packageLine(promotion, texts.t('days'))}
         </p>
-        <hr style={line} />
+        {line}
         {/* The period is what the sheet is for: on a narrow screen the dates wrap, whole. */}
-        <div style={{ ...spread, ...textStyle('bodySmall'), flexWrap: 'wrap', rowGap: 6 }}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span style={dot} />
+        <div className="velm-ads-spread velm-ads-period velm-ads-text velm-ads-small">
+          <span className="velm-ads-date">
+            {dot}
             <span data-testid="ads-active">{`${texts.t('active_on')}${promotion.activeOn ?? ''}`}</span>
           </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span style={dot} />
+          <span className="velm-ads-date">
+            {dot}
             <span data-testid="ads-expires">{`${texts.t('expire_on')}${promotion.expiredOn ?? ''}`}</span>
           </span>
         </div>
-        <hr style={line} />
-        <p style={{ ...textStyle('displaySmall'), margin: '0 0 8px' }}>{texts.t('price_details')}</p>
-        <div style={{ ...spread, ...textStyle('bodyMedium') }}>
+        {line}
+        <p className="velm-ads-text velm-ads-heading">{texts.t('price_details')}</p>
+        <div className="velm-ads-spread velm-ads-text velm-ads-medium">
           <span>{texts.t('package_price')}</span>
           <span data-testid="ads-package-price">{amount}</span>
         </div>
-        <hr style={line} />
-        <div style={{ ...spread, ...textStyle('bodyLarge') }}>
+        {line}
+        <div className="velm-ads-spread velm-ads-text velm-ads-large">
           <span>{texts.t('total_amount')}</span>
           <span data-testid="ads-total">{amount}</span>
         </div>

@@ -1,26 +1,25 @@
 // The course editor's category picker: the top-level categories as tiles. One without
 // sub-categories is chosen at once into the mode's group of CategoryProvider; one with them is
 // handed to the sub-category sheet, which writes the choice itself.
-import { useEffect } from 'react';
 import { trace } from '../../base/trace';
 import type { Category } from '../../core/models/category_model';
 import { ParentCategory } from '../../core/models/parent_category';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CategoryWidget } from '../widgets/category_widget';
 import { LottieLoader } from '../widgets/lottie_loader';
-import { bareButton } from '../shared/bare_button';
+import './category_select.css';
 
 /** Closes with the tapped category, or with none when closed without a choice. */
 export class CategorySelectState extends SheetState<Category> {
-  firstBuild = true;
   /** Set from the start when the shared list is empty, so the first frame shows the loader. */
   loading: boolean;
   /** The shared list as it was at the opening, or the loaded one, which is kept to this sheet. */
   readonly categories: Category[];
+  readonly #firstBuild = new FirstBuild(() => !this.closing);
 
   constructor(
     private readonly deps: Pick<ScreenDeps, 'api' | 'categories'>,
@@ -34,15 +33,13 @@ export class CategorySelectState extends SheetState<Category> {
   }
 
   /** The first build loads the categories when the shared list had none. */
-  build(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    if (this.loading) void this.getCategory();
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => (this.loading ? this.getCategory() : undefined));
   }
 
   async getCategory(): Promise<void> {
     try {
-      const model = ParentCategory.fromJson(await this.deps.api.get('/api/category/getparentcategory', { lang_code: 'en' }));
+      const model = ParentCategory.fromJson(await this.deps.api.guest.get('/api/category/getparentcategory'));
       if (model.status === 'true' && !this.closing) this.categories.push(...(model.result ?? []));
     } catch (e) {
       trace('getparentcategory: ', e);
@@ -77,26 +74,25 @@ export function CategorySelect({ mode, close }: { mode: string; close: (chosen?:
   const deps = useScreenDeps();
   const s = useSheetState(() => new CategorySelectState(deps, mode, close));
   const texts = useTexts();
-  useEffect(() => s.build(), [s]);
   return (
     <AccountSheet label={texts.t('categories')} onClose={() => s.close()}>
-      <h2 style={{ ...textStyle('displayLarge'), margin: '0 0 15px' }}>{texts.t('categories')}</h2>
+      <h2 className="velm-category-title">{texts.t('categories')}</h2>
       {s.categories.length > 0 ? (
-        <div role="list" data-testid="category-select" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <div role="list" data-testid="category-select" className="velm-category-tiles">
           {s.categories.map((category, i) => (
             <div role="listitem" key={`${category.categoryId ?? ''}-${i}`}>
-              <button type="button" style={bareButton} onClick={() => s.choose(category)}>
+              <button type="button" className="velm-category-tile" onClick={() => s.choose(category)}>
                 <CategoryWidget loading={false} category={category} />
               </button>
             </div>
           ))}
         </div>
       ) : s.loading ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+        <div className="velm-category-loader">
           <LottieLoader />
         </div>
       ) : (
-        <p style={{ ...textStyle('bodyMedium'), textAlign: 'center' }}>{texts.t('no_category_found')}</p>
+        <p className="velm-category-empty">{texts.t('no_category_found')}</p>
       )}
     </AccountSheet>
   );

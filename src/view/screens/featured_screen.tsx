@@ -1,56 +1,78 @@
 // The promoted listings: the promotions the signed-in instructor bought, twenty at a time; a row
 // opens the promotion's details. Pushed above the tab shell, or in a sheet above the item page.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { Fragment, useEffect, useState } from 'react';
-import { useListen } from '../../base/change_notifier';
+import { Fragment } from 'react';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { FeaturedModel, type FeaturedResult } from '../../core/models/featured_model';
+import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openAdsDetail } from '../item_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { PagedListState } from '../shared/paged_list';
+import { connectedForPage } from '../shared/connected_page';
+import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
 import { OrdersItems } from '../widgets/orders_items';
 
-export const featuredPageSize = 20;
-
-export class FeaturedScreenState extends PagedListState<FeaturedResult> {
-  constructor(deps: ScreenDeps) {
-    super(deps, 'mypromotion', featuredPageSize);
+export class FeaturedScreenState extends ChangeNotifier {
+  readonly pages = new Paging<FeaturedResult>('mypromotion', () => this.notifyListeners());
+  #closed = false;
+  readonly #firstBuild = new FirstBuild(() => this.deps.user.isLogged && !this.#closed);
+  constructor(private readonly deps: ScreenDeps) {
+    super();
   }
 
-  get promotions(): FeaturedResult[] {
-    return this.list.rows;
+  get promotions(): readonly FeaturedResult[] {
+    return this.pages.rows;
   }
 
   /** A first page is under way. */
   get isLoading(): boolean {
-    return this.list.loading;
+    return this.pages.loading;
   }
 
-  getPromotions(): Promise<void> {
-    const { api, user } = this.deps;
-    return this.list.next(async (offset, limit) => {
-      const answer = await api.post(
-        '/api/course/mypromotion',
-        { user_id: user.userData?.userId ?? '', lang_code: 'en', offset: String(offset), limit: String(limit) },
-        { authToken: user.authToken },
-      );
-      const model = FeaturedModel.fromJson(answer);
-      return model.status === 'true' ? (model.result ?? []) : undefined;
-    });
+  /** The last page was full: scrolling to the end asks for the next one. */
+  get hasMore(): boolean {
+    return this.pages.hasMore;
   }
 
-  protected nextPage(): Promise<void> {
-    return this.getPromotions();
+  /** Runs after every build: the first one with a user signed in loads the first page. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.refresh());
+  }
+
+  /** The list again from its first page, under the loader; the rows stay until the answer replaces them. */
+  refresh(): Promise<void> {
+    return this.pages.first((page) => this.getPromotions(page), { keepRows: true });
+  }
+
+  /** The end of the list came into view: the next page, unless one is on its way. */
+  loadMore(): Promise<void> {
+    return this.pages.more((page) => this.getPromotions(page));
+  }
+
+  /** The screen has closed: nothing that still arrives is shown. */
+  dispose(): void {
+    this.#closed = true;
+    this.pages.close();
+  }
+
+  async getPromotions({ offset, limit, current }: PageRequest): Promise<PageAnswer<FeaturedResult>> {
+    if (!(await connectedForPage(this.deps, current))) return 'refused';
+    const me = this.deps.api.as(sessionOf(this.deps.user));
+    const answer = await me.post('/api/course/mypromotion', { ...me.userField, ...langField, offset, limit });
+    const model = FeaturedModel.fromJson(answer);
+    return model.status === 'true' ? (model.result ?? []) : 'refused';
   }
 
   open(promotion: FeaturedResult): void {
-    if (this.list.closed) return;
+    if (this.#closed) return;
     trace('List onTap');
     void openAdsDetail(this.deps, promotion);
   }
@@ -58,35 +80,27 @@ export class FeaturedScreenState extends PagedListState<FeaturedResult> {
 
 export function FeaturedScreen() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new FeaturedScreenState(deps));
-  const s = useListen(state);
+  const s = useScreenState(() => new FeaturedScreenState(deps));
   useListen(deps.user);
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => state.build());
-  useEffect(() => () => state.dispose(), [state]);
-  const line = {
-    height: 0.5,
-    border: 'none',
-    margin: '0 15px',
-    background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor,
-  };
+  const line = { background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor };
   return (
     <>
       <BackHeader title={texts.t('featured_ads')} centred />
       <IonContent data-testid="featured-screen">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void s.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         {s.promotions.length > 0 ? (
           <div role="list" data-testid="promotions">
             {s.promotions.map((promotion, i) => (
               <Fragment key={`${i}-${promotion.id ?? ''}`}>
-                {i > 0 && <hr style={line} />}
-                <OrdersItems promotion={promotion} onTap={() => state.open(promotion)} />
+                {i > 0 && <hr className="velm-promotion-line" style={line} />}
+                <OrdersItems promotion={promotion} onTap={() => s.open(promotion)} />
               </Fragment>
             ))}
-            {s.hasMore && <EndOfList rows={s.promotions.length} onReached={() => state.loadMore()} />}
+            {s.hasMore && <EndOfList rows={s.promotions.length} onReached={() => void s.loadMore()} />}
           </div>
         ) : (
           <EmptyList loading={s.isLoading} testId="promotions-empty" text={texts.t('no_featured_ads')} />

@@ -8,7 +8,7 @@ import { messageOf } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { sessionOf } from '../../utils/helper/server_calls';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
@@ -77,24 +77,17 @@ export function InstructorDashboard() {
   const deps = useScreenDeps();
   const s = useScreenState(() => new InstructorDashboardState(deps));
   const texts = useTexts();
-  const centred = {
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-    alignItems: 'center',
-    height: '100%',
-  } as const;
   return (
     <>
       <BackHeader title={texts.t('dashboard')} centred />
       <IonContent>
         {s.dashboard && !s.loading ? (
-          <div data-testid="dashboard" style={{ padding: '15px 15px 25px' }}>
+          <div data-testid="dashboard" className="velm-dashboard">
             <DashboardTiles dashboard={s.dashboard} />
             {s.popularCourses.length > 0 && (
               <>
-                <h2 style={{ ...textStyle('displayLarge'), margin: '25px 0 10px' }}>{texts.t('popular_courses')}</h2>
-                <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+                <h2 className="velm-dashboard-heading">{texts.t('popular_courses')}</h2>
+                <div role="list" className="velm-dashboard-courses">
                   {s.popularCourses.map((course, i) => (
                     <PopularCourseTile key={`${i}-${course.courseId ?? ''}`} course={course} />
                   ))}
@@ -103,14 +96,14 @@ export function InstructorDashboard() {
             )}
           </div>
         ) : s.failure && !s.loading ? (
-          <div data-testid="dashboard-failed" style={{ ...centred, padding: '0 30px', textAlign: 'center' }}>
-            <p style={textStyle('bodyLarge')}>{s.failure}</p>
+          <div data-testid="dashboard-failed" className="velm-dashboard-centred velm-dashboard-failed">
+            <p className="velm-dashboard-message">{s.failure}</p>
             <IonButton style={ThemeManager.primaryButtonStyle(13, 10)} onClick={() => void s.instructorDashboard()}>
-              <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('try_again')}</span>
+              <span className="velm-dashboard-label">{texts.t('try_again')}</span>
             </IonButton>
           </div>
         ) : (
-          <div style={centred}>
+          <div className="velm-dashboard-centred">
             <LottieLoader />
           </div>
         )}

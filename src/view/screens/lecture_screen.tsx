@@ -6,7 +6,7 @@ import type { FormEvent } from 'react';
 import { storedName, type LectureRecord } from '../../core/models/lecture_record';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
@@ -15,7 +15,8 @@ import { MediaUploads } from '../shared/media_uploads';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError } from '../widgets/form_parts';
-import { UploadTile } from '../widgets/upload_tile';
+import { MediaTiles } from '../widgets/upload_tile';
+import './lecture_screen.css';
 
 export type LectureField = 'title' | 'description';
 
@@ -100,12 +101,9 @@ export function LectureScreen({
   return (
     <AccountSheet label={texts.t('add_lecture')} onClose={() => s.close()}>
       <form onSubmit={submit} noValidate data-testid="lecture-form">
-        <h2 style={{ ...textStyle('displayLarge'), margin: '0 0 15px' }}>{texts.t('add_lecture')}</h2>
-        <div style={{ display: 'flex', gap: 15 }}>
-          <UploadTile uploads={s.uploads} kind="video" />
-          <UploadTile uploads={s.uploads} kind="document" />
-        </div>
-        <div style={{ marginTop: 15 }}>
+        <h2 className="velm-lecture-title">{texts.t('add_lecture')}</h2>
+        <MediaTiles uploads={s.uploads} kinds={['video', 'document']} />
+        <div className="velm-lecture-field">
           <IonInput
             data-testid="lecture-title"
             fill="outline"
@@ -119,7 +117,7 @@ export function LectureScreen({
           />
           <FieldError message={s.errors.title} />
         </div>
-        <div style={{ marginTop: 15 }}>
+        <div className="velm-lecture-field">
           <IonTextarea
             data-testid="lecture-description"
             fill="outline"
@@ -144,7 +142,7 @@ export function LectureScreen({
           {s.submitting ? (
             <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
           ) : (
-            <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('submit')}</span>
+            <span className="velm-lecture-submit-label">{texts.t('submit')}</span>
           )}
         </IonButton>
       </form>

@@ -1,118 +1,123 @@
 // The purchase history: the signed-in user's subscriptions, active or expired, one tab each,
 // twenty at a time.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useListen } from '../../base/change_notifier';
+import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { MySubscriptionModel, type Result as Purchase } from '../../core/models/my_subscription_model';
+import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { PagedListState } from '../shared/paged_list';
+import { connectedForPage } from '../shared/connected_page';
+import { Paging, type PageFetch } from '../shared/paging';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
 import { PurchaseRow, PurchaseTabs } from '../widgets/purchase_parts';
 
-export class MyOrderSalesState extends PagedListState<Purchase> {
+export class MyOrderSalesState extends ChangeNotifier {
   showActive = true;
+  readonly pages = new Paging<Purchase>('mysubscription', () => this.notifyListeners());
+  #closed = false;
+  readonly #firstBuild = new FirstBuild(() => this.deps.user.isLogged && !this.#closed);
 
   constructor(
-    deps: ScreenDeps,
+    private readonly deps: ScreenDeps,
     /** "orders", the purchase history. */
     readonly mode: string,
   ) {
-    super(deps, 'mysubscription');
+    super();
   }
 
-  get records(): Purchase[] {
-    return this.list.rows;
+  get records(): readonly Purchase[] {
+    return this.pages.rows;
   }
 
   /** A page of the shown tab is under way. */
   get isLoading(): boolean {
-    return this.list.loading;
+    return this.pages.loading || this.pages.loadingMore;
+  }
+
+  /** The last page was full: scrolling to the end asks for the next one. */
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  get offset(): number {
+    return this.pages.offset;
   }
 
   /** Runs after every build: the first one with a user signed in loads the "Active" tab. */
-  override build(): void {
-    if (!this.firstBuild || !this.deps.user.isLogged) return;
-    this.firstBuild = false;
-    void this.#startOver();
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.pages.first(this.#ordersOfTab()));
   }
 
   /** The other tab empties the list and loads its own; the answers of the tab left behind are dropped. */
   showTab(active: boolean): Promise<void> {
     if (active === this.showActive) return Promise.resolve();
     this.showActive = active;
-    return this.#startOver();
+    return this.pages.first(this.#ordersOfTab());
   }
 
   /** Pull-to-refresh: the shown tab again from its first page; the rows stay until the answer replaces them. */
-  override refresh(): Promise<void> {
+  refresh(): Promise<void> {
     if (!this.deps.user.isLogged) return Promise.resolve();
-    this.list.restart();
-    return this.getOrders();
+    return this.pages.first(this.#ordersOfTab(), { keepRows: true });
   }
 
-  #startOver(): Promise<void> {
-    this.list.restart();
-    this.list.rows = [];
-    return this.getOrders();
+  /** The end of the list came into view: the next page of the shown tab, unless one is on its way. */
+  loadMore(): Promise<void> {
+    return this.pages.more(this.#ordersOfTab());
   }
 
-  /** One page of the shown tab, under the loader. */
-  getOrders(): Promise<void> {
-    const { api, user } = this.deps;
-    // What the load asks for is fixed when it starts: the tab may change while it waits.
+  /** The screen has closed: nothing that still arrives is shown. */
+  dispose(): void {
+    this.#closed = true;
+    this.pages.close();
+  }
+
+  /** The pages of the shown tab: what a load asks for is fixed when it starts, as the tab may change while it waits. */
+  #ordersOfTab(): PageFetch<Purchase> {
     const status = this.showActive ? 'active' : 'expire';
-    this.list.loading = true;
-    this.notifyListeners();
-    return this.list.next(async (offset, limit) => {
-      const answer = await api.post(
-        '/api/course/mysubscription',
-        { user_id: user.userData?.userId ?? '', lang_code: 'en', status, offset: String(offset), limit: String(limit) },
-        { authToken: user.authToken },
-      );
+    return async ({ offset, limit, current }) => {
+      if (!(await connectedForPage(this.deps, current))) return 'refused';
+      const me = this.deps.api.as(sessionOf(this.deps.user));
+      const answer = await me.post('/api/course/mysubscription', { ...me.userField, ...langField, status, offset, limit });
       const model = MySubscriptionModel.fromJson(answer);
-      return model.status === 'true' ? (model.result ?? []) : undefined;
-    });
-  }
-
-  protected nextPage(): Promise<void> {
-    return this.getOrders();
+      return model.status === 'true' ? (model.result ?? []) : 'refused';
+    };
   }
 }
 
 export function MyOrderSales({ mode }: { mode: string }) {
   const deps = useScreenDeps();
-  const [state] = useState(() => new MyOrderSalesState(deps, mode));
-  const s = useListen(state);
+  const s = useScreenState(() => new MyOrderSalesState(deps, mode));
   useListen(deps.user);
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => state.build());
-  useEffect(() => () => state.dispose(), [state]);
   const line = dark ? ThemeManager.darkLineColor : ThemeManager.lineColor;
   return (
     <>
       <BackHeader title={texts.t('purchase_history')} centred />
-      <PurchaseTabs showActive={s.showActive} onTab={(active) => void state.showTab(active)} />
+      <PurchaseTabs showActive={s.showActive} onTab={(active) => void s.showTab(active)} />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.refresh().finally(() => e.detail.complete())}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void s.refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         {s.records.length > 0 ? (
-          <div role="list" data-testid="purchase-list" style={{ paddingBottom: 15 }}>
+          <div role="list" data-testid="purchase-list" className="velm-purchase-list">
             {s.records.map((purchase, i) => (
               <div
                 key={`${i}-${purchase.id ?? ''}`}
-                style={{ margin: '0 15px', borderTop: i === 0 ? 'none' : `0.5px solid ${line}` }}
+                className="velm-purchase-record"
+                style={{ borderTop: i === 0 ? 'none' : `0.5px solid ${line}` }}
               >
                 <PurchaseRow purchase={purchase} />
               </div>
             ))}
-            {s.hasMore && <EndOfList rows={s.records.length} onReached={() => state.loadMore()} />}
+            {s.hasMore && <EndOfList rows={s.records.length} onReached={() => void s.loadMore()} />}
           </div>
         ) : (
           <EmptyList loading={s.isLoading} testId="purchase-empty" text={texts.t('no_purchase_found')} />

@@ -1,6 +1,6 @@
 // The choice of how to pay a plan: card (Stripe) or PayPal.
 import { IonButton } from '@ionic/react';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import type { PaymentWay } from '../payment_openers';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
@@ -13,14 +13,14 @@ export function PaymentDialog({ close }: { close: (way?: PaymentWay) => void }) 
   const look = dark ? ThemeManager.secondaryDarkButtonStyle() : ThemeManager.secondaryButtonStyle();
   const button = (label: string, way: PaymentWay) => (
     <IonButton style={{ ...look, flex: 1, margin: 0, textTransform: 'none' }} onClick={() => close(way)}>
-      <span style={{ ...textStyle('bodyLarge'), color: 'inherit' }}>{label}</span>
+      <span className="velm-pay-choice-label">{label}</span>
     </IonButton>
   );
   return (
-    <div className="velm-own-panel" data-testid="payment-dialog" style={{ ...panel, padding: '0 20px 25px' }}>
+    <div className="velm-own-panel velm-pay-choice" data-testid="payment-dialog" style={panel}>
       <PopHandle />
-      <h2 style={{ ...textStyle('headlineMedium'), textAlign: 'center', margin: '5px 0 20px' }}>Choose your payment</h2>
-      <div style={{ display: 'flex', gap: 15 }}>
+      <h2 className="velm-pay-choice-title">Choose your payment</h2>
+      <div className="velm-pay-choice-ways">
         {button('Stripe', 'stripe')}
         {button('Paypal', 'paypal')}
       </div>

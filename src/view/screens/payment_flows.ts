@@ -12,7 +12,7 @@ import { HomeModel } from '../../core/models/home_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { PaymentSheetError } from '../../platform/card_payment_sheet';
 import type { PurchaseUpdate } from '../../platform/store_purchases';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
 import {
   applyReportOutcome,
   paymentBeingConfirmed,
@@ -22,7 +22,7 @@ import {
   type ReportOutcome,
   type Settled,
 } from '../../utils/helper/payment_reports';
-import type { Session } from '../../utils/helper/server_calls';
+import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
 
 /** The payment's id within its client secret: the part before the first "_secret", trimmed. */
@@ -33,7 +33,7 @@ export function payTokenOf(clientSecret: string): string {
 
 /** True once nothing of a screen may present for `session`: the screen closed, or that user left. */
 export function droppedFor(user: UserProvider, closing: () => boolean): (session: Session) => boolean {
-  return (session) => closing() || !user.isLogged || (user.userData?.userId ?? '') !== session.userId;
+  return (session) => closing() || sessionOf(user)?.userId !== session.userId;
 }
 
 /** What a screen hands to the card payment. */
@@ -74,11 +74,9 @@ export async function runCardPayment(
       return;
     }
     if (owner.gone(session)) return;
-    const answer = await api.post(
-      '/api/payment/promotionbalancesheet',
-      { lang_code: 'en', user_id: session.userId, price: amount, currency },
-      { authToken: session.authToken, quietAnswer: true },
-    );
+    const answer = await api
+      .as(session)
+      .post('/api/payment/promotionbalancesheet', { price: amount, currency }, { quietAnswer: true });
     if (owner.gone(session)) return;
     if (!succeeded(answer)) return notices.error(messageOf(answer));
     clientSecret = textField(answer, 'paymentIntent');
@@ -118,7 +116,7 @@ export async function reportPayment(
   granted: () => void,
 ): Promise<ReportOutcome> {
   const report = PaymentReport.of(path, {
-    lang_code: 'en',
+    ...langField,
     ...item,
     user_id: session.userId,
     pay_token: payment.payToken,
@@ -134,11 +132,7 @@ export async function reportPayment(
 /** Whether the server now holds a valid subscription of `session`'s user; false when it cannot tell. */
 export async function subscriptionValid(deps: ScreenDeps, session: Session): Promise<boolean> {
   try {
-    const answer = await deps.api.get(
-      '/api/course/gethomedata',
-      { lang_code: 'en', user_id: session.userId },
-      { authToken: session.authToken },
-    );
+    const answer = await deps.api.as(session).get('/api/course/gethomedata');
     return HomeModel.fromJson(answer).subValid === 1;
   } catch (e) {
     trace('gethomedata: ', e);

@@ -9,7 +9,9 @@ import { trace } from '../../base/trace';
 import { succeeded } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { editProfile } from '../../utils/helper/user_calls';
 import { openWebLink } from '../../utils/helper/web_links';
 import { Validators } from '../../utils/validator/validators';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
@@ -18,6 +20,7 @@ import { InputDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError } from '../widgets/form_parts';
+import './payout_preference.css';
 
 export class PayoutPreferenceState extends SheetState {
   /** What the fields start with: the stored keys, but only when a secret key is stored. */
@@ -59,16 +62,7 @@ export class PayoutPreferenceState extends SheetState {
   async editProfile(publicKey: string, secretKey: string): Promise<void> {
     const { api, user, notices } = this.deps;
     try {
-      const answer = await api.post(
-        '/api/user/editprofile',
-        {
-          lang_code: 'en',
-          user_id: user.userData?.userId ?? '',
-          stripe_secretkey: secretKey,
-          stripe_publickey: publicKey,
-        },
-        { authToken: user.authToken },
-      );
+      const answer = await editProfile(api.as(sessionOf(user)), { stripe_secretkey: secretKey, stripe_publickey: publicKey });
       if (this.closing) return;
       const message = answer.message;
       if (typeof message !== 'string') throw new Error('editprofile answer without a message text');
@@ -107,7 +101,7 @@ export function PayoutPreference({ close }: { close: () => void }) {
   const iconColor = dark ? ThemeManager.darkIconColor : ThemeManager.iconColor;
   return (
     <AccountSheet label={texts.t('payout_preference')} onClose={() => state.close()}>
-      <h2 style={{ ...textStyle('headlineMedium'), margin: '0 0 20px' }}>{texts.t('payout_preference')}</h2>
+      <h2 className="velm-payout-title">{texts.t('payout_preference')}</h2>
       <form onSubmit={submit} noValidate>
         <IonInput
           data-testid="payout-public-key"
@@ -149,18 +143,13 @@ export function PayoutPreference({ close }: { close: () => void }) {
           </IonButtons>
         </IonInput>
         <FieldError message={state.secretKeyError} />
-        <p style={{ ...textStyle('bodyMedium'), textAlign: 'end', margin: '12px 0 0' }}>
+        <p className="velm-payout-help">
           {texts.t('to_see')}
           <button
             type="button"
             onClick={() => state.launchURL()}
-            style={{
-              ...textStyle('bodyMedium'),
-              color: ThemeManager.primaryColor,
-              background: 'none',
-              border: 'none',
-              padding: 0,
-            }}
+            className="velm-payout-help-link"
+            style={{ color: ThemeManager.primaryColor }}
           >
             {texts.t('how_to_get_keys')}
           </button>
@@ -169,7 +158,7 @@ export function PayoutPreference({ close }: { close: () => void }) {
           {state.saving ? (
             <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
           ) : (
-            <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('save')}</span>
+            <span className="velm-payout-save-label">{texts.t('save')}</span>
           )}
         </IonButton>
       </form>

@@ -2,11 +2,12 @@
 // reach: its success page or its failure page on the web base, compared by scheme, host and path,
 // never by a piece of text anywhere in the address. The screen closes once.
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { useRef } from 'react';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { isWebAddress, type CheckoutSession } from '../../platform/web_checkout';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { LottieLoader } from '../widgets/lottie_loader';
 import './payments.css';
@@ -47,17 +48,25 @@ export class PaypalScreenState extends ChangeNotifier {
   isLoading = true;
   controller: CheckoutSession | null = null;
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => !this.#closed);
 
   constructor(
     private readonly deps: ScreenDeps,
     readonly checkoutUrl: string,
     private readonly closeScreen: (result?: string) => void,
+    /** The frame the checkout shows in where the platform shows it within the page; drawn before the first build. */
+    private readonly frame: () => HTMLIFrameElement | null = () => null,
   ) {
     super();
   }
 
+  /** Runs after every build: the first one loads the checkout. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => this.#open());
+  }
+
   /** Loads the checkout; an address that is not a web page is never loaded. */
-  async start(frame: HTMLIFrameElement | null): Promise<void> {
+  async #open(): Promise<void> {
     if (!isWebAddress(this.checkoutUrl)) return this.close('error');
     try {
       const session = await this.deps.platform.webCheckout.open(
@@ -67,7 +76,7 @@ export class PaypalScreenState extends ChangeNotifier {
           loaded: () => this.onPageFinished(),
           closed: () => this.close(),
         },
-        frame,
+        this.frame(),
       );
       if (this.#closed) return void session.close();
       this.controller = session;
@@ -107,13 +116,8 @@ export class PaypalScreenState extends ChangeNotifier {
 
 export function PaypalScreen({ checkoutUrl, close }: { checkoutUrl: string; close: (result?: string) => void }) {
   const deps = useScreenDeps();
-  const [created] = useState(() => new PaypalScreenState(deps, checkoutUrl, close));
-  const state = useListen(created);
   const frame = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
-    void state.start(frame.current);
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new PaypalScreenState(deps, checkoutUrl, close, () => frame.current));
   const inFrame = deps.platform.webCheckout.inFrame;
   return (
     <>
@@ -129,7 +133,7 @@ export function PaypalScreen({ checkoutUrl, close }: { checkoutUrl: string; clos
           />
         )}
         {state.isLoading && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="velm-checkout-loader">
             <LottieLoader />
           </div>
         )}

@@ -2,28 +2,30 @@
 // page. Once the sheet starts to close nothing of it acts any more: answers that still arrive are
 // dropped, and it opens nothing and shows no notice.
 import { trace } from '../../base/trace';
-import { isJsonObject, type JsonObject } from '../../core/models/codec';
-import { AddressModel } from '../../core/models/address_model';
+import type { JsonObject } from '../../core/models/codec';
 import { ItemDetailModel, Result as Item } from '../../core/models/item_detail_model';
 import { ItemModel, type Items } from '../../core/models/item_model';
-import type { UserProvider } from '../../core/providers/user_provider';
-import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
+import { myAddresses } from '../../utils/helper/address_calls';
+import { langField, messageOf, succeeded, type FormFields, type UserRequests } from '../../utils/helper/api_client';
+import { createChat, postMessage, type ChatOpening } from '../../utils/helper/chat_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { DeviceType, getDeviceType } from '../../utils/helper/device_type';
+import { sessionOf } from '../../utils/helper/server_calls';
 import { openFeaturedSheet, openRemoveDialog } from '../item_openers';
 import { openChatDetail, openFullScreenPage, openPromoteScreen, openReviews, openSignIn } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
+import { FirstBuild } from '../shared/screen_state';
 import { SheetState } from '../shared/sheet_state';
 import { buttonsOf, flipped, imagesOf, moreItemsLimit, roleOf, type Role } from './product_detail_rules';
 
 export class ProductDetailState extends SheetState {
-  firstLoad = true;
   isLoading = false;
   descExpanded = false;
   menuOpen = false;
   item = new Item();
   moreItems: Items[] = [];
   images: string[] = [];
+  readonly #firstBuild = new FirstBuild(() => !this.closing);
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -34,32 +36,37 @@ export class ProductDetailState extends SheetState {
     super(close);
   }
 
-  /** The right button's action is under way; each button's action ("right", "left") and the status change run once at a time. */
-  get rightBusy(): boolean {
-    return this.busy('right');
+  /** The main button's action is under way; each button's action ("main", "chat") and the status change run once at a time. */
+  get mainBusy(): boolean {
+    return this.busy('main');
   }
 
-  get leftBusy(): boolean {
-    return this.busy('left');
+  get chatBusy(): boolean {
+    return this.busy('chat');
   }
 
   get role(): Role {
     return roleOf(this.deps.user, this.item);
   }
 
-  /** The first build starts the load, once the stored sign-in is in. */
-  async build(): Promise<void> {
-    if (!this.firstLoad) return;
-    this.firstLoad = false;
-    this.isLoading = true;
-    this.moreItems = [];
-    this.notifyListeners();
-    await this.deps.user.ready;
-    if (!this.closing) await this.getItemDetails(this.deps.user);
+  /** Runs after every build: the first one starts the load, once the stored sign-in is in. */
+  build(): Promise<void> {
+    return this.#firstBuild.run(async () => {
+      this.isLoading = true;
+      this.moreItems = [];
+      this.notifyListeners();
+      await this.deps.user.ready;
+      if (!this.closing) await this.getItemDetails(this.#me());
+    });
   }
 
-  async getItemDetails(user: UserProvider): Promise<void> {
-    const { api, platform, notices, texts } = this.deps;
+  /** Requests as the user signed in now, or a guest's. */
+  #me(): UserRequests {
+    return this.deps.api.as(sessionOf(this.deps.user));
+  }
+
+  async getItemDetails(me: UserRequests): Promise<void> {
+    const { platform, notices, texts } = this.deps;
     // Without a connection the page keeps its placeholders until it is closed.
     if (!(await ConnectionUtil.check(platform.connectivity))) {
       if (!this.closing) notices.error(texts.t('no_internet_connection'));
@@ -68,11 +75,7 @@ export class ProductDetailState extends SheetState {
     let model: ItemDetailModel | undefined;
     try {
       // The token goes with a signed-in user's id: only it makes "liked" and "reported" that user's.
-      const answer = await api.get(
-        '/api/course/coursedetails',
-        { lang_code: 'en', item_id: this.itemId, user_id: userIdOf(user) },
-        { authToken: user.isLogged ? user.authToken : undefined },
-      );
+      const answer = await me.get('/api/course/coursedetails', { item_id: this.itemId, ...me.userField });
       model = ItemDetailModel.fromJson(answer);
     } catch (e) {
       trace('coursedetails: ', e);
@@ -93,15 +96,15 @@ export class ProductDetailState extends SheetState {
   }
 
   async getItems(): Promise<void> {
-    const query: FormFields = {
+    const query = {
       seller_id: this.item.sellerId ?? '',
       item_id: this.item.itemId ?? '',
-      lang_code: 'en',
-      offset: '0',
-      limit: String(moreItemsLimit(this.tablet)),
+      ...langField,
+      offset: 0,
+      limit: moreItemsLimit(this.tablet),
     };
     try {
-      const model = ItemModel.fromJson(await this.deps.api.get('/api/course/getcourses', query));
+      const model = ItemModel.fromJson(await this.deps.api.guest.get('/api/course/getcourses', query));
       if (this.closing || model.status !== 'true') return;
       this.moreItems = [...this.moreItems, ...(model.items ?? [])];
       this.notifyListeners();
@@ -137,31 +140,35 @@ export class ProductDetailState extends SheetState {
     void openReviews(this.deps, this.item.sellerId ?? '');
   }
 
-  pressRight(): void {
+  /** The main button: promotes, chats, puts back on sale or buys, by the viewer and the item. */
+  pressMain(): void {
     if (this.closing || this.isLoading) return;
     const role = this.role;
     if (role === 'guest') return void openSignIn(this.deps);
+    const me = this.#me();
     switch (buttonsOf(role, this.item).right) {
       case 'promote':
         return void this.#promote();
       case 'chat':
-        return void this.whileBusy('right', () => this.createChat(this.deps.user));
+        return void this.whileBusy('main', () => this.createChat(me));
       case 'back_to_sale':
-        return void this.whileBusy('right', () => this.changeStatus(this.deps.user, 'available'));
+        return void this.whileBusy('main', () => this.changeStatus(me, 'available'));
       case 'buynow':
-        return void this.whileBusy('right', () => this.buyNow(this.deps.user));
+        return void this.whileBusy('main', () => this.buyNow(me));
       // The page holds no editor of its own: "edit" leads nowhere.
       case 'edit':
         return;
     }
   }
 
-  pressLeft(): void {
+  /** The button beside the main one: it opens the conversation with the seller where it reads "chat". */
+  pressChat(): void {
     if (this.closing || this.isLoading) return;
     const role = this.role;
     if (buttonsOf(role, this.item).left !== 'chat') return;
     if (role === 'guest') return void openSignIn(this.deps);
-    void this.whileBusy('left', () => this.createChat(this.deps.user));
+    const me = this.#me();
+    void this.whileBusy('chat', () => this.createChat(me));
   }
 
   async #promote(): Promise<void> {
@@ -172,50 +179,38 @@ export class ProductDetailState extends SheetState {
     void openFeaturedSheet(this.deps);
   }
 
-  async createChat(user: UserProvider): Promise<void> {
-    let answer: JsonObject;
+  async createChat(me: UserRequests): Promise<void> {
+    let opening: ChatOpening;
     try {
-      answer = await this.#post(user, '/api/chat/createchat', {
-        lang_code: 'en',
-        type: 'user',
-        seller_id: this.item.sellerId ?? '',
-        user_id: userIdOf(user),
-        item_id: this.itemId,
-      });
+      opening = await createChat(me, { sellerId: this.item.sellerId ?? '', itemId: this.itemId });
     } catch (e) {
       return trace('createchat: ', e);
     }
     if (this.closing) return;
-    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-    const result = isJsonObject(answer.result) ? answer.result : {};
-    const read = (key: string) => {
-      const value = result[key];
-      return typeof value === 'string' ? value : '';
-    };
-    const opens = read('new_chat') === 'true' ? await this.postMessage(user, read('chat_id')) : true;
+    if ('refused' in opening) return this.deps.notices.error(opening.refused);
+    const { chat } = opening;
+    const opens = chat.newChat === 'true' ? await this.postMessage(me, chat.chatId) : true;
     if (!opens || this.closing) return;
     void openChatDetail(this.deps, {
       source: 'product',
-      chatId: read('chat_id'),
-      receiverId: read('seller_id'),
-      name: read('seller_name'),
-      chatBlock: read('chat_block'),
-      blockedByMe: read('blocked_by_me'),
-      image: read('item_image'),
-      itemName: read('item_name'),
+      chatId: chat.chatId,
+      receiverId: chat.sellerId,
+      name: chat.sellerName,
+      chatBlock: chat.chatBlock,
+      blockedByMe: chat.blockedByMe,
+      image: chat.itemImage,
+      itemName: chat.itemName,
     });
   }
 
   /** The conversation's first message; true when it was taken. A refusal is not told. */
-  async postMessage(user: UserProvider, chatId: string): Promise<boolean> {
+  async postMessage(me: UserRequests, chatId: string): Promise<boolean> {
     try {
-      const answer = await this.#post(user, '/api/chat/postmessage', {
-        lang_code: 'en',
-        chat_id: chatId,
-        user_id: userIdOf(user),
+      const answer = await postMessage(me, {
+        chatId,
         message: this.deps.texts.t('chat_initial_message'),
         attachment: '',
-        initial_message: 'true',
+        initial: true,
       });
       return succeeded(answer);
     } catch (e) {
@@ -233,18 +228,13 @@ export class ProductDetailState extends SheetState {
     const before = this.item.liked;
     this.item.liked = flipped(before);
     this.notifyListeners();
-    void this.itemLike(this.deps.user, before === 'true' ? 'unlike' : 'like', before);
+    void this.itemLike(this.#me(), before === 'true' ? 'unlike' : 'like', before);
   }
 
-  async itemLike(user: UserProvider, type: 'like' | 'unlike', before: string | undefined): Promise<void> {
+  async itemLike(me: UserRequests, type: 'like' | 'unlike', before: string | undefined): Promise<void> {
     let refusal: string;
     try {
-      const answer = await this.#post(user, '/api/course/courselike', {
-        lang_code: 'en',
-        user_id: userIdOf(user),
-        item_id: this.itemId,
-        type,
-      });
+      const answer = await me.post('/api/course/courselike', { item_id: this.itemId, type });
       if (succeeded(answer)) return;
       refusal = messageOf(answer);
     } catch (e) {
@@ -265,10 +255,10 @@ export class ProductDetailState extends SheetState {
     const role = this.role;
     if (role === 'guest') return void openSignIn(this.deps);
     if (role === 'owner') {
-      void this.changeStatus(this.deps.user, this.item.itemStatus === 'available' ? 'sold' : 'available');
+      void this.changeStatus(this.#me(), this.item.itemStatus === 'available' ? 'sold' : 'available');
       return;
     }
-    void this.itemReport(this.deps.user, this.item.reported === 'true' ? 'undo' : 'report');
+    void this.itemReport(this.#me(), this.item.reported === 'true' ? 'undo' : 'report');
   }
 
   /** The menu's second row, the seller's only. */
@@ -276,84 +266,60 @@ export class ProductDetailState extends SheetState {
     this.closeMenu();
     if (this.closing || this.role !== 'owner') return;
     const confirmed = await openRemoveDialog(this.deps);
-    if (confirmed !== undefined && !this.closing) await this.removeListing(this.deps.user);
+    if (confirmed !== undefined && !this.closing) await this.removeListing(this.#me());
   }
 
   /** One status change at a time, whichever control started it. */
-  async changeStatus(user: UserProvider, type: 'sold' | 'available'): Promise<void> {
-    await this.whileBusy('status', async () => {
-      try {
-        const answer = await this.#post(user, '/api/product/changeitemstatus', {
-          lang_code: 'en',
-          user_id: userIdOf(user),
-          item_id: this.itemId,
-          type,
-        });
-        if (this.closing) return;
-        if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
+  async changeStatus(me: UserRequests, type: 'sold' | 'available'): Promise<void> {
+    await this.whileBusy('status', () =>
+      this.#itemAction(me, '/api/product/changeitemstatus', { type }, (message) => {
         this.item.itemStatus = type === 'available' ? 'available' : 'sold';
-        this.deps.notices.info(messageOf(answer));
-      } catch (e) {
-        trace('changeitemstatus: ', e);
-      }
+        this.deps.notices.info(message);
+      }),
+    );
+  }
+
+  itemReport(me: UserRequests, type: 'report' | 'undo'): Promise<void> {
+    return this.#itemAction(me, '/api/course/coursereport', { type }, (message) => {
+      this.item.reported = type === 'report' ? 'true' : 'false';
+      this.notifyListeners();
+      this.deps.notices.info(message);
     });
   }
 
-  async itemReport(user: UserProvider, type: 'report' | 'undo'): Promise<void> {
-    let answer: JsonObject;
-    try {
-      answer = await this.#post(user, '/api/course/coursereport', {
-        lang_code: 'en',
-        user_id: userIdOf(user),
-        item_id: this.itemId,
-        type,
-      });
-    } catch (e) {
-      return trace('coursereport: ', e);
-    }
-    if (this.closing) return;
-    if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-    this.item.reported = type === 'report' ? 'true' : 'false';
-    this.notifyListeners();
-    this.deps.notices.info(messageOf(answer));
+  removeListing(me: UserRequests): Promise<void> {
+    return this.#itemAction(me, '/api/product/itemdelete', {}, (message) => {
+      this.deps.notices.info(message);
+      this.close();
+    });
   }
 
-  async removeListing(user: UserProvider): Promise<void> {
+  /**
+   * An action on the item, its fields after "item_id". Once the server took it, `done` gets its
+   * message; a refusal tells the server's message, and a failed call is only traced.
+   */
+  async #itemAction(me: UserRequests, path: string, fields: FormFields, done: (message: string) => void): Promise<void> {
     let answer: JsonObject;
     try {
-      answer = await this.#post(user, '/api/product/itemdelete', {
-        lang_code: 'en',
-        user_id: userIdOf(user),
-        item_id: this.itemId,
-      });
+      answer = await me.post(path, { item_id: this.itemId, ...fields });
     } catch (e) {
-      return trace('itemdelete: ', e);
+      return trace(`${path.slice(path.lastIndexOf('/') + 1)}: `, e);
     }
     if (this.closing) return;
     if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
-    this.deps.notices.info(messageOf(answer));
-    this.close();
+    done(messageOf(answer));
   }
 
   /**
    * Asks for the buyer's addresses, then tells the buyer that a listed item is not bought here:
    * there is no order of an item to send, so the way to buy it is the conversation with the seller.
    */
-  async buyNow(user: UserProvider): Promise<void> {
+  async buyNow(me: UserRequests): Promise<void> {
     try {
-      AddressModel.fromJson(await this.#post(user, '/api/address/myaddress', { lang_code: 'en', user_id: userIdOf(user) }));
+      await myAddresses(me);
     } catch (e) {
       trace('myaddress: ', e);
     }
     if (!this.closing) this.deps.notices.info(this.deps.texts.t('buy_now_not_offered'));
   }
-
-  #post(user: UserProvider, path: string, fields: FormFields): Promise<JsonObject> {
-    return this.deps.api.post(path, fields, { authToken: user.authToken });
-  }
-}
-
-/** The signed-in user's id, or "" for a guest. */
-function userIdOf(user: UserProvider): string {
-  return user.isLogged ? (user.userData?.userId ?? '') : '';
 }

@@ -5,12 +5,11 @@ import { trace } from '../../base/trace';
 import { textForm } from '../../core/models/codec';
 import { PromoteModel, type Result as Package } from '../../core/models/promote_model';
 import type { UserProvider } from '../../core/providers/user_provider';
-import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
 import { promotionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
-import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept } from './payment_flows';
+import { reportPayment, runCardPayment, settleKept } from './payment_flows';
+import { PaymentSheetState } from './payment_sheet_state';
 
 export type PromoteScreenResult = 'reload';
 
@@ -25,26 +24,27 @@ export function effectivePrice(pkg: Package): string {
   return hasSpecialPrice(pkg) ? textForm(pkg.specialprice) : textForm(pkg.price);
 }
 
-export class PromoteScreenState extends SheetState<PromoteScreenResult> {
-  isLoading = false;
-  firstBuild = true;
-  packages: Package[] = [];
+export class PromoteScreenState extends PaymentSheetState<PromoteScreenResult, Package> {
   selectedId = '';
   selectedCurrency = '';
   selectedPrice = '';
-  readonly inAppPurchase: StorePurchases;
-  purchasesSubscription: (() => void) | null = null;
-  /** True once the sheet may present nothing more for a session. */
-  readonly #gone: (session: Session) => boolean;
 
   constructor(
-    private readonly deps: ScreenDeps,
+    deps: ScreenDeps,
     readonly courseId: string,
     close: (value?: PromoteScreenResult) => void,
   ) {
-    super(close);
-    this.inAppPurchase = deps.platform.storePurchases;
-    this.#gone = droppedFor(deps.user, () => this.closing);
+    super(deps, close, {
+      path: '/api/course/getpromotion',
+      offers: (answer) => {
+        const model = PromoteModel.fromJson(answer);
+        return model.status === 'true' ? (model.result ?? []) : undefined;
+      },
+    });
+  }
+
+  get packages(): readonly Package[] {
+    return this.offers;
   }
 
   /** A card payment runs: the confirm button shows a spinner and package taps are ignored. */
@@ -52,49 +52,13 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     return this.busy('pay');
   }
 
-  start(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    this.isLoading = true;
-    this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
-    void this.#settleKept();
-    void this.getPromotion(this.deps.user);
-  }
-
   /** Sends the kept card payments again; a promotion of this course granted by one closes the sheet. True while one is unconfirmed. */
-  async #settleKept(): Promise<boolean> {
+  protected async settleKept(): Promise<boolean> {
     const { answered, unconfirmed } = await settleKept(this.deps);
     const promoted = ({ report, outcome }: (typeof answered)[number]) =>
       report.path === promotionReportPath && report.form().course_id === this.courseId && outcome.kind === 'granted';
     if (answered.some(promoted)) this.close('reload');
     return unconfirmed;
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.purchasesSubscription?.();
-    this.purchasesSubscription = null;
-  }
-
-  async getPromotion(user: UserProvider): Promise<void> {
-    await user.ready;
-    const session = sessionOf(user);
-    try {
-      if (!session) return;
-      const answer = await this.deps.api.post(
-        '/api/course/getpromotion',
-        { lang_code: 'en', user_id: session.userId },
-        { authToken: session.authToken },
-      );
-      if (this.#gone(session)) return;
-      const model = PromoteModel.fromJson(answer);
-      if (model.status === 'true') this.packages = [...this.packages, ...(model.result ?? [])];
-    } catch (e) {
-      trace('getpromotion: ', e);
-    } finally {
-      this.isLoading = false;
-      if (!this.closing) this.notifyListeners();
-    }
   }
 
   tapPackage(pkg: Package): void {
@@ -116,8 +80,8 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
     const session = sessionOf(user);
     if (!session) return;
     await runCardPayment(this.deps, session, this.selectedPrice, this.selectedCurrency, {
-      gone: this.#gone,
-      settleKept: () => this.#settleKept(),
+      gone: this.gone,
+      settleKept: () => this.settleKept(),
       report: (payToken) => this.promotionPayment(session, payToken, 'stripe'),
     });
   }
@@ -126,18 +90,11 @@ export class PromoteScreenState extends SheetState<PromoteScreenResult> {
   promotionPayment(session: Session, payToken: string, type: 'stripe' | 'inapp'): Promise<ReportOutcome> {
     const item = { course_id: this.courseId, promotion_id: this.selectedId };
     return reportPayment(this.deps, session, promotionReportPath, item, { payToken, type }, () => {
-      if (!this.#gone(session)) this.close('reload');
+      if (!this.gone(session)) this.close('reload');
     });
   }
 
-  async handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
-    const session = sessionOf(this.deps.user);
-    if (!session) return trace('store updates without a signed-in user are left to the store');
-    await handleStoreUpdates(
-      this.deps,
-      updates,
-      () => sessionOf(this.deps.user)?.userId !== session.userId,
-      (purchaseId) => this.promotionPayment(session, purchaseId, 'inapp'),
-    );
+  protected reportStorePurchase(session: Session, purchaseId: string): Promise<ReportOutcome> {
+    return this.promotionPayment(session, purchaseId, 'inapp');
   }
 }

@@ -1,40 +1,43 @@
 // The address book: the signed-in user's postal addresses, loaded once per opening; adding,
 // editing and deleting change the list in place without loading it again.
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { AddressModel, type Result as Address } from '../../core/models/address_model';
-import { messageOf, succeeded } from '../../utils/helper/api_client';
+import type { Result as Address } from '../../core/models/address_model';
+import { myAddresses } from '../../utils/helper/address_calls';
+import { messageOf, succeeded, type UserRequests } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openAddAddress } from '../marketplace_openers';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { AddressRow } from '../widgets/address_row';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';
+import './shipping_address.css';
 
 export class ShippingAddressState extends ChangeNotifier {
-  firstBuild = true;
   loading = false;
   addresses: Address[] = [];
   /** The position of the row whose menu is open, as decimal text; "" while no menu is open. */
   openMenu = '';
   #closed = false;
+  readonly #firstBuild = new FirstBuild(() => this.deps.user.isLogged && !this.#closed);
 
   constructor(private readonly deps: ScreenDeps) {
     super();
   }
 
   /** Runs after every build: the first one with a user signed in loads the list. */
-  build(): void {
-    if (!this.firstBuild || !this.deps.user.isLogged) return;
-    this.firstBuild = false;
-    this.loading = true;
-    this.addresses = [];
-    this.notifyListeners();
-    void this.getAddress();
+  build(): Promise<void> {
+    return this.#firstBuild.run(() => {
+      this.loading = true;
+      this.addresses = [];
+      this.notifyListeners();
+      return this.getAddress();
+    });
   }
 
   /** The screen has closed: nothing that still arrives changes it. */
@@ -44,15 +47,8 @@ export class ShippingAddressState extends ChangeNotifier {
 
   /** A failed load shows the empty list, with no notice. */
   async getAddress(): Promise<void> {
-    const { api, user } = this.deps;
     try {
-      const model = AddressModel.fromJson(
-        await api.post(
-          '/api/address/myaddress',
-          { lang_code: 'en', user_id: user.userData?.userId ?? '' },
-          { authToken: user.authToken },
-        ),
-      );
+      const model = await myAddresses(this.#me());
       if (!this.#closed && model.status === 'true') this.addresses.push(...model.result);
     } catch (e) {
       trace('myaddress: ', e);
@@ -111,13 +107,9 @@ export class ShippingAddressState extends ChangeNotifier {
 
   /** True once the server has deleted the address; every other end is told by a notice. */
   async deleteAddress(address: Address): Promise<boolean> {
-    const { api, user, notices, texts } = this.deps;
+    const { notices, texts } = this.deps;
     try {
-      const answer = await api.post(
-        '/api/address/deleteaddress',
-        { lang_code: 'en', user_id: user.userData?.userId ?? '', address_id: address.addressId ?? '' },
-        { authToken: user.authToken },
-      );
+      const answer = await this.#me().post('/api/address/deleteaddress', { address_id: address.addressId ?? '' });
       if (this.#closed) return succeeded(answer);
       if (succeeded(answer)) notices.info(messageOf(answer));
       else notices.error(messageOf(answer) || texts.t('address_not_deleted'));
@@ -127,6 +119,11 @@ export class ShippingAddressState extends ChangeNotifier {
       if (!this.#closed) notices.error(texts.t('address_not_deleted'));
       return false;
     }
+  }
+
+  /** Requests as the user signed in when they are made. */
+  #me(): UserRequests {
+    return this.deps.api.as(sessionOf(this.deps.user));
   }
 
   #putBack(address: Address, following: Address | undefined, at: number): void {
@@ -148,29 +145,26 @@ function rowKey(address: Address): number {
 
 export function ShippingAddress() {
   const deps = useScreenDeps();
-  const [state] = useState(() => new ShippingAddressState(deps));
-  const s = useListen(state);
+  const s = useScreenState(() => new ShippingAddressState(deps));
   useListen(deps.user);
   const texts = useTexts();
   const dark = useDarkTheme();
-  useEffect(() => state.build());
-  useEffect(() => () => state.dispose(), [state]);
   const line = dark ? ThemeManager.darkLineColor : ThemeManager.lineColor;
   return (
     <>
       <BackHeader title={texts.t('address')} centred />
-      <IonContent scrollEvents onIonScroll={() => state.closeMenu()}>
+      <IonContent scrollEvents onIonScroll={() => s.closeMenu()}>
         {s.addresses.length > 0 ? (
-          <div role="list" data-testid="address-list" style={{ padding: '5px 15px' }}>
+          <div role="list" data-testid="address-list" className="velm-address-list">
             {s.addresses.map((address, i) => (
               <div key={rowKey(address)} style={{ borderTop: i === 0 ? 'none' : `0.5px solid ${line}` }}>
                 <AddressRow
                   address={address}
                   menuOpen={s.openMenu === String(i)}
-                  onRowTap={() => state.closeMenu()}
-                  onMenu={() => state.openMenuOf(i)}
-                  onEdit={() => void state.edit(address)}
-                  onDelete={() => void state.remove(address)}
+                  onRowTap={() => s.closeMenu()}
+                  onMenu={() => s.openMenuOf(i)}
+                  onEdit={() => void s.edit(address)}
+                  onDelete={() => void s.remove(address)}
                 />
               </div>
             ))}
@@ -180,9 +174,9 @@ export function ShippingAddress() {
         )}
       </IonContent>
       {!s.loading && (
-        <div style={{ padding: '10px 15px 15px', background: 'var(--ion-background-color)' }}>
-          <IonButton expand="block" style={ThemeManager.primaryButtonStyle(15, 15)} onClick={() => void state.add()}>
-            <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('add_address')}</span>
+        <div className="velm-address-add">
+          <IonButton expand="block" style={ThemeManager.primaryButtonStyle(15, 15)} onClick={() => void s.add()}>
+            <span className="velm-address-add-label">{texts.t('add_address')}</span>
           </IonButton>
         </div>
       )}

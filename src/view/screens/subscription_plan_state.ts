@@ -6,14 +6,13 @@ import { trace } from '../../base/trace';
 import { textForm, type JsonObject } from '../../core/models/codec';
 import { Result as Plan, SubscriptionModel } from '../../core/models/subscription_model';
 import type { UserProvider } from '../../core/providers/user_provider';
-import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { paymentBeingConfirmed, subscriptionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
 import type { ScreenDeps } from '../screen_deps';
-import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates, reportPayment, runCardPayment, settleKept, subscriptionValid } from './payment_flows';
+import { reportPayment, runCardPayment, settleKept, subscriptionValid } from './payment_flows';
+import { PaymentSheetState } from './payment_sheet_state';
 
 export type SubscriptionPlanResult = 'reload';
 
@@ -29,69 +28,30 @@ export function planDesc(plan: Plan): string {
   return `${name} ( ${plan.days ?? ''} ${plan.type === 'day' ? 'days' : 'year'} )`;
 }
 
-export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
-  isLoading = false;
-  firstBuild = true;
+export class SubscriptionPlanState extends PaymentSheetState<SubscriptionPlanResult, Plan> {
   couponCode = '';
   /** The position of the plan being paid by card or PayPal, as decimal text; "" when none. */
   selectedIndex = '';
-  plans: Plan[] = [];
-  readonly inAppPurchase: StorePurchases;
-  purchasesSubscription: (() => void) | null = null;
-  /** True once the dialog may present nothing more for a session. */
-  readonly #gone: (session: Session) => boolean;
 
-  constructor(
-    private readonly deps: ScreenDeps,
-    close: (value?: SubscriptionPlanResult) => void,
-  ) {
-    super(close);
-    this.inAppPurchase = deps.platform.storePurchases;
-    this.#gone = droppedFor(deps.user, () => this.closing);
+  constructor(deps: ScreenDeps, close: (value?: SubscriptionPlanResult) => void) {
+    super(deps, close, {
+      path: '/api/course/subscriptionplans',
+      offers: (answer) => {
+        const model = SubscriptionModel.fromJson(answer);
+        return model.status === 'true' ? (model.result ?? []) : undefined;
+      },
+    });
   }
 
-  /** The first build: listen to the store, send the kept card payments again, load the plans. */
-  start(): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    this.isLoading = true;
-    this.purchasesSubscription = this.inAppPurchase.listen((updates) => void this.handlePurchaseUpdates(updates));
-    void this.#settleKept();
-    void this.getSubscriptionPlans(this.deps.user);
+  get plans(): readonly Plan[] {
+    return this.offers;
   }
 
   /** Sends the kept card payments again; a plan granted by one closes the dialog. True while one is unconfirmed. */
-  async #settleKept(): Promise<boolean> {
+  protected async settleKept(): Promise<boolean> {
     const { answered, unconfirmed } = await settleKept(this.deps);
     if (answered.some(({ report, outcome }) => report.isPlan() && outcome.kind === 'granted')) this.close('reload');
     return unconfirmed;
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.purchasesSubscription?.();
-    this.purchasesSubscription = null;
-  }
-
-  async getSubscriptionPlans(user: UserProvider): Promise<void> {
-    await user.ready;
-    const session = sessionOf(user);
-    try {
-      if (!session) return;
-      const answer = await this.deps.api.post(
-        '/api/course/subscriptionplans',
-        { lang_code: 'en', user_id: session.userId },
-        { authToken: session.authToken },
-      );
-      if (this.#gone(session)) return;
-      const model = SubscriptionModel.fromJson(answer);
-      if (model.status === 'true') this.plans = [...this.plans, ...(model.result ?? [])];
-    } catch (e) {
-      trace('subscriptionplans: ', e);
-    } finally {
-      this.isLoading = false;
-      if (!this.closing) this.notifyListeners();
-    }
   }
 
   getPlanPrice(index: number): string {
@@ -136,8 +96,8 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     try {
       if (!session) return;
       await runCardPayment(this.deps, session, price, currency, {
-        gone: this.#gone,
-        settleKept: () => this.#settleKept(),
+        gone: this.gone,
+        settleKept: () => this.settleKept(),
         report: (payToken) => this.subscriptionPayment(session, payToken, planId, 'stripe'),
       });
     } finally {
@@ -153,7 +113,7 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     type: 'stripe' | 'inapp',
   ): Promise<ReportOutcome> {
     return reportPayment(this.deps, session, subscriptionReportPath, { plan_id: planId }, { payToken, type }, () => {
-      if (!this.#gone(session)) this.close('reload');
+      if (!this.gone(session)) this.close('reload');
     });
   }
 
@@ -168,27 +128,24 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
   }
 
   async #payWithPaypal(session: Session, planId: string): Promise<void> {
-    if (await this.#settleKept()) {
-      if (!this.#gone(session)) this.deps.notices.info(paymentBeingConfirmed);
+    if (await this.settleKept()) {
+      if (!this.gone(session)) this.deps.notices.info(paymentBeingConfirmed);
       return;
     }
-    if (this.#gone(session)) return;
+    if (this.gone(session)) return;
+    const me = this.deps.api.as(session);
     let answer: JsonObject;
     try {
-      answer = await this.deps.api.postWeb(
-        '/api/apisubscriptionpaypal',
-        { lang_code: 'en', subscription_id: planId, user_id: session.userId },
-        { authToken: session.authToken },
-      );
+      answer = await me.postWeb('/api/apisubscriptionpaypal', { subscription_id: planId, ...me.userField });
     } catch (e) {
       return trace('apisubscriptionpaypal: ', e);
     }
-    if (this.#gone(session)) return;
+    if (this.gone(session)) return;
     if (!succeeded(answer)) return this.deps.notices.error(messageOf(answer));
     if (typeof answer.session_id !== 'string') return;
     const result = await openPaypalScreen(this.deps, answer.session_id);
     if (result === undefined || result === 'error') {
-      if (!this.#gone(session)) this.deps.notices.error('Your payment was Declined/Cancelled');
+      if (!this.gone(session)) this.deps.notices.error('Your payment was Declined/Cancelled');
       return;
     }
     // The success page only tells where the checkout went; the server alone tells what it granted,
@@ -216,16 +173,13 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     let answer: JsonObject | null = null;
     try {
       if (session) {
-        answer = await this.deps.api.post(
-          '/api/payment/activatecoupon',
-          { lang_code: 'en', coupon_code: code, user_id: session.userId },
-          { authToken: session.authToken },
-        );
+        const me = this.deps.api.as(session);
+        answer = await me.post('/api/payment/activatecoupon', { coupon_code: code, ...me.userField });
       }
     } catch (e) {
       trace('activatecoupon: ', e);
     }
-    if (!session || !answer || this.#gone(session)) return this.#rebuild();
+    if (!session || !answer || this.gone(session)) return this.#rebuild();
     if (succeeded(answer)) {
       this.deps.notices.info(messageOf(answer));
       return this.#subscribed();
@@ -234,15 +188,8 @@ export class SubscriptionPlanState extends SheetState<SubscriptionPlanResult> {
     this.#rebuild();
   }
 
-  async handlePurchaseUpdates(updates: readonly PurchaseUpdate[]): Promise<void> {
-    const session = sessionOf(this.deps.user);
-    if (!session) return trace('store updates without a signed-in user are left to the store');
-    await handleStoreUpdates(
-      this.deps,
-      updates,
-      () => sessionOf(this.deps.user)?.userId !== session.userId,
-      (purchaseId) => this.subscriptionPayment(session, purchaseId, '', 'inapp'),
-    );
+  protected reportStorePurchase(session: Session, purchaseId: string): Promise<ReportOutcome> {
+    return this.subscriptionPayment(session, purchaseId, '', 'inapp');
   }
 
   #subscribed(): void {

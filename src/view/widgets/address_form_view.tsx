@@ -1,12 +1,13 @@
 // The address form as the user sees it: seven fields, the type chips and the save button.
 // Everything it does goes to the form's state.
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import type { ComponentProps, CSSProperties, FormEvent } from 'react';
+import type { ComponentProps, FormEvent } from 'react';
 import { textKey, useTexts, type TextKey } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { FieldError } from './form_parts';
+import './address_form_view.css';
 
 /** The typed fields, named as the address record names them. */
 export type AddressField = 'name' | 'phone' | 'address' | 'city' | 'state' | 'country' | 'zipcode';
@@ -37,8 +38,6 @@ export interface AddressFormModel {
   save(): Promise<void>;
 }
 
-const bare: CSSProperties = { border: 'none', margin: 0, cursor: 'pointer' };
-
 export function AddressFormView({ state, types }: { state: AddressFormModel; types: readonly string[] }) {
   const texts = useTexts();
   const dark = useDarkTheme();
@@ -47,11 +46,11 @@ export function AddressFormView({ state, types }: { state: AddressFormModel; typ
     void state.save();
   };
   return (
-    <form onSubmit={submit} noValidate data-testid="address-form" style={{ padding: '5px 20px 30px' }}>
+    <form onSubmit={submit} noValidate data-testid="address-form" className="velm-address-form">
       {addressFields.map(({ field, hint, input }) => {
         const decoration = InputDecorE.editBoxBorderGreyOnly(texts.t(hint), dark);
         return (
-          <div key={field} style={{ marginTop: 15 }}>
+          <div key={field} className="velm-address-field">
             <IonInput
               data-testid={`address-${field}`}
               fill="outline"
@@ -68,7 +67,7 @@ export function AddressFormView({ state, types }: { state: AddressFormModel; typ
           </div>
         );
       })}
-      <div role="group" style={{ display: 'flex', gap: 10, marginTop: 20 }}>
+      <div role="group" className="velm-address-types">
         {types.map((type) => {
           const chosen = state.chosenType === type;
           const idle = dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey;
@@ -78,14 +77,8 @@ export function AddressFormView({ state, types }: { state: AddressFormModel; typ
               type="button"
               aria-pressed={chosen}
               onClick={() => state.chooseType(type)}
-              style={{
-                ...bare,
-                ...textStyle('bodySmall'),
-                padding: '8px 18px',
-                borderRadius: 20,
-                background: chosen ? ThemeManager.primaryColor : idle,
-                ...(chosen ? { color: ThemeManager.white } : {}),
-              }}
+              className="velm-address-chip"
+              style={{ background: chosen ? ThemeManager.primaryColor : idle, ...(chosen ? { color: ThemeManager.white } : {}) }}
             >
               {type}
             </button>
@@ -101,7 +94,7 @@ export function AddressFormView({ state, types }: { state: AddressFormModel; typ
         {state.saving ? (
           <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
         ) : (
-          <span style={{ ...textStyle('labelLarge'), color: 'inherit' }}>{texts.t('save')}</span>
+          <span className="velm-address-button-label">{texts.t('save')}</span>
         )}
       </IonButton>
     </form>

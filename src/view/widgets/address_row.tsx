@@ -1,14 +1,14 @@
 // One row of the address book: the address on five lines and, at its end, the menu button; the
 // open menu floats over the row's top end.
-import type { CSSProperties, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import type { Result as Address } from '../../core/models/address_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { forClampedBox } from '../../utils/helper/clamped_text';
-import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SvgIcon } from './svg_icon';
-import { bareButton } from '../shared/bare_button';
+import './address_row.css';
 
 /** The present parts, joined: "Lyon, Rhône" and, with one part missing, only the other. */
 function joined(separator: string, ...parts: (string | undefined)[]): string {
@@ -40,48 +40,15 @@ export function AddressRow({
 }) {
   const texts = useTexts();
   const dark = useDarkTheme();
-  const line = (text: string, role: 'bodyLarge' | 'bodyMedium' = 'bodyMedium') => (
-    <span style={{ ...textStyle(role), ...oneLine, display: 'block' }}>{forClampedBox(text)}</span>
-  );
-  const entry: CSSProperties = { ...bareButton, ...textStyle('bodySmall'), display: 'block', width: '100%', padding: '8px 14px' };
   return (
-    <div
-      role="listitem"
-      data-testid="address-row"
-      onClick={onRowTap}
-      style={{ position: 'relative', display: 'flex', padding: '12px 0' }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-          {line(address.name ?? '', 'bodyLarge')}
-          {address.type && (
-            <span
-              data-testid="address-type"
-              style={{
-                ...textStyle('titleSmall'),
-                ...oneLine,
-                flex: 'none',
-                maxWidth: '40%',
-                padding: '2px 8px',
-                borderRadius: 6,
-                background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey,
-              }}
-            >
-              {forClampedBox(address.type)}
-            </span>
-          )}
-        </div>
-        {line(address.phone ?? '')}
-        {line(address.address ?? '')}
-        {line(joined(', ', address.city, address.state))}
-        {line(joined(' - ', address.country, address.zipcode))}
-      </div>
+    <div role="listitem" data-testid="address-row" onClick={onRowTap} className="velm-address-row">
+      <AddressLines address={address} />
       <button
         type="button"
         aria-label={texts.t('menu')}
         aria-haspopup="menu"
         onClick={own(onMenu)}
-        style={{ ...bareButton, padding: '0 4px 0 12px', alignSelf: 'flex-start' }}
+        className="velm-address-menu-button"
       >
         <SvgIcon
           src="assets/svg/menu.svg"
@@ -90,29 +57,61 @@ export function AddressRow({
           style={{ transform: 'rotate(270deg)' }}
         />
       </button>
-      {menuOpen && (
-        <div
-          role="menu"
-          data-testid="address-menu"
-          style={{
-            ...(dark ? BoxDecorE.darkBoxShadowGrey(8) : BoxDecorE.simpleLightDecoration(8)),
-            ...(dark ? BoxDecorE.darkBoxRoundedGrey(8) : BoxDecorE.boxRoundedGrey(8)),
-            position: 'absolute',
-            top: 8,
-            insetInlineEnd: 30,
-            minWidth: 110,
-            zIndex: 2,
-          }}
-        >
-          <button type="button" role="menuitem" onClick={own(onEdit)} style={entry}>
-            {texts.t('edit')}
-          </button>
-          <div style={{ height: 0.5, background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
-          <button type="button" role="menuitem" onClick={own(onDelete)} style={entry}>
-            {texts.t('delete')}
-          </button>
-        </div>
-      )}
+      {menuOpen && <AddressMenu onEdit={onEdit} onDelete={onDelete} />}
+    </div>
+  );
+}
+
+/** The name with the address type, the phone, the street, the city with the state, the country with the zip code. */
+function AddressLines({ address }: { address: Address }) {
+  const dark = useDarkTheme();
+  const line = (text: string) => <span className="velm-address-line">{forClampedBox(text)}</span>;
+  return (
+    <div className="velm-address-lines">
+      <div className="velm-address-name-row">
+        <span className="velm-address-line velm-address-line-name">{forClampedBox(address.name ?? '')}</span>
+        {address.type && (
+          <span
+            data-testid="address-type"
+            className="velm-address-type"
+            style={{ background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightGrey }}
+          >
+            {forClampedBox(address.type)}
+          </span>
+        )}
+      </div>
+      {line(address.phone ?? '')}
+      {line(address.address ?? '')}
+      {line(joined(', ', address.city, address.state))}
+      {line(joined(' - ', address.country, address.zipcode))}
+    </div>
+  );
+}
+
+/** The row's menu, floating over its top end: "edit" and "delete". */
+function AddressMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  return (
+    <div
+      role="menu"
+      data-testid="address-menu"
+      className="velm-address-menu"
+      style={{
+        ...(dark ? BoxDecorE.darkBoxShadowGrey(8) : BoxDecorE.simpleLightDecoration(8)),
+        ...(dark ? BoxDecorE.darkBoxRoundedGrey(8) : BoxDecorE.boxRoundedGrey(8)),
+      }}
+    >
+      <button type="button" role="menuitem" onClick={own(onEdit)} className="velm-address-entry">
+        {texts.t('edit')}
+      </button>
+      <div
+        className="velm-address-menu-line"
+        style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }}
+      />
+      <button type="button" role="menuitem" onClick={own(onDelete)} className="velm-address-entry">
+        {texts.t('delete')}
+      </button>
     </div>
   );
 }

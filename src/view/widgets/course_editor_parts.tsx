@@ -1,11 +1,11 @@
 // The pieces of the course editor's form: typed fields with their message, fields that open a
-// chooser, the lecture list's header and its rows.
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+// chooser, the lecture list with its header, and the publish bar.
+import { IonButton, IonFooter, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import type { ComponentProps, CSSProperties } from 'react';
+import type { ComponentProps } from 'react';
 import type { LectureRecord } from '../../core/models/lecture_record';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { forClampedBox } from '../../utils/helper/clamped_text';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE, InputDecorE } from '../shared/decorations';
@@ -47,7 +47,7 @@ export function TypedField({ testId, hint, value, disabled, lines, error, onChan
     if (kept !== (text ?? '')) field.value = kept;
   };
   return (
-    <div style={{ marginTop: 15 }}>
+    <div className="velm-editor-field">
       {lines ? (
         <IonTextarea {...common} rows={lines} onIonInput={(e) => changed(e.target, e.detail.value)} />
       ) : (
@@ -80,7 +80,7 @@ export function ChoiceField({
     style: InputDecorE.editBoxBorderGreyOnly(hint, dark).style,
   };
   return (
-    <div style={{ marginTop: 15 }}>
+    <div className="velm-editor-field">
       <IonInput
         data-testid={testId}
         className="velm-choice-field"
@@ -101,25 +101,18 @@ export function ChoiceField({
   );
 }
 
-const bare: CSSProperties = { border: 'none', margin: 0, cursor: 'pointer' };
-
 /** "Lectures" and the small button that adds one. */
 export function LecturesHeader({ onAdd }: { onAdd: () => void }) {
   const texts = useTexts();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 15 }}>
-      <h2 style={{ ...textStyle('displaySmall'), margin: 0 }}>{texts.t('lectures')}</h2>
+    <div className="velm-editor-lectures-head">
+      <h2 className="velm-editor-lectures-title">{texts.t('lectures')}</h2>
       <button
         type="button"
         data-testid="add-lecture"
         onClick={onAdd}
-        style={{
-          ...bare,
-          ...textStyle('labelLarge'),
-          background: ThemeManager.primaryColor,
-          borderRadius: 8,
-          padding: '5px 14px',
-        }}
+        className="velm-editor-add"
+        style={{ background: ThemeManager.primaryColor }}
       >
         {texts.t('add')}
       </button>
@@ -134,40 +127,70 @@ export function LectureItem({ lecture, onRemove }: { lecture: LectureRecord; onR
   return (
     <div
       role="listitem"
-      style={{
-        ...(dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '12px 12px 12px 15px',
-        marginTop: 10,
-      }}
+      className="velm-editor-lecture"
+      style={dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{forClampedBox(lecture.title)}</div>
-        {lecture.desc !== '' && (
-          <div style={{ ...textStyle('bodyMedium'), ...clampLines(4), marginTop: 4 }}>{forClampedBox(lecture.desc)}</div>
-        )}
+      <div className="velm-editor-lecture-text">
+        <div className="velm-editor-lecture-title">{forClampedBox(lecture.title)}</div>
+        {lecture.desc !== '' && <div className="velm-editor-lecture-desc">{forClampedBox(lecture.desc)}</div>}
       </div>
       <button
         type="button"
         aria-label={`${texts.t('remove')} ${lecture.title}`}
         onClick={onRemove}
-        style={{
-          ...bare,
-          flex: 'none',
-          width: 28,
-          height: 28,
-          padding: 0,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: dark ? ThemeManager.darkLineColor : ThemeManager.lightGrey,
-        }}
+        className="velm-editor-remove"
+        style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lightGrey }}
       >
         <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 18, color: ThemeManager.primaryColor }} />
       </button>
     </div>
+  );
+}
+
+/** The lectures under a line: their header with "add", then a row each. */
+export function CourseLectures({
+  lectures,
+  onAdd,
+  onRemove,
+}: {
+  lectures: readonly LectureRecord[];
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+}) {
+  const dark = useDarkTheme();
+  return (
+    <>
+      <hr className="velm-editor-line" style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lineColor }} />
+      <LecturesHeader onAdd={onAdd} />
+      <div role="list" data-testid="course-lectures">
+        {lectures.map((lecture, i) => (
+          <LectureItem key={`${i}-${lecture.title}`} lecture={lecture} onRemove={() => onRemove(i)} />
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The bar under the form: "post_now", a spinner while the course is being published. */
+export function PublishBar({ posting, onPublish }: { posting: boolean; onPublish: () => void }) {
+  const texts = useTexts();
+  const dark = useDarkTheme();
+  return (
+    <IonFooter className="ion-no-border">
+      <div className="velm-editor-publish" style={{ background: dark ? ThemeManager.darkBgColor : ThemeManager.bgColor }}>
+        <IonButton
+          expand="block"
+          data-testid="course-publish"
+          style={ThemeManager.primaryButtonStyle(15, 15)}
+          onClick={onPublish}
+        >
+          {posting ? (
+            <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} />
+          ) : (
+            <span className="velm-editor-publish-label">{texts.t('post_now')}</span>
+          )}
+        </IonButton>
+      </div>
+    </IonFooter>
   );
 }

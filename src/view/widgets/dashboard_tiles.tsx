@@ -3,9 +3,10 @@ import type { CSSProperties } from 'react';
 import type { PopularCourses, Result as Dashboard } from '../../core/models/dashboard_model';
 import { textKey, useTexts, type TextKey } from '../../utils/helper/app_localizations';
 import { forClampedBox } from '../../utils/helper/clamped_text';
-import { clampLines, oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
+import './dashboard_tiles.css';
 
 type Counter = 'enrolledCourses' | 'activeCourses' | 'inactiveCourses' | 'totalStudents' | 'totalCourses' | 'totalEarnings';
 
@@ -24,23 +25,26 @@ export function counterText(value: number | undefined): string {
   return value === undefined ? '-' : String(value);
 }
 
+/** A tile's panel, which follows the theme. */
 function useTile(): CSSProperties {
   const dark = useDarkTheme();
-  return { ...(dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)), padding: '14px 15px' };
+  return dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12);
 }
 
 export function DashboardTiles({ dashboard }: { dashboard: Dashboard }) {
   const texts = useTexts();
   const tile = useTile();
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+    <div className="velm-dashboard-grid">
       {counters.map(({ counter, label }) => (
-        <div key={counter} data-testid={`counter-${counter}`} style={{ ...tile, minWidth: 0 }}>
-          <div style={{ ...textStyle('titleSmall'), ...clampLines(2) }}>{texts.t(label)}</div>
-          <div
-            data-testid="counter-value"
-            style={{ ...textStyle('displayLarge'), fontSize: 24, fontWeight: 700, ...oneLine, marginTop: 6 }}
-          >
+        <div
+          key={counter}
+          data-testid={`counter-${counter}`}
+          className="velm-dashboard-tile velm-dashboard-counter-tile"
+          style={tile}
+        >
+          <div className="velm-dashboard-counter-label">{texts.t(label)}</div>
+          <div data-testid="counter-value" className="velm-dashboard-counter">
             {counterText(dashboard[counter])}
           </div>
         </div>
@@ -56,22 +60,14 @@ export function PopularCourseTile({ course }: { course: PopularCourses }) {
   // Only the exact text "true" is a published course.
   const published = course.publish === 'true';
   return (
-    <div role="listitem" data-testid="popular-course" style={tile}>
-      <div style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{forClampedBox(course.courseName ?? '')}</div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10, marginTop: 8 }}>
-        <span
-          style={{ ...textStyle('bodyMedium'), ...oneLine }}
-        >{`${texts.t('enrolled')}: ${counterText(course.totalEnroll)}`}</span>
+    <div role="listitem" data-testid="popular-course" className="velm-dashboard-tile" style={tile}>
+      <div className="velm-dashboard-course-name">{forClampedBox(course.courseName ?? '')}</div>
+      <div className="velm-dashboard-course-foot">
+        <span className="velm-dashboard-enrolled">{`${texts.t('enrolled')}: ${counterText(course.totalEnroll)}`}</span>
         <span
           data-testid="publish-state"
-          style={{
-            ...textStyle('titleSmall'),
-            ...oneLine,
-            flex: 'none',
-            padding: '2px 10px',
-            borderRadius: 6,
-            background: dark ? ThemeManager.darkLineColor : ThemeManager.lightGrey,
-          }}
+          className="velm-dashboard-publish"
+          style={{ background: dark ? ThemeManager.darkLineColor : ThemeManager.lightGrey }}
         >
           {texts.t(published ? 'publish' : 'pending')}
         </span>

@@ -1,9 +1,9 @@
 // A bought promotion as a row of the promoted listings, and its status badge.
-import type { CSSProperties } from 'react';
 import type { FeaturedResult } from '../../core/models/featured_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { NetImage } from './net_image';
+import './orders_items.css';
 
 /** The badge's text colour: the complete colour for a running promotion, the cancel colour otherwise. */
 export function getDarkColor(promotion: FeaturedResult): string {
@@ -19,50 +19,29 @@ export function StatusBadge({ promotion }: { promotion: FeaturedResult }) {
   return (
     <span
       data-testid="promotion-status"
-      style={{
-        ...textStyle('bodySmall'),
-        color: getDarkColor(promotion),
-        background: getLiteColor(promotion),
-        borderRadius: 18,
-        padding: '3px 10px',
-        flex: 'none',
-      }}
+      className="velm-status-badge"
+      style={{ color: getDarkColor(promotion), background: getLiteColor(promotion) }}
     >
       {promotion.payStatus ?? ''}
     </span>
   );
 }
 
-const bare: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  margin: 0,
-  cursor: 'pointer',
-  textAlign: 'start',
-  color: 'inherit',
-};
-
 export function OrdersItems({ promotion, onTap }: { promotion: FeaturedResult; onTap: () => void }) {
   const texts = useTexts();
   const width = 0.4 * window.innerWidth;
   return (
-    <button
-      type="button"
-      role="listitem"
-      data-testid="promotion-row"
-      onClick={onTap}
-      style={{ ...bare, display: 'flex', gap: 12, width: '100%', padding: 15, alignItems: 'center' }}
-    >
+    <button type="button" role="listitem" data-testid="promotion-row" onClick={onTap} className="velm-promotion-row">
       <NetImage src={promotion.courseImage} width={width} height={width / 1.75} radius={15} style={{ flex: 'none' }} />
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 }}>
+      <span className="velm-promotion-lines">
         {/* The dates are what the row is for: they wrap rather than lose their time. */}
-        <span data-testid="promotion-expires" style={textStyle('bodySmall')}>
+        <span data-testid="promotion-expires" className="velm-promotion-expires">
           {`${texts.t('expire_on')}${promotion.expiredOn ?? ''}`}
         </span>
-        <span style={{ ...textStyle('bodyLarge'), ...clampLines(2) }}>{promotion.courseName ?? ''}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <span className="velm-promotion-name">{promotion.courseName ?? ''}</span>
+        <span className="velm-promotion-foot">
           <StatusBadge promotion={promotion} />
-          <span data-testid="promotion-active" style={{ ...textStyle('bodySmall'), marginInlineStart: 'auto', textAlign: 'end' }}>
+          <span data-testid="promotion-active" className="velm-promotion-active">
             {promotion.activeOn ?? ''}
           </span>
         </span>

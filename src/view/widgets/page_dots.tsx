@@ -1,6 +1,7 @@
 // The scrolling dots under a pager, and the page a snapped pager shows.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ThemeManager } from '../../utils/helper/theme_manager';
+import './page_dots.css';
 
 /** At most this many dots are shown; they scroll along with the current page. */
 export const visibleDots = 5;
@@ -14,29 +15,13 @@ export function PageDots({ count, current, bottom }: { count: number; current: n
   const from = firstDot(count, current);
   const shown = Array.from({ length: Math.min(count, visibleDots) }, (_, i) => from + i);
   return (
-    <div
-      data-testid="page-dots"
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        insetInline: 0,
-        bottom,
-        display: 'flex',
-        justifyContent: 'center',
-        gap: 6,
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-testid="page-dots" aria-hidden="true" className="velm-page-dots" style={{ bottom }}>
       {shown.map((i) => (
         <span
           key={i}
           data-current={i === current}
-          style={{
-            width: 7,
-            height: 7,
-            borderRadius: 4,
-            background: i === current ? ThemeManager.white : ThemeManager.indicatorGrey,
-          }}
+          className="velm-page-dot"
+          style={{ background: i === current ? ThemeManager.white : ThemeManager.indicatorGrey }}
         />
       ))}
     </div>

@@ -1,9 +1,9 @@
 // The purchase history's two tabs and its record row.
-import type { CSSProperties } from 'react';
 import type { Result as Purchase } from '../../core/models/my_subscription_model';
 import { forClampedBox } from '../../utils/helper/clamped_text';
-import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
+import './purchase_parts.css';
 
 /** A value the record lacks, or holds as the empty text. */
 const none = '-';
@@ -26,21 +26,15 @@ export function purchaseLines(p: Purchase): string[] {
 
 export function PurchaseRow({ purchase }: { purchase: Purchase }) {
   return (
-    <div
-      role="listitem"
-      data-testid="purchase-row"
-      style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '12px 0' }}
-    >
+    <div role="listitem" data-testid="purchase-row" className="velm-purchase-row">
       {purchaseLines(purchase).map((line, i) => (
-        <span key={i} style={{ ...textStyle(i === 0 ? 'bodyLarge' : 'bodyMedium'), ...clampLines(2) }}>
+        <span key={i} className={i === 0 ? 'velm-purchase-line velm-purchase-line-first' : 'velm-purchase-line'}>
           {forClampedBox(line)}
         </span>
       ))}
     </div>
   );
 }
-
-const bare: CSSProperties = { background: 'none', border: 'none', margin: 0, cursor: 'pointer' };
 
 /** Two equally wide labels, the shown one in the primary colour, with a thin line below. */
 export function PurchaseTabs({ showActive, onTab }: { showActive: boolean; onTab: (active: boolean) => void }) {
@@ -52,13 +46,8 @@ export function PurchaseTabs({ showActive, onTab }: { showActive: boolean; onTab
         type="button"
         aria-pressed={selected}
         onClick={() => onTab(active)}
-        style={{
-          ...bare,
-          ...textStyle('bodyLarge'),
-          ...(selected ? { color: ThemeManager.primaryColor } : {}),
-          flex: 1,
-          padding: '14px 0',
-        }}
+        className="velm-purchase-tab"
+        style={selected ? { color: ThemeManager.primaryColor } : undefined}
       >
         {label}
       </button>
@@ -68,11 +57,8 @@ export function PurchaseTabs({ showActive, onTab }: { showActive: boolean; onTab
     <div
       role="group"
       data-testid="purchase-tabs"
-      style={{
-        display: 'flex',
-        background: 'var(--ion-background-color)',
-        borderBottom: `0.5px solid ${dark ? ThemeManager.darkLineColor : ThemeManager.lineColor}`,
-      }}
+      className="velm-purchase-tabs"
+      style={{ borderBottom: `0.5px solid ${dark ? ThemeManager.darkLineColor : ThemeManager.lineColor}` }}
     >
       {tab('Active', true)}
       {tab('Expire', false)}

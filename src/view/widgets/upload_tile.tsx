@@ -4,33 +4,35 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, documentOutline, imageOutline, videocamOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { dropFocus } from '../shared/focus';
 import { mediaKinds, type MediaKind, type MediaUploads } from '../shared/media_uploads';
 import { NetImage } from './net_image';
 import { ProgressBar } from './progress_bar';
+import './upload_tile.css';
 
 const icons = { picture: imageOutline, video: videocamOutline, file: documentOutline };
 
+/** The tiles' height, which a stored picture fills. */
 const tileHeight = 110;
 
+/** A tile's panel, which follows the theme. */
 function useTileBox(): CSSProperties {
   const dark = useDarkTheme();
-  return {
-    ...(dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12)),
-    position: 'relative',
-    flex: 1,
-    minWidth: 0,
-    height: tileHeight,
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  };
+  return dark ? BoxDecorE.simpleDarkDecoration(12) : BoxDecorE.simpleLightDecoration(12);
+}
+
+/** Two tiles side by side, as the course and lecture forms show them. */
+export function MediaTiles<K extends MediaKind>({ uploads, kinds }: { uploads: MediaUploads<K>; kinds: readonly [K, K] }) {
+  return (
+    <div className="velm-upload-tiles">
+      {kinds.map((kind) => (
+        <UploadTile key={kind} uploads={uploads} kind={kind} />
+      ))}
+    </div>
+  );
 }
 
 /** The tile of one kind, in the state its value says. */
@@ -61,10 +63,11 @@ export function BeforeUploadImage({ kind, onPick }: { kind: MediaKind; onPick: (
         dropFocus();
         onPick();
       }}
-      style={{ ...box, border: 'none', cursor: 'pointer' }}
+      className="velm-upload-tile velm-upload-pick"
+      style={box}
     >
       <IonIcon icon={icons[shows]} aria-hidden="true" style={{ fontSize: 30, color: ThemeManager.primaryColor }} />
-      <span style={textStyle('bodySmall')}>{texts.t(label)}</span>
+      <span className="velm-upload-label">{texts.t(label)}</span>
     </button>
   );
 }
@@ -90,7 +93,7 @@ export function UploadedImage({
   const { label, shows } = mediaKinds[kind];
   if (value === 'uploading') {
     return (
-      <div data-testid={`upload-${kind}`} aria-busy="true" aria-label={texts.t(label)} style={box}>
+      <div data-testid={`upload-${kind}`} aria-busy="true" aria-label={texts.t(label)} className="velm-upload-tile" style={box}>
         <IonSpinner name="crescent" style={{ width: 24, height: 24, color: ThemeManager.primaryColor }} />
         {sent !== undefined && <SentShare percent={sent} />}
         <FileName name={fileName} />
@@ -99,7 +102,13 @@ export function UploadedImage({
   }
   const filled: CSSProperties = { ...box, background: dark ? ThemeManager.darkPlaceholder : ThemeManager.lightPrimaryColor };
   return (
-    <div data-testid={`upload-${kind}`} data-stored={value} aria-label={texts.t(label)} style={filled}>
+    <div
+      data-testid={`upload-${kind}`}
+      data-stored={value}
+      aria-label={texts.t(label)}
+      className="velm-upload-tile"
+      style={filled}
+    >
       {shows === 'picture' ? (
         <NetImage src={value} width="100%" height={tileHeight} radius={12} label={texts.t(label)} />
       ) : (
@@ -113,21 +122,8 @@ export function UploadedImage({
         data-testid={`remove-${kind}`}
         aria-label={texts.t('remove')}
         onClick={onRemove}
-        style={{
-          position: 'absolute',
-          top: 6,
-          right: 6,
-          width: 24,
-          height: 24,
-          padding: 0,
-          border: 'none',
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: ThemeManager.primaryColor,
-          cursor: 'pointer',
-        }}
+        className="velm-upload-remove"
+        style={{ background: ThemeManager.primaryColor }}
       >
         <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 16, color: ThemeManager.white }} />
       </button>
@@ -139,7 +135,7 @@ export function UploadedImage({
 function FileName({ name }: { name: string }) {
   if (!name) return null;
   return (
-    <span data-testid="upload-name" style={{ ...textStyle('bodySmall'), ...oneLine, maxWidth: '85%', unicodeBidi: 'isolate' }}>
+    <span data-testid="upload-name" className="velm-upload-name">
       {name}
     </span>
   );
@@ -148,9 +144,9 @@ function FileName({ name }: { name: string }) {
 /** How much of the file has gone out: a thin bar and the percentage, so that a long upload never looks stuck. */
 function SentShare({ percent }: { percent: number }) {
   return (
-    <div style={{ width: '70%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <div className="velm-upload-progress">
       <ProgressBar percent={percent} color={ThemeManager.primaryColor} style={{ width: '100%' }} />
-      <span data-testid="upload-sent" style={textStyle('titleSmall')}>
+      <span data-testid="upload-sent" className="velm-upload-sent">
         {percent} %
       </span>
     </div>

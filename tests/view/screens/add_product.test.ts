@@ -49,8 +49,7 @@ async function openEditor(options: { account?: Account; course?: CourseRecord; d
   const deps = options.deps ?? (await signedIn(options.account ?? 'instructor'));
   const close = vi.fn();
   const state = new AddProductState(deps, options.course ? 'edit' : undefined, options.course, close);
-  state.build();
-  await state.getProductProperty();
+  await state.build();
   return { deps, close, state };
 }
 
@@ -501,7 +500,7 @@ describe('the category label', () => {
   ])('%s', async (_name, mode, label) => {
     const deps = await signedIn('instructor');
     const state = new AddProductState(deps, mode, mode ? await courseRecord('101', deps) : undefined, () => undefined);
-    state.build();
+    await state.build();
     deps.categories.setCategoryValues('2', 'Design', '', '', '', '');
     deps.categories.setEditCategoryValues('3', 'Business', '', '', '', '');
     expect(state.getCategoryLabel(deps.categories)).toBe(label);

@@ -36,7 +36,7 @@ const ids = (state: MyListingsState) => state.courses.map((c) => c.courseId);
 async function scrollToTheEnd(state: MyListingsState): Promise<number[]> {
   const seen = [state.courses.length];
   while (state.hasMore) {
-    await state.getItems();
+    await state.loadMore();
     seen.push(state.courses.length);
   }
   return seen;
@@ -86,7 +86,7 @@ describe('the listings', () => {
     server.standIn.scenario('instructor-45-courses');
     const { deps, state } = await openListings();
     server.standIn.failNext(path, mode);
-    await state.getItems();
+    await state.loadMore();
     expect([state.courses.length, state.hasMore, deps.notices.shown]).toEqual([20, false, []]);
   });
 
@@ -114,7 +114,7 @@ describe('a row', () => {
   it('opens that course\'s page; a page closed with "reload" loads the list again from its start', async () => {
     server.standIn.scenario('instructor-45-courses');
     const { deps, state } = await openListings();
-    await state.getItems();
+    await state.loadMore();
     const tapped = state.open(state.courses[21]);
     const { opened, courseId } = coursePage(deps);
     expect([opened.kind, courseId]).toEqual(['push', state.courses[21].courseId]);
@@ -138,7 +138,7 @@ describe('late answers', () => {
     server.standIn.scenario('instructor-45-courses');
     const { state } = await openListings();
     server.standIn.delayNext(path, 200);
-    const late = state.getItems();
+    const late = state.loadMore();
     await state.refresh();
     await late;
     expect([state.courses.length, state.offset, state.hasMore]).toEqual([20, 20, true]);

@@ -124,7 +124,7 @@ describe('late answers', () => {
     server.standIn.delayNext(path, 200);
     const deps = await signedIn();
     const state = new MyOrderSalesState(deps, 'orders');
-    const active = state.getOrders();
+    const active = state.build();
     await state.showTab(false);
     expect(ids(state)).toEqual(['33', '21']);
     // The held "Active" answer comes in last.
@@ -148,7 +148,7 @@ describe('late answers', () => {
     const { state } = await openHistory();
     server.standIn.delayNext(path, 200);
     // The next page, as the end of the list asks for it.
-    const nextPage = state.getOrders();
+    const nextPage = state.loadMore();
     await state.showTab(false);
     await nextPage;
     expect(sent().map((f) => [f.status, f.offset])).toEqual([
@@ -163,7 +163,7 @@ describe('late answers', () => {
     server.standIn.delayNext(path, 200);
     const deps = await signedIn();
     const state = new MyOrderSalesState(deps, 'orders');
-    const load = state.getOrders();
+    const load = state.build();
     state.dispose();
     await load;
     expect([state.records, state.isLoading]).toEqual([[], true]);

@@ -16,7 +16,7 @@ function screen(url = checkoutUrl) {
 describe('the PayPal checkout screen', () => {
   it('loads the checkout, shows it once the first page has loaded, and closes with the token once', async () => {
     const { state, close, checkout } = screen();
-    await state.start(null);
+    await state.build();
     expect([checkout.opened, state.isLoading]).toEqual([[checkoutUrl], true]);
     checkout.events?.loaded();
     expect(state.isLoading).toBe(false);
@@ -33,14 +33,14 @@ describe('the PayPal checkout screen', () => {
     ['a success page without a token', () => `${webBase}/apisubscriptionpaypalsuccess`],
   ])('%s closes it with "error"', async (_what, address) => {
     const { state, close, checkout } = screen();
-    await state.start(null);
+    await state.build();
     checkout.events?.address(address());
     expect(close.mock.calls).toEqual([['error']]);
   });
 
   it('the user closing the checkout view closes the screen with no value', async () => {
     const { state, close, checkout } = screen();
-    await state.start(null);
+    await state.build();
     checkout.events?.closed();
     expect(close.mock.calls).toEqual([[undefined]]);
   });
@@ -49,7 +49,7 @@ describe('the PayPal checkout screen', () => {
     'never loads the checkout address %j and closes with "error"',
     async (url) => {
       const { state, close, checkout } = screen(url);
-      await state.start(null);
+      await state.build();
       expect([checkout.opened, close.mock.calls]).toEqual([[], [['error']]]);
     },
   );
@@ -58,7 +58,7 @@ describe('the PayPal checkout screen', () => {
     const lines: string[] = [];
     setTraceSink((line) => lines.push(line));
     const { state, checkout } = screen();
-    await state.start(null);
+    await state.build();
     checkout.events?.address(`${webBase}/apisubscriptionpaypalsuccess?token=EC-SECRET&PayerID=P1`);
     expect(lines).toContain(`PPP-onPageStarted:${webBase}/apisubscriptionpaypalsuccess`);
     expect(lines.filter((line) => line.includes('EC-SECRET'))).toEqual([]);

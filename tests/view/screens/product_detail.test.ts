@@ -117,8 +117,8 @@ describe('the buttons of each role', () => {
     'a guest’s %s button opens the sign-in sheet and sends nothing',
     async (side) => {
       const { deps, state } = await openPage('21');
-      if (side === 'left') state.pressLeft();
-      else state.pressRight();
+      if (side === 'left') state.pressChat();
+      else state.pressMain();
       state.pressLike();
       state.pressMenuStatusRow();
       expect(opened(deps)).toEqual(['LoginScreen', 'LoginScreen', 'LoginScreen']);
@@ -128,9 +128,9 @@ describe('the buttons of each role', () => {
 
   it('a buyer starts one conversation for two quick presses, with the first message once, and it opens', async () => {
     const { deps, state } = await openPage('24', 'student');
-    state.pressRight();
-    state.pressRight();
-    expect(state.rightBusy).toBe(true);
+    state.pressMain();
+    state.pressMain();
+    expect(state.mainBusy).toBe(true);
     await vi.waitFor(() => expect(opened(deps)).toEqual(['ChatDetail']));
     expect(bodies('/api/chat/createchat')).toEqual([
       { lang_code: 'en', type: 'user', seller_id: '2', user_id: '1', item_id: '24' },
@@ -143,7 +143,7 @@ describe('the buttons of each role', () => {
         initial_message: 'true',
       }),
     ]);
-    expect([state.rightBusy, state.leftBusy]).toEqual([false, false]);
+    expect([state.mainBusy, state.chatBusy]).toEqual([false, false]);
     const args = (deps.nav.history[0].render(() => undefined) as ReactElement<{ args: Record<string, string> }>).props.args;
     expect(args).toMatchObject({
       source: 'product',
@@ -152,7 +152,7 @@ describe('the buttons of each role', () => {
       itemName: 'Camera bag for two bodies',
     });
 
-    state.pressRight();
+    state.pressMain();
     await vi.waitFor(() => expect(opened(deps)).toEqual(['ChatDetail', 'ChatDetail']));
     expect(requests('/api/chat/postmessage')).toHaveLength(1);
   });
@@ -165,9 +165,9 @@ describe('the buttons of each role', () => {
     async (_how, fail) => {
       const { deps, state } = await openPage('21', 'student');
       if (fail) server.standIn.failNext('/api/address/myaddress', fail);
-      state.pressRight();
-      state.pressRight();
-      await vi.waitFor(() => expect(state.rightBusy).toBe(false));
+      state.pressMain();
+      state.pressMain();
+      await vi.waitFor(() => expect(state.mainBusy).toBe(false));
       expect(bodies('/api/address/myaddress')).toEqual([{ lang_code: 'en', user_id: '1' }]);
       expect(deps.notices.shown).toEqual([
         { kind: 'info', message: 'Buying directly is not offered yet: chat with the seller to agree on the purchase.' },
@@ -179,8 +179,8 @@ describe('the buttons of each role', () => {
   it('a first message that is refused leaves the page as it was, quietly', async () => {
     const { deps, state } = await openPage('24', 'student');
     server.standIn.failNext('/api/chat/postmessage', 'refused');
-    state.pressRight();
-    await vi.waitFor(() => expect(state.rightBusy).toBe(false));
+    state.pressMain();
+    await vi.waitFor(() => expect(state.mainBusy).toBe(false));
     expect([opened(deps), deps.notices.shown]).toEqual([[], []]);
   });
 
@@ -225,12 +225,12 @@ describe('the seller’s actions', () => {
     // One status change at a time: the menu again and the button do nothing meanwhile.
     state.pressMenuStatusRow();
     await vi.waitFor(() => expect(state.item.itemStatus).toBe('sold'));
-    expect(state.rightBusy).toBe(false);
-    state.pressRight();
-    expect(state.rightBusy).toBe(true);
-    state.pressRight();
+    expect(state.mainBusy).toBe(false);
+    state.pressMain();
+    expect(state.mainBusy).toBe(true);
+    state.pressMain();
     await vi.waitFor(() => expect(state.item.itemStatus).toBe('available'));
-    expect(state.rightBusy).toBe(false);
+    expect(state.mainBusy).toBe(false);
     expect(bodies('/api/product/changeitemstatus').map((b) => b.type)).toEqual(['sold', 'available']);
     expect(deps.notices.shown.map((n) => n.message)).toEqual(['Item marked as sold', 'Item back on sale']);
   });
@@ -238,10 +238,10 @@ describe('the seller’s actions', () => {
   it('a status change from the menu never ends the button’s', async () => {
     const { state } = await openPage('23', 'instructor');
     server.standIn.delayNext('/api/product/changeitemstatus', 150);
-    state.pressRight();
+    state.pressMain();
     state.pressMenuStatusRow();
-    expect(state.rightBusy).toBe(true);
-    await vi.waitFor(() => expect(state.rightBusy).toBe(false));
+    expect(state.mainBusy).toBe(true);
+    await vi.waitFor(() => expect(state.mainBusy).toBe(false));
     expect(requests('/api/product/changeitemstatus')).toHaveLength(1);
   });
 
@@ -268,7 +268,7 @@ describe('the seller’s actions', () => {
     ],
   ])('the promotion sheet %s', async (_case, value, featured, screens) => {
     const { deps, state } = await openPage('21', 'instructor');
-    state.pressRight();
+    state.pressMain();
     deps.nav.open[0].close(value);
     await vi.waitFor(() => expect(opened(deps)).toEqual(screens));
     expect(state.item.featured).toBe(featured);

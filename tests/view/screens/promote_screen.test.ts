@@ -13,7 +13,7 @@ async function openSheet(courseId = '102', given?: FakeScreenDeps) {
   const deps = given ?? (await signedInDeps(server, 'instructor'));
   const close = vi.fn();
   const state = new PromoteScreenState(deps, courseId, close);
-  state.start();
+  state.build();
   await vi.waitFor(() => expect(state.isLoading).toBe(false));
   server.standIn.log.length = 0;
   return { deps, state, close };

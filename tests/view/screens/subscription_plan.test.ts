@@ -14,7 +14,7 @@ async function openPlans(account: Account = 'student', deps?: FakeScreenDeps) {
   deps ??= await signedInDeps(server, account);
   const close = vi.fn();
   const state = new SubscriptionPlanState(deps, close);
-  state.start();
+  state.build();
   await vi.waitFor(() => expect(state.isLoading).toBe(false));
   server.standIn.log.length = 0;
   return { deps, state, close };
@@ -35,7 +35,7 @@ describe('the plans', () => {
     const deps = await signedInDeps(server, 'student');
     server.standIn.log.length = 0;
     const state = new SubscriptionPlanState(deps, vi.fn());
-    state.start();
+    state.build();
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     const [request] = server.standIn.log;
     expect([request.path, request.body, request.headers.auth_token]).toEqual([
@@ -58,7 +58,7 @@ describe('the plans', () => {
 
   it('listens to the store from the first build until the dialog goes', async () => {
     const { state, deps } = await openPlans();
-    state.start();
+    state.build();
     expect(deps.platform.storePurchases.listeners).toBe(1);
     state.dispose();
     expect(deps.platform.storePurchases.listeners).toBe(0);
