@@ -3,7 +3,6 @@
 // handed to the sub-category sheet, which writes the choice itself.
 import { trace } from '../../base/trace';
 import type { Category } from '../../core/models/category_model';
-import { ParentCategory } from '../../core/models/parent_category';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
@@ -12,6 +11,7 @@ import { AccountSheet } from '../widgets/account_sheet';
 import { CategoryWidget } from '../widgets/category_widget';
 import { LottieLoader } from '../widgets/lottie_loader';
 import './category_select.css';
+import { parentCategories } from '../../utils/helper/course_calls';
 
 /** Closes with the tapped category, or with none when closed without a choice. */
 export class CategorySelectState extends SheetState<Category> {
@@ -39,7 +39,7 @@ export class CategorySelectState extends SheetState<Category> {
 
   async getCategory(): Promise<void> {
     try {
-      const model = ParentCategory.fromJson(await this.deps.api.guest.get('/api/category/getparentcategory'));
+      const model = await parentCategories(this.deps.api.guest);
       if (model.status === 'true' && !this.closing) this.categories.push(...(model.result ?? []));
     } catch (e) {
       trace('getparentcategory: ', e);

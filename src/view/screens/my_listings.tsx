@@ -2,9 +2,9 @@
 // the course page.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
-import { CourseModel, type Course } from '../../core/models/course_model';
-import { langField } from '../../utils/helper/api_client';
+import type { Course } from '../../core/models/course_model';
 import { useTexts } from '../../utils/helper/app_localizations';
+import { instructorCourses } from '../../utils/helper/course_calls';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openCourseDetail } from '../openers';
@@ -71,15 +71,7 @@ export class MyListingsState extends ChangeNotifier {
     if (!(await connectedForPage(this.deps, current))) return 'refused';
     const me = this.deps.api.as(sessionOf(this.deps.user));
     // Asked as the owner, with the token, so that the courses not yet published are listed too.
-    const answer = await me.get('/api/course/instructorcourses', {
-      ...me.userField,
-      instructor_id: me.userField.user_id,
-      ...langField,
-      offset,
-      limit,
-    });
-    const model = CourseModel.fromJson(answer);
-    return model.status === 'true' ? (model.course ?? []) : 'refused';
+    return instructorCourses(me, me.userField.user_id, { offset, limit });
   }
 
   /** A course page that closes with "reload" has changed the course: the list loads again. */

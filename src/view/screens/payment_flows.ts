@@ -8,7 +8,6 @@
 // is always reported, and the report's outcome is told and sets the subscribed flag while its user
 // is signed in, on whatever screen is shown by then.
 import { trace } from '../../base/trace';
-import { HomeModel } from '../../core/models/home_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { PaymentSheetError } from '../../platform/card_payment_sheet';
 import type { PurchaseUpdate } from '../../platform/store_purchases';
@@ -24,6 +23,7 @@ import {
 } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
+import { homeData } from '../../utils/helper/course_calls';
 
 /** The payment's id within its client secret: the part before the first "_secret", trimmed. */
 export function payTokenOf(clientSecret: string): string {
@@ -132,8 +132,7 @@ export async function reportPayment(
 /** Whether the server now holds a valid subscription of `session`'s user; false when it cannot tell. */
 export async function subscriptionValid(deps: ScreenDeps, session: Session): Promise<boolean> {
   try {
-    const answer = await deps.api.as(session).get('/api/course/gethomedata');
-    return HomeModel.fromJson(answer).subValid === 1;
+    return (await homeData(deps.api.as(session))).subValid === 1;
   } catch (e) {
     trace('gethomedata: ', e);
     return false;

@@ -17,6 +17,7 @@ import type { ScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState } from '../shared/sheet_state';
 import { buttonsOf, flipped, imagesOf, moreItemsLimit, roleOf, type Role } from './product_detail_rules';
+import { courseDetails, courseLike, getCourses } from '../../utils/helper/course_calls';
 
 export class ProductDetailState extends SheetState {
   isLoading = false;
@@ -75,8 +76,7 @@ export class ProductDetailState extends SheetState {
     let model: ItemDetailModel | undefined;
     try {
       // The token goes with a signed-in user's id: only it makes "liked" and "reported" that user's.
-      const answer = await me.get('/api/course/coursedetails', { item_id: this.itemId, ...me.userField });
-      model = ItemDetailModel.fromJson(answer);
+      model = await courseDetails(me, { itemId: this.itemId });
     } catch (e) {
       trace('coursedetails: ', e);
     }
@@ -104,7 +104,7 @@ export class ProductDetailState extends SheetState {
       limit: moreItemsLimit(this.tablet),
     };
     try {
-      const model = ItemModel.fromJson(await this.deps.api.guest.get('/api/course/getcourses', query));
+      const model = await getCourses(this.deps.api.guest, query, ItemModel);
       if (this.closing || model.status !== 'true') return;
       this.moreItems = [...this.moreItems, ...(model.items ?? [])];
       this.notifyListeners();
@@ -234,7 +234,7 @@ export class ProductDetailState extends SheetState {
   async itemLike(me: UserRequests, type: 'like' | 'unlike', before: string | undefined): Promise<void> {
     let refusal: string;
     try {
-      const answer = await me.post('/api/course/courselike', { item_id: this.itemId, type });
+      const answer = await courseLike(me, { itemId: this.itemId }, type);
       if (succeeded(answer)) return;
       refusal = messageOf(answer);
     } catch (e) {

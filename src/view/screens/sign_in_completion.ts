@@ -2,12 +2,13 @@
 // sheet closing, and in the background the device registration, the offline course list and the
 // first "online" report.
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
-import { encodeStoredCourses, LearningModel } from '../../core/models/learning_model';
+import { encodeStoredCourses } from '../../core/models/learning_model';
 import { UserModel } from '../../core/models/user_model';
 import { setRefreshHomePending } from '../../core/providers/home_refresh';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { ApiClient } from '../../utils/helper/api_client';
-import { onlineUpdate, registerDevice } from '../../utils/helper/server_calls';
+import { offlineCourses } from '../../utils/helper/course_calls';
+import { onlineUpdate, registerDevice, sessionOf } from '../../utils/helper/server_calls';
 import { trace } from '../../base/trace';
 import type { ScreenDeps } from '../screen_deps';
 
@@ -59,13 +60,12 @@ export async function signInBackground(deps: BackgroundDeps): Promise<void> {
  * without "result", a failed call, or an answer that arrives after the user changed stores nothing.
  */
 export async function getOfflineCourses(api: ApiClient, user: UserProvider): Promise<void> {
-  const session = user.userData;
-  if (!user.isLogged || !session) return;
+  const data = user.userData;
+  const session = sessionOf(user);
+  if (!data || !session) return;
   try {
-    // The list names the user's bought lectures, so the server wants the user's token for it.
-    const answer = await api.get('/api/offlineCourses', { user_id: session.userId ?? '' }, { authToken: session.authToken });
-    const courses = LearningModel.fromOfflineJson(answer).course;
-    if (!courses || user.userData !== session) return;
+    const courses = (await offlineCourses(api, session)).course;
+    if (!courses || user.userData !== data) return;
     user.setOfflineCourse(encodeStoredCourses(courses));
   } catch (e) {
     trace('offlineCourses failed: ', e);
