@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/state/seed';
-import { doubleTapMs } from '../src/view/screens/chat_sending';
+import { doubleTapMs } from '../src/view/flows/chat_sending';
 import { requests, restBase, useApp } from './support/browser';
 import {
   back,

@@ -16,15 +16,15 @@ import { openFullScreenPage, type ChatDetailArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
-import { claimLateCopy, type ShownMessage } from './chat_history';
-import { ChatMenu } from './chat_menu';
-import { loadChatHeader } from './chat_header';
-import { ChatPages } from './chat_pages';
-import { ChatPresence } from './chat_presence';
-import { awaitReadReport } from './chat_read_reports';
-import { ChatSending } from './chat_sending';
+import { claimLateCopy, type ShownMessage } from '../flows/chat_history';
+import { ChatMenu } from '../flows/chat_menu';
+import { loadChatHeader } from '../flows/chat_header';
+import { ChatPages } from '../flows/chat_pages';
+import { ChatPresence } from '../flows/chat_presence';
+import { awaitReadReport } from '../flows/chat_read_reports';
+import { ChatSending } from '../flows/chat_sending';
 
-export type { ShownMessage } from './chat_history';
+export type { ShownMessage } from '../flows/chat_history';
 
 export type ChatRow = { kind: 'placeholder' } | { kind: 'spinner' } | { kind: 'message'; message: ShownMessage };
 

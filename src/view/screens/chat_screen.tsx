@@ -13,7 +13,7 @@ import { useScreenDeps, type ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
-import { readReported } from './chat_read_reports';
+import { readReported } from '../flows/chat_read_reports';
 import { BackHeader } from '../widgets/back_header';
 import { ChatItems } from '../widgets/chat_items';
 import { EmptyList } from '../widgets/empty_list';

@@ -26,7 +26,7 @@ import {
 } from '../widgets/course_detail_sections';
 import { rtlArrowTurn } from '../widgets/back_header';
 import { SvgIcon } from '../widgets/svg_icon';
-import { cutRating, likeIcon, mainLabel, ratingText, type MainLabel } from './course_detail_actions';
+import { cutRating, likeIcon, mainLabel, ratingText, type MainLabel } from '../flows/course_detail_actions';
 import { CourseDetailState, type CourseDetailResult } from './course_detail_state';
 import './course_detail.css';
 import '../widgets/bare_button.css';

@@ -28,7 +28,7 @@ import {
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
-import { flipped, likePress, mainPress, shareText, viewerOf, type Viewer } from './course_detail_actions';
+import { flipped, likePress, mainPress, shareText, viewerOf, type Viewer } from '../flows/course_detail_actions';
 
 export const moreCoursesLimit = 6;
 

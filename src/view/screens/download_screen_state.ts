@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import type { ScreenDeps } from '../screen_deps';
-import { DownloadBindings } from './download_bindings';
+import { DownloadBindings } from '../flows/download_bindings';
 import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
 import {

@@ -8,7 +8,7 @@ import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { PageDots, usePagerPage } from '../widgets/page_dots';
 import { snapPage, snapPager } from '../widgets/snap_pager';
-import { itemImageUrl } from './product_detail_rules';
+import { itemImageUrl } from '../flows/product_detail_rules';
 import './full_screen_page.css';
 
 export const minZoom = 0.5;

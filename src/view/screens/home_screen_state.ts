@@ -18,7 +18,7 @@ import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
 import { FirstBuild } from '../shared/screen_state';
 import type { MakerLink } from '../widgets/home_banners';
-import { PushHandling } from './push_routing';
+import { PushHandling } from '../flows/push_routing';
 
 export const featuredSectionId = '00';
 

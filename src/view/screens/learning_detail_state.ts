@@ -12,7 +12,7 @@ import { openCertificateDownload, openDownloadStarted, openWriteReview } from '.
 import { sessionOf } from '../../utils/helper/server_calls';
 import { openVideoScreen, unrecordedPlay, type VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
-import { DownloadBindings } from './download_bindings';
+import { DownloadBindings } from '../flows/download_bindings';
 import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
 import {

@@ -14,7 +14,7 @@ import { CodeStep, NumberStep, type CodeStepModel, type NumberStepModel } from '
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { PhoneDraft, type PressedKey } from '../shared/phone_draft';
 import { isEditable } from '../shared/focus';
-import { completeSignIn } from './sign_in_completion';
+import { completeSignIn } from '../flows/sign_in_completion';
 
 export type PhoneSheetMode = NumberStepModel['mode'];
 

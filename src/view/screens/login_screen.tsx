@@ -17,7 +17,7 @@ import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError } from '../widgets/form_parts';
 import { SocialSignIn } from '../widgets/social_sign_in';
 import { openForgotPassword, openRegister } from '../account_openers';
-import { completeSignIn } from './sign_in_completion';
+import { completeSignIn } from '../flows/sign_in_completion';
 import { openPhoneSignIn } from '../openers';
 
 /** The sign-in sheet's state: e-mail and password, or a Google account. */

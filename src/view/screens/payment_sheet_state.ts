@@ -9,7 +9,7 @@ import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates } from './payment_flows';
+import { droppedFor, handleStoreUpdates } from '../flows/payment_flows';
 
 /** Where a sheet's offers come from: the call, and what its answer offers (undefined for a refusal). */
 export interface OffersCall<T> {

@@ -27,7 +27,7 @@ import {
   sellerRating,
   shippingText,
   showsViewAll,
-} from './product_detail_rules';
+} from '../flows/product_detail_rules';
 
 export { ProductDetailState } from './product_detail_state';
 

@@ -16,7 +16,7 @@ import { openChatDetail, openFullScreenPage, openPromoteScreen, openReviews, ope
 import type { ScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState } from '../shared/sheet_state';
-import { buttonsOf, flipped, imagesOf, moreItemsLimit, roleOf, type Role } from './product_detail_rules';
+import { buttonsOf, flipped, imagesOf, moreItemsLimit, roleOf, type Role } from '../flows/product_detail_rules';
 import { courseDetails, courseLike, getCourses } from '../../utils/helper/course_calls';
 
 export class ProductDetailState extends SheetState {

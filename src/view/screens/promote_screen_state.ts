@@ -8,7 +8,7 @@ import type { UserProvider } from '../../core/providers/user_provider';
 import { promotionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
-import { reportPayment, runCardPayment, settleKept } from './payment_flows';
+import { reportPayment, runCardPayment, settleKept } from '../flows/payment_flows';
 import { PaymentSheetState } from './payment_sheet_state';
 
 export type PromoteScreenResult = 'reload';

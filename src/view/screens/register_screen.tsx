@@ -16,7 +16,7 @@ import { RegisterForm } from '../widgets/register_form';
 import { openCountrySelect, openTerms } from '../account_openers';
 import { cvUploading, pickCvFile, storedName } from '../shared/cv_file';
 import { openPhoneSignIn, openSignIn, provePhoneNumber } from '../openers';
-import { completeSignIn } from './sign_in_completion';
+import { completeSignIn } from '../flows/sign_in_completion';
 
 /** The account types, in the order the form offers them. */
 export const UserType = { Student: 'Student', Instructor: 'Instructor' } as const;

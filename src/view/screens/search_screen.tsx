@@ -24,7 +24,7 @@ import { useScreenState } from '../shared/screen_state';
 import { ChipRow, ClearChip, RemovableChip } from '../widgets/filter_chip';
 import { CategoryGrid, NoResult, ResultGrid } from '../widgets/search_results';
 import { SvgIcon } from '../widgets/svg_icon';
-import { clearChip } from './search_rules';
+import { clearChip } from '../flows/search_rules';
 import { SearchScreenState } from './search_screen_state';
 import './search_screen.css';
 

@@ -12,7 +12,7 @@ import type { ScreenDeps } from '../screen_deps';
 import { FocusNode } from '../shared/focus';
 import { PageLoads } from '../shared/page_loads';
 import { FirstBuild } from '../shared/screen_state';
-import { categoryChip, clearChip, noLeadingSpace, searchFields, searchPageSize, selectedFilters } from './search_rules';
+import { categoryChip, clearChip, noLeadingSpace, searchFields, searchPageSize, selectedFilters } from '../flows/search_rules';
 
 export class SearchScreenState extends ChangeNotifier {
   /** The first page, or the category list, is loading: placeholder cards and tiles. */

@@ -11,7 +11,7 @@ import { paymentBeingConfirmed, subscriptionReportPath, type ReportOutcome } fro
 import { sessionOf, type Session } from '../../utils/helper/server_calls';
 import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
 import type { ScreenDeps } from '../screen_deps';
-import { reportPayment, runCardPayment, settleKept, subscriptionValid } from './payment_flows';
+import { reportPayment, runCardPayment, settleKept, subscriptionValid } from '../flows/payment_flows';
 import { PaymentSheetState } from './payment_sheet_state';
 
 export type SubscriptionPlanResult = 'reload';

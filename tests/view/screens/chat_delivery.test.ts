@@ -7,7 +7,7 @@ import { socketIoConnector } from '../../../src/platform/realtime_socket';
 import type { ChatDetailArgs } from '../../../src/view/openers';
 import { ChatDetailState } from '../../../src/view/screens/chat_detail_state';
 import { ChatScreenState } from '../../../src/view/screens/chat_screen';
-import { doubleTapMs } from '../../../src/view/screens/chat_sending';
+import { doubleTapMs } from '../../../src/view/flows/chat_sending';
 import { fakePlatform } from '../../support/fakes';
 import type { FakeSocket } from '../../support/realtime_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';

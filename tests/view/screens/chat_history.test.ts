@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Result as Message } from '../../../src/core/models/chat_message';
-import { claimLateCopy, mergePage, type PageKind, type ShownMessage } from '../../../src/view/screens/chat_history';
+import { claimLateCopy, mergePage, type PageKind, type ShownMessage } from '../../../src/view/flows/chat_history';
 
 /**
  * A message written as "id:user:text", newest first like the lists: "9:2:Hi" is stored message 9

@@ -10,7 +10,7 @@ import {
   shareText,
   viewerOf,
   type Viewer,
-} from '../../../src/view/screens/course_detail_actions';
+} from '../../../src/view/flows/course_detail_actions';
 import { barFill } from '../../../src/view/screens/course_detail';
 import { englishTexts } from '../../support/texts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Result as Package } from '../../../src/core/models/promote_model';
 import { Result as Plan } from '../../../src/core/models/subscription_model';
-import { payTokenOf } from '../../../src/view/screens/payment_flows';
+import { payTokenOf } from '../../../src/view/flows/payment_flows';
 import { judgeCheckoutAddress } from '../../../src/view/screens/paypal_screen';
 import { effectivePrice, hasSpecialPrice } from '../../../src/view/screens/promote_screen_state';
 import { planDesc, planPrice } from '../../../src/view/screens/subscription_plan_state';

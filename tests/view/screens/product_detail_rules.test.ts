@@ -14,7 +14,7 @@ import {
   shippingText,
   showsViewAll,
   type Role,
-} from '../../../src/view/screens/product_detail_rules';
+} from '../../../src/view/flows/product_detail_rules';
 import { viewerImageUrl } from '../../../src/view/screens/full_screen_page';
 import { firstDot } from '../../../src/view/widgets/page_dots';
 import { englishTexts } from '../../support/texts';

@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enterOpenChat, type OpenChat } from '../../../src/core/providers/home_refresh';
 import type { PushMessage } from '../../../src/platform/push_messaging';
-import { foregroundNotification, PushHandling, pushTarget } from '../../../src/view/screens/push_routing';
+import { foregroundNotification, PushHandling, pushTarget } from '../../../src/view/flows/push_routing';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { signInAnswer } from '../../support/users';
 import { afterZeroTimers } from '../../support/turns';

@@ -4,7 +4,7 @@ import { isJsonObject, type JsonObject } from '../../../src/core/models/codec';
 import { UserModel } from '../../../src/core/models/user_model';
 import { consumeRefreshHomePending, isRefreshHomePending } from '../../../src/core/providers/home_refresh';
 import { ApiClient, type HttpFetch } from '../../../src/utils/helper/api_client';
-import { completeSignIn, signInBackground } from '../../../src/view/screens/sign_in_completion';
+import { completeSignIn, signInBackground } from '../../../src/view/flows/sign_in_completion';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 

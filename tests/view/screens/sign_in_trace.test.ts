@@ -4,7 +4,7 @@ import { demoAccounts } from '../../../server/state/seed';
 import { setTraceSink } from '../../../src/base/trace';
 import { LoginPhoneState } from '../../../src/view/screens/login_phone';
 import { LoginScreenState } from '../../../src/view/screens/login_screen';
-import { signInBackground } from '../../../src/view/screens/sign_in_completion';
+import { signInBackground } from '../../../src/view/flows/sign_in_completion';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { useStandIn } from '../../support/standin';
 

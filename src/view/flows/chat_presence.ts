@@ -4,7 +4,7 @@
 import { trace } from '../../base/trace';
 import type { RealtimePayload } from '../../platform/realtime_socket';
 import { liveStatus, type ChatChannel } from '../../utils/helper/chat_channel';
-import type { ChatDetailState } from './chat_detail_state';
+import type { ChatDetailState } from '../screens/chat_detail_state';
 
 export const presenceIntervalMs = 3000;
 

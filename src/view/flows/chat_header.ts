@@ -3,7 +3,7 @@
 // before the history loads. A refusal (not the user's conversation, or gone) takes the place of it all.
 import { trace } from '../../base/trace';
 import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
-import type { ChatDetailState } from './chat_detail_state';
+import type { ChatDetailState } from '../screens/chat_detail_state';
 
 export async function loadChatHeader(chat: ChatDetailState): Promise<void> {
   if (!(await chat.online()) || chat.closed) return;

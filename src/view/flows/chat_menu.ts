@@ -3,8 +3,8 @@
 import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
-import type { ChatDetailState } from './chat_detail_state';
-import { openClearDialog } from './clear_dialog';
+import type { ChatDetailState } from '../screens/chat_detail_state';
+import { openClearDialog } from '../screens/clear_dialog';
 
 export class ChatMenu {
   constructor(private readonly chat: ChatDetailState) {}

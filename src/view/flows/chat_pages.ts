@@ -9,7 +9,7 @@ import { storedMessageTime } from '../../utils/helper/date_convertion';
 import { PageLoads } from '../shared/page_loads';
 import { pageSize } from '../shared/paging';
 import { mergePage, type PageKind, type ShownMessage } from './chat_history';
-import type { ChatDetailState } from './chat_detail_state';
+import type { ChatDetailState } from '../screens/chat_detail_state';
 
 export class ChatPages {
   /** Where the next older page starts. */
