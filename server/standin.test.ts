@@ -1,14 +1,13 @@
 import { request } from 'node:http';
 import { io as connectSocket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../tests/support/standin';
+import { standInForThisFile } from '../tests/support/standin';
 import { standInCalls } from '../tests/support/standin_calls';
 import { COUNT_KEYS, USER_KEYS } from '../tests/support/user_keys';
 import { demoAccounts } from './state/seed';
 import { startStandIn } from './standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_UTF8 = 'application/json; charset=utf-8';

@@ -5,13 +5,13 @@ import { AppState, main, setupNotifications } from '../src/startup';
 import { ApiClient } from '../src/utils/helper/api_client';
 import { config } from '../src/base/config';
 import { setTraceSink } from '../src/base/trace';
-import { useStandIn } from './support/standin';
+import { standInForThisFile } from './support/standin';
 import { AppLanguage, langList } from '../src/core/providers/app_language';
 import { UserProvider } from '../src/core/providers/user_provider';
 import { LanguagePreference } from '../src/utils/helper/app_preferences';
 import { UserPreference } from '../src/utils/helper/user_preference';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 afterEach(() => setTraceSink(() => undefined));
 

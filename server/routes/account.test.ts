@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts, seedUsers } from '../state/seed';
 import { identityProject, signIdToken } from './identity';
 import { TOKEN_LIFETIME_MS } from './auth';
 import { CV_SIZE_LIMIT } from './uploads';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 async function post(path: string, fields: Record<string, string>, token?: string) {
   const res = await fetch(server.restBase + path, {

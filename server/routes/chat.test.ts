@@ -1,9 +1,9 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls, type Session } from '../../tests/support/standin_calls';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Answer = { status?: string; message?: string; result?: unknown; short_code?: string };
 const { send, signIn } = standInCalls(server);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import { chatFixtures } from '../fixtures/chat';
 import { marketplaceFixtures } from '../fixtures/marketplace';
@@ -7,7 +7,7 @@ import { optionsFixtures } from '../fixtures/options';
 import { demoAccounts } from '../state/seed';
 import { ownDataPaths } from './fixtures';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 async function ask(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
   const answer = await fetch(`${server.restBase}${path}?${new URLSearchParams(fields)}`, { headers });

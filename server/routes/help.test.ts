@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 async function get(path: string, fields: Record<string, string>) {
   const query = new URLSearchParams({ lang_code: 'en', ...fields });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls, type Session } from '../../tests/support/standin_calls';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const { call, signIn } = standInCalls(server);
 type Fields = Record<string, string>;

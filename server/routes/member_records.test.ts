@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 type Answer = { status?: unknown; message?: unknown; address_id?: unknown; result?: unknown };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 const { tokenOf } = standInCalls(server);
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { confirmCard, storePurchaseId, type Account } from '../../tests/support/payments';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import type { JsonObject } from '../http/json';
 import { demoAccounts } from '../state/seed';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 const { send, tokenOf } = standInCalls(server);
 

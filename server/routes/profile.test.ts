@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../src/core/models/user_model';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import { COUNT_KEYS, USER_KEYS } from '../../tests/support/user_keys';
 import { demoAccounts } from '../state/seed';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const PUBLIC_KEYS = [
   'user_id',

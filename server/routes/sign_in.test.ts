@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { googleAccounts, googleClientId, identityProject, signIdToken } from './identity';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 async function post(path: string, fields: Record<string, string>) {
   const res = await fetch(server.restBase + path, {

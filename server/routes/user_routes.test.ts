@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import type { JsonObject } from '../http/json';
 import { routerOf } from '../http/router';
@@ -9,7 +9,7 @@ import { restAreas, webAreas } from '.';
 // The token rule: an answer that holds a user's own data needs that user's token. A bare "user_id"
 // gets the guest answer or "false", as the real server answers; another user's token gets "false".
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 type Answer = JsonObject & { result?: JsonObject };

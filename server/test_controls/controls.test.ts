@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../../tests/support/standin';
+import { standInForThisFile } from '../../tests/support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 

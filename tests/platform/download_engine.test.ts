@@ -5,10 +5,9 @@ import { fetchTransfer } from '../../src/platform/download_fetch';
 import { TaskStatus, type EnqueueRequest, type TaskStatusNumber } from '../../src/platform/download_manager';
 import { enqueueOptions } from '../../src/utils/helper/download_sample_state';
 import { MemoryFileStore, MemoryTaskTable } from '../support/download_stores';
-import { useStandIn } from '../support/standin';
+import { standInForThisFile } from '../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 const video = readFileSync(new URL('../../server/fixtures/files/lecture_wide.mp4', import.meta.url));
 const LECTURE = '/media/lectures/1013.mp4';
 

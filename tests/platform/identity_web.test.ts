@@ -3,10 +3,9 @@ import { FakeLocalNotifications } from '../support/fakes';
 import { FirebaseAuthError, webFirebaseAuth } from '../../src/platform/firebase_auth';
 import { webGoogleSignIn } from '../../src/platform/google_sign_in';
 import { PhoneAuthError, webPhoneAuth, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
-import { useStandIn } from '../support/standin';
+import { standInForThisFile } from '../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 const unreachable = 'http://127.0.0.1:9';
 
 describe('webGoogleSignIn', () => {

@@ -100,7 +100,7 @@ export type FakeScreenDeps = ScreenDeps & { platform: Fakes; notices: RecordingN
 
 export interface FakeScreenDepsOptions extends Partial<Omit<ScreenDeps, 'platform' | 'notices' | 'nav'>> {
   /**
-   * The stand-in server that the real ApiClient talks to; with a `useStandIn()` handle it goes
+   * The stand-in server that the real ApiClient talks to; with a `standInForThisFile()` handle it goes
    * through the handle's `fetch`, so that the handle's `answered` and `idle` see its requests.
    */
   server?: ServerAddresses & { readonly fetch?: HttpFetch };

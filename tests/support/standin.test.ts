@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/utils/helper/api_client';
-import { useStandIn } from './standin';
+import { standInForThisFile } from './standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const path = '/api/course/gethomecourses';
 

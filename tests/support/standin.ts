@@ -40,7 +40,7 @@ const markerPath = '/api/__marker';
  * reset to its seed before each test and stopped after the last one.
  * Read the handle's properties inside tests or hooks, not at collection time.
  */
-export function useStandIn(): StandInHandle {
+export function standInForThisFile(): StandInHandle {
   let current: StandIn | undefined;
   beforeAll(async () => {
     current = await startStandIn({ restPort: 0, webPort: 0, chatPort: 0 });

@@ -8,11 +8,11 @@ import { ConnectionUtil } from '../../../src/utils/helper/connection_util';
 import { onlineUpdate, registerDevice } from '../../../src/utils/helper/server_calls';
 import { FakeConnectivity, FakeDeviceInfo } from '../../support/fakes';
 import type { ConnectionKind } from '../../../src/platform/connectivity';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { standInCalls } from '../../support/standin_calls';
 import { loadedProvider, memoryPreferences } from '../../support/users';
 
-const server = useStandIn();
+const server = standInForThisFile();
 const api = () => new ApiClient({ restBase: server.restBase, webBase: server.webBase, chatBase: server.chatBase });
 const lastRequest = () => server.standIn.log[server.standIn.log.length - 1];
 

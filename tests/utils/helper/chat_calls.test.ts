@@ -3,9 +3,9 @@ import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
 import { ApiClient, langField, type Session } from '../../../src/utils/helper/api_client';
 import { createChat, type ChatSubject } from '../../../src/utils/helper/chat_calls';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-const server = useStandIn();
+const server = standInForThisFile();
 const api = () => new ApiClient(server);
 
 async function sessionOf(account: keyof typeof demoAccounts): Promise<Session> {

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { socketIoConnector, type RealtimeConnector } from '../../../src/platform/realtime_socket';
 import { acceptsEvent, ChatChannel, type ChatParties } from '../../../src/utils/helper/chat_channel';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { standInCalls } from '../../support/standin_calls';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 const { tokenOf } = standInCalls(server);
 
 const parties: ChatParties = { userId: '1', receiverId: '2', chatId: '301' };

@@ -10,9 +10,9 @@ import {
 import { sessionOf } from '../../../src/utils/helper/server_calls';
 import { bodiesOf, confirmCard, signedInDeps } from '../../support/payments';
 import type { FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 /** A card payment of the monthly plan that the provider confirmed for the student, as its report. */
 async function confirmedPlanPayment(deps: FakeScreenDeps, userId = '1'): Promise<PaymentReport> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, langField, type Session } from '../../../src/utils/helper/api_client';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-const server = useStandIn();
+const server = standInForThisFile();
 const api = () => new ApiClient(server);
 const session: Session = { userId: '1', authToken: 'tok' };
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, messageOf, succeeded } from '../../../src/utils/helper/api_client';
 import { uploadFile, xhrSender, type UploadSender } from '../../../src/utils/helper/upload_client';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { standInCalls } from '../../support/standin_calls';
 
-const server = useStandIn();
+const server = standInForThisFile();
 const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 
 const { tokenOf } = standInCalls(server);

@@ -13,10 +13,10 @@ import { categoryLabel, type CategoryGroup } from '../../../src/view/screens/cou
 import { pickedFile } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 

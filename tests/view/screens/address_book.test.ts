@@ -6,11 +6,10 @@ import { AddAddressState } from '../../../src/view/screens/add_address';
 import { ShippingAddressState } from '../../../src/view/screens/shipping_address';
 import type { AddressTexts } from '../../../src/view/widgets/address_form_view';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 

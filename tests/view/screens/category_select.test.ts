@@ -4,9 +4,9 @@ import { Category } from '../../../src/core/models/category_model';
 import { openCategorySelect } from '../../../src/view/course_editor_openers';
 import { CategorySelectState } from '../../../src/view/screens/category_select';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 /** A picker opened in `mode`, with the shared category list holding `shared`. */
 function picker(mode: string, shared: Category[] = []) {

@@ -11,12 +11,11 @@ import { doubleTapMs } from '../../../src/view/flows/chat_sending';
 import { fakePlatform } from '../../support/fakes';
 import type { FakeSocket } from '../../support/realtime_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { standInCalls, type Session } from '../../support/standin_calls';
 import { signInAs, studentWithInstructor } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 const { call, signIn } = standInCalls(server);
 
 type Account = keyof typeof demoAccounts;

@@ -7,11 +7,10 @@ import { ChatDetailState } from '../../../src/view/screens/chat_detail_state';
 import { pickedImage } from '../../support/media_fakes';
 import type { FakeSocket } from '../../support/realtime_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { blockedConversation, signInAs, studentWithInstructor } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 

@@ -4,11 +4,10 @@ import { demoAccounts } from '../../../server/state/seed';
 import { Result as Conversation } from '../../../src/core/models/chat_model';
 import { ChatScreenState } from '../../../src/view/screens/chat_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { blockedConversation, signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const requests = () => server.standIn.log.filter((r) => r.path === '/api/chat/getchats');
 const offsets = () => requests().map((r) => new URLSearchParams(r.body).get('offset'));

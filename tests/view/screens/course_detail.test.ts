@@ -5,11 +5,10 @@ import { changedLists, listChanges } from '../../../src/core/providers/list_chan
 import { documentName } from '../../../src/utils/helper/mobile_download_service';
 import { CourseDetailState } from '../../../src/view/screens/course_detail_state';
 import { fakeScreenDeps, insideSuspense, nameOf, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 

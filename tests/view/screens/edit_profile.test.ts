@@ -5,11 +5,10 @@ import type { PickedFile } from '../../../src/platform/file_picker';
 import { pickedFile } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 

@@ -5,11 +5,10 @@ import { UserModel } from '../../../src/core/models/user_model';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { FavouritesState } from '../../../src/view/screens/favourites';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 beforeEach(() => setTraceSink(() => undefined));
 afterEach(() => setTraceSink((line) => console.log(line)));

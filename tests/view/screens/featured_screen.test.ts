@@ -5,11 +5,10 @@ import { FeaturedScreenState } from '../../../src/view/screens/featured_screen';
 import { getDarkColor, getLiteColor } from '../../../src/view/widgets/orders_items';
 import { ThemeManager } from '../../../src/utils/helper/theme_manager';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const bodies = () =>
   server.standIn.log

@@ -5,10 +5,9 @@ import { openFilterDialog } from '../../../src/view/openers';
 import { FilterDialogState } from '../../../src/view/screens/filter_dialog';
 import { FilterScreenState } from '../../../src/view/screens/filter_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 beforeEach(() => setTraceSink(() => undefined));
 afterEach(() => setTraceSink((line) => console.log(line)));

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { HelpDetailState } from '../../../src/view/screens/help_detail';
 import { HelpScreenState } from '../../../src/view/screens/help_screen';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 const helpRequests = () => server.standIn.log.filter((r) => r.path === '/api/help');
 const titles = (state: HelpScreenState) => state.topics.map((t) => t.title);

@@ -14,12 +14,11 @@ import {
 import { categoryRows } from '../../../src/view/widgets/home_categories';
 import { shellTabs } from '../../../src/view/shared/navigation';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 import { signInAnswer } from '../../support/users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 beforeEach(() => {
   consumeRefreshHomePending();

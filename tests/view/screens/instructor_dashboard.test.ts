@@ -3,11 +3,10 @@ import { ApiClient } from '../../../src/utils/helper/api_client';
 import { InstructorDashboardState } from '../../../src/view/screens/instructor_dashboard';
 import { counterText } from '../../../src/view/widgets/dashboard_tiles';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const path = '/api/course/instructordashboard';
 const requests = () => server.standIn.log.filter((r) => r.path === path);

@@ -3,11 +3,10 @@ import { demoAccounts } from '../../../server/state/seed';
 import { Course } from '../../../src/core/models/learning_model';
 import { LearningScreenState, mergeCourses } from '../../../src/view/screens/learning_screen_state';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 

@@ -3,10 +3,10 @@ import { uploadLimits } from '../../../src/utils/helper/upload_limits';
 import { LectureScreenState } from '../../../src/view/screens/lecture_screen';
 import { pickedFile } from '../../support/fakes';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 beforeEach(() => {
   Object.assign(uploadLimits, { documentUploadLimitMb: 10, videoUploadLimitMb: 200 });

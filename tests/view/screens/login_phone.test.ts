@@ -7,10 +7,9 @@ import { countries } from '../../../src/utils/helper/country_codes';
 import { LoginPhoneState, type PhoneSheetMode } from '../../../src/view/screens/login_phone';
 import { PhoneDraft } from '../../../src/view/shared/phone_draft';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 async function openSheet(mode: PhoneSheetMode = 'signin', locale = 'fr_FR') {
   const deps = fakeScreenDeps({ server });

@@ -6,10 +6,9 @@ import type { GoogleAccount } from '../../../src/platform/google_sign_in';
 import { config } from '../../../src/base/config';
 import { LoginScreenState } from '../../../src/view/screens/login_screen';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 async function openSheet() {
   const deps = fakeScreenDeps({ server });

@@ -3,11 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { MyListingsState } from '../../../src/view/screens/my_listings';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const path = '/api/course/instructorcourses';
 const requests = () => server.standIn.log.filter((r) => r.path === path);

@@ -4,11 +4,10 @@ import { Result as Purchase } from '../../../src/core/models/my_subscription_mod
 import { MyOrderSalesState } from '../../../src/view/screens/my_order_sales';
 import { purchaseLines } from '../../../src/view/widgets/purchase_parts';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const path = '/api/course/mysubscription';
 const requests = () => server.standIn.log.filter((r) => r.path === path);

@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { Result as Notification } from '../../../src/core/models/notification_model';
 import { NotificationScreenState, notificationTarget } from '../../../src/view/screens/notification_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 const record = (fields: Partial<Notification>) => Object.assign(new Notification(), fields);
 

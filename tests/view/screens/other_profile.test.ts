@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Result as Profile } from '../../../src/core/models/user_model';
 import { OtherProfileState, ratingsLine } from '../../../src/view/screens/other_profile';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 import { englishTexts } from '../../support/texts';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 const coursesRequests = () => server.standIn.log.filter((r) => r.path === '/api/course/instructorcourses');
 

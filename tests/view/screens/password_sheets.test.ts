@@ -7,11 +7,10 @@ import { ChangePasswordState } from '../../../src/view/screens/change_password';
 import { ForgotPasswordState } from '../../../src/view/screens/forgot_password';
 import { RegisterScreenState } from '../../../src/view/screens/register_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 afterEach(() => setTraceSink(() => undefined));
 

@@ -3,11 +3,11 @@ import { demoAccounts } from '../../../server/state/seed';
 import { setTraceSink } from '../../../src/base/trace';
 import { PayoutPreferenceState } from '../../../src/view/screens/payout_preference';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 import { signInAnswer } from '../../support/users';
 
-const server = useStandIn();
+const server = standInForThisFile();
 afterEach(() => setTraceSink(() => undefined));
 
 const publicKey = 'pk_test_fresh_public';

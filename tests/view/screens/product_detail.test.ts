@@ -4,11 +4,10 @@ import { demoAccounts } from '../../../server/state/seed';
 import type { FailMode } from '../../../server/test_controls/failures';
 import { ProductDetailState } from '../../../src/view/screens/product_detail_state';
 import { fakeScreenDeps, nameOf, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 type Account = keyof typeof demoAccounts;
 

@@ -13,12 +13,11 @@ import {
 import type { LazyScreen } from '../../../src/view/shared/lazy_screen';
 import { textsFrom } from '../../support/texts';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 import { signInAnswer } from '../../support/users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 async function tabFor(userType?: string, deps: FakeScreenDeps = fakeScreenDeps()) {
   await deps.user.ready;

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { PromoteScreenState } from '../../../src/view/screens/promote_screen_state';
 import { bodiesOf, losingClient, signedInDeps, storePurchaseId, update } from '../../support/payments';
 import type { FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-const server = useStandIn();
+const server = standInForThisFile();
 
 const featured = (courseId: string) => server.standIn.state.catalogue.courses.find((c) => c.course_id === courseId)?.featured;
 

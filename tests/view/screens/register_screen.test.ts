@@ -8,10 +8,9 @@ import { RegisterScreenState, UserType } from '../../../src/view/screens/registe
 import { cvUploading } from '../../../src/view/shared/cv_file';
 import { pickedFile } from '../../support/fakes';
 import { fakeScreenDeps, screenName, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const requests = (path: string) => server.standIn.log.filter((r) => r.path === path);
 const signUps = () => requests('/api/user/signup').map((r) => Object.fromEntries(new URLSearchParams(r.body)));

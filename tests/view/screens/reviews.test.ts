@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReviewsState } from '../../../src/view/screens/reviews';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const requests = () => server.standIn.log.filter((r) => r.path === '/api/review/getreviews');
 

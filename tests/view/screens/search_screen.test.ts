@@ -6,10 +6,9 @@ import { CategoryProvider } from '../../../src/core/providers/category_provider'
 import { noLeadingSpace, searchFields, selectedFilters } from '../../../src/view/flows/search_rules';
 import { SearchScreenState } from '../../../src/view/screens/search_screen_state';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 beforeEach(() => setTraceSink(() => undefined));
 afterEach(() => setTraceSink((line) => console.log(line)));

@@ -6,10 +6,9 @@ import { consumeRefreshHomePending, isRefreshHomePending } from '../../../src/co
 import { ApiClient, type HttpFetch } from '../../../src/utils/helper/api_client';
 import { completeSignIn, signInBackground } from '../../../src/view/flows/sign_in_completion';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const BACKGROUND = ['/api/user/registerdevice', '/api/offlineCourses', '/api/chat/onlineupdate'];
 

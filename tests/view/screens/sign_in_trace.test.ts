@@ -6,10 +6,9 @@ import { LoginPhoneState } from '../../../src/view/screens/login_phone';
 import { LoginScreenState } from '../../../src/view/screens/login_screen';
 import { signInBackground } from '../../../src/view/flows/sign_in_completion';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 afterEach(() => setTraceSink(() => undefined));
 

@@ -4,11 +4,10 @@ import { DeleteAccountState } from '../../../src/view/screens/delete_account';
 import { LogoutDialogState } from '../../../src/view/screens/logout_dialog';
 import { fakePlatform, MemoryKeyValueStore } from '../../support/fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const requests = (path: string) => server.standIn.log.filter((r) => r.path === path);
 const formOf = (body: string) => Object.fromEntries(new URLSearchParams(body));

@@ -5,10 +5,9 @@ import { openSubCategory } from '../../../src/view/openers';
 import { SubCategoryScreenState, subCategoryMode } from '../../../src/view/screens/sub_category_screen';
 import { FakeConnectivity, fakePlatform } from '../../support/fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 beforeEach(() => setTraceSink(() => undefined));
 afterEach(() => setTraceSink((line) => console.log(line)));

@@ -4,9 +4,9 @@ import { PaymentSheetError } from '../../../src/platform/card_payment_sheet';
 import { SubscriptionPlanState } from '../../../src/view/screens/subscription_plan_state';
 import { bodiesOf, losingClient, nextOpened, signedInDeps, storePurchaseId, update, type Account } from '../../support/payments';
 import type { FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-const server = useStandIn();
+const server = standInForThisFile();
 afterEach(() => setTraceSink(() => undefined));
 
 /** The plans dialog of `account`, with its plans loaded and the log emptied. */

@@ -10,10 +10,9 @@ import {
   type Media,
 } from '../../../src/view/screens/video_screen_state';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 /** The element as the player sees it: a video of `duration` seconds that plays unless told to refuse. */
 class FakeMedia implements Media {

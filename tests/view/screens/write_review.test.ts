@@ -2,11 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { WriteReviewArgs } from '../../../src/view/learning_openers';
 import { ratingOf, WriteReviewState } from '../../../src/view/screens/write_review';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 const newReview: WriteReviewArgs = {
   courseId: '103',

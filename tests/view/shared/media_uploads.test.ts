@@ -5,10 +5,10 @@ import { MediaUploads, type MediaKind } from '../../../src/view/shared/media_upl
 import { pickedFile } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-const server = useStandIn();
+const server = standInForThisFile();
 const megabyte = 1048576;
 
 beforeEach(() => {

@@ -5,11 +5,10 @@ import { DeleteAccountState } from '../../../src/view/screens/delete_account';
 import { LogoutDialogState } from '../../../src/view/screens/logout_dialog';
 import { watchSession } from '../../../src/view/shared/session_end';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { useStandIn } from '../../support/standin';
+import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
-// useStandIn registers Vitest hooks; it is no React hook.
-const server = useStandIn();
+const server = standInForThisFile();
 
 let unwatch = () => undefined as unknown;
 afterEach(() => unwatch());
