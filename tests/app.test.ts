@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { prepareStart } from '../src/app';
-import { fakePlatform, MemoryKeyValueStore } from './support/fakes';
+import { fakePlatform } from './support/fakes';
+import { MemoryKeyValueStore } from './support/storage_fakes';
 import { readLanguageFile } from './support/language_files';
 
 describe('what the first render is given', () => {

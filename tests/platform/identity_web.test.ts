@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocalNotifications } from '../support/fakes';
+import { FakeLocalNotifications } from '../support/notification_fakes';
 import { FirebaseAuthError, webFirebaseAuth } from '../../src/platform/firebase_auth';
 import { webGoogleSignIn } from '../../src/platform/google_sign_in';
 import { PhoneAuthError, webPhoneAuth, type PhoneVerificationEvent } from '../../src/platform/phone_auth';

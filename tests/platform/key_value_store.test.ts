@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../support/fakes';
+import { MemoryKeyValueStore } from '../support/storage_fakes';
 import { capacitorKeyValueStore, type KeyValueStore, type PreferencesBackend } from '../../src/platform/key_value_store';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocalNotifications, FakePushMessaging, fakePlatform } from './fakes';
+import { FakeLocalNotifications, FakePushMessaging } from './notification_fakes';
+import { fakePlatform } from './fakes';
 import type { NotificationChannel } from '../../src/platform/local_notifications';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,6 @@
 // Recording stand-ins of the image picker, the documents directory and the video player's services.
 import type { DocumentStore } from '../../src/platform/document_store';
-import type { PickedFile } from '../../src/platform/file_picker';
+import type { PickedFile, FilePicker } from '../../src/platform/file_picker';
 import type { FullScreen, VideoShape } from '../../src/platform/full_screen';
 import type { ImagePicker, ImageSource, PickedImage } from '../../src/platform/image_picker';
 import { Listeners } from '../../src/platform/listeners';
@@ -132,5 +132,34 @@ export class FakeWakeLock implements ScreenWakeLock {
 
   async allowOff(): Promise<void> {
     this.calls.push('allowOff');
+  }
+}
+
+/** A picked file of the given content, as the picker yields it; `unreadable` makes its read fail. */
+export function pickedFile(name: string, content: string = 'CV', { unreadable = false } = {}): PickedFile {
+  const blob = new Blob([content]);
+  return {
+    name,
+    size: blob.size,
+    path: `/storage/emulated/0/Download/${name}`,
+    read: async () => {
+      if (unreadable) throw new Error(`cannot read ${name}`);
+      return blob;
+    },
+  };
+}
+/**
+ * Records every pick's options; `next` holds what the following picks yield, in order (a file,
+ * null for a cancelled pick, an error to reject with); once it is empty a pick yields null.
+ */
+export class FakeFilePicker implements FilePicker {
+  readonly picks: { extensions: readonly string[] }[] = [];
+  next: (PickedFile | null | Error)[] = [];
+
+  async pickFile(options: { extensions: readonly string[] }): Promise<PickedFile | null> {
+    this.picks.push({ extensions: [...options.extensions] });
+    const outcome = this.next.shift() ?? null;
+    if (outcome instanceof Error) throw outcome;
+    return outcome;
   }
 }

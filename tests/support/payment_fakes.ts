@@ -3,6 +3,7 @@ import { PaymentSheetError, type CardPaymentSheet, type PaymentSheetParams } fro
 import type { PurchaseUpdate, StorePurchases } from '../../src/platform/store_purchases';
 import { isWebAddress, type CheckoutEvents, type CheckoutSession, type WebCheckout } from '../../src/platform/web_checkout';
 import { Listeners } from '../../src/platform/listeners';
+import type { CardPayments } from '../../src/platform/card_payments';
 
 /** How the fake sheet ends when presented. */
 export type SheetOutcome = 'pay' | 'cancel' | PaymentSheetError | Error;
@@ -75,5 +76,19 @@ export class FakeStorePurchases implements StorePurchases {
 
   async completePurchase(update: PurchaseUpdate): Promise<void> {
     this.completed.push(update.purchaseId);
+  }
+}
+
+export class FakeCardPayments implements CardPayments {
+  readonly calls: string[] = [];
+  publishableKey: string | null = null;
+
+  setPublishableKey(key: string): void {
+    this.calls.push('setPublishableKey');
+    this.publishableKey = key;
+  }
+
+  async applySettings(): Promise<void> {
+    this.calls.push('applySettings');
   }
 }

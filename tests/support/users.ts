@@ -1,6 +1,6 @@
 import { UserModel } from '../../src/core/models/user_model';
 import { UserProvider } from '../../src/core/providers/user_provider';
-import { MemoryKeyValueStore, MemoryProtectedStore } from './fakes';
+import { MemoryKeyValueStore, MemoryProtectedStore } from './storage_fakes';
 import { UserPreference } from '../../src/utils/helper/user_preference';
 
 /** A sign-in answer as the server sends it, with overrides for the user record. */

@@ -4,7 +4,7 @@ import { DarkThemeProvider } from '../../../src/core/providers/dark_theme_provid
 import { LocationProvider } from '../../../src/core/providers/location_provider';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../../src/utils/helper/app_preferences';
 import { AppLocalizations } from '../../../src/utils/helper/app_localizations';
-import { MemoryKeyValueStore } from '../../support/fakes';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 import { readLanguageFile } from '../../support/language_files';
 
 function counted<T extends { subscribe(fn: () => void): () => void }>(notifier: T) {

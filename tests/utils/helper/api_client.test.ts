@@ -6,7 +6,7 @@ import type { UserProvider } from '../../../src/core/providers/user_provider';
 import { ApiClient, ApiError, messageOf, succeeded, type HttpFetch } from '../../../src/utils/helper/api_client';
 import { ConnectionUtil } from '../../../src/utils/helper/connection_util';
 import { onlineUpdate, registerDevice } from '../../../src/utils/helper/server_calls';
-import { FakeConnectivity, FakeDeviceInfo } from '../../support/fakes';
+import { FakeConnectivity, FakeDeviceInfo } from '../../support/device_fakes';
 import type { ConnectionKind } from '../../../src/platform/connectivity';
 import { standInForThisFile } from '../../support/standin';
 import { standInCalls } from '../../support/standin_calls';

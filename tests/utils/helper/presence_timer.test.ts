@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LifecycleState } from '../../../src/platform/app_lifecycle';
-import { fakePlatform, MemoryKeyValueStore, type Fakes } from '../../support/fakes';
+import { fakePlatform, type Fakes } from '../../support/fakes';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { RootState } from '../../../src/view/screens/root';
 import { fakeScreenDeps } from '../../support/screen_deps';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../../src/core/models/user_model';
-import { MemoryKeyValueStore } from '../../support/fakes';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../../src/utils/helper/app_preferences';
 import { memoryPreferences, signInAnswer } from '../../support/users';
 

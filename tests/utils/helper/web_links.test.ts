@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isWebLink, openWebLink } from '../../../src/utils/helper/web_links';
-import { FakeUrlOpener } from '../../support/fakes';
+import { FakeUrlOpener } from '../../support/device_fakes';
 
 describe('links of server texts and profiles', () => {
   it.each([

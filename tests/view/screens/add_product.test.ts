@@ -10,7 +10,7 @@ import { uploadFile } from '../../../src/utils/helper/upload_client';
 import { uploadLimits } from '../../../src/utils/helper/upload_limits';
 import { AddProductState, resetDelay } from '../../../src/view/screens/add_product_state';
 import { categoryLabel, type CategoryGroup } from '../../../src/view/screens/course_form';
-import { pickedFile } from '../../support/fakes';
+import { pickedFile } from '../../support/media_fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';

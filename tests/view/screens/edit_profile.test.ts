@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../../server/state/seed';
 import { EditProfileState, previewable, type ProfileFields } from '../../../src/view/screens/edit_profile_state';
 import type { PickedFile } from '../../../src/platform/file_picker';
-import { pickedFile } from '../../support/fakes';
+import { pickedFile } from '../../support/media_fakes';
 import { pickedImage } from '../../support/media_fakes';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';

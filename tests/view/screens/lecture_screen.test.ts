@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { uploadLimits } from '../../../src/utils/helper/upload_limits';
 import { LectureScreenState } from '../../../src/view/screens/lecture_screen';
-import { pickedFile } from '../../support/fakes';
+import { pickedFile } from '../../support/media_fakes';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';

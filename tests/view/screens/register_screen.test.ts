@@ -6,7 +6,7 @@ import type { PickedFile } from '../../../src/platform/file_picker';
 import { countries } from '../../../src/utils/helper/country_codes';
 import { RegisterScreenState, UserType } from '../../../src/view/screens/register_screen';
 import { cvUploading } from '../../../src/view/shared/cv_file';
-import { pickedFile } from '../../support/fakes';
+import { pickedFile } from '../../support/media_fakes';
 import { fakeScreenDeps, screenName, type FakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind } from '../../../src/platform/connectivity';
-import { FakeConnectivity, fakePlatform } from '../../support/fakes';
+import { FakeConnectivity } from '../../support/device_fakes';
+import { fakePlatform } from '../../support/fakes';
 import { RootState } from '../../../src/view/screens/root';
 import { shellTabs } from '../../../src/view/shared/navigation';
 import { fakeScreenDeps } from '../../support/screen_deps';

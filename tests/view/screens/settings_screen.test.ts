@@ -4,7 +4,7 @@ import { langList } from '../../../src/core/providers/app_language';
 import { LanguageScreenState } from '../../../src/view/screens/language_screen';
 import { SettingsScreenState, settingsRows, settingsRowText } from '../../../src/view/screens/settings_screen';
 import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { MemoryKeyValueStore } from '../../support/fakes';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 import { fakePlatform } from '../../support/fakes';
 import { textsFrom } from '../../support/texts';
 import { signInAnswer } from '../../support/users';
