@@ -1,6 +1,7 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import tseslint from 'typescript-eslint';
 
 // Plugins and Ionic's core sit behind the interfaces of src/platform/.
 const pluginImports = [
@@ -46,9 +47,22 @@ function layerRules() {
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'android'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.strict,
   {
-    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The palette and the relative times are read as ThemeManager.primaryColor, TimeAgo.lastSeenTime.
+      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
+      // Imports in one order everywhere: packages, then the app's modules by path.
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    // A test fails loudly where a value it set up is missing; the assertion says what it expects.
+    files: ['tests/**', 'journeys/**', 'bench/**', 'server/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
     // Test helpers named use...() are Vitest fixtures, not React hooks.

@@ -1,5 +1,7 @@
 import { availableParallelism } from 'node:os';
+
 import { defineConfig } from 'vitest/config';
+
 import { cpuSlowdown, pollTimeout } from './journeys/support/timing';
 
 // Browser journeys: one built app; each file has its own browser and stand-in server, so files run side by side.

@@ -4,6 +4,7 @@
 // none takes over 50 ms.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { restBase, useApp, visiblePage, webBase } from '../journeys/support/browser';
 import { dismissPlans } from '../journeys/support/plans';
 import { signInFromBell } from '../journeys/support/sign_in';

@@ -2,6 +2,7 @@
 // end at phone size, page after page. It prints the longest main-thread task seen by a long-task
 // observer meanwhile; the goal is that none takes over 50 ms.
 import { describe, expect, it } from 'vitest';
+
 import { restBase, useApp, visiblePage } from '../journeys/support/browser';
 import { dismissPlans } from '../journeys/support/plans';
 import { signInFromBell } from '../journeys/support/sign_in';

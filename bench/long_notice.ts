@@ -3,6 +3,7 @@
 // page then went without drawing; the goal is under a second for each (such a notice once held
 // the page for over a minute).
 import { describe, expect, it } from 'vitest';
+
 import { useApp } from '../journeys/support/browser';
 
 const goalMs = 1000;

@@ -10,8 +10,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+
 import { phoneViewport } from '../journeys/support/browser';
 import { chromiumFlags, findChromium } from '../journeys/support/chromium';
 import { startStandIn } from '../server/standin';

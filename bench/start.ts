@@ -5,18 +5,20 @@
 // browser context at phone size with the CPU slowed 4 times. It prints medians with the lowest and
 // highest figures, and the median of each round's app/baseline ratio; it fails when the ratio for the
 // first tab or for the data is above its goal. BENCH_ROUNDS sets the rounds (at least 9).
-import react from '@vitejs/plugin-react';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+
+import react from '@vitejs/plugin-react';
+import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
+
 import { phoneViewport } from '../journeys/support/browser';
 import { chromiumFlags, findChromium } from '../journeys/support/chromium';
 import { startStandIn } from '../server/standin';
-import { serveStatic } from './support/static_server';
 import { ionicTreeShaking } from '../vite.config';
 import { measureStart, type StartFigures, type StartMarks } from './support/start_probe';
+import { serveStatic } from './support/static_server';
 
 const minimumRounds = 9;
 const cpuSlowdown = 4;

@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { signInByHook, submitSignInSheet } from './support/sign_in';
 import { tab } from './support/screens';
+import { signInByHook, submitSignInSheet } from './support/sign_in';
 
 const app = useApp();
 

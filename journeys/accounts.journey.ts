@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../server/state/seed';
 import { requests, restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { presented, takesTapAtCentre } from './support/waits';
-import { signInByHook } from './support/sign_in';
 import { notices } from './support/screens';
+import { signInByHook } from './support/sign_in';
+import { presented, takesTapAtCentre } from './support/waits';
 
 const app = useApp();
 

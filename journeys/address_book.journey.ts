@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { serverLog, useApp, visiblePage } from './support/browser';
 import { failNext, heading, notices, openAccountAs, openRow, snapshots } from './support/screens';
 

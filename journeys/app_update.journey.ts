@@ -1,8 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+
 import { launchBrowser, phoneViewport } from './support/browser';
 import { journeyHost, productionBuild } from './support/global_setup';
 

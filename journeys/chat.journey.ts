@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../server/state/seed';
 import { requests, restBase, useApp } from './support/browser';
 import {
+  type Account,
   back,
   bothInConversation,
   control,
@@ -14,7 +16,6 @@ import {
   texts,
   typeAndSend,
   view,
-  type Account,
 } from './support/chat_phones';
 import { notices, snapshots } from './support/screens';
 import { frames } from './support/waits';

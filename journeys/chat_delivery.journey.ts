@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../server/state/seed';
 import { doubleTapMs } from '../src/view/flows/chat_sending';
 import { requests, restBase, useApp } from './support/browser';

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { requests, useApp, visiblePage } from './support/browser';
 import { delayNext, failNext, notices, openAccountAs, scenario, scrollToEnd, snapshots } from './support/screens';
 import { signInByHook } from './support/sign_in';

@@ -1,15 +1,17 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../server/state/seed';
 import { requests, restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
-import { submitSignInSheet, type DemoAccount } from './support/sign_in';
+import { notices } from './support/screens';
+import { type DemoAccount, submitSignInSheet } from './support/sign_in';
 import { fakeStripe, payInSheet } from './support/stripe_fake';
 import { frames, stillness } from './support/waits';
-import { notices } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../server/state/seed';
 import { requests, restBase, useApp, visiblePage } from './support/browser';
 import { delayNext, tab } from './support/screens';

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
+
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { openAsStudentFromBell } from './support/sign_in';
 import { tab } from './support/screens';
+import { openAsStudentFromBell } from './support/sign_in';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 

@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { resetServer, restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
-import { signInFromBell, type DemoAccount } from './support/sign_in';
 import { pullDown, tab } from './support/screens';
+import { type DemoAccount, signInFromBell } from './support/sign_in';
 import { frames, stillness } from './support/waits';
 
 const app = useApp();

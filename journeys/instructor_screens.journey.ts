@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { requests, useApp, visiblePage } from './support/browser';
 import { failNext, openAccountAs, openRow, scenario, scrollToEnd, snapshots } from './support/screens';
 

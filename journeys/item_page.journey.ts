@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { requests, useApp, visiblePage } from './support/browser';
 import { itemSheet, openSignedIn, tapLikedPush } from './support/item_sheet';
 import { notices, openAccountAs, openRow, scrollToEnd, snapshots } from './support/screens';

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { useApp, visiblePage, webBase } from './support/browser';
 import { itemSheet, openSignedIn, tapLikedPush } from './support/item_sheet';
 import { openAccountAs, openRow, snapshots } from './support/screens';

@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { requests, restBase, useApp, visiblePage, webBase } from './support/browser';
 import { expectLooksLikeReference } from './support/references';
+import { notices, tab } from './support/screens';
 import { openAsStudentFromBell } from './support/sign_in';
 import { frames, presented, pressOn, settled } from './support/waits';
-import { notices, tab } from './support/screens';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp, visiblePage } from './support/browser';
 import { scenario, snapshots } from './support/screens';
 import { openAsStudentFromBell } from './support/sign_in';

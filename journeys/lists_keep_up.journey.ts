@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { requests, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { signInFromBell, type DemoAccount } from './support/sign_in';
 import { notices, tab } from './support/screens';
+import { type DemoAccount, signInFromBell } from './support/sign_in';
 
 const app = useApp();
 

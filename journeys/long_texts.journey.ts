@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { phoneViewport, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { submitSignInSheet } from './support/sign_in';

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { requests, serverLog, useApp, visiblePage } from './support/browser';
 import { delayNext, notices } from './support/screens';
 import { signInByHook } from './support/sign_in';

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { useApp, visiblePage } from './support/browser';
 import { failNext, openAccountAs, snapshots } from './support/screens';
 

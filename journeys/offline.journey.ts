@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+
 import { restBase, useApp, visiblePage } from './support/browser';
 import { notices, tab } from './support/screens';
 

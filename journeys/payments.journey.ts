@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../server/state/seed';
 import { requests, restBase, useApp, visiblePage, webBase } from './support/browser';
 import { dismissPlans, plansDialog } from './support/plans';
 import { notices, snapshots } from './support/screens';
 import { signInFromBell } from './support/sign_in';
-import { cardField, cardSheet, fakeStripe, payInSheet, type FakeStripe, type FakeStripeOptions } from './support/stripe_fake';
+import { cardField, cardSheet, type FakeStripe, fakeStripe, type FakeStripeOptions, payInSheet } from './support/stripe_fake';
 
 const app = useApp();
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { requests, restBase, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { notices } from './support/screens';

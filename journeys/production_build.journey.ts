@@ -1,15 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../server/standin';
+
+import { type StandIn, startStandIn } from '../server/standin';
 import { launchBrowser, phoneViewport, visiblePage } from './support/browser';
+import { journeyHost, productionBuild } from './support/global_setup';
 import { dismissPlans, plansDialog } from './support/plans';
 import { submitSignInSheet } from './support/sign_in';
 import { fakeStripe, fromAppPage, payInSheet } from './support/stripe_fake';
-import { journeyHost, productionBuild } from './support/global_setup';
 
 // What `npm run build` makes, without the journey build's settings: no test hooks, no trace.
 

@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../server/state/seed';
 import { restBase, serverLog, useApp, visiblePage, webBase } from './support/browser';
 import { expectTabShows, openedDocuments, recordOpenedAddresses } from './support/opened_documents';
 import { dismissPlans } from './support/plans';
-import { frames } from './support/waits';
-import { signInByHook } from './support/sign_in';
 import { notices, tab } from './support/screens';
+import { signInByHook } from './support/sign_in';
+import { frames } from './support/waits';
 
 const app = useApp();
 

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { expectLooksLikeReference } from './support/references';
 import { openSearch } from './support/search_tab';

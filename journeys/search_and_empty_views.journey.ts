@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { requests, useApp, visiblePage } from './support/browser';
 import { focusUnderline } from './support/fields';
 import { scenario, snapshots, tab } from './support/screens';

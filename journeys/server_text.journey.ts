@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp, visiblePage } from './support/browser';
-import { signInOnFeed } from './support/sign_in';
 import { snapshots } from './support/screens';
+import { signInOnFeed } from './support/sign_in';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 

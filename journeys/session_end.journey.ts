@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+
 import { requests, restBase, serverLog, useApp, visiblePage } from './support/browser';
-import { signInOnFeed } from './support/sign_in';
 import { notices, tab } from './support/screens';
+import { signInOnFeed } from './support/sign_in';
 
 const app = useApp({ timezoneId: 'Europe/Paris' });
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { requests, restBase, useApp, visiblePage } from './support/browser';
 import { heading, snapshots, tab } from './support/screens';
-import { frames, presented } from './support/waits';
 import { signInByHook } from './support/sign_in';
+import { frames, presented } from './support/waits';
 
 const app = useApp();
 

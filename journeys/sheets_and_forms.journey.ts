@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { useApp, visiblePage } from './support/browser';
+import { focusUnderline } from './support/fields';
 import { dismissPlans } from './support/plans';
 import { heading, openAccountAs, snapshots } from './support/screens';
-import { focusUnderline } from './support/fields';
 import { markPresented, presented } from './support/sheets';
 import { signInFromBell } from './support/sign_in';
 

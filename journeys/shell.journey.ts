@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { serverLog, useApp, visiblePage } from './support/browser';
 import { expectLooksLikeReference } from './support/references';
-import { focusOn, frames, takesTapAtCentre } from './support/waits';
 import { notices, tab } from './support/screens';
+import { focusOn, frames, takesTapAtCentre } from './support/waits';
 
 const app = useApp();
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
-import { focusOn, frames, presented } from './support/waits';
 import { notices } from './support/screens';
+import { focusOn, frames, presented } from './support/waits';
 
 const app = useApp();
 

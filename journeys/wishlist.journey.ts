@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { restBase, serverLog, useApp, visiblePage } from './support/browser';
 import { dismissPlans } from './support/plans';
 import { expectLooksLikeReference } from './support/references';
-import { signInFromBell } from './support/sign_in';
 import { pullDown, tab } from './support/screens';
+import { signInFromBell } from './support/sign_in';
 import { frames } from './support/waits';
 
 const app = useApp();

@@ -3,6 +3,7 @@
 // needs Node 24 or newer: it runs under the npm package node@24, so the Node that builds and tests
 // the app may stay older.
 import { execSync } from 'node:child_process';
+
 import { ensureDeps } from './ensure_deps.mjs';
 
 const node24 = 'npx --yes --package node@24 node';

@@ -2,7 +2,7 @@
 // the plugins that src/platform/ uses: every one used must be registered, and none registered that
 // nothing uses. A plugin counts as used when the platform layer imports its package (types too) or
 // reaches it by the name that the package registers. It needs no Android SDK.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**

@@ -2,6 +2,7 @@
 // process, until Ctrl-C, SIGTERM or SIGHUP stops everything, or the process that started it goes.
 // A port that is taken stops it at once. START_SKIP_INSTALL=1 takes the installed tree as it is.
 import { createServer } from 'node:net';
+
 import { ensureDeps } from './ensure_deps.mjs';
 import { portUser } from './port_user.mjs';
 

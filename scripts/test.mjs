@@ -1,6 +1,7 @@
 // npm test: install, type-check, lint, format check, unit tests, the Android project and its
 // plugins, browser journeys.
 import { execSync } from 'node:child_process';
+
 import { ensureDeps } from './ensure_deps.mjs';
 
 ensureDeps();

@@ -1,11 +1,13 @@
 import { request } from 'node:http';
+
 import { io as connectSocket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
+
 import { standInForThisFile } from '../tests/support/standin';
 import { standInCalls } from '../tests/support/standin_calls';
 import { COUNT_KEYS, USER_KEYS } from '../tests/support/user_keys';
-import { demoAccounts } from './state/seed';
 import { startStandIn } from './standin';
+import { demoAccounts } from './state/seed';
 
 const server = standInForThisFile();
 

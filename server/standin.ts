@@ -1,17 +1,18 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createChatServer, type ChatServer } from './realtime/chat_socket';
+
+import { createBaseServer, type LoggedRequest } from './http/http_base';
+import { routerOf } from './http/router';
+import { type ChatServer, createChatServer } from './realtime/chat_socket';
+import { restAreas, webAreas } from './routes';
+import { seedState, type ServerState } from './state/state';
 import { controlRouter } from './test_controls/control';
 import type { FailMode } from './test_controls/failures';
 import { scenarios } from './test_controls/scenarios';
-import { createBaseServer, type LoggedRequest } from './http/http_base';
-import { routerOf } from './http/router';
-import { restAreas, webAreas } from './routes';
-import { seedState, type ServerState } from './state/state';
 
-export type { FailMode } from './test_controls/failures';
 export type { LoggedRequest } from './http/http_base';
 export type { ServerState } from './state/state';
+export type { FailMode } from './test_controls/failures';
 
 export interface StandInOptions {
   host?: string;

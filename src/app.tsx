@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+
+import { testHooksBuild } from './base/config';
 import { UserModel } from './core/models/user_model';
 import { AppLanguage, offeredLanguage } from './core/providers/app_language';
 import { CategoryProvider } from './core/providers/category_provider';
@@ -10,15 +12,14 @@ import { IonApp } from './platform/ionic_elements';
 import { createShellServices, type ShellServices } from './platform/shell';
 import { registerTestHooks } from './platform/test_hooks';
 import { AppState } from './startup';
-import { testHooksBuild } from './base/config';
 import { ApiClient, succeeded } from './utils/helper/api_client';
 import {
+  type AppLocalizationsDelegate,
+  type LanguageFileLoader,
   loadTexts,
   LocalizationProvider,
   useTexts,
   useTextSource,
-  type AppLocalizationsDelegate,
-  type LanguageFileLoader,
 } from './utils/helper/app_localizations';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from './utils/helper/app_preferences';
 import { settleDeviceType } from './utils/helper/theme_manager';
@@ -26,12 +27,12 @@ import { signIn } from './utils/helper/user_calls';
 import { UserPreference } from './utils/helper/user_preference';
 import { topSnackBarNotices } from './utils/snackbar/notices';
 import { TopSnackBarHost } from './utils/snackbar/top_snack_bar';
-import { KeyboardOpenProvider } from './view/shared/keyboard_open';
-import { Root } from './view/screens/root';
-import { ScreenDepsProvider, type ScreenDeps } from './view/screen_deps';
-import { AppTheme } from './view/shared/app_theme';
 import { openOtherProfile, openReviews } from './view/openers';
-import { sendFirstFeedRequests, type FeedRequests } from './view/screens/home_screen_state';
+import { type ScreenDeps, ScreenDepsProvider } from './view/screen_deps';
+import { type FeedRequests, sendFirstFeedRequests } from './view/screens/home_screen_state';
+import { Root } from './view/screens/root';
+import { AppTheme } from './view/shared/app_theme';
+import { KeyboardOpenProvider } from './view/shared/keyboard_open';
 import { closeMemberScreensWhenMemberLeaves } from './view/shared/member_screens';
 import { OverlayHost, RootStack, ShellNavigator } from './view/shared/navigation';
 import { watchSession } from './view/shared/session_end';

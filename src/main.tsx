@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,6 +6,9 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/text-transformation.css';
+
+import { createRoot } from 'react-dom/client';
+
 import { App, prepareStart } from './app';
 import { createPlatform } from './platform';
 import { setupIonic } from './platform/ionic_elements';

@@ -1,14 +1,14 @@
-import { dropBrokenSignIn, UserProvider } from './core/providers/user_provider';
-import type { Platform } from './platform';
-import type { PushMessage, PushMessaging } from './platform/push_messaging';
-import type { NotificationChannel, LocalNotifications } from './platform/local_notifications';
-import { ApiClient } from './utils/helper/api_client';
 import { config } from './base/config';
-import { registerDevice } from './utils/helper/server_calls';
 import { afterFirstScreen, type IdleScheduler } from './base/idle';
 import { trace } from './base/trace';
-import { UserPreference } from './utils/helper/user_preference';
+import { dropBrokenSignIn, UserProvider } from './core/providers/user_provider';
+import type { Platform } from './platform';
+import type { LocalNotifications, NotificationChannel } from './platform/local_notifications';
+import type { PushMessage, PushMessaging } from './platform/push_messaging';
+import { ApiClient } from './utils/helper/api_client';
 import { settleKeptPaymentsAtStart } from './utils/helper/payment_reports';
+import { registerDevice } from './utils/helper/server_calls';
+import { UserPreference } from './utils/helper/user_preference';
 
 /** The channel through which push messages that arrive in the foreground are shown. */
 export const highImportanceChannel: NotificationChannel = {

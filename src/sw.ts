@@ -2,13 +2,14 @@
 // animations) so that the app starts and draws without a network after one visit, and the course
 // server's public catalogue pictures once they have been shown. The page erases those when the
 // signed-in state ends.
-import { cacheImagesMessage, imageCacheName, isPublicPictureAddress } from './base/image_cache';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+
+import { cacheImagesMessage, imageCacheName, isPublicPictureAddress } from './base/image_cache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { prepareStart } from '../src/app';
 import { fakePlatform } from './support/fakes';
-import { MemoryKeyValueStore } from './support/storage_fakes';
 import { readLanguageFile } from './support/language_files';
+import { MemoryKeyValueStore } from './support/storage_fakes';
 
 describe('what the first render is given', () => {
   it.each<{ name: string; stored: Record<string, string | boolean>; locale: string; dark: boolean; yes: string }>([

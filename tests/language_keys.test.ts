@@ -5,8 +5,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { afterAll, describe, expect, it } from 'vitest';
-import { programOf, scanTextKeys, type KeyScan } from './support/text_keys';
+
+import { type KeyScan, programOf, scanTextKeys } from './support/text_keys';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from './support/fakes';
-import { ManualIdle } from './support/manual_idle';
-import { AppState, main, setupNotifications } from '../src/startup';
-import { ApiClient } from '../src/utils/helper/api_client';
+
 import { config } from '../src/base/config';
 import { setTraceSink } from '../src/base/trace';
-import { standInForThisFile } from './support/standin';
 import { AppLanguage, langList } from '../src/core/providers/app_language';
 import { UserProvider } from '../src/core/providers/user_provider';
+import { AppState, main, setupNotifications } from '../src/startup';
+import { ApiClient } from '../src/utils/helper/api_client';
 import { LanguagePreference } from '../src/utils/helper/app_preferences';
 import { UserPreference } from '../src/utils/helper/user_preference';
+import { fakePlatform } from './support/fakes';
+import { ManualIdle } from './support/manual_idle';
+import { standInForThisFile } from './support/standin';
 
 const server = standInForThisFile();
 
@@ -232,6 +233,7 @@ describe('a start over a broken stored sign-in or language', () => {
     const store = platform.keyValueStore;
     store.getString = async (key) => (key in raw ? (raw[key] as string) : null);
     store.getBool = async (key) => (raw[key] === true || raw[key] === 'true' ? true : key in raw ? false : null);
+    // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the fake store is a record of its keys
     store.remove = async (key) => void delete raw[key];
     for (const [key, value] of Object.entries(secrets)) void platform.protectedStore.write(key, value);
     return { platform, raw };

@@ -1,5 +1,10 @@
 // The yardstick of `npm run bench:start`: a blank Ionic React tabs app as its kit makes it, built by
 // the same Vite, React and Ionic from the project's node_modules. One root IonNav, five tabs, a button.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
 import {
   IonApp,
   IonButton,
@@ -18,10 +23,6 @@ import {
 } from '@ionic/react';
 import { heartOutline, homeOutline, personOutline, playOutline, searchOutline } from 'ionicons/icons';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,6 +1,7 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
-import { startStandIn, type LoggedRequest, type StandIn } from '../../server/standin';
+
+import { type LoggedRequest, type StandIn, startStandIn } from '../../server/standin';
 import { chromiumFlags } from './chromium';
 import { journeyHost } from './global_setup';
 import { cpuSlowdown } from './timing';

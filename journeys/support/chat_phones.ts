@@ -2,6 +2,7 @@
 // conversation opened through the real UI, and the stand-in's controls of the chat channel.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+
 import { demoAccounts } from '../../server/state/seed';
 import { restBase, visiblePage } from './browser';
 import { signInOnFeed } from './sign_in';

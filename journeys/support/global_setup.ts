@@ -1,5 +1,6 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+
 import { findChromium } from './chromium';
 
 declare module 'vitest' {

@@ -1,6 +1,7 @@
 // The listed-item sheet, as a push message opens it, and the app signed in to look at it.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+
 import { demoAccounts } from '../../server/state/seed';
 import { signInByHook } from './sign_in';
 

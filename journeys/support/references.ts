@@ -3,10 +3,12 @@
 // before committing them.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
+
 import { frames, stillness } from './waits';
 
 const referenceDir = 'journeys/references';

@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+
 import { restBase, visiblePage } from './browser';
-import { stillness } from './waits';
 import { signInByHook } from './sign_in';
+import { stillness } from './waits';
 
 /** The texts of the notices at the top of the page. */
 export const notices = (page: Page) => page.getByTestId('top-snack-bar').allTextContents();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+
 import { visiblePage } from './browser';
 
 /** The category tiles that the Search tab shows while nothing is searched. */

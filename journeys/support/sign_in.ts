@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+
 import { demoAccounts } from '../../server/state/seed';
 import { visiblePage } from './browser';
 import { dismissPlans } from './plans';

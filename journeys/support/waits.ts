@@ -1,6 +1,7 @@
 // The waits that the rules of README.md ask for, so that following them is the short way.
 import type { Locator, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
+
 import { pollTimeout } from './timing';
 
 /**

@@ -1,5 +1,7 @@
-import busboy from 'busboy';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+
+import busboy from 'busboy';
+
 import type { UploadedFile } from './router';
 
 export interface ParsedBody {

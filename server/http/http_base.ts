@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { bodyCap, isMultipart, parseForm, parseMultipart, readBody, tooLarge, type ParsedBody } from './body';
-import { failureAnswer } from '../test_controls/failures';
-import { jsonAnswer, RawAnswer, type Answer, type Router, type StandInRequest } from './router';
+
 import type { ServerState, TransferRule } from '../state/state';
+import { failureAnswer } from '../test_controls/failures';
+import { bodyCap, isMultipart, type ParsedBody, parseForm, parseMultipart, readBody, tooLarge } from './body';
+import { type Answer, jsonAnswer, RawAnswer, type Router, type StandInRequest } from './router';
 
 export type LoggedRequest = {
   method: string;

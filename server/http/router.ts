@@ -1,5 +1,5 @@
-import type { Json, JsonObject } from './json';
 import type { ServerState } from '../state/state';
+import type { Json, JsonObject } from './json';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 

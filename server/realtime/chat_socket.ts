@@ -1,9 +1,11 @@
 import { createServer, type Server as HttpServer } from 'node:http';
+
 import { Server as SocketServer, type Socket } from 'socket.io';
+
 import type { Json } from '../http/json';
+import { tokenOwner } from '../routes/auth';
 import { isParty, otherParty } from '../state/chats';
 import { plainUtc, presenceOf, type ServerState } from '../state/state';
-import { tokenOwner } from '../routes/auth';
 
 /** One event that reached the chat channel from a client, in arrival order. */
 export interface ChatEvent {

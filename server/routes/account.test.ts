@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts, seedUsers } from '../state/seed';
-import { identityProject, signIdToken } from './identity';
 import { TOKEN_LIFETIME_MS } from './auth';
+import { identityProject, signIdToken } from './identity';
 import { CV_SIZE_LIMIT } from './uploads';
 
 const server = standInForThisFile();

@@ -1,10 +1,10 @@
 // The life of an account: sign-up with a proven phone number, device removal at sign-out,
 // deletion, password recovery and change.
-import { issueToken, requireUser, revokeTokens } from './auth';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
 import { nextUserId, type ServerState } from '../state/state';
-import { userRecord, type UserRecord } from '../state/user_record';
+import { type UserRecord, userRecord } from '../state/user_record';
+import { issueToken, requireUser, revokeTokens } from './auth';
 import { identityProject, verifyIdToken } from './identity';
 
 const minPasswordLength = 6;

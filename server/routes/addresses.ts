@@ -1,8 +1,8 @@
 // The address book: each user reads, adds, changes and deletes only their own addresses.
-import { requireUser } from './auth';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
-import { addressTypes, nextAddressId, type AddressEntry } from '../state/address_book';
+import { type AddressEntry, addressTypes, nextAddressId } from '../state/address_book';
+import { requireUser } from './auth';
 
 const refused = (message: string): JsonObject => ({ status: 'false', message });
 const NOT_FOUND = refused('Address not found');

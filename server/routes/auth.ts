@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import type { JsonObject } from '../http/json';
 import type { StandInRequest } from '../http/router';
 import { findUser, type ServerState } from '../state/state';

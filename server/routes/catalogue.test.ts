@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+
 import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';

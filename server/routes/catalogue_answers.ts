@@ -1,4 +1,6 @@
+import type { StandInRequest } from '../http/router';
 import type { CategoryNode, CourseEntry, Enrolment, ReviewEntry } from '../state/catalogue';
+import { findUser } from '../state/state';
 import type {
   CourseCardRecord,
   CourseDetailRecord,
@@ -8,8 +10,6 @@ import type {
   ReviewRecord,
   SubcatRecord,
 } from './catalogue_records';
-import type { StandInRequest } from '../http/router';
-import { findUser } from '../state/state';
 
 /** What the records are built from: the server's state, the base that was asked and the web base. */
 export type Context = Pick<StandInRequest, 'state' | 'base' | 'webBase'>;

@@ -1,5 +1,5 @@
-import { listedCategory, subcatRecords } from './catalogue_answers';
 import type { Router } from '../http/router';
+import { listedCategory, subcatRecords } from './catalogue_answers';
 
 export function register(r: Router): void {
   r.get('/api/category/getparentcategory', (req) => ({

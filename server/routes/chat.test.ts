@@ -1,7 +1,8 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { standInForThisFile } from '../../tests/support/standin';
-import { standInCalls, type Session } from '../../tests/support/standin_calls';
+import { type Session, standInCalls } from '../../tests/support/standin_calls';
 
 const server = standInForThisFile();
 

@@ -1,20 +1,20 @@
-import { requireUser, type AuthCheck } from './auth';
-import { findCourse } from './catalogue_answers';
-import { courseAsItem, findItem, itemPicture } from './items';
-import { pageOf } from './paging';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
 import {
+  type ChatEntry,
+  type CourseChat,
   isParty,
   newChat,
   nextChatId,
   nextMessageId,
   otherParty,
   visibleMessages,
-  type ChatEntry,
-  type CourseChat,
 } from '../state/chats';
 import { findUser, plainUtc, presenceOf } from '../state/state';
+import { type AuthCheck, requireUser } from './auth';
+import { findCourse } from './catalogue_answers';
+import { courseAsItem, findItem, itemPicture } from './items';
+import { pageOf } from './paging';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const notAParty: JsonObject = { status: 'false', message: 'Chat not found' };

@@ -2,11 +2,11 @@
 // card provider's interface on which the journeys' fake of the provider's script (the app's tests
 // put it at the provider's address) reads and confirms a payment.
 // Checkout pages may be framed; each tells its address to the page around it when it loads.
-import { requireUser } from './auth';
-import { grantPlan } from './payments';
 import type { JsonObject } from '../http/json';
 import { RawAnswer, type Router } from '../http/router';
 import { issueId } from '../state/payments';
+import { requireUser } from './auth';
+import { grantPlan } from './payments';
 
 const refused = (message: string): JsonObject => ({ status: 'false', message });
 

@@ -1,18 +1,18 @@
-import { requireUser } from './auth';
+import type { JsonObject } from '../http/json';
+import type { Router, StandInRequest } from '../http/router';
 import type { CourseEntry } from '../state/catalogue';
+import { requireUser } from './auth';
 import {
+  type Context,
   courseCard,
   courseDetail,
   courseRating,
   findCourse,
   learningsOf,
   listedCategory,
-  type Context,
 } from './catalogue_answers';
-import type { JsonObject } from '../http/json';
-import { pageOf } from './paging';
-import type { Router, StandInRequest } from '../http/router';
 import { itemDetailAnswer, sellerItemsAnswer } from './items';
+import { pageOf } from './paging';
 import { viewerOf } from './viewer';
 
 const NOT_FOUND = { status: 'false', message: 'Course not found' };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { standInForThisFile } from '../../tests/support/standin';
-import { standInCalls, type Session } from '../../tests/support/standin_calls';
+import { type Session, standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';
 
 const server = standInForThisFile();

@@ -1,11 +1,11 @@
 // What a signed-in user does on a course page: enrol, like, report; an item's like and report go to its own answers.
+import type { JsonObject } from '../http/json';
+import type { Router, StandInRequest } from '../http/router';
+import type { CourseEntry, UserCourse } from '../state/catalogue';
+import type { UserRecord } from '../state/user_record';
 import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
 import { itemLikeAnswer, itemReportAnswer } from './items';
-import type { Router, StandInRequest } from '../http/router';
-import type { JsonObject } from '../http/json';
-import type { CourseEntry, UserCourse } from '../state/catalogue';
-import type { UserRecord } from '../state/user_record';
 
 const NOT_FOUND = { status: 'false', message: 'Course not found' };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import { demoAccounts } from '../state/seed';

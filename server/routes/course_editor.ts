@@ -1,12 +1,12 @@
 // The course editor's publish: a new course of the token's user, or a change to one of the user's
 // own courses. Media are named by the files the server stored: the user's own uploads, or the
 // files the edited course already has.
-import { requireUser } from './auth';
-import { findCourse } from './catalogue_answers';
 import { currencies } from '../fixtures/options';
 import type { Router, StandInRequest } from '../http/router';
 import type { CourseEntry, LectureEntry } from '../state/catalogue';
 import type { UserRecord } from '../state/user_record';
+import { requireUser } from './auth';
+import { findCourse } from './catalogue_answers';
 import { serveUpload } from './uploads';
 
 type Refusal = { refusal: string };

@@ -3,6 +3,7 @@
 // holds) bound to a Google account id or a phone number; the course server's sign-in routes
 // accept a user only with such a token.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
 import type { JsonObject } from '../http/json';
 import type { Router } from '../http/router';
 import type { ServerState } from '../state/state';

@@ -1,8 +1,8 @@
 // The instructor dashboard: counters over the token's user's courses and the enrolments in them.
-import { requireUser } from './auth';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
 import type { CourseEntry } from '../state/catalogue';
+import { requireUser } from './auth';
 
 /** How many courses the dashboard ranks as popular. */
 const popularCount = 5;

@@ -1,13 +1,13 @@
 // Listed items: the item page's detail and the seller's other items, likes and reports, and the
 // seller's own changes. Only the seller changes an item's status or removes it.
 import { itemCategory } from '../fixtures/marketplace';
-import { requireUser } from './auth';
-import { findCourse } from './catalogue_answers';
-import { pageOf } from './paging';
 import type { JsonObject } from '../http/json';
 import type { Router, StandInRequest } from '../http/router';
 import type { ItemEntry } from '../state/listed_items';
 import { findUser } from '../state/state';
+import { requireUser } from './auth';
+import { findCourse } from './catalogue_answers';
+import { pageOf } from './paging';
 
 const NOT_FOUND: JsonObject = { status: 'false', message: 'Item not found' };
 const NOT_YOURS: JsonObject = { status: 'false', message: 'Only the seller can change this item' };

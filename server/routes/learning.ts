@@ -1,7 +1,7 @@
 // What a student's player reports of a lecture of a bought course.
+import type { Router } from '../http/router';
 import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
-import type { Router } from '../http/router';
 
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d{1,7}$/.test(text) ? Number(text) : undefined);
 

@@ -1,5 +1,5 @@
 import { pdfDocument, photo, PHOTOS, picture, videos } from '../fixtures/files';
-import { JSON_TYPE, RawAnswer, type Handler, type Router, type StandInRequest } from '../http/router';
+import { type Handler, JSON_TYPE, RawAnswer, type Router, type StandInRequest } from '../http/router';
 
 const imageExtensions = ['svg', 'png', 'jpg', 'jpeg', 'webp', 'gif'];
 

@@ -1,6 +1,6 @@
+import type { Router } from '../http/router';
 import { requireUser } from './auth';
 import { learningsOf } from './catalogue_answers';
-import type { Router } from '../http/router';
 
 export function register(r: Router): void {
   // The list holds the user's bought courses with their lecture addresses, so it is only given

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { confirmCard, storePurchaseId, type Account } from '../../tests/support/payments';
+
+import { type Account, confirmCard, storePurchaseId } from '../../tests/support/payments';
 import { standInForThisFile } from '../../tests/support/standin';
 import { standInCalls } from '../../tests/support/standin_calls';
 import type { JsonObject } from '../http/json';

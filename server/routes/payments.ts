@@ -3,15 +3,15 @@
 // made for exactly the item's price and that no report has spent yet. A repeat report of a payment
 // already granted (the first one's answer was lost) is told so, with the "short_code"
 // "already_granted", so that the app stops re-sending it and the store's purchase gets completed.
+import type { JsonObject } from '../http/json';
+import type { Router, StandInRequest } from '../http/router';
+import { effectivePrice, issueId, type PaymentsState, sameAmount } from '../state/payments';
+import { type PurchaseEntry, purchaseEntry } from '../state/purchases';
+import type { ServerState } from '../state/state';
+import type { UserRecord } from '../state/user_record';
 import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
 import { ownItem } from './items';
-import type { JsonObject } from '../http/json';
-import type { Router, StandInRequest } from '../http/router';
-import { effectivePrice, issueId, sameAmount, type PaymentsState } from '../state/payments';
-import { purchaseEntry, type PurchaseEntry } from '../state/purchases';
-import type { ServerState } from '../state/state';
-import type { UserRecord } from '../state/user_record';
 
 const refused = (message: string): JsonObject => ({ status: 'false', message });
 

@@ -1,7 +1,7 @@
-import { requireUser } from './auth';
 import type { Router, StandInRequest } from '../http/router';
 import { findUser } from '../state/state';
 import type { UserRecord } from '../state/user_record';
+import { requireUser } from './auth';
 import { onWebBase } from './fixtures';
 import { uploadAddress } from './uploads';
 

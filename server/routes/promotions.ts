@@ -1,12 +1,12 @@
 // The promoted listings: the promotions a user bought, newest first, with the package, the
 // course or item they promote and whether they still run.
+import type { JsonObject } from '../http/json';
+import type { Router, StandInRequest } from '../http/router';
+import type { PromotionEntry } from '../state/payments';
 import { requireUser } from './auth';
 import { findCourse } from './catalogue_answers';
 import { findItem, itemPicture } from './items';
 import { pageOf } from './paging';
-import type { JsonObject } from '../http/json';
-import type { Router, StandInRequest } from '../http/router';
-import type { PromotionEntry } from '../state/payments';
 
 const dayMs = 86_400_000;
 const plainUtc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');

@@ -1,9 +1,9 @@
 // The purchase history: the subscriptions a user bought, active or expired, page by page.
-import { requireUser } from './auth';
 import type { JsonObject } from '../http/json';
 import type { Router } from '../http/router';
-import { pageOf } from './paging';
 import type { PurchaseEntry } from '../state/purchases';
+import { requireUser } from './auth';
+import { pageOf } from './paging';
 
 /** The "status" a request asks for → the state of the purchases it lists. */
 const listed = new Map<string, PurchaseEntry['status']>([

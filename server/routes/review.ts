@@ -1,7 +1,7 @@
+import type { Router } from '../http/router';
 import { requireUser } from './auth';
 import { reviewRecord } from './catalogue_answers';
 import { pageOf } from './paging';
-import type { Router } from '../http/router';
 
 function nextReviewId(reviews: { review_id: string }[]): string {
   return String(Math.max(900, ...reviews.map((r) => Number(r.review_id) || 0)) + 1);

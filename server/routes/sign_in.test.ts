@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { standInForThisFile } from '../../tests/support/standin';
 import { googleAccounts, googleClientId, identityProject, signIdToken } from './identity';
 

@@ -1,10 +1,10 @@
 // Sign-in by a Google account or a proven phone number: the user is let in only with an ID token
 // of the identity stand-in that belongs to the claimed account ("fb_id") or number ("phone").
-import { issueToken } from './auth';
 import type { JsonObject } from '../http/json';
 import type { Router } from '../http/router';
 import { nextUserId, type ServerState } from '../state/state';
-import { userRecord, type UserRecord } from '../state/user_record';
+import { type UserRecord, userRecord } from '../state/user_record';
+import { issueToken } from './auth';
 import { googleClientId, identityProject, verifyIdToken } from './identity';
 
 const INVALID_TOKEN: JsonObject = { status: 'false', message: 'Invalid ID token' };

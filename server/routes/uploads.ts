@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
+
+import { type Handler, jsonAnswer, RawAnswer, type Router, type StandInRequest } from '../http/router';
 import { requireUser, TOKEN_REFUSED, tokenOwner, UNAUTHORIZED } from './auth';
-import { jsonAnswer, RawAnswer, type Handler, type Router, type StandInRequest } from '../http/router';
 
 const UPLOAD_TYPES = ['profile', 'cvfile', 'course', 'lecture', 'chat'];
 const UPLOADS_PREFIX = '/uploads/';

@@ -1,6 +1,6 @@
-import { issueToken, requireUser } from './auth';
 import type { Router } from '../http/router';
 import type { DeviceRegistration } from '../state/state';
+import { issueToken, requireUser } from './auth';
 import { onWebBase } from './fixtures';
 
 export function register(r: Router): void {

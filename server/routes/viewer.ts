@@ -1,6 +1,6 @@
-import { requireUser, type AuthCheck } from './auth';
 import type { StandInRequest } from '../http/router';
 import type { UserRecord } from '../state/user_record';
+import { type AuthCheck, requireUser } from './auth';
 
 export type ViewerCheck = { ok: true; user?: UserRecord } | Extract<AuthCheck, { ok: false }>;
 

@@ -1,8 +1,8 @@
 // The stand-in's course catalogue: what the server knows, from which every course answer is built.
 // Media are kept as paths and become full addresses on the base that is asked.
-import { seedChats, type CourseChat } from './chats';
 import { fileSettings } from '../fixtures/options';
 import type { JsonObject } from '../http/json';
+import { type CourseChat, seedChats } from './chats';
 
 export interface Option {
   id: string;

@@ -1,5 +1,5 @@
 import { fixtureWebBase } from '../fixtures/files';
-import { userRecord, type UserRecord } from './user_record';
+import { type UserRecord, userRecord } from './user_record';
 
 /** Demo sign-ins; the only place where the stand-in's passwords live. */
 export const demoAccounts = {

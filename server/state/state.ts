@@ -1,9 +1,9 @@
-import { seedAddresses, type AddressEntry } from './address_book';
-import { seedCatalogue, type Catalogue } from './catalogue';
-import { seedListedItems, type ItemEntry } from './listed_items';
-import { seedPayments, type PaymentsState } from './payments';
-import { seedPurchases, type PurchaseEntry } from './purchases';
 import type { FailMode } from '../test_controls/failures';
+import { type AddressEntry, seedAddresses } from './address_book';
+import { type Catalogue, seedCatalogue } from './catalogue';
+import { type ItemEntry, seedListedItems } from './listed_items';
+import { type PaymentsState, seedPayments } from './payments';
+import { type PurchaseEntry, seedPurchases } from './purchases';
 import { seedPasswords, seedSubscribers, seedUsers } from './seed';
 import type { UserRecord } from './user_record';
 

@@ -1,11 +1,11 @@
-import { isFailMode, type FailMode } from './failures';
 import type { LoggedRequest } from '../http/http_base';
-import type { ChatServer, InjectedEvent } from '../realtime/chat_socket';
 import { jsonAnswer, Router } from '../http/router';
+import type { ChatServer, InjectedEvent } from '../realtime/chat_socket';
 import { revokeTokens } from '../routes/auth';
 import { pendingCode, smsText } from '../routes/identity';
-import { issueStorePurchase } from './store_purchases';
+import { type FailMode, isFailMode } from './failures';
 import { isScenario, scenarios } from './scenarios';
+import { issueStorePurchase } from './store_purchases';
 
 export interface Controls {
   reset(): void;

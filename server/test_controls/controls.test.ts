@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { standInForThisFile } from '../../tests/support/standin';
 
 const server = standInForThisFile();

@@ -1,12 +1,12 @@
 // Named reshapings of the seed, for the tests that need a catalogue other than the demo one.
 // A test posts a name to "/__test/scenario"; each call reshapes the state as it is, so names
 // combine, and a reset brings the seed back. Add a scenario by adding an entry.
-import { fileSettings } from '../fixtures/options';
 import { PHOTOS } from '../fixtures/files';
+import { fileSettings } from '../fixtures/options';
 import { MISSING_DOCUMENT, SLOW_DOCUMENTS, TALL_VIDEOS } from '../routes/media';
-import { courseEntry, type CategoryNode, type Catalogue, type Enrolment, type ReviewEntry } from '../state/catalogue';
-import { purchaseEntry, type PurchaseEntry } from '../state/purchases';
-import { newChat, type CourseChat } from '../state/chats';
+import { type Catalogue, type CategoryNode, courseEntry, type Enrolment, type ReviewEntry } from '../state/catalogue';
+import { type CourseChat, newChat } from '../state/chats';
+import { type PurchaseEntry, purchaseEntry } from '../state/purchases';
 import type { ServerState } from '../state/state';
 
 export type Scenario = (state: ServerState) => void;

@@ -1,8 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
+import { testHooksBuild } from '../base/config';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
-import { testHooksBuild } from '../base/config';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 

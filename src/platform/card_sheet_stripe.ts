@@ -2,10 +2,11 @@
 // when a card payment starts) mounted inside a sheet of the app, so that Ionic's focus trap and
 // stacking hold for it. The card is typed into the provider's frame and confirmed by the provider;
 // the app only learns whether the payment went through.
-import { loadStripe } from '@stripe/stripe-js/pure';
 import type { PaymentIntentResult, Stripe } from '@stripe/stripe-js';
+import { loadStripe } from '@stripe/stripe-js/pure';
+
 import { PaymentSheetError, type PaymentSheetParams, type PreparedSheet } from './card_payment_sheet';
-import { showCardSheet, type ConfirmOutcome } from './card_sheet_view';
+import { type ConfirmOutcome, showCardSheet } from './card_sheet_view';
 
 /** A payment in these states has been confirmed at the provider; the report's check does the rest. */
 const confirmedStates: ReadonlySet<string> = new Set(['succeeded', 'processing', 'requires_capture']);

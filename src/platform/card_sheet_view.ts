@@ -2,9 +2,10 @@
 // the provider's element, the provider's message after a failed try, and Cancel and Pay. Built from
 // plain elements, as the platform layer holds no screens; its colours are the theme's variables
 // (card_sheet.css).
+import './card_sheet.css';
+
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
-import './card_sheet.css';
 
 /** What a press of Pay led to: report the payment, or show the provider's message and let the user try again. */
 export type ConfirmOutcome = { kind: 'report' } | { kind: 'retry'; message: string };

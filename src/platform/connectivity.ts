@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionType } from '@capacitor/network';
+import { type ConnectionType, Network } from '@capacitor/network';
+
+import { testHooksBuild } from '../base/config';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
-import { testHooksBuild } from '../base/config';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 

@@ -2,6 +2,7 @@
 // files of the download directory and the transfer that moves one task's bytes. The browser moves
 // them itself with fetch (download_fetch.ts, web_download_stores.ts); Android hands them to a plugin
 // (native_download_manager.ts); units give it stores in memory and run it against the stand-in.
+import { trace } from '../base/trace';
 import type {
   DownloadCallback,
   DownloadManager,
@@ -10,7 +11,6 @@ import type {
   StorageCallback,
   TaskStatusNumber,
 } from './download_manager';
-import { trace } from '../base/trace';
 import { TaskStatus } from './download_manager';
 
 /** A task as the table keeps it: what resuming needs besides what is listed. */

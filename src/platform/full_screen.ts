@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+
 import { trace } from '../base/trace';
 
 /** Which way a video is longer; a square one turns with the device. */

@@ -1,5 +1,6 @@
 // The browser build's Google account chooser: an action sheet listing the stand-in's accounts.
 import { actionSheetController } from '@ionic/core/components';
+
 import type { AccountChooser } from './google_sign_in';
 
 export const ionAccountChooser: AccountChooser = async (accounts) => {

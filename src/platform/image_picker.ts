@@ -1,7 +1,8 @@
-import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Camera, CameraDirection, type MediaResult, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as CapawesomeFilePicker } from '@capawesome/capacitor-file-picker';
-import { pickedFileOf, type PickedFile } from './file_picker';
+
+import { type PickedFile, pickedFileOf } from './file_picker';
 
 /** A picture the user picked or took. */
 export interface PickedImage {

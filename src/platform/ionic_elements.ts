@@ -7,12 +7,12 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { createElement, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 
-export { createAnimation, type Animation, type AnimationBuilder, type FrameworkDelegate } from '@ionic/core/components';
+export { type Animation, type AnimationBuilder, createAnimation, type FrameworkDelegate } from '@ionic/core/components';
 
 /** Ionic's set-up, as @ionic/react's does it: its elements are custom elements, never hydrated from a server. */
 export function setupIonic(config: IonicConfig): void {

@@ -1,6 +1,7 @@
 import type { KeyboardPlugin } from '@capacitor/keyboard';
-import { Listeners } from './listeners';
+
 import { trace } from '../base/trace';
+import { Listeners } from './listeners';
 
 /** Whether the on-screen keyboard is open. */
 export interface KeyboardVisibility {

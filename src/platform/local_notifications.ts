@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
+import { type Importance, LocalNotifications as Plugin } from '@capacitor/local-notifications';
+
 import { trace } from '../base/trace';
 
 /** An Android notification channel. */

@@ -10,18 +10,19 @@
 // part, and a resume starts it over; it reports progress as a fraction every second; and it has no
 // options for opening the file from that notification, for waiting while storage is low, or for a
 // time-out, which the system service decides by its own rules.
-import type { CapacitorDownloaderPlugin } from '@capgo/capacitor-downloader';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { CapacitorDownloaderPlugin } from '@capgo/capacitor-downloader';
 import { CapacitorDownloader } from '@capgo/capacitor-downloader';
+
 import {
-  partName,
-  TransferDownloadManager,
   type FileStore,
+  partName,
   type StoredTask,
   type TaskTable,
   type Transfer,
+  TransferDownloadManager,
 } from './download_engine';
 import { decodeStoredTask } from './web_download_stores';
 

@@ -4,11 +4,12 @@
 // Firebase JavaScript SDK, never enters the build.
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAuthenticationPlugin, User } from '@capacitor-firebase/authentication';
+
 import { isJsonObject, textOf } from '../base/json';
-import { FirebaseAuthError, type FirebaseAuth, type FirebaseUser } from './firebase_auth';
+import { type FirebaseAuth, FirebaseAuthError, type FirebaseUser } from './firebase_auth';
 import type { GoogleSignIn } from './google_sign_in';
 import { Listeners } from './listeners';
-import { PhoneAuthError, type PhoneAuth, type PhoneIdentity, type PhoneVerificationEvent } from './phone_auth';
+import { type PhoneAuth, PhoneAuthError, type PhoneIdentity, type PhoneVerificationEvent } from './phone_auth';
 
 export interface NativeIdentity {
   googleSignIn: GoogleSignIn;

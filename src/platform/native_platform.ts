@@ -1,7 +1,9 @@
 // The services of a phone. This module and the plugins that only it reaches are fetched on a phone
 // only (see createPlatform), so the browser's script carries none of them.
 import { Device } from '@capacitor/device';
-import { fixedDeviceLocale, type DeviceLocale } from './device_locale';
+
+import { trace } from '../base/trace';
+import { type DeviceLocale, fixedDeviceLocale } from './device_locale';
 import type { CommonServices, Platform } from './index';
 import { nativeDownloadManager } from './native_download_manager';
 import { nativeIdentity } from './native_identity';
@@ -9,7 +11,6 @@ import { nativeProtectedStore } from './native_protected_store';
 import { capacitorPushMessaging } from './native_push_messaging';
 import { nativeCardPayments, nativeCardPaymentSheet, stripePlugin } from './native_stripe';
 import { nativeWakeLock } from './native_wake_lock';
-import { trace } from '../base/trace';
 
 /** The system's locale; where the plugin cannot tell, the web view's language, which follows it. */
 async function nativeDeviceLocale(): Promise<DeviceLocale> {

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+
 import type { ProtectedStore } from './protected_store';
 
 /** The plugin's rejection for a key it does not hold, on read and on removal alike. */

@@ -1,8 +1,9 @@
 import { PushNotifications } from '@capacitor/push-notifications';
+
 import { isJsonObject } from '../base/json';
+import { trace } from '../base/trace';
 import { Listeners } from './listeners';
 import type { PushMessage, PushMessaging } from './push_messaging';
-import { trace } from '../base/trace';
 
 /** What the app uses of a message as the plugin delivers it. */
 interface DeliveredMessage {

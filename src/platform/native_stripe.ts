@@ -5,8 +5,9 @@
 import { registerPlugin } from '@capacitor/core';
 import type { CreatePaymentSheetOption, StripePlugin } from '@capacitor-community/stripe';
 import { PaymentSheetEventsEnum } from '@capacitor-community/stripe/dist/esm/paymentsheet/payment-sheet-events.enum.js';
+
+import { type CardPaymentSheet, PaymentSheetError } from './card_payment_sheet';
 import type { CardPayments } from './card_payments';
-import { PaymentSheetError, type CardPaymentSheet } from './card_payment_sheet';
 
 export type { StripePlugin };
 

@@ -1,6 +1,7 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import type { ScreenWakeLock } from './screen_wake_lock';
+
 import { trace } from '../base/trace';
+import type { ScreenWakeLock } from './screen_wake_lock';
 
 /** Android: the keep-awake plugin. */
 export function nativeWakeLock(): ScreenWakeLock {

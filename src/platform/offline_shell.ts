@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { afterFirstScreen } from '../base/idle';
 import { trace } from '../base/trace';
 import { handLoadedImagesToWorker } from './image_cache';

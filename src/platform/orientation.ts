@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+
 import { trace } from '../base/trace';
 
 /** The screen orientations the app allows. */

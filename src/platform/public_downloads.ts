@@ -2,6 +2,7 @@
 // by other means than the app.
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+
 import { testHooksBuild } from '../base/config';
 import { registerTestHooks } from './test_hooks';
 

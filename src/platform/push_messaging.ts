@@ -1,6 +1,6 @@
+import { testHooksBuild } from '../base/config';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
-import { testHooksBuild } from '../base/config';
 
 /** The push backend's options of one app. */
 export interface PushOptions {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { pluginKeyboard, visualViewportKeyboard, type KeyboardVisibility } from './keyboard';
+
+import { type KeyboardVisibility, pluginKeyboard, visualViewportKeyboard } from './keyboard';
 import { deviceOrientation, type Orientation } from './orientation';
 import { deviceStatusBar, type StatusBarLook } from './status_bar';
 import { capacitorSystemBack, type SystemBack } from './system_back';

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+
 import { trace } from '../base/trace';
 
 /** The system status bar above the app. */

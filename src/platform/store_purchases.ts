@@ -1,9 +1,10 @@
 // The app store's purchase stream. The app never starts a purchase; it reports and completes the
 // ones the store delivers while the plans or the promotion sheet is open.
 import { Capacitor } from '@capacitor/core';
+
+import { testHooksBuild } from '../base/config';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
-import { testHooksBuild } from '../base/config';
 
 export type PurchaseStatus = 'pending' | 'purchased' | 'error' | 'restored' | 'canceled';
 

@@ -1,10 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core/components';
+
+import { testHooksBuild } from '../base/config';
 import { trace } from '../base/trace';
 import { Listeners } from './listeners';
 import { registerTestHooks } from './test_hooks';
-import { testHooksBuild } from '../base/config';
 
 declare module './test_hooks' {
   interface VelmTestHooks {

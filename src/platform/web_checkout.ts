@@ -2,6 +2,7 @@
 // open in the in-app browser's web view above the app; in the browser they show in a frame of the
 // checkout screen, whose pages tell their address by a message to the app.
 import { Capacitor } from '@capacitor/core';
+
 import { isJsonObject } from '../base/json';
 
 /** What the screen is told while the checkout runs. */

@@ -3,9 +3,9 @@
 // the task table in IndexedDB, so that tasks outlive a reload.
 import { isJsonObject } from '../base/json';
 import { trace } from '../base/trace';
-import { TransferDownloadManager, type FileStore, type StoredTask, type TaskTable } from './download_engine';
+import { type FileStore, type StoredTask, type TaskTable, TransferDownloadManager } from './download_engine';
 import { fetchTransfer, type FileWriter, type PartFiles } from './download_fetch';
-import { TaskStatus, type DownloadTask, type TaskStatusNumber } from './download_manager';
+import { type DownloadTask, TaskStatus, type TaskStatusNumber } from './download_manager';
 import { idbRequest } from './idb_request';
 import type { LocalNotifications } from './local_notifications';
 

@@ -21,12 +21,12 @@ type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
 /** The sign-up sheet; resolves when it has closed. */
 export async function openRegister(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <RegisterScreen close={close} />);
+  await deps.nav.sheet<undefined>((close) => <RegisterScreen close={close} />);
 }
 
 /** The sign-out question; resolves when it has closed. */
 export async function openLogout(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <LogoutDialog close={close} />, members);
+  await deps.nav.sheet<undefined>((close) => <LogoutDialog close={close} />, members);
 }
 
 /** The account deletion question; resolves with "delete" once the account is deleted. */
@@ -36,17 +36,17 @@ export function openDeleteAccount(deps: OpenerDeps): Promise<'delete' | undefine
 
 /** The password recovery sheet; resolves when it has closed. */
 export async function openForgotPassword(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <ForgotPassword close={close} />);
+  await deps.nav.sheet<undefined>((close) => <ForgotPassword close={close} />);
 }
 
 /** The password change sheet; resolves when it has closed. */
 export async function openChangePassword(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <ChangePassword close={close} />, members);
+  await deps.nav.sheet<undefined>((close) => <ChangePassword close={close} />, members);
 }
 
 /** The settings screen, above the tab shell. */
 export async function openSettings(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>((close) => <SettingsScreen close={close} />, members);
+  await deps.nav.push<undefined>((close) => <SettingsScreen close={close} />, members);
 }
 
 /** The language sheet; resolves with the chosen language's name, undefined when dismissed. */
@@ -59,22 +59,22 @@ export function openLanguage(deps: OpenerDeps): Promise<string | undefined> {
 
 /** The payout keys sheet; resolves when it has closed. */
 export async function openPayoutPreference(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <PayoutPreference close={close} />, members);
+  await deps.nav.sheet<undefined>((close) => <PayoutPreference close={close} />, members);
 }
 
 /** The help topics, above the tab shell. */
 export async function openHelp(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>(() => <HelpScreen />);
+  await deps.nav.push<undefined>(() => <HelpScreen />);
 }
 
 /** One help topic with its HTML body, above the tab shell. */
 export async function openHelpDetail(deps: OpenerDeps, title: string, description: string): Promise<void> {
-  await deps.nav.push<void>(() => <HelpDetail type="help" title={title} description={description} />);
+  await deps.nav.push<undefined>(() => <HelpDetail type="help" title={title} description={description} />);
 }
 
 /** The terms and conditions, loaded from the server, above the tab shell and any sheet that links to them. */
 export async function openTerms(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>(() => <HelpDetail type="terms" title="" description="" />);
+  await deps.nav.push<undefined>(() => <HelpDetail type="terms" title="" description="" />);
 }
 
 /** The country picker dialog, its rows named by country alone or with their dialling codes; resolves with the tapped row, undefined when dismissed. */

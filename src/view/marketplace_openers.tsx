@@ -15,22 +15,22 @@ type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
 /** The signed-in instructor's own courses; resolves when it has closed. */
 export async function openMyListings(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>(() => <MyListings />, members);
+  await deps.nav.push<undefined>(() => <MyListings />, members);
 }
 
 /** The purchase history ("orders", the only mode); resolves when it has closed. */
 export async function openMyOrderSales(deps: OpenerDeps, mode: 'orders'): Promise<void> {
-  await deps.nav.push<void>(() => <MyOrderSales mode={mode} />, members);
+  await deps.nav.push<undefined>(() => <MyOrderSales mode={mode} />, members);
 }
 
 /** The signed-in instructor's dashboard; resolves when it has closed. */
 export async function openInstructorDashboard(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>(() => <InstructorDashboard />, members);
+  await deps.nav.push<undefined>(() => <InstructorDashboard />, members);
 }
 
 /** The signed-in user's address book; resolves when it has closed. */
 export async function openShippingAddress(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>(() => <ShippingAddress />, members);
+  await deps.nav.push<undefined>(() => <ShippingAddress />, members);
 }
 
 /** The address form, adding without a mode and editing `address` with one; resolves with the saved address. */

@@ -2,7 +2,8 @@
 // open: one opener each, so that the screens that open them stay the same when a stand-in gives
 // way to the real screen. Every pushed screen, sheet and dialog is a chunk of its own
 // (`lazyScreen`), so its opener lives here rather than beside it.
-import { useLayoutEffect, type ComponentProps } from 'react';
+import { type ComponentProps, useLayoutEffect } from 'react';
+
 import type { Result as CourseRecord } from '../core/models/course_detail_model';
 import type { FilterModel } from '../core/models/filter_model';
 import type { ScreenDeps } from './screen_deps';
@@ -55,7 +56,7 @@ export function openCourseDetail(deps: OpenerDeps, courseId: string): Promise<st
 /** The reviews a user has received as an instructor, in a sheet of its own panel that snaps to 35 %, 50 % and 96 % of the sheet limit. */
 export function openReviews(deps: OpenerDeps, userId: string): Promise<void> {
   return deps.nav
-    .sheet<void>((close) => <Reviews userId={userId} close={close} />, {
+    .sheet<undefined>((close) => <Reviews userId={userId} close={close} />, {
       ...reviewSheetHeights(sheetLimit),
       expandToScroll: false,
       transparent: true,
@@ -126,7 +127,7 @@ export const unrecordedPlay: VideoScreenArgs = {
 /** The lecture player, in a sheet over an almost black page; it reports an online play as it closes. */
 export function openVideoScreen(deps: OpenerDeps, args: VideoScreenArgs): Promise<void> {
   return deps.nav
-    .sheet<void>((close) => <VideoScreen args={args} close={() => close()} />, { scrimOpacity: 0.95, transparent: true })
+    .sheet<undefined>((close) => <VideoScreen args={args} close={() => close()} />, { scrimOpacity: 0.95, transparent: true })
     .then(() => undefined);
 }
 
@@ -175,7 +176,7 @@ export function openProductDetail(deps: OpenerDeps, itemId: string): Promise<unk
 
 /** The course editor above the tab shell: a new course without a mode, `course` with "edit"; resolves when it has closed. */
 export async function openAddProduct(deps: OpenerDeps, mode?: 'edit', course?: CourseRecord): Promise<void> {
-  await deps.nav.push<void>((close) => <AddProduct mode={mode} course={course} close={close} />, members);
+  await deps.nav.push<undefined>((close) => <AddProduct mode={mode} course={course} close={close} />, members);
 }
 
 /** The promotion packages of a course; it closes with "reload" once a package is paid. */
@@ -190,7 +191,7 @@ export function openFeaturedScreen(deps: OpenerDeps): Promise<unknown> {
 
 /** Opens the sign-in sheet; resolves when it has closed. */
 export async function openSignIn(deps: OpenerDeps): Promise<void> {
-  await deps.nav.sheet<void>((close) => <LoginScreen close={close} />);
+  await deps.nav.sheet<undefined>((close) => <LoginScreen close={close} />);
 }
 
 /** Opens the phone-code sign-in; resolves when it has closed. */

@@ -10,10 +10,10 @@ type OpenerDeps = Pick<ScreenDeps, 'nav'>;
 
 /** The profile editor in edit mode; resolves when it has closed. */
 export async function openEditProfile(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>((close) => <EditProfile becomeInstructor={false} close={close} />, members);
+  await deps.nav.push<undefined>((close) => <EditProfile becomeInstructor={false} close={close} />, members);
 }
 
 /** The profile editor in become-instructor mode; resolves when it has closed. */
 export async function openBecomeInstructor(deps: OpenerDeps): Promise<void> {
-  await deps.nav.push<void>((close) => <EditProfile becomeInstructor close={close} />, members);
+  await deps.nav.push<undefined>((close) => <EditProfile becomeInstructor close={close} />, members);
 }

@@ -1,4 +1,5 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+
 import type { AppLanguage } from '../core/providers/app_language';
 import type { CategoryProvider } from '../core/providers/category_provider';
 import type { DarkThemeProvider } from '../core/providers/dark_theme_provider';
@@ -8,7 +9,7 @@ import type { Platform } from '../platform';
 import type { ApiClient } from '../utils/helper/api_client';
 import type { Texts } from '../utils/helper/app_localizations';
 import type { Notices } from '../utils/snackbar/notices';
-import { useScreenNavigator, type Navigator } from './shared/navigation';
+import { type Navigator, useScreenNavigator } from './shared/navigation';
 
 /** What every screen state class is given: the server, the shared state, the platform, navigation and notices. */
 export interface ScreenDeps {

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { withoutBidiControls } from '../../src/base/bidi_controls';
 
 it.each([

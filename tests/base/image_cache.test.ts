@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isPublicPictureAddress } from '../../src/base/image_cache';
 import { serverHost } from '../../src/base/server_host';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isJsonObject, textOf } from '../../src/base/json';
 
 describe('reading JSON from outside', () => {

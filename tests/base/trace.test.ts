@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { redact, redactBody, redactUrl, setTraceSink, trace } from '../../src/base/trace';
 
 afterEach(() => setTraceSink(() => undefined));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { LifecycleFeed, type LifecycleState, type PageEvent } from '../../src/platform/app_lifecycle';
 
 describe('LifecycleFeed', () => {

@@ -1,5 +1,6 @@
 import type { PaymentIntentResult } from '@stripe/stripe-js';
 import { describe, expect, it } from 'vitest';
+
 import { confirmOutcome, formatAmount } from '../../src/platform/card_sheet_stripe';
 
 /** A result of the provider's confirmation, with just the parts the sheet reads. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserSource, connectionKind, deviceConnectivity, type ConnectionKind } from '../../src/platform/connectivity';
+
+import { browserSource, type ConnectionKind, connectionKind, deviceConnectivity } from '../../src/platform/connectivity';
 
 describe('connectionKind', () => {
   it.each([

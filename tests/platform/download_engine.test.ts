@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+
 import { describe, expect, it } from 'vitest';
-import { localNameFor, partName, TransferDownloadManager, type StoredTask } from '../../src/platform/download_engine';
+
+import { localNameFor, partName, type StoredTask, TransferDownloadManager } from '../../src/platform/download_engine';
 import { fetchTransfer } from '../../src/platform/download_fetch';
-import { TaskStatus, type EnqueueRequest, type TaskStatusNumber } from '../../src/platform/download_manager';
+import { type EnqueueRequest, TaskStatus, type TaskStatusNumber } from '../../src/platform/download_manager';
 import { enqueueOptions } from '../../src/utils/helper/download_sample_state';
 import { MemoryFileStore, MemoryTaskTable } from '../support/download_stores';
 import { standInForThisFile } from '../support/standin';

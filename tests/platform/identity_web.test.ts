@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocalNotifications } from '../support/notification_fakes';
+
 import { FirebaseAuthError, webFirebaseAuth } from '../../src/platform/firebase_auth';
 import { webGoogleSignIn } from '../../src/platform/google_sign_in';
-import { PhoneAuthError, webPhoneAuth, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
+import { PhoneAuthError, type PhoneVerificationEvent, webPhoneAuth } from '../../src/platform/phone_auth';
+import { FakeLocalNotifications } from '../support/notification_fakes';
 import { standInForThisFile } from '../support/standin';
 
 const server = standInForThisFile();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../support/storage_fakes';
+
 import { capacitorKeyValueStore, type KeyValueStore, type PreferencesBackend } from '../../src/platform/key_value_store';
+import { MemoryKeyValueStore } from '../support/storage_fakes';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

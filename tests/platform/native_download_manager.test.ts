@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import {
-  TaskStatus,
   type DownloadManager,
   type EnqueueRequest,
+  TaskStatus,
   type TaskStatusNumber,
 } from '../../src/platform/download_manager';
-import { nativeDownloadManager, type DownloadPlugins } from '../../src/platform/native_download_manager';
+import { type DownloadPlugins, nativeDownloadManager } from '../../src/platform/native_download_manager';
 import { enqueueOptions } from '../../src/utils/helper/download_sample_state';
 import { fakePlugin, PluginLog } from '../support/plugin_fakes';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { pluginPushMessaging, type PushPlugin } from '../../src/platform/native_push_messaging';
 import type { PushMessage } from '../../src/platform/push_messaging';
 

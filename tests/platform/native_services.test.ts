@@ -1,7 +1,8 @@
-import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
+import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { describe, expect, it } from 'vitest';
+
 import { PaymentSheetError } from '../../src/platform/card_payment_sheet';
 import { localeNameOf } from '../../src/platform/device_locale';
 import { pluginKeyboard } from '../../src/platform/keyboard';

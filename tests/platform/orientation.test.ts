@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { setTraceSink } from '../../src/base/trace';
-import { sensorPortrait, type PortraitSide } from '../../src/platform/orientation';
+import { type PortraitSide, sensorPortrait } from '../../src/platform/orientation';
 
 afterEach(() => setTraceSink(() => undefined));
 

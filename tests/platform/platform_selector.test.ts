@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { Platform } from '../../src/platform';
 import type { ShellServices } from '../../src/platform/shell';
 import type { PluginLog } from '../support/plugin_fakes';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { generateSealKey, openText, sealText, webProtectedStore } from '../../src/platform/protected_store';
 
 describe('sealText / openText', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PUSH_TOKEN_STORAGE_KEY, webPushMessaging, type PushMessage } from '../../src/platform/push_messaging';
+
+import { PUSH_TOKEN_STORAGE_KEY, type PushMessage, webPushMessaging } from '../../src/platform/push_messaging';
 
 // The web stand-in runs in the browser; a Map-backed localStorage and a bare window are enough here.
 beforeEach(() => {

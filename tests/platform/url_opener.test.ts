@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isOpenableUrl } from '../../src/platform/url_opener';
 
 describe('the addresses the app opens outside itself', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { videoShape } from '../../src/platform/full_screen';
 import { webWakeLock } from '../../src/platform/screen_wake_lock';
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { frameCheckout } from '../../src/platform/web_checkout';
 
 const webBase = 'https://courses.example:8443';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 // @ts-expect-error: a plain script of the repository, without types
 import { comparePlugins, scanSource } from '../../scripts/android_plugins.mjs';
 

@@ -4,9 +4,9 @@ import type { ConnectionKind, Connectivity } from '../../src/platform/connectivi
 import type { DeviceInfo, DeviceInfoSource } from '../../src/platform/device_info';
 import type { DeviceLocale } from '../../src/platform/device_locale';
 import type { PictureCache } from '../../src/platform/index';
+import { Listeners } from '../../src/platform/listeners';
 import type { ShareOutcome, ShareSheet } from '../../src/platform/share_sheet';
 import { isOpenableUrl, type UrlOpener } from '../../src/platform/url_opener';
-import { Listeners } from '../../src/platform/listeners';
 
 /** `set` changes the kind and tells the listeners, even when it is the same kind. */
 export class FakeConnectivity implements Connectivity {

@@ -1,11 +1,11 @@
 // Fakes of the download manager and the public download folder.
 import {
-  TaskStatus,
   type DownloadCallback,
   type DownloadManager,
   type DownloadTask,
   type EnqueueRequest,
   type StorageCallback,
+  TaskStatus,
   type TaskStatusNumber,
 } from '../../src/platform/download_manager';
 import { isBareFileName, type PublicDownloads } from '../../src/platform/public_downloads';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLocalNotifications, FakePushMessaging } from './notification_fakes';
-import { fakePlatform } from './fakes';
+
 import type { NotificationChannel } from '../../src/platform/local_notifications';
+import { fakePlatform } from './fakes';
+import { FakeLocalNotifications, FakePushMessaging } from './notification_fakes';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,30 +1,30 @@
 // A platform of in-memory stand-ins of its services for unit tests, each fake from the module of
 // its area. They record what callers did and touch no browser or device API.
 import type { Platform } from '../../src/platform/index';
+import type { RealtimeConnector } from '../../src/platform/realtime_socket';
 import {
+  FakeAppLifecycle,
+  FakeConnectivity,
+  FakeDeviceInfo,
+  FakeDeviceLocale,
+  FakePictureCache,
+  FakeShareSheet,
+  FakeUrlOpener,
+} from './device_fakes';
+import { FakeDownloadManager, FakePublicDownloads } from './download_fakes';
+import { FakeFirebaseAuth, FakeGoogleSignIn, FakePhoneAuth } from './identity_fakes';
+import {
+  FakeFilePicker,
   FakeFullScreen,
   FakeImagePicker,
   FakeVideoFiles,
   FakeWakeLock,
   RecordingDocumentStore,
-  FakeFilePicker,
 } from './media_fakes';
-import { FakeCardPaymentSheet, FakeStorePurchases, FakeWebCheckout, FakeCardPayments } from './payment_fakes';
+import { FakeLocalNotifications, FakePushMessaging } from './notification_fakes';
+import { FakeCardPayments, FakeCardPaymentSheet, FakeStorePurchases, FakeWebCheckout } from './payment_fakes';
 import { FakeRealtime } from './realtime_fakes';
-import type { RealtimeConnector } from '../../src/platform/realtime_socket';
 import { MemoryKeyValueStore, MemoryProtectedStore } from './storage_fakes';
-import {
-  FakeConnectivity,
-  FakeDeviceInfo,
-  FakeAppLifecycle,
-  FakeDeviceLocale,
-  FakeShareSheet,
-  FakeUrlOpener,
-  FakePictureCache,
-} from './device_fakes';
-import { FakePushMessaging, FakeLocalNotifications } from './notification_fakes';
-import { FakeDownloadManager, FakePublicDownloads } from './download_fakes';
-import { FakeGoogleSignIn, FakePhoneAuth, FakeFirebaseAuth } from './identity_fakes';
 
 export interface Fakes {
   keyValueStore: MemoryKeyValueStore;

@@ -1,8 +1,8 @@
 // Fakes of the Google, phone-code and Firebase sign-ins.
-import { FirebaseAuthError, type FirebaseAuth, type FirebaseUser, type GoogleCredential } from '../../src/platform/firebase_auth';
+import { type FirebaseAuth, FirebaseAuthError, type FirebaseUser, type GoogleCredential } from '../../src/platform/firebase_auth';
 import type { GoogleAccount, GoogleSignIn } from '../../src/platform/google_sign_in';
-import { PhoneAuthError, type PhoneAuth, type PhoneIdentity, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
 import { Listeners } from '../../src/platform/listeners';
+import { type PhoneAuth, PhoneAuthError, type PhoneIdentity, type PhoneVerificationEvent } from '../../src/platform/phone_auth';
 
 /** `outcome` is what the next sign-in yields: an account, null (cancelled) or an error to reject with. */
 export class FakeGoogleSignIn implements GoogleSignIn {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
+
 import { DecodeError, isJsonObject } from '../../src/core/models/codec';
 import type { Reader } from './record_cases';
 

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+
 import type { LanguageFileLoader } from '../../src/utils/helper/app_localizations';
 
 const languageDir = fileURLToPath(new URL('../../public/assets/language/', import.meta.url));

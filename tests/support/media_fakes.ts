@@ -1,6 +1,6 @@
 // Recording stand-ins of the image picker, the documents directory and the video player's services.
 import type { DocumentStore } from '../../src/platform/document_store';
-import type { PickedFile, FilePicker } from '../../src/platform/file_picker';
+import type { FilePicker, PickedFile } from '../../src/platform/file_picker';
 import type { FullScreen, VideoShape } from '../../src/platform/full_screen';
 import type { ImagePicker, ImageSource, PickedImage } from '../../src/platform/image_picker';
 import { Listeners } from '../../src/platform/listeners';

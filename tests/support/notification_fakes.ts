@@ -1,6 +1,6 @@
 // Fakes of push messages and local notifications.
-import type { LocalNotification, LocalNotifications, NotificationChannel } from '../../src/platform/local_notifications';
 import { Listeners } from '../../src/platform/listeners';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from '../../src/platform/local_notifications';
 import {
   DEFAULT_APP,
   type PresentationOptions,

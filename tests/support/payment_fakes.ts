@@ -1,9 +1,9 @@
 // Recording fakes of the payment services: the card sheet, the checkout view and the store.
-import { PaymentSheetError, type CardPaymentSheet, type PaymentSheetParams } from '../../src/platform/card_payment_sheet';
-import type { PurchaseUpdate, StorePurchases } from '../../src/platform/store_purchases';
-import { isWebAddress, type CheckoutEvents, type CheckoutSession, type WebCheckout } from '../../src/platform/web_checkout';
-import { Listeners } from '../../src/platform/listeners';
+import { type CardPaymentSheet, PaymentSheetError, type PaymentSheetParams } from '../../src/platform/card_payment_sheet';
 import type { CardPayments } from '../../src/platform/card_payments';
+import { Listeners } from '../../src/platform/listeners';
+import type { PurchaseUpdate, StorePurchases } from '../../src/platform/store_purchases';
+import { type CheckoutEvents, type CheckoutSession, isWebAddress, type WebCheckout } from '../../src/platform/web_checkout';
 
 /** How the fake sheet ends when presented. */
 export type SheetOutcome = 'pay' | 'cancel' | PaymentSheetError | Error;

@@ -1,11 +1,12 @@
 // What the payment tests share: a signed-in screen bundle on the stand-in, and the card that the
 // stand-in's provider routes accept.
 import { expect, vi } from 'vitest';
+
 import { demoAccounts } from '../../server/state/seed';
 import { UserModel } from '../../src/core/models/user_model';
 import type { PurchaseUpdate } from '../../src/platform/store_purchases';
 import { ApiClient } from '../../src/utils/helper/api_client';
-import { fakeScreenDeps, type FakeScreenDeps, type Opened } from './screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps, type Opened } from './screen_deps';
 import type { StandInHandle } from './standin';
 
 export type Account = keyof typeof demoAccounts;

@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+
 import { DecodeError, type Writable } from '../../src/core/models/codec';
 
 /** A JSON object as a test writes it (fixtures may hold undefined for a left-out key). */

@@ -1,18 +1,19 @@
-import { isValidElement, Suspense, type ReactElement } from 'react';
+import { isValidElement, type ReactElement, Suspense } from 'react';
+
+import type { ServerAddresses } from '../../src/base/config';
 import { AppLanguage } from '../../src/core/providers/app_language';
 import { CategoryProvider } from '../../src/core/providers/category_provider';
 import { DarkThemeProvider } from '../../src/core/providers/dark_theme_provider';
 import { LocationProvider } from '../../src/core/providers/location_provider';
 import { UserProvider } from '../../src/core/providers/user_provider';
-import { fakePlatform, type Fakes } from './fakes';
 import { ApiClient, type HttpFetch } from '../../src/utils/helper/api_client';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../src/utils/helper/app_preferences';
-import type { ServerAddresses } from '../../src/base/config';
 import { UserPreference } from '../../src/utils/helper/user_preference';
+import type { ScreenDeps } from '../../src/view/screen_deps';
+import { type Navigator, type ScreenBuilder, type SheetOptions, TabController } from '../../src/view/shared/navigation';
+import { fakePlatform, type Fakes } from './fakes';
 import { RecordingNotices } from './recording_notices';
 import { englishTexts } from './texts';
-import type { ScreenDeps } from '../../src/view/screen_deps';
-import { TabController, type Navigator, type ScreenBuilder, type SheetOptions } from '../../src/view/shared/navigation';
 
 /** A screen, sheet or dialog opened through a RecordingNavigator. */
 export interface Opened {

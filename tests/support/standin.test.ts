@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ApiClient } from '../../src/utils/helper/api_client';
 import { standInForThisFile } from './standin';
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startStandIn, type LoggedRequest, type StandIn } from '../../server/standin';
+
+import { type LoggedRequest, type StandIn, startStandIn } from '../../server/standin';
 import type { HttpFetch } from '../../src/utils/helper/api_client';
 import { flush } from './turns';
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import type { Texts } from '../../src/utils/helper/app_localizations';
 
 const enFile = fileURLToPath(new URL('../../public/assets/language/en.json', import.meta.url));

@@ -1,7 +1,7 @@
 import { UserModel } from '../../src/core/models/user_model';
 import { UserProvider } from '../../src/core/providers/user_provider';
-import { MemoryKeyValueStore, MemoryProtectedStore } from './storage_fakes';
 import { UserPreference } from '../../src/utils/helper/user_preference';
+import { MemoryKeyValueStore, MemoryProtectedStore } from './storage_fakes';
 
 /** A sign-in answer as the server sends it, with overrides for the user record. */
 export function signInAnswer(user: Record<string, unknown> = {}) {

@@ -1,4 +1,4 @@
-import { fields, integer, text, type JsonObject } from './codec';
+import { fields, integer, type JsonObject, text } from './codec';
 
 const categoryFields = fields<Category>('Category', {
   categoryId: ['category_id', text],

@@ -1,4 +1,4 @@
-import { anyValue, fields, listOf, object, text, type Json, type JsonObject } from './codec';
+import { anyValue, fields, type Json, type JsonObject, listOf, object, text } from './codec';
 import * as reviewsModel from './reviews_model';
 
 const lectureFields = fields<Lectures>('Lectures', {

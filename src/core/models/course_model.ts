@@ -1,4 +1,4 @@
-import { anyValue, fields, isJsonObject, listOf, readKey, text, type Json, type JsonObject } from './codec';
+import { anyValue, fields, isJsonObject, type Json, type JsonObject, listOf, readKey, text } from './codec';
 
 const courseFields = fields<Course>('Course', {
   courseId: ['course_id', text],

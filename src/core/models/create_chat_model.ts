@@ -1,4 +1,4 @@
-import { fields, object, text, textOrEmpty, type JsonObject } from './codec';
+import { fields, type JsonObject, object, text, textOrEmpty } from './codec';
 
 // One record for the three forms of the answer: a course's conversation names the instructor and
 // the course, an item's the seller and the item (and whether it was just made), and the header of

@@ -1,4 +1,4 @@
-import { fields, integer, listOf, object, text, type JsonObject } from './codec';
+import { fields, integer, type JsonObject, listOf, object, text } from './codec';
 
 const popularCoursesFields = fields<PopularCourses>('PopularCourses', {
   courseId: ['course_id', text],

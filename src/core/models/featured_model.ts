@@ -1,4 +1,4 @@
-import { anyValue, fields, listOf, text, type Json, type JsonObject } from './codec';
+import { anyValue, fields, type Json, type JsonObject, listOf, text } from './codec';
 
 const featuredResultFields = fields<FeaturedResult>('FeaturedResult', {
   id: ['id', text],

@@ -1,4 +1,4 @@
-import { fields, text, type JsonObject } from './codec';
+import { fields, type JsonObject, text } from './codec';
 
 const filterModelFields = fields<FilterModel>('FilterModel', {
   id: ['id', text],

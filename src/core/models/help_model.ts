@@ -1,4 +1,4 @@
-import { fields, listOf, text, type JsonObject } from './codec';
+import { fields, type JsonObject, listOf, text } from './codec';
 
 const resultFields = fields<Result>('Result', {
   id: ['id', text],

@@ -1,4 +1,4 @@
-import { fields, integer, isJsonObject, listOf, readKey, text, type JsonObject } from './codec';
+import { fields, integer, isJsonObject, type JsonObject, listOf, readKey, text } from './codec';
 import { Course } from './course_model';
 
 const categoryFields = fields<Category>('Category', {

@@ -1,5 +1,5 @@
 import { Category } from './category_model';
-import { fields, integer, listOf, text, type JsonObject } from './codec';
+import { fields, integer, type JsonObject, listOf, text } from './codec';
 import { Course } from './course_model';
 
 const bannerFields = fields<Banners>('Banners', {

@@ -1,4 +1,4 @@
-import { anyOr, anyValue, fields, object, text, type Json, type JsonObject } from './codec';
+import { anyOr, anyValue, fields, type Json, type JsonObject, object, text } from './codec';
 
 const resultFields = fields<Result>('Result', {
   itemId: ['item_id', text],

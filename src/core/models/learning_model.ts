@@ -1,5 +1,5 @@
 import { trace } from '../../base/trace';
-import { anyValue, DecodeError, fields, listOf, text, textOrEmpty, type Json, type JsonObject } from './codec';
+import { anyValue, DecodeError, fields, type Json, type JsonObject, listOf, text, textOrEmpty } from './codec';
 
 const reviewFields = fields<CourseReviewList>('CourseReviewList', {
   reviewId: ['review_id', text],

@@ -1,4 +1,4 @@
-import { fields, listOf, text, type JsonObject } from './codec';
+import { fields, type JsonObject, listOf, text } from './codec';
 
 // Unlike the plans and promotions, a bought subscription's price arrives as a text.
 const resultFields = fields<Result>('Result', {

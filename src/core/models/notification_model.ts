@@ -1,4 +1,4 @@
-import { fields, listOf, text, textOrEmpty, type JsonObject } from './codec';
+import { fields, type JsonObject, listOf, text, textOrEmpty } from './codec';
 
 const resultFields = fields<Result>('Result', {
   id: ['id', text],

@@ -1,5 +1,5 @@
 import { Category } from './category_model';
-import { fields, listOf, text, type JsonObject } from './codec';
+import { fields, type JsonObject, listOf, text } from './codec';
 
 const parentCategoryFields = fields<ParentCategory>('ParentCategory', {
   status: ['status', text],

@@ -1,4 +1,4 @@
-import { fields, listOf, text, type JsonObject, type RecordType } from './codec';
+import { fields, type JsonObject, listOf, type RecordType, text } from './codec';
 
 /** The name of the row that stands for the whole level above it. */
 export const VIEW_ALL = 'View All';

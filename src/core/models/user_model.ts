@@ -1,4 +1,4 @@
-import { anyOrEmpty, fields, object, text, textOrEmpty, type Json, type JsonObject } from './codec';
+import { anyOrEmpty, fields, type Json, type JsonObject, object, text, textOrEmpty } from './codec';
 
 // Read and write in key order; the class lists ratings and reviews after the notification flags.
 const resultFields = fields<Result>('Result', {

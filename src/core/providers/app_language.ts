@@ -1,6 +1,6 @@
-import { LanguageModel } from '../models/language_model';
-import { trace } from '../../base/trace';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
+import { LanguageModel } from '../models/language_model';
 
 /** The interface languages, in the order the language sheet lists them. */
 export const langList: readonly LanguageModel[] = [

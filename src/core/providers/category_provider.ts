@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../../base/change_notifier';
 import type { Category } from '../models/category_model';
 import type { FilterModel } from '../models/filter_model';
-import { ChangeNotifier } from '../../base/change_notifier';
 
 /** Told when the search filters change; 7 after a category change, 9 after a filter change. */
 export type FilterChangedCallback = (value: number) => void;

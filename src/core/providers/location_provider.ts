@@ -1,5 +1,5 @@
-import { trace } from '../../base/trace';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
 
 /** Where the location values are kept. */
 export interface LocationStore {

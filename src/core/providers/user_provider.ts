@@ -1,8 +1,8 @@
-import type { UserModel } from '../models/user_model';
-import { trace } from '../../base/trace';
 import { ChangeNotifier } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
+import type { UserModel } from '../models/user_model';
 import { changedLists, listChanges } from './list_changes';
-import { hasSession, userDataOfRecord, userDataOfStored, type UserData, type UserRecords } from './user_data';
+import { hasSession, type UserData, userDataOfRecord, userDataOfStored, type UserRecords } from './user_data';
 
 export type { UserData } from './user_data';
 

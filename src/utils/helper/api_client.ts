@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../../core/models/codec';
-import { serverAddresses, type ServerAddresses } from '../../base/config';
+import { type ServerAddresses, serverAddresses } from '../../base/config';
 import { redact, redactBody, redactUrl, trace } from '../../base/trace';
+import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { noteTokenRefusal } from './session_refusal';
 
 /** Form fields in the order they are sent; booleans and numbers travel as their text. */

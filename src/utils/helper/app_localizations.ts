@@ -6,12 +6,13 @@
 //   textKey('key')         a key held as data (a table of rows, a key passed to a helper), typed TextKey
 // KEY is a quoted key, a union of quoted keys or a TextKey; tests/language_keys.test.ts finds every
 // key by these types, refuses a key of any other type, and checks both language files hold them.
-import { createContext, createElement, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+
 import englishFile from '../../../public/assets/language/en.json?raw';
-import { langList, offeredLanguage, type AppLanguage } from '../../core/providers/app_language';
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
-import { isJsonObject } from '../../core/models/codec';
 import { trace } from '../../base/trace';
+import { isJsonObject } from '../../core/models/codec';
+import { type AppLanguage, langList, offeredLanguage } from '../../core/providers/app_language';
 
 /** Reads the language file of a language code as text. */
 export type LanguageFileLoader = (code: string) => Promise<string>;

@@ -1,7 +1,7 @@
 // The chat calls that several screens make.
-import { CreateChatModel, Result as OpenedChat } from '../../core/models/create_chat_model';
 import type { JsonObject } from '../../base/json';
-import { messageOf, succeeded, type FormFields, type UserRequests } from './api_client';
+import { CreateChatModel, Result as OpenedChat } from '../../core/models/create_chat_model';
+import { type FormFields, messageOf, succeeded, type UserRequests } from './api_client';
 
 /** The conversation to open: a course's with its instructor, a listed item's with its seller, or one known by its id. */
 export type ChatSubject = { courseId: string } | { sellerId: string; itemId: string } | { chatId: string };

@@ -1,14 +1,14 @@
 // The catalogue calls that several screens make: a course or a listed item, its heart and its
 // report, an instructor's courses, the course search, the categories, the home feed and the
 // offline course list. Each raises when the call fails or its answer cannot be read; callers trace it.
+import type { JsonObject } from '../../core/models/codec';
 import { CourseDetailModel } from '../../core/models/course_detail_model';
-import { CourseModel, type Course } from '../../core/models/course_model';
+import { type Course, CourseModel } from '../../core/models/course_model';
 import { HomeModel } from '../../core/models/home_model';
 import { ItemDetailModel } from '../../core/models/item_detail_model';
 import { LearningModel } from '../../core/models/learning_model';
 import { ParentCategory } from '../../core/models/parent_category';
-import type { JsonObject } from '../../core/models/codec';
-import { langField, type ApiClient, type FormFields, type Requests, type Session, type UserRequests } from './api_client';
+import { type ApiClient, type FormFields, langField, type Requests, type Session, type UserRequests } from './api_client';
 
 /** What a catalogue call is about: a course, or an item listed for sale. */
 export type CatalogueSubject = { courseId: string } | { itemId: string };

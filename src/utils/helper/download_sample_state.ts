@@ -3,17 +3,17 @@
 // enqueued download.
 import { config } from '../../base/config';
 import { isJsonObject } from '../../base/json';
-import type { Notices } from '../snackbar/notices';
-import type { Texts } from './app_localizations';
 import {
-  portRegistry,
-  TaskStatus,
   type DownloadTask,
   type EnqueueOptions,
   type PortRegistry,
+  portRegistry,
   type ReceivePort,
+  TaskStatus,
   type TaskStatusNumber,
 } from '../../platform';
+import type { Notices } from '../snackbar/notices';
+import type { Texts } from './app_localizations';
 
 export { TaskStatus, type TaskStatusNumber } from '../../platform';
 

@@ -1,7 +1,8 @@
 // The one way server HTML reaches the screen: through an allow-list of harmless markup.
 import DOMPurify from 'dompurify';
-import { serverAddresses } from '../../base/config';
+
 import { withoutBidiControls } from '../../base/bidi_controls';
+import { serverAddresses } from '../../base/config';
 
 /** Text structure, emphasis, lists, tables, links and pictures; nothing that runs, embeds or submits. */
 const allowedTags = [

@@ -1,8 +1,8 @@
 // Documents opened from the app (a course's files, an instructor's CV) are fetched once into the
 // documents directory and then handed to the system viewer.
-import type { DocumentStore } from '../../platform/document_store';
 import { withoutBidiControls } from '../../base/bidi_controls';
 import { trace } from '../../base/trace';
+import type { DocumentStore } from '../../platform/document_store';
 
 /** 64-bit FNV-1a of the text's UTF-16 units, as 12 hex digits: short, and enough to keep addresses apart. */
 function shortHash(text: string): string {

@@ -6,12 +6,12 @@
 // secret (it grants nothing by itself: the server checks each report against the provider's payment
 // and the user's token), and the user's token is never stored with it.
 import { trace } from '../../base/trace';
-import { fields, isJsonObject, textOrEmpty, type JsonObject } from '../../core/models/codec';
+import { fields, isJsonObject, type JsonObject, textOrEmpty } from '../../core/models/codec';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { KeyValueStore } from '../../platform/key_value_store';
-import { topSnackBarNotices, type Notices } from '../snackbar/notices';
-import { messageOf, succeeded, type ApiClient } from './api_client';
-import { sessionOf, type Session } from './server_calls';
+import { type Notices, topSnackBarNotices } from '../snackbar/notices';
+import { type ApiClient, messageOf, succeeded } from './api_client';
+import { type Session, sessionOf } from './server_calls';
 
 export const subscriptionReportPath = '/api/payment/paysubscription';
 export const promotionReportPath = '/api/payment/paypromotion';

@@ -1,8 +1,8 @@
+import { trace } from '../../base/trace';
 import { PropertyModel } from '../../core/models/property_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { DeviceInfoSource } from '../../platform/device_info';
-import { langField, type ApiClient, type Session } from './api_client';
-import { trace } from '../../base/trace';
+import { type ApiClient, langField, type Session } from './api_client';
 
 export interface DeviceRegistrationDeps {
   api: ApiClient;

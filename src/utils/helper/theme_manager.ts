@@ -1,6 +1,7 @@
 // The app's palette, its two themes and their text styles. Colours are CSS colours; an alpha
 // other than opaque is the last pair of the hex form (#ffffffe6 is white at alpha 0xE6).
 import type { CSSProperties } from 'react';
+
 import { DeviceType, getDeviceType } from './device_type';
 
 /** A style object that may also set CSS custom properties (Ionic's `--background` and the like). */

@@ -1,4 +1,4 @@
-import { textKey, type TextKey, type Texts } from './app_localizations';
+import { type TextKey, textKey, type Texts } from './app_localizations';
 import { fourDigits, readIsoDate, readPlainDate } from './date_convertion';
 
 const dayMs = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../core/models/codec';
-import { ApiError, parseAnswer, readAnswerText, withTimeLimit } from './api_client';
 import type { ServerAddresses } from '../../base/config';
 import { redactBody, trace } from '../../base/trace';
+import type { JsonObject } from '../../core/models/codec';
+import { ApiError, parseAnswer, readAnswerText, withTimeLimit } from './api_client';
 import { noteTokenRefusal } from './session_refusal';
 
 /** What an upload is for; the server files it accordingly. */

@@ -2,7 +2,7 @@
 // it and shows what its screen shows; a failed call raises, for the caller's guard.
 import type { JsonObject } from '../../core/models/codec';
 import { UserModel } from '../../core/models/user_model';
-import { langField, type ApiClient, type FormFields, type UserRequests } from './api_client';
+import { type ApiClient, type FormFields, langField, type UserRequests } from './api_client';
 
 /** The e-mail sign-in; the answer holds the user record when "status" is "true". */
 export function signIn(api: ApiClient, email: string, password: string): Promise<JsonObject> {

@@ -1,3 +1,4 @@
+import { trace } from '../../base/trace';
 import type { UserModel } from '../../core/models/user_model';
 import {
   readUserRecords,
@@ -10,7 +11,6 @@ import type { UserStore } from '../../core/providers/user_provider';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import type { ProtectedStore } from '../../platform/protected_store';
 import { keptPaymentsKey } from './payment_reports';
-import { trace } from '../../base/trace';
 
 /** Protected values that earlier builds kept in the plain store. */
 const formerlyPlain: ReadonlySet<string> = new Set(['stripePublickey']);

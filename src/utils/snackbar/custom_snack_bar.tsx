@@ -1,7 +1,9 @@
+import './snack_bar.css';
+
 import type { CSSProperties } from 'react';
+
 import { forClampedBox } from '../helper/clamped_text';
 import { clampLines, ThemeManager } from '../helper/theme_manager';
-import './snack_bar.css';
 
 /** The three glyphs behind the text: errors, information, successes. */
 export type SnackBarIcon = 'errorOutline' | 'neutralFace' | 'verySatisfiedFace';

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { useListen } from '../../base/change_notifier';
 import { pressDuration, TapBounceContainerState } from './snack_bar_state';
 

@@ -1,14 +1,15 @@
 import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+
 import { useListen } from '../../base/change_notifier';
-import { CustomSnackBarView, type CustomSnackBar } from './custom_snack_bar';
+import { type CustomSnackBar, CustomSnackBarView } from './custom_snack_bar';
 import {
   defaultDisplayDuration,
   slideInDuration,
   slideOutDuration,
-  topSnackBarLayer,
   type SnackBarEntry,
   type TopSnackBarLayer,
+  topSnackBarLayer,
 } from './snack_bar_state';
 import { TapBounceContainer } from './tap_bounce_container';
 

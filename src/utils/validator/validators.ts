@@ -1,6 +1,6 @@
 // Form field validators: "" for an acceptable value, the translated message otherwise.
 // Lengths count UTF-16 code units; "trimmed" rules drop white space at both ends first.
-import { textKey, type TextKey, type Texts } from '../helper/app_localizations';
+import { type TextKey, textKey, type Texts } from '../helper/app_localizations';
 
 const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;

@@ -2,7 +2,7 @@
 // conversation is asked for by it, and its answer names the other party, the item and the blocks
 // before the history loads. A refusal (not the user's conversation, or gone) takes the place of it all.
 import { trace } from '../../base/trace';
-import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
+import { type ChatOpening, createChat } from '../../utils/helper/chat_calls';
 import type { ChatDetailState } from '../screens/chat_detail_state';
 
 export async function loadChatHeader(chat: ChatDetailState): Promise<void> {

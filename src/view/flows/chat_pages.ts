@@ -6,10 +6,10 @@ import { trace } from '../../base/trace';
 import { ChatMessage, Result as Message } from '../../core/models/chat_message';
 import { langField } from '../../utils/helper/api_client';
 import { storedMessageTime } from '../../utils/helper/date_convertion';
+import type { ChatDetailState } from '../screens/chat_detail_state';
 import { PageLoads } from '../shared/page_loads';
 import { pageSize } from '../shared/paging';
 import { mergePage, type PageKind, type ShownMessage } from './chat_history';
-import type { ChatDetailState } from '../screens/chat_detail_state';
 
 export class ChatPages {
   /** Where the next older page starts. */

@@ -3,7 +3,7 @@
 // presence set the shared status line, which starts empty.
 import { trace } from '../../base/trace';
 import type { RealtimePayload } from '../../platform/realtime_socket';
-import { liveStatus, type ChatChannel } from '../../utils/helper/chat_channel';
+import { type ChatChannel, liveStatus } from '../../utils/helper/chat_channel';
 import type { ChatDetailState } from '../screens/chat_detail_state';
 
 export const presenceIntervalMs = 3000;

@@ -11,8 +11,8 @@ import { postMessage } from '../../utils/helper/chat_calls';
 import { messageTime } from '../../utils/helper/date_convertion';
 import { uploadFile } from '../../utils/helper/upload_client';
 import type { ChatDetailState } from '../screens/chat_detail_state';
-import type { FailedPicture, ShownMessage } from './chat_history';
 import { openChooseImage } from '../screens/choose_image';
+import type { FailedPicture, ShownMessage } from './chat_history';
 
 /**
  * How long after a text was sent the attach button, which takes the send button's place as the

@@ -4,9 +4,9 @@ import { ReceivePort } from '../../platform';
 import {
   bindBackgroundIsolate,
   DownloadSampleState,
+  type ProgressMessage,
   storageNotice,
   unbindBackgroundIsolate,
-  type ProgressMessage,
 } from '../../utils/helper/download_sample_state';
 import type { ScreenDeps } from '../screen_deps';
 

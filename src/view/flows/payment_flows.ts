@@ -12,18 +12,18 @@ import type { UserProvider } from '../../core/providers/user_provider';
 import { PaymentSheetError } from '../../platform/card_payment_sheet';
 import type { PurchaseUpdate } from '../../platform/store_purchases';
 import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
+import { homeData } from '../../utils/helper/course_calls';
 import {
   applyReportOutcome,
   paymentBeingConfirmed,
   PaymentReport,
   paymentReports,
-  settleKeptPayments,
   type ReportOutcome,
   type Settled,
+  settleKeptPayments,
 } from '../../utils/helper/payment_reports';
-import { sessionOf, type Session } from '../../utils/helper/server_calls';
+import { type Session, sessionOf } from '../../utils/helper/server_calls';
 import type { ScreenDeps } from '../screen_deps';
-import { homeData } from '../../utils/helper/course_calls';
 
 /** The payment's id within its client secret: the part before the first "_secret", trimmed. */
 export function payTokenOf(clientSecret: string): string {

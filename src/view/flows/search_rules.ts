@@ -2,7 +2,7 @@
 // the search field's input rule.
 import { FilterModel } from '../../core/models/filter_model';
 import type { CategoryProvider } from '../../core/providers/category_provider';
-import { langField, type FormFields } from '../../utils/helper/api_client';
+import { type FormFields, langField } from '../../utils/helper/api_client';
 
 export const searchPageSize = 18;
 

@@ -1,6 +1,7 @@
 // What every successful sign-in and sign-up ends with: the signed-in state, the greeting, the
 // sheet closing, and in the background the device registration, the offline course list and the
 // first "online" report.
+import { trace } from '../../base/trace';
 import { isJsonObject, type JsonObject } from '../../core/models/codec';
 import { encodeStoredCourses } from '../../core/models/learning_model';
 import { UserModel } from '../../core/models/user_model';
@@ -9,7 +10,6 @@ import type { UserProvider } from '../../core/providers/user_provider';
 import type { ApiClient } from '../../utils/helper/api_client';
 import { offlineCourses } from '../../utils/helper/course_calls';
 import { onlineUpdate, registerDevice, sessionOf } from '../../utils/helper/server_calls';
-import { trace } from '../../base/trace';
 import type { ScreenDeps } from '../screen_deps';
 
 export type BackgroundDeps = Pick<ScreenDeps, 'api' | 'user' | 'platform'>;

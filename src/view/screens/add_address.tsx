@@ -1,17 +1,18 @@
 // The address form: a new postal address, or a saved one changed. It closes with the address as
 // the server keeps it, which the address book puts into its list.
 import { IonContent } from '@ionic/react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { Result as Address } from '../../core/models/address_model';
-import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
+import { type FormFields, messageOf, succeeded } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { Validators } from '../../utils/validator/validators';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { useScreenState } from '../shared/screen_state';
-import { AddressFormView, addressFields, type AddressField, type AddressTexts } from '../widgets/address_form_view';
+import { type AddressField, addressFields, AddressFormView, type AddressTexts } from '../widgets/address_form_view';
 import { BackHeader } from '../widgets/back_header';
 
 /** The address types, fixed texts in every language. */

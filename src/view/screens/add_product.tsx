@@ -2,6 +2,7 @@
 // language, and its lectures, above the publish button. Everything it does goes to its state.
 import { IonContent } from '@ionic/react';
 import type { MouseEvent } from 'react';
+
 import { useListen } from '../../base/change_notifier';
 import type { Result as CourseRecord } from '../../core/models/course_detail_model';
 import { useTexts } from '../../utils/helper/app_localizations';

@@ -6,14 +6,14 @@ import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
 import type { Result as CourseRecord } from '../../core/models/course_detail_model';
 import type { FilterModel } from '../../core/models/filter_model';
-import { lecturesJson, type LectureRecord } from '../../core/models/lecture_record';
+import { type LectureRecord, lecturesJson } from '../../core/models/lecture_record';
 import type { Currency } from '../../core/models/property_model';
-import { courseProperties, sessionOf } from '../../utils/helper/server_calls';
 import type { CategoryProvider } from '../../core/providers/category_provider';
 import { changedLists, listChanges } from '../../core/providers/list_changes';
-import { messageOf, succeeded, type FormFields } from '../../utils/helper/api_client';
-import { textKey, type TextKey } from '../../utils/helper/app_localizations';
+import { type FormFields, messageOf, succeeded } from '../../utils/helper/api_client';
+import { type TextKey, textKey } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { courseProperties, sessionOf } from '../../utils/helper/server_calls';
 import { setUploadLimits } from '../../utils/helper/upload_limits';
 import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { openCategorySelect, openLectureScreen } from '../course_editor_openers';
@@ -25,13 +25,13 @@ import { FirstBuild } from '../shared/screen_state';
 import {
   categoryGroup,
   categoryLabel,
+  type CourseField,
   courseIdOf,
+  type CourseTexts,
   courseTextsOf,
   emptyCourseTexts,
   existingLectures,
   validateCourse,
-  type CourseField,
-  type CourseTexts,
 } from './course_form';
 
 /** How long the validation messages of a press stay. */

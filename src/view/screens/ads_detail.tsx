@@ -1,4 +1,6 @@
 // One bought promotion: the course, the package and its days, the period and the price.
+import './ads_detail.css';
+
 import { textForm } from '../../core/models/codec';
 import type { FeaturedResult } from '../../core/models/featured_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -7,7 +9,6 @@ import { useDarkTheme } from '../shared/app_theme';
 import { AccountSheet } from '../widgets/account_sheet';
 import { NetImage } from '../widgets/net_image';
 import { StatusBadge } from '../widgets/orders_items';
-import './ads_detail.css';
 
 /** "name (7days)": the key's text follows the number of days without a space. */
 export function packageLine(promotion: FeaturedResult, days: string): string {

@@ -1,17 +1,18 @@
 // The course editor's category picker: the top-level categories as tiles. One without
 // sub-categories is chosen at once into the mode's group of CategoryProvider; one with them is
 // handed to the sub-category sheet, which writes the choice itself.
+import './category_select.css';
+
 import { trace } from '../../base/trace';
 import type { Category } from '../../core/models/category_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { parentCategories } from '../../utils/helper/course_calls';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { CategoryWidget } from '../widgets/category_widget';
 import { LottieLoader } from '../widgets/lottie_loader';
-import './category_select.css';
-import { parentCategories } from '../../utils/helper/course_calls';
 
 /** Closes with the tapped category, or with none when closed without a choice. */
 export class CategorySelectState extends SheetState<Category> {

@@ -1,6 +1,7 @@
 // The certificate of a completed course: the web site's certificate page, framed. The frame runs
 // the page's scripts but may not navigate the app away.
 import { IonContent } from '@ionic/react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { useScreenDeps } from '../screen_deps';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
+
 import { trace } from '../../base/trace';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { Validators } from '../../utils/validator/validators';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { FormField } from '../widgets/form_parts';
 import { PasswordSheet } from '../widgets/password_sheet';

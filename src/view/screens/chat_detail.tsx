@@ -1,7 +1,10 @@
 // One conversation: the header with the item and the other party, the history with the newest
 // message at the bottom, and the composer or, while blocked, the notice in its place.
+import './chat_detail.css';
+
 import { IonContent, IonFooter, IonHeader, IonPopover, IonSpinner, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
+
 import { useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -19,7 +22,6 @@ import { NetImage } from '../widgets/net_image';
 import { ShimmerLoader } from '../widgets/shimmer_loader';
 import { SvgIcon } from '../widgets/svg_icon';
 import { ChatDetailState } from './chat_detail_state';
-import './chat_detail.css';
 
 export { ChatDetailState } from './chat_detail_state';
 

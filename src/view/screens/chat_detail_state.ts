@@ -8,21 +8,21 @@ import { Result as Message } from '../../core/models/chat_message';
 import { enterOpenChat, type OpenChat } from '../../core/providers/home_refresh';
 import type { RealtimePayload } from '../../platform/realtime_socket';
 import type { UserRequests } from '../../utils/helper/api_client';
-import { ChatChannel, liveMessage, type ChatParties } from '../../utils/helper/chat_channel';
+import { ChatChannel, type ChatParties, liveMessage } from '../../utils/helper/chat_channel';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { messageTime } from '../../utils/helper/date_convertion';
-import { sessionOf, type Session } from '../../utils/helper/server_calls';
-import { openFullScreenPage, type ChatDetailArgs } from '../openers';
-import type { ScreenDeps } from '../screen_deps';
-import { BusyKeys } from '../shared/busy_keys';
-import { FirstBuild } from '../shared/screen_state';
+import { type Session, sessionOf } from '../../utils/helper/server_calls';
+import { loadChatHeader } from '../flows/chat_header';
 import { claimLateCopy, type ShownMessage } from '../flows/chat_history';
 import { ChatMenu } from '../flows/chat_menu';
-import { loadChatHeader } from '../flows/chat_header';
 import { ChatPages } from '../flows/chat_pages';
 import { ChatPresence } from '../flows/chat_presence';
 import { awaitReadReport } from '../flows/chat_read_reports';
 import { ChatSending } from '../flows/chat_sending';
+import { type ChatDetailArgs, openFullScreenPage } from '../openers';
+import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 
 export type { ShownMessage } from '../flows/chat_history';
 

@@ -1,6 +1,9 @@
 // The signed-in user's conversations, twenty at a time in the server's order; a row opens its
 // conversation, its picture the item. Back from a conversation the list loads anew.
+import './chat_screen.css';
+
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { ChatModel, Result as Conversation } from '../../core/models/chat_model';
@@ -8,17 +11,16 @@ import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import { openChatDetail, openProductDetail } from '../openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { BusyKeys } from '../shared/busy_keys';
-import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
-import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { readReported } from '../flows/chat_read_reports';
+import { openChatDetail, openProductDetail } from '../openers';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
+import { type PageAnswer, type PageRequest, Paging } from '../shared/paging';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { ChatItems } from '../widgets/chat_items';
 import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
-import './chat_screen.css';
 
 const placeholderChat = Object.assign(new Conversation(), { courseId: '' });
 

@@ -1,16 +1,18 @@
 // Where a picture comes from: the camera or the gallery. The sheet only picks; its opener does
 // whatever the picture is for.
+import './choose_image.css';
+
 import { IonButton } from '@ionic/react';
-import type { ImageSource, PickedImage } from '../../platform/image_picker';
+
 import { trace } from '../../base/trace';
+import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { PopHandle } from '../widgets/pop_handle';
-import './choose_image.css';
 
 export class ChooseImageState extends SheetState<PickedImage> {
   constructor(

@@ -1,16 +1,18 @@
+import './country_select.css';
+
 import { IonInput } from '@ionic/react';
 import { type UIEvent } from 'react';
-import type { Country } from '../../core/models/country';
+
 import { ChangeNotifier } from '../../base/change_notifier';
+import type { Country } from '../../core/models/country';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
-import { ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { type CssVars, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { pageSize } from '../shared/paging';
 import { useScreenState } from '../shared/screen_state';
 import { SvgIcon } from '../widgets/svg_icon';
-import './country_select.css';
 
 // The shadowed box is the field's frame; no focus underline below it.
 const searchFieldStyle: CssVars = { '--padding-start': '10px', '--highlight-height': '0px', height: 45 };

@@ -1,16 +1,22 @@
 // The course page: header with the preview band, title, instructor, facts, includes, lectures,
 // requirements, description, instructor block, reviews and the instructor's other courses, under
 // a bar that takes on colour as the page scrolls, above the like-or-edit and the main buttons.
+import './course_detail.css';
+import '../widgets/bare_button.css';
+
 import { IonButton, IonContent, IonFooter, IonPopover, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+
 import { useListen } from '../../base/change_notifier';
+import { changedLists } from '../../core/providers/list_changes';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
+import { cutRating, likeIcon, type MainLabel, mainLabel, ratingText } from '../flows/course_detail_actions';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
-import { changedLists } from '../../core/providers/list_changes';
 import { useKeepUp } from '../shared/keep_up';
 import { useScreenState } from '../shared/screen_state';
+import { rtlArrowTurn } from '../widgets/back_header';
 import { CourseHeader, MoreCourses } from '../widgets/course_detail_parts';
 import {
   CourseFacts,
@@ -24,12 +30,8 @@ import {
   TextBlock,
   WhatYouLearn,
 } from '../widgets/course_detail_sections';
-import { rtlArrowTurn } from '../widgets/back_header';
 import { SvgIcon } from '../widgets/svg_icon';
-import { cutRating, likeIcon, mainLabel, ratingText, type MainLabel } from '../flows/course_detail_actions';
-import { CourseDetailState, type CourseDetailResult } from './course_detail_state';
-import './course_detail.css';
-import '../widgets/bare_button.css';
+import { type CourseDetailResult, CourseDetailState } from './course_detail_state';
 
 export { CourseDetailState } from './course_detail_state';
 

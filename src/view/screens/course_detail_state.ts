@@ -9,11 +9,12 @@ import type { Course } from '../../core/models/course_model';
 import { changedLists, listChanges } from '../../core/providers/list_changes';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { messageOf, succeeded, type UserRequests } from '../../utils/helper/api_client';
-import { createChat, type ChatOpening } from '../../utils/helper/chat_calls';
-import { courseDetails, courseLike, courseReport, instructorCourses } from '../../utils/helper/course_calls';
+import { type ChatOpening, createChat } from '../../utils/helper/chat_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { courseDetails, courseLike, courseReport, instructorCourses } from '../../utils/helper/course_calls';
 import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
 import { sessionOf } from '../../utils/helper/server_calls';
+import { flipped, likePress, mainPress, shareText, type Viewer, viewerOf } from '../flows/course_detail_actions';
 import {
   openAddProduct,
   openChatDetail,
@@ -28,7 +29,6 @@ import {
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from '../shared/busy_keys';
 import { FirstBuild } from '../shared/screen_state';
-import { flipped, likePress, mainPress, shareText, viewerOf, type Viewer } from '../flows/course_detail_actions';
 
 export const moreCoursesLimit = 6;
 

@@ -1,9 +1,9 @@
 import { trace } from '../../base/trace';
 import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { reportPresence, sessionOf, type Session } from '../../utils/helper/server_calls';
+import { reportPresence, type Session, sessionOf } from '../../utils/helper/server_calls';
 import { somethingWentWrong } from '../../utils/snackbar/notices';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { YesNoSheet } from '../widgets/yes_no_sheet';
 

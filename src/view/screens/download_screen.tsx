@@ -1,6 +1,7 @@
 // The downloaded courses screen: every task of the download manager, with its controls.
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+
 import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';

@@ -2,18 +2,18 @@
 // controls, and the progress that the manager's runner sends through the port.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import type { ScreenDeps } from '../screen_deps';
-import { DownloadBindings } from '../flows/download_bindings';
-import { BusyKeys } from '../shared/busy_keys';
-import { FirstBuild } from '../shared/screen_state';
 import {
   downloadHeaders,
   enqueueOptions,
   ItemHolder,
+  type ProgressMessage,
   TaskInfo,
   TaskStatus,
-  type ProgressMessage,
 } from '../../utils/helper/download_sample_state';
+import { DownloadBindings } from '../flows/download_bindings';
+import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 
 export class DownloadScreenState extends ChangeNotifier {
   tasks: TaskInfo[] | null = null;

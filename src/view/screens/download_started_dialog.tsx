@@ -1,9 +1,11 @@
 // Said once a lecture's download has been handed to the manager.
+import './download_started_dialog.css';
+
 import { IonButton } from '@ionic/react';
+
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
-import './download_started_dialog.css';
 
 export function DownloadStartedDialog({ close }: { close: () => void }) {
   const dark = useDarkTheme();

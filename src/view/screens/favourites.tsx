@@ -1,27 +1,29 @@
 // The Wishlist tab: the courses the signed-in user liked, twenty at a time; a guest sees the
 // empty view. A row opens the course page.
+import './tab_lists.css';
+
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef } from 'react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { CourseModel, type Course } from '../../core/models/course_model';
+import { type Course, CourseModel } from '../../core/models/course_model';
 import { changedLists } from '../../core/providers/list_changes';
 import type { UserData } from '../../core/providers/user_provider';
-import { NoDataPicture } from '../widgets/no_data_picture';
-import { useTexts } from '../../utils/helper/app_localizations';
 import { langField } from '../../utils/helper/api_client';
+import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openCourseDetail } from '../openers';
-import './tab_lists.css';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useKeepUp } from '../shared/keep_up';
 import { shellTabs } from '../shared/navigation';
-import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { type PageAnswer, type PageRequest, Paging } from '../shared/paging';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { CourseItems } from '../widgets/course_items';
 import { LottieLoader } from '../widgets/lottie_loader';
+import { NoDataPicture } from '../widgets/no_data_picture';
 
 /** A guest's pull only spins for this long. */
 const guestPullMs = 100;

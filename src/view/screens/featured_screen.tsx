@@ -2,6 +2,7 @@
 // opens the promotion's details. Pushed above the tab shell, or in a sheet above the item page.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Fragment } from 'react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { FeaturedModel, type FeaturedResult } from '../../core/models/featured_model';
@@ -10,10 +11,10 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openAdsDetail } from '../item_openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { connectedForPage } from '../shared/connected_page';
-import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { type PageAnswer, type PageRequest, Paging } from '../shared/paging';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';

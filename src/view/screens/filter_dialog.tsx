@@ -1,12 +1,14 @@
 // The list chooser sheet: a title over a list of options, one tap chooses. It marks no current
 // choice and offers no entry for all options; the filter page and the course editor open it.
+import './panel_sheets.css';
+
 import { IonContent } from '@ionic/react';
 import { Fragment } from 'react';
+
 import type { FilterModel } from '../../core/models/filter_model';
-import { oneLine, textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { type CssVars, oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
-import './panel_sheets.css';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { ChoiceButton } from '../widgets/choice_button';
 import { SvgIcon } from '../widgets/svg_icon';

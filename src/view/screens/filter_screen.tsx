@@ -1,14 +1,16 @@
 // The search filters: at most one level, language, duration range and minimum rating, saved into
 // the shared filter map from which the search builds its chips and its request.
+import './filter_screen.css';
+
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import { FilterModel } from '../../core/models/filter_model';
+import { type TextKey, textKey, type Texts, useTexts } from '../../utils/helper/app_localizations';
 import { courseProperties } from '../../utils/helper/server_calls';
-import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openFilterDialog } from '../openers';
-import './filter_screen.css';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader, rtlArrowTurn } from '../widgets/back_header';

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+
 import { trace } from '../../base/trace';
 import { langField, messageOf, succeeded } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { Validators } from '../../utils/validator/validators';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { FormField } from '../widgets/form_parts';

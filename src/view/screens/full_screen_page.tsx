@@ -1,15 +1,17 @@
 // Pictures one at a time, whole and zoomable, over the dark page of a sheet. The pager is the
 // browser's own snapped scrolling; each page zooms between half and four times its size. A drag
 // that a zoomed picture takes never reaches the sheet, so panning does not pull the sheet down.
+import './full_screen_page.css';
+
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
+import { itemImageUrl } from '../flows/product_detail_rules';
 import { useScreenDeps } from '../screen_deps';
 import { PageDots, usePagerPage } from '../widgets/page_dots';
 import { snapPage, snapPager } from '../widgets/snap_pager';
-import { itemImageUrl } from '../flows/product_detail_rules';
-import './full_screen_page.css';
 
 export const minZoom = 0.5;
 export const maxZoom = 4;

@@ -1,14 +1,16 @@
 // One help topic, or the terms and conditions loaded from the server.
+import './account_pages.css';
+
 import { IonContent } from '@ionic/react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { TermsModel } from '../../core/models/terms_model';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { HtmlView } from '../widgets/html_view';
 import { LottieLoader } from '../widgets/lottie_loader';
-import './account_pages.css';
 
 /** "help" shows the given topic; "terms" loads the terms. */
 export type HelpDetailType = 'help' | 'terms';

@@ -1,22 +1,24 @@
 // The help topics, with a search; a topic opens on a page of its own.
+import './account_pages.css';
+
 import { IonContent, IonInput } from '@ionic/react';
 import { type FormEvent } from 'react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import { HelpModel, type Result as HelpTopic } from '../../core/models/help_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openHelpDetail } from '../account_openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
-import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { type PageAnswer, type PageRequest, Paging } from '../shared/paging';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
-import { LottieLoader } from '../widgets/lottie_loader';
 import { ChoiceButton } from '../widgets/choice_button';
+import { LottieLoader } from '../widgets/lottie_loader';
 import { SvgIcon } from '../widgets/svg_icon';
-import './account_pages.css';
 
 /** The list asks for its first page only; a search starts it over. */
 export class HelpScreenState extends ChangeNotifier {

@@ -1,10 +1,11 @@
 // The Explore tab: greeting, banners with the maker's links, category tiles and course sections.
+import './home_screen.css';
+
 import { useListen } from '../../base/change_notifier';
 import { Category as HomeSection } from '../../core/models/home_course';
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '../../platform/ionic_elements';
-import { assetUrl } from '../../utils/helper/assets';
-import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
+import { assetUrl } from '../../utils/helper/assets';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { dropFocus } from '../shared/focus';
@@ -14,9 +15,9 @@ import { CourseSection } from '../widgets/course_section';
 import { BannerBlock } from '../widgets/home_banners';
 import { CategoriesBlock } from '../widgets/home_categories';
 import { NetImage } from '../widgets/net_image';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { SvgIcon } from '../widgets/svg_icon';
-import { HomeScreenState, type FeedRequests } from './home_screen_state';
-import './home_screen.css';
+import { type FeedRequests, HomeScreenState } from './home_screen_state';
 
 export { HomeScreenState } from './home_screen_state';
 

@@ -13,12 +13,12 @@ import type { UserProvider } from '../../core/providers/user_provider';
 import type { ApiClient } from '../../utils/helper/api_client';
 import { homeData } from '../../utils/helper/course_calls';
 import { sessionOf } from '../../utils/helper/server_calls';
+import { PushHandling } from '../flows/push_routing';
 import { openNotificationScreen, openSignIn, openSubCategory, openSubscriptionPlan } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { shellTabs, type TabController } from '../shared/navigation';
 import { FirstBuild } from '../shared/screen_state';
 import type { MakerLink } from '../widgets/home_banners';
-import { PushHandling } from '../flows/push_routing';
 
 export const featuredSectionId = '00';
 

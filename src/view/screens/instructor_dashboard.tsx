@@ -1,6 +1,7 @@
 // The instructor dashboard: six counters over the instructor's courses and the popular courses.
 // It only reads; a load that brings no dashboard says so and offers to try again.
 import { IonButton, IonContent } from '@ionic/react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { DashboardModel, type PopularCourses, type Result as Dashboard } from '../../core/models/dashboard_model';
@@ -9,7 +10,7 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { DashboardTiles, PopularCourseTile } from '../widgets/dashboard_tiles';

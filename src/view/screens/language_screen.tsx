@@ -1,17 +1,18 @@
 // The language sheet: the app's languages, the current one marked; a tap switches the whole app
 // and closes the sheet with the language's name.
+import '../widgets/account_sheet.css';
+
 import { useListen } from '../../base/change_notifier';
 import type { LanguageModel } from '../../core/models/language_model';
 import { langList, offeredLanguage } from '../../core/providers/app_language';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { ChoiceButton } from '../widgets/choice_button';
 import { SvgIcon } from '../widgets/svg_icon';
-import '../widgets/account_sheet.css';
 
 /** Closes with the chosen language's name ("English", "French"), with no value when dismissed. */
 export class LanguageScreenState extends SheetState<string> {

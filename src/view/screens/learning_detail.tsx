@@ -1,12 +1,14 @@
 // The student course page: the course's header with its preview, the instructor, the lectures
 // with their progress, and the certificate once every lecture is complete.
+import './learning_detail.css';
+
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { useEffect } from 'react';
+
 import { useListen } from '../../base/change_notifier';
 import type { Course } from '../../core/models/learning_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { oneLine, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
-import './learning_detail.css';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { useScreenState } from '../shared/screen_state';
@@ -14,7 +16,7 @@ import { BackHeader } from '../widgets/back_header';
 import { CourseHeader, SectionHeading } from '../widgets/course_detail_parts';
 import { LearningLectureRow } from '../widgets/learning_lecture_row';
 import { NetImage } from '../widgets/net_image';
-import { LearningDetailState, watchedPercent, type LearningDetailResult } from './learning_detail_state';
+import { type LearningDetailResult, LearningDetailState, watchedPercent } from './learning_detail_state';
 
 export { LearningDetailState } from './learning_detail_state';
 

@@ -4,24 +4,24 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { textForm } from '../../core/models/codec';
-import { decodeStoredCourses, encodeStoredCourses, type Course, type Lectures } from '../../core/models/learning_model';
-import { isBareFileName, type DownloadTask } from '../../platform';
+import { type Course, decodeStoredCourses, encodeStoredCourses, type Lectures } from '../../core/models/learning_model';
+import { type DownloadTask, isBareFileName } from '../../platform';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
-import { openCertificateDownload, openDownloadStarted, openWriteReview } from '../learning_openers';
-import { sessionOf } from '../../utils/helper/server_calls';
-import { openVideoScreen, unrecordedPlay, type VideoScreenArgs } from '../openers';
-import type { ScreenDeps } from '../screen_deps';
-import { DownloadBindings } from '../flows/download_bindings';
-import { BusyKeys } from '../shared/busy_keys';
-import { FirstBuild } from '../shared/screen_state';
 import {
   downloadHeaders,
   enqueueOptions,
+  type ProgressMessage,
   TaskInfo,
   TaskStatus,
-  type ProgressMessage,
 } from '../../utils/helper/download_sample_state';
+import { MobileDownloadService } from '../../utils/helper/mobile_download_service';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { DownloadBindings } from '../flows/download_bindings';
+import { openCertificateDownload, openDownloadStarted, openWriteReview } from '../learning_openers';
+import { openVideoScreen, unrecordedPlay, type VideoScreenArgs } from '../openers';
+import type { ScreenDeps } from '../screen_deps';
+import { BusyKeys } from '../shared/busy_keys';
+import { FirstBuild } from '../shared/screen_state';
 import { lastVideo, wholeNumber } from './video_screen_state';
 
 /**

@@ -1,22 +1,24 @@
 // The Learnings tab: the signed-in student's bought courses, also without a connection.
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
-import { memo, useEffect } from 'react';
-import { useListen } from '../../base/change_notifier';
-import type { Course } from '../../core/models/learning_model';
-import { NoDataPicture } from '../widgets/no_data_picture';
-import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle } from '../../utils/helper/theme_manager';
 import './tab_lists.css';
 import '../widgets/bare_button.css';
+
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { memo, useEffect } from 'react';
+
+import { useListen } from '../../base/change_notifier';
+import type { Course } from '../../core/models/learning_model';
+import { changedLists } from '../../core/providers/list_changes';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { textStyle } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
+import { useKeepUp } from '../shared/keep_up';
+import { shellTabs } from '../shared/navigation';
+import { useScreenState } from '../shared/screen_state';
 import { EndOfList } from '../widgets/end_of_list';
 import { LearningItems } from '../widgets/learning_items';
 import { LottieLoader } from '../widgets/lottie_loader';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { LearningScreenState } from './learning_screen_state';
-import { changedLists } from '../../core/providers/list_changes';
-import { useKeepUp } from '../shared/keep_up';
-import { useScreenState } from '../shared/screen_state';
-import { shellTabs } from '../shared/navigation';
 
 export { LearningScreenState } from './learning_screen_state';
 

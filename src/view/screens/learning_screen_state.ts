@@ -4,15 +4,15 @@
 // loads before it, and so does a change of user.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { decodeStoredCourses, encodeStoredCourses, LearningModel, type Course } from '../../core/models/learning_model';
+import { type Course, decodeStoredCourses, encodeStoredCourses, LearningModel } from '../../core/models/learning_model';
 import { langField } from '../../utils/helper/api_client';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { offlineCourses } from '../../utils/helper/course_calls';
 import { sessionOf } from '../../utils/helper/server_calls';
+import { openLearningDetail } from '../learning_openers';
 import type { ScreenDeps } from '../screen_deps';
 import { PageLoads, type StillCurrent } from '../shared/page_loads';
 import { FirstBuild } from '../shared/screen_state';
-import { openLearningDetail } from '../learning_openers';
 
 export const learningPageSize = 20;
 

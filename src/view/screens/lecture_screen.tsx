@@ -1,14 +1,17 @@
 // The lecture form: a video and a document, uploaded as soon as they are picked, a title and a
 // description. It sends nothing itself: it closes with the lecture, which the course editor
 // publishes with the course.
+import './lecture_screen.css';
+
 import { IonButton, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import type { FormEvent } from 'react';
-import { storedName, type LectureRecord } from '../../core/models/lecture_record';
+
+import { type LectureRecord, storedName } from '../../core/models/lecture_record';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { Validators } from '../../utils/validator/validators';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { MediaUploads } from '../shared/media_uploads';
@@ -16,7 +19,6 @@ import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError } from '../widgets/form_parts';
 import { MediaTiles } from '../widgets/upload_tile';
-import './lecture_screen.css';
 
 export type LectureField = 'title' | 'description';
 

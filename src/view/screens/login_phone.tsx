@@ -1,20 +1,21 @@
 import { useEffect } from 'react';
+
 import { useListen } from '../../base/change_notifier';
+import { trace } from '../../base/trace';
 import type { Country } from '../../core/models/country';
 import { UserModel } from '../../core/models/user_model';
 import { PhoneAuthError, type PhoneIdentity } from '../../platform/phone_auth';
+import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { countries, countryCodeToEmoji } from '../../utils/helper/country_codes';
-import { trace } from '../../base/trace';
-import { langField } from '../../utils/helper/api_client';
 import { openCountrySelect, openRegister } from '../account_openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { AccountSheet } from '../widgets/account_sheet';
-import { CodeStep, NumberStep, type CodeStepModel, type NumberStepModel } from '../widgets/phone_steps';
-import { SheetState, useSheetState } from '../shared/sheet_state';
-import { PhoneDraft, type PressedKey } from '../shared/phone_draft';
-import { isEditable } from '../shared/focus';
 import { completeSignIn } from '../flows/sign_in_completion';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
+import { isEditable } from '../shared/focus';
+import { PhoneDraft, type PressedKey } from '../shared/phone_draft';
+import { SheetState, useSheetState } from '../shared/sheet_state';
+import { AccountSheet } from '../widgets/account_sheet';
+import { CodeStep, type CodeStepModel, NumberStep, type NumberStepModel } from '../widgets/phone_steps';
 
 export type PhoneSheetMode = NumberStepModel['mode'];
 
@@ -45,7 +46,9 @@ export class LoginPhoneState extends SheetState<ProvenPhone> implements NumberSt
   ) {
     super(close);
     const country = this.getCountryCode();
-    this.#localCountry = countries.find((c) => c.iso2Cc === country) ?? countries.find((c) => c.iso2Cc === fallbackCountry)!;
+    const local = countries.find((c) => c.iso2Cc === country) ?? countries.find((c) => c.iso2Cc === fallbackCountry);
+    if (!local) throw new Error(`the country table has no ${fallbackCountry}`);
+    this.#localCountry = local;
   }
 
   get curCountry(): Country {

@@ -1,24 +1,25 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent, useState } from 'react';
+
+import { config } from '../../base/config';
+import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
 import { UserModel } from '../../core/models/user_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { config } from '../../base/config';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import { trace } from '../../base/trace';
 import { signIn, socialLogin } from '../../utils/helper/user_calls';
 import { Validators } from '../../utils/validator/validators';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { openForgotPassword, openRegister } from '../account_openers';
+import { completeSignIn } from '../flows/sign_in_completion';
+import { openPhoneSignIn } from '../openers';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError } from '../widgets/form_parts';
 import { SocialSignIn } from '../widgets/social_sign_in';
-import { openForgotPassword, openRegister } from '../account_openers';
-import { completeSignIn } from '../flows/sign_in_completion';
-import { openPhoneSignIn } from '../openers';
 
 /** The sign-in sheet's state: e-mail and password, or a Google account. */
 export class LoginScreenState extends SheetState {

@@ -1,7 +1,7 @@
 import { trace } from '../../base/trace';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { removeDevice, reportPresence, sessionOf, type Session } from '../../utils/helper/server_calls';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { removeDevice, reportPresence, type Session, sessionOf } from '../../utils/helper/server_calls';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { removeDownloadTask, removeEveryDownload } from '../shared/session_end';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { YesNoSheet } from '../widgets/yes_no_sheet';

@@ -1,6 +1,9 @@
 // The instructor's listings: the signed-in instructor's own courses, twenty at a time; a row opens
 // the course page.
+import './my_listings.css';
+
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import type { Course } from '../../core/models/course_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -8,16 +11,15 @@ import { instructorCourses } from '../../utils/helper/course_calls';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openCourseDetail } from '../openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { connectedForPage } from '../shared/connected_page';
-import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { type PageAnswer, type PageRequest, Paging } from '../shared/paging';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { CourseItems } from '../widgets/course_items';
 import { EmptyList } from '../widgets/empty_list';
 import { EndOfList } from '../widgets/end_of_list';
-import './my_listings.css';
 
 export class MyListingsState extends ChangeNotifier {
   readonly pages = new Paging<Course>('instructorcourses', () => this.notifyListeners());

@@ -1,16 +1,17 @@
 // The purchase history: the signed-in user's subscriptions, active or expired, one tab each,
 // twenty at a time.
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { MySubscriptionModel, type Result as Purchase } from '../../core/models/my_subscription_model';
 import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { connectedForPage } from '../shared/connected_page';
-import { Paging, type PageFetch } from '../shared/paging';
+import { type PageFetch, Paging } from '../shared/paging';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';

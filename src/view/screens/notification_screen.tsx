@@ -1,21 +1,23 @@
 // The signed-in user's notifications, twenty at a time; a row opens the course or conversation
 // that it is about.
+import './account_pages.css';
+
 import { IonContent } from '@ionic/react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { NotificationModel, Result as Notification } from '../../core/models/notification_model';
-import { NoDataPicture } from '../widgets/no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { openChatDetail, openCourseDetail } from '../openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
+import { type PageAnswer, type PageRequest, Paging } from '../shared/paging';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { EndOfList } from '../widgets/end_of_list';
+import { NoDataPicture } from '../widgets/no_data_picture';
 import { NotifyItems } from '../widgets/notify_items';
-import './account_pages.css';
 
 /** Where a tapped notification leads; null for one that leads nowhere or lacks the id it needs. */
 export type NotificationTarget =

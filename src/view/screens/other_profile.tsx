@@ -1,26 +1,28 @@
 // An instructor's public page: picture, name, role, figures, links, description and courses.
+import './account_pages.css';
+
 import { IonContent } from '@ionic/react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
-import { textForm } from '../../core/models/codec';
-import { CourseModel, type Course } from '../../core/models/course_model';
-import type { UserModel, Result as Profile } from '../../core/models/user_model';
 import { trace } from '../../base/trace';
-import { useTexts, type Texts } from '../../utils/helper/app_localizations';
+import { textForm } from '../../core/models/codec';
+import { type Course, CourseModel } from '../../core/models/course_model';
+import type { Result as Profile, UserModel } from '../../core/models/user_model';
 import { langField } from '../../utils/helper/api_client';
+import { type Texts, useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { publicProfile } from '../../utils/helper/user_calls';
 import { openWebLink } from '../../utils/helper/web_links';
 import { openCourseDetail } from '../openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
+import { type PageAnswer, type PageRequest, Paging } from '../shared/paging';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { CourseItems } from '../widgets/course_items';
 import { EndOfList } from '../widgets/end_of_list';
 import { LottieLoader } from '../widgets/lottie_loader';
 import { ProfileHead, ProfileLinks } from '../widgets/profile_parts';
-import './account_pages.css';
 
 /**
  * The ratings column: the average rating, then the number of reviews in brackets. The stand-in

@@ -1,11 +1,13 @@
 // The choice of how to pay a plan: card (Stripe) or PayPal.
+import './payments.css';
+
 import { IonButton } from '@ionic/react';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import type { PaymentWay } from '../payment_openers';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { PopHandle } from '../widgets/pop_handle';
-import './payments.css';
 
 export function PaymentDialog({ close }: { close: (way?: PaymentWay) => void }) {
   const dark = useDarkTheme();

@@ -5,11 +5,11 @@ import type { JsonObject } from '../../core/models/codec';
 import type { UserProvider } from '../../core/providers/user_provider';
 import type { PurchaseUpdate, StorePurchases } from '../../platform/store_purchases';
 import type { ReportOutcome } from '../../utils/helper/payment_reports';
-import { sessionOf, type Session } from '../../utils/helper/server_calls';
+import { type Session, sessionOf } from '../../utils/helper/server_calls';
+import { droppedFor, handleStoreUpdates } from '../flows/payment_flows';
 import type { ScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState } from '../shared/sheet_state';
-import { droppedFor, handleStoreUpdates } from '../flows/payment_flows';
 
 /** Where a sheet's offers come from: the call, and what its answer offers (undefined for a refusal). */
 export interface OffersCall<T> {

@@ -1,26 +1,28 @@
 // The payout keys sheet: the public and the secret key of the user's payment account. The keys
 // go to the server in a POST body only; the trace hides both (base/trace), no notice shows them,
 // and only the protected store keeps them once the server has accepted them.
+import './payout_preference.css';
+
 import { IonButton, IonButtons, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent, useState } from 'react';
+
 import { config } from '../../base/config';
 import { trace } from '../../base/trace';
 import { succeeded } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { ThemeManager } from '../../utils/helper/theme_manager';
 import { sessionOf } from '../../utils/helper/server_calls';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { editProfile } from '../../utils/helper/user_calls';
 import { openWebLink } from '../../utils/helper/web_links';
 import { Validators } from '../../utils/validator/validators';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { FieldError } from '../widgets/form_parts';
-import './payout_preference.css';
 
 export class PayoutPreferenceState extends SheetState {
   /** What the fields start with: the stored keys, but only when a secret key is stored. */

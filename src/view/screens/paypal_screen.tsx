@@ -1,16 +1,18 @@
 // The PayPal checkout pages. The end of the checkout is told by the address the server's pages
 // reach: its success page or its failure page on the web base, compared by scheme, host and path,
 // never by a piece of text anywhere in the address. The screen closes once.
+import './payments.css';
+
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { isWebAddress, type CheckoutSession } from '../../platform/web_checkout';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type CheckoutSession, isWebAddress } from '../../platform/web_checkout';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
 import { LottieLoader } from '../widgets/lottie_loader';
-import './payments.css';
 
 export const successPath = '/apisubscriptionpaypalsuccess';
 export const failurePath = '/apisubscriptionpaypalfailure';

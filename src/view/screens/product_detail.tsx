@@ -1,18 +1,11 @@
 // The listed-item page, in a draggable sheet: the picture header, the price and condition, the
 // description, the location, the seller and the seller's other items, above the button bar.
 import { IonContent } from '@ionic/react';
+
 import { useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { TimeAgo } from '../../utils/helper/time_ago';
 import type { CssVars } from '../../utils/helper/theme_manager';
-import { useScreenDeps } from '../screen_deps';
-import { useDarkTheme } from '../shared/app_theme';
-import { BoxDecorE } from '../shared/decorations';
-import { useSheetState } from '../shared/sheet_state';
-import { PopHandle } from '../widgets/pop_handle';
-import { ImagePager, ItemButtons, ItemCorners, SellerBlock } from '../widgets/product_detail_parts';
-import { ItemDescription, ItemHeadline, ItemLine, ItemLocation, MoreFromSeller } from '../widgets/product_detail_sections';
-import { ProductDetailState } from './product_detail_state';
+import { TimeAgo } from '../../utils/helper/time_ago';
 import {
   buttonKeys,
   buttonsOf,
@@ -28,6 +21,14 @@ import {
   shippingText,
   showsViewAll,
 } from '../flows/product_detail_rules';
+import { useScreenDeps } from '../screen_deps';
+import { useDarkTheme } from '../shared/app_theme';
+import { BoxDecorE } from '../shared/decorations';
+import { useSheetState } from '../shared/sheet_state';
+import { PopHandle } from '../widgets/pop_handle';
+import { ImagePager, ItemButtons, ItemCorners, SellerBlock } from '../widgets/product_detail_parts';
+import { ItemDescription, ItemHeadline, ItemLine, ItemLocation, MoreFromSeller } from '../widgets/product_detail_sections';
+import { ProductDetailState } from './product_detail_state';
 
 export { ProductDetailState } from './product_detail_state';
 

@@ -6,18 +6,18 @@ import type { JsonObject } from '../../core/models/codec';
 import { ItemDetailModel, Result as Item } from '../../core/models/item_detail_model';
 import { ItemModel, type Items } from '../../core/models/item_model';
 import { myAddresses } from '../../utils/helper/address_calls';
-import { langField, messageOf, succeeded, type FormFields, type UserRequests } from '../../utils/helper/api_client';
-import { createChat, postMessage, type ChatOpening } from '../../utils/helper/chat_calls';
+import { type FormFields, langField, messageOf, succeeded, type UserRequests } from '../../utils/helper/api_client';
+import { type ChatOpening, createChat, postMessage } from '../../utils/helper/chat_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { courseDetails, courseLike, getCourses } from '../../utils/helper/course_calls';
 import { DeviceType, getDeviceType } from '../../utils/helper/device_type';
 import { sessionOf } from '../../utils/helper/server_calls';
+import { buttonsOf, flipped, imagesOf, moreItemsLimit, type Role, roleOf } from '../flows/product_detail_rules';
 import { openFeaturedSheet, openRemoveDialog } from '../item_openers';
 import { openChatDetail, openFullScreenPage, openPromoteScreen, openReviews, openSignIn } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState } from '../shared/sheet_state';
-import { buttonsOf, flipped, imagesOf, moreItemsLimit, roleOf, type Role } from '../flows/product_detail_rules';
-import { courseDetails, courseLike, getCourses } from '../../utils/helper/course_calls';
 
 export class ProductDetailState extends SheetState {
   isLoading = false;

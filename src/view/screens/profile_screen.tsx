@@ -2,6 +2,7 @@
 // of the account. It shows only what UserProvider holds; every screen it opens loads its own data.
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
+
 import { useListen } from '../../base/change_notifier';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
@@ -11,7 +12,7 @@ import { dropFocus } from '../shared/focus';
 import { useScreenState } from '../shared/screen_state';
 import { AccountCard, AccountRow, GuestHead, GuestSignIn, MemberHead, RowButton } from '../widgets/account_rows';
 import { SvgIcon } from '../widgets/svg_icon';
-import { accountTargets, ProfileScreenState, rowText, type AccountTarget } from './profile_screen_state';
+import { type AccountTarget, accountTargets, ProfileScreenState, rowText } from './profile_screen_state';
 
 /** A tap handler that first moves the input focus away, which closes the on-screen keyboard. */
 function afterFocusDrop(action: () => void): () => void {

@@ -1,7 +1,7 @@
 // What the Account tab shows for the signed-in state, and what its controls open.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { textKey, type TextKey, type Texts } from '../../utils/helper/app_localizations';
+import { type TextKey, textKey, type Texts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { getProfile } from '../../utils/helper/user_calls';
 import { openHelp, openLanguage, openLogout, openRegister, openSettings } from '../account_openers';

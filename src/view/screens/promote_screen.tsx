@@ -6,7 +6,7 @@ import { useScreenDeps } from '../screen_deps';
 import { useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';
 import { PackageRow, PayButton, PromotionIntro, PromotionPackages } from '../widgets/payment_parts';
-import { effectivePrice, hasSpecialPrice, PromoteScreenState, type PromoteScreenResult } from './promote_screen_state';
+import { effectivePrice, hasSpecialPrice, type PromoteScreenResult, PromoteScreenState } from './promote_screen_state';
 
 const benefits = [
   "Get notified with 'FEATURED' tag",

@@ -6,9 +6,9 @@ import { textForm } from '../../core/models/codec';
 import { PromoteModel, type Result as Package } from '../../core/models/promote_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { promotionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
-import { sessionOf, type Session } from '../../utils/helper/server_calls';
-import type { ScreenDeps } from '../screen_deps';
+import { type Session, sessionOf } from '../../utils/helper/server_calls';
 import { reportPayment, runCardPayment, settleKept } from '../flows/payment_flows';
+import type { ScreenDeps } from '../screen_deps';
 import { PaymentSheetState } from './payment_sheet_state';
 
 export type PromoteScreenResult = 'reload';

@@ -1,22 +1,22 @@
+import { config } from '../../base/config';
+import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
 import { UserModel } from '../../core/models/user_model';
 import type { FirebaseUser, PickedFile } from '../../platform';
-import { config } from '../../base/config';
-import { trace } from '../../base/trace';
 import { langField, messageOf } from '../../utils/helper/api_client';
-import { socialLogin } from '../../utils/helper/user_calls';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
 import { uploadFile } from '../../utils/helper/upload_client';
+import { socialLogin } from '../../utils/helper/user_calls';
 import { somethingWentWrong } from '../../utils/snackbar/notices';
 import { Validators } from '../../utils/validator/validators';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { SheetState, useSheetState } from '../shared/sheet_state';
-import { PhoneDraft } from '../shared/phone_draft';
-import { RegisterForm } from '../widgets/register_form';
 import { openCountrySelect, openTerms } from '../account_openers';
-import { cvUploading, pickCvFile, storedName } from '../shared/cv_file';
-import { openPhoneSignIn, openSignIn, provePhoneNumber } from '../openers';
 import { completeSignIn } from '../flows/sign_in_completion';
+import { openPhoneSignIn, openSignIn, provePhoneNumber } from '../openers';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
+import { cvUploading, pickCvFile, storedName } from '../shared/cv_file';
+import { PhoneDraft } from '../shared/phone_draft';
+import { SheetState, useSheetState } from '../shared/sheet_state';
+import { RegisterForm } from '../widgets/register_form';
 
 /** The account types, in the order the form offers them. */
 export const UserType = { Student: 'Student', Instructor: 'Instructor' } as const;

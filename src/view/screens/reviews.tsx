@@ -1,18 +1,20 @@
 // The reviews a user has received as an instructor, page by page, in a sheet that snaps to three
 // heights; the list scrolls at each of them under a header that stays at the top.
+import './panel_sheets.css';
+
 import { IonContent, IonSpinner } from '@ionic/react';
 import { Fragment, useRef } from 'react';
-import { ReviewsModel, type Result as Review } from '../../core/models/reviews_model';
+
 import { useListen } from '../../base/change_notifier';
+import { type Result as Review, ReviewsModel } from '../../core/models/reviews_model';
 import { langField } from '../../utils/helper/api_client';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import './panel_sheets.css';
+import { type CssVars, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
-import { Paging, type PageAnswer, type PageRequest } from '../shared/paging';
+import { type PageAnswer, type PageRequest, Paging } from '../shared/paging';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { LottieLoader } from '../widgets/lottie_loader';

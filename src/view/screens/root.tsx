@@ -1,23 +1,25 @@
-import { Fragment, useEffect, type MouseEvent, type ReactNode } from 'react';
+import './root.css';
+
+import { Fragment, type MouseEvent, type ReactNode, useEffect } from 'react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
+import { firstScreenDrawn, type IdleScheduler } from '../../base/idle';
+import { trace } from '../../base/trace';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { ShellServices } from '../../platform/shell';
 import { PresenceTimer, type PresenceType } from '../../utils/helper/presence_timer';
 import { onlineUpdate } from '../../utils/helper/server_calls';
-import { trace } from '../../base/trace';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
-import { LazyTabs } from '../shared/lazy_tabs';
-import { FirstBuild, useScreenState } from '../shared/screen_state';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
+import { afterNextPaint } from '../shared/first_frame';
+import { dropFocus } from '../shared/focus';
 import { lazyScreen, preloadScreensWhenIdle } from '../shared/lazy_screen';
+import { LazyTabs } from '../shared/lazy_tabs';
 import { shellTabs, type TabController } from '../shared/navigation';
+import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { TabBar } from '../widgets/tab_bar';
 import { HomeScreen } from './home_screen';
 import type { FeedRequests } from './home_screen_state';
-import { dropFocus } from '../shared/focus';
-import { afterNextPaint } from '../shared/first_frame';
-import { firstScreenDrawn, type IdleScheduler } from '../../base/idle';
-import './root.css';
 
 const { explore: exploreTab, search: searchTab, learnings: learningsTab } = shellTabs;
 

@@ -1,5 +1,7 @@
 // The Search tab: a query, the chosen category and the filters narrow the catalogue into one
 // paged result grid; with none of them the top-level categories show instead.
+import './search_screen.css';
+
 import {
   IonButton,
   IonButtons,
@@ -11,11 +13,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type FormEvent, type PointerEvent, type RefObject } from 'react';
+import { type FormEvent, type PointerEvent, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+
 import { useListen } from '../../base/change_notifier';
 import type { Category } from '../../core/models/category_model';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { type CssVars, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { clearChip } from '../flows/search_rules';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
@@ -24,9 +28,7 @@ import { useScreenState } from '../shared/screen_state';
 import { ChipRow, ClearChip, RemovableChip } from '../widgets/filter_chip';
 import { CategoryGrid, NoResult, ResultGrid } from '../widgets/search_results';
 import { SvgIcon } from '../widgets/svg_icon';
-import { clearChip } from '../flows/search_rules';
 import { SearchScreenState } from './search_screen_state';
-import './search_screen.css';
 
 export { SearchScreenState } from './search_screen_state';
 

@@ -7,12 +7,12 @@ import { Course, CourseModel } from '../../core/models/course_model';
 import type { FilterModel } from '../../core/models/filter_model';
 import type { ParentCategory } from '../../core/models/parent_category';
 import { getCourses, parentCategories } from '../../utils/helper/course_calls';
+import { categoryChip, clearChip, noLeadingSpace, searchFields, searchPageSize, selectedFilters } from '../flows/search_rules';
 import { openFilterScreen, openSubCategory } from '../openers';
 import type { ScreenDeps } from '../screen_deps';
 import { FocusNode } from '../shared/focus';
 import { PageLoads } from '../shared/page_loads';
 import { FirstBuild } from '../shared/screen_state';
-import { categoryChip, clearChip, noLeadingSpace, searchFields, searchPageSize, selectedFilters } from '../flows/search_rules';
 
 export class SearchScreenState extends ChangeNotifier {
   /** The first page, or the category list, is loading: placeholder cards and tiles. */

@@ -1,16 +1,18 @@
 // A member's settings: language, payout keys, password, account deletion and the dark theme.
+import './account_pages.css';
+
 import { IonContent, IonToggle } from '@ionic/react';
 import { type CSSProperties, type ReactNode } from 'react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { langList } from '../../core/providers/app_language';
-import { textKey, useTexts, type TextKey, type Texts } from '../../utils/helper/app_localizations';
+import { type TextKey, textKey, type Texts, useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { openChangePassword, openDeleteAccount, openLanguage, openPayoutPreference } from '../account_openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { useScreenState } from '../shared/screen_state';
 import { BackHeader } from '../widgets/back_header';
-import './account_pages.css';
 
 export type SettingsRowId = 'language' | 'payout' | 'password' | 'deleteAccount' | 'darkTheme';
 

@@ -1,6 +1,9 @@
 // The address book: the signed-in user's postal addresses, loaded once per opening; adding,
 // editing and deleting change the list in place without loading it again.
+import './shipping_address.css';
+
 import { IonButton, IonContent } from '@ionic/react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import type { Result as Address } from '../../core/models/address_model';
@@ -10,13 +13,12 @@ import { useTexts } from '../../utils/helper/app_localizations';
 import { sessionOf } from '../../utils/helper/server_calls';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { openAddAddress } from '../marketplace_openers';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { FirstBuild, useScreenState } from '../shared/screen_state';
 import { AddressRow } from '../widgets/address_row';
 import { BackHeader } from '../widgets/back_header';
 import { EmptyList } from '../widgets/empty_list';
-import './shipping_address.css';
 
 export class ShippingAddressState extends ChangeNotifier {
   loading = false;

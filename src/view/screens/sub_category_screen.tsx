@@ -1,13 +1,14 @@
 // The sub-category sheet: the sub-categories of one category, and under each its super-categories.
 // A choice is written into the CategoryProvider group of the sheet's mode.
-import { SubCategory, type Subcat, type Supercat } from '../../core/models/sub_category';
-import { trace } from '../../base/trace';
-import type { CategoryProvider } from '../../core/providers/category_provider';
-import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle } from '../../utils/helper/theme_manager';
 import './sub_category_screen.css';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+
+import { trace } from '../../base/trace';
+import { type Subcat, SubCategory, type Supercat } from '../../core/models/sub_category';
+import type { CategoryProvider } from '../../core/providers/category_provider';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { textStyle } from '../../utils/helper/theme_manager';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { FirstBuild } from '../shared/screen_state';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';

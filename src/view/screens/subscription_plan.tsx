@@ -1,13 +1,15 @@
 // The subscription plans dialog: the plans on sale, each paid by card or PayPal, and a coupon.
+import './payments.css';
+
 import { IonInput } from '@ionic/react';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE, InputDecorE } from '../shared/decorations';
 import { useSheetState } from '../shared/sheet_state';
 import { PayButton, PlanPlaceholder, PlanRow, PlansCouponNote, PlansHeading } from '../widgets/payment_parts';
-import { SubscriptionPlanState, type SubscriptionPlanResult } from './subscription_plan_state';
-import './payments.css';
+import { type SubscriptionPlanResult, SubscriptionPlanState } from './subscription_plan_state';
 
 export function SubscriptionPlan({ close }: { close: (value?: SubscriptionPlanResult) => void }) {
   const deps = useScreenDeps();

@@ -3,15 +3,15 @@
 // the dialog closes or its user signs out, what only presents is dropped; a confirmed card payment
 // is still reported (payment_flows.ts).
 import { trace } from '../../base/trace';
-import { textForm, type JsonObject } from '../../core/models/codec';
+import { type JsonObject, textForm } from '../../core/models/codec';
 import { Result as Plan, SubscriptionModel } from '../../core/models/subscription_model';
 import type { UserProvider } from '../../core/providers/user_provider';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
-import { paymentBeingConfirmed, subscriptionReportPath, type ReportOutcome } from '../../utils/helper/payment_reports';
-import { sessionOf, type Session } from '../../utils/helper/server_calls';
+import { paymentBeingConfirmed, type ReportOutcome, subscriptionReportPath } from '../../utils/helper/payment_reports';
+import { type Session, sessionOf } from '../../utils/helper/server_calls';
+import { reportPayment, runCardPayment, settleKept, subscriptionValid } from '../flows/payment_flows';
 import { openPaymentDialog, openPaypalScreen } from '../payment_openers';
 import type { ScreenDeps } from '../screen_deps';
-import { reportPayment, runCardPayment, settleKept, subscriptionValid } from '../flows/payment_flows';
 import { PaymentSheetState } from './payment_sheet_state';
 
 export type SubscriptionPlanResult = 'reload';

@@ -1,8 +1,12 @@
 // The lecture player: a video over the sheet's dark barrier, with its own controls (play and
 // pause, the position, the full-screen view and the settings).
+import './video_screen.css';
+import '../widgets/bare_button.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, contract, expand, pause, play } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
 import type { VideoScreenArgs } from '../openers';
@@ -12,8 +16,6 @@ import { useScreenState } from '../shared/screen_state';
 import { SvgIcon } from '../widgets/svg_icon';
 import { CustomVideoPlayerSettingsButton, VideoSettingsPanel } from '../widgets/video_settings';
 import { playbackSpeeds, VideoScreenState } from './video_screen_state';
-import './video_screen.css';
-import '../widgets/bare_button.css';
 
 export { lastVideo, VideoScreenState } from './video_screen_state';
 

@@ -3,7 +3,7 @@
 // action), and goes on after the sheet is gone.
 import { ChangeNotifier } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
-import { videoShape, type VideoShape } from '../../platform/full_screen';
+import { type VideoShape, videoShape } from '../../platform/full_screen';
 import type { PlayableVideo } from '../../platform/video_files';
 import type { VideoScreenArgs } from '../openers';
 import type { ScreenDeps } from '../screen_deps';

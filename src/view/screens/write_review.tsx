@@ -1,19 +1,21 @@
 // The review sheet: one to five stars and a short message about a bought course, new or in place
 // of the student's review. Any answer of the server closes it with "reload"; a failure to get one
 // keeps it open with what was typed.
-import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
-import { trace } from '../../base/trace';
-import { succeeded, type FormFields } from '../../utils/helper/api_client';
-import { sessionOf } from '../../utils/helper/server_calls';
-import { useTexts } from '../../utils/helper/app_localizations';
-import { ConnectionUtil } from '../../utils/helper/connection_util';
-import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
-import { Validators } from '../../utils/validator/validators';
-import type { WriteReviewArgs } from '../learning_openers';
 import './write_review.css';
 import '../widgets/bare_button.css';
-import { useScreenDeps, type ScreenDeps } from '../screen_deps';
+
+import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
+import { type FormEvent, useState } from 'react';
+
+import { trace } from '../../base/trace';
+import { type FormFields, succeeded } from '../../utils/helper/api_client';
+import { useTexts } from '../../utils/helper/app_localizations';
+import { ConnectionUtil } from '../../utils/helper/connection_util';
+import { sessionOf } from '../../utils/helper/server_calls';
+import { type CssVars, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
+import { Validators } from '../../utils/validator/validators';
+import type { WriteReviewArgs } from '../learning_openers';
+import { type ScreenDeps, useScreenDeps } from '../screen_deps';
 import { useDarkTheme } from '../shared/app_theme';
 import { SheetState, useSheetState } from '../shared/sheet_state';
 import { AccountSheet } from '../widgets/account_sheet';

@@ -1,11 +1,13 @@
 import '@fontsource-variable/outfit';
 import '@ionic/react/css/palettes/dark.class.css';
-import { createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import './app_theme.css';
+
+import { createContext, type ReactNode, useCallback, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
+
 import type { DarkThemeProvider } from '../../core/providers/dark_theme_provider';
 import type { StatusBarLook } from '../../platform/status_bar';
-import { ThemeManager, themeVariables, type AppThemeData } from '../../utils/helper/theme_manager';
-import './app_theme.css';
+import { type AppThemeData, ThemeManager, themeVariables } from '../../utils/helper/theme_manager';
 
 const DarkContext = createContext(false);
 

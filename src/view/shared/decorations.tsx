@@ -1,7 +1,8 @@
 // Shared box and text field decorations, each in a light and a dark variant; a screen picks the
 // variant by the dark-theme flag.
 import type { CSSProperties, ReactNode } from 'react';
-import { ThemeManager, withOpacity, type CssVars } from '../../utils/helper/theme_manager';
+
+import { type CssVars, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
 import { SvgIcon } from '../widgets/svg_icon';
 
 const { shadowGrey: grey500, white, black } = ThemeManager;

@@ -1,5 +1,6 @@
 // A list that keeps up with what the user did on other screens (see `list_changes.ts`).
 import { useEffect } from 'react';
+
 import { listChanges } from '../../core/providers/list_changes';
 import { useScreenNavigator } from './navigation';
 

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
 import type { KeyboardVisibility } from '../../platform/keyboard';
 
 const KeyboardOpenContext = createContext(false);

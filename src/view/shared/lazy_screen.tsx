@@ -6,13 +6,14 @@
 //
 // The opener must live in another module than the screen: a module that is also imported
 // statically stays in its importer's chunk.
-import { Component, Suspense, use, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentProps, type ComponentType, type ReactNode, Suspense, use } from 'react';
+
+import { afterFirstScreen, type IdleScheduler } from '../../base/idle';
 import { trace } from '../../base/trace';
-import { failedChunkAddress, importAnew } from './chunk_retry';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { LottieLoader } from '../widgets/lottie_loader';
-import { afterFirstScreen, type IdleScheduler } from '../../base/idle';
+import { failedChunkAddress, importAnew } from './chunk_retry';
 
 /** A screen component that loads its chunk on first use; `preload` fetches it ahead. */
 export interface LazyScreen<P> {

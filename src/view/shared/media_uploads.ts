@@ -4,10 +4,10 @@ import { trace } from '../../base/trace';
 import type { JsonObject } from '../../core/models/codec';
 import { storedName } from '../../core/models/lecture_record';
 import { messageOf, succeeded } from '../../utils/helper/api_client';
-import { textKey, type TextKey } from '../../utils/helper/app_localizations';
-import { uploadFile, type Upload } from '../../utils/helper/upload_client';
+import { type TextKey, textKey } from '../../utils/helper/app_localizations';
+import { type Upload, uploadFile } from '../../utils/helper/upload_client';
+import { tooLargeNotice, type UploadLimit, uploadLimits, withinLimit } from '../../utils/helper/upload_limits';
 import { somethingWentWrong } from '../../utils/snackbar/notices';
-import { tooLargeNotice, uploadLimits, withinLimit, type UploadLimit } from '../../utils/helper/upload_limits';
 import type { ScreenDeps } from '../screen_deps';
 import { BusyKeys } from './busy_keys';
 
@@ -148,7 +148,7 @@ export class MediaUploads<K extends MediaKind> {
   /** The remove badge: the tile is empty again at once; the file stays on the server. */
   remove(kind: K): void {
     if (!this.isStored(kind)) return;
-    delete this.#picked[kind];
+    this.#picked[kind] = undefined;
     this.#set(kind, '');
   }
 
@@ -170,10 +170,10 @@ export class MediaUploads<K extends MediaKind> {
     } catch (e) {
       trace('media upload: ', e);
     }
-    delete this.sent[kind];
+    this.sent[kind] = undefined;
     if (this.host.closed()) return;
     const address = answer && succeeded(answer) && typeof answer.original_image === 'string' ? answer.original_image : '';
-    if (address === '') delete this.#picked[kind];
+    if (address === '') this.#picked[kind] = undefined;
     this.#set(kind, address);
     if (address !== '') return;
     // A refusal tells its reason; a broken exchange, or a success without the stored address, cannot.

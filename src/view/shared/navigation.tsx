@@ -2,8 +2,10 @@
 // tab controller. A screen never pops itself by name: it is handed a `close` function and calls
 // it with the value its opener receives. Screens render an IonHeader and IonContent (no IonPage):
 // the stack, the tab or the modal supplies the page around them.
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import './navigation.css';
+
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { trace } from '../../base/trace';
 import { IonNavElement } from '../../platform/ionic_elements';
@@ -11,9 +13,9 @@ import { Listeners } from '../../platform/listeners';
 import { lazyScreen } from './lazy_screen';
 import { slideTransition } from './slide_transition';
 import { StackPages, StackPortals } from './stack_pages';
-import { TabController, type ScreenBuilder } from './tab_controller';
+import { type ScreenBuilder, TabController } from './tab_controller';
 
-export { shellTabs, TabController, type ScreenBuilder } from './tab_controller';
+export { type ScreenBuilder, shellTabs, TabController } from './tab_controller';
 
 /** How any screen, sheet or dialog opens. */
 export interface OpenOptions {

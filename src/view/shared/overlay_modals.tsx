@@ -1,12 +1,13 @@
 import { IonModal } from '@ionic/react';
+
 import type { CssVars } from '../../utils/helper/theme_manager';
 import {
   CloseScreenContext,
   ClosingContext,
-  PresentedContext,
-  ScreenScope,
   type Overlays,
+  PresentedContext,
   type Presenter,
+  ScreenScope,
   type SheetOptions,
 } from './navigation';
 import { pageEnter, pageLeave } from './slide_transition';

@@ -1,7 +1,8 @@
 // What ties a screen's state to its component: the state is made once, built after every render
 // and disposed once the component goes; its first build that finds the screen ready starts it.
 import { useEffect, useState } from 'react';
-import { useListen, type ChangeNotifier } from '../../base/change_notifier';
+
+import { type ChangeNotifier, useListen } from '../../base/change_notifier';
 
 /**
  * The first build of a screen. A component renders (builds) many times, but the state's first

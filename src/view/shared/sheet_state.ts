@@ -1,10 +1,11 @@
 // What every sheet's state is built on: the closing flag, the busy flags of its actions, and the
 // hook that ties it to the sheet around it.
 import { useEffect, useState } from 'react';
+
 import { ChangeNotifier, useListen } from '../../base/change_notifier';
 import { BusyKeys } from './busy_keys';
 import { useOnClosing } from './navigation';
-import { useBuilds, type ScreenLifecycle } from './screen_state';
+import { type ScreenLifecycle, useBuilds } from './screen_state';
 
 /**
  * A sheet's state. From the moment the sheet starts to close (its own success, a link that gives

@@ -1,4 +1,4 @@
-import { createAnimation, type Animation } from '../../platform/ionic_elements';
+import { type Animation, createAnimation } from '../../platform/ionic_elements';
 
 /** What ion-nav hands to a transition. */
 interface NavTransition {

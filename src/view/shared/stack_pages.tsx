@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode, type ReactPortal } from 'react';
+import { type ReactNode, type ReactPortal, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 import type { FrameworkDelegate } from '../../platform/ionic_elements';
 

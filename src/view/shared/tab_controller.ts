@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { ChangeNotifier } from '../../base/change_notifier';
 
 /** Builds a screen, sheet or dialog; it closes itself through `close`, and its opener receives the value. */

@@ -1,8 +1,11 @@
 // The parts of the account tab: the head of a member or a guest, the menu card (rows of an icon
 // badge and a text, thin lines between them) and a guest's way to sign in or up.
+import './account_rows.css';
+
 import { IonButton, IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import type { UserData } from '../../core/providers/user_data';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { forClampedBox } from '../../utils/helper/clamped_text';
@@ -11,7 +14,6 @@ import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { CircleAvatar } from './circle_avatar';
 import { SvgIcon } from './svg_icon';
-import './account_rows.css';
 
 export function AccountCard({ children }: { children: ReactNode }) {
   const dark = useDarkTheme();

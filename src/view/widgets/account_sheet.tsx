@@ -1,5 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
 import './account_sheet.css';
+
+import type { CSSProperties, ReactNode } from 'react';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';

@@ -1,13 +1,15 @@
 // The address form as the user sees it: seven fields, the type chips and the save button.
 // Everything it does goes to the form's state.
+import './address_form_view.css';
+
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import type { ComponentProps, FormEvent } from 'react';
-import { textKey, useTexts, type TextKey } from '../../utils/helper/app_localizations';
+
+import { type TextKey, textKey, useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
 import { FieldError } from './form_parts';
-import './address_form_view.css';
 
 /** The typed fields, named as the address record names them. */
 export type AddressField = 'name' | 'phone' | 'address' | 'city' | 'state' | 'country' | 'zipcode';

@@ -1,6 +1,9 @@
 // One row of the address book: the address on five lines and, at its end, the menu button; the
 // open menu floats over the row's top end.
+import './address_row.css';
+
 import type { MouseEvent } from 'react';
+
 import type { Result as Address } from '../../core/models/address_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { forClampedBox } from '../../utils/helper/clamped_text';
@@ -8,7 +11,6 @@ import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { SvgIcon } from './svg_icon';
-import './address_row.css';
 
 /** The present parts, joined: "Lyon, Rhône" and, with one part missing, only the other. */
 function joined(separator: string, ...parts: (string | undefined)[]): string {

@@ -1,5 +1,8 @@
 // One message of a conversation: a text bubble with its links, or a picture, and the time under it.
+import './chat_bubble.css';
+
 import { useEffect, useState } from 'react';
+
 import type { Result as Message } from '../../core/models/chat_message';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { messageParts } from '../../utils/helper/message_links';
@@ -7,7 +10,6 @@ import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
-import './chat_bubble.css';
 
 export interface ChatBubbleProps {
   record: Message;

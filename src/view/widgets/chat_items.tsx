@@ -1,11 +1,12 @@
 // One row of the conversation list: the item's picture, the other party, when the last message
 // came and the message itself, in a stronger style while unread.
+import './chat_items.css';
+
 import type { Result as Conversation } from '../../core/models/chat_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { TimeAgo } from '../../utils/helper/time_ago';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
-import './chat_items.css';
 
 export function ChatItems({ chat, loading, onImage }: { chat: Conversation; loading: boolean; onImage?: () => void }) {
   const texts = useTexts();

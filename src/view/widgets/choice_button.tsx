@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { oneLine, textStyle } from '../../utils/helper/theme_manager';
 
 /** One row of a chooser list, its text on one line across the row; the current choice is set in bolder type. */

@@ -1,7 +1,8 @@
 // The sideways row of course cards of the home feed's sections and of the course page's "more courses".
+import './course_card_row.css';
+
 import type { Course } from '../../core/models/course_model';
 import { ProductItems } from './product_items';
-import './course_card_row.css';
 
 export function CourseCardRow({
   courses,

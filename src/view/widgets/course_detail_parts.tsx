@@ -1,21 +1,23 @@
 // The blocks of the course page, each with its shimmer placeholder while the course loads.
+import './course_detail_parts.css';
+import './bare_button.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentOutline, playCircle, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { Lectures } from '../../core/models/course_detail_model';
+
 import { textForm } from '../../core/models/codec';
+import type { Lectures } from '../../core/models/course_detail_model';
 import type { Course } from '../../core/models/course_model';
-import { assetUrl } from '../../utils/helper/assets';
 import { useTexts } from '../../utils/helper/app_localizations';
+import { assetUrl } from '../../utils/helper/assets';
 import { clampLines, oneLine, textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
-import { NetImage } from './net_image';
 import { CourseCardRow } from './course_card_row';
-import { ShimmerLoader } from './shimmer_loader';
+import { NetImage } from './net_image';
 import { RoundPlayButton } from './round_play_button';
-import './course_detail_parts.css';
-import './bare_button.css';
+import { ShimmerLoader } from './shimmer_loader';
 
 /** Placeholder blocks of the given sizes, one under the other. */
 export function Shimmers({ sizes, gap = 8 }: { sizes: [number, number][]; gap?: number }) {

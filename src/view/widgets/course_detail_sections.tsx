@@ -1,5 +1,8 @@
 // The sections of the course page under its header, top to bottom, each with its placeholder
 // while the course loads.
+import './course_detail_sections.css';
+import './bare_button.css';
+
 import { IonIcon } from '@ionic/react';
 import {
   barChartOutline,
@@ -15,6 +18,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { textForm } from '../../core/models/codec';
 import { Lectures, type Result as CourseRecord } from '../../core/models/course_detail_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -26,8 +30,6 @@ import { NetImage } from './net_image';
 import { ReviewsItems } from './reviews_items';
 import { ShimmerLoader } from './shimmer_loader';
 import { SvgIcon } from './svg_icon';
-import './course_detail_sections.css';
-import './bare_button.css';
 
 /** What every section is given: the course once loaded, and whether it is still loading. */
 interface SectionProps {

@@ -1,17 +1,19 @@
 // The pieces of the course editor's form: typed fields with their message, fields that open a
 // chooser, the lecture list with its header, and the publish bar.
+import './course_editor_parts.css';
+
 import { IonButton, IonFooter, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { ComponentProps } from 'react';
+
 import type { LectureRecord } from '../../core/models/lecture_record';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { ThemeManager } from '../../utils/helper/theme_manager';
 import { forClampedBox } from '../../utils/helper/clamped_text';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE, InputDecorE } from '../shared/decorations';
 import { dropFocus } from '../shared/focus';
 import { FieldError } from './form_parts';
-import './course_editor_parts.css';
 
 type InputProps = Pick<ComponentProps<typeof IonInput>, 'inputmode' | 'autocapitalize' | 'maxlength'>;
 

@@ -1,14 +1,16 @@
 // The course row of the wishlist, the instructor's listings and the public instructor profile:
 // thumbnail, title, creator and rating. It has no tap of its own: the list row around it opens
 // the course, except on the thumbnail, which keeps its taps.
+import './course_items.css';
+
 import type { MouseEvent } from 'react';
+
 import type { Json } from '../../core/models/codec';
 import type { Course } from '../../core/models/course_model';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
 import { SvgIcon } from './svg_icon';
-import './course_items.css';
 
 /** A number as its digits (4.5, 12), a text as it is. */
 function asReceived(value: Json | undefined): string {

@@ -1,7 +1,7 @@
-import type { Category as HomeSection } from '../../core/models/home_course';
 import { Course } from '../../core/models/course_model';
-import { SectionHeader } from './home_categories';
+import type { Category as HomeSection } from '../../core/models/home_course';
 import { CourseCardRow } from './course_card_row';
+import { SectionHeader } from './home_categories';
 
 const placeholderCards = Array.from({ length: 3 }, () => Course.fromJson({ course_id: '' }));
 

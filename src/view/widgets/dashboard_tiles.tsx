@@ -1,12 +1,14 @@
 // The dashboard's counter tiles, three rows of two, and the tile of one popular course.
+import './dashboard_tiles.css';
+
 import type { CSSProperties } from 'react';
+
 import type { PopularCourses, Result as Dashboard } from '../../core/models/dashboard_model';
-import { textKey, useTexts, type TextKey } from '../../utils/helper/app_localizations';
+import { type TextKey, textKey, useTexts } from '../../utils/helper/app_localizations';
 import { forClampedBox } from '../../utils/helper/clamped_text';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
-import './dashboard_tiles.css';
 
 type Counter = 'enrolledCourses' | 'activeCourses' | 'inactiveCourses' | 'totalStudents' | 'totalCourses' | 'totalEarnings';
 

@@ -1,15 +1,17 @@
 // One row of the downloaded courses screen: the name, the controls of the task's status and,
 // while it runs or is paused, its progress.
+import './download_list_item.css';
+import './bare_button.css';
+
 import { IonIcon } from '@ionic/react';
 import { playOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
+
+import { type ItemHolder, type TaskInfo, TaskStatus, type TaskStatusNumber } from '../../utils/helper/download_sample_state';
 import { clampLines, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
-import { TaskStatus, type ItemHolder, type TaskInfo, type TaskStatusNumber } from '../../utils/helper/download_sample_state';
 import { useDarkTheme } from '../shared/app_theme';
-import { SvgIcon } from './svg_icon';
-import './download_list_item.css';
-import './bare_button.css';
 import { ProgressBar } from './progress_bar';
+import { SvgIcon } from './svg_icon';
 
 function ControlButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (

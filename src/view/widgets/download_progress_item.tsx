@@ -1,10 +1,11 @@
 // A lecture's download state icon; a tap runs the lecture's download action.
 import { IonSpinner } from '@ionic/react';
+
+import { type TaskInfo, TaskStatus } from '../../utils/helper/download_sample_state';
 import { ThemeManager } from '../../utils/helper/theme_manager';
-import { TaskStatus, type TaskInfo } from '../../utils/helper/download_sample_state';
 import { useDarkTheme } from '../shared/app_theme';
-import { SvgIcon } from './svg_icon';
 import { bareTextButton } from '../shared/bare_button';
+import { SvgIcon } from './svg_icon';
 
 const icons: Partial<Record<number, string>> = {
   [TaskStatus.undefined]: 'assets/svg/download.svg',

@@ -1,6 +1,7 @@
+import './empty_list.css';
+
 import { LottieLoader } from './lottie_loader';
 import { NoDataPicture } from './no_data_picture';
-import './empty_list.css';
 
 /**
  * What a list without rows shows: the loader while it loads, else its text. The text form stands

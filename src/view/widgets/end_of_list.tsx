@@ -2,6 +2,7 @@
 // comes into view.
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 
 /**

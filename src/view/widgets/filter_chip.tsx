@@ -1,6 +1,7 @@
 // The rounded chips of the search and the filter page: a chosen one in the primary colour with
 // white text, the others in grey with the primary text colour.
 import type { CSSProperties, ReactNode } from 'react';
+
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';

@@ -1,11 +1,13 @@
 // The pieces of the account forms: decorated text fields with their message, and fields that open
 // a picker instead of taking typing.
+import './form_parts.css';
+
 import { IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { InputDecorE } from '../shared/decorations';
-import './form_parts.css';
 
 /**
  * A validator's message under its field; none for the empty text. With `reserveLine` its line is

@@ -1,15 +1,16 @@
 // The banner block of the home feed: the carousel with its dots and the hidden chat area, and
 // the row of the maker's links below it.
-import { useRef, type CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
+
 import type { Banners } from '../../core/models/home_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
+import { bareButton } from '../shared/bare_button';
 import { NetImage } from './net_image';
 import { usePagerPage } from './page_dots';
 import { ShimmerLoader } from './shimmer_loader';
 import { snapPage, snapPager } from './snap_pager';
 import { SvgIcon } from './svg_icon';
-import { bareButton } from '../shared/bare_button';
 
 /** The maker's addresses that the banner block opens. */
 export type MakerLink = 'chat' | 'communityGroup' | 'scholarshipForm' | 'mapLocation' | 'contactEmail';

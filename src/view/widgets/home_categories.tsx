@@ -1,11 +1,13 @@
 // The categories block of the home feed: its header and two rows of tiles that scroll sideways together.
+import './home_categories.css';
+
 import type { ReactNode } from 'react';
+
 import { Category } from '../../core/models/category_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { CategoryWidget } from './category_widget';
 import { ShimmerLoader } from './shimmer_loader';
-import './home_categories.css';
 
 /** A tile that stands in for a category while the list loads. */
 const placeholderTile = (): Category => Category.fromJson({ category_id: '' });

@@ -1,11 +1,13 @@
 // An HTML fragment of the server, shown after sanitising. A tap on a link never navigates the
 // app: a web link opens outside it, any other link does nothing.
-import { useMemo, type MouseEvent } from 'react';
+import './html_view.css';
+
+import { type MouseEvent, useMemo } from 'react';
+
 import { sanitizeHtml } from '../../utils/helper/html_sanitizer';
 import { textStyle } from '../../utils/helper/theme_manager';
 import { openWebLink } from '../../utils/helper/web_links';
 import { useScreenDeps } from '../screen_deps';
-import './html_view.css';
 
 export function HtmlView({ html }: { html: string }) {
   const { platform } = useScreenDeps();

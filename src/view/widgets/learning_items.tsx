@@ -1,9 +1,12 @@
 // The card of a bought course in the Learnings tab: picture, name, number of lessons and hours.
 // Cards are drawn again only when their course or loading flag changes, so a long list grows by
 // its new page alone.
+import './learning_items.css';
+
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
+
 import { textForm } from '../../core/models/codec';
 import type { Course } from '../../core/models/learning_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -12,7 +15,6 @@ import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
-import './learning_items.css';
 
 const pictureWidth = 110;
 const pictureHeight = 80;

@@ -2,14 +2,14 @@
 // watch progress, the download state and the play button.
 import { textForm } from '../../core/models/codec';
 import type { Lectures } from '../../core/models/learning_model';
+import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { LectureSummary } from './course_detail_parts';
-import type { TaskInfo } from '../../utils/helper/download_sample_state';
 import { DownloadProgressItem } from './download_progress_item';
-import { RoundPlayButton } from './round_play_button';
 import { ProgressBar } from './progress_bar';
+import { RoundPlayButton } from './round_play_button';
 
 export function LearningLectureRow({
   lecture,

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import { trace } from '../../base/trace';
 import { assetUrl } from '../../utils/helper/assets';
 import { useDarkTheme } from '../shared/app_theme';

@@ -1,7 +1,8 @@
 // Every picture from the network goes through here. Its box is fixed before anything arrives, so
 // a picture that loads, fails or comes from the cache never moves the page; it loads only when
 // near the screen and decodes off the main thread.
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 

@@ -1,13 +1,14 @@
 // One row of the notification list: the sender's picture, name, date and message; an admin's
 // notice shows the app's own picture and name and its message in full.
+import './notify_items.css';
+
 import type { Result as Notification } from '../../core/models/notification_model';
-import { assetUrl } from '../../utils/helper/assets';
 import { useTexts } from '../../utils/helper/app_localizations';
+import { assetUrl } from '../../utils/helper/assets';
 import { clampLines } from '../../utils/helper/theme_manager';
 import { TimeAgo } from '../../utils/helper/time_ago';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
-import './notify_items.css';
 
 const appIcon = { picture: assetUrl('assets/images/app_icon.png') };
 const userDefault = { picture: assetUrl('assets/images/user_default.png') };

@@ -1,9 +1,10 @@
 // A bought promotion as a row of the promoted listings, and its status badge.
+import './orders_items.css';
+
 import type { FeaturedResult } from '../../core/models/featured_model';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { NetImage } from './net_image';
-import './orders_items.css';
 
 /** The badge's text colour: the complete colour for a running promotion, the cancel colour otherwise. */
 export function getDarkColor(promotion: FeaturedResult): string {

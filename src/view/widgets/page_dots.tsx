@@ -1,7 +1,9 @@
 // The scrolling dots under a pager, and the page a snapped pager shows.
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { ThemeManager } from '../../utils/helper/theme_manager';
 import './page_dots.css';
+
+import { type RefObject, useEffect, useRef, useState } from 'react';
+
+import { ThemeManager } from '../../utils/helper/theme_manager';
 
 /** At most this many dots are shown; they scroll along with the current page. */
 export const visibleDots = 5;

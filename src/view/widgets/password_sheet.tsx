@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { FormEvent, ReactNode } from 'react';
-import { ThemeManager, textStyle } from '../../utils/helper/theme_manager';
+
+import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { AccountSheet } from './account_sheet';
 
 /** The layout both password sheets share: the square close box, a form, one full-width button. */

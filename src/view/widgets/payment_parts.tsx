@@ -1,8 +1,11 @@
 // Parts of the plans dialog and the promotion sheet: their headings, the rows of what is on sale,
 // and the button that pays.
+import './payment_parts.css';
+
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Fragment } from 'react';
+
 import { config } from '../../base/config';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
@@ -11,7 +14,6 @@ import { rtlArrowTurn } from './back_header';
 import { LottieLoader } from './lottie_loader';
 import { ShimmerLoader } from './shimmer_loader';
 import { SvgIcon } from './svg_icon';
-import './payment_parts.css';
 
 const rtl = () => typeof document !== 'undefined' && document.dir === 'rtl';
 

@@ -1,14 +1,16 @@
 // The two steps of the phone-code sheet: the number with its country, then the SMS code.
+import './phone_steps.css';
+
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
+
 import type { Country } from '../../core/models/country';
 import { useTexts } from '../../utils/helper/app_localizations';
-import { ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { type CssVars, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { phoneNumberLength } from '../shared/phone_draft';
 import { SvgIcon } from './svg_icon';
-import './phone_steps.css';
 
 /** What the number step shows and does. */
 export interface NumberStepModel {

@@ -1,6 +1,7 @@
+import './pop_handle.css';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
-import './pop_handle.css';
 
 /** The grab handle at the top of a sheet. */
 export function PopHandle() {

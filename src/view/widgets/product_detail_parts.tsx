@@ -1,11 +1,14 @@
 // Parts of the listed-item page: the picture header with its dots and corner buttons, the seller
 // block, the grid of the seller's other items and the button bar.
+import './product_detail_parts.css';
+
 import { IonButton, IonFooter, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
+
+import { textForm } from '../../core/models/codec';
 import type { Result as Item } from '../../core/models/item_detail_model';
 import type { Items } from '../../core/models/item_model';
-import { textForm } from '../../core/models/codec';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { dateConvertion } from '../../utils/helper/date_convertion';
 import { ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
@@ -15,7 +18,6 @@ import { PageDots, usePagerPage } from './page_dots';
 import { ShimmerLoader } from './shimmer_loader';
 import { snapPage, snapPager } from './snap_pager';
 import { SvgIcon } from './svg_icon';
-import './product_detail_parts.css';
 
 /** A shimmer block of the given size while loading, else the content. */
 export function Loadable({ loading, size, children }: { loading: boolean; size: [number, number]; children: ReactNode }) {

@@ -1,7 +1,10 @@
 // The sections of the listed-item page below its pictures: the headline with the price and
 // condition, the description, the location and the seller's other items.
+import './product_detail_sections.css';
+
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+
 import type { Result as Item } from '../../core/models/item_detail_model';
 import type { Items } from '../../core/models/item_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -11,7 +14,6 @@ import { rtlArrowTurn } from './back_header';
 import { Loadable, MoreItemCell } from './product_detail_parts';
 import { ShimmerLoader } from './shimmer_loader';
 import { SvgIcon } from './svg_icon';
-import './product_detail_sections.css';
 
 /** The description shows this many lines until "more_info" is pressed. */
 export const descriptionLines = 5;

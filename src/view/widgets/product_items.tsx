@@ -1,6 +1,9 @@
 // The course card of the catalogue's rows and grids: picture with the "featured" tag, title,
 // creator and rating; while its list loads, the same shape in shimmer blocks.
-import { memo, type CSSProperties } from 'react';
+import './product_items.css';
+
+import { type CSSProperties, memo } from 'react';
+
 import type { Json } from '../../core/models/codec';
 import type { Course } from '../../core/models/course_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -10,7 +13,6 @@ import { useScreenDeps } from '../screen_deps';
 import { NetImage } from './net_image';
 import { ShimmerLoader } from './shimmer_loader';
 import { SvgIcon } from './svg_icon';
-import './product_items.css';
 
 /** A number as its digits (4.5, 12), a text as it is. */
 function plain(value: Json | undefined): string {

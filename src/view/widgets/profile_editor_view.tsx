@@ -1,5 +1,7 @@
 // The profile editor as the user sees it: the header of the signed-in record, the form of the
 // loaded profile and the save button. Everything it does goes to the editor's state.
+import './profile_editor_view.css';
+
 import {
   IonButton,
   IonButtons,
@@ -11,19 +13,19 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState, type ComponentProps, type CSSProperties, type FormEvent } from 'react';
+import { type ComponentProps, type CSSProperties, type FormEvent, useState } from 'react';
+
 import type { UserData } from '../../core/providers/user_data';
-import { textKey, useTexts, type TextKey } from '../../utils/helper/app_localizations';
-import { ThemeManager } from '../../utils/helper/theme_manager';
+import { type TextKey, textKey, useTexts } from '../../utils/helper/app_localizations';
 import { forClampedBox } from '../../utils/helper/clamped_text';
+import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
+import { bareButton } from '../shared/bare_button';
 import { InputDecorE } from '../shared/decorations';
 import { CircleAvatar } from './circle_avatar';
 import { FieldError } from './form_parts';
 import { LottieLoader } from './lottie_loader';
 import { SvgIcon } from './svg_icon';
-import { bareButton } from '../shared/bare_button';
-import './profile_editor_view.css';
 
 /** The six typed fields. */
 export interface ProfileDraft {

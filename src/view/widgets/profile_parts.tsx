@@ -1,5 +1,8 @@
 // The head of an instructor's public page (picture, name, role, figures) and its row of links.
+import './profile_parts.css';
+
 import type { CSSProperties } from 'react';
+
 import { textForm } from '../../core/models/codec';
 import type { Result as Profile } from '../../core/models/user_model';
 import { useTexts } from '../../utils/helper/app_localizations';
@@ -8,7 +11,6 @@ import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { CircleAvatar } from './circle_avatar';
 import { SvgIcon } from './svg_icon';
-import './profile_parts.css';
 
 /** `ratings` is the ratings column's text, formed by the screen. */
 export function ProfileHead({ profile, ratings }: { profile: Profile; ratings: string }) {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 

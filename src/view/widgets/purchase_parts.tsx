@@ -1,9 +1,10 @@
 // The purchase history's two tabs and its record row.
+import './purchase_parts.css';
+
 import type { Result as Purchase } from '../../core/models/my_subscription_model';
 import { forClampedBox } from '../../utils/helper/clamped_text';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
-import './purchase_parts.css';
 
 /** A value the record lacks, or holds as the empty text. */
 const none = '-';

@@ -1,9 +1,10 @@
 // The sign-up sheet as the user sees it: the form, the terms row, the social row and the link to
 // sign-in. Everything it does goes to the sheet's state.
 import { IonButton, IonCheckbox, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent, useState } from 'react';
+
 import { useTexts } from '../../utils/helper/app_localizations';
-import { textStyle, ThemeManager, type CssVars } from '../../utils/helper/theme_manager';
+import { type CssVars, textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import type { PhoneDraft } from '../shared/phone_draft';
 import { AccountSheet } from './account_sheet';
 import { FormField, TapField } from './form_parts';

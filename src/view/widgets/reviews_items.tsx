@@ -1,11 +1,12 @@
 // One review: the reviewer's picture and name, the stars and the date, then the text.
+import './reviews_items.css';
+
 import type { Json } from '../../core/models/codec';
 import type { Result as Review } from '../../core/models/reviews_model';
 import { dateEpohConvertion } from '../../utils/helper/date_convertion';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { NetImage } from './net_image';
 import { StarRating } from './star_rating';
-import './reviews_items.css';
 
 /** The rating as the text of a decimal number ("3.5", or a number as sent); anything unreadable is 0. */
 export function reviewRating(value: Json | undefined): number {

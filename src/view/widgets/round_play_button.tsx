@@ -1,8 +1,9 @@
 // The round play button at the end of a lecture row, on the course page and the learning page.
-import { ThemeManager } from '../../utils/helper/theme_manager';
-import { SvgIcon } from './svg_icon';
 import './round_play_button.css';
 import './bare_button.css';
+
+import { ThemeManager } from '../../utils/helper/theme_manager';
+import { SvgIcon } from './svg_icon';
 
 export function RoundPlayButton({ label, testId, onPlay }: { label: string; testId: string; onPlay: () => void }) {
   return (

@@ -1,14 +1,16 @@
 // The bodies of the Search tab: the result grid, the category view and the no-result view.
+import './search_results.css';
+
 import { IonSpinner } from '@ionic/react';
-import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
 import { Category } from '../../core/models/category_model';
 import { Course } from '../../core/models/course_model';
-import { NoDataPicture } from './no_data_picture';
 import { useTexts } from '../../utils/helper/app_localizations';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { CategoryWidget } from './category_widget';
+import { NoDataPicture } from './no_data_picture';
 import { ProductItems } from './product_items';
-import './search_results.css';
 
 const placeholderCards = Array.from({ length: 4 }, () => Course.fromJson({ course_id: '' }));
 const placeholderTiles = Array.from({ length: 4 }, () => Category.fromJson({ category_id: '' }));

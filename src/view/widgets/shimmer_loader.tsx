@@ -1,4 +1,5 @@
 import './shimmer_loader.css';
+
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 

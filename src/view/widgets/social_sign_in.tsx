@@ -1,13 +1,15 @@
 // The foot of the sign-in and sign-up sheets: the Google and phone buttons under their heading,
 // and the link to the other sheet. It makes room for the on-screen keyboard by going while it is open.
+import './social_sign_in.css';
+
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { BoxDecorE } from '../shared/decorations';
 import { useKeyboardOpen } from '../shared/keyboard_open';
 import { SvgIcon } from './svg_icon';
-import './social_sign_in.css';
 
 export function SocialSignIn({
   googleLoading,

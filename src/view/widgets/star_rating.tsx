@@ -1,8 +1,10 @@
 // A row of stars with whole and half stars; the review writing sheet makes them tappable.
+import './star_rating.css';
+
 import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import './star_rating.css';
+
 import { bareButton } from '../shared/bare_button';
 
 export type StarKind = 'empty' | 'half' | 'full';

@@ -1,10 +1,11 @@
 // One sub-category of the sub-category sheet: a plain row, or, when it has super-categories, a
 // row that opens to list them.
+import './sub_cat_list.css';
+
 import type { Subcat, Supercat } from '../../core/models/sub_category';
 import { textStyle, ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { SvgIcon } from './svg_icon';
-import './sub_cat_list.css';
 
 export function SubCatList({
   subcat,

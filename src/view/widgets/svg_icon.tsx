@@ -1,7 +1,9 @@
+import './svg_icon.css';
+
 import type { CSSProperties } from 'react';
+
 import { assetUrl } from '../../utils/helper/assets';
 import { inlineIcons } from './inline_icons';
-import './svg_icon.css';
 
 /**
  * An SVG icon asset ("assets/svg/home.svg"). With `color` the icon's shape is painted in that

@@ -1,5 +1,6 @@
-import { SvgIcon } from './svg_icon';
 import './tab_bar.css';
+
+import { SvgIcon } from './svg_icon';
 
 /** The bar's items in order; the labels are fixed English texts. */
 export const navBarsItems = [

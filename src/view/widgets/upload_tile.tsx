@@ -1,17 +1,19 @@
 // An upload tile: empty with its icon and label, a spinner with the share sent while the file
 // goes up, then the stored file with a badge that removes it.
+import './upload_tile.css';
+
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, documentOutline, imageOutline, videocamOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { dropFocus } from '../shared/focus';
-import { mediaKinds, type MediaKind, type MediaUploads } from '../shared/media_uploads';
+import { type MediaKind, mediaKinds, type MediaUploads } from '../shared/media_uploads';
 import { NetImage } from './net_image';
 import { ProgressBar } from './progress_bar';
-import './upload_tile.css';
 
 const icons = { picture: imageOutline, video: videocamOutline, file: documentOutline };
 

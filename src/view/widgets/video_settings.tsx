@@ -1,11 +1,13 @@
 // The player's settings: a gear that opens a small panel over the video, inside the player's box
 // so that it shows in the full-screen view too. Its texts are the player's own English.
+import './video_settings.css';
+import './bare_button.css';
+
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronBack, settingsSharp } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { textStyle, ThemeManager, withOpacity } from '../../utils/helper/theme_manager';
-import './video_settings.css';
-import './bare_button.css';
 
 export const speedLabel = (speed: number) => `${speed}x`;
 

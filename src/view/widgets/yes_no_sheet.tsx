@@ -1,11 +1,13 @@
+import './yes_no_sheet.css';
+
 import { IonButton, IonSpinner } from '@ionic/react';
+
 import { useTexts } from '../../utils/helper/app_localizations';
 import { ThemeManager } from '../../utils/helper/theme_manager';
 import { useDarkTheme } from '../shared/app_theme';
 import { BoxDecorE } from '../shared/decorations';
 import { AccountSheet } from './account_sheet';
 import { PopHandle } from './pop_handle';
-import './yes_no_sheet.css';
 
 type Answers = { question: string; onYes: () => void; onNo: () => void };
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
 import { Category } from '../../../src/core/models/category_model';
 import { Course, CourseModel } from '../../../src/core/models/course_model';
 import * as homeCourse from '../../../src/core/models/home_course';
 import { Banners, HomeModel } from '../../../src/core/models/home_model';
 import { ParentCategory } from '../../../src/core/models/parent_category';
-import { SubCategory, Subcat, Supercat } from '../../../src/core/models/sub_category';
+import { Subcat, SubCategory, Supercat } from '../../../src/core/models/sub_category';
 import { checkCase, fails, listAnswerCases, type RecordCase } from '../../support/record_cases';
 
 function card(overrides: Record<string, unknown> = {}) {

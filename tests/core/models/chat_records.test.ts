@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
+import { conversation, helpTopic, message, notification } from '../../../server/fixtures/chat';
 import { ChatMessage, Result as MessageResult } from '../../../src/core/models/chat_message';
 import { ChatModel, Result as ConversationResult } from '../../../src/core/models/chat_model';
 import { CreateChatModel } from '../../../src/core/models/create_chat_model';
 import { HelpModel, Result as HelpResult } from '../../../src/core/models/help_model';
 import { NotificationModel, Result as NotificationResult } from '../../../src/core/models/notification_model';
-import { conversation, helpTopic, message, notification } from '../../../server/fixtures/chat';
-import { checkCase, fails, failsWith, listAnswerCases, type Answer, type RecordCase } from '../../support/record_cases';
+import { type Answer, checkCase, fails, failsWith, listAnswerCases, type RecordCase } from '../../support/record_cases';
 
 const nulls = (json: Answer): Answer => Object.fromEntries(Object.keys(json).map((k) => [k, null]));
 

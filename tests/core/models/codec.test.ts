@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   DecodeError,
   fields,
   integer,
   isJsonObject,
+  type Json,
+  type JsonObject,
   listOf,
   object,
   readKey,
   text,
-  type Json,
-  type JsonObject,
 } from '../../../src/core/models/codec';
 
 // A small family of records named as the server's are: the inner ones share the name `Result`.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
+import { catalogueFixtures } from '../../../server/fixtures/catalogue';
 import * as courseDetail from '../../../src/core/models/course_detail_model';
 import * as reviews from '../../../src/core/models/reviews_model';
-import { catalogueFixtures } from '../../../server/fixtures/catalogue';
 import { checkCase, failsWith, listAnswerCases, type RecordCase } from '../../support/record_cases';
 
 const { CourseDetailModel, Lectures } = courseDetail;

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
+import { catalogueFixtures, catalogueVariants } from '../../../server/fixtures/catalogue';
 import { Category as ListedCategory } from '../../../src/core/models/category_model';
 import * as courseDetail from '../../../src/core/models/course_detail_model';
 import { Course as CourseCard, CourseModel } from '../../../src/core/models/course_model';
@@ -8,8 +10,7 @@ import { Banners, HomeModel } from '../../../src/core/models/home_model';
 import * as learning from '../../../src/core/models/learning_model';
 import { ParentCategory } from '../../../src/core/models/parent_category';
 import * as reviews from '../../../src/core/models/reviews_model';
-import { SubCategory, Subcat, Supercat } from '../../../src/core/models/sub_category';
-import { catalogueFixtures, catalogueVariants } from '../../../server/fixtures/catalogue';
+import { Subcat, SubCategory, Supercat } from '../../../src/core/models/sub_category';
 import { around, readsOrRefuses, sent } from '../../support/json_shapes';
 import type { Reader } from '../../support/record_cases';
 

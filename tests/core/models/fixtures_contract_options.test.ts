@@ -1,5 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
+import { chatFixtures, chatVariants } from '../../../server/fixtures/chat';
+import { marketplaceFixtures, marketplaceVariants } from '../../../server/fixtures/marketplace';
+import { optionsFixtures, optionsVariants } from '../../../server/fixtures/options';
 import { AddressModel, Result as AddressResult } from '../../../src/core/models/address_model';
 import { ChatMessage, Result as MessageResult } from '../../../src/core/models/chat_message';
 import { ChatModel, Result as ConversationResult } from '../../../src/core/models/chat_model';
@@ -13,11 +17,8 @@ import { MySubscriptionModel, Result as BoughtResult } from '../../../src/core/m
 import { NotificationModel, Result as NotificationResult } from '../../../src/core/models/notification_model';
 import { PromoteModel, Result as PackageResult } from '../../../src/core/models/promote_model';
 import { Currency, FileSettings, PropertyModel } from '../../../src/core/models/property_model';
-import { SubscriptionModel, Result as PlanResult } from '../../../src/core/models/subscription_model';
+import { Result as PlanResult, SubscriptionModel } from '../../../src/core/models/subscription_model';
 import { TermsModel } from '../../../src/core/models/terms_model';
-import { chatFixtures, chatVariants } from '../../../server/fixtures/chat';
-import { marketplaceFixtures, marketplaceVariants } from '../../../server/fixtures/marketplace';
-import { optionsFixtures, optionsVariants } from '../../../server/fixtures/options';
 import { around, readsOrRefuses, sent } from '../../support/json_shapes';
 import type { Reader } from '../../support/record_cases';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lecturesJson, storedName, type LectureRecord } from '../../../src/core/models/lecture_record';
+
+import { type LectureRecord, lecturesJson, storedName } from '../../../src/core/models/lecture_record';
 
 describe('the lectures of a publish', () => {
   it('round-trip through their JSON with quotes, backslashes, line breaks and any script', () => {

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AddressModel, Result as AddressResult } from '../../../src/core/models/address_model';
-import { DashboardModel, PopularCourses, Result as DashboardResult } from '../../../src/core/models/dashboard_model';
-import { FeaturedModel, FeaturedResult } from '../../../src/core/models/featured_model';
-import { ItemDetailModel, Result as ItemDetailResult } from '../../../src/core/models/item_detail_model';
-import { ItemModel, Items } from '../../../src/core/models/item_model';
-import { MySubscriptionModel, Result as BoughtResult } from '../../../src/core/models/my_subscription_model';
-import { PromoteModel, Result as PackageResult } from '../../../src/core/models/promote_model';
-import { SubscriptionModel, Result as PlanResult } from '../../../src/core/models/subscription_model';
+
 import {
   address,
   boughtSubscription,
@@ -20,7 +13,15 @@ import {
   promotionPackage,
 } from '../../../server/fixtures/marketplace';
 import type { JsonObject } from '../../../server/http/json';
-import { checkCase, fails, listAnswerCases, type Answer, type RecordCase } from '../../support/record_cases';
+import { AddressModel, Result as AddressResult } from '../../../src/core/models/address_model';
+import { DashboardModel, PopularCourses, Result as DashboardResult } from '../../../src/core/models/dashboard_model';
+import { FeaturedModel, FeaturedResult } from '../../../src/core/models/featured_model';
+import { ItemDetailModel, Result as ItemDetailResult } from '../../../src/core/models/item_detail_model';
+import { ItemModel, Items } from '../../../src/core/models/item_model';
+import { MySubscriptionModel, Result as BoughtResult } from '../../../src/core/models/my_subscription_model';
+import { PromoteModel, Result as PackageResult } from '../../../src/core/models/promote_model';
+import { Result as PlanResult, SubscriptionModel } from '../../../src/core/models/subscription_model';
+import { type Answer, checkCase, fails, listAnswerCases, type RecordCase } from '../../support/record_cases';
 
 const nulls = (json: Answer): Answer => Object.fromEntries(Object.keys(json).map((k) => [k, null]));
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
+import { currencyRow, fileSettings, filterOption, propertiesAnswer } from '../../../server/fixtures/options';
 import { FilterModel } from '../../../src/core/models/filter_model';
 import { LanguageModel } from '../../../src/core/models/language_model';
 import { Currency, FileSettings, PropertyModel } from '../../../src/core/models/property_model';
-import { currencyRow, fileSettings, filterOption, propertiesAnswer } from '../../../server/fixtures/options';
 import { checkCase, fails, type RecordCase } from '../../support/record_cases';
 
 const read = PropertyModel.fromJson;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DecodeError } from '../../../src/core/models/codec';
 import { Result, UserModel } from '../../../src/core/models/user_model';
 import { USER_KEYS } from '../../support/user_keys';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Category } from '../../../src/core/models/category_model';
 import { FilterModel } from '../../../src/core/models/filter_model';
 import { CategoryProvider } from '../../../src/core/providers/category_provider';

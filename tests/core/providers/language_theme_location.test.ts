@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppLanguage, langList } from '../../../src/core/providers/app_language';
 import { DarkThemeProvider } from '../../../src/core/providers/dark_theme_provider';
 import { LocationProvider } from '../../../src/core/providers/location_provider';
-import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../../src/utils/helper/app_preferences';
 import { AppLocalizations } from '../../../src/utils/helper/app_localizations';
-import { MemoryKeyValueStore } from '../../support/storage_fakes';
+import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../../src/utils/helper/app_preferences';
 import { readLanguageFile } from '../../support/language_files';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 
 function counted<T extends { subscribe(fn: () => void): () => void }>(notifier: T) {
   const seen = { count: 0 };

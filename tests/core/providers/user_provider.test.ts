@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserProvider } from '../../../src/core/providers/user_provider';
+
+import { setTraceSink } from '../../../src/base/trace';
 import { enterOpenChat, openChatId } from '../../../src/core/providers/home_refresh';
 import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
+import { UserProvider } from '../../../src/core/providers/user_provider';
 import { DarkThemePreference, LanguagePreference } from '../../../src/utils/helper/app_preferences';
-import { setTraceSink } from '../../../src/base/trace';
 import { loadedProvider, memoryPreferences, signInAnswer } from '../../support/users';
 
 function counting(provider: UserProvider) {

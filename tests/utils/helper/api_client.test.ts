@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setTraceSink } from '../../../src/base/trace';
+
 import { demoAccounts } from '../../../server/state/seed';
+import { setTraceSink } from '../../../src/base/trace';
 import { UserModel } from '../../../src/core/models/user_model';
 import type { UserProvider } from '../../../src/core/providers/user_provider';
-import { ApiClient, ApiError, messageOf, succeeded, type HttpFetch } from '../../../src/utils/helper/api_client';
+import type { ConnectionKind } from '../../../src/platform/connectivity';
+import { ApiClient, ApiError, type HttpFetch, messageOf, succeeded } from '../../../src/utils/helper/api_client';
 import { ConnectionUtil } from '../../../src/utils/helper/connection_util';
 import { onlineUpdate, registerDevice } from '../../../src/utils/helper/server_calls';
 import { FakeConnectivity, FakeDeviceInfo } from '../../support/device_fakes';
-import type { ConnectionKind } from '../../../src/platform/connectivity';
 import { standInForThisFile } from '../../support/standin';
 import { standInCalls } from '../../support/standin_calls';
 import { loadedProvider, memoryPreferences } from '../../support/users';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { AppLocalizations, AppLocalizationsDelegate, languageFile, loadTexts } from '../../../src/utils/helper/app_localizations';
 import { fixedLanguageFiles, readLanguageFile } from '../../support/language_files';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { UserModel } from '../../../src/core/models/user_model';
 import { ApiClient, langField, type Session } from '../../../src/utils/helper/api_client';
-import { createChat, type ChatSubject } from '../../../src/utils/helper/chat_calls';
+import { type ChatSubject, createChat } from '../../../src/utils/helper/chat_calls';
 import { standInForThisFile } from '../../support/standin';
 
 const server = standInForThisFile();

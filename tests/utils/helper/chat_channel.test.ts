@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { socketIoConnector, type RealtimeConnector } from '../../../src/platform/realtime_socket';
+
+import { type RealtimeConnector, socketIoConnector } from '../../../src/platform/realtime_socket';
 import { acceptsEvent, ChatChannel, type ChatParties } from '../../../src/utils/helper/chat_channel';
 import { standInForThisFile } from '../../support/standin';
 import { standInCalls } from '../../support/standin_calls';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { clampedTextLength, forClampedBox } from '../../../src/utils/helper/clamped_text';
 
 describe('a text for a clamped box', () => {

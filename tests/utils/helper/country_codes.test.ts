@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Country } from '../../../src/core/models/country';
 import { countries, countryCodes } from '../../../src/utils/helper/country_codes';
 

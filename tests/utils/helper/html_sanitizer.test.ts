@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+
 import { serverAddresses } from '../../../src/base/config';
 import { sanitizeHtml } from '../../../src/utils/helper/html_sanitizer';
 

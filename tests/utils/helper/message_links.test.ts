@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { messageParts } from '../../../src/utils/helper/message_links';
 
 const link = (text: string, href: string) => ({ kind: 'link', text, href });

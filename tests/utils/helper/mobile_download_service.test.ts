@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { documentName, MobileDownloadService } from '../../../src/utils/helper/mobile_download_service';
 import { RecordingDocumentStore } from '../../support/media_fakes';
 

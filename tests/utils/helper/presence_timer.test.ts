@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { LifecycleState } from '../../../src/platform/app_lifecycle';
-import { fakePlatform, type Fakes } from '../../support/fakes';
-import { MemoryKeyValueStore } from '../../support/storage_fakes';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { RootState } from '../../../src/view/screens/root';
+import { fakePlatform, type Fakes } from '../../support/fakes';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { FakeShellServices } from '../../support/shell_services';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 
 const twoMinutes = 120_000;
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ApiClient, langField, type Session } from '../../../src/utils/helper/api_client';
 import { standInForThisFile } from '../../support/standin';
 

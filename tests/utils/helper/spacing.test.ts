@@ -4,7 +4,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { describe, expect, it } from 'vitest';
+
 import { ThemeManager, themeVariables } from '../../../src/utils/helper/theme_manager';
 
 const src = fileURLToPath(new URL('../../../src', import.meta.url));

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+
 import { DeviceType, deviceTypeOf } from '../../../src/utils/helper/device_type';
 import {
+  type AppThemeData,
+  type TextRole,
   textStyle,
   textThemeFor,
   ThemeManager,
   themeVariables,
-  type AppThemeData,
-  type TextRole,
 } from '../../../src/utils/helper/theme_manager';
 
 describe('device type', () => {

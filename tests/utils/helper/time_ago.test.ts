@@ -3,6 +3,7 @@ const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Paris';
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+
 import { dateConvertion, dateEpohConvertion, messageTime, storedMessageTime } from '../../../src/utils/helper/date_convertion';
 import { TimeAgo } from '../../../src/utils/helper/time_ago';
 import { textsFrom } from '../../support/texts';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { ApiError, messageOf, succeeded } from '../../../src/utils/helper/api_client';
-import { uploadFile, xhrSender, type UploadSender } from '../../../src/utils/helper/upload_client';
+import { uploadFile, type UploadSender, xhrSender } from '../../../src/utils/helper/upload_client';
 import { standInForThisFile } from '../../support/standin';
 import { standInCalls } from '../../support/standin_calls';
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import { FileSettings } from '../../../src/core/models/property_model';
 import {
   limitOf,
   setUploadLimits,
   tooLargeNotice,
-  withinLimit,
   type UploadLimits,
+  withinLimit,
 } from '../../../src/utils/helper/upload_limits';
 
 const megabyte = 1048576;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { UserModel } from '../../../src/core/models/user_model';
-import { MemoryKeyValueStore } from '../../support/storage_fakes';
 import { DarkThemePreference, LanguagePreference, LocationPreference } from '../../../src/utils/helper/app_preferences';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 import { memoryPreferences, signInAnswer } from '../../support/users';
 
 describe('preference defaults on a fresh install', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isWebLink, openWebLink } from '../../../src/utils/helper/web_links';
 import { FakeUrlOpener } from '../../support/device_fakes';
 

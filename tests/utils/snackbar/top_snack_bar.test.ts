@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { CustomSnackBar, messageLines } from '../../../src/utils/snackbar/custom_snack_bar';
 import { topSnackBarNotices } from '../../../src/utils/snackbar/notices';
-import { RecordingNotices } from '../../support/recording_notices';
 import { TapBounceContainerState, TopSnackBarLayer, topSnackBarLayer } from '../../../src/utils/snackbar/snack_bar_state';
+import { RecordingNotices } from '../../support/recording_notices';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Validators } from '../../../src/utils/validator/validators';
 import { textsFrom } from '../../support/texts';
 

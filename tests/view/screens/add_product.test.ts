@@ -1,18 +1,19 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { CourseDetailModel, type Result as CourseRecord } from '../../../src/core/models/course_detail_model';
 import type { FilterModel } from '../../../src/core/models/filter_model';
 import type { LectureRecord } from '../../../src/core/models/lecture_record';
+import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
 import { succeeded } from '../../../src/utils/helper/api_client';
 import { uploadFile } from '../../../src/utils/helper/upload_client';
 import { uploadLimits } from '../../../src/utils/helper/upload_limits';
 import { AddProductState, resetDelay } from '../../../src/view/screens/add_product_state';
-import { categoryLabel, type CategoryGroup } from '../../../src/view/screens/course_form';
+import { type CategoryGroup, categoryLabel } from '../../../src/view/screens/course_form';
 import { pickedFile } from '../../support/media_fakes';
 import { pickedImage } from '../../support/media_fakes';
-import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps, type Opened } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
@@ -21,6 +22,7 @@ const server = standInForThisFile();
 type Account = keyof typeof demoAccounts;
 
 beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- each test sets the limits it needs
   for (const limit of Object.keys(uploadLimits) as (keyof typeof uploadLimits)[]) delete uploadLimits[limit];
 });
 

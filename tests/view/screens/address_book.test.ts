@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { Result as Address } from '../../../src/core/models/address_model';
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { AddAddressState } from '../../../src/view/screens/add_address';
 import { ShippingAddressState } from '../../../src/view/screens/shipping_address';
 import type { AddressTexts } from '../../../src/view/widgets/address_form_view';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { Category } from '../../../src/core/models/category_model';
 import { openCategorySelect } from '../../../src/view/course_editor_openers';
 import { CategorySelectState } from '../../../src/view/screens/category_select';

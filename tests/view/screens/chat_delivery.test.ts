@@ -2,17 +2,18 @@
 // on both phones, without reopening; a retry never stores a text twice; the list reloads after
 // the read report.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { socketIoConnector } from '../../../src/platform/realtime_socket';
+import { doubleTapMs } from '../../../src/view/flows/chat_sending';
 import type { ChatDetailArgs } from '../../../src/view/openers';
 import { ChatDetailState } from '../../../src/view/screens/chat_detail_state';
 import { ChatScreenState } from '../../../src/view/screens/chat_screen';
-import { doubleTapMs } from '../../../src/view/flows/chat_sending';
 import { fakePlatform } from '../../support/fakes';
 import type { FakeSocket } from '../../support/realtime_fakes';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
-import { standInCalls, type Session } from '../../support/standin_calls';
+import { type Session, standInCalls } from '../../support/standin_calls';
 import { signInAs, studentWithInstructor } from '../../support/standin_users';
 
 const server = standInForThisFile();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { openChatId } from '../../../src/core/providers/home_refresh';
 import { TimeAgo } from '../../../src/utils/helper/time_ago';
@@ -6,7 +7,7 @@ import type { ChatDetailArgs } from '../../../src/view/openers';
 import { ChatDetailState } from '../../../src/view/screens/chat_detail_state';
 import { pickedImage } from '../../support/media_fakes';
 import type { FakeSocket } from '../../support/realtime_fakes';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { blockedConversation, signInAs, studentWithInstructor } from '../../support/standin_users';
 

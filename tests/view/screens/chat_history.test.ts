@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Result as Message } from '../../../src/core/models/chat_message';
 import { claimLateCopy, mergePage, type PageKind, type ShownMessage } from '../../../src/view/flows/chat_history';
 

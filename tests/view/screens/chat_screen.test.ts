@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { Result as Conversation } from '../../../src/core/models/chat_model';
 import { ChatScreenState } from '../../../src/view/screens/chat_screen';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { blockedConversation, signInAs } from '../../support/standin_users';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { ChooseImageState } from '../../../src/view/screens/choose_image';
 import { fakePlatform } from '../../support/fakes';
 import { pickedImage } from '../../support/media_fakes';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { CountrySelectState } from '../../../src/view/screens/country_select';
 
 const shown = (s: CountrySelectState) => s.filteredList.map((c) => c.displayName);

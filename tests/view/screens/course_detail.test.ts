@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { changedLists, listChanges } from '../../../src/core/providers/list_changes';
 import { documentName } from '../../../src/utils/helper/mobile_download_service';
 import { CourseDetailState } from '../../../src/view/screens/course_detail_state';
-import { fakeScreenDeps, insideSuspense, nameOf, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps, insideSuspense, nameOf, type Opened } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

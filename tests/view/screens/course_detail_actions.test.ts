@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Result as CourseRecord } from '../../../src/core/models/course_detail_model';
 import {
   cutRating,
@@ -8,8 +9,8 @@ import {
   mainPress,
   ratingText,
   shareText,
-  viewerOf,
   type Viewer,
+  viewerOf,
 } from '../../../src/view/flows/course_detail_actions';
 import { barFill } from '../../../src/view/screens/course_detail';
 import { englishTexts } from '../../support/texts';

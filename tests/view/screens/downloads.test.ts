@@ -1,24 +1,25 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { config } from '../../../src/base/config';
 import { Course, decodeStoredCourses } from '../../../src/core/models/learning_model';
-import { portRegistry, ReceivePort, TaskStatus, type DownloadTask } from '../../../src/platform';
+import { type DownloadTask, portRegistry, ReceivePort, TaskStatus } from '../../../src/platform';
 import { PortRegistry } from '../../../src/platform/ports';
-import { DownloadScreenState } from '../../../src/view/screens/download_screen_state';
-import { applyStoredTasks, LearningDetailState } from '../../../src/view/screens/learning_detail_state';
 import {
   bindBackgroundIsolate,
   DOWNLOADER_PORT,
-  DownloadSampleState,
   downloadHeaders,
+  DownloadSampleState,
   readProgressMessage,
+  type StorageMessage,
   TaskInfo,
   unbindBackgroundIsolate,
-  type StorageMessage,
 } from '../../../src/utils/helper/download_sample_state';
-import { signInAnswer } from '../../support/users';
-import { fakeScreenDeps, nameOf, type FakeScreenDeps } from '../../support/screen_deps';
+import { DownloadScreenState } from '../../../src/view/screens/download_screen_state';
+import { applyStoredTasks, LearningDetailState } from '../../../src/view/screens/learning_detail_state';
+import { type FakeScreenDeps, fakeScreenDeps, nameOf } from '../../support/screen_deps';
 import { afterZeroTimers } from '../../support/turns';
+import { signInAnswer } from '../../support/users';
 
 afterEach(() => portRegistry.remove(DOWNLOADER_PORT));
 

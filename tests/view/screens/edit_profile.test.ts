@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
-import { EditProfileState, previewable, type ProfileFields } from '../../../src/view/screens/edit_profile_state';
 import type { PickedFile } from '../../../src/platform/file_picker';
+import { EditProfileState, previewable, type ProfileFields } from '../../../src/view/screens/edit_profile_state';
 import { pickedFile } from '../../support/media_fakes';
 import { pickedImage } from '../../support/media_fakes';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 
@@ -258,7 +259,7 @@ describe('the avatar', () => {
 describe('the CV upload', () => {
   /** A picked file whose content is read only once `release` is called. */
   function heldFile(name: string): { file: PickedFile; release: () => void } {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const readable = new Promise<void>((resolve) => (release = resolve));
     const file = pickedFile(name, `%PDF-1.4 ${name}`);
     return { file: { ...file, read: async () => (await readable, file.read()) }, release };

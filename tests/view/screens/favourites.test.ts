@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { setTraceSink } from '../../../src/base/trace';
 import { UserModel } from '../../../src/core/models/user_model';

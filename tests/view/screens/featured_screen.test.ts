@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { FeaturedResult } from '../../../src/core/models/featured_model';
+import { ThemeManager } from '../../../src/utils/helper/theme_manager';
 import { amountOf, packageLine } from '../../../src/view/screens/ads_detail';
 import { FeaturedScreenState } from '../../../src/view/screens/featured_screen';
 import { getDarkColor, getLiteColor } from '../../../src/view/widgets/orders_items';
-import { ThemeManager } from '../../../src/utils/helper/theme_manager';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setTraceSink } from '../../../src/base/trace';
 import { FilterModel } from '../../../src/core/models/filter_model';
 import { openFilterDialog } from '../../../src/view/openers';
 import { FilterDialogState } from '../../../src/view/screens/filter_dialog';
 import { FilterScreenState } from '../../../src/view/screens/filter_screen';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 
 const server = standInForThisFile();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { HelpDetailState } from '../../../src/view/screens/help_detail';
 import { HelpScreenState } from '../../../src/view/screens/help_screen';
 import { fakeScreenDeps } from '../../support/screen_deps';

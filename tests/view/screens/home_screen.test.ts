@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../../src/core/models/codec';
+
+import { setTraceSink } from '../../../src/base/trace';
 import { Category } from '../../../src/core/models/category_model';
+import type { JsonObject } from '../../../src/core/models/codec';
 import { FilterModel } from '../../../src/core/models/filter_model';
 import { consumeRefreshHomePending, setRefreshHomePending } from '../../../src/core/providers/home_refresh';
-import { setTraceSink } from '../../../src/base/trace';
 import { ApiClient, type HttpFetch } from '../../../src/utils/helper/api_client';
 import {
   HomeScreenState,
@@ -11,9 +12,9 @@ import {
   sendFirstFeedRequests,
   subscriptionEffect,
 } from '../../../src/view/screens/home_screen_state';
-import { categoryRows } from '../../../src/view/widgets/home_categories';
 import { shellTabs } from '../../../src/view/shared/navigation';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { categoryRows } from '../../../src/view/widgets/home_categories';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 import { signInAnswer } from '../../support/users';

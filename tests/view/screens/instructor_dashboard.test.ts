@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { InstructorDashboardState } from '../../../src/view/screens/instructor_dashboard';
 import { counterText } from '../../../src/view/widgets/dashboard_tiles';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

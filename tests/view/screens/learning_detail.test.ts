@@ -1,12 +1,13 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { Course, Lectures } from '../../../src/core/models/learning_model';
-import { signInAnswer } from '../../support/users';
+import { certificateAddress } from '../../../src/view/screens/certificate_download';
 import { courseComplete, LearningDetailState, watchedPercent } from '../../../src/view/screens/learning_detail_state';
 import { lastVideo } from '../../../src/view/screens/video_screen_state';
-import { certificateAddress } from '../../../src/view/screens/certificate_download';
-import { fakeScreenDeps, type FakeScreenDeps, type Opened } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps, type Opened } from '../../support/screen_deps';
 import { afterZeroTimers } from '../../support/turns';
+import { signInAnswer } from '../../support/users';
 
 const lecture = (fields: Record<string, unknown>) =>
   Lectures.fromJson({

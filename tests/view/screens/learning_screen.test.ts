@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { Course } from '../../../src/core/models/learning_model';
 import { LearningScreenState, mergeCourses } from '../../../src/view/screens/learning_screen_state';

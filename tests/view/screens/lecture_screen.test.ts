@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { uploadLimits } from '../../../src/utils/helper/upload_limits';
 import { LectureScreenState } from '../../../src/view/screens/lecture_screen';
 import { pickedFile } from '../../support/media_fakes';

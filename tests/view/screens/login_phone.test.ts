@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { identityProject, signIdToken } from '../../../server/routes/identity';
-import { type FakePhoneAuth } from '../../support/identity_fakes';
 import { PhoneAuthError } from '../../../src/platform/phone_auth';
 import { countries } from '../../../src/utils/helper/country_codes';
 import { LoginPhoneState, type PhoneSheetMode } from '../../../src/view/screens/login_phone';
 import { PhoneDraft } from '../../../src/view/shared/phone_draft';
+import { type FakePhoneAuth } from '../../support/identity_fakes';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 

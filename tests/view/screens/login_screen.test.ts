@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { googleAccounts, googleClientId, signIdToken } from '../../../server/routes/identity';
 import { demoAccounts } from '../../../server/state/seed';
-import type { GoogleAccount } from '../../../src/platform/google_sign_in';
 import { config } from '../../../src/base/config';
+import type { GoogleAccount } from '../../../src/platform/google_sign_in';
 import { LoginScreenState } from '../../../src/view/screens/login_screen';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';

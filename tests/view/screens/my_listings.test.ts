@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { MyListingsState } from '../../../src/view/screens/my_listings';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

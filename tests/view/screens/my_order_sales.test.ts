@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { Result as Purchase } from '../../../src/core/models/my_subscription_model';
 import { MyOrderSalesState } from '../../../src/view/screens/my_order_sales';
 import { purchaseLines } from '../../../src/view/widgets/purchase_parts';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { Result as Notification } from '../../../src/core/models/notification_model';
 import { NotificationScreenState, notificationTarget } from '../../../src/view/screens/notification_screen';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

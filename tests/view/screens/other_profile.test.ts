@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { Result as Profile } from '../../../src/core/models/user_model';
 import { OtherProfileState, ratingsLine } from '../../../src/view/screens/other_profile';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 import { englishTexts } from '../../support/texts';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { identityProject, signIdToken } from '../../../server/routes/identity';
 import { demoAccounts } from '../../../server/state/seed';
 import { setTraceSink } from '../../../src/base/trace';
@@ -6,7 +7,7 @@ import { countries } from '../../../src/utils/helper/country_codes';
 import { ChangePasswordState } from '../../../src/view/screens/change_password';
 import { ForgotPasswordState } from '../../../src/view/screens/forgot_password';
 import { RegisterScreenState } from '../../../src/view/screens/register_screen';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Result as Package } from '../../../src/core/models/promote_model';
 import { Result as Plan } from '../../../src/core/models/subscription_model';
 import { payTokenOf } from '../../../src/view/flows/payment_flows';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { setTraceSink } from '../../../src/base/trace';
 import { PaypalScreenState } from '../../../src/view/screens/paypal_screen';
 import { fakeScreenDeps } from '../../support/screen_deps';

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import type { FailMode } from '../../../server/test_controls/failures';
 import { ProductDetailState } from '../../../src/view/screens/product_detail_state';
-import { fakeScreenDeps, nameOf, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps, nameOf } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

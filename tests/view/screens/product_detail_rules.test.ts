@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Result as Item } from '../../../src/core/models/item_detail_model';
 import {
   buttonsOf,
@@ -9,11 +10,11 @@ import {
   oneLeft,
   priceText,
   reviewCount,
+  type Role,
   roleOf,
   sellerRating,
   shippingText,
   showsViewAll,
-  type Role,
 } from '../../../src/view/flows/product_detail_rules';
 import { viewerImageUrl } from '../../../src/view/screens/full_screen_page';
 import { firstDot } from '../../../src/view/widgets/page_dots';

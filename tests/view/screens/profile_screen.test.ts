@@ -1,20 +1,21 @@
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { setTraceSink } from '../../../src/base/trace';
-import type { ReactElement } from 'react';
 import {
-  accountRows,
-  accountTargets,
-  rowText,
-  ProfileScreenState,
   type AccountRowId,
+  accountRows,
   type AccountTarget,
+  accountTargets,
+  ProfileScreenState,
+  rowText,
 } from '../../../src/view/screens/profile_screen_state';
 import type { LazyScreen } from '../../../src/view/shared/lazy_screen';
-import { textsFrom } from '../../support/texts';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
+import { textsFrom } from '../../support/texts';
 import { signInAnswer } from '../../support/users';
 
 const server = standInForThisFile();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { PromoteScreenState } from '../../../src/view/screens/promote_screen_state';
 import { bodiesOf, losingClient, signedInDeps, storePurchaseId, update } from '../../support/payments';
 import type { FakeScreenDeps } from '../../support/screen_deps';

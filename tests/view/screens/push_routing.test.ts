@@ -1,11 +1,12 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { enterOpenChat, type OpenChat } from '../../../src/core/providers/home_refresh';
 import type { PushMessage } from '../../../src/platform/push_messaging';
 import { foregroundNotification, PushHandling, pushTarget } from '../../../src/view/flows/push_routing';
 import { fakeScreenDeps } from '../../support/screen_deps';
-import { signInAnswer } from '../../support/users';
 import { afterZeroTimers } from '../../support/turns';
+import { signInAnswer } from '../../support/users';
 
 const push = (data: Record<string, string>, notification: PushMessage['notification'] = { title: 'Jérôme', body: 'Hi' }) => ({
   messageId: 'm',

@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { identityProject, signIdToken } from '../../../server/routes/identity';
-import { FirebaseAuthError } from '../../../src/platform/firebase_auth';
 import type { PickedFile } from '../../../src/platform/file_picker';
+import { FirebaseAuthError } from '../../../src/platform/firebase_auth';
 import { countries } from '../../../src/utils/helper/country_codes';
 import { RegisterScreenState, UserType } from '../../../src/view/screens/register_screen';
 import { cvUploading } from '../../../src/view/shared/cv_file';
 import { pickedFile } from '../../support/media_fakes';
-import { fakeScreenDeps, screenName, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps, screenName } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 
 const server = standInForThisFile();

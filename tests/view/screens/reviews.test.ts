@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { ReviewsState } from '../../../src/view/screens/reviews';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { ConnectionKind } from '../../../src/platform/connectivity';
-import { FakeConnectivity } from '../../support/device_fakes';
-import { fakePlatform } from '../../support/fakes';
 import { RootState } from '../../../src/view/screens/root';
 import { shellTabs } from '../../../src/view/shared/navigation';
+import { FakeConnectivity } from '../../support/device_fakes';
+import { fakePlatform } from '../../support/fakes';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { FakeShellServices } from '../../support/shell_services';
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setTraceSink } from '../../../src/base/trace';
 import { Category } from '../../../src/core/models/category_model';
 import { FilterModel } from '../../../src/core/models/filter_model';
 import { CategoryProvider } from '../../../src/core/providers/category_provider';
 import { noLeadingSpace, searchFields, selectedFilters } from '../../../src/view/flows/search_rules';
 import { SearchScreenState } from '../../../src/view/screens/search_screen_state';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 
 const server = standInForThisFile();

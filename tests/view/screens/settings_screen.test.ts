@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { langList } from '../../../src/core/providers/app_language';
 import { LanguageScreenState } from '../../../src/view/screens/language_screen';
-import { SettingsScreenState, settingsRows, settingsRowText } from '../../../src/view/screens/settings_screen';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
-import { MemoryKeyValueStore } from '../../support/storage_fakes';
+import { settingsRows, settingsRowText, SettingsScreenState } from '../../../src/view/screens/settings_screen';
 import { fakePlatform } from '../../support/fakes';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 import { textsFrom } from '../../support/texts';
 import { signInAnswer } from '../../support/users';
 

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { isJsonObject, type JsonObject } from '../../../src/core/models/codec';
 import { UserModel } from '../../../src/core/models/user_model';
 import { consumeRefreshHomePending, isRefreshHomePending } from '../../../src/core/providers/home_refresh';
 import { ApiClient, type HttpFetch } from '../../../src/utils/helper/api_client';
 import { completeSignIn, signInBackground } from '../../../src/view/flows/sign_in_completion';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 
 const server = standInForThisFile();

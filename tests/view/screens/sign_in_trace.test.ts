@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { googleAccounts, googleClientId, identityProject, signIdToken } from '../../../server/routes/identity';
 import { demoAccounts } from '../../../server/state/seed';
 import { setTraceSink } from '../../../src/base/trace';
+import { signInBackground } from '../../../src/view/flows/sign_in_completion';
 import { LoginPhoneState } from '../../../src/view/screens/login_phone';
 import { LoginScreenState } from '../../../src/view/screens/login_screen';
-import { signInBackground } from '../../../src/view/flows/sign_in_completion';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 
 const server = standInForThisFile();

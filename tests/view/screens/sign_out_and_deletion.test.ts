@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { ApiClient } from '../../../src/utils/helper/api_client';
 import { DeleteAccountState } from '../../../src/view/screens/delete_account';
 import { LogoutDialogState } from '../../../src/view/screens/logout_dialog';
 import { fakePlatform } from '../../support/fakes';
-import { MemoryKeyValueStore } from '../../support/storage_fakes';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
+import { MemoryKeyValueStore } from '../../support/storage_fakes';
 
 const server = standInForThisFile();
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setTraceSink } from '../../../src/base/trace';
 import type { CategoryProvider } from '../../../src/core/providers/category_provider';
 import { openSubCategory } from '../../../src/view/openers';
-import { SubCategoryScreenState, subCategoryMode } from '../../../src/view/screens/sub_category_screen';
+import { subCategoryMode, SubCategoryScreenState } from '../../../src/view/screens/sub_category_screen';
 import { FakeConnectivity } from '../../support/device_fakes';
 import { fakePlatform } from '../../support/fakes';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 
 const server = standInForThisFile();

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { setTraceSink } from '../../../src/base/trace';
 import { PaymentSheetError } from '../../../src/platform/card_payment_sheet';
 import { SubscriptionPlanState } from '../../../src/view/screens/subscription_plan_state';
-import { bodiesOf, losingClient, nextOpened, signedInDeps, storePurchaseId, update, type Account } from '../../support/payments';
+import { type Account, bodiesOf, losingClient, nextOpened, signedInDeps, storePurchaseId, update } from '../../support/payments';
 import type { FakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import type { VideoScreenArgs } from '../../../src/view/openers';
 import {
   durationSeconds,
   lastVideo,
+  type Media,
   progressReport,
   startSecondOf,
   VideoScreenState,
-  type Media,
 } from '../../../src/view/screens/video_screen_state';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 
 const server = standInForThisFile();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { WriteReviewArgs } from '../../../src/view/learning_openers';
 import { ratingOf, WriteReviewState } from '../../../src/view/screens/write_review';
 import { fakeScreenDeps } from '../../support/screen_deps';

@@ -1,6 +1,7 @@
-import { isValidElement, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { BoxDecorE, InputDecorE, type InputDecoration } from '../../../src/view/shared/decorations';
+
+import { BoxDecorE, type InputDecoration, InputDecorE } from '../../../src/view/shared/decorations';
 
 // Colours and lengths are compared as values, so any CSS spelling of the same colour passes.
 type Rgba = [number, number, number, number];

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ManualIdle } from '../../support/manual_idle';
 
 // The helper keeps one list of the chunks still to fetch for the whole app; each test starts

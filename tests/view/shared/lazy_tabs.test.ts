@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
+import { RootState } from '../../../src/view/screens/root';
 import { LazyTabs } from '../../../src/view/shared/lazy_tabs';
 import { shellTabs, TabController } from '../../../src/view/shared/navigation';
-import { RootState } from '../../../src/view/screens/root';
+import { ManualIdle } from '../../support/manual_idle';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { FakeShellServices } from '../../support/shell_services';
-import { ManualIdle } from '../../support/manual_idle';
 
 const { explore, search, learnings, wishlist, account } = shellTabs;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { ListChanges } from '../../../src/core/providers/list_changes';
-import { ScreenNavigator, shellTabs, ShellNavigator } from '../../../src/view/shared/navigation';
+import { ScreenNavigator, ShellNavigator, shellTabs } from '../../../src/view/shared/navigation';
 import { fakeRootStack } from '../../support/root_stack';
 
 describe('the marks of a changed list', () => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { PickedFile } from '../../../src/platform/file_picker';
 import { uploadLimits } from '../../../src/utils/helper/upload_limits';
-import { MediaUploads, type MediaKind } from '../../../src/view/shared/media_uploads';
+import { type MediaKind, MediaUploads } from '../../../src/view/shared/media_uploads';
 import { pickedFile } from '../../support/media_fakes';
 import { pickedImage } from '../../support/media_fakes';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { closeMemberScreensWhenMemberLeaves, members } from '../../../src/view/shared/member_screens';
-import { ShellNavigator, type OpenOptions } from '../../../src/view/shared/navigation';
+import { type OpenOptions, ShellNavigator } from '../../../src/view/shared/navigation';
 import { fakeRootStack } from '../../support/root_stack';
 import { fakeScreenDeps } from '../../support/screen_deps';
 import { signInAnswer } from '../../support/users';

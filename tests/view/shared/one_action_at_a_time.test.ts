@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { BusyKeys } from '../../../src/view/shared/busy_keys';
 import {
-  ScreenNavigator,
-  TabController,
   type OpenKind,
   type Presenter,
   type ScreenBuilder,
+  ScreenNavigator,
   type SheetOptions,
+  TabController,
 } from '../../../src/view/shared/navigation';
 
 /** One screen opened through the presenter: the test says when it is on show and when it closes. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { PageLoads } from '../../../src/view/shared/page_loads';
 
 /** A load that waits until released, recording whether its answer was still current then. */

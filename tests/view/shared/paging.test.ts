@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Paging, type PageAnswer, type PageFetch } from '../../../src/view/shared/paging';
+
+import { type PageAnswer, type PageFetch, Paging } from '../../../src/view/shared/paging';
 
 /** A list of numbered rows whose page fetches wait until the test answers them, in any order. */
 function heldList(size = 3) {

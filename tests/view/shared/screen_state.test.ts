@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { FirstBuild } from '../../../src/view/shared/screen_state';
 
 /** A first build whose screen is ready when `ready` says so, counting its starts; the start's work waits until released. */

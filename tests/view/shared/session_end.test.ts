@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { demoAccounts } from '../../../server/state/seed';
 import { uploadFile } from '../../../src/utils/helper/upload_client';
 import { DeleteAccountState } from '../../../src/view/screens/delete_account';
 import { LogoutDialogState } from '../../../src/view/screens/logout_dialog';
 import { watchSession } from '../../../src/view/shared/session_end';
-import { fakeScreenDeps, type FakeScreenDeps } from '../../support/screen_deps';
+import { type FakeScreenDeps, fakeScreenDeps } from '../../support/screen_deps';
 import { standInForThisFile } from '../../support/standin';
 import { signInAs } from '../../support/standin_users';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { SheetState } from '../../../src/view/shared/sheet_state';
 
 /** A sheet with one action that waits until the test lets it finish. */

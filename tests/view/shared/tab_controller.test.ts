@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { TabController } from '../../../src/view/shared/navigation';
 
 describe('the tab controller', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Course } from '../../../src/core/models/course_model';
 import { ratingText } from '../../../src/view/widgets/course_items';
 

@@ -3,6 +3,7 @@ const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Paris';
 
 import { afterAll, describe, expect, it } from 'vitest';
+
 import { dateEpohConvertion } from '../../../src/utils/helper/date_convertion';
 import { reviewRating } from '../../../src/view/widgets/reviews_items';
 

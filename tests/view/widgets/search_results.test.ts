@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { rowSpan } from '../../../src/view/widgets/search_results';
 
 describe('the rows of the result grid that are drawn', () => {

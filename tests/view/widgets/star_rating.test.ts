@@ -1,6 +1,7 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { StarRating, starKinds } from '../../../src/view/widgets/star_rating';
+
+import { starKinds, StarRating } from '../../../src/view/widgets/star_rating';
 
 describe('the stars of a rating', () => {
   it.each([
