@@ -77,23 +77,23 @@ export function CategorySelect({ mode, close }: { mode: string; close: (chosen?:
   const texts = useTexts();
   return (
     <AccountSheet label={texts.t('categories')} onClose={() => s.close()}>
-      <h2 className="velm-category-title">{texts.t('categories')}</h2>
+      <h2 className="velm-category-select-title">{texts.t('categories')}</h2>
       {s.categories.length > 0 ? (
-        <div role="list" data-testid="category-select" className="velm-category-tiles">
+        <div role="list" data-testid="category-select" className="velm-category-select-tiles">
           {s.categories.map((category, i) => (
             <div role="listitem" key={`${category.categoryId ?? ''}-${i}`}>
-              <button type="button" className="velm-category-tile" onClick={() => s.choose(category)}>
+              <button type="button" className="velm-category-select-tile" onClick={() => s.choose(category)}>
                 <CategoryWidget loading={false} category={category} />
               </button>
             </div>
           ))}
         </div>
       ) : s.loading ? (
-        <div className="velm-category-loader">
+        <div className="velm-category-select-loader">
           <LottieLoader />
         </div>
       ) : (
-        <p className="velm-category-empty">{texts.t('no_category_found')}</p>
+        <p className="velm-category-select-empty">{texts.t('no_category_found')}</p>
       )}
     </AccountSheet>
   );
