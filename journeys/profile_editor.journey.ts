@@ -239,7 +239,12 @@ describe('the profile editor', () => {
     await expect.poll(() => notices(page)).toContain('Your profile could not be loaded.');
     await expect.poll(() => field(page, 'name').count()).toBe(0);
     await expect.poll(() => visiblePage(page).getByTestId('profile-save').getAttribute('aria-disabled')).toBe('true');
-    await visiblePage(page).getByTestId('profile-save').click({ force: true });
+    // The page has slid in: a press on the disabled button would otherwise miss it, beside the view.
+    const save = visiblePage(page).getByTestId('profile-save');
+    const inView = () =>
+      save.evaluate((el) => el.getBoundingClientRect().left >= 0 && el.getBoundingClientRect().right <= innerWidth);
+    await expect.poll(inView).toBe(true);
+    await save.click({ force: true });
     await frames(page);
     expect(await editRequests()).toEqual([]);
 
