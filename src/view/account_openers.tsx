@@ -49,7 +49,11 @@ export async function openSettings(deps: OpenerDeps): Promise<void> {
   await deps.nav.push<undefined>((close) => <SettingsScreen close={close} />, members);
 }
 
-/** The language sheet; resolves with the chosen language's name, undefined when dismissed. */
+/**
+ * The language sheet; resolves with the chosen language's name, undefined when dismissed. It keeps
+ * four heights rather than following the drag: the kit's sheet settles on a breakpoint after every
+ * drag, and given many close ones it moved the sheet twice the finger's distance.
+ */
 export function openLanguage(deps: OpenerDeps): Promise<string | undefined> {
   return deps.nav.sheet<string>((close) => <LanguageScreen close={close} />, {
     breakpoints: [0, 0.35, 0.5, 0.96],
