@@ -74,17 +74,20 @@ describe('the listed-item sheet', () => {
     await expect.poll(() => settled(page)).toBe(true);
     for (const dark of [false, true]) {
       await page.evaluate((d) => window.__velm!.setDarkTheme!(d), dark);
-      const { y } = (await reviews.boundingBox())!;
-      // Just inside the rounded corner, and just above the sheet: both show the page behind.
+      const top = async () => (await reviews.boundingBox())!.y;
       // The panel is drawn in the theme first; then the corner, just inside its curve, shows the
-      // same as just above the sheet: the page behind.
-      const panelDark = async () => (await pixels(page, [[195, y + 30]]))[0].every((c) => c < 128);
+      // same as just above the sheet: the page behind. Both are read anew until the page has drawn.
+      const panelDark = async () => (await pixels(page, [[195, (await top()) + 30]]))[0].every((c) => c < 128);
       await expect.poll(panelDark).toBe(dark);
-      const [corner, above] = await pixels(page, [
-        [1, Math.ceil(y) + 1],
-        [1, Math.floor(y) - 3],
-      ]);
-      expect(Math.max(...corner.map((c, i) => Math.abs(c - above[i]))), `dark theme: ${dark}`).toBeLessThan(12);
+      const cornerUnlikeAbove = async () => {
+        const y = await top();
+        const [corner, above] = await pixels(page, [
+          [1, Math.ceil(y) + 1],
+          [1, Math.floor(y) - 3],
+        ]);
+        return Math.max(...corner.map((c, i) => Math.abs(c - above[i])));
+      };
+      await expect.poll(cornerUnlikeAbove, { message: `dark theme: ${dark}` }).toBeLessThan(12);
     }
     await snapshots(page, 'reviews-sheet');
   });
