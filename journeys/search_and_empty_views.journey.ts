@@ -6,6 +6,7 @@ import { focusUnderline } from './support/fields';
 import { scenario, snapshots, tab } from './support/screens';
 import { categoryTiles, openSearch } from './support/search_tab';
 import { openAsStudentFromBell } from './support/sign_in';
+import { focusOn } from './support/waits';
 
 const app = useApp();
 
@@ -26,7 +27,7 @@ describe('the search', () => {
   it('draws no underline of its own inside the rounded field when focused', async () => {
     const page = await openSearch(app.open);
     const field = visiblePage(page).getByTestId('search-field');
-    await field.locator('input').focus();
+    await focusOn(field.locator('input'));
     await expect.poll(() => field.evaluate((el) => el.classList.contains('has-focus'))).toBe(true);
     expect(await focusUnderline(field)).toBe(0);
     await snapshots(page, 'search-focused');
